@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+import { openNodeDriver } from '../src/dataBase/sql/nodeDriver';
+import { readPooledDatabase } from './support/opfs';
+import { recordShownRoutes, shownRoutes } from './support/routes';
+
+const DB_PATH = '/base_flutter_database.db';
+
+test.describe('start-up', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`starts at the first route in the system's ${scheme} theme`, async ({ browser, baseURL }) => {
+      const context = await browser.newContext({ colorScheme: scheme });
+      const page = await context.newPage();
+      await recordShownRoutes(page);
+      await page.goto(baseURL!);
+      await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+      expect((await shownRoutes(page))[0]).toBe('/');
+      const background = await page.locator('.route-page[data-route="/home"]').evaluate((e) => getComputedStyle(e).backgroundColor);
+      expect(background).toBe(scheme === 'dark' ? 'rgb(1, 2, 1)' : 'rgb(236, 236, 236)');
+      await expect(page).toHaveTitle('Tamvik');
+      await context.close();
+    });
+  }
+
+  test('creates the database on the origin-private file system and keeps the seeded items across a reload', async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext();
+    const openApp = async () => {
+      const page = await context.newPage();
+      await page.goto(baseURL!);
+      await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+      // The item table is seeded in the background once the session starts.
+      await page.waitForTimeout(1500);
+      return page;
+    };
+    const readItems = async () => {
+      const image = await readPooledDatabase(context, baseURL!, DB_PATH);
+      expect(image, 'database file in the pool').not.toBeNull();
+      const db = await openNodeDriver({ image: image! });
+      const version = (await db.select('PRAGMA user_version'))[0]!['user_version'];
+      const items = await db.select('SELECT id, type, title, content, isCheck FROM EditNode ORDER BY id');
+      const projects = await db.select('SELECT name FROM Project');
+      await db.close();
+      return { version, items, projects };
+    };
+
+    let page = await openApp();
+    await page.close();
+    const first = await readItems();
+    expect(first.version).toBe(4);
+    expect(first.items).toHaveLength(21);
+    expect(first.items.filter((i) => i['type'] === 1).map((i) => i['id'])).toEqual([16, 17, 18, 20]);
+    expect(first.projects).toEqual([{ name: 'Tamvik' }]);
+
+    page = await openApp();
+    await page.reload();
+    await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await page.close();
+    const again = await readItems();
+    // Same rows, same seeding time: nothing was seeded a second time.
+    expect(again.items).toEqual(first.items);
+    expect(again.projects).toEqual(first.projects);
+    await context.close();
+  });
+
+  test('a second tab gets a clear message instead of a crash', async ({ browser, baseURL }) => {
+    const context = await browser.newContext();
+    const first = await context.newPage();
+    await first.goto(baseURL!);
+    await expect(first.locator('.route-page[data-route="/home"]')).toBeVisible();
+    const second = await context.newPage();
+    await second.goto(baseURL!);
+    await expect(second.getByRole('alert')).toContainText('Tamvik 已在其他窗口打开');
+    await expect(first.locator('.route-page[data-route="/home"]')).toBeVisible();
+    await context.close();
+  });
+});

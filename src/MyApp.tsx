@@ -1,0 +1,53 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useMemo, useState } from 'react';
+import { cssColor } from './base/res/colors';
+import { themeCssVariables } from './base/res/themeCss';
+import { darkTheme, lightTheme, type ThemeDescription } from './base/res/themes';
+import { overlay } from './base/toast/Overlay';
+import { OverlayHost } from './base/toast/OverlayHost';
+import { platform } from './platform/Platform';
+import { ThemeProvider } from './provider/ThemeProvider';
+import { appNavigator } from './route/appNavigator';
+import { NavigatorView } from './route/NavigatorView';
+import { registry } from './route/Registry';
+import './MyApp.css';
+
+/** Application title. */
+export const APP_TITLE = 'Tamvik';
+
+function applyTheme(theme: ThemeDescription): void {
+  const root = document.documentElement;
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+  // antd-mobile switches its own palette on this attribute.
+  root.setAttribute('data-prefers-color-scheme', theme.brightness);
+  root.style.colorScheme = theme.brightness;
+  platform().systemUi.setStatusBarColor(cssColor(theme.appBar.backgroundColor));
+}
+
+/**
+ * The application view: the themes (mode read once from the theme controller; while it
+ * follows the system, a change of the system setting switches the theme), the single
+ * zh-CN locale, the page stack and the toast and dialog overlay over every page.
+ */
+export function MyApp() {
+  const mode = useMemo(() => registry.find(ThemeProvider).getThemeMode(), []);
+  const [systemDark, setSystemDark] = useState(() => platform().systemTheme.isDark());
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    return platform().systemTheme.onChange(setSystemDark);
+  }, []);
+
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  useEffect(() => applyTheme(dark ? darkTheme() : lightTheme()), [dark]);
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root" lang="zh-CN">
+        <NavigatorView navigator={appNavigator()} />
+      </div>
+      <OverlayHost overlay={overlay} />
+    </ConfigProvider>
+  );
+}

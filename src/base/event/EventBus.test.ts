@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { EventBus, SizeEvent } from './EventBus';
+
+class OtherEvent {}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('EventBus', () => {
+  it('delivers after the firing code returns, in order, to listeners present at firing', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const stop = bus.on(SizeEvent).listen((e) => seen.push(`${e.width}x${e.height}`));
+    bus.fire(new SizeEvent(1, 2));
+    bus.fire(new SizeEvent(3, 4));
+    expect(seen).toEqual([]);
+    bus.on(SizeEvent).listen((e) => seen.push(`late ${e.width}`));
+    await flush();
+    expect(seen).toEqual(['1x2', '3x4']);
+    stop();
+  });
+
+  it('loses an event fired before any listener, and filters by type', async () => {
+    const bus = new EventBus();
+    bus.fire(new SizeEvent(1, 1));
+    const sizes: SizeEvent[] = [];
+    const others: OtherEvent[] = [];
+    const all: object[] = [];
+    bus.on(SizeEvent).listen((e) => sizes.push(e));
+    bus.on(OtherEvent).listen((e) => others.push(e));
+    bus.on().listen((e) => all.push(e));
+    bus.fire(new SizeEvent(5, 5));
+    await flush();
+    expect(sizes.map((e) => e.width)).toEqual([5]);
+    expect(others).toEqual([]);
+    expect(all).toHaveLength(1);
+  });
+
+  it('is one bus for the process', () => {
+    expect(EventBus.get()).toBe(EventBus.get());
+  });
+});

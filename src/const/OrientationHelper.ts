@@ -1,0 +1,45 @@
+import type { Stream } from '../base/event/Stream';
+import { platform } from '../platform/Platform';
+import type { DeviceOrientation } from './DeviceOrientation';
+
+/**
+ * One shared stream of device orientations: a single sensor subscription serves every
+ * listener (opened with the first, closed with the last); a new listener gets the latest
+ * value at once (portrait up before any reading); a value equal to the previous is dropped.
+ */
+class SharedOrientationStream implements Stream<DeviceOrientation> {
+  private readonly listeners = new Set<(o: DeviceOrientation) => void>();
+  private latest: DeviceOrientation = 'portraitUp';
+  private stop: (() => void) | undefined;
+
+  listen(listener: (o: DeviceOrientation) => void): () => void {
+    this.listeners.add(listener);
+    if (!this.stop) this.stop = platform().orientation.subscribe((o) => this.onReading(o));
+    listener(this.latest);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0 && this.stop) {
+        this.stop();
+        this.stop = undefined;
+      }
+    };
+  }
+
+  private onReading(orientation: DeviceOrientation): void {
+    if (orientation === this.latest) return;
+    this.latest = orientation;
+    [...this.listeners].forEach((l) => l(orientation));
+  }
+}
+
+let shared: SharedOrientationStream | undefined;
+
+export const OrientationHelper = {
+  onOrientationChange(): Stream<DeviceOrientation> {
+    return (shared ??= new SharedOrientationStream());
+  },
+  /** Drops the shared stream (tests install a new sensor per case). */
+  resetForTest(): void {
+    shared = undefined;
+  },
+};

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from './openDatabase';
+import { recordingDriver } from './openTestDatabase';
+import { CREATE_TABLE_STATEMENTS, MIGRATIONS, type Migration } from './schema';
+import { FileItemDao } from './dao/FileItemDao';
+import { DatabaseOpenError } from './sql/errors';
+import { openNodeDriver, type NodeSqlDriver } from './sql/nodeDriver';
+import type { SqlDriver } from './sql/SqlDriver';
+
+const ALL_TABLES = ['Project', 'EditNode', 'FilePath', 'FileItem', 'VideoItem', 'SearchHistory', 'LogoItem'];
+
+async function tables(driver: SqlDriver): Promise<string[]> {
+  const rows = await driver.select(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+  );
+  return rows.map((r) => String(r['name']));
+}
+
+async function userVersion(driver: SqlDriver): Promise<number> {
+  return Number((await driver.select('PRAGMA user_version'))[0]?.['user_version']);
+}
+
+async function fileItemColumns(driver: SqlDriver): Promise<string[]> {
+  return (await driver.select('PRAGMA table_info(FileItem)')).map((r) => String(r['name']));
+}
+
+function creationOf(table: string): string {
+  const sql = CREATE_TABLE_STATEMENTS.find((s) => s.includes(`EXISTS \`${table}\``));
+  if (!sql) throw new Error(table);
+  return sql;
+}
+
+// FileItem as it stood before the capture kind was added.
+const FILE_ITEM_V1 =
+  'CREATE TABLE IF NOT EXISTS `FileItem` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `localFileName` TEXT, `filePath` TEXT, `fileType` TEXT, `cloudFileUrl` TEXT, `status` INTEGER, `cloudType` INTEGER, `cloudFoldId` INTEGER, `cloudFoldName` TEXT, `lng` TEXT, `lat` TEXT, `videoThumb` TEXT, `videoTime` REAL, `waterId` TEXT, `srcId` TEXT, `fileUrl` TEXT, `projectIndex` INTEGER, `date` TEXT, `sortId` INTEGER)';
+
+/** A database file as an older release left it, with one capture row. */
+async function legacyFile(version: 1 | 2 | 3): Promise<Uint8Array> {
+  const driver = await openNodeDriver();
+  const statements = [creationOf('Project'), creationOf('EditNode'), creationOf('FilePath'), FILE_ITEM_V1, creationOf('VideoItem')];
+  if (version >= 2) statements.push('ALTER TABLE FileItem ADD type TEXT');
+  if (version >= 3) statements.push(creationOf('SearchHistory'));
+  for (const sql of statements) await driver.run(sql);
+  await driver.run('INSERT INTO FileItem (filePath, status, sortId) VALUES (?, ?, ?)', ['/w/old.jpg', 1, 1700000000000]);
+  await driver.run(`PRAGMA user_version = ${version}`);
+  return driver.exportImage();
+}
+
+describe('openDatabase', () => {
+  it('creates the seven tables in order on a new file, stores version 4 and turns on foreign keys', async () => {
+    const driver = await openNodeDriver();
+    await openDatabase(driver);
+    expect(await tables(driver)).toEqual(ALL_TABLES);
+    expect(await fileItemColumns(driver)).toContain('type');
+    expect(await userVersion(driver)).toBe(4);
+    expect(await driver.select('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it('runs neither creation nor migration when the file is already at version 4', async () => {
+    const first = await openNodeDriver();
+    await openDatabase(first);
+    const { driver, calls } = recordingDriver(await openNodeDriver({ image: first.exportImage() }));
+    await openDatabase(driver);
+    expect(calls).toEqual([
+      { op: 'run', sql: ['PRAGMA foreign_keys = ON'] },
+      { op: 'select', sql: ['PRAGMA user_version'] },
+    ]);
+  });
+
+  describe.each([
+    { version: 1 as const, ran: MIGRATIONS },
+    { version: 2 as const, ran: MIGRATIONS.slice(1) },
+    { version: 3 as const, ran: MIGRATIONS.slice(2) },
+  ])('a version-$version file', ({ version, ran }) => {
+    it('runs only the migrations from its version, in one transaction, and ends at 4', async () => {
+      const { driver, calls } = recordingDriver(await openNodeDriver({ image: await legacyFile(version) }));
+      await openDatabase(driver);
+      expect(calls.filter((c) => c.op === 'transaction')).toEqual([
+        { op: 'transaction', sql: [...ran.map((m) => m.statement), 'PRAGMA user_version = 4'] },
+      ]);
+      expect([...(await tables(driver))].sort()).toEqual([...ALL_TABLES].sort());
+      expect(await userVersion(driver)).toBe(4);
+    });
+
+    it('keeps its capture row, read back without a kind when it had none', async () => {
+      const driver = await openNodeDriver({ image: await legacyFile(version) });
+      await openDatabase(driver);
+      const [item] = await new FileItemDao(driver).getAllFileItemList();
+      expect(item).toMatchObject({ id: 1, filePath: '/w/old.jpg', status: true, type: null });
+    });
+  });
+
+  async function expectUntouched(driver: NodeSqlDriver): Promise<void> {
+    expect(await userVersion(driver)).toBe(1);
+    expect(await fileItemColumns(driver)).not.toContain('type');
+    expect(await tables(driver)).not.toContain('SearchHistory');
+    expect(await driver.select('SELECT filePath FROM FileItem')).toEqual([{ filePath: '/w/old.jpg' }]);
+  }
+
+  it.each<[string, Migration[]]>([
+    ['no migration path reaches 4', MIGRATIONS.slice(0, 2)],
+    ['the path has no migrations at all', []],
+  ])('fails when %s and leaves the file as it was', async (_case, migrations) => {
+    const driver = await openNodeDriver({ image: await legacyFile(1) });
+    await expect(openDatabase(driver, migrations)).rejects.toThrow(
+      new DatabaseOpenError('There is no migration path from version 1 to 4'),
+    );
+    await expectUntouched(driver);
+  });
+
+  it('rolls back the migrations already run when a later one fails', async () => {
+    const driver = await openNodeDriver({ image: await legacyFile(1) });
+    const broken: Migration[] = [
+      MIGRATIONS[0]!,
+      { startVersion: 2, endVersion: 3, statement: 'CREATE TABLE `SearchHistory` (' },
+      MIGRATIONS[2]!,
+    ];
+    await expect(openDatabase(driver, broken)).rejects.toThrow(/syntax error|incomplete input/);
+    await expectUntouched(driver);
+  });
+});

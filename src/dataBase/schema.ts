@@ -1,0 +1,38 @@
+/** The database file's name; on the origin-private file system it sits at the pool's root. */
+export const DATABASE_NAME = 'base_flutter_database.db';
+export const DATABASE_PATH = `/${DATABASE_NAME}`;
+
+/** Stored in SQLite's user_version. */
+export const DATABASE_VERSION = 4;
+
+/** The tables of a fresh install, created in this order. */
+export const CREATE_TABLE_STATEMENTS: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS `Project` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `isCheck` INTEGER)',
+  'CREATE TABLE IF NOT EXISTS `EditNode` (`id` INTEGER, `editable` INTEGER, `isCheck` INTEGER, `title` TEXT, `content` TEXT, `contentListString` TEXT, `sortId` INTEGER, `type` INTEGER, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `FilePath` (`path` TEXT, `srcId` TEXT, `waterId` TEXT, PRIMARY KEY (`path`))',
+  'CREATE TABLE IF NOT EXISTS `FileItem` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `localFileName` TEXT, `filePath` TEXT, `fileType` TEXT, `cloudFileUrl` TEXT, `status` INTEGER, `cloudType` INTEGER, `cloudFoldId` INTEGER, `cloudFoldName` TEXT, `lng` TEXT, `lat` TEXT, `videoThumb` TEXT, `videoTime` REAL, `waterId` TEXT, `srcId` TEXT, `fileUrl` TEXT, `projectIndex` INTEGER, `date` TEXT, `sortId` INTEGER, `type` TEXT)',
+  'CREATE TABLE IF NOT EXISTS `VideoItem` (`fileUrl` TEXT, `videoThumb` TEXT, `videoTime` REAL, PRIMARY KEY (`fileUrl`))',
+  'CREATE TABLE IF NOT EXISTS `SearchHistory` (`id` TEXT, `name` TEXT, `fileGroup` TEXT, `foldId` INTEGER, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `LogoItem` (`filePath` TEXT, `dateTime` TEXT, PRIMARY KEY (`filePath`))',
+];
+
+export interface Migration {
+  readonly startVersion: number;
+  readonly endVersion: number;
+  readonly statement: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  { startVersion: 1, endVersion: 2, statement: 'ALTER TABLE FileItem ADD type TEXT' },
+  {
+    startVersion: 2,
+    endVersion: 3,
+    statement:
+      'CREATE TABLE IF NOT EXISTS `SearchHistory` (`id` TEXT, `name` TEXT, `fileGroup` TEXT, `foldId` INTEGER, PRIMARY KEY (`id`))',
+  },
+  {
+    startVersion: 3,
+    endVersion: 4,
+    statement: 'CREATE TABLE IF NOT EXISTS `LogoItem` (`filePath` TEXT, `dateTime` TEXT, PRIMARY KEY (`filePath`))',
+  },
+];

@@ -1,0 +1,14 @@
+import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
+import { Controller } from '../route/Controller';
+
+export type ThemeMode = 'dark' | 'light' | 'system';
+
+/** Decides the theme mode from the preference "theme", read each time it is asked. */
+export class ThemeProvider extends SharePreferenceMixin(Controller) {
+  getThemeMode(): ThemeMode {
+    const theme = this.getString('theme');
+    if (theme === 'dark') return 'dark';
+    if (theme === 'light') return 'light';
+    return 'system';
+  }
+}

@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeHistory } from '../platform/fakes/FakeHistory';
+import { Controller } from './Controller';
+import { Navigator, type RouteDefinition } from './Navigator';
+import { Registry } from './Registry';
+
+class PageA extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+class PageB extends PageA {}
+
+const Blank = () => null;
+
+describe('Navigator', () => {
+  let registry: Registry;
+  let history: FakeHistory;
+  let nav: Navigator;
+  const names = () => nav.entries.map((e) => e.name);
+
+  beforeEach(() => {
+    registry = new Registry(() => {});
+    history = new FakeHistory();
+    const routes: RouteDefinition[] = [
+      { name: '/', page: Blank },
+      { name: '/home', page: Blank },
+      { name: '/a', page: Blank, binding: () => registry.put(new PageA()) },
+      { name: '/b', page: Blank, binding: () => registry.put(new PageB()) },
+      { name: '/c', page: Blank },
+    ];
+    nav = new Navigator(routes, registry, history);
+    void nav.push('/');
+  });
+
+  it('pushes with arguments and resolves the push with the result of back', async () => {
+    const result = nav.push<string>('/a', { id: 4 });
+    expect(nav.current?.arguments).toEqual({ id: 4 });
+    nav.back('done');
+    await expect(result).resolves.toBe('done');
+    expect(names()).toEqual(['/']);
+  });
+
+  it('ignores a push of the route that is on top', async () => {
+    void nav.push('/a');
+    await expect(nav.push('/a')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/a']);
+  });
+
+  it('closes the route-owned controllers when the route is removed, not before', () => {
+    void nav.push('/a');
+    const a = registry.find(PageA);
+    void nav.push('/b');
+    const b = registry.find(PageB);
+    expect(a.closed).toBe(false);
+    nav.back();
+    expect(b.closed).toBe(true);
+    expect(registry.isRegistered(PageB)).toBe(false);
+    expect(a.closed).toBe(false);
+    nav.back();
+    expect(a.closed).toBe(true);
+  });
+
+  it('replace swaps the top page and closes its controllers', async () => {
+    const pushed = nav.push('/a');
+    void nav.replace('/c');
+    expect(names()).toEqual(['/', '/c']);
+    expect(registry.isRegistered(PageA)).toBe(false);
+    await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it('replaceAll leaves the new route alone and the history at one entry', () => {
+    void nav.push('/a');
+    void nav.push('/b');
+    void nav.replaceAll('/home');
+    expect(names()).toEqual(['/home']);
+    expect(history.currentDepth).toBe(1);
+    expect(registry.isRegistered(PageA) || registry.isRegistered(PageB)).toBe(false);
+  });
+
+  it('removeUntil and pushAndRemoveUntil stop at the first page that matches', () => {
+    void nav.replaceAll('/home');
+    void nav.push('/a');
+    void nav.push('/b');
+    void nav.push('/c');
+    nav.removeUntil((e) => e.name === '/a');
+    expect(names()).toEqual(['/home', '/a']);
+    void nav.pushAndRemoveUntil('/c', (e) => e.name === '/home');
+    expect(names()).toEqual(['/home', '/c']);
+    expect(history.currentDepth).toBe(2);
+  });
+
+  it('the back gesture pops the top page; at the first page it does nothing', async () => {
+    const pushed = nav.push('/a');
+    history.userBack();
+    expect(names()).toEqual(['/']);
+    await expect(pushed).resolves.toBeUndefined();
+    history.userBack();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('keeps the history depth equal to the stack through every operation', () => {
+    void nav.push('/a');
+    expect(history.currentDepth).toBe(2);
+    void nav.push('/b');
+    nav.back();
+    expect(history.currentDepth).toBe(2);
+    void nav.replace('/c');
+    expect(history.currentDepth).toBe(2);
+    history.userBack();
+    expect(history.currentDepth).toBe(1);
+    history.userForward();
+    expect(history.currentDepth).toBe(1);
+  });
+
+  it('refuses an unknown route', () => {
+    expect(() => nav.push('/nowhere')).toThrow(/Unknown route/);
+  });
+});

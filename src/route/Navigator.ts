@@ -1,0 +1,167 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { ComponentType } from 'react';
+import { Logger } from '../base/log/Logger';
+import type { HistoryPort } from '../platform/history/HistoryPort';
+import type { Registry } from './Registry';
+
+/** Arguments handed to a page: usually a map of named values, sometimes one object. */
+export type RouteArguments = unknown;
+
+/** One named route of the route table. */
+export interface RouteDefinition {
+  name: string;
+  page: ComponentType;
+  /** Puts the page's controllers before the page is built; they belong to the route. */
+  binding?: () => void;
+}
+
+/** One page on the stack. */
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly arguments: RouteArguments;
+  readonly definition: RouteDefinition;
+}
+
+interface Pending {
+  entry: RouteEntry;
+  resolve: (result: unknown) => void;
+}
+
+export type RoutePredicate = (entry: RouteEntry) => boolean;
+
+/**
+ * The stack navigator of named routes. It owns the page stack, builds each page's bindings
+ * in the registry's scope of that route, closes the route's controllers when the route is
+ * removed, and keeps the browser history in step so that the system back gesture pops.
+ */
+export class Navigator {
+  /** The pages, bottom first; the last one is shown. */
+  readonly stack: Pending[] = [];
+  private nextId = 1;
+  private readonly routes = new Map<string, RouteDefinition>();
+
+  constructor(
+    routes: readonly RouteDefinition[],
+    private readonly registry: Registry,
+    private readonly history: HistoryPort,
+  ) {
+    for (const r of routes) this.routes.set(r.name, r);
+    makeObservable<Navigator, 'stack'>(this, {
+      stack: observableShallow,
+      push: action,
+      back: action,
+      replace: action,
+      replaceAll: action,
+      removeUntil: action,
+      pushAndRemoveUntil: action,
+    });
+    history.onPop((depth) => this.onUserPop(depth));
+  }
+
+  /** The entry on top, or undefined before the first route is shown. */
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1]?.entry;
+  }
+
+  get entries(): RouteEntry[] {
+    return this.stack.map((p) => p.entry);
+  }
+
+  /**
+   * Shows the route on top and resolves with the result it is closed with (undefined when it
+   * is removed without one). Pushing the route that is on top already does nothing.
+   */
+  push<R = unknown>(name: string, args?: RouteArguments): Promise<R | undefined> {
+    if (this.current?.name === name) {
+      Logger.write(`Push of ${name} ignored: it is on top already`);
+      return Promise.resolve(undefined);
+    }
+    const promise = this.add(name, args);
+    this.history.push(this.stack.length);
+    return promise as Promise<R | undefined>;
+  }
+
+  /** Closes the top page with a result. The first page is never closed. */
+  back(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    this.removeTop(result);
+    this.history.go(-1);
+  }
+
+  /** Replaces the top page by the route. */
+  replace<R = unknown>(name: string, args?: RouteArguments): Promise<R | undefined> {
+    const promise = this.add(name, args);
+    const added = this.stack.pop()!;
+    if (this.stack.length) this.removeTop(undefined);
+    this.stack.push(added);
+    this.history.replace(this.stack.length);
+    return promise as Promise<R | undefined>;
+  }
+
+  /** Removes every page and shows the route alone. */
+  replaceAll<R = unknown>(name: string, args?: RouteArguments): Promise<R | undefined> {
+    return this.pushAndRemoveUntil<R>(name, () => false, args);
+  }
+
+  /** Closes pages from the top until the predicate holds for the top page (the first page stays). */
+  removeUntil(predicate: RoutePredicate): void {
+    const before = this.stack.length;
+    while (this.stack.length > 1 && !predicate(this.current!)) this.removeTop(undefined);
+    this.history.go(this.stack.length - before);
+  }
+
+  /** Removes pages from the top until the predicate holds, then shows the route on top. */
+  pushAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, args?: RouteArguments): Promise<R | undefined> {
+    const promise = this.add(name, args);
+    const added = this.stack.pop()!;
+    const before = this.stack.length;
+    while (this.stack.length > 0 && !predicate(this.current!)) this.removeTop(undefined);
+    this.stack.push(added);
+    const after = this.stack.length;
+    if (before === 0) this.history.replace(1);
+    else if (after > before) this.history.push(after);
+    else {
+      this.history.go(after - before);
+      this.history.replace(after);
+    }
+    return promise as Promise<R | undefined>;
+  }
+
+  private add(name: string, args: RouteArguments): Promise<unknown> {
+    const definition = this.routes.get(name);
+    if (!definition) throw new Error(`Unknown route ${name}`);
+    const entry: RouteEntry = { id: this.nextId++, name, arguments: args ?? null, definition };
+    let resolve!: (result: unknown) => void;
+    const promise = new Promise<unknown>((r) => (resolve = r));
+    if (definition.binding) this.registry.buildForRoute(entry.id, definition.binding);
+    this.stack.push({ entry, resolve });
+    Logger.write(`GOING TO ROUTE ${name}`);
+    return promise;
+  }
+
+  private removeTop(result: unknown): void {
+    const top = this.stack.pop();
+    if (!top) return;
+    Logger.write(`CLOSE TO ROUTE ${top.entry.name}`);
+    this.registry.closeRoute(top.entry.id);
+    top.resolve(result);
+  }
+
+  private onUserPop(depth: number | undefined): void {
+    action(() => {
+      if (depth === undefined) {
+        // The user went back past our first entry: keep the app where it is, at its first page.
+        while (this.stack.length > 1) this.removeTop(undefined);
+        this.history.replace(1);
+        return;
+      }
+      if (depth > this.stack.length) {
+        // Forward to a page that was closed: it cannot come back, so return to the top page.
+        this.history.go(this.stack.length - depth);
+        return;
+      }
+      while (this.stack.length > Math.max(1, depth)) this.removeTop(undefined);
+    })();
+  }
+}

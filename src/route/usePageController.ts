@@ -1,0 +1,19 @@
+import { useContext } from 'react';
+import type { Controller } from './Controller';
+import { RouteContext } from './RouteContext';
+import { registry, type ControllerType } from './Registry';
+
+/**
+ * Puts the page's controller when the page is first built and returns it; the controller
+ * belongs to the page's route and is closed when that route is removed. A class registered
+ * already (an app-wide controller) is returned as it is.
+ */
+export function usePageController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  const route = useContext(RouteContext);
+  return route ? registry.putForRoute(route.id, type, create) : registry.putIfAbsent(type, create);
+}
+
+/** Finds a controller that is registered already. */
+export function useFind<T extends Controller>(type: ControllerType<T>): T {
+  return registry.find(type);
+}
