@@ -21,6 +21,35 @@ test.describe('start-up', () => {
     });
   }
 
+  test('follows a change of the system setting while it runs', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ colorScheme: 'light' });
+    const page = await context.newPage();
+    await page.goto(baseURL!);
+    const home = page.locator('.route-page[data-route="/home"]');
+    await expect(home).toHaveCSS('background-color', 'rgb(236, 236, 236)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(home).toHaveCSS('background-color', 'rgb(1, 2, 1)');
+    await context.close();
+  });
+
+  test('a preference store that cannot be opened gets a page of its own and nothing is written', async ({ browser, baseURL }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('blocked', 'SecurityError');
+        },
+      });
+    });
+    await page.goto(baseURL!);
+    await expect(page.getByRole('alert')).toContainText('无法读取应用设置');
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    // The database is opened only after the preferences: it was not created.
+    expect(await readPooledDatabase(context, baseURL!, DB_PATH)).toBeNull();
+    await context.close();
+  });
+
   test('creates the database on the origin-private file system and keeps the seeded items across a reload', async ({
     browser,
     baseURL,

@@ -15,9 +15,13 @@ function decode(raw: string): StoredPreference | undefined {
 }
 
 /** The preference store over localStorage; each value keeps its kind beside it. */
-export function createLocalStorageStore(storage: Storage = window.localStorage): KeyValueStore {
+export function createLocalStorageStore(given?: Storage): KeyValueStore {
+  // Reached only when used: a browser that blocks storage throws here, inside start-up's
+  // preference step, which then shows its own page.
+  const open = (): Storage => given ?? window.localStorage;
   return {
     async load() {
+      const storage = open();
       const values = new Map<string, StoredPreference>();
       for (let i = 0; i < storage.length; i++) {
         const name = storage.key(i);
@@ -31,7 +35,7 @@ export function createLocalStorageStore(storage: Storage = window.localStorage):
     },
     async write(key, value) {
       try {
-        storage.setItem(PREFIX + key, JSON.stringify(value));
+        open().setItem(PREFIX + key, JSON.stringify(value));
         return true;
       } catch {
         return false;
