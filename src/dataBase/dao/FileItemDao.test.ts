@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FileItem } from '../model/FileItem';
 import { openTestAppDatabase, recordingDriver, type RecordedCall } from '../openTestDatabase';
+import type { SqlDriver } from '../sql/SqlDriver';
 import { FileItemDao } from './FileItemDao';
 
 let dao: FileItemDao;
 let calls: RecordedCall[];
+let raw: SqlDriver;
 
 beforeEach(async () => {
   const { driver } = await openTestAppDatabase();
+  raw = driver;
   const recording = recordingDriver(driver);
   dao = new FileItemDao(recording.driver);
   calls = recording.calls;
@@ -41,7 +44,7 @@ describe('FileItemDao', () => {
     const [stored] = await insertAll([item]);
     const [read] = await dao.getAllFileItemList();
     expect(read?.toJson()).toEqual(stored?.toJson());
-    expect(await dao['database'].select('SELECT status, waterId FROM FileItem')).toEqual([{ status: 0, waterId: null }]);
+    expect(await raw.select('SELECT status, waterId FROM FileItem')).toEqual([{ status: 0, waterId: null }]);
   });
 
   it('lists all rows with the statement that keeps its two blanks', async () => {

@@ -24,21 +24,26 @@ function post(message: WorkerMessage): void {
   scope.postMessage(message);
 }
 
-/** Resolves once the lock is ours; rejects with DatabaseLockedError when another tab holds it. */
+/**
+ * How long to wait for the lock before telling the user another tab has the database: on a
+ * reload the old page's worker may still be shutting down and holds it a moment longer.
+ */
+const LOCK_WAIT_MS = 3000;
+
+/** Resolves once the lock is ours; rejects with DatabaseLockedError when another tab keeps it. */
 function takeLock(): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     navigator.locks
-      .request(DATABASE_LOCK_NAME, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          reject(new DatabaseLockedError());
-          return undefined;
-        }
+      .request(DATABASE_LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
         resolve();
         return new Promise<void>((release) => {
           releaseLock = release;
         });
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        const timedOut = error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
+        reject(timedOut ? new DatabaseLockedError() : error);
+      });
   });
 }
 

@@ -28,7 +28,7 @@ export function waterMarkRow(node: EditNode, live: LiveTexts): string {
     case 19:
       return live.altitude;
     default:
-      return node.content ?? '';
+      return node.content;
   }
 }
 
