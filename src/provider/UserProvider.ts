@@ -12,6 +12,8 @@ import { waterMarkRow, waterStringOf } from './user/uploadTexts';
  * banner items with the project maps and the live texts they show.
  */
 export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(Controller))) {
+  /** The session token; the empty text when signed out. */
+  token = '';
   /** Every watermark item, in display order. */
   waterMarkNodeList: EditNode[] = [];
   /** The watermark items that are switched on, in display order. */
@@ -38,6 +40,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
   constructor() {
     super();
     makeObservable(this, {
+      token: observable,
       waterMarkNodeList: observableShallow,
       checkedNodeList: observableShallow,
       bannerNodeList: observableShallow,
