@@ -29,6 +29,7 @@ describe('Navigator', () => {
       { name: '/a', page: Blank, binding: () => registry.put(new PageA()) },
       { name: '/b', page: Blank, binding: () => registry.put(new PageB()) },
       { name: '/c', page: Blank },
+      { name: '/locked', page: Blank, popGesture: false },
     ];
     nav = new Navigator(routes, registry, history);
     void nav.push('/');
@@ -112,6 +113,21 @@ describe('Navigator', () => {
     expect(history.currentDepth).toBe(1);
     history.userForward();
     expect(history.currentDepth).toBe(1);
+  });
+
+  it('pushes a duplicate when the caller allows it', () => {
+    void nav.push('/a');
+    void nav.push('/a', null, { allowDuplicates: true });
+    expect(names()).toEqual(['/', '/a', '/a']);
+  });
+
+  it('a page with the back gesture off stays; its own back still leaves it', () => {
+    void nav.push('/locked');
+    history.userBack();
+    expect(names()).toEqual(['/', '/locked']);
+    expect(history.currentDepth).toBe(2);
+    nav.back();
+    expect(names()).toEqual(['/']);
   });
 
   it('refuses an unknown route', () => {

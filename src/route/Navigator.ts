@@ -13,6 +13,13 @@ export interface RouteDefinition {
   page: ComponentType;
   /** Puts the page's controllers before the page is built; they belong to the route. */
   binding?: () => void;
+  /** False where the system back gesture must not leave the page (its own controls still do). */
+  popGesture?: boolean;
+}
+
+export interface PushOptions {
+  /** Pushes even when the route is on top already. */
+  allowDuplicates?: boolean;
 }
 
 /** One page on the stack. */
@@ -72,8 +79,8 @@ export class Navigator {
    * Shows the route on top and resolves with the result it is closed with (undefined when it
    * is removed without one). Pushing the route that is on top already does nothing.
    */
-  push<R = unknown>(name: string, args?: RouteArguments): Promise<R | undefined> {
-    if (this.current?.name === name) {
+  push<R = unknown>(name: string, args?: RouteArguments, options: PushOptions = {}): Promise<R | undefined> {
+    if (this.current?.name === name && !options.allowDuplicates) {
       Logger.write(`Push of ${name} ignored: it is on top already`);
       return Promise.resolve(undefined);
     }
@@ -89,8 +96,9 @@ export class Navigator {
     this.history.go(-1);
   }
 
-  /** Replaces the top page by the route. */
-  replace<R = unknown>(name: string, args?: RouteArguments): Promise<R | undefined> {
+  /** Replaces the top page by the route; replacing the top page by its own route does nothing. */
+  replace<R = unknown>(name: string, args?: RouteArguments, options: PushOptions = {}): Promise<R | undefined> {
+    if (this.current?.name === name && !options.allowDuplicates) return Promise.resolve(undefined);
     const promise = this.add(name, args);
     const added = this.stack.pop()!;
     if (this.stack.length) this.removeTop(undefined);
@@ -158,6 +166,11 @@ export class Navigator {
       }
       if (depth > this.stack.length) {
         // Forward to a page that was closed: it cannot come back, so return to the top page.
+        this.history.go(this.stack.length - depth);
+        return;
+      }
+      if (depth < this.stack.length && this.current?.definition.popGesture === false) {
+        // This page keeps the user until its own controls let go: undo the browser's move.
         this.history.go(this.stack.length - depth);
         return;
       }
