@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { UNAVAILABLE } from './routes/unavailable';
+import { md5, TestServer, TINY_JPEG } from './testing';
+
+const PHONE = '13800000001';
+const servers: TestServer[] = [];
+const start = async (...args: Parameters<typeof TestServer.start>) => {
+  const s = await TestServer.start(...args);
+  servers.push(s);
+  return s;
+};
+afterEach(async () => {
+  for (const s of servers.splice(0)) await s.dispose();
+});
+
+describe('persistence', () => {
+  it('keeps accounts, sessions, albums and files across a restart on the same folder', async () => {
+    const first = await start();
+    const { token } = await first.register(PHONE, 'pw', '赵工');
+    const fold = await first.createFold(token, '一号楼');
+    const item = (await first.upload(token, fold, { watermark: '1#楼' })).body.data[0];
+    await first.post('/user/update', token, { json: { defaultFoldId: fold, defaultTeamId: null } });
+    await first.close();
+
+    const second = await start(first.dataDir);
+    const user = (await second.post('/user/detail', token)).body.data;
+    expect(user).toMatchObject({ nickname: '赵工', defaultFold: { id: fold }, folds: [{ id: fold, userFile: { id: item.id } }] });
+    const listed = await second.get(`/userFile/pageFile?page=0&size=20&fileGroup=1&watermark=1%23%E6%A5%BC&userFoldId=&teamId=&flag=false`, token);
+    expect(listed.body.data.content).toMatchObject([{ id: item.id, fileUrl: item.fileUrl }]);
+    expect(Buffer.from(await (await second.fetchUrl(item.fileUrl)).arrayBuffer())).toEqual(TINY_JPEG);
+    expect((await second.post('/login/pswLogin', null, { json: { phone: PHONE, password: md5('pw') } })).body.success).toBe(true);
+    // New ids continue after the old ones.
+    expect(await second.createFold(token, '二号楼')).toBeGreaterThan(fold);
+  });
+
+  it('keeps no password, token or MD5 in the clear', async () => {
+    const s = await start();
+    const { token } = await s.register(PHONE, 'pw');
+    const text = readFileSync(join(s.dataDir, 'stand-in.json'), 'utf8');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(md5('pw'));
+  });
+});
+
+describe('operations not served yet', () => {
+  const signedOut = new Set(['/wxLogin/appAuth', '/wxLogin/checkPhoneOrBindWx', '/wxLogin/checkPhoneAndBindWx']);
+  let s: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    s = await TestServer.start();
+    ({ token } = await s.register(PHONE));
+  });
+  afterAll(() => s.dispose());
+
+  it.each(UNAVAILABLE)('%s %s answers "not available" behind the sign-in', async (method, path) => {
+    const body = method === 'GET' ? undefined : { json: {} };
+    expect((await s.call(method, path, { body })).body.code).toBe(signedOut.has(path) ? 501 : 401);
+    const reply = await s.call(method, path, { token, body });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ code: 501, success: false, data: null, msg: 'not available' });
+  });
+
+  it('answers whatever the body kind', async () => {
+    const form = await s.post('/userTakeRecord/monthReportHistory', token, { raw: '', type: 'application/x-www-form-urlencoded' });
+    const multipart = await s.post('/chat/insertFile', token, { multipart: [['chatId', '1'], ['file', new Blob([TINY_JPEG], { type: 'image/jpg' }), 'a.jpg']] });
+    for (const reply of [form, multipart]) expect(reply.body.code).toBe(501);
+  });
+});
+
+describe('envelopes for everything else', () => {
+  it.each([
+    ['an unknown path', 'POST', '/nope', undefined, 404],
+    ['the wrong verb', 'GET', '/user/detail', undefined, 404],
+    ['malformed JSON', 'POST', '/login/pswLogin', { raw: '{"phone":', type: 'application/json' }, 400],
+    ['a malformed form', 'POST', '/code/msgCode', { raw: 'phone=%E7', type: 'application/x-www-form-urlencoded' }, 400],
+  ] as const)('%s', async (_name, method, path, body, status) => {
+    const s = await start();
+    const reply = await s.call(method, path, { body });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ code: status, success: false, data: null });
+  });
+});
+
+describe('verification codes over HTTP', () => {
+  it.each([
+    [true, 200],
+    [false, 404],
+  ])('with exposeCodes %s answers %i', async (exposeCodes, status) => {
+    const s = await start(undefined, { exposeCodes });
+    await s.post('/code/msgCode', null, { form: `phone=${PHONE}&type=0` });
+    const res = await fetch(`${s.base}/__stand-in/codes/${PHONE}`);
+    expect(res.status).toBe(status);
+    if (exposeCodes) expect(await res.json()).toEqual({ phone: PHONE, code: s.app.standIn.lastCode(PHONE) });
+  });
+
+  it('answers 404 with no pending code', async () => {
+    const s = await start(undefined, { exposeCodes: true });
+    const res = await fetch(`${s.base}/__stand-in/codes/${PHONE}`);
+    expect([res.status, await res.json()]).toEqual([404, { phone: PHONE, code: null }]);
+  });
+});

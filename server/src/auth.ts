@@ -1,0 +1,88 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Code, fail, Refusal } from './envelope';
+import { hashToken, newToken } from './secrets';
+import type { Store, UserRow } from './store';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The user of the request's "token" header, when it names a live session. */
+    signedIn: UserRow | null;
+  }
+}
+
+/**
+ * The operations a signed-out user must reach; every other route refuses a request without a
+ * valid "token" header.
+ * - "/login/pswLogin": password sign-in.
+ * - "/login/msgCodeLogin1", "/login/msgCodeLogin2": the two registration steps.
+ * - "/code/msgCode": codes for registration, chat-app binding and the forgotten password
+ *   (the wallet-payment kind still needs a session; its handler checks).
+ * - "/user/forgetUpdatePsw": the forgotten-password page is used signed out.
+ * - "/industry/findAll", "/job/findAll": the lists of the registration and binding pages.
+ * - "/wxLogin/appAuth", "/wxLogin/checkPhoneOrBindWx", "/wxLogin/checkPhoneAndBindWx":
+ *   chat-app sign-in and the binding page it leads to before there is a session.
+ * - GET "/files/:name": image elements and downloads send no headers; the random stored
+ *   names are the only key.
+ */
+export const SIGNED_OUT_PATHS: ReadonlySet<string> = new Set([
+  '/login/pswLogin',
+  '/login/msgCodeLogin1',
+  '/login/msgCodeLogin2',
+  '/code/msgCode',
+  '/user/forgetUpdatePsw',
+  '/industry/findAll',
+  '/job/findAll',
+  '/wxLogin/appAuth',
+  '/wxLogin/checkPhoneOrBindWx',
+  '/wxLogin/checkPhoneAndBindWx',
+  '/files/:name',
+]);
+
+/** Sessions by random token; the store keeps only the tokens' hashes. */
+export class Sessions {
+  constructor(private readonly store: Store) {}
+
+  open(userId: number): string {
+    const token = newToken();
+    this.store.change((d) => d.sessions.push({ tokenHash: hashToken(token), userId, createdAt: Date.now() }));
+    return token;
+  }
+
+  userOf(token: string): UserRow | undefined {
+    const hash = hashToken(token);
+    const session = this.store.data.sessions.find((s) => s.tokenHash === hash);
+    return session && this.store.data.users.find((u) => u.id === session.userId);
+  }
+
+  /** Ends every session of the user (after a password reset or account deletion). */
+  closeAll(userId: number): void {
+    this.store.change((d) => {
+      d.sessions = d.sessions.filter((s) => s.userId !== userId);
+    });
+  }
+}
+
+/**
+ * Resolves the session of every request of the plugin it is installed in (whose routes all
+ * start with `prefix`) and refuses signed-in routes without one. The refusal is an envelope with HTTP status 200, as the client reads envelopes only
+ * from successful replies.
+ */
+export function installSignIn(app: FastifyInstance, sessions: Sessions, prefix: string): void {
+  app.decorateRequest('signedIn', null);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers.clientid !== '3') request.log.warn({ url: request.url.split('?')[0] }, 'request without header clientId "3"');
+    const token = request.headers.token;
+    request.signedIn = (typeof token === 'string' && token !== '' && sessions.userOf(token)) || null;
+    const route = request.routeOptions.url;
+    // An unknown path has no route and gets the not-found envelope instead.
+    if (route === undefined || request.signedIn || SIGNED_OUT_PATHS.has(route.slice(prefix.length))) return;
+    reply.send(fail(Code.signedOut, '请先登录'));
+    return reply;
+  });
+}
+
+/** The signed-in user of a request that needs one. */
+export function me(request: FastifyRequest): UserRow {
+  if (!request.signedIn) throw new Refusal(Code.signedOut, '请先登录');
+  return request.signedIn;
+}

@@ -1,0 +1,91 @@
+import { newestFirst, userFolds } from './access';
+import type { Context } from './context';
+import { real } from './json';
+import { FOLD_CAPACITY_MB, TEAM_CAPACITY_MB } from './seed';
+import type { FileRow, FoldRow, UserRow } from './store';
+
+/** Reply payloads, in the key order and JSON types of the client's models. */
+
+/** `GalleryItem` (and `FoldFile`, the same keys): one cloud file. */
+export function fileJson(ctx: Context, f: FileRow): Record<string, unknown> {
+  return {
+    id: f.id,
+    del: 0,
+    createDtm: f.createDtm,
+    updateDtm: f.updateDtm,
+    userId: f.userId,
+    userFoldId: f.userFoldId,
+    fileUrl: ctx.blobs.url(f.blob),
+    teamId: f.teamId,
+    lng: f.lng === null ? null : real(f.lng),
+    lat: f.lat === null ? null : real(f.lat),
+    type: f.type,
+    name: f.name,
+    size: f.size,
+    voiceLength: null,
+  };
+}
+
+/** `Fold`: a personal album with its newest file as the cover. */
+export function foldJson(ctx: Context, fold: FoldRow): Record<string, unknown> {
+  const owner = ctx.store.data.users.find((u) => u.id === fold.userId);
+  const cover = ctx.store.data.files.filter((f) => f.userFoldId === fold.id).sort(newestFirst)[0];
+  return {
+    id: fold.id,
+    createDtm: fold.createDtm,
+    updateDtm: fold.updateDtm,
+    del: 0,
+    userId: fold.userId,
+    foldName: fold.foldName,
+    username: owner?.nickname ?? null,
+    sort: fold.sort,
+    userFile: cover ? fileJson(ctx, cover) : null,
+  };
+}
+
+const BYTES_PER_MB = 1024 * 1024;
+
+export function usedFoldBytes(ctx: Context, userId: number): number {
+  return ctx.store.data.files.filter((f) => f.userId === userId && f.teamId === null).reduce((sum, f) => sum + f.size, 0);
+}
+
+export function foldCapacityBytes(): number {
+  return FOLD_CAPACITY_MB * BYTES_PER_MB;
+}
+
+/** `User`; `token` only in the replies that sign in. */
+export function userJson(ctx: Context, u: UserRow, token: string | null = null): Record<string, unknown> {
+  const d = ctx.store.data;
+  const defaultFold = u.defaultFoldId === null ? undefined : d.folds.find((f) => f.id === u.defaultFoldId);
+  const usedMb = Math.round((usedFoldBytes(ctx, u.id) / BYTES_PER_MB) * 100) / 100;
+  return {
+    id: u.id,
+    token,
+    headImg: u.headImg,
+    phone: u.phone,
+    nickname: u.nickname,
+    industry: u.industry,
+    job: u.job,
+    bindWx: 0,
+    selfCode: u.selfCode,
+    takeNum: d.records.filter((r) => r.userId === u.id).length,
+    teamNum: 0,
+    teamMemberNum: 0,
+    teamPhotoNum: 0,
+    inviteTol: d.users.filter((o) => o.invitedBy === u.id).length,
+    ranking: 0,
+    messageNum: 0,
+    teamMessageNum: 0,
+    totalFoldSize: FOLD_CAPACITY_MB,
+    totalUsedFoldSize: real(usedMb),
+    totalTeamSize: TEAM_CAPACITY_MB,
+    totalUsedTeamSize: real(0),
+    defaultFold: defaultFold ? foldJson(ctx, defaultFold) : null,
+    defaultTeamName: null,
+    folds: userFolds(ctx, u.id).map((f) => foldJson(ctx, f)),
+    teamVOList: [],
+    dataVoList: [],
+    bindQq: 0,
+    noticeMessageNum: 0,
+  };
+}

@@ -1,0 +1,55 @@
+import { createWriteStream, rmSync, statSync } from 'node:fs';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import { badRequest, Code, Refusal } from './envelope';
+import { TextFields } from './fields';
+
+/** The one file part of an upload, received into a temporary file. */
+export interface IncomingFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  temp: string;
+  size: number;
+}
+
+export interface MultipartBody {
+  fields: TextFields;
+  file: IncomingFile | null;
+}
+
+/**
+ * Reads a whole multipart body: its text fields, in order, and at most one file, streamed to
+ * `tempPath()`. The caller owns the temporary file afterwards (adopt it or `discard` it).
+ */
+export async function readMultipart(request: FastifyRequest, tempPath: () => string): Promise<MultipartBody> {
+  if (!request.isMultipart()) throw badRequest('请求应为multipart/form-data');
+  const fields: Array<[string, string]> = [];
+  const files: IncomingFile[] = [];
+  let truncated = false;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        fields.push([part.fieldname, typeof part.value === 'string' ? part.value : '']);
+        continue;
+      }
+      const temp = tempPath();
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, temp, size: 0 });
+      await pipeline(part.file, createWriteStream(temp));
+      if (part.file.truncated) truncated = true;
+      files[files.length - 1]!.size = statSync(temp).size;
+    }
+  } catch (e) {
+    for (const f of files) discard(f);
+    throw e;
+  }
+  if (truncated || files.length > 1) {
+    for (const f of files) discard(f);
+    throw truncated ? new Refusal(Code.tooLarge, '文件过大') : badRequest('一次只能上传一个文件');
+  }
+  return { fields: new TextFields(fields), file: files[0] ?? null };
+}
+
+export function discard(file: IncomingFile | null): void {
+  if (file) rmSync(file.temp, { force: true });
+}

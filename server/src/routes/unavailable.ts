@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { Code, fail } from '../envelope';
+
+type Verb = 'GET' | 'POST';
+
+/**
+ * Operations of the contract the stand-in does not serve yet. They exist (with the right
+ * verb), keep the sign-in rules of every other route, and answer a well-formed failure, so a
+ * client reaching one shows "not available" rather than a transport error.
+ */
+export const UNAVAILABLE: ReadonlyArray<readonly [Verb, string]> = [
+  // chat-app sign-in and binding
+  ['POST', '/wxLogin/appAuth'],
+  ['POST', '/wxLogin/appAuthAfterLogin'],
+  ['POST', '/wxLogin/checkPhoneOrBindWx'],
+  ['POST', '/wxLogin/checkPhoneAndBindWx'],
+  // project groups, members, chat and applications
+  ['POST', '/team/pageVoByUid'],
+  ['POST', '/team/pageVoByUid1'],
+  ['POST', '/team/insert'],
+  ['POST', '/team/updateTeamName'],
+  ['POST', '/team/delete'],
+  ['POST', '/teamMember/pageVoByTeamIdWithAdministrator'],
+  ['POST', '/teamMember/selectByPhoneAndTeamId'],
+  ['POST', '/teamMember/setTeamSize'],
+  ['POST', '/teamMember/delete'],
+  ['GET', '/teamMember/updateIsHistory'],
+  ['POST', '/teamMember/sortUserTeams'],
+  ['POST', '/teamMember/updateAdministrator'],
+  ['GET', '/teamMember/updateIsManager'],
+  ['POST', '/teamMember/updateRemark'],
+  ['POST', '/chat/pageVoByChatId'],
+  ['POST', '/chat/insertTxt'],
+  ['POST', '/chat/insertFile'],
+  ['POST', '/chat/copytFile'],
+  ['POST', '/chat/delete'],
+  ['POST', '/chat/quit'],
+  ['POST', '/atlas/pageVoByChatId'],
+  ['POST', '/apply/insert'],
+  ['POST', '/apply/pageVoByToUidAndType'],
+  ['POST', '/apply/agree'],
+  ['POST', '/apply/refuse'],
+  // red packets, wallet, payments, reports and invitations
+  ['GET', '/redPacket/getAllCanRush'],
+  ['POST', '/redPacket/sendToMap'],
+  ['POST', '/redPacket/send'],
+  ['POST', '/redPacket/rush'],
+  ['GET', '/redPacket/getAllRecord'],
+  ['POST', '/userWallet/walletInfo'],
+  ['POST', '/recharge/create'],
+  ['POST', '/dataPackage/findAll'],
+  ['POST', '/dataPackage/buyPackage'],
+  ['POST', '/wxPay/appPayInfo'],
+  ['POST', '/aliPay/appPayInfo'],
+  ['POST', '/walletPay/balancePay'],
+  ['POST', '/userTakeRecord/monthReport'],
+  ['POST', '/userTakeRecord/monthReportHistory'],
+  ['POST', '/inviteRecord/inviteCal'],
+  ['POST', '/inviteRecord/myInviteRecord'],
+  ['POST', '/inviteRecord/inviteRanking'],
+  ['POST', '/inviteRecord/inviteRankingYear'],
+];
+
+export function unavailableRoutes(app: FastifyInstance): void {
+  for (const [method, url] of UNAVAILABLE) {
+    app.route({
+      method,
+      url,
+      // The body is never read: no parsing, so any body kind gets the same answer.
+      handler: async () => fail(Code.unavailable, 'not available'),
+    });
+  }
+}
