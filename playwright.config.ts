@@ -1,6 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.TAMVIK_E2E_PORT ?? 4380);
+const serverPort = Number(process.env.TAMVIK_E2E_SERVER_PORT ?? 4381);
+const updatePort = Number(process.env.TAMVIK_E2E_UPDATE_PORT ?? 4382);
+const dataDir = process.env.TAMVIK_E2E_DATA ?? '.e2e-tmp/server-data';
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -33,10 +36,22 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium' }],
-  webServer: {
-    command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node_modules/.bin/tsx server/src/main.ts --host 127.0.0.1 --port ${serverPort} --update-port ${updatePort} --data ${dataDir} --expose-codes`,
+      port: serverPort,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        TAMVIK_SERVER_URL: `http://127.0.0.1:${serverPort}`,
+        TAMVIK_UPDATE_SERVER_URL: `http://127.0.0.1:${updatePort}`,
+      },
+    },
+  ],
 });

@@ -5,7 +5,15 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   // Where "/client" is proxied: the application server (the stand-in by default).
   const serverTarget = env.TAMVIK_SERVER_URL ?? 'http://127.0.0.1:8190';
-  const proxy = { '/client': { target: serverTarget, ws: true, changeOrigin: true } };
+  // The update server, on its own port (1111 by default) of the same host.
+  const updateTarget = env.TAMVIK_UPDATE_SERVER_URL ?? 'http://127.0.0.1:1111';
+  const proxy = {
+    '/client': { target: serverTarget, ws: true, changeOrigin: true },
+    '/update-server': { target: updateTarget, changeOrigin: true, rewrite: (path: string) => path.replace(/^\/update-server/, '') },
+    // The stand-in's fakes of the weather services and the geocoder, for local runs and tests.
+    '/weather': { target: serverTarget, changeOrigin: true },
+    '/geocoder': { target: serverTarget, changeOrigin: true },
+  };
   return {
     plugins: [react()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },

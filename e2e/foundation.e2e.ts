@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openNodeDriver } from '../src/dataBase/sql/nodeDriver';
+import { home, openHome } from './support/app';
 import { readPooledDatabase } from './support/opfs';
 import { recordShownRoutes, shownRoutes } from './support/routes';
 
@@ -11,8 +12,7 @@ test.describe('start-up', () => {
       const context = await browser.newContext({ colorScheme: scheme });
       const page = await context.newPage();
       await recordShownRoutes(page);
-      await page.goto(baseURL!);
-      await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+      await openHome(page, baseURL!);
       expect((await shownRoutes(page))[0]).toBe('/');
       const background = await page.locator('.route-page[data-route="/home"]').evaluate((e) => getComputedStyle(e).backgroundColor);
       expect(background).toBe(scheme === 'dark' ? 'rgb(1, 2, 1)' : 'rgb(236, 236, 236)');
@@ -24,11 +24,10 @@ test.describe('start-up', () => {
   test('follows a change of the system setting while it runs', async ({ browser, baseURL }) => {
     const context = await browser.newContext({ colorScheme: 'light' });
     const page = await context.newPage();
-    await page.goto(baseURL!);
-    const home = page.locator('.route-page[data-route="/home"]');
-    await expect(home).toHaveCSS('background-color', 'rgb(236, 236, 236)');
+    await openHome(page, baseURL!);
+    await expect(home(page)).toHaveCSS('background-color', 'rgb(236, 236, 236)');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect(home).toHaveCSS('background-color', 'rgb(1, 2, 1)');
+    await expect(home(page)).toHaveCSS('background-color', 'rgb(1, 2, 1)');
     await context.close();
   });
 
@@ -57,8 +56,7 @@ test.describe('start-up', () => {
     const context = await browser.newContext();
     const openApp = async () => {
       const page = await context.newPage();
-      await page.goto(baseURL!);
-      await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+      await openHome(page, baseURL!);
       // The item table is seeded in the background once the session starts.
       await page.waitForTimeout(1500);
       return page;
@@ -97,8 +95,7 @@ test.describe('start-up', () => {
   test('a second tab gets a clear message instead of a crash', async ({ browser, baseURL }) => {
     const context = await browser.newContext();
     const first = await context.newPage();
-    await first.goto(baseURL!);
-    await expect(first.locator('.route-page[data-route="/home"]')).toBeVisible();
+    await openHome(first, baseURL!);
     const second = await context.newPage();
     await second.goto(baseURL!);
     await expect(second.getByRole('alert')).toContainText('Tamvik 已在其他窗口打开');

@@ -1,6 +1,10 @@
 #!/usr/bin/env node
 // Builds the app and runs the Playwright tests against the production build (not the dev
 // server, whose dependency re-optimisation can reload a page mid-test).
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './lib/chromium.mjs';
 import { run } from './lib/run.mjs';
 
@@ -10,7 +14,24 @@ if (!chromium) {
   process.exit(1);
 }
 
+/** A port nobody listens on right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 try {
+  // Each run gets its own ports and a fresh data folder for the stand-in server.
+  process.env.TAMVIK_E2E_PORT ??= String(await freePort());
+  process.env.TAMVIK_E2E_SERVER_PORT ??= String(await freePort());
+  process.env.TAMVIK_E2E_UPDATE_PORT ??= String(await freePort());
+  process.env.TAMVIK_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'tamvik-e2e-'));
   if (!process.argv.includes('--no-build')) await run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
   const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
   await run('node_modules/.bin/playwright', ['test', ...extra], { env: { ...process.env, TAMVIK_CHROMIUM: chromium } });

@@ -6,6 +6,8 @@ import { themeCssVariables } from './base/res/themeCss';
 import { darkTheme, lightTheme, type ThemeDescription } from './base/res/themes';
 import { overlay } from './base/toast/Overlay';
 import { OverlayHost } from './base/toast/OverlayHost';
+import { permissionPanel } from './base/toast/PermissionPanel';
+import { PermissionPanelHost } from './base/toast/PermissionPanelHost';
 import { platform } from './platform/Platform';
 import { ThemeProvider } from './provider/ThemeProvider';
 import { appNavigator } from './route/appNavigator';
@@ -48,6 +50,7 @@ export function MyApp() {
         <NavigatorView navigator={appNavigator()} />
       </div>
       <OverlayHost overlay={overlay} />
+      <PermissionPanelHost panel={permissionPanel} />
     </ConfigProvider>
   );
 }

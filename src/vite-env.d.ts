@@ -5,6 +5,19 @@ interface ImportMetaEnv {
   readonly VITE_TIANDITU_TILE_HOST?: string;
   /** Tianditu service token (32 hex digits); empty by default. */
   readonly VITE_TIANDITU_TOKEN?: string;
+  /** Tianditu reverse geocoder endpoint; default "https://api.tianditu.gov.cn/geocoder". */
+  readonly VITE_TIANDITU_GEOCODER_URL?: string;
+  /** The application server's REST root; default "/client" on the page's own origin. */
+  readonly VITE_SERVER_BASE_URL?: string;
+  /** Weather services: root URL (ending in "/") and API key of each; defaults in src/http/config.ts. */
+  readonly VITE_SENIVERSE_BASE_URL?: string;
+  readonly VITE_SENIVERSE_KEY?: string;
+  readonly VITE_QWEATHER_BASE_URL?: string;
+  readonly VITE_QWEATHER_KEY?: string;
+  readonly VITE_VISUALCROSSING_BASE_URL?: string;
+  readonly VITE_VISUALCROSSING_KEY?: string;
+  readonly VITE_OPENWEATHER_BASE_URL?: string;
+  readonly VITE_OPENWEATHER_KEY?: string;
 }
 
 interface ImportMeta {

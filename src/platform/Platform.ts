@@ -1,10 +1,19 @@
+import type { CameraList } from './camera/CameraList';
+import type { Connectivity } from './connectivity/Connectivity';
 import type { HistoryPort } from './history/HistoryPort';
+import type { GeoLocation } from './location/GeoLocation';
+import type { Geocoder } from './location/Geocoder';
+import type { MotionSensors } from './sensors/MotionSensors';
+import type { AppReloader } from './reload/AppReloader';
+import type { WebSocketPort } from './socket/WebSocketPort';
 import type { MediaPlayback } from './media/MediaPlayback';
 import type { OrientationSensor } from './orientation/OrientationSensor';
 import type { KeyValueStore } from './preferences/KeyValueStore';
 import type { StorageRoot } from './storage/StorageRoot';
 import type { SystemTheme } from './theme/SystemTheme';
 import type { SystemUi } from './systemUi/SystemUi';
+import type { AlipaySdk, ChatAppSdk, QqSdk } from './sdk/ShareSdks';
+import type { StatisticsService } from './sdk/StatisticsService';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -15,6 +24,17 @@ export interface Platform {
   history: HistoryPort;
   systemUi: SystemUi;
   media: MediaPlayback;
+  statistics: StatisticsService;
+  chatApp: ChatAppSdk;
+  qq: QqSdk;
+  alipay: AlipaySdk;
+  cameras: CameraList;
+  sockets: WebSocketPort;
+  reloader: AppReloader;
+  connectivity: Connectivity;
+  geoLocation: GeoLocation;
+  geocoder: Geocoder;
+  motionSensors: MotionSensors;
 }
 
 let installed: Platform | undefined;

@@ -1,3 +1,10 @@
+import { createBrowserCameraList } from './camera/browserCameraList';
+import { createBrowserAppReloader } from './reload/browserAppReloader';
+import { createBrowserWebSocketPort } from './socket/browserWebSocket';
+import { createBrowserConnectivity } from './connectivity/browserConnectivity';
+import { createBrowserGeoLocation } from './location/browserGeoLocation';
+import { createTiandituGeocoder } from './location/tiandituGeocoder';
+import { createBrowserMotionSensors } from './sensors/browserMotionSensors';
 import { createBrowserHistory } from './history/browserHistory';
 import { createBrowserMediaPlayback } from './media/browserMediaPlayback';
 import { createBrowserOrientationSensor } from './orientation/browserOrientation';
@@ -6,6 +13,8 @@ import { createLocalStorageStore } from './preferences/localStorageStore';
 import { createOpfsStorage } from './storage/opfsStorage';
 import { createBrowserSystemUi } from './systemUi/browserSystemUi';
 import { createBrowserSystemTheme } from './theme/browserSystemTheme';
+import { createBrowserAlipaySdk, createBrowserChatAppSdk, createBrowserQqSdk } from './sdk/browserShareSdks';
+import { createBrowserStatistics } from './sdk/browserStatistics';
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -16,5 +25,16 @@ export function createBrowserPlatform(): Platform {
     history: createBrowserHistory(),
     systemUi: createBrowserSystemUi(),
     media: createBrowserMediaPlayback(),
+    statistics: createBrowserStatistics(),
+    chatApp: createBrowserChatAppSdk(),
+    qq: createBrowserQqSdk(),
+    alipay: createBrowserAlipaySdk(),
+    cameras: createBrowserCameraList(),
+    sockets: createBrowserWebSocketPort(),
+    reloader: createBrowserAppReloader(),
+    connectivity: createBrowserConnectivity(),
+    geoLocation: createBrowserGeoLocation(),
+    geocoder: createTiandituGeocoder(),
+    motionSensors: createBrowserMotionSensors(),
   };
 }

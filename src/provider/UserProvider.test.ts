@@ -44,10 +44,10 @@ describe('UserProvider watermark items', () => {
   it('builds the upload text from the checked items, the logo adding nothing', () => {
     user.checkedNodeList = [item(0), item(1, '桥梁'), item(3)];
     user.timeText = '2024-03-05 14:07';
-    user.rebuildWaterString();
+    user.getWaterString();
     expect(user.waterString).toBe('桥梁 2024-03-05 14:07 ');
     user.checkedNodeList = [];
-    user.rebuildWaterString();
+    user.getWaterString();
     expect(user.waterString).toBe('');
   });
 

@@ -1,11 +1,18 @@
 import type { Platform } from '../Platform';
 import type { MediaPlayback } from '../media/MediaPlayback';
 import type { SystemUi } from '../systemUi/SystemUi';
+import { FakeAppReloader } from './FakeAppReloader';
+import { FakeConnectivity } from './FakeConnectivity';
 import { FakeHistory } from './FakeHistory';
+import { FakeGeocoder } from './FakeGeocoder';
+import { FakeGeoLocation } from './FakeGeoLocation';
+import { FakeMotionSensors } from './FakeMotionSensors';
+import { FakeWebSocketPort } from './FakeWebSocket';
 import { FakeKeyValueStore } from './FakeKeyValueStore';
 import { FakeOrientationSensor } from './FakeOrientationSensor';
 import { FakeStorage } from './FakeStorage';
 import { FakeSystemTheme } from './FakeSystemTheme';
+import { FakeAlipaySdk, FakeChatAppSdk, FakeQqSdk, FakeStatistics } from './FakeSdks';
 
 export interface FakePlatform extends Platform {
   preferences: FakeKeyValueStore;
@@ -13,6 +20,16 @@ export interface FakePlatform extends Platform {
   systemTheme: FakeSystemTheme;
   storage: FakeStorage;
   history: FakeHistory;
+  statistics: FakeStatistics;
+  chatApp: FakeChatAppSdk;
+  qq: FakeQqSdk;
+  alipay: FakeAlipaySdk;
+  sockets: FakeWebSocketPort;
+  reloader: FakeAppReloader;
+  connectivity: FakeConnectivity;
+  geoLocation: FakeGeoLocation;
+  geocoder: FakeGeocoder;
+  motionSensors: FakeMotionSensors;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -26,5 +43,16 @@ export function createFakePlatform(): FakePlatform {
     history: new FakeHistory(),
     systemUi,
     media,
+    statistics: new FakeStatistics(),
+    chatApp: new FakeChatAppSdk(),
+    qq: new FakeQqSdk(),
+    alipay: new FakeAlipaySdk(),
+    sockets: new FakeWebSocketPort(),
+    reloader: new FakeAppReloader(),
+    connectivity: new FakeConnectivity(),
+    geoLocation: new FakeGeoLocation(),
+    geocoder: new FakeGeocoder(),
+    motionSensors: new FakeMotionSensors(),
+    cameras: { list: async () => [{ id: 'back', label: 'back camera', facing: 'back' as const }] },
   };
 }

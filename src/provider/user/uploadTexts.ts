@@ -38,3 +38,25 @@ export function waterStringOf(checked: readonly EditNode[], live: LiveTexts): st
   for (const node of checked) if (node.id !== 0) text += waterMarkRow(node, live) + ' ';
   return text;
 }
+
+/** The live texts that the banner items show. */
+export interface BannerLiveTexts {
+  address: string;
+  bannerTime: string;
+}
+
+/**
+ * The upload banner text: each switched-on banner item, each followed by one blank: the title
+ * (16) and subtitle (20) their content, the place (17) the address, any other the banner time.
+ */
+export function bannerStringOf(banner: readonly EditNode[], live: BannerLiveTexts): string {
+  let text = '';
+  for (const node of banner) {
+    if (!node.isCheck) continue;
+    if (node.id === 16 || node.id === 20) text += node.content;
+    else if (node.id === 17) text += live.address;
+    else text += live.bannerTime;
+    text += ' ';
+  }
+  return text;
+}

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { RouteConfig } from './RouteConfig';
+import { BACK_GESTURE_OFF, RouteNames } from './routeNames';
 
-describe('RouteConfig.getPages', () => {
-  const pages = RouteConfig.getPages();
+describe('route names', () => {
 
   it('holds 56 distinct names, "/" first and "/logoListPage" last', () => {
-    const names = pages.map((p) => p.name);
+    const names: readonly string[] = RouteNames;
     expect(names).toHaveLength(56);
     expect(new Set(names).size).toBe(56);
     expect(names[0]).toBe('/');
@@ -14,6 +13,6 @@ describe('RouteConfig.getPages', () => {
   });
 
   it('turns the back gesture off only on the logo settings', () => {
-    expect(pages.filter((p) => p.popGesture === false).map((p) => p.name)).toEqual(['/logoMarkPage']);
+    expect(BACK_GESTURE_OFF).toEqual(['/logoMarkPage']);
   });
 });

@@ -1,0 +1,63 @@
+import type { AxiosInstance } from 'axios';
+import { accountOperations, type AccountOperations } from './accountOperations';
+import { albumOperations, type AlbumOperations } from './albumOperations';
+import { BaseDio } from './BaseDio';
+import { SERVER_BASE_URL } from './config';
+import { groupOperations, type GroupOperations } from './groupOperations';
+import { paymentOperations, type PaymentOperations } from './paymentOperations';
+import { Rest } from './Rest';
+import { weatherOperations, type WeatherOperations } from './weatherOperations';
+
+/**
+ * The REST client: one asynchronous operation per endpoint, 72 of the application server and
+ * 4 of the weather services. Make one right before a call and drop it afterwards:
+ *
+ *   const reply = await ApiClient.create().getUserInfo();
+ *   const weather = await ApiClient.create({ baseUrl: WEATHER_SERVICES.qweather.baseUrl }).getHeFengWeatherInfo(lat, lng);
+ */
+export interface ApiClient extends AccountOperations, AlbumOperations, GroupOperations, PaymentOperations, WeatherOperations {
+  /** The base URL every operation's path is appended to. */
+  readonly baseUrl: string;
+}
+
+export interface ApiClientOptions {
+  /** The application server's base URL (a build setting) when not given. */
+  readonly baseUrl?: string;
+  /** The HTTP client; a new one from `BaseDio` when not given (tests pass one of their own). */
+  readonly dio?: AxiosInstance;
+}
+
+/** The operations of every group, gathered on one object. */
+const Operations = class {
+  constructor(rest: Rest) {
+    Object.assign(
+      this,
+      accountOperations(rest),
+      albumOperations(rest),
+      groupOperations(rest),
+      paymentOperations(rest),
+      weatherOperations(rest),
+    );
+  }
+} as unknown as new (rest: Rest) => Omit<ApiClient, 'baseUrl'>;
+
+/** The one implementation of `ApiClient`: an HTTP client of its own and a base URL. */
+export class _ApiClient extends Operations implements ApiClient {
+  readonly baseUrl: string;
+
+  constructor(
+    readonly dio: AxiosInstance,
+    baseUrl: string,
+  ) {
+    const rest = new Rest(dio, baseUrl);
+    super(rest);
+    this.baseUrl = rest.baseUrl;
+  }
+}
+
+export const ApiClient = {
+  /** A new REST client with a new HTTP client; nothing is shared with any other client. */
+  create({ baseUrl = SERVER_BASE_URL, dio }: ApiClientOptions = {}): ApiClient {
+    return new _ApiClient(dio ?? BaseDio.getInstance().getDio(), baseUrl);
+  },
+};

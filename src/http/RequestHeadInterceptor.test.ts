@@ -1,0 +1,161 @@
+import axios, { type AxiosInstance } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Logger } from '../base/log/Logger';
+import { PreferenceUtils } from '../base/preference/PreferenceUtils';
+import { Overlay } from '../base/toast/Overlay';
+import { JsonTypeError } from '../model/json/json';
+import { FakeHistory } from '../platform/fakes/FakeHistory';
+import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
+import { UserProvider } from '../provider/UserProvider';
+import { Navigator } from '../route/Navigator';
+import { Registry } from '../route/Registry';
+import { ApiClient } from './ApiClient';
+import { BaseDio } from './BaseDio';
+import { formBody } from './bodies';
+import { startRecordingServer, type RecordingServer } from './recordingServer';
+import { Rest } from './Rest';
+
+describe('RequestHeadInterceptor', () => {
+  let server: RecordingServer;
+  let registry: Registry;
+  let user: UserProvider;
+  let history: FakeHistory;
+  let navigator: Navigator;
+  let overlay: Overlay;
+  let base: string;
+
+  const newDio = (): AxiosInstance =>
+    BaseDio.getInstance().getDio({
+      registry,
+      headers: { serverBaseUrl: base, overlay, navigator: () => navigator },
+      log: { enabled: false },
+    });
+  const client = () => ApiClient.create({ baseUrl: base, dio: newDio() });
+  const post = (path: string) => new Rest(newDio(), base).object({ verb: 'POST', path, body: formBody({ code: 'c' }) });
+  const last = () => server.requests[server.requests.length - 1]!;
+
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    base = `${server.origin}/client`;
+    Logger.setSink(() => {});
+    // The session controller reads its preferences when it is registered.
+    await PreferenceUtils.instance.initSharedPreferences(new FakeKeyValueStore());
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.reply({ body: '{"success":true}' });
+    registry = new Registry(() => {});
+    user = registry.put(new UserProvider());
+    history = new FakeHistory();
+    const blank = () => null;
+    navigator = new Navigator(
+      ['/', '/home', '/a', '/b'].map((name) => ({ name, page: blank })),
+      registry,
+      history,
+    );
+    void navigator.push('/');
+    overlay = new Overlay();
+  });
+
+  describe('session headers', () => {
+    it.each([
+      ['/login/pswLogin', false],
+      ['/wxLogin/appAuth', false],
+      ['/wxLogin/appAuthAfterLogin', true],
+      ['/user/detail', true],
+      ['/login/pswLogin/', true],
+    ])('%s carries clientId 3 and a token: %s', async (path, withToken) => {
+      user.token = 'tk-1';
+      await post(path);
+      expect(last().headers.clientid).toBe('3');
+      expect(last().headers.token).toBe(withToken ? 'tk-1' : undefined);
+    });
+
+    it('sends an empty token while signed out', async () => {
+      await client().getUserInfo();
+      expect(last().headers).toMatchObject({ clientid: '3', token: '' });
+    });
+
+    it('reads the token on every request, also one stored after the client was made', async () => {
+      const dio = newDio();
+      const rest = new Rest(dio, base);
+      await rest.object({ verb: 'POST', path: '/user/detail' });
+      expect(last().headers.token).toBe('');
+      user.token = 'later';
+      await rest.object({ verb: 'POST', path: '/user/detail' });
+      expect(last().headers.token).toBe('later');
+    });
+
+    it('sends neither header to a weather service, also while signed in', async () => {
+      user.token = 'tk-1';
+      await ApiClient.create({ baseUrl: `${server.origin}/weather/seniverse/`, dio: newDio() }).getXinZhiWeatherInfo('30.5', '114.3');
+      expect(last().headers.token).toBeUndefined();
+      expect(last().headers.clientid).toBeUndefined();
+    });
+
+    it('does not take a neighbouring path for the server', async () => {
+      await new Rest(newDio(), `${server.origin}/clients`).object({ verb: 'POST', path: '/x' });
+      expect(last().headers.clientid).toBeUndefined();
+    });
+  });
+
+  describe('transport failures', () => {
+    it('does not parse a 500 reply, closes the loading overlay and fails the call', async () => {
+      server.reply({ status: 500, body: '{"code":500,"success":false}' });
+      overlay.showLoading('加载中');
+      const error = await client().getWalletInfo().catch((e: unknown) => e);
+      expect(axios.isAxiosError(error) && error.response?.status).toBe(500);
+      expect(overlay.loading).toBeNull();
+    });
+
+    it('closes the topmost dialog when no loading overlay shows', async () => {
+      server.reply({ status: 404 });
+      const closed: string[] = [];
+      overlay.registerDialog(() => closed.push('lower'));
+      overlay.registerDialog(() => closed.push('top'));
+      await expect(client().getWalletInfo()).rejects.toThrow();
+      expect(closed).toEqual(['top']);
+    });
+
+    it('replaces the whole stack by "/home" when "/user/detail" fails, then fails the call', async () => {
+      void navigator.push('/a');
+      void navigator.push('/b');
+      server.reply({ status: 502 });
+      await expect(client().getUserInfo()).rejects.toMatchObject({ response: { status: 502 } });
+      expect(navigator.entries.map((e) => e.name)).toEqual(['/home']);
+      expect(history.entries.slice(0, history.index + 1)).toEqual([1]);
+    });
+
+    it('keeps the stack for any other path', async () => {
+      void navigator.push('/a');
+      server.reply({ status: 502 });
+      await expect(client().getWalletInfo()).rejects.toThrow();
+      expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/a']);
+    });
+
+    it('fails a refused connection the same way', async () => {
+      overlay.showLoading('加载中');
+      const dead = ApiClient.create({ baseUrl: 'http://127.0.0.1:1/client', dio: newDio() });
+      await expect(dead.getUserInfo()).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+      expect(overlay.loading).toBeNull();
+    });
+
+    it('leaves the overlay alone when the reply is accepted but cannot be read', async () => {
+      server.reply({ body: '' });
+      overlay.showLoading('加载中');
+      await expect(client().getUserInfo()).rejects.toBeInstanceOf(JsonTypeError);
+      expect(overlay.loading).not.toBeNull();
+    });
+
+    it('leaves the overlay alone for a request the caller cancelled', async () => {
+      server.reply('stall');
+      overlay.showLoading('加载中');
+      const controller = new AbortController();
+      const pending = newDio().get(`${server.origin}/file.jpg`, { signal: controller.signal });
+      setTimeout(() => controller.abort(), 20);
+      await expect(pending).rejects.toSatisfy((e: unknown) => axios.isCancel(e));
+      expect(overlay.loading).not.toBeNull();
+    });
+  });
+});

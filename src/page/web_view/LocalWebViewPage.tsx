@@ -1,0 +1,19 @@
+import { NavBar } from 'antd-mobile';
+import { appNavigator } from '../../route/appNavigator';
+import { useRoute } from '../../route/RouteContext';
+import { usePageController } from '../../route/usePageController';
+import { LocalWebViewProvider } from './LocalWebViewProvider';
+import './LocalWebViewPage.css';
+
+export function LocalWebViewPage() {
+  const route = useRoute();
+  const provider = usePageController(LocalWebViewProvider, () => new LocalWebViewProvider(route.arguments));
+  return (
+    <div className="web-view-page">
+      <NavBar className="app-bar" onBack={() => appNavigator().back()}>
+        {provider.title}
+      </NavBar>
+      <iframe className="web-view-frame" title={provider.title} src={provider.url} sandbox="allow-same-origin" />
+    </div>
+  );
+}

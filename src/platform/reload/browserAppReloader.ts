@@ -1,0 +1,5 @@
+import type { AppReloader } from './AppReloader';
+
+export function createBrowserAppReloader(): AppReloader {
+  return { reload: () => window.location.reload() };
+}

@@ -1,0 +1,16 @@
+import type { AlipaySdk, ChatAppSdk, QqSdk } from './ShareSdks';
+
+// A web page cannot reach the native apps' SDKs: they register nothing and report
+// "not installed", so every page takes its not-installed branch.
+
+export function createBrowserChatAppSdk(): ChatAppSdk {
+  return { register: async () => false, isInstalled: async () => false };
+}
+
+export function createBrowserQqSdk(): QqSdk {
+  return { setPermissionGranted() {}, register: async () => false, isInstalled: async () => false };
+}
+
+export function createBrowserAlipaySdk(): AlipaySdk {
+  return { isInstalled: async () => false };
+}

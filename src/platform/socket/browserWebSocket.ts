@@ -1,0 +1,67 @@
+import type { SocketChannel, SocketListener, WebSocketPort } from './WebSocketPort';
+
+/**
+ * The ws(s) URL of a server address as seen from the page: a relative address is resolved on
+ * the page's origin (the same-origin proxy), and http becomes ws, https wss.
+ */
+export function toSocketUrl(address: string, pageHref: string): string {
+  const url = new URL(address, pageHref);
+  if (url.protocol === 'http:') url.protocol = 'ws:';
+  else if (url.protocol === 'https:') url.protocol = 'wss:';
+  return url.href;
+}
+
+export interface BrowserSocketEnv {
+  pageHref(): string;
+  create(url: string): WebSocket;
+}
+
+/** `WebSocket.CLOSED`, spelled out so the module loads where there is no `WebSocket`. */
+const CLOSED = 3;
+
+const browserEnv: BrowserSocketEnv = {
+  pageHref: () => window.location.href,
+  create: (url) => new WebSocket(url),
+};
+
+/** The error the listener gets: the browser's own errors may quote the URL, and with it the token. */
+function socketError(message: string): Error {
+  const error = new Error(message);
+  error.name = 'SocketError';
+  return error;
+}
+
+/** The WebSocket client over the browser's `WebSocket`; only text messages are passed on. */
+export function createBrowserWebSocketPort(env: BrowserSocketEnv = browserEnv): WebSocketPort {
+  return {
+    open(address: string, listener: SocketListener): SocketChannel {
+      let socket: WebSocket;
+      try {
+        socket = env.create(toSocketUrl(address, env.pageHref()));
+      } catch {
+        queueMicrotask(() => {
+          listener.onError(socketError('The socket could not be opened'));
+          listener.onClose(1006, '');
+        });
+        return { close: async () => {} };
+      }
+      let markClosed!: () => void;
+      const closed = new Promise<void>((resolve) => (markClosed = resolve));
+      socket.onopen = () => listener.onOpen();
+      socket.onmessage = (event: MessageEvent) => {
+        if (typeof event.data === 'string') listener.onMessage(event.data);
+      };
+      socket.onerror = () => listener.onError(socketError('The socket failed'));
+      socket.onclose = (event: CloseEvent) => {
+        markClosed();
+        listener.onClose(event.code, event.reason);
+      };
+      return {
+        close(code?: number, reason?: string): Promise<void> {
+          if (socket.readyState !== CLOSED) socket.close(code, reason);
+          return closed;
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import { reaction, runInAction, type IReactionDisposer } from 'mobx';
+import type { Stream } from '../../base/event/Stream';
+import { Utils } from '../../base/utils/Utils';
+import type { DeviceOrientation } from '../../const/DeviceOrientation';
+import { OrientationHelper } from '../../const/OrientationHelper';
+import type { MotionSensors, Vector3 } from '../../platform/sensors/MotionSensors';
+import type { UserProvider } from '../UserProvider';
+import { roundHalfAwayFromZero } from './rounding';
+
+/** The fields and helpers of the session controller that the azimuth reads and writes. */
+export type AzimuthHost = Pick<UserProvider, 'isAngle' | 'angleTextRaw' | 'angleText' | 'saveBool'>;
+
+export interface AzimuthDeps {
+  readonly sensors: MotionSensors;
+  /** The shared orientation stream by default. */
+  readonly orientation?: Stream<DeviceOrientation>;
+}
+
+/** The watermark's azimuth changes at most this often. */
+export const ANGLE_COPY_DELAY_MS = 10_000;
+
+/** The azimuth text of a heading in degrees: "0°(正北)", "45°(东北)", "90°(正东)" … */
+export function getAngleStr(degrees: number): string {
+  const n = Math.min(360, Math.max(0, roundHalfAwayFromZero(degrees)));
+  if (n === 0 || n === 360) return '0°(正北)';
+  if (n < 90) return `${n}°(东北)`;
+  if (n === 90) return `${n}°(正东)`;
+  if (n < 180) return `${n}°(东南)`;
+  if (n === 180) return `${n}°(正南)`;
+  if (n < 270) return `${n}°(西南)`;
+  if (n === 270) return `${n}°(正西)`;
+  return `${n}°(西北)`;
+}
+
+/**
+ * The compass heading of the watermark from the accelerometer, the magnetometer and the way
+ * the device is held. `angleTextRaw` follows every sensor event; `angleText`, which the
+ * watermark shows, is a copy taken at most once every 10 s.
+ */
+export class AzimuthService {
+  accelerometerValues: Vector3 | null = null;
+  magnetometerValues: Vector3 | null = null;
+  deviceOrientation: DeviceOrientation | null = null;
+  private subscriptions: (() => void)[] = [];
+  private pendingCopy: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly user: AzimuthHost,
+    private readonly deps: AzimuthDeps,
+  ) {}
+
+  get isSubscribed(): boolean {
+    return this.subscriptions.length > 0;
+  }
+
+  /** Starts the three sensors (once; a second call changes nothing). */
+  subscribe(): void {
+    if (this.isSubscribed) return;
+    const orientation = this.deps.orientation ?? OrientationHelper.onOrientationChange();
+    this.subscriptions = [
+      this.deps.sensors.subscribeAccelerometer((v) => {
+        this.accelerometerValues = v;
+        this.getAnglex();
+      }),
+      this.deps.sensors.subscribeMagnetometer((v) => {
+        this.magnetometerValues = v;
+        this.getAnglex();
+      }),
+      orientation.listen((o) => {
+        this.deviceOrientation = o;
+        this.getAnglex();
+      }),
+    ];
+  }
+
+  /** Stops the three sensors; the last readings are kept. */
+  unsubscribe(): void {
+    this.subscriptions.splice(0).forEach((stop) => stop());
+  }
+
+  /** `angleTextRaw` from the latest readings; unchanged while one is missing or no matrix can be made. */
+  getAnglex(): void {
+    const gravity = this.accelerometerValues;
+    const field = this.magnetometerValues;
+    const held = this.deviceOrientation;
+    if (!gravity || !field || !held) return;
+    const r = new Array<number>(9).fill(0);
+    if (!Utils.getRotationMatrix(r, gravity, field)) return;
+    const [x, y] = Utils.getAxis(held);
+    const remapped = new Array<number>(9).fill(0);
+    if (!Utils.remapCoordinateSystem(r, x, y, remapped)) return;
+    const [azimuth = 0] = Utils.getOrientation(remapped, [0, 0, 0]);
+    let degrees = (azimuth * 180) / Math.PI;
+    if (degrees < 0) degrees += 360;
+    const text = getAngleStr(degrees);
+    runInAction(() => (this.user.angleTextRaw = text));
+  }
+
+  /** The `isAngle` worker: stores the switch under "angle" and starts or stops the sensors. */
+  installIsAngleWorker(): IReactionDisposer {
+    return reaction(
+      () => this.user.isAngle,
+      (on) => {
+        this.user.saveBool('angle', on);
+        if (on) this.subscribe();
+        else this.unsubscribe();
+      },
+    );
+  }
+
+  /**
+   * The delayed copy: a change of `angleTextRaw` schedules one copy 10 s later (none while one
+   * is pending), which takes the raw text of that moment.
+   */
+  installAngleCopyWorker(): IReactionDisposer {
+    return reaction(
+      () => this.user.angleTextRaw,
+      () => {
+        if (this.pendingCopy !== undefined) return;
+        this.pendingCopy = setTimeout(() => {
+          this.pendingCopy = undefined;
+          runInAction(() => (this.user.angleText = this.user.angleTextRaw));
+        }, ANGLE_COPY_DELAY_MS);
+      },
+    );
+  }
+
+  /** Stops the sensors and drops a pending copy. */
+  dispose(): void {
+    this.unsubscribe();
+    clearTimeout(this.pendingCopy);
+    this.pendingCopy = undefined;
+  }
+}

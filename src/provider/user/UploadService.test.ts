@@ -1,0 +1,381 @@
+import axios from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShootMode } from '../../const/ShootMode';
+import type { AppDatabase } from '../../dataBase/AppDatabase';
+import { FileItem, type FileItemFields } from '../../dataBase/model/FileItem';
+import { openTestAppDatabase } from '../../dataBase/openTestDatabase';
+import { ApiClient } from '../../http/ApiClient';
+import type { UploadFileParams } from '../../http/albumOperations';
+import { multipartParts, startRecordingServer } from '../../http/recordingServer';
+import { Result } from '../../http/Result';
+import type { GalleryItem } from '../../model/GalleryItem';
+import { User } from '../../model/User';
+import type { ConnectionKind } from '../../platform/connectivity/Connectivity';
+import { FakeConnectivity } from '../../platform/fakes/FakeConnectivity';
+import { FakeStorage } from '../../platform/fakes/FakeStorage';
+import { UserProvider } from '../UserProvider';
+import { NO_DEFAULT_TARGET, UploadService, type UploadApi } from './UploadService';
+
+type Reply = 'ok' | 'refuse' | 'throw' | 'hold';
+
+/** The two upload calls, answering as told; held uploads wait for `release`. */
+class FakeUploadApi implements UploadApi {
+  reply: Reply = 'ok';
+  recordFails = false;
+  readonly uploads: UploadFileParams[] = [];
+  readonly records: [string | null, string][] = [];
+  /** Rows in the database when each upload was sent. */
+  readonly rowsAtUpload: number[] = [];
+  private held: (() => void)[] = [];
+
+  constructor(private readonly db: AppDatabase) {}
+
+  async uploadFile(params: UploadFileParams): Promise<Result<GalleryItem>> {
+    this.uploads.push(params);
+    this.rowsAtUpload.push((await this.db.fileItemDao.getAllFileItemList()).length);
+    const reply = this.reply;
+    if (reply === 'hold') await new Promise<void>((resolve) => this.held.push(resolve));
+    if (reply === 'throw') throw new Error('Network Error');
+    return reply === 'refuse' ? new Result(500, false, null, '空间不足') : new Result(200, true, [], 'ok');
+  }
+
+  async saveRecord(type: string | null, projectName: string): Promise<Result<string>> {
+    this.records.push([type, projectName]);
+    if (this.recordFails) throw new Error('Network Error');
+    return new Result(200, true, [], 'ok');
+  }
+
+  release(): void {
+    this.held.splice(0).forEach((resolve) => resolve());
+  }
+}
+
+let db: AppDatabase;
+let storage: FakeStorage;
+let connectivity: FakeConnectivity;
+let api: FakeUploadApi;
+let user: UserProvider;
+let toasts: string[];
+let shootMode: ShootMode;
+let service: UploadService;
+
+beforeEach(async () => {
+  ({ db } = await openTestAppDatabase());
+  storage = new FakeStorage();
+  connectivity = new FakeConnectivity();
+  api = new FakeUploadApi(db);
+  user = new UserProvider();
+  toasts = [];
+  vi.spyOn(user, 'showToast').mockImplementation((message: string) => void toasts.push(message));
+  user.setUser(new User({ id: 7, phone: '13800000000' }));
+  user.token = 'session-token';
+  user.defaultName = '一号相册';
+  user.waterString = 'Tamvik 桥墩 ';
+  user.bannerString = '横幅 ';
+  shootMode = ShootMode.picture;
+  service = new UploadService(user, { database: () => db, storage, connectivity, shootMode: () => shootMode, api: () => api });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+let nextSort = 1;
+
+/** A capture whose file is on disk, as a pipeline hands it over (not stored yet). */
+async function capture(fields: FileItemFields = {}): Promise<FileItem> {
+  const sortId = nextSort++;
+  const name = fields.localFileName ?? `${1709618829000 + sortId}_1.jpg`;
+  const filePath = `/storage/WatermarkFiles/${name}`;
+  await storage.write(filePath, new TextEncoder().encode(`bytes of ${name}`));
+  return new FileItem({
+    localFileName: name,
+    filePath,
+    fileType: 'image',
+    cloudType: 0,
+    cloudFoldId: 5,
+    cloudFoldName: '一号相册',
+    lng: '120.15',
+    lat: '30.28',
+    type: 'BANNER',
+    sortId,
+    ...fields,
+  });
+}
+
+/** A capture stored earlier and still waiting. */
+async function waiting(fields: FileItemFields = {}): Promise<FileItem> {
+  const item = await capture({ status: false, ...fields });
+  item.id = await db.fileItemDao.insertFileItem(item);
+  return item;
+}
+
+async function statusOf(id: number | null): Promise<boolean | null | undefined> {
+  return (await db.fileItemDao.getAllFileItemList()).find((row) => row.id === id)?.status;
+}
+
+describe('uploadFile', () => {
+  it('stores the capture and lists it first before it is sent, then marks it uploaded and posts the record', async () => {
+    const older = await waiting();
+    user.fileList = [older];
+    const item = await capture({ status: null });
+
+    await service.uploadFile(item);
+
+    expect(item.id).toEqual(expect.any(Number));
+    expect(item.id).not.toBe(older.id);
+    expect(user.fileList).toEqual([item, older]);
+    expect(user.latestFile).toBe(item);
+    expect(user.hasNewFile).toBe(true);
+    expect(api.rowsAtUpload).toEqual([2]);
+    expect(api.uploads).toEqual([
+      {
+        lng: '120.15',
+        lat: '30.28',
+        type: 'image',
+        file: { name: item.localFileName, data: expect.any(Blob) },
+        target: { userFoldId: 5 },
+        watermark: 'Tamvik 桥墩 ',
+      },
+    ]);
+    expect(await api.uploads[0]!.file.data.text()).toBe(`bytes of ${item.localFileName}`);
+    expect(api.records).toEqual([['BANNER', '一号相册']]);
+    expect(item.status).toBe(true);
+    expect(await statusOf(item.id)).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, Partial<FileItemFields>, ShootMode, Partial<UploadFileParams>]>([
+    ['a banner capture sends the banner text', {}, ShootMode.banner, { watermark: '横幅 ' }],
+    ['a video sends type video', { fileType: 'video', localFileName: 'v_1.mp4' }, ShootMode.video, { type: 'video', watermark: 'Tamvik 桥墩 ' }],
+    ['a group target sends teamId', { cloudType: 1, cloudFoldId: 42 }, ShootMode.picture, { target: { teamId: 42 } }],
+    ['a capture without coordinates', { lng: null, lat: null }, ShootMode.picture, { lng: null, lat: null }],
+  ])('%s', async (_case, fields, mode, expected) => {
+    shootMode = mode;
+    user.waterString = 'Tamvik 桥墩 ';
+    await service.uploadFile(await capture(fields));
+    expect(api.uploads[0]).toMatchObject(expected);
+  });
+
+  it('sends the empty watermark when no item is on', async () => {
+    user.waterString = '';
+    await service.uploadFile(await capture());
+    expect(api.uploads[0]?.watermark).toBe('');
+  });
+
+  it.each<[string, () => void, Partial<FileItemFields>, string[]]>([
+    ['signed out: kept locally without a toast', () => user.setUser(new User()), {}, []],
+    ['no default target: the toast', () => {}, { cloudFoldId: 0, cloudType: -1 }, [NO_DEFAULT_TARGET]],
+    ['mobile data off: waits for the queue', () => (user.mobileDataUsage = false), {}, []],
+  ])('%s', async (_case, arrange, fields, expectedToasts) => {
+    arrange();
+    const item = await capture(fields);
+    await service.uploadFile(item);
+    expect(api.uploads).toEqual([]);
+    expect(toasts).toEqual(expectedToasts);
+    expect(user.fileList[0]).toBe(item);
+    expect(await statusOf(item.id)).toBe(false);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['a refusal shows the server message', 'refuse', ['空间不足']],
+    ['a transport failure is logged, not thrown', 'throw', []],
+  ])('%s and keeps the row waiting, without a record', async (_case, reply, expectedToasts) => {
+    api.reply = reply;
+    const item = await capture();
+    await expect(service.uploadFile(item)).resolves.toBeUndefined();
+    expect(toasts).toEqual(expectedToasts);
+    expect(api.records).toEqual([]);
+    expect(await statusOf(item.id)).toBe(false);
+    expect(user.fileList[0]).toBe(item);
+  });
+
+  it('keeps the row waiting when its file cannot be read', async () => {
+    const item = await capture();
+    await storage.remove(item.filePath!);
+    await expect(service.uploadFile(item)).resolves.toBeUndefined();
+    expect(api.uploads).toEqual([]);
+    expect(await statusOf(item.id)).toBe(false);
+  });
+
+  it('marks the capture uploaded even when its record fails', async () => {
+    api.recordFails = true;
+    const item = await capture();
+    await expect(service.uploadFile(item)).resolves.toBeUndefined();
+    expect(api.records).toHaveLength(1);
+    expect(await statusOf(item.id)).toBe(true);
+  });
+
+  it('fails loudly when the database is not open, before anything is sent', async () => {
+    const closed = new UploadService(user, { database: () => undefined, storage, connectivity, shootMode: () => shootMode, api: () => api });
+    await expect(closed.uploadFile(await capture())).rejects.toThrow('The database is not open');
+    expect(api.uploads).toEqual([]);
+  });
+});
+
+describe('uploadFile on the wire', () => {
+  it('sends the multipart form in order, then the record with kind, project and time', async () => {
+    const server = await startRecordingServer();
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9));
+      const wired = new UploadService(user, {
+        database: () => db,
+        storage,
+        connectivity,
+        shootMode: () => ShootMode.picture,
+        api: () => ApiClient.create({ baseUrl: server.origin, dio: axios.create() }),
+      });
+      const item = await capture({ type: null, cloudType: 1, cloudFoldId: 42, localFileName: 'shot.jpg' });
+
+      await wired.uploadFile(item);
+
+      const [upload, record] = server.requests;
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /userFile/upload', 'POST /userTakeRecord/saveRecord']);
+      expect(await multipartParts(upload!)).toEqual([
+        ['lng', '120.15'],
+        ['lat', '30.28'],
+        ['type', 'image'],
+        ['teamId', '42'],
+        ['watermark', 'Tamvik 桥墩 '],
+        ['file', { name: 'shot.jpg', type: 'image/jpg', text: 'bytes of shot.jpg' }],
+      ]);
+      expect(JSON.parse(record!.body.toString('utf8'))).toEqual({
+        recordList: [{ type: 'PICTURE', projectName: '一号相册', recordDtm: '2024-03-05 14:07:09' }],
+      });
+      expect(await statusOf(item.id)).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the Wi-Fi queue', () => {
+  it('on Wi-Fi starts every waiting upload at once, newest first, without watermark or record', async () => {
+    const rows = [await waiting({ localFileName: 'a.jpg' }), await waiting({ localFileName: 'b.jpg', cloudType: 1, cloudFoldId: 9 }), await waiting({ localFileName: 'c.jpg' })];
+    const done = await waiting({ localFileName: 'done.jpg', status: true });
+    api.reply = 'hold';
+
+    await service.updateConnectionStatus(['wifi']);
+
+    expect(user.wifiUploaded).toBe(true);
+    await vi.waitFor(() => expect(api.uploads).toHaveLength(3));
+    expect(api.uploads.map((u) => u.file.name)).toEqual(['c.jpg', 'b.jpg', 'a.jpg']);
+    expect(api.uploads[1]?.target).toEqual({ teamId: 9 });
+    expect(api.uploads.every((u) => !('watermark' in u))).toBe(true);
+    api.release();
+    await vi.waitFor(async () => expect(await Promise.all(rows.map((r) => statusOf(r.id)))).toEqual([true, true, true]));
+    expect(api.records).toEqual([]);
+    expect(api.uploads.some((u) => u.file.name === done.localFileName)).toBe(false);
+  });
+
+  it.each<[string, ConnectionKind[]]>([
+    ['mobile data', ['mobile']],
+    ['offline', ['none']],
+    ['an unknown connection', ['other']],
+    ['no connection reported', []],
+  ])('does nothing on %s', async (_case, kinds) => {
+    await waiting();
+    await service.updateConnectionStatus(kinds);
+    expect(user.wifiUploaded).toBe(false);
+    expect(api.uploads).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['signed out', () => user.setUser(new User())],
+    ['without a token', () => (user.token = '')],
+  ])('uploads nothing while %s', async (_case, arrange) => {
+    arrange();
+    const row = await waiting();
+    await service.updateConnectionStatus(['wifi']);
+    await service.uploadFile2(row);
+    expect(user.wifiUploaded).toBe(false);
+    expect(api.uploads).toEqual([]);
+  });
+
+  it('leaves wifiUploaded alone when nothing waits, and skips rows without a target quietly', async () => {
+    await service.updateConnectionStatus(['wifi']);
+    expect(user.wifiUploaded).toBe(false);
+
+    const local = await waiting({ cloudFoldId: 0, cloudType: -1 });
+    await service.updateConnectionStatus(['wifi']);
+    expect(user.wifiUploaded).toBe(true);
+    expect(api.uploads).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(await statusOf(local.id)).toBe(false);
+  });
+
+  it('sends each capture once when two runs overlap', async () => {
+    const rows = [await waiting(), await waiting()];
+    api.reply = 'hold';
+    await service.updateConnectionStatus(['wifi']);
+    await vi.waitFor(() => expect(api.uploads).toHaveLength(2));
+    await service.updateConnectionStatus(['wifi']);
+    api.release();
+    await vi.waitFor(async () => expect(await Promise.all(rows.map((r) => statusOf(r.id)))).toEqual([true, true]));
+    expect(api.uploads).toHaveLength(2);
+  });
+
+  it('does not send a new capture a second time while its own upload runs', async () => {
+    api.reply = 'hold';
+    const item = await capture();
+    const uploading = service.uploadFile(item);
+    await vi.waitFor(() => expect(api.uploads).toHaveLength(1));
+    await service.updateConnectionStatus(['wifi']);
+    api.release();
+    await uploading;
+    expect(api.uploads).toHaveLength(1);
+    expect(await statusOf(item.id)).toBe(true);
+  });
+
+  it('tries a failed capture again at the next run', async () => {
+    const row = await waiting();
+    api.reply = 'refuse';
+    await service.updateConnectionStatus(['wifi']);
+    await vi.waitFor(() => expect(toasts).toEqual(['空间不足']));
+    expect(await statusOf(row.id)).toBe(false);
+    api.reply = 'ok';
+    await service.updateConnectionStatus(['wifi']);
+    await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
+    expect(api.uploads).toHaveLength(2);
+  });
+
+  it('sends a capture kept back by the mobile-data setting at the next Wi-Fi check', async () => {
+    user.mobileDataUsage = false;
+    const item = await capture();
+    await service.uploadFile(item);
+    expect(api.uploads).toEqual([]);
+    await service.updateConnectionStatus(['wifi']);
+    await vi.waitFor(async () => expect(await statusOf(item.id)).toBe(true));
+    expect(api.uploads[0]?.watermark).toBeUndefined();
+  });
+});
+
+describe('requestConnectivity', () => {
+  it('checks once per call, subscribes once, and runs the queue on a change to Wi-Fi', async () => {
+    connectivity.kinds = ['mobile'];
+    const row = await waiting();
+    service.requestConnectivity();
+    service.requestConnectivity();
+    expect(connectivity.subscriptions).toBe(1);
+    await Promise.resolve();
+    expect(api.uploads).toEqual([]);
+
+    connectivity.emit(['wifi']);
+    await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
+    expect(api.uploads).toHaveLength(1);
+  });
+
+  it('runs the queue from the first check when already on Wi-Fi', async () => {
+    const row = await waiting();
+    service.requestConnectivity();
+    await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
+  });
+
+  it('ends quietly when the platform check fails', async () => {
+    connectivity.failure = new Error('no network service');
+    await waiting();
+    await expect(service.initConnectivity()).resolves.toBeUndefined();
+    expect(api.uploads).toEqual([]);
+  });
+});

@@ -1,0 +1,117 @@
+import { ShootMode } from '../../const/ShootMode';
+
+/** The six capture folder fields of the session controller. */
+export interface CaptureFolderPaths {
+  /** Watermarked photos and videos: what the local album shows and uploads. */
+  watermarkFolderPath: string;
+  /** Unwatermarked copies and video sources. */
+  srcFolderPath: string;
+  downloadFolderPath: string;
+  audioFolderPath: string;
+  /** Overlay images, cropped logos, thumbnails and share images. */
+  otherFolderPath: string;
+  /** Temporary source photos of a capture; the same folder as the sources. */
+  srcTempFolderPath: string;
+}
+
+/** The folder paths under a base folder. */
+export function captureFolderPaths(base: string): CaptureFolderPaths {
+  const under = (name: string) => `${base}/${name}`;
+  return {
+    watermarkFolderPath: under('WatermarkFiles'),
+    srcFolderPath: under('SrcFiles'),
+    downloadFolderPath: under('DownloadFiles'),
+    audioFolderPath: under('AudioFiles'),
+    otherFolderPath: under('OtherFiles'),
+    srcTempFolderPath: under('SrcFiles'),
+  };
+}
+
+/** The folders in the order they are made at start-up: watermark, source, download, audio, other, temporary source. */
+export function captureFolderCreationOrder(paths: CaptureFolderPaths): string[] {
+  return [
+    paths.watermarkFolderPath,
+    paths.srcFolderPath,
+    paths.downloadFolderPath,
+    paths.audioFolderPath,
+    paths.otherFolderPath,
+    paths.srcTempFolderPath,
+  ];
+}
+
+/** What a file name is built from: the folders and the current project. */
+export interface CaptureNameSource extends CaptureFolderPaths {
+  projectName: string;
+  /** Project name → row id as decimal text. */
+  projectNameToId: ReadonlyMap<string, string>;
+}
+
+/**
+ * "_" and the current project's id, or nothing when the project name is blank or has no id.
+ * The id comes from the database but goes into a file name, so only its digits are kept.
+ */
+export function projectPart(source: Pick<CaptureNameSource, 'projectName' | 'projectNameToId'>): string {
+  if (source.projectName.trim() === '') return '';
+  const digits = (source.projectNameToId.get(source.projectName) ?? '').replace(/[^0-9]/g, '');
+  return digits === '' ? '' : `_${digits}`;
+}
+
+const MAX_NAME_LENGTH = 120;
+
+/**
+ * A caller's name reduced to letters, digits, "_" and "-" (anything else becomes "_"), so that
+ * no separator, dot segment or control character reaches the file system.
+ */
+export function safeFileName(name: string): string {
+  const safe = name.replace(/[^\p{L}\p{N}_-]/gu, '_').slice(0, MAX_NAME_LENGTH);
+  return safe === '' ? '_' : safe;
+}
+
+function extensionOf(mode: ShootMode): string {
+  return mode === ShootMode.video ? '.mp4' : '.jpg';
+}
+
+/**
+ * The full paths of the files a capture writes. Each call takes the time once, so the parts of
+ * one name always agree; none creates the file.
+ */
+export class CaptureFileNames {
+  constructor(
+    private readonly source: CaptureNameSource,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private stamp(): string {
+    return `${Math.trunc(this.now())}`;
+  }
+
+  /** The watermarked photo or video of a capture. */
+  getWatermarkFilePath(shootMode: ShootMode): string {
+    return `${this.source.watermarkFolderPath}/${this.stamp()}${projectPart(this.source)}${extensionOf(shootMode)}`;
+  }
+
+  /** The unwatermarked source of a capture. */
+  getSrcFilePath(shootMode: ShootMode): string {
+    return `${this.source.srcFolderPath}/${this.stamp()}${projectPart(this.source)}${extensionOf(shootMode)}`;
+  }
+
+  /** A temporary source photo (a JPEG despite the name). */
+  getTempSrcFilePathPng(): string {
+    return `${this.source.srcTempFolderPath}/${this.stamp()}${projectPart(this.source)}.jpg`;
+  }
+
+  /** A second temporary source photo, told apart by "temp". */
+  getTempSrcFilePathPng2(): string {
+    return `${this.source.srcTempFolderPath}/${this.stamp()}temp${projectPart(this.source)}.jpg`;
+  }
+
+  /** An overlay image of a capture, or with `isLogo` its logo overlay. */
+  getOtherFilePath({ isLogo = false }: { isLogo?: boolean } = {}): string {
+    return `${this.source.otherFolderPath}/${this.stamp()}${projectPart(this.source)}${isLogo ? '_logo' : ''}.png`;
+  }
+
+  /** A named image (thumbnail, QR code, share image); the name is reduced to safe characters. */
+  getOtherFileImagePath(name: string): string {
+    return `${this.source.otherFolderPath}/${safeFileName(name)}.png`;
+  }
+}

@@ -1,0 +1,80 @@
+import { DateUtil } from '../../base/utils/DateUtil';
+import { Utils } from '../../base/utils/Utils';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * The moment as the watermark's time format `index` writes it (local time):
+ * 0 "yyyy.MM.dd HH:mm", 1 "yyyy.MM.dd W", 2 "W HH:mm", 3 "yyyy.MM", 4 "yyyy.MM.dd",
+ * 5 "yyyy.MM.dd W HH:mm", 6 "W", 7 "HH:mm", 8 "yyyy.MM.dd HH:mm W"; any other index as 0.
+ */
+export function getTimeFormat(index: number, now: Date = new Date()): string {
+  const ym = `${String(now.getFullYear()).padStart(4, '0')}.${two(now.getMonth() + 1)}`;
+  const ymd = `${ym}.${two(now.getDate())}`;
+  const hm = `${two(now.getHours())}:${two(now.getMinutes())}`;
+  const week = DateUtil.getZHWeekDay(now);
+  switch (index) {
+    case 1:
+      return `${ymd} ${week}`;
+    case 2:
+      return `${week} ${hm}`;
+    case 3:
+      return ym;
+    case 4:
+      return ymd;
+    case 5:
+      return `${ymd} ${week} ${hm}`;
+    case 6:
+      return week;
+    case 7:
+      return hm;
+    case 8:
+      return `${ymd} ${hm} ${week}`;
+    default:
+      return `${ymd} ${hm}`;
+  }
+}
+
+/** A coordinate text read as a real; blank or malformed texts give null. */
+function real(text: string): number | null {
+  if (text.trim() === '') return null;
+  const x = Number(text);
+  return Number.isFinite(x) ? x : null;
+}
+
+/**
+ * The position in the watermark's coordinate format `index` (0 to 5), from the latitude and
+ * longitude texts; the empty text without a latitude or for any other index.
+ * Formats 1 to 4 name the hemisphere (N/S, E/W, 北纬/南纬, 东经/西经) and so write the
+ * magnitude; formats 0 and 5 keep the sign.
+ */
+export function getLatLonFormat(index: number, latText: string, lngText: string): string {
+  if (latText === '') return '';
+  if (index === 5) return `${latText},${lngText}`;
+  const lat = real(latText);
+  const lng = real(lngText);
+  if (lat === null || lng === null) return '';
+  const south = lat < 0;
+  const west = lng < 0;
+  const ns = south ? 'S' : 'N';
+  const ew = west ? 'W' : 'E';
+  const absLat = Math.abs(lat);
+  const absLng = Math.abs(lng);
+  switch (index) {
+    case 0:
+      return `${lat.toFixed(6)},${lng.toFixed(6)}`;
+    case 1:
+      return `${absLat.toFixed(6)}°${ns},${absLng.toFixed(6)}°${ew}`;
+    case 2:
+      return `${absLat.toFixed(2)}°${ns},${absLng.toFixed(2)}°${ew}`;
+    case 3:
+      return `${Utils.d2Dms(absLat)}${ns},${Utils.d2Dms(absLng)}${ew}`;
+    case 4:
+      // The trailing letter stays although the Chinese prefix already names the hemisphere.
+      return `${south ? '南纬' : '北纬'}${Utils.d2Dm(absLat)},${west ? '西经' : '东经'}${Utils.d2Dm(absLng)}${ew}`;
+    default:
+      return '';
+  }
+}
