@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installSignIn, Sessions } from './auth';
 import { Blobs } from './blobs';
@@ -7,13 +8,19 @@ import type { Context } from './context';
 import { fail, Refusal } from './envelope';
 import { parseForm } from './form';
 import { parseJsonBody, stringifyReply } from './json';
+import { RedPacketNotices } from './notices';
+import { RedPacketStore } from './redPacketStore';
 import { accountRoutes } from './routes/account';
 import { albumRoutes } from './routes/albums';
 import { fileRoutes } from './routes/files';
+import { geocoderRoutes } from './routes/geocoder';
 import { mediaRoutes } from './routes/media';
 import { recordRoutes } from './routes/records';
+import { redPacketRoutes } from './routes/redPackets';
+import { redPacketSocketRoutes } from './routes/redPacketSocket';
 import { standInRoutes } from './routes/standIn';
 import { unavailableRoutes } from './routes/unavailable';
+import { weatherRoutes } from './routes/weather';
 import { Store } from './store';
 
 /** What tests reach in-process on a built server. */
@@ -21,6 +28,10 @@ export interface StandIn {
   readonly dataDir: string;
   /** The newest unexpired verification code sent to the phone (of one kind, or of any). */
   lastCode(phone: string, type?: number): string | undefined;
+  /** Sends a notice (a text as it is, anything else as JSON) on every open red-packet socket; answers how many. */
+  pushRedPacketNotice(json: unknown): number;
+  /** Open red-packet sockets of the user, or of everyone. */
+  redPacketSockets(userId?: number): number;
 }
 
 declare module 'fastify' {
@@ -52,6 +63,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     blobs: new Blobs(options.dataDir, options.fileUrlBase ?? `${PREFIX}/files`),
     sessions: new Sessions(store),
   };
+  const packets = new RedPacketStore(options.dataDir);
+  const notices = new RedPacketNotices();
   const app = Fastify({ logger: options.log ?? false });
 
   app.setReplySerializer(stringifyReply);
@@ -71,6 +84,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   });
   app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 2, fields: 20 } });
+  app.register(websocket);
 
   // Refusals are ordinary envelopes (HTTP 200); anything else is a malformed request or our
   // fault, which the client meets as a transport failure.
@@ -91,15 +105,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       fileRoutes(client, ctx);
       recordRoutes(client, ctx);
       mediaRoutes(client, ctx);
+      redPacketRoutes(client, ctx, packets, notices);
       unavailableRoutes(client);
     },
     { prefix: PREFIX },
   );
+  // Beside the REST routes, not among them: the socket's session is in its path, not a header.
+  app.register(async (sockets) => redPacketSocketRoutes(sockets, ctx.sessions, notices), { prefix: PREFIX });
+  weatherRoutes(app);
+  geocoderRoutes(app);
   if (options.exposeCodes) standInRoutes(app, ctx);
 
   app.decorate('standIn', {
     dataDir: options.dataDir,
     lastCode: (phone: string, type?: number) => ctx.codes.last(phone, type),
+    pushRedPacketNotice: (json: unknown) => notices.push(json),
+    redPacketSockets: (userId?: number) => notices.count(userId),
   } satisfies StandIn);
   return app;
 }

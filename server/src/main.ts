@@ -1,34 +1,47 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
+import { buildUpdateServer } from './updateServer';
 
-// node_modules/.bin/tsx server/src/main.ts [--port 8190] [--host 127.0.0.1] [--data ./server-data] [--expose-codes]
+// node_modules/.bin/tsx server/src/main.ts [--port 8190] [--update-port 1111] [--host 127.0.0.1] [--data ./server-data] [--expose-codes]
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8190' },
+    'update-port': { type: 'string', default: '1111' },
     host: { type: 'string', default: '127.0.0.1' },
     data: { type: 'string', default: './server-data' },
     'expose-codes': { type: 'boolean', default: false },
   },
 });
 
-const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`--port: not a port number: ${values.port}`);
-  process.exit(2);
+function portOf(flag: string, text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    console.error(`--${flag}: not a port number: ${text}`);
+    process.exit(2);
+  }
+  return port;
 }
 
-const app = buildServer({ dataDir: resolve(values.data), log: { level: 'info' }, exposeCodes: values['expose-codes'] });
+const port = portOf('port', values.port);
+const updatePort = portOf('update-port', values['update-port']);
+const dataDir = resolve(values.data);
+
+const app = buildServer({ dataDir, log: { level: 'info' }, exposeCodes: values['expose-codes'] });
+const updates = buildUpdateServer({ dataDir, log: { level: 'info' } });
 try {
   await app.listen({ port, host: values.host });
-  app.log.info(`stand-in application server, data in ${resolve(values.data)}${values['expose-codes'] ? ', codes exposed' : ''}`);
+  app.log.info(`stand-in application server, data in ${dataDir}${values['expose-codes'] ? ', codes exposed' : ''}`);
+  await updates.listen({ port: updatePort, host: values.host });
+  updates.log.info(`stand-in update server, offer in ${resolve(dataDir, 'update.json')}, packages in ${resolve(dataDir, 'apk')}`);
 } catch (e) {
   app.log.error(e);
+  await Promise.allSettled([app.close(), updates.close()]);
   process.exit(1);
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void Promise.allSettled([app.close(), updates.close()]).then(() => process.exit(0));
   });
 }

@@ -41,8 +41,6 @@ export const UNAVAILABLE: ReadonlyArray<readonly [Verb, string]> = [
   ['POST', '/apply/agree'],
   ['POST', '/apply/refuse'],
   // red packets, wallet, payments, reports and invitations
-  ['GET', '/redPacket/getAllCanRush'],
-  ['POST', '/redPacket/sendToMap'],
   ['POST', '/redPacket/send'],
   ['POST', '/redPacket/rush'],
   ['GET', '/redPacket/getAllRecord'],
