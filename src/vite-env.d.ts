@@ -5,7 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_TIANDITU_TILE_HOST?: string;
   /** Tianditu service token (32 hex digits); empty by default. */
   readonly VITE_TIANDITU_TOKEN?: string;
-  /** Tianditu reverse geocoder endpoint; default "https://api.tianditu.gov.cn/geocoder". */
+  /** Tianditu reverse geocoder endpoint; default "/geocoder" (the stand-in's fake; the public one is https://api.tianditu.gov.cn/geocoder). */
   readonly VITE_TIANDITU_GEOCODER_URL?: string;
   /** The application server's REST root; default "/client" on the page's own origin. */
   readonly VITE_SERVER_BASE_URL?: string;

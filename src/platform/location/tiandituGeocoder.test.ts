@@ -9,7 +9,7 @@ const reply = (component: Record<string, string>, formatted = '湖北省武汉�
 
 describe('Tianditu geocoder', () => {
   it('defaults to the public endpoint and no token', () => {
-    expect(tiandituGeocoderSettings({})).toEqual({ url: 'https://api.tianditu.gov.cn/geocoder', token: '' });
+    expect(tiandituGeocoderSettings({})).toEqual({ url: '/geocoder', token: '' });
     expect(tiandituGeocoderSettings({ VITE_TIANDITU_GEOCODER_URL: '/geo', VITE_TIANDITU_TOKEN: 'abc' })).toEqual({ url: '/geo', token: 'abc' });
   });
 

@@ -1,6 +1,9 @@
 import type { Geocoder, Placemark } from './Geocoder';
 
-export const DEFAULT_TIANDITU_GEOCODER_URL = 'https://api.tianditu.gov.cn/geocoder';
+/** The public endpoint, for production builds (VITE_TIANDITU_GEOCODER_URL). */
+export const PUBLIC_TIANDITU_GEOCODER_URL = 'https://api.tianditu.gov.cn/geocoder';
+/** By default the same-origin path that the dev and preview servers send to the stand-in's fake. */
+export const DEFAULT_TIANDITU_GEOCODER_URL = '/geocoder';
 
 export interface TiandituGeocoderSettings {
   /** The geocoder endpoint, without a query. */
@@ -11,7 +14,7 @@ export interface TiandituGeocoderSettings {
 
 type GeocoderEnv = Pick<ImportMetaEnv, 'VITE_TIANDITU_GEOCODER_URL' | 'VITE_TIANDITU_TOKEN'>;
 
-/** The build settings, defaulting to the public endpoint and no token. */
+/** The build settings, defaulting to the stand-in's geocoder and no token. */
 export function tiandituGeocoderSettings(env: GeocoderEnv = import.meta.env): TiandituGeocoderSettings {
   return {
     url: env.VITE_TIANDITU_GEOCODER_URL?.trim() || DEFAULT_TIANDITU_GEOCODER_URL,

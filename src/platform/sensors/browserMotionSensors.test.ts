@@ -68,7 +68,7 @@ describe('browser motion sensors', () => {
     expect(a).toEqual([[0.5, 9.7, 0.2]]);
   });
 
-  it('without the Generic Sensor API: devicemotion for the accelerometer, no magnetometer readings', () => {
+  it('without the Generic Sensor API: devicemotion for the accelerometer, the compass heading for the field', () => {
     const win = new EventTarget();
     const sensors = createBrowserMotionSensors(win);
     const a: Vector3[] = [];
@@ -78,5 +78,12 @@ describe('browser motion sensors', () => {
     motion(win, 0, 9.8, 0);
     expect(a).toEqual([[0, 9.8, 0]]);
     expect(m).toEqual([]);
+    // A relative orientation says nothing about north; an absolute one does.
+    const orientation = (type: string, init: Record<string, unknown>) => win.dispatchEvent(Object.assign(new Event(type), init));
+    orientation('deviceorientation', { alpha: 0, beta: 0, gamma: 0, absolute: false });
+    expect(m).toEqual([]);
+    orientation('deviceorientationabsolute', { alpha: 0, beta: 0, gamma: 0, absolute: true });
+    expect(m).toHaveLength(1);
+    expect(m[0]![1]).toBeGreaterThan(0);
   });
 });

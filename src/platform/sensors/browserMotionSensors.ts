@@ -1,3 +1,4 @@
+import { absoluteAlpha, fieldFromOrientation } from './headingField';
 import type { MotionSensors, Vector3 } from './MotionSensors';
 
 /** The part of the Generic Sensor API used here (not in the DOM typings). */
@@ -58,11 +59,25 @@ function deviceMotion(win: EventTarget, listener: (v: Vector3) => void): () => v
   return () => win.removeEventListener('devicemotion', onMotion);
 }
 
+/** The field that the compass heading of orientation events stands for. */
+function headingMagnetometer(win: EventTarget, listener: (v: Vector3) => void): () => void {
+  const onOrientation = (e: Event) => {
+    const o = e as DeviceOrientationEvent & { webkitCompassHeading?: number };
+    const alpha = absoluteAlpha(o);
+    if (alpha !== null && o.beta !== null && o.gamma !== null) listener(fieldFromOrientation(alpha, o.beta, o.gamma));
+  };
+  win.addEventListener('deviceorientationabsolute', onOrientation);
+  win.addEventListener('deviceorientation', onOrientation);
+  return () => {
+    win.removeEventListener('deviceorientationabsolute', onOrientation);
+    win.removeEventListener('deviceorientation', onOrientation);
+  };
+}
+
 /**
  * The Generic Sensor API where the browser has it; otherwise the accelerometer comes from
- * devicemotion (gravity included). Browsers have no magnetometer event: without the Generic
- * Sensor Magnetometer (Chromium offers it only behind a flag) it delivers nothing, and the
- * azimuth that needs it keeps its last text.
+ * devicemotion (gravity included) and the magnetometer from the compass heading of the
+ * absolute orientation events, which is what phone browsers offer in its place.
  */
 export function createBrowserMotionSensors(win: EventTarget = window): MotionSensors {
   return {
@@ -82,8 +97,18 @@ export function createBrowserMotionSensors(win: EventTarget = window): MotionSen
     },
 
     subscribeMagnetometer(listener) {
+      let stopped = false;
+      let stopFallback: (() => void) | undefined;
+      const fallback = () => {
+        if (!stopped && !stopFallback) stopFallback = headingMagnetometer(win, listener);
+      };
       const Sensor = sensorClass(win, 'Magnetometer');
-      return Sensor ? genericSensor(Sensor, listener, () => {}) : () => {};
+      const stopSensor = Sensor ? genericSensor(Sensor, listener, fallback) : (fallback(), () => {});
+      return () => {
+        stopped = true;
+        stopSensor();
+        stopFallback?.();
+      };
     },
   };
 }

@@ -1,0 +1,59 @@
+import { createHash } from 'node:crypto';
+
+/** The stand-in application server that the end-to-end run started. */
+export const standInBase = `http://127.0.0.1:${process.env.TAMVIK_E2E_SERVER_PORT ?? 4381}`;
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+async function call(path: string, body: unknown, token?: string) {
+  const res = await fetch(`${standInBase}/client${path}`, {
+    method: 'POST',
+    headers: { clientId: '3', 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; success: boolean; data: Record<string, unknown> | null; msg: string };
+}
+
+async function sendCode(phone: string): Promise<string> {
+  await fetch(`${standInBase}/client/code/msgCode`, {
+    method: 'POST',
+    headers: { clientId: '3', 'content-type': 'application/x-www-form-urlencoded' },
+    body: `phone=${phone}&type=0`,
+  });
+  const res = await fetch(`${standInBase}/__stand-in/codes/${phone}?type=0`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Registers a new account with a phone number of its own and returns its session token. */
+export async function registerUser(nickname = '测试用户'): Promise<{ phone: string; token: string }> {
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const msgCode = await sendCode(phone);
+  await call('/login/msgCodeLogin1', { phone, msgCode, inviteCode: '' });
+  const industry = (await (await fetch(`${standInBase}/client/industry/findAll`, { method: 'POST', headers: { clientId: '3' } })).json()) as {
+    data: { name: string }[];
+  };
+  const job = (await (await fetch(`${standInBase}/client/job/findAll`, { method: 'POST', headers: { clientId: '3' } })).json()) as {
+    data: { name: string }[];
+  };
+  const reply = await call('/login/msgCodeLogin2', {
+    phone,
+    msgCode,
+    inviteCode: '',
+    nickname,
+    industry: industry.data[0]!.name,
+    job: job.data[0]!.name,
+    password: md5('secret-1'),
+  });
+  const token = reply.data?.['token'];
+  if (typeof token !== 'string') throw new Error(`registration failed: ${reply.msg}`);
+  return { phone, token };
+}
+
+/** An init script that stores consent and a session token, as a signed-in earlier run would. */
+export function signedInStorage(token: string | null): string {
+  const entries: Record<string, unknown> = { uapp_flog: { kind: 'bool', value: true } };
+  if (token !== null) entries['user_token'] = { kind: 'string', value: token };
+  return Object.entries(entries)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify('tamvik.pref.' + k)}, ${JSON.stringify(JSON.stringify(v))});`)
+    .join('\n');
+}
