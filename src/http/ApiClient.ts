@@ -25,6 +25,11 @@ export interface ApiClientOptions {
   readonly baseUrl?: string;
   /** The HTTP client; a new one from `BaseDio` when not given (tests pass one of their own). */
   readonly dio?: AxiosInstance;
+  /**
+   * The loading overlay the caller opened (`overlay.showLoading`) for this call; a transport
+   * failure closes it. Without one, a failure closes nothing.
+   */
+  readonly loadingId?: number;
 }
 
 /** The operations of every group, gathered on one object. */
@@ -57,7 +62,7 @@ export class _ApiClient extends Operations implements ApiClient {
 
 export const ApiClient = {
   /** A new REST client with a new HTTP client; nothing is shared with any other client. */
-  create({ baseUrl = SERVER_BASE_URL, dio }: ApiClientOptions = {}): ApiClient {
-    return new _ApiClient(dio ?? BaseDio.getInstance().getDio(), baseUrl);
+  create({ baseUrl = SERVER_BASE_URL, dio, loadingId }: ApiClientOptions = {}): ApiClient {
+    return new _ApiClient(dio ?? BaseDio.getInstance().getDio({ headers: { loadingId } }), baseUrl);
   },
 };

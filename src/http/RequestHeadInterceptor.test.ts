@@ -24,13 +24,13 @@ describe('RequestHeadInterceptor', () => {
   let overlay: Overlay;
   let base: string;
 
-  const newDio = (): AxiosInstance =>
+  const newDio = (loadingId?: number): AxiosInstance =>
     BaseDio.getInstance().getDio({
       registry,
-      headers: { serverBaseUrl: base, overlay, navigator: () => navigator },
+      headers: { serverBaseUrl: base, overlay, navigator: () => navigator, loadingId },
       log: { enabled: false },
     });
-  const client = () => ApiClient.create({ baseUrl: base, dio: newDio() });
+  const client = (loadingId?: number) => ApiClient.create({ baseUrl: base, dio: newDio(loadingId) });
   const post = (path: string) => new Rest(newDio(), base).object({ verb: 'POST', path, body: formBody({ code: 'c' }) });
   const last = () => server.requests[server.requests.length - 1]!;
 
@@ -101,21 +101,23 @@ describe('RequestHeadInterceptor', () => {
   });
 
   describe('transport failures', () => {
-    it('does not parse a 500 reply, closes the loading overlay and fails the call', async () => {
+    it('does not parse a 500 reply, closes the loading overlay its caller opened and fails the call', async () => {
       server.reply({ status: 500, body: '{"code":500,"success":false}' });
-      overlay.showLoading('加载中');
-      const error = await client().getWalletInfo().catch((e: unknown) => e);
+      const loading = overlay.showLoading('加载中');
+      const error = await client(loading).getWalletInfo().catch((e: unknown) => e);
       expect(axios.isAxiosError(error) && error.response?.status).toBe(500);
       expect(overlay.loading).toBeNull();
     });
 
-    it('closes the topmost dialog when no loading overlay shows', async () => {
+    it('a failed background request closes no dialog and no other caller\'s loading overlay', async () => {
       server.reply({ status: 404 });
       const closed: string[] = [];
-      overlay.registerDialog(() => closed.push('lower'));
       overlay.registerDialog(() => closed.push('top'));
+      overlay.showLoading('正在提交');
       await expect(client().getWalletInfo()).rejects.toThrow();
-      expect(closed).toEqual(['top']);
+      expect(closed).toEqual([]);
+      expect(overlay.loading?.message).toBe('正在提交');
+      expect(overlay.openDialogs).toBe(1);
     });
 
     it('replaces the whole stack by "/home" when "/user/detail" fails, then fails the call', async () => {
@@ -135,16 +137,16 @@ describe('RequestHeadInterceptor', () => {
     });
 
     it('fails a refused connection the same way', async () => {
-      overlay.showLoading('加载中');
-      const dead = ApiClient.create({ baseUrl: 'http://127.0.0.1:1/client', dio: newDio() });
+      const loading = overlay.showLoading('加载中');
+      const dead = ApiClient.create({ baseUrl: 'http://127.0.0.1:1/client', dio: newDio(loading) });
       await expect(dead.getUserInfo()).rejects.toMatchObject({ code: 'ECONNREFUSED' });
       expect(overlay.loading).toBeNull();
     });
 
     it('leaves the overlay alone when the reply is accepted but cannot be read', async () => {
       server.reply({ body: '' });
-      overlay.showLoading('加载中');
-      await expect(client().getUserInfo()).rejects.toBeInstanceOf(JsonTypeError);
+      const loading = overlay.showLoading('加载中');
+      await expect(client(loading).getUserInfo()).rejects.toBeInstanceOf(JsonTypeError);
       expect(overlay.loading).not.toBeNull();
     });
 

@@ -13,8 +13,10 @@ export interface TokenSource {
 
 export interface HeaderInterceptorOptions {
   readonly serverBaseUrl?: string;
-  readonly overlay?: Pick<Overlay, 'dismiss'>;
+  readonly overlay?: Pick<Overlay, 'closeLoading'>;
   readonly navigator?: () => Pick<Navigator, 'replaceAll'>;
+  /** The loading overlay that the caller opened for the requests of this client. */
+  readonly loadingId?: number;
 }
 
 /** Signing in is the one thing done without a token. */
@@ -28,16 +30,18 @@ const USER_DETAIL = '/user/detail';
  */
 export class RequestHeadInterceptor {
   private readonly serverBaseUrl: string;
-  private readonly overlay: Pick<Overlay, 'dismiss'>;
+  private readonly overlay: Pick<Overlay, 'closeLoading'>;
   private readonly navigator: () => Pick<Navigator, 'replaceAll'>;
+  private readonly loadingId: number | undefined;
 
   constructor(
     private readonly session: TokenSource,
-    { serverBaseUrl = SERVER_BASE_URL, overlay = appOverlay, navigator = appNavigator }: HeaderInterceptorOptions = {},
+    { serverBaseUrl = SERVER_BASE_URL, overlay = appOverlay, navigator = appNavigator, loadingId }: HeaderInterceptorOptions = {},
   ) {
     this.serverBaseUrl = serverBaseUrl;
     this.overlay = overlay;
     this.navigator = navigator;
+    this.loadingId = loadingId;
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -53,14 +57,16 @@ export class RequestHeadInterceptor {
   }
 
   /**
-   * Closes the loading overlay (or else the topmost dialog), sends the app home when the
-   * session restore failed, and passes the failure on: the caller always learns of it.
-   * No toast: callers decide what to tell the user.
+   * Closes the loading overlay that the caller opened for this client, sends the app home
+   * when the session restore failed, and passes the failure on: the caller always learns of
+   * it. No toast: callers decide what to tell the user. A failure never closes an overlay it
+   * did not open: a background request (weather, red packets) must not close the dialog or
+   * the loading indicator of whatever the user is doing meanwhile.
    */
   onError(error: unknown): Promise<never> {
     // A request the caller cancelled did not fail; nothing is closed for it.
     if (!axios.isCancel(error)) {
-      this.overlay.dismiss();
+      if (this.loadingId !== undefined) this.overlay.closeLoading(this.loadingId);
       const path = axios.isAxiosError(error) ? error.config?.url : undefined;
       if (path === USER_DETAIL) {
         try {

@@ -126,19 +126,19 @@ describe('deadlines on a real connection', () => {
   });
   afterAll(() => server.close());
 
-  const dio = () =>
+  const dio = (loadingId?: number) =>
     BaseDio.getInstance().getDio({
       session: { token: '' },
       timeouts: { connectMs: 40, sendMs: 40, receiveMs: 250, uploadIdleMs: 80 },
-      headers: { serverBaseUrl: server.origin, overlay, navigator: () => ({ replaceAll: async () => undefined }) },
+      headers: { serverBaseUrl: server.origin, overlay, navigator: () => ({ replaceAll: async () => undefined }), loadingId },
       log: { enabled: false },
     });
 
   it('fails a stalled server with the time-out and closes the loading overlay', async () => {
     server.reply('stall');
-    overlay.showLoading('加载中');
+    const loading = overlay.showLoading('加载中');
     const started = Date.now();
-    await expect(dio().get(`${server.origin}/x`)).rejects.toBeInstanceOf(DeadlineExceeded);
+    await expect(dio(loading).get(`${server.origin}/x`)).rejects.toBeInstanceOf(DeadlineExceeded);
     expect(Date.now() - started).toBeLessThan(1000);
     expect(overlay.loading).toBeNull();
   });
