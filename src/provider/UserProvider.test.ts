@@ -1,7 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseManger } from '../dataBase/DatabaseManger';
 import { EditNode } from '../dataBase/model/EditNode';
+import { FileItem } from '../dataBase/model/FileItem';
 import { openNodeDriver } from '../dataBase/sql/nodeDriver';
+import { PreferenceUtils } from '../base/preference/PreferenceUtils';
+import { asObject, parseJson } from '../model/json/json';
+import { User } from '../model/User';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { installPlatform } from '../platform/Platform';
 import { UserProvider } from './UserProvider';
 
 const item = (id: number, content = `c${id}`) => new EditNode({ id, editable: true, isCheck: true, title: `t${id}`, content });
@@ -59,5 +65,64 @@ describe('UserProvider watermark items', () => {
     await user.resetEditNode(captured);
     expect(user.checkedNodeList.map((n) => n.id)).toEqual([1, 2, 3, 4, 8, 10]);
     expect(user.bannerNodeList).toHaveLength(4);
+  });
+});
+
+describe('UserProvider session', () => {
+  let user: UserProvider;
+  let platform: ReturnType<typeof createFakePlatform>;
+  beforeAll(async () => {
+    platform = createFakePlatform();
+    installPlatform(platform);
+    await PreferenceUtils.instance.initSharedPreferences(platform.preferences);
+    user = new UserProvider();
+    user.onReady();
+  });
+
+  it('starts with the capture settings of a fresh install and no default target', () => {
+    expect([user.shootScale, user.mobileDataUsage, user.continuousLocation]).toEqual([true, true, true]);
+    expect([user.compress, user.saveOriginalImage, user.showPreview, user.showQuick]).toEqual([false, false, false, false]);
+    expect([user.defaultId, user.defaultName, user.defaultType, user.token]).toEqual([0, '', -1, '']);
+  });
+
+  it.each([
+    ['neither', {}, [0, '未设置', -1]],
+    ['a default album', { defaultFold: { id: 7, foldName: '一号楼' } }, [7, '一号楼', 0]],
+    ['a default group', { defaultTeamName: { id: 9, teamName: '项目部' } }, [9, '项目部', 1]],
+    ['both: the album wins', { defaultFold: { id: 7, foldName: '一号楼' }, defaultTeamName: { id: 9, teamName: '项目部' } }, [7, '一号楼', 0]],
+  ])('setDefault with %s', (_name, json, expected) => {
+    user.setUser(User.fromJson(asObject(parseJson(JSON.stringify({ id: 1, ...json })), 'u')));
+    user.setDefault();
+    expect([user.defaultId, user.defaultName, user.defaultType]).toEqual(expected);
+  });
+
+  it('loads the captures newest first and drops the rows whose file is gone', async () => {
+    const db = DatabaseManger._getInstance().database!;
+    const kept = new FileItem({ filePath: '/storage/WatermarkFiles/2.jpg', status: false, sortId: 2 });
+    const gone = new FileItem({ filePath: '/storage/WatermarkFiles/1.jpg', status: false, sortId: 1 });
+    for (const row of [gone, kept]) row.id = await db.fileItemDao.insertFileItem(row);
+    await platform.storage.write(kept.filePath!, new Uint8Array([1]));
+    await user.getFiles();
+    expect(user.fileList.map((f) => f.filePath)).toEqual([kept.filePath]);
+    expect(user.latestFile.filePath).toBe(kept.filePath);
+    await new Promise((r) => setTimeout(r, 10));
+    expect((await db.fileItemDao.getAllFileItemList()).map((f) => f.id)).toEqual([kept.id]);
+  });
+
+  it('stores each capture setting at once', () => {
+    user.onChangeSaveOriginalImage(true);
+    user.changeScale(false);
+    expect(PreferenceUtils.instance.getBool('save_original_image', false)).toBe(true);
+    expect(PreferenceUtils.instance.getBool('shoot_scale', true)).toBe(false);
+  });
+
+  it('sign-out clears the token in memory and in "user_token"', () => {
+    user.token = 'abc';
+    user.saveString('user_token', 'abc');
+    user.signOut();
+    expect(user.token).toBe('');
+    expect(PreferenceUtils.instance.getString('user_token')).toBe('');
+    expect(user.isSignedIn).toBe(false);
+    expect([user.defaultId, user.defaultType]).toEqual([0, -1]);
   });
 });
