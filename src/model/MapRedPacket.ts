@@ -1,6 +1,6 @@
 import { readNum, type JsonObject } from './json/json';
 import { assignFields, type Fields } from './modelSupport';
-import { RedPacket } from './RedPacket';
+import { RedPacket, redPacketJson } from './RedPacket';
 
 /** A red packet placed at a position on the map; amounts in fen. */
 export class MapRedPacket {
@@ -32,20 +32,7 @@ export class MapRedPacket {
 
   /** The packet's keys only: the position is not written. */
   toJson(): Record<string, unknown> {
-    return {
-      amount: this.amount,
-      chatId: this.chatId,
-      createDtm: this.createDtm,
-      del: this.del,
-      headImg: this.headImg,
-      id: this.id,
-      nickName: this.nickName,
-      num: this.num,
-      remark: this.remark,
-      status: this.status,
-      uid: this.uid,
-      updateDtm: this.updateDtm,
-    };
+    return redPacketJson(this);
   }
 
   equals(other: unknown): boolean {

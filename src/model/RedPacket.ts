@@ -1,6 +1,29 @@
 import { JsonTypeError, asObject, parseJson, readInt, readString, type JsonObject } from './json/json';
 import { assignFields, hashOfInt, type Fields } from './modelSupport';
 
+type RedPacketKeys = Pick<
+  RedPacket,
+  'amount' | 'chatId' | 'createDtm' | 'del' | 'headImg' | 'id' | 'nickName' | 'num' | 'remark' | 'status' | 'uid' | 'updateDtm'
+>;
+
+/** The JSON form of a red packet, shared with the map red packet, in key order. */
+export function redPacketJson(p: RedPacketKeys): Record<string, unknown> {
+  return {
+    amount: p.amount,
+    chatId: p.chatId,
+    createDtm: p.createDtm,
+    del: p.del,
+    headImg: p.headImg,
+    id: p.id,
+    nickName: p.nickName,
+    num: p.num,
+    remark: p.remark,
+    status: p.status,
+    uid: p.uid,
+    updateDtm: p.updateDtm,
+  };
+}
+
 /** A red packet, or one grab record of it; amounts in fen. */
 export class RedPacket {
   /** The packet's total, or the share of one grab record. */
@@ -54,20 +77,7 @@ export class RedPacket {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      amount: this.amount,
-      chatId: this.chatId,
-      createDtm: this.createDtm,
-      del: this.del,
-      headImg: this.headImg,
-      id: this.id,
-      nickName: this.nickName,
-      num: this.num,
-      remark: this.remark,
-      status: this.status,
-      uid: this.uid,
-      updateDtm: this.updateDtm,
-    };
+    return redPacketJson(this);
   }
 
   /** By user alone: the record list is searched for the signed-in user's share. */
