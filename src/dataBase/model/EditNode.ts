@@ -33,9 +33,12 @@ export class EditNode {
   isCheck: boolean;
   title: string;
   content: string;
-  /** Earlier contents joined with ",". */
+  /**
+   * Earlier contents as stored: a JSON array of texts. Rows written before that form hold the
+   * entries joined with ",", which is still read.
+   */
   contentListString: string | null;
-  /** `contentListString` split at every ","; not stored. */
+  /** The history read from `contentListString`; not stored. Change it through the history methods. */
   readonly contentList: IObservableArray<string>;
   sortId: number | null;
   type: number;
@@ -47,9 +50,7 @@ export class EditNode {
     this.title = fields.title;
     this.content = fields.content;
     this.contentListString = fields.contentListString ?? null;
-    this.contentList = observable.array(
-      this.contentListString === null ? [] : this.contentListString.split(','),
-    );
+    this.contentList = observable.array(parseContentHistory(this.contentListString));
     this.sortId = fields.sortId ?? null;
     this.type = fields.type ?? 0;
   }
@@ -94,10 +95,50 @@ export class EditNode {
     };
   }
 
+  /**
+   * Appends a content to the history unless it is blank or already there, and writes the
+   * history text. Returns whether an entry was added.
+   */
+  addContentHistory(content: string): boolean {
+    if (content.trim() === '' || this.contentList.includes(content)) return false;
+    this.contentList.push(content);
+    this.contentListString = formatContentHistory(this.contentList);
+    return true;
+  }
+
+  /** Removes the history entry at `index` (nothing outside the list) and writes the history text. */
+  removeContentHistory(index: number): void {
+    if (index < 0 || index >= this.contentList.length) return;
+    this.contentList.splice(index, 1);
+    this.contentListString = formatContentHistory(this.contentList);
+  }
+
   /** Items are the same item when their ids match, whatever their other fields hold. */
   equals(other: unknown): boolean {
     return other instanceof EditNode && other.id === this.id;
   }
+}
+
+/** The history text of a list of entries; entries may hold any character, commas included. */
+export function formatContentHistory(entries: readonly string[]): string {
+  return JSON.stringify(entries);
+}
+
+/**
+ * The entries of a history text: a JSON array of texts, or else the older form, the entries
+ * joined with "," (so an empty text is one empty entry); none for null.
+ */
+export function parseContentHistory(text: string | null): string[] {
+  if (text === null) return [];
+  if (text.startsWith('[')) {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (Array.isArray(value) && value.every((entry) => typeof entry === 'string')) return value as string[];
+    } catch {
+      // Not JSON: an older history whose first entry starts with "[".
+    }
+  }
+  return text.split(',');
 }
 
 function required<T>(value: T | null, column: string): T {

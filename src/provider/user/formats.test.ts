@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getLatLonFormat, getTimeFormat } from './formats';
+import { getCameraTimeFormat, getLatLonFormat, getTimeFormat, parseLocalDateTime } from './formats';
 
 describe('getTimeFormat', () => {
   // Tuesday, 5 March 2024, 14:07 local time.
@@ -72,4 +72,24 @@ describe('getLatLonFormat', () => {
   it.each([0, 1, 2, 3, 4, 5])('no latitude yet: format %i gives the empty text', (index) => {
     expect(getLatLonFormat(index, '', '')).toBe('');
   });
+});
+
+describe('getCameraTimeFormat', () => {
+  it.each([
+    [0, '2024-03-05 14:07:59', '2024.03.05 14:07'],
+    [5, '2024-03-05 14:07:59', '2024.03.05 星期二 14:07'],
+    [7, '2023-01-01 00:00:00', '00:00'],
+    [8, '2024-09-09 09:05', '2024.09.09 09:05 星期一'],
+    [9, '2024-03-05T14:07:00', '2024.03.05 14:07'],
+  ])('format %i of %s gives %s', (index, dateTime, text) => {
+    expect(getCameraTimeFormat(index, dateTime)).toBe(text);
+  });
+
+  it.each(['', '2024:03:05 14:07:59', '2024-02-30 10:00:00', '2024-03-05 24:00:00', 'unknown'])(
+    'shows the malformed capture time %j as it stands',
+    (dateTime) => {
+      expect(parseLocalDateTime(dateTime)).toBeNull();
+      expect(getCameraTimeFormat(0, dateTime)).toBe(dateTime);
+    },
+  );
 });

@@ -37,6 +37,36 @@ export function getTimeFormat(index: number, now: Date = new Date()): string {
   }
 }
 
+/**
+ * A capture time "yyyy-MM-dd HH:mm:ss" (seconds optional; "T" or a blank between date and
+ * time) read as local time; null when the text is not a real date and time.
+ */
+export function parseLocalDateTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  // Date rolls 31 April over into May; a part that does not come back unchanged was out of range.
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second;
+  return same ? date : null;
+}
+
+/**
+ * The capture time of a photo being edited (`dateTime`, "yyyy-MM-dd HH:mm:ss") in time format
+ * `index`. A text that is not a date and time is shown as it stands, so that the watermark
+ * still carries what the photo said rather than a time it was not taken at.
+ */
+export function getCameraTimeFormat(index: number, dateTime: string): string {
+  const date = parseLocalDateTime(dateTime);
+  return date ? getTimeFormat(index, date) : dateTime.trim();
+}
+
 /** A coordinate text read as a real; blank or malformed texts give null. */
 function real(text: string): number | null {
   if (text.trim() === '') return null;

@@ -1,0 +1,83 @@
+import { Logger } from '../log/Logger';
+import { faceCovers, fontFaceRules } from './fontFaceCss';
+import type { WatermarkFontFamily } from './watermarkFontFaces';
+
+/** Characters every watermark draws: the item titles, digits and the separators. */
+export const WATERMARK_FONT_SAMPLE = '工程名称部位时间地点天气经纬度方位角海拔工作内容备注施工单位0123456789:.°′″';
+
+let registered: Promise<readonly WatermarkFontFamily[]> | undefined;
+
+/**
+ * Adds the @font-face rules of the five watermark families to the page once. They are rules of
+ * a style sheet, not FontFace objects, so that view capture finds them like any page font.
+ */
+export function registerWatermarkFonts(): Promise<readonly WatermarkFontFamily[]> {
+  registered ??= import('./watermarkFontFaces').then((module) => {
+    const style = document.createElement('style');
+    style.dataset.watermarkFonts = '';
+    style.textContent = module.watermarkFontCss();
+    document.head.append(style);
+    return module.WATERMARK_FONT_FAMILIES;
+  });
+  return registered;
+}
+
+function weightsOf(family: WatermarkFontFamily): number[] {
+  return [...new Set(family.faces.map((face) => face.weight))];
+}
+
+function chosen(all: readonly WatermarkFontFamily[], families: readonly string[] | undefined): readonly WatermarkFontFamily[] {
+  return families ? all.filter((f) => families.includes(f.family)) : all;
+}
+
+/**
+ * Registers the families and waits until the subsets that draw `text` are loaded, in every
+ * weight a family has (all five families unless told). Call it before a watermark is drawn
+ * for capture, with the watermark's own text. A font that fails to load is logged, not thrown:
+ * the watermark is then drawn in the fallback font rather than not at all.
+ */
+export async function loadWatermarkFonts({ text = WATERMARK_FONT_SAMPLE, families }: { text?: string; families?: readonly string[] } = {}): Promise<void> {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  const all = await registerWatermarkFonts();
+  const loads = chosen(all, families).flatMap((f) =>
+    weightsOf(f).map((weight) =>
+      document.fonts.load(`${weight} 16px '${f.family}'`, text).catch((e: unknown) => {
+        Logger.write(`Watermark font ${f.family} ${weight} not loaded: ${String(e)}`, { isError: true });
+      }),
+    ),
+  );
+  await Promise.all(loads);
+}
+
+async function dataUrlOf(url: string): Promise<string> {
+  if (url.startsWith('data:')) return url;
+  const blob = await (await fetch(url)).blob();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error(`Cannot read ${url}`));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * The @font-face rules a captured image of `text` needs, with the font files inlined, for the
+ * capture's own font embedding (which would otherwise inline every subset of a family).
+ */
+export async function watermarkFontEmbedCss({ text, families }: { text: string; families?: readonly string[] }): Promise<string> {
+  const all = await registerWatermarkFonts();
+  const parts = await Promise.all(
+    chosen(all, families).map(async (f) => {
+      const faces = f.faces.filter((face) => faceCovers(face, text));
+      const inlined = new Map<string, string>();
+      await Promise.all(
+        faces.map(async (face) => {
+          const url = f.files.get(face.file);
+          if (url !== undefined) inlined.set(face.file, await dataUrlOf(url));
+        }),
+      );
+      return fontFaceRules(f.family, faces, (file) => inlined.get(file));
+    }),
+  );
+  return parts.filter(Boolean).join('\n');
+}
