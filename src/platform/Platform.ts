@@ -1,6 +1,8 @@
 import type { CameraList } from './camera/CameraList';
 import type { Connectivity } from './connectivity/Connectivity';
+import type { ViewCapture } from './capture/ViewCapture';
 import type { HistoryPort } from './history/HistoryPort';
+import type { TextMeasurer } from './text/TextMeasurer';
 import type { GeoLocation } from './location/GeoLocation';
 import type { Geocoder } from './location/Geocoder';
 import type { MotionSensors } from './sensors/MotionSensors';
@@ -35,6 +37,8 @@ export interface Platform {
   geoLocation: GeoLocation;
   geocoder: Geocoder;
   motionSensors: MotionSensors;
+  viewCapture: ViewCapture;
+  textMeasurer: TextMeasurer;
 }
 
 let installed: Platform | undefined;

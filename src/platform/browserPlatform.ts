@@ -5,6 +5,8 @@ import { createBrowserConnectivity } from './connectivity/browserConnectivity';
 import { createBrowserGeoLocation } from './location/browserGeoLocation';
 import { createTiandituGeocoder } from './location/tiandituGeocoder';
 import { createBrowserMotionSensors } from './sensors/browserMotionSensors';
+import { createBrowserViewCapture } from './capture/browserViewCapture';
+import { createBrowserTextMeasurer } from './text/browserTextMeasurer';
 import { createBrowserHistory } from './history/browserHistory';
 import { createBrowserMediaPlayback } from './media/browserMediaPlayback';
 import { createBrowserOrientationSensor } from './orientation/browserOrientation';
@@ -36,5 +38,7 @@ export function createBrowserPlatform(): Platform {
     geoLocation: createBrowserGeoLocation(),
     geocoder: createTiandituGeocoder(),
     motionSensors: createBrowserMotionSensors(),
+    viewCapture: createBrowserViewCapture(),
+    textMeasurer: createBrowserTextMeasurer(),
   };
 }

@@ -4,6 +4,8 @@ import type { SystemUi } from '../systemUi/SystemUi';
 import { FakeAppReloader } from './FakeAppReloader';
 import { FakeConnectivity } from './FakeConnectivity';
 import { FakeHistory } from './FakeHistory';
+import { FakeTextMeasurer } from './FakeTextMeasurer';
+import { FakeViewCapture } from './FakeViewCapture';
 import { FakeGeocoder } from './FakeGeocoder';
 import { FakeGeoLocation } from './FakeGeoLocation';
 import { FakeMotionSensors } from './FakeMotionSensors';
@@ -30,6 +32,8 @@ export interface FakePlatform extends Platform {
   geoLocation: FakeGeoLocation;
   geocoder: FakeGeocoder;
   motionSensors: FakeMotionSensors;
+  viewCapture: FakeViewCapture;
+  textMeasurer: FakeTextMeasurer;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -53,6 +57,8 @@ export function createFakePlatform(): FakePlatform {
     geoLocation: new FakeGeoLocation(),
     geocoder: new FakeGeocoder(),
     motionSensors: new FakeMotionSensors(),
+    viewCapture: new FakeViewCapture(),
+    textMeasurer: new FakeTextMeasurer(),
     cameras: { list: async () => [{ id: 'back', label: 'back camera', facing: 'back' as const }] },
   };
 }

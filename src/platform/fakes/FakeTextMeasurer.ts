@@ -1,4 +1,4 @@
-import type { TextMeasurer, TextStyle } from './TextMeasurer';
+import type { TextMeasurer, TextStyle } from '../text/TextMeasurer';
 
 /** Every character is a square of the font size, so widths are easy to predict in tests. */
 export class FakeTextMeasurer implements TextMeasurer {

@@ -1,0 +1,10 @@
+export interface CaptureOptions {
+  /** Image pixels per CSS pixel; the device pixel ratio when not given. */
+  scale?: number;
+}
+
+/** Takes a picture of a view as it is drawn on the page. */
+export interface ViewCapture {
+  /** A PNG of `element` and its contents, with the page's fonts embedded. */
+  capturePng(element: HTMLElement, options?: CaptureOptions): Promise<Blob>;
+}
