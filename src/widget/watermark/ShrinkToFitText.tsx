@@ -49,9 +49,9 @@ export function ShrinkToFitText({
   useIsoLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fitted = fitFontSize(el, fontSize, Math.min(minFontSize, fontSize), maxLines, lineHeight);
+    const fitted = fitFontSize(el, fontSize, Math.min(minFontSize, fontSize), maxLines, lineHeight, style?.height !== undefined);
     setSize(fitted);
-  }, [text, fontSize, minFontSize, maxLines, lineHeight, fontFamily, fontWeight, boxKey]);
+  }, [text, fontSize, minFontSize, maxLines, lineHeight, fontFamily, fontWeight, boxKey, style?.height]);
 
   // The box can change without the text changing (a new width, a font that finished loading).
   useEffect(() => {
@@ -111,19 +111,54 @@ function lineHeightPx(size: number, lineHeight: number | undefined): number {
  * Tries the sizes from `max` down to `min` on the element itself (synchronous layout reads) and
  * returns the first that fits; the element is left at the size returned.
  */
-function fitFontSize(el: HTMLElement, max: number, min: number, maxLines: number, lineHeight: number | undefined): number {
+function fitFontSize(
+  el: HTMLElement,
+  max: number,
+  min: number,
+  maxLines: number,
+  lineHeight: number | undefined,
+  boundedHeight: boolean,
+): number {
   let size = max;
   for (;;) {
     el.style.fontSize = `${size}px`;
-    if (maxLines > 1) el.style.maxHeight = `${maxLines * lineHeightPx(size, lineHeight)}px`;
-    if (fits(el, maxLines) || size - 1 < min) return size;
+    if (fits(el, size, maxLines, lineHeight, boundedHeight) || size - 1 < min) break;
     size -= 1;
   }
+  if (maxLines > 1) el.style.maxHeight = `${maxLines * lineHeightPx(size, lineHeight)}px`;
+  return size;
 }
 
-/** One line must fit the width; several lines must also stay within their line cap. */
-function fits(el: HTMLElement, maxLines: number): boolean {
+/**
+ * The text fits when it is no wider than the box, takes no more than `maxLines` lines and, in a
+ * box of fixed height, its lines are no taller than the box. Lines are counted from the text's
+ * line boxes, not from scroll heights: CJK glyphs reach beyond a tight line height, so the
+ * scroll height of text that fits is still a few pixels larger than its lines.
+ */
+function fits(el: HTMLElement, size: number, maxLines: number, lineHeight: number | undefined, boundedHeight: boolean): boolean {
   // Half a pixel of slack: widths are fractional while scroll sizes are whole.
-  const wide = el.scrollWidth <= el.clientWidth + 0.5;
-  return maxLines <= 1 ? wide : wide && el.scrollHeight <= el.clientHeight + 0.5;
+  if (el.scrollWidth > el.clientWidth + 0.5) return false;
+  const lines = maxLines <= 1 ? 1 : lineCount(el);
+  if (lines > maxLines) return false;
+  return !boundedHeight || lines * lineHeightPx(size, lineHeight) <= el.clientHeight + 0.5;
+}
+
+/** How many lines the element's text is laid out in (measured without the line cap). */
+function lineCount(el: HTMLElement): number {
+  const cap = el.style.maxHeight;
+  el.style.maxHeight = 'none';
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const tops = [...range.getClientRects()].filter((r) => r.height > 0).map((r) => r.top).sort((a, b) => a - b);
+  el.style.maxHeight = cap;
+  // Runs of another font on the same line sit a fraction of a pixel apart: a new line starts
+  // only half a line or more below the previous one.
+  const half = lineHeightPx(parseFloat(el.style.fontSize) || 1, undefined) / 2;
+  let lines = 0;
+  let last = -Infinity;
+  for (const top of tops) {
+    if (top - last >= half) lines += 1;
+    last = top;
+  }
+  return Math.max(1, lines);
 }
