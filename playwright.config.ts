@@ -4,6 +4,7 @@ const port = Number(process.env.TAMVIK_E2E_PORT ?? 4380);
 const serverPort = Number(process.env.TAMVIK_E2E_SERVER_PORT ?? 4381);
 const updatePort = Number(process.env.TAMVIK_E2E_UPDATE_PORT ?? 4382);
 const dataDir = process.env.TAMVIK_E2E_DATA ?? '.e2e-tmp/server-data';
+const harnessPort = Number(process.env.TAMVIK_E2E_HARNESS_PORT ?? 4383);
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -52,6 +53,13 @@ export default defineConfig({
         TAMVIK_SERVER_URL: `http://127.0.0.1:${serverPort}`,
         TAMVIK_UPDATE_SERVER_URL: `http://127.0.0.1:${updatePort}`,
       },
+    },
+    {
+      // The watermark harness page (scripts/watermark-harness), for the capture test.
+      command: `node_modules/.bin/vite preview --config scripts/watermark-harness/vite.config.ts --port ${harnessPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${harnessPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });

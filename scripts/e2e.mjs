@@ -31,8 +31,12 @@ try {
   process.env.TAMVIK_E2E_PORT ??= String(await freePort());
   process.env.TAMVIK_E2E_SERVER_PORT ??= String(await freePort());
   process.env.TAMVIK_E2E_UPDATE_PORT ??= String(await freePort());
+  process.env.TAMVIK_E2E_HARNESS_PORT ??= String(await freePort());
   process.env.TAMVIK_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'tamvik-e2e-'));
-  if (!process.argv.includes('--no-build')) await run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
+  if (!process.argv.includes('--no-build')) {
+    await run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
+    await run('node_modules/.bin/vite', ['build', '--config', 'scripts/watermark-harness/vite.config.ts', '--logLevel', 'error']);
+  }
   const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
   await run('node_modules/.bin/playwright', ['test', ...extra], { env: { ...process.env, TAMVIK_CHROMIUM: chromium } });
 } catch (e) {

@@ -1,4 +1,5 @@
 import { RoutePlaceholderPage } from '../page/route_placeholder/RoutePlaceholderPage';
+import { CameraPage } from '../page/camera/CameraPage';
 import { SplashPage } from '../page/splash/SplashPage';
 import { LocalWebViewPage } from '../page/web_view/LocalWebViewPage';
 import type { RouteDefinition } from './Navigator';
@@ -8,6 +9,7 @@ import { BACK_GESTURE_OFF, RouteNames, type RouteName } from './routeNames';
 const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/': { page: SplashPage },
   '/web_view': { page: LocalWebViewPage },
+  '/home': { page: CameraPage },
 };
 
 export const RouteConfig = {

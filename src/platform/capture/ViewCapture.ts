@@ -1,6 +1,11 @@
 export interface CaptureOptions {
   /** Image pixels per CSS pixel; the device pixel ratio when not given. */
   scale?: number;
+  /**
+   * The @font-face rules, with their files inlined, that the picture needs. Without them every
+   * web font of the page that the view uses is embedded whole.
+   */
+  fontCss?: string;
 }
 
 /** Takes a picture of a view as it is drawn on the page. */

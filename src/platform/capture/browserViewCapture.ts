@@ -3,11 +3,15 @@ import type { CaptureOptions, ViewCapture } from './ViewCapture';
 /** View capture with modern-screenshot, loaded on first use so the start-up bundle stays small. */
 export function createBrowserViewCapture(): ViewCapture {
   return {
-    async capturePng(element: HTMLElement, { scale }: CaptureOptions = {}): Promise<Blob> {
+    async capturePng(element: HTMLElement, { scale, fontCss }: CaptureOptions = {}): Promise<Blob> {
       const { domToBlob } = await import('modern-screenshot');
       // A text drawn in a fallback face while its web font loads would be burnt into the photo.
       await document.fonts?.ready;
-      return domToBlob(element, { type: 'image/png', scale: scale ?? window.devicePixelRatio ?? 1 });
+      return domToBlob(element, {
+        type: 'image/png',
+        scale: scale ?? window.devicePixelRatio ?? 1,
+        ...(fontCss !== undefined ? { font: { cssText: fontCss } } : {}),
+      });
     },
   };
 }

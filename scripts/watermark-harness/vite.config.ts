@@ -1,0 +1,13 @@
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+// Builds the watermark harness page on its own, outside the app's bundle.
+const root = fileURLToPath(new URL('.', import.meta.url));
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [react()],
+  build: { outDir: fileURLToPath(new URL('../../.harness-dist', import.meta.url)), emptyOutDir: true },
+  preview: { host: '127.0.0.1' },
+});
