@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { home } from './support/app';
+import { signedInStorage } from './support/standIn';
+
+/** A stored preference of the app, as the preference store keeps it. */
+async function preference(page: import('@playwright/test').Page, key: string): Promise<number | undefined> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`tamvik.pref.${k}`), key);
+  return raw === null ? undefined : (JSON.parse(raw) as { value: number }).value;
+}
+
+test.describe('watermark box over the camera preview', () => {
+  test('measures itself and stores where it is dragged', async ({ page }) => {
+    await page.addInitScript(signedInStorage(null));
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    const box = page.getByTestId('watermark-box');
+    const area = page.getByTestId('camera-preview');
+    await expect(box).toBeVisible();
+    await expect.poll(() => preference(page, 'waterSizeW')).toBeGreaterThan(50);
+    const areaBox = (await area.boundingBox())!;
+    expect(await preference(page, 'screenW')).toBeCloseTo(areaBox.width, 0);
+
+    const start = (await box.boundingBox())!;
+    await page.mouse.move(start.x + 20, start.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 80, start.y - 120, { steps: 8 });
+    await page.mouse.up();
+    const moved = (await box.boundingBox())!;
+    expect(moved.x - start.x).toBeCloseTo(60, -1);
+    await expect.poll(() => preference(page, 'x')).toBeCloseTo(moved.x - areaBox.x, 0);
+    expect(await preference(page, 'y')).toBeCloseTo(moved.y - areaBox.y, 0);
+
+    // Dragged far past the edge, the box stops 5 px inside the preview.
+    await page.mouse.move(moved.x + 10, moved.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(moved.x - 2000, moved.y + 10, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => preference(page, 'x')).toBe(5);
+  });
+});
