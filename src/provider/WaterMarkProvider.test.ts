@@ -6,7 +6,7 @@ import { EditNode } from '../dataBase/model/EditNode';
 import { openNodeDriver } from '../dataBase/sql/nodeDriver';
 import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
 import type { StoredPreference } from '../platform/preferences/KeyValueStore';
-import { FakeTextMeasurer } from '../platform/text/FakeTextMeasurer';
+import { FakeTextMeasurer } from '../platform/fakes/FakeTextMeasurer';
 import { UserProvider } from './UserProvider';
 import { WaterMarkProvider, presetColors } from './WaterMarkProvider';
 

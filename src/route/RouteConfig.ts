@@ -1,6 +1,7 @@
 import { RoutePlaceholderPage } from '../page/route_placeholder/RoutePlaceholderPage';
 import { CameraPage } from '../page/camera/CameraPage';
 import { SplashPage } from '../page/splash/SplashPage';
+import { WaterMarkPage } from '../page/water_mark/WaterMarkPage';
 import { LocalWebViewPage } from '../page/web_view/LocalWebViewPage';
 import type { RouteDefinition } from './Navigator';
 import { BACK_GESTURE_OFF, RouteNames, type RouteName } from './routeNames';
@@ -10,6 +11,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/': { page: SplashPage },
   '/web_view': { page: LocalWebViewPage },
   '/home': { page: CameraPage },
+  '/water_mark': { page: WaterMarkPage },
 };
 
 export const RouteConfig = {
