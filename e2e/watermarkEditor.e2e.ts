@@ -60,6 +60,20 @@ test.describe('watermark editor', () => {
     await expect.poll(async () => (await rowText()).indexOf('工作内容') < (await rowText()).indexOf('工程部位')).toBe(true);
   });
 
+  test('the back gesture closes the edit sheet first, then leaves the editor', async ({ page }) => {
+    await page.addInitScript(storedPreferences({}));
+    await page.goto('/');
+    await openEditor(page);
+    await editor(page).getByTestId('item-row-2').locator('.item-row-body').click();
+    const sheet = page.locator('.edit-sheet');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(editor(page)).toBeVisible();
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+  });
+
   test('Reset brings back what the editor opened with', async ({ page }) => {
     await page.addInitScript(storedPreferences({}));
     await page.goto('/');

@@ -130,6 +130,23 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it('a page that takes the back gesture keeps the user until it lets go', () => {
+    void nav.push('/a');
+    let sheetOpen = true;
+    const remove = nav.addBackHandler(nav.current!.id, () => {
+      if (!sheetOpen) return false;
+      sheetOpen = false;
+      return true;
+    });
+    history.userBack();
+    expect(names()).toEqual(['/', '/a']);
+    expect(sheetOpen).toBe(false);
+    expect(history.currentDepth).toBe(2);
+    history.userBack();
+    expect(names()).toEqual(['/']);
+    remove();
+  });
+
   it('refuses an unknown route', () => {
     expect(() => nav.push('/nowhere')).toThrow(/Unknown route/);
   });

@@ -47,6 +47,8 @@ export class Navigator {
   readonly stack: Pending[] = [];
   private nextId = 1;
   private readonly routes = new Map<string, RouteDefinition>();
+  /** Per route, what the back gesture closes before it may leave the page (a sheet, a dialog). */
+  private readonly backHandlers = new Map<number, Array<() => boolean>>();
 
   constructor(
     routes: readonly RouteDefinition[],
@@ -153,7 +155,27 @@ export class Navigator {
     if (!top) return;
     Logger.write(`CLOSE TO ROUTE ${top.entry.name}`);
     this.registry.closeRoute(top.entry.id);
+    this.backHandlers.delete(top.entry.id);
     top.resolve(result);
+  }
+
+  /**
+   * Lets the page of a route take the back gesture first: while `handler` returns true (it
+   * closed something of its own) the page stays. Returns the function that removes it.
+   */
+  addBackHandler(routeId: number, handler: () => boolean): () => void {
+    const list = this.backHandlers.get(routeId) ?? [];
+    list.push(handler);
+    this.backHandlers.set(routeId, list);
+    return () => {
+      const i = list.indexOf(handler);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+
+  private consumedByPage(): boolean {
+    const handlers = this.current ? this.backHandlers.get(this.current.id) : undefined;
+    return !!handlers && [...handlers].reverse().some((h) => h());
   }
 
   private onUserPop(depth: number | undefined): void {
@@ -169,7 +191,7 @@ export class Navigator {
         this.history.go(this.stack.length - depth);
         return;
       }
-      if (depth < this.stack.length && this.current?.definition.popGesture === false) {
+      if (depth < this.stack.length && (this.current?.definition.popGesture === false || this.consumedByPage())) {
         // This page keeps the user until its own controls let go: undo the browser's move.
         this.history.go(this.stack.length - depth);
         return;

@@ -1,4 +1,5 @@
-import { useContext } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import { appNavigator } from './appNavigator';
 import type { Controller } from './Controller';
 import { RouteContext } from './RouteContext';
 import { registry, type ControllerType } from './Registry';
@@ -16,4 +17,21 @@ export function usePageController<T extends Controller>(type: ControllerType<T>,
 /** Finds a controller that is registered already. */
 export function useFind<T extends Controller>(type: ControllerType<T>): T {
   return registry.find(type);
+}
+
+/**
+ * While `active`, the system back gesture on this page calls `onBack` (to close a sheet or a
+ * dialog of the page) instead of leaving the page.
+ */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!active || !route) return;
+    return appNavigator().addBackHandler(route.id, () => {
+      latest.current();
+      return true;
+    });
+  }, [active, route]);
 }

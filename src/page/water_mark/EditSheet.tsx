@@ -1,6 +1,7 @@
 import { Input, Popup, TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState } from 'react';
+import { useBackHandler } from '../../route/usePageController';
 import type { EditNode } from '../../dataBase/model/EditNode';
 import { DeleteIcon } from './icons';
 import type { ItemRowActions } from './ItemRowActions';
@@ -44,6 +45,8 @@ const HistoryList = observer(function HistoryList({ node, actions, onPick }: { n
  * no barrier, so the live watermark above it stays in view; "确定" stores, "取消" does not.
  */
 export function EditSheet({ node, actions, visible, onClose }: Props) {
+  // The back gesture closes the open sheet first, like its cancel button.
+  useBackHandler(visible, onClose);
   const [title, setTitle] = useState(node.title);
   const [content, setContent] = useState(node.content);
   const fieldId = useId();
