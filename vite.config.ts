@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { ffmpegCoresUnmodified } from './scripts/vite/ffmpegCores';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -14,12 +15,15 @@ export default defineConfig(({ mode }) => {
     '/weather': { target: serverTarget, changeOrigin: true },
     '/geocoder': { target: serverTarget, changeOrigin: true },
   };
+  const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
   return {
-    plugins: [react()],
+    plugins: [react(), ffmpegCoresUnmodified()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: true },
-    server: { host: '0.0.0.0', port: 5173, proxy },
-    preview: { host: '0.0.0.0', port: 4173, proxy },
+    // Cross-origin isolation lets FFmpeg use its multi-thread core; "credentialless" keeps
+    // cross-origin tiles and images loading.
+    server: { host: '0.0.0.0', port: 5173, proxy, headers: isolation },
+    preview: { host: '0.0.0.0', port: 4173, proxy, headers: isolation },
   };
 });

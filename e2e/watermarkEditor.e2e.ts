@@ -12,7 +12,8 @@ function storedPreferences(values: Record<string, { kind: string; value: unknown
 
 async function openEditor(page: Page) {
   await expect(home(page)).toBeVisible();
-  await page.getByRole('button', { name: '水印' }).click();
+  // A tap on the watermark over the preview opens its editor.
+  await page.getByTestId('watermark-box').click();
   await expect(editor(page)).toBeVisible();
 }
 

@@ -1,6 +1,11 @@
+import type { AppLifecycle } from './camera/AppLifecycle';
+import type { CameraDevices } from './camera/CameraDevice';
 import type { CameraList } from './camera/CameraList';
+import type { ImageOps } from './image/ImageOps';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { ViewCapture } from './capture/ViewCapture';
+import type { FfmpegRunner } from './ffmpeg/FfmpegRunner';
+import type { Gallery } from './gallery/Gallery';
 import type { HistoryPort } from './history/HistoryPort';
 import type { TextMeasurer } from './text/TextMeasurer';
 import type { GeoLocation } from './location/GeoLocation';
@@ -39,6 +44,11 @@ export interface Platform {
   motionSensors: MotionSensors;
   viewCapture: ViewCapture;
   textMeasurer: TextMeasurer;
+  cameraDevices: CameraDevices;
+  lifecycle: AppLifecycle;
+  image: ImageOps;
+  ffmpeg: FfmpegRunner;
+  gallery: Gallery;
 }
 
 let installed: Platform | undefined;

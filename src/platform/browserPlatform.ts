@@ -1,4 +1,7 @@
+import { createBrowserAppLifecycle } from './camera/browserAppLifecycle';
+import { createBrowserCameraDevices } from './camera/browserCameraDevice';
 import { createBrowserCameraList } from './camera/browserCameraList';
+import { createBrowserImageOps } from './image/browserImageOps';
 import { createBrowserAppReloader } from './reload/browserAppReloader';
 import { createBrowserWebSocketPort } from './socket/browserWebSocket';
 import { createBrowserConnectivity } from './connectivity/browserConnectivity';
@@ -7,6 +10,8 @@ import { createTiandituGeocoder } from './location/tiandituGeocoder';
 import { createBrowserMotionSensors } from './sensors/browserMotionSensors';
 import { createBrowserViewCapture } from './capture/browserViewCapture';
 import { createBrowserTextMeasurer } from './text/browserTextMeasurer';
+import { createBrowserFfmpegRunner } from './ffmpeg/browserFfmpeg';
+import { createBrowserGallery } from './gallery/browserGallery';
 import { createBrowserHistory } from './history/browserHistory';
 import { createBrowserMediaPlayback } from './media/browserMediaPlayback';
 import { createBrowserOrientationSensor } from './orientation/browserOrientation';
@@ -19,11 +24,13 @@ import { createBrowserAlipaySdk, createBrowserChatAppSdk, createBrowserQqSdk } f
 import { createBrowserStatistics } from './sdk/browserStatistics';
 
 export function createBrowserPlatform(): Platform {
+  // FFmpeg and the gallery index work on the same files as everything else.
+  const storage = createOpfsStorage();
   return {
     preferences: createLocalStorageStore(),
     orientation: createBrowserOrientationSensor(),
     systemTheme: createBrowserSystemTheme(),
-    storage: createOpfsStorage(),
+    storage,
     history: createBrowserHistory(),
     systemUi: createBrowserSystemUi(),
     media: createBrowserMediaPlayback(),
@@ -40,5 +47,10 @@ export function createBrowserPlatform(): Platform {
     motionSensors: createBrowserMotionSensors(),
     viewCapture: createBrowserViewCapture(),
     textMeasurer: createBrowserTextMeasurer(),
+    cameraDevices: createBrowserCameraDevices(),
+    lifecycle: createBrowserAppLifecycle(),
+    image: createBrowserImageOps(),
+    ffmpeg: createBrowserFfmpegRunner(storage),
+    gallery: createBrowserGallery({ storage }),
   };
 }

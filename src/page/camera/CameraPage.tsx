@@ -1,36 +1,93 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
 import { OrientationHelper } from '../../const/OrientationHelper';
+import { CameraBox } from '../../floatbox/CameraBox';
 import { WaterMarkBox } from '../../floatbox/WaterMarkBox';
 import { WaterMarkBoxKey } from '../../floatbox/WaterMarkBoxKey';
 import { toQuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
+import { platform } from '../../platform/Platform';
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { appNavigator } from '../../route/appNavigator';
 import { useFind, usePageController } from '../../route/usePageController';
 import { WaterMarkView } from '../../widget/watermark/WaterMarkView';
+import { BannerBlock } from '../banner_edit/BannerBlock';
+import { GroupCameraProvider } from '../group_camera/GroupCameraProvider';
 import { CameraProvider } from './CameraProvider';
 import { quarterTurnsOf } from './deviceQuarterTurns';
+import { AspectRow, BottomRightRow, CameraPermissionPrompt, LocationBar } from './dialogs/CapturePromptViews';
+import { AccountPrompt } from './layout/AccountPrompt';
+import { createBrowserImagePicker } from './layout/browserImagePicker';
+import { ControlRow } from './layout/ControlRow';
+import { HomeActions } from './layout/homeActions';
+import { installHomeBackAction } from './layout/homeBackAction';
+import { createHomeCameraSession } from './layout/homeCameraSession';
+import { isFourThree, overlaysOf, showsLogo } from './layout/layoutRules';
+import { ModeTabs } from './layout/ModeTabs';
+import { LogoOverlay, ShotRegion, VideoWatermarkOverlay } from './layout/Overlays';
+import { recordingStepsOf } from './layout/recordingSteps';
+import { MonthReportEntry, RedPacketEntry } from './layout/SideEntries';
+import { TopBar } from './layout/TopBar';
+import { CameraPreview } from './preview/CameraPreview';
+import { FlashButton } from './preview/FlashButton';
 import { QuarterTurnBox } from './QuarterTurnBox';
 import './CameraPage.css';
+import './layout/cameraLayout.css';
 
-/** Where the box shows before it is first measured. */
+/** Where the watermark box shows before it is first measured. */
 const FIRST_OFFSET = { left: 0, top: 99 };
-// Portrait frames of the capture ratio, as wide as the screen unless the screen is too short.
-const frame43 = { aspectRatio: '3 / 4', width: 'min(100%, calc(100dvh * 3 / 4))' };
-const frame169 = { aspectRatio: '9 / 16', width: 'min(100%, calc(100dvh * 9 / 16))' };
-// Taps on the watermark are handled by the watermark itself.
+// The box has no tap of its own: a tap on the watermark inside it opens the editor.
 const noTap = () => {};
 
-/** The home camera: the preview with the watermark over it and the entry to the watermark editor. */
+const isHomeAlone = () => {
+  const entries = appNavigator().entries;
+  return entries.length === 1 && entries[0]?.name === '/home';
+};
+
+/**
+ * The home camera, "/home": the top bar, the preview frame with the overlays and the capture
+ * buttons, and the mode tabs. The regions follow the app-wide controllers; the page keeps no
+ * state of its own beyond its view handles.
+ */
 export const CameraPage = observer(function CameraPage() {
   const camera = usePageController(CameraProvider, () => new CameraProvider());
   const user = useFind(UserProvider);
   const waterMark = useFind(WaterMarkProvider);
-  const areaKey = useRef<HTMLDivElement>(null);
-  const [boxKey] = useState(() => new WaterMarkBoxKey());
-  const turns = camera.quarterTurns;
+  const groupCamera = useFind(GroupCameraProvider);
+  const previewStackKey = useRef<HTMLDivElement>(null);
+  const [waterMarkBoxKey] = useState(() => new WaterMarkBoxKey());
+  // The camera's life of this visit; the controller and its flags stay with `CameraProvider`.
+  const [session] = useState(() => createHomeCameraSession(camera, user, groupCamera));
+  const [accountOpen, setAccountOpen] = useState(false);
+  const closeAccount = useCallback(() => setAccountOpen(false), []);
+
+  const actions = useMemo(
+    () =>
+      new HomeActions({
+        navigator: appNavigator(),
+        user,
+        camera,
+        recording: recordingStepsOf(camera),
+        session,
+        waterMark,
+        preferences: { saveString: (key, value) => void PreferenceUtils.instance.saveString(key, value) },
+        picker: createBrowserImagePicker(platform().storage),
+        waterMarkBox: waterMarkBoxKey,
+        afterFrame: (callback) => requestAnimationFrame(() => callback()),
+      }),
+    [user, camera, session, waterMark, waterMarkBoxKey],
+  );
+
+  useEffect(() => {
+    camera.cameraSession = session;
+    const detach = session.attach();
+    return () => {
+      detach();
+      if (camera.cameraSession === session) camera.cameraSession = null;
+    };
+  }, [camera, session]);
 
   // The box keys its stored position on the orientation, so it is kept while this page exists.
   useEffect(
@@ -43,39 +100,99 @@ export const CameraPage = observer(function CameraPage() {
     [camera],
   );
 
+  // The shot captures the watermark (or banner) and logo views of this page while it is shown.
+  useEffect(
+    () =>
+      camera.photoPipeline?.registerViews({
+        watermarkShotController: () => camera.watermarkShotController.current,
+        logoShotController: () => camera.logoShotController.current,
+        measureWatermarkBox: () => waterMarkBoxKey.updateBoundary(),
+      }),
+    [camera, waterMarkBoxKey],
+  );
+
+  useEffect(() => installHomeBackAction({ history: platform().history, statistics: platform().statistics, isHomeAlone }), []);
+
+  const turns = camera.quarterTurns;
+  const bannerShot = useCallback(
+    (el: HTMLDivElement | null) => {
+      camera.watermarkShotController.current = el;
+    },
+    [camera],
+  );
   // A new list on every turn makes the watermark rebuild, and its rebuild re-measures the box
   // under the keys of the new orientation.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const boxes = useMemo(() => [boxKey], [boxKey, turns]);
+  const boxes = useMemo(() => [waterMarkBoxKey], [waterMarkBoxKey, turns]);
 
-  const openEditor = async () => {
-    await appNavigator().push('/water_mark');
-    // Measured once the page is shown again.
-    requestAnimationFrame(() => boxKey.updateBoundary());
-  };
+  const mode = camera.shootMode;
+  const overlays = overlaysOf(mode, waterMark.noWatermark);
+  const screenWidth = useCallback(() => previewStackKey.current?.clientWidth || window.innerWidth, []);
 
   return (
     <div className="camera-page">
-      {/* Stands for the camera preview until the camera is built; the watermark box keeps this area as its bounds. */}
-      <div
-        ref={areaKey}
-        className="camera-preview"
-        data-testid="camera-preview"
-        style={user.shootScale ? frame43 : frame169}
-      >
-        {!waterMark.noWatermark && (
-          <WaterMarkBox stateKey={boxKey} offset={FIRST_OFFSET} onTap={noTap} areaKey={areaKey} isSheetOpen={false}>
-            <QuarterTurnBox turns={toQuarterTurns(turns)}>
-              <WaterMarkView boxes={boxes} />
-            </QuarterTurnBox>
-          </WaterMarkBox>
-        )}
+      <TopBar camera={camera} user={user} actions={actions} onRegisterHint={() => setAccountOpen(true)} />
+      <div className="camera-frame" data-testid="camera-frame">
+        <div
+          ref={previewStackKey}
+          className={isFourThree(mode, user.shootScale) ? 'camera-preview camera-preview-43' : 'camera-preview'}
+          data-testid="camera-preview"
+        >
+          <CameraPreview session={session} />
+          {overlays.banner && <BannerBlock ref={bannerShot} quarterTurns={turns} onTap={() => actions.openBannerEdit()} />}
+          {overlays.photoWatermark && (
+            <WaterMarkBox
+              stateKey={waterMarkBoxKey}
+              offset={FIRST_OFFSET}
+              onTap={noTap}
+              areaKey={previewStackKey}
+              isSheetOpen={camera.isWaterDialogOpen}
+            >
+              <div onClick={() => void actions.openWaterMarkFromPhotoBox()}>
+                <ShotRegion controller={camera.watermarkShotController}>
+                  <QuarterTurnBox turns={toQuarterTurns(turns)}>
+                    <WaterMarkView boxes={boxes} />
+                  </QuarterTurnBox>
+                </ShotRegion>
+              </div>
+            </WaterMarkBox>
+          )}
+          {showsLogo(mode, waterMark) && <LogoOverlay camera={camera} wm={waterMark} onPress={() => void actions.openWaterMark()} />}
+          {overlays.videoWatermark && (
+            <VideoWatermarkOverlay camera={camera} onPress={() => void actions.openWaterMark()}>
+              <WaterMarkView />
+            </VideoWatermarkOverlay>
+          )}
+          {user.showQuick && (
+            <CameraBox areaKey={previewStackKey} screenWidth={screenWidth} onTap={() => actions.floatingShutter()}>
+              <div className="camera-box-face" />
+            </CameraBox>
+          )}
+          <MonthReportEntry camera={camera} user={user} actions={actions} />
+          <RedPacketEntry user={user} actions={actions} />
+          <div className="top-right-column">
+            <FlashButton session={session} quarterTurns={turns} />
+            <AspectRow camera={camera} />
+          </div>
+          <div className="bottom-right-layer">
+            <BottomRightRow camera={camera} />
+          </div>
+          <div className="camera-prompt-layer">
+            <CameraPermissionPrompt camera={camera} />
+          </div>
+        </div>
+        <div className="location-bar-layer">
+          <LocationBar camera={camera} />
+        </div>
+        <ControlRow camera={camera} session={session} user={user} actions={actions} />
       </div>
-      <div className="camera-bottom-bar">
-        <button type="button" className="camera-bar-button" onClick={() => void openEditor()}>
-          水印
-        </button>
-      </div>
+      <ModeTabs camera={camera} onSelect={(m) => void actions.selectTab(m)} />
+      <AccountPrompt
+        visible={accountOpen}
+        onClose={closeAccount}
+        onRegister={() => actions.openRegister()}
+        onLogin={() => void actions.openLogin()}
+      />
     </div>
   );
 });

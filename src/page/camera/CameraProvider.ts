@@ -1,31 +1,274 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Logger } from '../../base/log/Logger';
+import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin';
+import { overlay as appOverlay, type Overlay } from '../../base/toast/Overlay';
+import { permissionPanel as appPermissionPanel, type PermissionPanel } from '../../base/toast/PermissionPanel';
+import { ToastMixin } from '../../base/toast/ToastMixin';
+import { DateFormat } from '../../base/utils/DateFormat';
+import { DateUtil } from '../../base/utils/DateUtil';
+import type { DeviceOrientation } from '../../const/DeviceOrientation';
 import { ShootMode } from '../../const/ShootMode';
+import { DataBaseMixin } from '../../dataBase/DataBaseMixin';
+import { ApiClient } from '../../http/ApiClient';
+import { platform } from '../../platform/Platform';
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
+import { appNavigator } from '../../route/appNavigator';
 import { Controller } from '../../route/Controller';
 import { registry } from '../../route/Registry';
+import type { QuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
+import type { CameraController, FlashMode } from '../../platform/camera/CameraDevice';
+import type { CameraSessionPort, ImageExporterPort, ImageExportRequest, PhotoPipelinePort } from './cameraCollaborators';
+import { createBrowserDeviceInfoReader, type DeviceInfo, type DeviceInfoReader } from './deviceInfo';
+import { createBrowserMediaPermissions } from './dialogs/browserMediaPermissions';
+import { CapturePrompts } from './dialogs/CapturePrompts';
+import { DefaultAlbumPanel, type DefaultTargetApi } from './dialogs/DefaultAlbumPanel';
+import type { DialogViews } from './dialogs/DialogViews';
+import { lazyDialogViews } from './dialogs/lazyDialogViews';
+import { PermissionDialogs } from './dialogs/PermissionDialogs';
+import { combinePermissions, type AppPermissions, type AppSettings, type MediaPermissions } from './dialogs/permissions';
+import { siteSettingsGuide } from './dialogs/siteSettingsGuide';
+import { CAMERA_PROMPT, CAMERA_PROMPT_FONT_SIZE } from './dialogs/texts';
+import { showWaterDialog } from './dialogs/WaterSheet';
+import { Stopwatch } from './Stopwatch';
+import { ViewShotController } from './ViewShotController';
 
-/** The app-wide controller of the home camera; holds the device orientation in quarter turns. */
-export class CameraProvider extends Controller {
+/** Preference keys of this controller. */
+export const CameraKeys = {
+  monthReport: 'month_report_flog',
+  isFirstMicrophone: 'isFirstMicrophone',
+  isFirstLocation: 'isFirstLocation',
+  labelWidth: 'labelWidth',
+} as const;
+
+/** The services the controller uses; the browser's unless a test gives its own. */
+export interface CameraProviderDeps {
+  readonly deviceInfo: DeviceInfoReader;
+  readonly views: DialogViews;
+  readonly permissions: AppPermissions;
+  /** Where a refused permission is switched back on; in a browser, a guide to its site settings. */
+  readonly appSettings: AppSettings;
+  readonly overlay: Overlay;
+  readonly panel: PermissionPanel;
+  /** A REST client for one request of the default album panel, tied to its loading indicator. */
+  readonly api: (loadingId: number) => DefaultTargetApi;
+  /** Opens a page and resolves when it has returned. */
+  readonly push: (route: string) => Promise<unknown>;
+}
+
+function browserDeps(given: Partial<CameraProviderDeps>): CameraProviderDeps {
+  const views = given.views ?? lazyDialogViews(() => import('./dialogs/dialogViews').then((m) => m.dialogViews));
+  const overlay = given.overlay ?? appOverlay;
+  let media: MediaPermissions | undefined;
+  return {
+    deviceInfo: given.deviceInfo ?? createBrowserDeviceInfoReader(),
+    views,
+    permissions:
+      given.permissions ??
+      combinePermissions(
+        () => (media ??= createBrowserMediaPermissions()),
+        () => platform().geoLocation,
+      ),
+    appSettings: given.appSettings ?? siteSettingsGuide(views, overlay),
+    overlay,
+    panel: given.panel ?? appPermissionPanel,
+    api: given.api ?? ((loadingId) => ApiClient.create({ loadingId })),
+    push: given.push ?? ((route) => appNavigator().push(route)),
+  };
+}
+
+function notWired(name: string): Error {
+  return new Error(`CameraProvider.${name} is used before it was wired`);
+}
+
+/**
+ * The app-wide controller of the home camera: what outlives one visit of "/home" (the mode,
+ * the open camera, the orientation, the permission and first-use flags, the recording clock,
+ * the view-capture controllers) and the dialogs it shows. The camera lifecycle, the photo
+ * pipeline and the export are classes of their own, put in `cameraSession`, `photoPipeline`
+ * and `imageExporter`.
+ */
+export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(Controller))) {
+  /** The open camera; a picture is taken only when it exists, is initialised and is not taking one. */
+  cameraController: CameraController | null = null;
+  /** The capture mode; picture is the watermark mode. Uploads choose their watermark text by it. */
+  shootMode: ShootMode = ShootMode.picture;
+  /** Record pressed and not yet stopped. */
+  isRecording = false;
+  isPaused = false;
+  /** No usable camera controller at present. */
+  isControllerDisposed = true;
+  /** Recorded time without the pauses. */
+  readonly recordStopwatch = new Stopwatch();
+  /** Elapsed recording time shown above the record button. */
+  recordTimeText = '';
+  recordMilliseconds = 0;
+  /** The last-capture thumbnail plays its pop animation at its first build. */
+  thumbnailFirstShow = true;
+  /** The camera was released for a QR scanner and is re-created on the return. */
+  isScanning = false;
+  /** The 10 ms between a permitted record press and the start of the recording. */
+  recordStartTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The platform's prepare-for-video step has run once. */
+  isVideoPrepared = false;
+  /** Captures the watermark overlay view as a PNG. */
+  readonly watermarkShotController = new ViewShotController();
+  /** Captures the separately placed logo view as a PNG. */
+  readonly logoShotController = new ViewShotController();
+  flashMode: FlashMode = 'off';
   readonly userProvider: UserProvider;
-  readonly waterMarkProvider: WaterMarkProvider;
+  /** Last orientation reported by the orientation stream. */
+  deviceOrientation: DeviceOrientation = 'portraitUp';
   /** Clockwise quarter turns of the device: 0 portrait either way up, 1 landscape right, 3 landscape left. */
   quarterTurns = 0;
-  /** The capture mode; uploads choose their watermark text by it. */
-  shootMode: ShootMode = ShootMode.picture;
+  readonly waterMarkProvider: WaterMarkProvider;
+  /** The previous calendar month, "yyyy-MM"; set by `onInit` before anything reads it. */
+  month = '';
+  /** The month-report entry shows on the home page. */
+  hasMonthReport = false;
+  /** Source of `androidInfo`. */
+  readonly deviceInfoReader: DeviceInfoReader;
+  /** What the browser tells of the device, read once by `onInit`; null until then. */
+  androidInfo: DeviceInfo | null = null;
+  /** The shutter works only when true. */
+  hasCameraPermission = false;
+  hasMicrophonePermission = false;
+  hasLocationPermission = false;
+  /** Width of the button under the camera prompt: the laid-out width of the prompt's text. */
+  labelWidth = 200;
+  /** The camera has not yet asked for the microphone by itself. */
+  isFirstMicrophone = true;
+  /** The location bar has not yet been closed. */
+  isFirstLocation = true;
+  /** Keeps the second location dialog from opening twice. */
+  isLocationDialogShowing = false;
+  /** Nothing sets it; while false every capture is turned upright by the device orientation. */
+  isLandscape = false;
+  /** `quarterTurns` frozen at the start of a recording. */
+  recordQuarterTurns = 0;
+  /** The overlays turn by `recordQuarterTurns` instead of the live value. */
+  useRecordQuarterTurns = false;
+  /** The watermark PNG captured at the start of the last recording. */
+  videoMarkPath = '';
+  /** The watermark template sheet is open; the watermark boxes move aside for it. */
+  isWaterDialogOpen = false;
 
-  constructor() {
+  // Collaborators, wired by start-up and the camera page.
+  /** The camera set-up of the current visit of the home page; null between visits. */
+  cameraSession: CameraSessionPort | null = null;
+  photoPipeline: PhotoPipelinePort | null = null;
+  imageExporter: ImageExporterPort | null = null;
+
+  /** The camera prompt, the location bar and the option rows over the preview. */
+  readonly prompts: CapturePrompts;
+  private readonly deps: CameraProviderDeps;
+  private readonly permissionDialogs: PermissionDialogs;
+  private readonly defaultAlbumPanel: DefaultAlbumPanel;
+
+  constructor(deps: Partial<CameraProviderDeps> = {}) {
     super();
     this.userProvider = registry.find(UserProvider);
     this.waterMarkProvider = registry.find(WaterMarkProvider);
+    this.deps = browserDeps(deps);
+    this.deviceInfoReader = this.deps.deviceInfo;
+    this.permissionDialogs = new PermissionDialogs(this, this.deps);
+    this.defaultAlbumPanel = new DefaultAlbumPanel(this.userProvider, this.deps);
+    this.prompts = new CapturePrompts(this, this.deps);
     makeObservable(this, {
-      quarterTurns: observable,
+      // The reference only: the views that show the flash mode rebuild when the camera is replaced.
+      cameraController: observableRef,
       shootMode: observableRef,
+      isRecording: observable,
+      isPaused: observable,
+      isControllerDisposed: observable,
+      recordTimeText: observable,
+      recordMilliseconds: observable,
+      flashMode: observable,
+      deviceOrientation: observable,
+      quarterTurns: observable,
+      hasMonthReport: observable,
+      hasCameraPermission: observable,
+      hasMicrophonePermission: observable,
+      hasLocationPermission: observable,
+      labelWidth: observable,
+      isFirstLocation: observable,
+      useRecordQuarterTurns: observable,
+      isWaterDialogOpen: observable,
       setShootMode: action,
     });
   }
 
   setShootMode(mode: ShootMode): void {
     this.shootMode = mode;
+  }
+
+  /** Runs once at registration; views built before it completes see the construction values. */
+  override async onInit(): Promise<void> {
+    super.onInit();
+    const now = new Date();
+    // Day 1, so that the 31st of a month never rolls over a shorter previous month.
+    this.month = DateUtil.getDateStrByDateTime(new Date(now.getFullYear(), now.getMonth() - 1, 1), { format: DateFormat.YEAR_MONTH });
+    const reported = this.getString(CameraKeys.monthReport);
+    if (reported === '' || reported !== this.month) runInAction(() => (this.hasMonthReport = true));
+
+    try {
+      const info = await this.deviceInfoReader.read();
+      runInAction(() => (this.androidInfo = info));
+    } catch (e) {
+      Logger.write(`Device information not read: ${String(e)}`, { isError: true });
+    }
+
+    this.isFirstMicrophone = this.getBoolDefault(CameraKeys.isFirstMicrophone, true);
+    runInAction(() => (this.isFirstLocation = this.getBoolDefault(CameraKeys.isFirstLocation, true)));
+
+    let labelWidth = this.getDouble(CameraKeys.labelWidth, 0.0);
+    if (labelWidth === 0.0) {
+      labelWidth = platform().textMeasurer.measureWidth(CAMERA_PROMPT.text, { fontSize: CAMERA_PROMPT_FONT_SIZE });
+      this.saveDouble(CameraKeys.labelWidth, labelWidth);
+    }
+    runInAction(() => (this.labelWidth = labelWidth));
+  }
+
+  // Photo road: the pipeline and the export are the classes wired here.
+
+  takePicture(): Promise<void> {
+    if (!this.photoPipeline) return Promise.reject(notWired('photoPipeline'));
+    return this.photoPipeline.takePicture();
+  }
+
+  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<void> {
+    if (!this.photoPipeline) return Promise.reject(notWired('photoPipeline'));
+    return this.photoPipeline.checkPicture(file, quarterTurns, shotMode);
+  }
+
+  exportImage(request: ImageExportRequest): Promise<void> {
+    if (!this.imageExporter) return Promise.reject(notWired('imageExporter'));
+    return this.imageExporter.exportImage(request);
+  }
+
+  // Dialogs: each shows its view through the dialog overlay and returns at once.
+
+  showCameraPermissionDialog(): void {
+    this.permissionDialogs.showCameraPermissionDialog();
+  }
+
+  showMicrophonePermissionDialog(): void {
+    this.permissionDialogs.showMicrophonePermissionDialog();
+  }
+
+  showLocationPermissionDialog(): void {
+    this.permissionDialogs.showLocationPermissionDialog();
+  }
+
+  showLocationPermissionDialog2(): void {
+    this.permissionDialogs.showLocationPermissionDialog2();
+  }
+
+  showWaterDialog(): void {
+    showWaterDialog(this, this.waterMarkProvider, this.deps);
+  }
+
+  showDefaultDialog(): void {
+    this.defaultAlbumPanel.show();
   }
 }

@@ -9,6 +9,7 @@ import { appNavigator } from '../../route/appNavigator';
 import { registry } from '../../route/Registry';
 import { BannerEditProvider } from '../banner_edit/BannerEditProvider';
 import { CameraProvider } from '../camera/CameraProvider';
+import { wirePhotoRoad } from '../camera/wirePhotoRoad';
 import { GroupCameraProvider } from '../group_camera/GroupCameraProvider';
 import { PhotoFrameEditProvider } from '../photo_frame_edit/PhotoFrameEditProvider';
 import { restoreSession } from './restoreSession';
@@ -115,7 +116,8 @@ export function registerAppControllers(): void {
   const permanent = { permanent: true };
   registry.putIfAbsent(UserProvider, () => new UserProvider(), permanent);
   registry.putIfAbsent(WaterMarkProvider, () => new WaterMarkProvider(), permanent);
-  registry.putIfAbsent(CameraProvider, () => new CameraProvider(), permanent);
+  const camera = registry.putIfAbsent(CameraProvider, () => new CameraProvider(), permanent);
+  if (!camera.photoPipeline) wirePhotoRoad(camera);
   registry.putIfAbsent(GroupCameraProvider, () => new GroupCameraProvider(), permanent);
   registry.putIfAbsent(PhotoFrameEditProvider, () => new PhotoFrameEditProvider(), permanent);
   registry.putIfAbsent(BannerEditProvider, () => new BannerEditProvider(), permanent);

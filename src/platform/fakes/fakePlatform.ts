@@ -4,6 +4,11 @@ import type { SystemUi } from '../systemUi/SystemUi';
 import { FakeAppReloader } from './FakeAppReloader';
 import { FakeConnectivity } from './FakeConnectivity';
 import { FakeHistory } from './FakeHistory';
+import { FakeFfmpegRunner } from './FakeFfmpegRunner';
+import { FakeGallery } from './FakeGallery';
+import { FakeAppLifecycle } from './FakeAppLifecycle';
+import { FakeCameraDevices } from './FakeCamera';
+import { FakeImageOps } from './FakeImageOps';
 import { FakeTextMeasurer } from './FakeTextMeasurer';
 import { FakeViewCapture } from './FakeViewCapture';
 import { FakeGeocoder } from './FakeGeocoder';
@@ -34,16 +39,22 @@ export interface FakePlatform extends Platform {
   motionSensors: FakeMotionSensors;
   viewCapture: FakeViewCapture;
   textMeasurer: FakeTextMeasurer;
+  cameraDevices: FakeCameraDevices;
+  lifecycle: FakeAppLifecycle;
+  image: FakeImageOps;
+  ffmpeg: FakeFfmpegRunner;
+  gallery: FakeGallery;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const storage = new FakeStorage();
   const systemUi: SystemUi = { showStatusBarOnly() {}, setStatusBarColor() {} };
   const media: MediaPlayback = { initialise: async () => ({ mp4H264: true, webm: true }) };
   return {
     preferences: new FakeKeyValueStore(),
     orientation: new FakeOrientationSensor(),
     systemTheme: new FakeSystemTheme(),
-    storage: new FakeStorage(),
+    storage,
     history: new FakeHistory(),
     systemUi,
     media,
@@ -59,6 +70,11 @@ export function createFakePlatform(): FakePlatform {
     motionSensors: new FakeMotionSensors(),
     viewCapture: new FakeViewCapture(),
     textMeasurer: new FakeTextMeasurer(),
+    cameraDevices: new FakeCameraDevices(),
+    lifecycle: new FakeAppLifecycle(),
+    image: new FakeImageOps(),
+    ffmpeg: new FakeFfmpegRunner(storage),
+    gallery: new FakeGallery(),
     cameras: { list: async () => [{ id: 'back', label: 'back camera', facing: 'back' as const }] },
   };
 }

@@ -1,0 +1,255 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../base/log/Logger';
+import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
+import { Overlay } from '../../base/toast/Overlay';
+import { PermissionPanel } from '../../base/toast/PermissionPanel';
+import { ShootMode } from '../../const/ShootMode';
+import { User } from '../../model/User';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fakePlatform';
+import { installPlatform } from '../../platform/Platform';
+import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
+import { UserProvider } from '../../provider/UserProvider';
+import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
+import { Controller } from '../../route/Controller';
+import { registry } from '../../route/Registry';
+import type { ImageExportRequest } from './cameraCollaborators';
+import { CameraProvider, type CameraProviderDeps } from './CameraProvider';
+import type { DeviceInfo } from './deviceInfo';
+import { FakeAppSettings, FakeDialogViews, FakePermissions } from './dialogs/dialogTestSupport';
+
+/** The parts of the session and watermark controllers the camera controller touches here. */
+class StubUser extends Controller {
+  user = new User({ id: 1, folds: [] });
+  defaultId = 0;
+  defaultName = '未设置';
+  defaultType = -1;
+  shootScale = true;
+  cameras = [];
+  setUser(user: User) {
+    this.user = user;
+  }
+}
+class StubWaterMark extends Controller {
+  noWatermark = false;
+  watermarkBgIndex = 4;
+  onChangeNoWatermark = vi.fn();
+  onChangeWatermarkBgIndex = vi.fn();
+}
+
+const ANDROID: DeviceInfo = { sdkInt: null, platform: 'Android', isAndroid: true, osVersion: '14.0.0', model: 'Pixel 8', mobile: true };
+
+let fake: FakePlatform;
+let views: FakeDialogViews;
+
+async function preferences(values: Record<string, StoredPreference> = {}): Promise<void> {
+  for (const [key, value] of Object.entries(values)) fake.preferences.values.set(key, value);
+  PreferenceUtils.resetForTest();
+  await PreferenceUtils.instance.initSharedPreferences(fake.preferences);
+}
+
+function provider(deps: Partial<CameraProviderDeps> = {}): CameraProvider {
+  return new CameraProvider({
+    deviceInfo: { read: async () => ANDROID },
+    views,
+    permissions: new FakePermissions(),
+    appSettings: new FakeAppSettings(),
+    overlay: new Overlay(),
+    panel: new PermissionPanel(),
+    api: () => {
+      throw new Error('no requests here');
+    },
+    push: async () => undefined,
+    ...deps,
+  });
+}
+
+// The controller logs its refusals and the registry its puts; the lines are not looked at here.
+beforeAll(() => {
+  const previous = Logger.setSink(() => {});
+  return () => void Logger.setSink(previous);
+});
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  views = new FakeDialogViews();
+  await preferences();
+  registry.putIfAbsent(UserProvider, () => new StubUser() as unknown as UserProvider);
+  registry.putIfAbsent(WaterMarkProvider, () => new StubWaterMark() as unknown as WaterMarkProvider);
+});
+
+afterEach(() => {
+  registry.reset();
+  vi.useRealTimers();
+});
+
+describe('CameraProvider at construction', () => {
+  it('starts in picture mode, flash off, upright, with no camera and every permission missing', () => {
+    const camera = provider();
+    expect(camera.userProvider).toBe(registry.find(UserProvider));
+    expect(camera.waterMarkProvider).toBe(registry.find(WaterMarkProvider));
+    expect({
+      shootMode: camera.shootMode,
+      flashMode: camera.flashMode,
+      deviceOrientation: camera.deviceOrientation,
+      quarterTurns: camera.quarterTurns,
+      cameraController: camera.cameraController,
+      isControllerDisposed: camera.isControllerDisposed,
+      permissions: [camera.hasCameraPermission, camera.hasMicrophonePermission, camera.hasLocationPermission],
+      firstUse: [camera.isFirstMicrophone, camera.isFirstLocation, camera.thumbnailFirstShow],
+      labelWidth: camera.labelWidth,
+      recording: [camera.isRecording, camera.isPaused, camera.recordStopwatch.isRunning, camera.recordMilliseconds, camera.recordTimeText],
+      flags: [camera.isScanning, camera.isVideoPrepared, camera.isLandscape, camera.useRecordQuarterTurns, camera.isWaterDialogOpen, camera.isLocationDialogShowing],
+      month: [camera.month, camera.hasMonthReport],
+      androidInfo: camera.androidInfo,
+    }).toEqual({
+      shootMode: ShootMode.picture,
+      flashMode: 'off',
+      deviceOrientation: 'portraitUp',
+      quarterTurns: 0,
+      cameraController: null,
+      isControllerDisposed: true,
+      permissions: [false, false, false],
+      firstUse: [true, true, true],
+      labelWidth: 200,
+      recording: [false, false, false, 0, ''],
+      flags: [false, false, false, false, false, false],
+      month: ['', false],
+      androidInfo: null,
+    });
+    expect(camera.watermarkShotController).not.toBe(camera.logoShotController);
+  });
+});
+
+describe('CameraProvider.onInit', () => {
+  it.each([
+    ['2025-01-15T10:00:00', '2024-12'],
+    ['2024-03-31T23:59:00', '2024-02'],
+    ['2024-10-01T00:00:00', '2024-09'],
+  ])('on %s the month of the report is %s', async (now, month) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    const camera = provider();
+    await camera.onInit();
+    expect(camera.month).toBe(month);
+  });
+
+  it.each([
+    ['never opened', undefined, true],
+    ['opened this month', '2024-12', false],
+    ['opened an earlier month', '2024-11', true],
+  ])('the month report, %s, shows: %s', async (_case, saved, shows) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-01-20T08:00:00'));
+    if (saved) await preferences({ month_report_flog: { kind: 'string', value: saved } });
+    const camera = provider();
+    await camera.onInit();
+    expect(camera.hasMonthReport).toBe(shows);
+  });
+
+  it('reads the first-use flags and the device information', async () => {
+    await preferences({ isFirstMicrophone: { kind: 'bool', value: false }, isFirstLocation: { kind: 'bool', value: false } });
+    const camera = provider();
+    await camera.onInit();
+    expect([camera.isFirstMicrophone, camera.isFirstLocation, camera.androidInfo]).toEqual([false, false, ANDROID]);
+  });
+
+  it('measures the prompt text once per installation and reads the saved width afterwards', async () => {
+    const first = provider();
+    await first.onInit();
+    // The fake measurer makes every character a square of the font size: 13 characters at 18.
+    expect(fake.textMeasurer.calls).toEqual([{ text: '开启相机权限，即可正常拍摄', style: { fontSize: 18 } }]);
+    expect(first.labelWidth).toBe(13 * 18);
+    expect(PreferenceUtils.instance.getDouble('labelWidth', 0)).toBe(13 * 18);
+
+    const later = provider();
+    await later.onInit();
+    expect([fake.textMeasurer.calls.length, later.labelWidth]).toEqual([1, 13 * 18]);
+  });
+
+  it.each([
+    ['a saved width is used as it is', 150.5, 150.5, 0],
+    ['a saved 0.0 is measured again', 0.0, 13 * 18, 1],
+  ])('%s', async (_case, saved, width, measures) => {
+    await preferences({ labelWidth: { kind: 'double', value: saved } });
+    const camera = provider();
+    await camera.onInit();
+    expect([camera.labelWidth, fake.textMeasurer.calls.length]).toEqual([width, measures]);
+  });
+
+  it('keeps the construction values while the device information is awaited', async () => {
+    let answer: (info: DeviceInfo) => void = () => {};
+    const camera = provider({ deviceInfo: { read: () => new Promise((resolve) => (answer = resolve)) } });
+    const init = camera.onInit();
+    await Promise.resolve();
+    expect([camera.labelWidth, camera.androidInfo, camera.isFirstLocation]).toEqual([200, null, true]);
+    answer(ANDROID);
+    await init;
+    expect([camera.labelWidth, camera.androidInfo]).toEqual([13 * 18, ANDROID]);
+  });
+
+  it('goes on without device information when the browser cannot tell', async () => {
+    const camera = provider({ deviceInfo: { read: () => Promise.reject(new Error('no hints')) } });
+    await camera.onInit();
+    expect([camera.androidInfo, camera.labelWidth]).toEqual([null, 13 * 18]);
+  });
+});
+
+describe('CameraProvider delegation', () => {
+  const request: ImageExportRequest = {
+    logoHeight: null,
+    markPngPath: '/o/1.png',
+    logoPngPath: null,
+    onComplete: () => {},
+    outputPath: '/w/1.jpg',
+    markHeight: 100,
+    markWidth: 300,
+    markX: 5,
+    markY: 900,
+    photoPath: '/s/1.jpg',
+    logoWidth: null,
+    logoX: null,
+    logoY: null,
+  };
+
+  it('refuses the photo road before its classes are wired', async () => {
+    const camera = provider();
+    await expect(camera.takePicture()).rejects.toThrow('photoPipeline');
+    await expect(camera.exportImage(request)).rejects.toThrow('imageExporter');
+  });
+
+  it('hands the shutter, the shot and the export to the wired classes', async () => {
+    const camera = provider();
+    const pipeline = { takePicture: vi.fn(async () => {}), checkPicture: vi.fn(async () => {}), registerViews: () => () => {} };
+    const exporter = { exportImage: vi.fn(async () => {}) };
+    camera.photoPipeline = pipeline;
+    camera.imageExporter = exporter;
+    const photo = new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' });
+    await camera.takePicture();
+    await camera.checkPicture(photo, 3, ShootMode.banner);
+    await camera.exportImage(request);
+    expect(pipeline.takePicture).toHaveBeenCalledTimes(1);
+    expect(pipeline.checkPicture).toHaveBeenCalledWith(photo, 3, ShootMode.banner);
+    expect(exporter.exportImage).toHaveBeenCalledWith(request);
+  });
+
+  it('opens the template sheet on its own watermark settings and marks it open', () => {
+    const camera = provider();
+    camera.showWaterDialog();
+    const sheet = views.only('waterSheet');
+    expect([sheet.model.source, sheet.model.initialIndex, camera.isWaterDialogOpen]).toEqual([camera.waterMarkProvider, 4, true]);
+    sheet.goAway();
+    expect(camera.isWaterDialogOpen).toBe(false);
+  });
+
+  it('opens the default album panel on the session, and the permission dialogs on its own flags', () => {
+    const camera = provider();
+    camera.showDefaultDialog();
+    expect(views.only('defaultPanel').model.source).toBe(camera.userProvider);
+    camera.showLocationPermissionDialog2();
+    expect(camera.isLocationDialogShowing).toBe(true);
+    camera.showCameraPermissionDialog();
+    camera.showMicrophonePermissionDialog();
+    expect(views.openOf('permissionCard').map((v) => v.model.title)).toEqual(['开启定位权限', '开启相机权限', '开启麦克风权限']);
+  });
+});

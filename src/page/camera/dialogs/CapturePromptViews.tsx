@@ -1,0 +1,107 @@
+import { Button } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { Logger } from '../../../base/log/Logger';
+import { ShootMode } from '../../../const/ShootMode';
+import type { CameraProvider } from '../CameraProvider';
+import { bottomRowMargin, cameraPromptBottomMargin, type FlashIcon } from './CapturePrompts';
+import { AssetImage } from './AssetImage';
+import { ASPECT_LABEL, CAMERA_PROMPT, LOCATION_BAR, FLASH_LABEL } from './texts';
+import './capturePrompts.css';
+
+type Props = { camera: CameraProvider };
+
+const turned = (quarterTurns: number): CSSProperties => ({ transform: `rotate(${quarterTurns * 90}deg)` });
+
+function run(work: Promise<void>, what: string): void {
+  work.catch((e: unknown) => Logger.write(`${what}: ${String(e)}`, { isError: true }));
+}
+
+/** Over the preview while the camera is not granted: the prompt and "去开启", as wide as the measured text. */
+export const CameraPermissionPrompt = observer(function CameraPermissionPrompt({ camera }: Props) {
+  if (!camera.prompts.showsCameraPrompt) return null;
+  const marginBottom = cameraPromptBottomMargin(window.innerWidth, camera.userProvider.shootScale);
+  return (
+    <div className="camera-prompt" style={{ marginBottom }} data-testid="camera-prompt">
+      <div className="camera-prompt-text">{CAMERA_PROMPT.text}</div>
+      <div style={{ width: camera.labelWidth }}>
+        <Button block color="primary" className="camera-prompt-button" onClick={() => run(camera.prompts.onCameraPromptOpen(), 'Camera request')}>
+          {CAMERA_PROMPT.button}
+        </Button>
+      </div>
+    </div>
+  );
+});
+
+/** The bar inviting the user to allow location, until it is closed once or location is granted. */
+export const LocationBar = observer(function LocationBar({ camera }: Props) {
+  if (!camera.prompts.showsLocationBar) return null;
+  return (
+    <div className="location-bar" data-testid="location-bar">
+      <button type="button" className="location-bar-close" aria-label="关闭" onClick={() => camera.prompts.onLocationBarClose()}>
+        <AssetImage name="dialog_close.png" fallback="×" />
+      </button>
+      <span className="location-bar-text">{LOCATION_BAR.text}</span>
+      <Button color="primary" size="small" className="location-bar-button" onClick={() => run(camera.prompts.onLocationBarAllow(), 'Location request')}>
+        {LOCATION_BAR.button}
+      </Button>
+    </div>
+  );
+});
+
+const FLASH_PATHS: Record<FlashIcon, string> = {
+  flashOn: 'M7 2v11h3v9l7-12h-4l4-8z',
+  flashOff: 'M3.27 3 2 4.27l5 5V13h3v9l3.58-6.14L17.73 20 19 18.73 3.27 3zM17 10h-4l4-8H7v2.18l8.46 8.46L17 10z',
+  flashAuto: 'M3 2v12h3v9l7-12H9l4-9H3zm16 0h-2l-3.2 9h1.9l.7-2h3.2l.7 2h1.9L19 2zm-2.15 5.65L18 4l1.15 3.65h-2.3z',
+};
+
+/** Top right: the flash mode of the open camera; a tap cycles it. */
+export const FlashRow = observer(function FlashRow({ camera }: Props) {
+  const icon = camera.prompts.flashIcon;
+  return (
+    <button type="button" className="option-row" style={turned(camera.quarterTurns)} data-testid="flash-row" data-icon={icon} onClick={() => camera.prompts.onFlashTap()}>
+      <svg width="20" height="20" viewBox="0 0 24 24" fill="#fff" aria-hidden="true">
+        <path d={FLASH_PATHS[icon]} />
+      </svg>
+      <span className="option-row-label">{FLASH_LABEL}</span>
+    </button>
+  );
+});
+
+/** Under the flash row: 4:3 or 16:9; absent in video mode. */
+export const AspectRow = observer(function AspectRow({ camera }: Props) {
+  if (!camera.prompts.showsAspectRow) return null;
+  const image = camera.userProvider.shootScale ? 'ic_shoot_scale_3_4.png' : 'icshoot_scale_9_16.png';
+  return (
+    <button type="button" className="option-row" style={turned(camera.quarterTurns)} data-testid="aspect-row" onClick={() => camera.prompts.onAspectTap()}>
+      <AssetImage name={image} fallback={camera.userProvider.shootScale ? '3:4' : '9:16'} width={20} />
+      <span className="option-row-label">{ASPECT_LABEL}</span>
+    </button>
+  );
+});
+
+/** Bottom right: the watermark (or frame) button and the location button; empty while recording. */
+export const BottomRightRow = observer(function BottomRightRow({ camera }: Props) {
+  if (!camera.prompts.showsBottomRow) return null;
+  const mode = camera.shootMode;
+  const frame = mode === ShootMode.photoFrame;
+  return (
+    <div className="bottom-right-row" style={{ marginBottom: bottomRowMargin(mode, camera.userProvider.shootScale) }}>
+      <button
+        type="button"
+        className="bottom-right-button"
+        data-testid="watermark-button"
+        aria-label={frame ? '相框' : '水印'}
+        style={frame ? undefined : turned(camera.quarterTurns)}
+        onClick={() => run(camera.prompts.onWatermarkButton(), 'Watermark button')}
+      >
+        <AssetImage name={frame ? 'frame.png' : 'watermark.png'} fallback={frame ? '▣' : 'Ⓦ'} width={28} />
+      </button>
+      <span style={{ width: 28 }} />
+      <button type="button" className="bottom-right-button" data-testid="location-button" aria-label="定位" onClick={() => camera.prompts.onLocationButton()}>
+        <AssetImage name="location.png" fallback="◎" width={30} />
+      </button>
+      <span style={{ width: 18 }} />
+    </div>
+  );
+});

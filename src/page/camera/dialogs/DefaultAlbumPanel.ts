@@ -1,0 +1,175 @@
+import { runInAction } from 'mobx';
+import { Logger } from '../../../base/log/Logger';
+import type { Overlay } from '../../../base/toast/Overlay';
+import type { UpdateUserInfoParams } from '../../../http/accountOperations';
+import type { ResultData } from '../../../http/ResultData';
+import type { Fold } from '../../../model/Fold';
+import type { ProjectGroup } from '../../../model/ProjectGroup';
+import { User } from '../../../model/User';
+import type { DefaultPanelSource, DialogViews } from './DialogViews';
+import { dismissTag, present } from './present';
+import { CREATE_FOLD, CREATE_GROUP, DefaultAlbumTexts, DialogTags, type CreateDialogText } from './texts';
+
+/** The panel closes this long after the default became an album (ms). */
+export const ALBUM_CLOSE_DELAY = 500;
+/** The panel closes this long after the default became a project group (ms). */
+export const GROUP_CLOSE_DELAY = 400;
+/** A create dialog closes this long after its album or group was made (ms). */
+export const CREATED_CLOSE_DELAY = 500;
+
+/** The requests of the panel; a fresh client for each, tied to the loading indicator it opened. */
+export interface DefaultTargetApi {
+  updateUserInfo(params: UpdateUserInfoParams): Promise<ResultData<User>>;
+  createFold(foldName: string): Promise<ResultData<Fold>>;
+  createProjectGroup(teamName: string): Promise<ResultData<ProjectGroup>>;
+}
+
+/** The session controller's part that the panel shows and writes. */
+export interface DefaultTargetSession extends DefaultPanelSource {
+  defaultName: string;
+  defaultId: number;
+  defaultType: number;
+  setUser(user: User): void;
+}
+
+export interface DefaultAlbumDeps {
+  readonly views: DialogViews;
+  readonly overlay: Overlay;
+  readonly api: (loadingId: number) => DefaultTargetApi;
+}
+
+interface Target {
+  readonly id: number;
+  readonly name: string;
+  readonly type: 0 | 1;
+}
+
+/**
+ * The default upload target panel: the personal albums and the project groups of the user,
+ * the current target marked; a tap makes an entry the target on the server, and the two add
+ * icons create an album or a group in place.
+ */
+export class DefaultAlbumPanel {
+  constructor(
+    private readonly session: DefaultTargetSession,
+    private readonly deps: DefaultAlbumDeps,
+  ) {}
+
+  show(): void {
+    const { overlay, views } = this.deps;
+    present(overlay, DialogTags.defaultAlbum, (onGone) =>
+      views.defaultPanel(
+        {
+          source: this.session,
+          onAlbum: (fold) => void this.report(this.chooseAlbum(fold)),
+          onGroup: (group) => void this.report(this.chooseGroup(group)),
+          onAddAlbum: () => this.openCreate(DialogTags.createFold, CREATE_FOLD, (name) => this.createFold(name)),
+          onAddGroup: () => this.openCreate(DialogTags.createGroup, CREATE_GROUP, (name) => this.createGroup(name)),
+        },
+        onGone,
+      ),
+    );
+  }
+
+  chooseAlbum(fold: Fold): Promise<void> {
+    if (fold.id === null) return Promise.resolve();
+    const target: Target = { id: fold.id, name: fold.foldName ?? '', type: 0 };
+    return this.setDefault(target, DefaultAlbumTexts.settingAlbum, { defaultFoldId: fold.id, defaultTeamId: null }, ALBUM_CLOSE_DELAY);
+  }
+
+  chooseGroup(group: ProjectGroup): Promise<void> {
+    if (group.id === null) return Promise.resolve();
+    const target: Target = { id: group.id, name: group.teamName ?? '', type: 1 };
+    return this.setDefault(target, DefaultAlbumTexts.settingGroup, { defaultFoldId: null, defaultTeamId: group.id }, GROUP_CLOSE_DELAY);
+  }
+
+  /** "确定" of the create-album dialog. */
+  createFold(name: string): Promise<void> {
+    return this.create(DialogTags.createFold, CREATE_FOLD, name, (api) => api.createFold(name), (user, fold) => {
+      user.folds = [fold, ...(user.folds ?? [])];
+    });
+  }
+
+  /** "确定" of the create-group dialog. */
+  createGroup(name: string): Promise<void> {
+    return this.create(DialogTags.createGroup, CREATE_GROUP, name, (api) => api.createProjectGroup(name), (user, group) => {
+      user.teamVOList = [...(user.teamVOList ?? []), group];
+    });
+  }
+
+  private async setDefault(target: Target, loadingText: string, params: UpdateUserInfoParams, closeDelay: number): Promise<void> {
+    const reply = await this.post(loadingText, (api) => api.updateUserInfo(params));
+    if (!reply) return;
+    if (reply.success !== true) return this.deps.overlay.showToast(DefaultAlbumTexts.setFailed);
+    runInAction(() => {
+      if (reply.data) this.session.setUser(reply.data);
+      this.session.defaultName = target.name;
+      this.session.defaultId = target.id;
+      this.session.defaultType = target.type;
+    });
+    this.deps.overlay.showToast(DefaultAlbumTexts.setOk);
+    setTimeout(() => dismissTag(this.deps.overlay, DialogTags.defaultAlbum), closeDelay);
+  }
+
+  private openCreate(tag: string, text: CreateDialogText, confirm: (name: string) => Promise<void>): void {
+    const { overlay, views } = this.deps;
+    present(overlay, tag, (onGone) =>
+      views.nameDialog(
+        {
+          title: text.title,
+          hint: text.hint,
+          onCancel: () => dismissTag(overlay, tag),
+          onConfirm: (name) => void this.report(confirm(name)),
+        },
+        onGone,
+      ),
+    );
+  }
+
+  private async create<T>(
+    tag: string,
+    text: CreateDialogText,
+    name: string,
+    request: (api: DefaultTargetApi) => Promise<ResultData<T>>,
+    add: (user: User, entry: T) => void,
+  ): Promise<void> {
+    const { overlay } = this.deps;
+    // Only the empty text is refused: a name of blanks is sent as typed.
+    if (name === '') return overlay.showToast(text.hint);
+    const reply = await this.post(text.loading, request);
+    if (!reply) return;
+    if (reply.success !== true || reply.data === null) {
+      if (reply.msg) overlay.showToast(reply.msg);
+      else Logger.write(`${text.title}: refused without a message`, { isError: true });
+      return;
+    }
+    // A new user object, so that the panel's strips (watching the user) rebuild with the entry.
+    const user = Object.assign(new User(), this.session.user);
+    add(user, reply.data);
+    runInAction(() => this.session.setUser(user));
+    overlay.showToast(DefaultAlbumTexts.created);
+    setTimeout(() => dismissTag(overlay, tag), CREATED_CLOSE_DELAY);
+  }
+
+  /** Posts under the loading indicator; undefined after a transport failure (the client closed the indicator). */
+  private async post<T>(loadingText: string, request: (api: DefaultTargetApi) => Promise<T>): Promise<T | undefined> {
+    const { overlay } = this.deps;
+    const loadingId = overlay.showLoading(loadingText);
+    try {
+      return await request(this.deps.api(loadingId));
+    } catch (e) {
+      Logger.write(`${loadingText}: ${String(e)}`, { isError: true });
+      return undefined;
+    } finally {
+      overlay.closeLoading(loadingId);
+    }
+  }
+
+  private async report(work: Promise<void>): Promise<void> {
+    try {
+      await work;
+    } catch (e) {
+      Logger.write(`Default album panel: ${String(e)}`, { isError: true });
+    }
+  }
+}

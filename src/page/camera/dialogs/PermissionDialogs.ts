@@ -1,0 +1,158 @@
+import { runInAction } from 'mobx';
+import { Logger } from '../../../base/log/Logger';
+import type { Overlay } from '../../../base/toast/Overlay';
+import type { PermissionPanel } from '../../../base/toast/PermissionPanel';
+import type { DialogViews } from './DialogViews';
+import type { AppPermissions, AppSettings, PermissionKind } from './permissions';
+import { dismissTag, present } from './present';
+import {
+  CAMERA_CARD,
+  DialogTags,
+  LOCATION_CARD,
+  LOCATION_PANEL,
+  MICROPHONE_CARD,
+  PermissionPanelTexts,
+  type PermissionCardText,
+} from './texts';
+
+/** The location panel waits this long after it was asked for (ms). */
+export const LOCATION_PANEL_DELAY = 3000;
+
+/** The camera controller's fields that the permission dialogs read and write. */
+export interface PermissionDialogHost {
+  hasLocationPermission: boolean;
+  isLocationDialogShowing: boolean;
+  readonly userProvider: { startLocationListening(): Promise<void> };
+}
+
+export interface DialogDeps {
+  readonly views: DialogViews;
+  readonly permissions: AppPermissions;
+  readonly appSettings: AppSettings;
+  readonly overlay: Overlay;
+  readonly panel: PermissionPanel;
+}
+
+/**
+ * Shows the explanation panel while the platform's prompt for `kind` is open, and takes it away
+ * when the prompt has answered, whatever the answer.
+ */
+export async function requestWithPanel(deps: DialogDeps, kind: PermissionKind, text: string): Promise<boolean> {
+  deps.panel.show(DialogTags.permission, text);
+  try {
+    return (await deps.permissions.request(kind)) === 'granted';
+  } finally {
+    deps.panel.close(DialogTags.permission);
+  }
+}
+
+/**
+ * The four dialogs shown when a permission the camera needs is missing. Each returns at once;
+ * the views come up through the dialog overlay.
+ */
+export class PermissionDialogs {
+  /** The location panel is on screen; there is one at most. */
+  private locationPanelShowing = false;
+
+  constructor(
+    private readonly host: PermissionDialogHost,
+    private readonly deps: DialogDeps,
+  ) {}
+
+  showCameraPermissionDialog(): void {
+    this.showSettingsCard(DialogTags.camera, CAMERA_CARD, 'camera');
+  }
+
+  showMicrophonePermissionDialog(): void {
+    this.showSettingsCard(DialogTags.microphone, MICROPHONE_CARD, 'microphone');
+  }
+
+  /** The panel at the top, 3 s later; the wait is not cancelled if the page changes meanwhile. */
+  showLocationPermissionDialog(): void {
+    setTimeout(() => this.openLocationPanel(), LOCATION_PANEL_DELAY);
+  }
+
+  showLocationPermissionDialog2(): void {
+    if (this.host.isLocationDialogShowing) return;
+    this.host.isLocationDialogShowing = true;
+    const tag = DialogTags.location2;
+    const { overlay, views } = this.deps;
+    present(
+      overlay,
+      tag,
+      (onGone) =>
+        views.permissionCard(
+          {
+            ...LOCATION_CARD,
+            onCancel: () => dismissTag(overlay, tag),
+            onConfirm: () => {
+              dismissTag(overlay, tag);
+              void this.askLocationAgain().catch((e: unknown) => Logger.write(`Location request failed: ${String(e)}`, { isError: true }));
+            },
+          },
+          onGone,
+        ),
+      () => {
+        this.host.isLocationDialogShowing = false;
+      },
+    );
+  }
+
+  private showSettingsCard(tag: string, text: PermissionCardText, kind: PermissionKind): void {
+    const { overlay, views, appSettings } = this.deps;
+    present(overlay, tag, (onGone) =>
+      views.permissionCard(
+        {
+          ...text,
+          onCancel: () => dismissTag(overlay, tag),
+          onConfirm: () => {
+            dismissTag(overlay, tag);
+            appSettings.open(kind);
+          },
+        },
+        onGone,
+      ),
+    );
+  }
+
+  private openLocationPanel(): void {
+    if (this.locationPanelShowing) return;
+    this.locationPanelShowing = true;
+    const { overlay, views, appSettings } = this.deps;
+    let dismiss: () => void = () => {};
+    dismiss = present(
+      overlay,
+      undefined,
+      (onGone) =>
+        views.locationPanel(
+          {
+            text: LOCATION_PANEL.text,
+            onIgnore: () => dismiss(),
+            // Opens the settings; a refused location is not asked for again here.
+            onAllow: () => {
+              dismiss();
+              appSettings.open('location');
+            },
+          },
+          onGone,
+        ),
+      () => {
+        this.locationPanelShowing = false;
+      },
+    );
+  }
+
+  /** "去开启" of the second location dialog. */
+  private async askLocationAgain(): Promise<void> {
+    const status = await this.deps.permissions.status('location');
+    if (status === 'deniedForever') return this.deps.appSettings.open('location');
+    if (status !== 'denied') return;
+    if (await requestWithPanel(this.deps, 'location', PermissionPanelTexts.location)) {
+      await this.host.userProvider.startLocationListening();
+    } else {
+      runInAction(() => {
+        this.host.hasLocationPermission = false;
+      });
+    }
+  }
+}

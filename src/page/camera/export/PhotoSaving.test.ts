@@ -1,0 +1,273 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../../base/log/Logger';
+import { ShootMode } from '../../../const/ShootMode';
+import type { FileItem } from '../../../dataBase/model/FileItem';
+import { FakeStorage } from '../../../platform/fakes/FakeStorage';
+import { FakeFfmpegRunner } from '../../../platform/fakes/FakeFfmpegRunner';
+import { FakeGallery } from '../../../platform/fakes/FakeGallery';
+import { EXPORT_FAILED_TOAST, FRAME_FAILED_TOAST, PhotoSaving, SAVE_FAILED_TOAST, type SavingHost, type SavingShot } from './PhotoSaving';
+
+const previousSink = Logger.setSink(() => {});
+afterAll(() => Logger.setSink(previousSink));
+
+/** A storage whose writes to the listed paths fail, like a full disk. */
+class FailingStorage extends FakeStorage {
+  readonly failWrites = new Set<string>();
+  override async write(path: string, data: Blob | Uint8Array): Promise<void> {
+    if (this.failWrites.has(path)) throw new Error('QuotaExceededError');
+    return super.write(path, data);
+  }
+}
+
+const NOW = new Date(2024, 2, 5, 14, 7, 9, 123).getTime();
+const PLAIN = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+const MARKED = new Uint8Array([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
+const FRAMED_JPEG = new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+const paths = {
+  workingCopyPath: '/storage/SrcFiles/1709618829123_12.jpg',
+  sourceCopyPath: '/storage/SrcFiles/1709618829123_12.jpg',
+  outputPath: '/storage/WatermarkFiles/1709618829123_12.jpg',
+  writtenMarkPath: '/storage/OtherFiles/1709618829123_12.png',
+  writtenLogoPath: '/storage/OtherFiles/1709618829123_12_logo.png',
+};
+const rawCapture = '/storage/OtherFiles/1709618829123456.png';
+const placement = { mark: { width: 1080, height: 432, x: 30.5, y: 1200 }, logo: { width: 120, height: 60, x: 22, y: 22 } };
+
+function setUp({ saveOriginalImage = false, compress = false } = {}) {
+  const storage = new FailingStorage();
+  const gallery = new FakeGallery();
+  const ffmpeg = new FakeFfmpegRunner(storage);
+  ffmpeg.outputBytes = MARKED;
+  const uploads: FileItem[] = [];
+  const toasts: string[] = [];
+  const host: SavingHost = {
+    defaultId: 7,
+    defaultName: '工地相册',
+    defaultType: 0,
+    lng: '116.397128',
+    lat: '39.916527',
+    projectName: '一号楼',
+    projectNameToId: new Map([['一号楼', '12']]),
+    saveOriginalImage,
+    compress,
+    uploadFile: async (item) => void uploads.push(item),
+    showToast: (message) => void toasts.push(message),
+  };
+  const images = { reEncode: vi.fn(async () => ({ bytes: FRAMED_JPEG, width: 1080, height: 1620 })) };
+  const saving = new PhotoSaving({ host, storage, gallery, ffmpeg, images, now: () => NOW });
+
+  async function shot(overrides: Partial<SavingShot> = {}): Promise<SavingShot> {
+    const s: SavingShot = { shotMode: ShootMode.picture, photoBytes: PLAIN, ...paths, temporaryPaths: [rawCapture], ...overrides };
+    await storage.write(s.workingCopyPath, PLAIN);
+    for (const p of [s.writtenMarkPath, s.writtenLogoPath, ...(s.temporaryPaths ?? [])]) if (p) await storage.write(p, PNG);
+    return s;
+  }
+  const left = async (...ps: string[]) => (await Promise.all(ps.map((p) => storage.exists(p)))).map((e, i) => (e ? ps[i] : null)).filter(Boolean);
+  return { storage, gallery, ffmpeg, uploads, toasts, images, saving, shot, left };
+}
+
+function row(overrides: Partial<ReturnType<FileItem['toJson']>> = {}) {
+  return {
+    id: null,
+    localFileName: '1709618829123_12.jpg',
+    filePath: paths.outputPath,
+    fileType: 'image',
+    cloudFileUrl: null,
+    status: false,
+    cloudType: 0,
+    cloudFoldId: 7,
+    cloudFoldName: '工地相册',
+    lng: '116.397128',
+    lat: '39.916527',
+    videoThumb: null,
+    videoTime: null,
+    waterId: 'g1',
+    srcId: null,
+    fileUrl: null,
+    projectIndex: 12,
+    date: '2024-03-05',
+    sortId: NOW,
+    type: 'PICTURE',
+    ...overrides,
+  };
+}
+
+describe('overlay export', () => {
+  it('runs FFmpeg on the working copy and the written overlays, and returns before the run ends', async () => {
+    const t = setUp({ compress: true });
+    t.ffmpeg.hold = true;
+    const s = await t.shot();
+    await t.saving.exportShot(s, placement);
+    const [call] = t.ffmpeg.calls;
+    expect(call!.args.slice(0, 7)).toEqual(['-y', '-i', paths.workingCopyPath, '-i', paths.writtenMarkPath, '-i', paths.writtenLogoPath]);
+    expect(call!.args.slice(-3)).toEqual(['-q:v', '10', paths.outputPath]);
+    expect(t.uploads).toEqual([]);
+
+    call!.finish();
+    await vi.waitFor(async () => expect(await t.left(paths.writtenMarkPath)).toEqual([]));
+    expect(await t.storage.read(paths.outputPath)).toEqual(MARKED);
+    expect(t.uploads.map((u) => u.toJson())).toEqual([row()]);
+  });
+
+  it('leaves the logo out when the shot has none', async () => {
+    const t = setUp();
+    await t.saving.exportShot(await t.shot({ writtenLogoPath: null }), { ...placement, logo: null });
+    expect(t.ffmpeg.calls[0]!.args.filter((a) => a === '-i')).toHaveLength(2);
+  });
+
+  it('fails a request with a logo PNG but no logo size without running FFmpeg', async () => {
+    const t = setUp();
+    const onComplete = vi.fn();
+    await t.saving.photoExport.exportImage({
+      logoHeight: null,
+      markPngPath: paths.writtenMarkPath,
+      logoPngPath: paths.writtenLogoPath,
+      onComplete,
+      outputPath: paths.outputPath,
+      markHeight: 432,
+      markWidth: 1080,
+      markX: 0,
+      markY: 0,
+      photoPath: paths.workingCopyPath,
+      logoWidth: null,
+      logoX: null,
+      logoY: null,
+    });
+    await vi.waitFor(() => expect(onComplete).toHaveBeenCalledWith(null));
+    expect(t.ffmpeg.calls).toEqual([]);
+  });
+
+  it.each([
+    ['off', false, [paths.outputPath], null, []],
+    ['on', true, [paths.outputPath, paths.sourceCopyPath], paths.sourceCopyPath, [paths.sourceCopyPath]],
+  ])('with "save_original_image" %s: gallery, row, source copy and clean-up', async (_, saveOriginalImage, registered, srcId, kept) => {
+    const t = setUp({ saveOriginalImage });
+    const s = await t.shot();
+    await t.storage.write(paths.outputPath, MARKED);
+    await t.saving.completeOverlayExport(s, paths.outputPath);
+
+    expect(t.gallery.paths).toEqual(registered);
+    expect(t.uploads.map((u) => u.toJson())).toEqual([row({ srcId })]);
+    if (srcId) expect(await t.storage.read(srcId)).toEqual(PLAIN);
+    // The working copy has the source copy's name: it stays only as the saved source copy.
+    expect(await t.left(paths.workingCopyPath, paths.writtenMarkPath, paths.writtenLogoPath, rawCapture)).toEqual(kept);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it.each([
+    [ShootMode.banner, 'BANNER'],
+    [ShootMode.picture, 'PICTURE'],
+  ])('stores a %s shot with type %s', async (shotMode, type) => {
+    const t = setUp();
+    await t.storage.write(paths.outputPath, MARKED);
+    await t.saving.completeOverlayExport(await t.shot({ shotMode }), paths.outputPath);
+    expect(t.uploads[0]!.type).toBe(type);
+  });
+
+  it('removes a working copy with a name of its own while the source copy stays', async () => {
+    const t = setUp({ saveOriginalImage: true });
+    const s = await t.shot({ workingCopyPath: '/storage/SrcFiles/1709618829124_12.jpg' });
+    await t.storage.write(paths.outputPath, MARKED);
+    await t.saving.completeOverlayExport(s, paths.outputPath);
+    expect(await t.left(s.workingCopyPath, paths.sourceCopyPath)).toEqual([paths.sourceCopyPath]);
+  });
+
+  it.each([
+    ['a failed run', (t: ReturnType<typeof setUp>) => void (t.ffmpeg.returnCode = 1)],
+    ['a run without return code', (t: ReturnType<typeof setUp>) => void (t.ffmpeg.returnCode = null)],
+    ['a run that wrote an empty file', (t: ReturnType<typeof setUp>) => void (t.ffmpeg.outputBytes = new Uint8Array())],
+  ])('keeps the plain photo as the capture after %s, says so and clears the working files', async (_, breakIt) => {
+    const t = setUp();
+    breakIt(t);
+    await t.saving.exportShot(await t.shot({ shotMode: ShootMode.banner }), placement);
+    await vi.waitFor(() => expect(t.uploads).toHaveLength(1));
+    await vi.waitFor(async () => expect(await t.left(paths.workingCopyPath, paths.writtenMarkPath, paths.writtenLogoPath, rawCapture)).toEqual([]));
+    expect(await t.storage.read(paths.outputPath)).toEqual(PLAIN);
+    expect(t.uploads[0]!.toJson()).toEqual(row({ type: 'BANNER' }));
+    expect(t.toasts).toEqual([EXPORT_FAILED_TOAST]);
+  });
+
+  it('keeps the working copy when not even the plain photo can be written', async () => {
+    const t = setUp();
+    t.storage.failWrites.add(paths.outputPath);
+    await t.saving.completeOverlayExport(await t.shot(), null);
+    expect(t.uploads).toEqual([]);
+    expect(t.toasts).toEqual([SAVE_FAILED_TOAST]);
+    expect(await t.left(paths.workingCopyPath, paths.writtenMarkPath)).toEqual([paths.workingCopyPath]);
+  });
+
+  it('lists the capture even when the gallery refuses it', async () => {
+    const t = setUp();
+    t.gallery.failOn.add(paths.outputPath);
+    await t.storage.write(paths.outputPath, MARKED);
+    await t.saving.completeOverlayExport(await t.shot(), paths.outputPath);
+    expect(t.uploads.map((u) => u.toJson())).toEqual([row({ waterId: null })]);
+  });
+
+  it('finishes shots in flight at once each with its own files and row', async () => {
+    const t = setUp();
+    t.ffmpeg.hold = true;
+    const second = { workingCopyPath: '/storage/SrcFiles/2.jpg', sourceCopyPath: '/storage/SrcFiles/2.jpg', outputPath: '/storage/WatermarkFiles/2.jpg', writtenMarkPath: '/storage/OtherFiles/2.png', writtenLogoPath: null };
+    await t.saving.exportShot(await t.shot(), placement);
+    await t.saving.exportShot(await t.shot(second), { ...placement, logo: null });
+    t.ffmpeg.calls[1]!.finish();
+    t.ffmpeg.calls[0]!.finish({ returnCode: 1 });
+    await vi.waitFor(() => expect(t.uploads).toHaveLength(2));
+    expect(t.uploads.map((u) => u.filePath).sort()).toEqual([paths.outputPath, second.outputPath].sort());
+    expect(await t.storage.read(second.outputPath)).toEqual(MARKED);
+    await vi.waitFor(async () => expect(await t.storage.read(paths.outputPath)).toEqual(PLAIN));
+  });
+});
+
+describe('saving without overlay', () => {
+  it('saves the crop as it is, with no source copy whatever the setting, and clears the working files', async () => {
+    const t = setUp({ saveOriginalImage: true });
+    await t.storage.write(rawCapture, PNG);
+    await t.saving.saveWithoutOverlay({ photoBytes: PLAIN, outputPath: paths.outputPath, temporaryPaths: [rawCapture] });
+    expect(await t.storage.read(paths.outputPath)).toEqual(PLAIN);
+    expect(t.gallery.paths).toEqual([paths.outputPath]);
+    expect(t.uploads.map((u) => u.toJson())).toEqual([row()]);
+    expect(await t.left(rawCapture, paths.sourceCopyPath)).toEqual([]);
+    expect(t.ffmpeg.calls).toEqual([]);
+  });
+
+  it('tells the user and keeps the working files when the photo cannot be written', async () => {
+    const t = setUp();
+    t.storage.failWrites.add(paths.outputPath);
+    await t.storage.write(rawCapture, PNG);
+    await t.saving.saveWithoutOverlay({ photoBytes: PLAIN, outputPath: paths.outputPath, temporaryPaths: [rawCapture] });
+    expect(t.toasts).toEqual([SAVE_FAILED_TOAST]);
+    expect(t.uploads).toEqual([]);
+    expect(await t.left(rawCapture)).toEqual([rawCapture]);
+  });
+});
+
+describe('saving a photo-frame shot', () => {
+  const frame = { width: 1080, height: 1620, encodePng: async () => PNG };
+
+  it.each([
+    ['off', false, null],
+    ['on', true, paths.sourceCopyPath],
+  ])('with "save_original_image" %s stores the frame as JPEG 90 and the upright photo as source', async (_, saveOriginalImage, srcId) => {
+    const t = setUp({ saveOriginalImage });
+    await t.saving.savePhotoFrame(await t.shot({ writtenMarkPath: null, writtenLogoPath: null }), frame);
+    expect(t.images.reEncode).toHaveBeenCalledWith(PNG, { quality: 90, rotate: 0, minWidth: 1080, minHeight: 1620, format: 'jpeg' });
+    expect(await t.storage.read(paths.outputPath)).toEqual(FRAMED_JPEG);
+    expect(t.uploads.map((u) => u.toJson())).toEqual([row({ type: 'PHOTO_FRAME', srcId })]);
+    if (srcId) expect(await t.storage.read(srcId)).toEqual(PLAIN);
+    expect(await t.left(rawCapture)).toEqual([]);
+  });
+
+  it.each([
+    ['the frame yields no PNG', async () => null],
+    ['the frame fails to encode', async () => Promise.reject(new Error('canvas lost'))],
+  ])('keeps the upright photo as the capture when %s', async (_, encodePng) => {
+    const t = setUp();
+    await t.saving.savePhotoFrame(await t.shot({ writtenMarkPath: null, writtenLogoPath: null }), { ...frame, encodePng });
+    expect(await t.storage.read(paths.outputPath)).toEqual(PLAIN);
+    expect(t.uploads.map((u) => u.toJson())).toEqual([row({ type: 'PHOTO_FRAME' })]);
+    expect(t.toasts).toEqual([FRAME_FAILED_TOAST]);
+  });
+});

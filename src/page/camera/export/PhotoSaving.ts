@@ -1,0 +1,248 @@
+import { Logger } from '../../../base/log/Logger';
+import type { ShootMode } from '../../../const/ShootMode';
+import type { FileItem } from '../../../dataBase/model/FileItem';
+import type { FfmpegRunner } from '../../../platform/ffmpeg/FfmpegRunner';
+import type { Gallery } from '../../../platform/gallery/Gallery';
+import type { ImageOps } from '../../../platform/image/ImageOps';
+import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+import { buildPhotoFileItem, overlayRowType, type PhotoRowType, type RowSource } from './photoFileItem';
+import { PhotoExport } from './PhotoExport';
+import type { OverlayBox } from './photoOverlayCommand';
+
+/** Shown when the overlay could not be burned in and the photo was kept without it. */
+export const EXPORT_FAILED_TOAST = '水印添加失败，已保存原图';
+/** Shown when the frame could not be drawn and the photo was kept without it. */
+export const FRAME_FAILED_TOAST = '相框生成失败，已保存原图';
+/** Shown when not even the plain photo could be written. */
+export const SAVE_FAILED_TOAST = '照片保存失败';
+
+/** What the saving steps read of a shot (the photo pipeline's `PhotoCapture` has these fields). */
+export interface SavingShot {
+  /** The mode at the press; it alone gives the row type. */
+  shotMode: ShootMode;
+  /** The current photo without overlay: the crop, or the upright re-encode. */
+  photoBytes: Uint8Array;
+  /** The upright photo FFmpeg reads (SrcFiles). */
+  workingCopyPath: string;
+  /** Where the unwatermarked copy goes with "save_original_image" (SrcFiles; normally the working copy's path). */
+  sourceCopyPath: string;
+  /** The finished photo (WatermarkFiles). */
+  outputPath: string;
+  writtenMarkPath: string | null;
+  writtenLogoPath: string | null;
+  /** Further working files of the shot (raw view captures, crop results), removed when it ends. */
+  temporaryPaths?: readonly string[];
+}
+
+/** Where the scaled overlays go on the photo. */
+export interface OverlayPlacement {
+  mark: OverlayBox;
+  /** None when the shot has no separate logo. */
+  logo: OverlayBox | null;
+}
+
+/** The rendered photo-frame picture (the frame renderer's result). */
+export interface FramePicture {
+  width: number;
+  height: number;
+  /** The picture as PNG; null when it cannot be encoded. */
+  encodePng(): Promise<Uint8Array | null>;
+}
+
+/** What the saving steps use of the session controller (`UserProvider`). */
+export interface SavingHost extends RowSource {
+  saveOriginalImage: boolean;
+  compress: boolean;
+  uploadFile(item: FileItem): Promise<void>;
+  showToast(message: string): void;
+}
+
+export interface PhotoSavingDeps {
+  host: SavingHost;
+  storage: StorageRoot;
+  gallery: Gallery;
+  ffmpeg: FfmpegRunner;
+  /** The image platform; the frame road re-encodes its PNG as JPEG. */
+  images: Pick<ImageOps, 'reEncode'>;
+  now?: () => number;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The end of a photo's road: the overlay export and its completion, and the saving of the
+ * three ways (overlay, no overlay, photo frame). Each keeps the photo the user took: when the
+ * overlay or the frame fails, the plain photo is saved as the capture, with its row, and a
+ * toast says so. Every working file of the shot is removed when it ends.
+ */
+export class PhotoSaving {
+  readonly photoExport: PhotoExport;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: PhotoSavingDeps) {
+    this.now = deps.now ?? Date.now;
+    this.photoExport = new PhotoExport({ ffmpeg: deps.ffmpeg, compress: () => deps.host.compress });
+  }
+
+  /**
+   * Starts the overlay export of a shot whose overlays are written (`writtenMarkPath` set) and
+   * returns once FFmpeg has it queued; the completion step saves the shot later.
+   */
+  exportShot(shot: SavingShot, placement: OverlayPlacement): Promise<void> {
+    if (!shot.writtenMarkPath) return this.completeOverlayExport(shot, null);
+    const logo = placement.logo && shot.writtenLogoPath ? placement.logo : null;
+    return this.photoExport.exportImage({
+      logoHeight: logo?.height ?? null,
+      markPngPath: shot.writtenMarkPath,
+      logoPngPath: logo ? shot.writtenLogoPath : null,
+      onComplete: (file) => this.completeOverlayExport(shot, file),
+      outputPath: shot.outputPath,
+      markHeight: placement.mark.height,
+      markWidth: placement.mark.width,
+      markX: placement.mark.x,
+      markY: placement.mark.y,
+      photoPath: shot.workingCopyPath,
+      logoWidth: logo?.width ?? null,
+      logoX: logo?.x ?? null,
+      logoY: logo?.y ?? null,
+    });
+  }
+
+  /** The completion step of an overlay export: `file` is the output, or null when the export failed. */
+  async completeOverlayExport(shot: SavingShot, file: string | null): Promise<void> {
+    const type = overlayRowType(shot.shotMode);
+    let stored = false;
+    let sourceCopied = false;
+    try {
+      if (file !== null && (await this.hasContent(file))) {
+        stored = true;
+        sourceCopied = await this.finishCapture(shot, file, type);
+        return;
+      }
+      stored = await this.writePlain(shot, EXPORT_FAILED_TOAST);
+      if (stored) sourceCopied = await this.finishCapture(shot, shot.outputPath, type);
+    } finally {
+      await this.removeWorkingFiles(shot, { keepWorkingCopy: !stored, sourceCopied });
+    }
+  }
+
+  /** A picture with the watermark switched off: the crop is saved as it is, without a source copy. */
+  async saveWithoutOverlay(shot: Pick<SavingShot, 'photoBytes' | 'outputPath' | 'temporaryPaths'>): Promise<void> {
+    let stored = false;
+    try {
+      stored = await this.write(shot.outputPath, shot.photoBytes);
+      if (!stored) {
+        this.deps.host.showToast(SAVE_FAILED_TOAST);
+        return;
+      }
+      const waterId = await this.register(shot.outputPath);
+      this.upload(buildPhotoFileItem({ filePath: shot.outputPath, type: 'PICTURE', srcId: null, waterId, now: this.now() }, this.deps.host));
+    } finally {
+      // Without a stored capture the working files are the only copy of the photo.
+      if (stored) await this.removeAll(shot.temporaryPaths ?? []);
+    }
+  }
+
+  /** A photo-frame shot: the rendered frame picture as JPEG (quality 90), the upright photo as its source. */
+  async savePhotoFrame(shot: SavingShot, frame: FramePicture): Promise<void> {
+    let stored = false;
+    let sourceCopied = false;
+    try {
+      const jpeg = await this.frameJpeg(frame);
+      if (jpeg && (await this.write(shot.outputPath, jpeg))) {
+        stored = true;
+        sourceCopied = await this.finishCapture(shot, shot.outputPath, 'PHOTO_FRAME');
+        return;
+      }
+      stored = await this.writePlain(shot, FRAME_FAILED_TOAST);
+      if (stored) sourceCopied = await this.finishCapture(shot, shot.outputPath, 'PHOTO_FRAME');
+    } finally {
+      await this.removeWorkingFiles(shot, { keepWorkingCopy: !stored, sourceCopied });
+    }
+  }
+
+  private async frameJpeg(frame: FramePicture): Promise<Uint8Array | null> {
+    try {
+      const png = await frame.encodePng();
+      if (!png) return null;
+      const jpeg = await this.deps.images.reEncode(png, { quality: 90, rotate: 0, minWidth: frame.width, minHeight: frame.height, format: 'jpeg' });
+      return jpeg.bytes;
+    } catch (e) {
+      Logger.write(`Photo frame not encoded: ${describe(e)}`, { isError: true });
+      return null;
+    }
+  }
+
+  /** Saves the photo without overlay or frame as the capture, and says so; false when even that failed. */
+  private async writePlain(shot: SavingShot, toast: string): Promise<boolean> {
+    const ok = await this.write(shot.outputPath, shot.photoBytes);
+    this.deps.host.showToast(ok ? toast : SAVE_FAILED_TOAST);
+    return ok;
+  }
+
+  /**
+   * The steps after the capture file is in place: gallery, source copy (with the setting), row
+   * and upload. Returns whether the source copy was written.
+   */
+  private async finishCapture(shot: SavingShot, filePath: string, type: PhotoRowType): Promise<boolean> {
+    const waterId = await this.register(filePath);
+    let srcId: string | null = null;
+    if (this.deps.host.saveOriginalImage && (await this.write(shot.sourceCopyPath, shot.photoBytes))) {
+      srcId = shot.sourceCopyPath;
+      await this.register(shot.sourceCopyPath);
+    }
+    this.upload(buildPhotoFileItem({ filePath, type, srcId, waterId, now: this.now() }, this.deps.host));
+    return srcId !== null;
+  }
+
+  private upload(item: FileItem): void {
+    // Not awaited: the upload reports its own failures; a throw here must not end the shot.
+    this.deps.host.uploadFile(item).catch((e: unknown) => Logger.write(`Upload of ${item.filePath} failed: ${describe(e)}`, { isError: true }));
+  }
+
+  /** The gallery id; null when the gallery refused (the capture is kept and listed all the same). */
+  private async register(path: string): Promise<string | null> {
+    try {
+      return await this.deps.gallery.register(path);
+    } catch (e) {
+      Logger.write(`Gallery did not take ${path}: ${describe(e)}`, { isError: true });
+      return null;
+    }
+  }
+
+  private async write(path: string, bytes: Uint8Array): Promise<boolean> {
+    try {
+      await this.deps.storage.write(path, bytes);
+      return true;
+    } catch (e) {
+      Logger.write(`${path} not written: ${describe(e)}`, { isError: true });
+      return false;
+    }
+  }
+
+  private async hasContent(path: string): Promise<boolean> {
+    try {
+      return (await this.deps.storage.exists(path)) && (await this.deps.storage.read(path)).length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  private async removeWorkingFiles(shot: SavingShot, { keepWorkingCopy, sourceCopied }: { keepWorkingCopy: boolean; sourceCopied: boolean }): Promise<void> {
+    const paths = [shot.writtenMarkPath, shot.writtenLogoPath, ...(shot.temporaryPaths ?? [])];
+    // The working copy usually has the source copy's name; a saved source copy stays.
+    const workingIsSource = sourceCopied && shot.workingCopyPath === shot.sourceCopyPath;
+    if (!keepWorkingCopy && !workingIsSource) paths.push(shot.workingCopyPath);
+    await this.removeAll(paths.filter((p): p is string => !!p && p !== shot.outputPath && !(sourceCopied && p === shot.sourceCopyPath)));
+  }
+
+  private async removeAll(paths: readonly string[]): Promise<void> {
+    await Promise.all(
+      paths.map((p) =>
+        this.deps.storage.remove(p).catch((e: unknown) => Logger.write(`Working file ${p} not removed: ${describe(e)}`, { isError: true })),
+      ),
+    );
+  }
+}

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { buildPhotoFileItem, projectIndexOf } from './photoFileItem';
+
+describe('photo row', () => {
+  it.each([
+    ['the id of the current project', '一号楼', [['一号楼', '12']], 12],
+    ['0 without an entry for the project', '二号楼', [['一号楼', '12']], 0],
+    ['0 without a project', '', [], 0],
+    ['0 for an id that is not a number', '一号楼', [['一号楼', 'x']], 0],
+  ] as const)('gives projectIndex %s', (_, projectName, entries, index) => {
+    expect(projectIndexOf({ projectName, projectNameToId: new Map(entries) })).toBe(index);
+  });
+
+  it('writes the day with two-digit month and day, and the time in milliseconds as sortId', () => {
+    const now = new Date(2025, 0, 9, 23, 59, 59, 999).getTime();
+    const item = buildPhotoFileItem(
+      { filePath: '/storage/WatermarkFiles/1.jpg', type: 'PHOTO_FRAME', srcId: null, waterId: null, now },
+      { defaultId: 0, defaultName: '未设置', defaultType: -1, lng: '', lat: '', projectName: '', projectNameToId: new Map() },
+    );
+    expect([item.date, item.sortId, item.localFileName, item.cloudType, item.status]).toEqual(['2025-01-09', now, '1.jpg', -1, false]);
+  });
+});

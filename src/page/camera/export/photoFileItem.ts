@@ -1,0 +1,62 @@
+import { DateFormat } from '../../../base/utils/DateFormat';
+import { DateUtil } from '../../../base/utils/DateUtil';
+import { ShootMode } from '../../../const/ShootMode';
+import { FileItem } from '../../../dataBase/model/FileItem';
+
+/** The row types of the photo roads. */
+export type PhotoRowType = 'PICTURE' | 'BANNER' | 'PHOTO_FRAME';
+
+/** What a new capture row copies from the session (`UserProvider`). */
+export interface RowSource {
+  defaultId: number;
+  defaultName: string;
+  defaultType: number;
+  lng: string;
+  lat: string;
+  projectName: string;
+  projectNameToId: ReadonlyMap<string, string>;
+}
+
+/** An overlay export's row type: a banner shot stays "BANNER" whatever tab is open when it ends. */
+export function overlayRowType(shotMode: ShootMode): PhotoRowType {
+  return shotMode === ShootMode.banner ? 'BANNER' : 'PICTURE';
+}
+
+/** The current project's id as a number; 0 when there is none or it is not an integer. */
+export function projectIndexOf(source: Pick<RowSource, 'projectName' | 'projectNameToId'>): number {
+  const id = source.projectNameToId.get(source.projectName);
+  const n = id === undefined ? NaN : Number.parseInt(id, 10);
+  return Number.isInteger(n) ? n : 0;
+}
+
+export interface PhotoRow {
+  filePath: string;
+  type: PhotoRowType;
+  /** The unwatermarked source copy, when one was written. */
+  srcId: string | null;
+  /** The file's gallery id, when the gallery took it. */
+  waterId: string | null;
+  /** Creation time in milliseconds since the epoch. */
+  now: number;
+}
+
+/** The not yet uploaded `FileItem` of a saved photo; `id` comes when the row is inserted. */
+export function buildPhotoFileItem(row: PhotoRow, source: RowSource): FileItem {
+  return new FileItem({
+    localFileName: row.filePath.split('/').pop() ?? row.filePath,
+    filePath: row.filePath,
+    fileType: 'image',
+    status: false,
+    cloudType: source.defaultType,
+    cloudFoldId: source.defaultId,
+    cloudFoldName: source.defaultName,
+    lng: source.lng,
+    lat: source.lat,
+    waterId: row.waterId,
+    srcId: row.srcId,
+    projectIndex: projectIndexOf(source),
+    date: DateUtil.getDateStrByDateTime(new Date(row.now), { format: DateFormat.YEAR_MONTH_DAY }),
+    sortId: Math.trunc(row.now),
+    type: row.type,
+  });
+}

@@ -1,0 +1,52 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { UserProvider } from '../../../provider/UserProvider';
+import type { CameraProvider } from '../CameraProvider';
+import { shouldPop, thumbnailImagePath } from './thumbnailRules';
+import { useStoredImage } from './useStoredImage';
+
+/** The image inside the ring: a faint fill while it loads, nothing when it cannot be loaded. */
+function ThumbnailImage({ path }: { path: string }) {
+  const image = useStoredImage(path);
+  if (image.status === 'loading') return <span className="album-thumb-loading" />;
+  if (image.status === 'failed') return null;
+  return <img className="album-thumb-image" src={image.url} alt="" onError={image.failed} draggable={false} />;
+}
+
+/**
+ * The last capture in a ringed circle. It pops (1 s, from half size, ease-out) at its first
+ * build and whenever a new capture arrives; before the first capture the slot is empty.
+ */
+export const AlbumThumbnail = observer(function AlbumThumbnail({
+  user,
+  camera,
+  onPress,
+}: {
+  user: Pick<UserProvider, 'latestFile' | 'hasNewFile'>;
+  camera: Pick<CameraProvider, 'thumbnailFirstShow'>;
+  onPress: () => void;
+}) {
+  const [pops, setPops] = useState(0);
+  const pop = shouldPop(user.hasNewFile, camera.thumbnailFirstShow);
+
+  useEffect(() => {
+    if (!pop) return;
+    runInAction(() => {
+      user.hasNewFile = false;
+      camera.thumbnailFirstShow = false;
+    });
+    // A new key restarts the animation from its start, finished or not.
+    setPops((n) => n + 1);
+  }, [pop, user, camera]);
+
+  const path = thumbnailImagePath(user.latestFile);
+  if (path === null) return <div className="album-thumb-empty" data-testid="album-thumbnail-empty" />;
+  return (
+    <button type="button" className="album-thumb" data-testid="album-thumbnail" aria-label="相册" onClick={onPress}>
+      <span key={pops} className={pops > 0 ? 'album-thumb-circle album-thumb-pop' : 'album-thumb-circle'}>
+        <ThumbnailImage path={path} />
+      </span>
+    </button>
+  );
+});

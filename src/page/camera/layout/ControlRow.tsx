@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import type { UserProvider } from '../../../provider/UserProvider';
+import { AlbumThumbnail } from './AlbumThumbnail';
+import { PauseResumeButton, RecordButton, ShootingButton } from './CaptureButtons';
+import type { HomeActions } from './homeActions';
+import type { CameraProvider } from '../CameraProvider';
+import type { RingSession } from './CaptureButtons';
+import { CameraFacingIcon } from './icons';
+import { leftSlot, middleSlot } from './layoutRules';
+
+/** The row at the bottom of the preview frame: thumbnail or pause, shutter or record, camera switch. */
+export const ControlRow = observer(function ControlRow({
+  camera,
+  session,
+  user,
+  actions,
+}: {
+  camera: CameraProvider;
+  session: RingSession;
+  user: Pick<UserProvider, 'latestFile' | 'hasNewFile'>;
+  actions: HomeActions;
+}) {
+  const mode = camera.shootMode;
+  return (
+    <div className="control-row" data-testid="control-row">
+      <div className="control-slot">
+        {leftSlot(mode, camera.isRecording) === 'pauseResume' ? (
+          <PauseResumeButton camera={camera} onPress={() => actions.pauseResumePress()} />
+        ) : (
+          <AlbumThumbnail user={user} camera={camera} onPress={() => void actions.openLocalFile()} />
+        )}
+      </div>
+      <div className="control-slot">
+        {middleSlot(mode) === 'record' ? (
+          <RecordButton camera={camera} session={session} onPress={() => actions.recordPress()} />
+        ) : (
+          <ShootingButton onPress={() => actions.takePicture()} />
+        )}
+      </div>
+      <div className="control-slot">
+        <button type="button" className="camera-switch" data-testid="camera-switch" aria-label="切换摄像头" onClick={() => actions.switchCameras()}>
+          <CameraFacingIcon size={26} />
+        </button>
+      </div>
+    </div>
+  );
+});

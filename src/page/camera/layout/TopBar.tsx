@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { UserProvider } from '../../../provider/UserProvider';
+import { CloudAlbumRow } from './CloudAlbumRow';
+import { showsAvatarDot, teamBadge } from './entryRules';
+import type { HomeActions } from './homeActions';
+import type { CameraProvider } from '../CameraProvider';
+import { FoldIcon, GroupIcon, GroupMessageIcon, RegisterHintImage, SettingIcon } from './icons';
+import { topBarForm } from './layoutRules';
+
+/** One entry of the bar: a 26-high image over its white label. */
+function BarEntry({ icon, label, testId, badge, onPress }: { icon: ReactNode; label: string; testId: string; badge?: ReactNode; onPress: () => void }) {
+  return (
+    <button type="button" className="bar-entry" data-testid={testId} onClick={onPress}>
+      <span className="bar-entry-icon">
+        {icon}
+        {badge}
+      </span>
+      <span className="bar-entry-label">{label}</span>
+    </button>
+  );
+}
+
+const Avatar = observer(function Avatar({ user, onPress }: { user: Pick<UserProvider, 'user'>; onPress: () => void }) {
+  const head = user.user.headImg ?? '';
+  return (
+    <button type="button" className="avatar" data-testid="avatar" aria-label="个人中心" onClick={onPress}>
+      {head !== '' && <img className="avatar-image" src={head} alt="" draggable={false} />}
+      {showsAvatarDot(user.user) && <span className="red-dot avatar-dot" data-testid="avatar-dot" />}
+    </button>
+  );
+});
+
+/** The 50-high bar above the preview; empty while a video is being recorded. */
+export const TopBar = observer(function TopBar({
+  camera,
+  user,
+  actions,
+  onRegisterHint,
+}: {
+  camera: Pick<CameraProvider, 'shootMode' | 'isRecording'>;
+  user: Pick<UserProvider, 'user' | 'isSignedIn' | 'defaultName'>;
+  actions: HomeActions;
+  onRegisterHint: () => void;
+}) {
+  const form = topBarForm(camera.shootMode, camera.isRecording, user.isSignedIn);
+  const settings = <BarEntry icon={<SettingIcon size={26} />} label="设置" testId="settings-entry" onPress={() => actions.openSettings()} />;
+  if (form === 'empty') return <div className="top-bar" data-testid="top-bar" />;
+  if (form === 'signedOut') {
+    return (
+      <div className="top-bar" data-testid="top-bar">
+        <button type="button" className="register-hint" data-testid="register-hint" aria-label="注册登录" onClick={onRegisterHint}>
+          <RegisterHintImage height={26} />
+        </button>
+        {settings}
+      </div>
+    );
+  }
+  const badge = teamBadge(user.user);
+  return (
+    <div className="top-bar" data-testid="top-bar">
+      <div className="top-bar-account">
+        <Avatar user={user} onPress={() => actions.openUserInfo()} />
+        <CloudAlbumRow defaultName={user.defaultName} onPress={() => actions.openDefaultAlbum()} />
+      </div>
+      <BarEntry icon={<FoldIcon size={26} />} label="个人云" testId="personal-cloud-entry" onPress={() => void actions.openPersonalCloud()} />
+      <BarEntry icon={<GroupIcon size={26} />} label="项目云" testId="project-cloud-entry" onPress={() => void actions.openProjectCloud()} />
+      <BarEntry
+        icon={<GroupMessageIcon size={26} />}
+        label="云协同"
+        testId="group-list-entry"
+        badge={
+          badge !== null && (
+            <span className="team-badge" data-testid="team-badge">
+              {badge}
+            </span>
+          )
+        }
+        onPress={() => void actions.openGroupList()}
+      />
+      {settings}
+    </div>
+  );
+});

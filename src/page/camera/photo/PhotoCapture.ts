@@ -1,0 +1,93 @@
+import type { ShootMode } from '../../../const/ShootMode';
+import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
+import type { UserProvider } from '../../../provider/UserProvider';
+
+/** The path builders a shot names its files with. */
+export type PhotoPathSource = Pick<
+  UserProvider,
+  'getTempSrcFilePathPng2' | 'getTempSrcFilePathPng' | 'getSrcFilePath' | 'getOtherFilePath' | 'getWatermarkFilePath'
+>;
+
+/**
+ * The working record of one photo shot, from the shutter to its last step. Several shots may be
+ * in flight at once, each with its own record and file names.
+ */
+export class PhotoCapture {
+  /** The camera's picture as it came (JPEG). */
+  readonly cameraFile: Blob;
+  /** The current encoded photo (JPEG): the camera's, then the crop, then the upright re-encode. */
+  photoBytes: Uint8Array;
+  /**
+   * The camera's picture after the crop, neither turned nor marked: what is saved as it is when
+   * a later step of the shot fails.
+   */
+  plainPhotoBytes: Uint8Array;
+  /** The file that holds the current photo, once it is one on disk (the fall-back crop); null while it is in memory. */
+  photoPath: string | null = null;
+  /** Size of the current photo in pixels. */
+  width = 0;
+  height = 0;
+
+  /** Target of the fall-back crop (SrcFiles). */
+  readonly cropPath: string;
+  /** The upright photo that FFmpeg reads (SrcFiles). */
+  readonly workingCopyPath: string;
+  /** The unwatermarked source copy kept when "save_original_image" is on (SrcFiles; normally the working copy's name). */
+  readonly sourceCopyPath: string;
+  /** The scaled watermark PNG (OtherFiles). */
+  readonly markPath: string;
+  /** The scaled logo PNG (OtherFiles). */
+  readonly logoPath: string;
+  /** The finished photo (WatermarkFiles). */
+  readonly outputPath: string;
+  /** The scaled mark and logo PNGs actually written; null until written, the logo's null when there is no separate logo. */
+  writtenMarkPath: string | null = null;
+  writtenLogoPath: string | null = null;
+
+  /** Working files this shot wrote. */
+  private readonly workingFiles = new Set<string>();
+
+  constructor(
+    readonly shotMode: ShootMode,
+    readonly quarterTurns: QuarterTurns,
+    cameraFile: Blob,
+    photoBytes: Uint8Array,
+    paths: PhotoPathSource,
+  ) {
+    this.cameraFile = cameraFile;
+    this.photoBytes = photoBytes;
+    this.plainPhotoBytes = photoBytes;
+    // Built in this order: each name carries the time it was built at.
+    this.cropPath = paths.getTempSrcFilePathPng2();
+    this.workingCopyPath = paths.getTempSrcFilePathPng();
+    this.sourceCopyPath = paths.getSrcFilePath(shotMode);
+    this.markPath = paths.getOtherFilePath();
+    this.logoPath = paths.getOtherFilePath({ isLogo: true });
+    this.outputPath = paths.getWatermarkFilePath(shotMode);
+  }
+
+  /** Every path this shot may write. */
+  get paths(): string[] {
+    return [this.cropPath, this.workingCopyPath, this.sourceCopyPath, this.markPath, this.logoPath, this.outputPath];
+  }
+
+  /** Records a working file the pipeline wrote (before writing it, so a partial file is known too). */
+  wrote(path: string): void {
+    this.workingFiles.add(path);
+  }
+
+  /** Working files besides the working copy and the scaled PNGs (the fall-back crop), for the saving to remove. */
+  get temporaryPaths(): string[] {
+    return [...this.workingFiles].filter(
+      (path) => path !== this.workingCopyPath && path !== this.writtenMarkPath && path !== this.writtenLogoPath && path !== this.outputPath,
+    );
+  }
+
+  /**
+   * The working files to remove when the shot ends. Once the export's completion has run, the
+   * working copy is its own to remove: it keeps it when it became the source copy.
+   */
+  leftovers({ exportCompleted }: { exportCompleted: boolean }): string[] {
+    return [...this.workingFiles].filter((path) => path !== this.outputPath && !(exportCompleted && path === this.workingCopyPath));
+  }
+}

@@ -1,0 +1,87 @@
+/**
+ * What the photo pipeline needs from the rest of the camera: the camera controller, the
+ * watermark views of the page, the photo-frame renderer, the overlay export and the saving
+ * steps that finish a shot. The camera controller and its collaborators satisfy these.
+ */
+import type { ShootMode } from '../../../const/ShootMode';
+import type { PhotoCapture } from './PhotoCapture';
+
+/** The still side of the camera controller. */
+export interface StillCamera {
+  readonly value: { readonly isInitialized: boolean; readonly isTakingPicture: boolean };
+  /** The picture as a JPEG. */
+  takePicture(): Promise<{ readonly blob: Blob }>;
+}
+
+/** What the shutter reads from the camera controller at the press. */
+export interface ShutterHost {
+  readonly hasCameraPermission: boolean;
+  /** Null while no camera is made. */
+  readonly cameraController: StillCamera | null;
+  readonly quarterTurns: number;
+  readonly shootMode: ShootMode;
+  showCameraPermissionDialog(): void;
+}
+
+/** The views of the camera page that a shot captures; the page registers them while it is shown. */
+export interface PhotoViews {
+  /** The watermark view over the preview (the banner block in banner mode), as the screen shows it. */
+  watermarkShotController: () => HTMLElement | null;
+  /** The separately placed logo view. */
+  logoShotController: () => HTMLElement | null;
+  /** Asks the preview watermark box to measure itself and save its geometry now. */
+  measureWatermarkBox?: () => void | Promise<void>;
+}
+
+/** The FFmpeg overlay export; sizes and positions in photo pixels, the logo values null without a logo. */
+export interface ExportImageRequest {
+  readonly logoHeight: number | null;
+  readonly markPngPath: string;
+  readonly logoPngPath: string | null;
+  /** Called once the run has ended: with the output file on success, null on failure. */
+  readonly onComplete: (output: string | null) => void | Promise<void>;
+  readonly outputPath: string;
+  readonly markHeight: number;
+  readonly markWidth: number;
+  readonly markX: number;
+  readonly markY: number;
+  readonly photoPath: string;
+  readonly logoWidth: number | null;
+  readonly logoX: number | null;
+  readonly logoY: number | null;
+}
+
+export interface ImageExporter {
+  /** Starts the overlay export; resolves once FFmpeg has accepted the command, not when it has run. */
+  exportImage(request: ExportImageRequest): Promise<void>;
+}
+
+/** The rendered photo-frame picture. */
+export interface FramePicture {
+  readonly width: number;
+  readonly height: number;
+  /** The picture as PNG; null when it cannot be encoded. */
+  encodePng(): Promise<Uint8Array | null>;
+  /** Frees the picture once saved. */
+  close?(): void;
+}
+
+export interface FrameRenderer {
+  /** The photo in its frame with the caption block below it. */
+  _renderImage(photoBytes: Uint8Array): Promise<FramePicture>;
+}
+
+/**
+ * The saving steps that end a shot: each writes the capture to `outputPath`, registers it,
+ * builds its row and hands it to the upload, and removes the working files it knows of
+ * (`writtenMarkPath`, `writtenLogoPath`, `temporaryPaths`, and the working copy unless it became
+ * the source copy). A capture that cannot be written leaves them, as the only copy.
+ */
+export interface PhotoSavingSteps {
+  /** The completion of an overlay export: the output file finishes the capture; null saves the plain photo with a toast. */
+  completeOverlayExport(shot: PhotoCapture, file: string | null): Promise<void>;
+  /** `photoBytes` as the capture, unchanged, with a "PICTURE" row and no source copy. */
+  saveWithoutOverlay(shot: PhotoCapture): Promise<void>;
+  /** The frame picture as the capture (JPEG) with a "PHOTO_FRAME" row; the plain photo, with a toast, when it cannot be encoded. */
+  savePhotoFrame(shot: PhotoCapture, frame: FramePicture): Promise<void>;
+}

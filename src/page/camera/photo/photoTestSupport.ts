@@ -1,0 +1,305 @@
+/** Fakes and set-up for the photo pipeline's tests. */
+import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
+import { overlay } from '../../../base/toast/Overlay';
+import { ShootMode } from '../../../const/ShootMode';
+import { defaultFakeCameraConfig, FakeCameraController } from '../../../platform/fakes/FakeCamera';
+import { decodeFake, encodeFake, FakeImageOps, fakeImageBlob, RawImage, type Rgba } from '../../../platform/fakes/FakeImageOps';
+import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
+import { FakeStorage } from '../../../platform/fakes/FakeStorage';
+import { CaptureFileNames } from '../../../provider/user/captureFiles';
+import type { PhotoCapture } from './PhotoCapture';
+import type {
+  ExportImageRequest,
+  FramePicture,
+  FrameRenderer,
+  ImageExporter,
+  PhotoSavingSteps,
+  ShutterHost,
+  StillCamera,
+} from './photoHandOver';
+import { PhotoPipeline, PhotoTexts, type PhotoUserSource, type PhotoWaterMarkSource, type ScreenMetrics } from './PhotoPipeline';
+
+export class FakeShutterHost implements ShutterHost {
+  hasCameraPermission = true;
+  quarterTurns = 0;
+  shootMode: ShootMode = ShootMode.picture;
+  permissionDialogs = 0;
+
+  constructor(public cameraController: StillCamera | null) {}
+
+  showCameraPermissionDialog(): void {
+    this.permissionDialogs += 1;
+  }
+}
+
+/** A capture that a saving step stored, with the image it wrote. */
+export interface SavedShot {
+  kind: 'plain' | 'frame' | 'overlay';
+  capture: PhotoCapture;
+  output: RawImage;
+  type: string;
+  /** The source copy's path when one was written. */
+  srcId: string | null;
+}
+
+type SavingStep = keyof PhotoSavingSteps;
+
+/**
+ * The saving steps as the camera's saving code does them, on the fake storage: the capture is
+ * written, the source copy too when `saveOriginalImage` is on; a failed export or frame keeps
+ * the plain photo with a toast; the working files are removed once the capture is stored. A step
+ * named in `failing` throws before doing anything.
+ */
+export class FakePhotoSaving implements PhotoSavingSteps {
+  readonly saved: SavedShot[] = [];
+  readonly failing = new Set<SavingStep>();
+  readonly completions: (string | null)[] = [];
+  saveOriginalImage = false;
+
+  constructor(
+    private readonly storage: FakeStorage,
+    private readonly ops: FakeImageOps,
+  ) {}
+
+  private check(step: SavingStep): void {
+    if (this.failing.has(step)) throw new Error(`${step} failed`);
+  }
+
+  private async finish(kind: SavedShot['kind'], shot: PhotoCapture, type: string, withSource: boolean): Promise<void> {
+    let srcId: string | null = null;
+    if (withSource && this.saveOriginalImage) {
+      await this.storage.write(shot.sourceCopyPath, shot.photoBytes);
+      srcId = shot.sourceCopyPath;
+    }
+    const output = decodeFake(await this.storage.read(shot.outputPath));
+    this.saved.push({ kind, capture: shot, output, type, srcId });
+    const working = [shot.writtenMarkPath, shot.writtenLogoPath, ...shot.temporaryPaths];
+    if (srcId !== shot.workingCopyPath) working.push(shot.workingCopyPath);
+    for (const path of working) if (path) await this.storage.remove(path);
+  }
+
+  async completeOverlayExport(shot: PhotoCapture, file: string | null): Promise<void> {
+    this.completions.push(file);
+    this.check('completeOverlayExport');
+    const type = shot.shotMode === ShootMode.banner ? 'BANNER' : 'PICTURE';
+    if (file === null) {
+      await this.storage.write(shot.outputPath, shot.photoBytes);
+      overlay.showToast(PhotoTexts.watermarkFailed);
+      return this.finish('plain', shot, type, true);
+    }
+    await this.finish('overlay', shot, type, true);
+  }
+
+  async saveWithoutOverlay(shot: PhotoCapture): Promise<void> {
+    this.check('saveWithoutOverlay');
+    await this.storage.write(shot.outputPath, shot.photoBytes);
+    const output = decodeFake(shot.photoBytes);
+    this.saved.push({ kind: 'plain', capture: shot, output, type: 'PICTURE', srcId: null });
+    for (const path of shot.temporaryPaths) await this.storage.remove(path);
+  }
+
+  async savePhotoFrame(shot: PhotoCapture, frame: FramePicture): Promise<void> {
+    this.check('savePhotoFrame');
+    const png = await frame.encodePng();
+    if (!png) {
+      await this.storage.write(shot.outputPath, shot.photoBytes);
+      overlay.showToast(PhotoTexts.frameFailed);
+      return this.finish('plain', shot, 'PHOTO_FRAME', true);
+    }
+    const jpeg = await this.ops.reEncode(png, { quality: 90, rotate: 0 });
+    await this.storage.write(shot.outputPath, jpeg.bytes);
+    await this.finish('frame', shot, 'PHOTO_FRAME', true);
+  }
+}
+
+/**
+ * The overlay export: it completes a moment after it started, with success (`result` 'ok': the
+ * working copy becomes the output, the overlay itself left out) or failure ('fail'), or waits
+ * for `complete` ('manual').
+ */
+export class FakeImageExporter implements ImageExporter {
+  readonly requests: ExportImageRequest[] = [];
+  /** The photo, mark and logo files each export was given, as they were when it started. */
+  readonly inputs: { photo: Uint8Array; mark: Uint8Array; logo: Uint8Array | null }[] = [];
+  result: 'ok' | 'fail' | 'manual' = 'ok';
+  failWith: Error | null = null;
+
+  constructor(private readonly storage: FakeStorage) {}
+
+  async exportImage(request: ExportImageRequest): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.requests.push(request);
+    this.inputs.push({
+      photo: await this.storage.read(request.photoPath),
+      mark: await this.storage.read(request.markPngPath),
+      logo: request.logoPngPath ? await this.storage.read(request.logoPngPath) : null,
+    });
+    if (this.result !== 'manual') {
+      const ok = this.result === 'ok';
+      setTimeout(() => void this.complete(request, ok), 0);
+    }
+  }
+
+  async complete(request: ExportImageRequest, ok: boolean): Promise<void> {
+    if (!ok) return void (await request.onComplete(null));
+    await this.storage.write(request.outputPath, await this.storage.read(request.photoPath));
+    await request.onComplete(request.outputPath);
+  }
+}
+
+/** Puts the photo on a card with a white caption band of `captionHeight` rows below it. */
+export class FakeFrameRenderer implements FrameRenderer {
+  failWith: Error | null = null;
+  encodesToNothing = false;
+  /** When set, rendering waits for it. */
+  gate: Promise<void> | null = null;
+  readonly pictures: RawImage[] = [];
+  closed = 0;
+
+  constructor(private readonly captionHeight = 10) {}
+
+  async _renderImage(photoBytes: Uint8Array): Promise<FramePicture> {
+    if (this.gate) await this.gate;
+    if (this.failWith) throw this.failWith;
+    const photo = decodeFake(photoBytes);
+    const white: Rgba = [255, 255, 255, 255];
+    const picture = RawImage.painted(photo.width, photo.height + this.captionHeight, (x, y) =>
+      y < photo.height ? photo.pixel(x, y) : white,
+    );
+    this.pictures.push(picture);
+    return {
+      width: picture.width,
+      height: picture.height,
+      encodePng: async () => (this.encodesToNothing ? null : encodeFake(picture, 'png')),
+      close: () => void (this.closed += 1),
+    };
+  }
+}
+
+/** A stand-in for a view element: the test gives each one the image its capture yields. */
+export function fakeElement(name: string): HTMLElement {
+  return { name } as unknown as HTMLElement;
+}
+
+export interface PipelineSetup {
+  pipeline: PhotoPipeline;
+  storage: FakeStorage;
+  ops: FakeImageOps;
+  saving: FakePhotoSaving;
+  exporter: FakeImageExporter;
+  frames: FakeFrameRenderer;
+  camera: FakeCameraController;
+  host: FakeShutterHost;
+  user: PhotoUserSource;
+  waterMark: PhotoWaterMarkSource;
+  screen: ScreenMetrics;
+  /** What a capture of each element yields (as the screen shows it). */
+  viewImages: Map<HTMLElement, RawImage>;
+  markElement: HTMLElement;
+  logoElement: HTMLElement;
+  captures: HTMLElement[];
+  /** Writes geometry keys as the watermark box does. */
+  saveGeometry(values: Record<string, number>): void;
+}
+
+/** A camera picture whose every pixel tells where it came from: red = x, green = y. */
+export function coordinatePicture(width: number, height: number): RawImage {
+  return RawImage.painted(width, height, (x, y) => [x, y, 128, 255]);
+}
+
+export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: { picture?: RawImage } = {}): Promise<PipelineSetup> {
+  PreferenceUtils.resetForTest();
+  await PreferenceUtils.instance.initSharedPreferences(new FakeKeyValueStore());
+  const storage = new FakeStorage();
+  const ops = new FakeImageOps();
+  const saving = new FakePhotoSaving(storage, ops);
+  const frames = new FakeFrameRenderer();
+  const camera = new FakeCameraController(
+    { id: 'back', label: 'back camera', facing: 'back' },
+    { quality: 'max', enableAudio: false },
+    { ...defaultFakeCameraConfig(), pictureSize: { width: picture.width, height: picture.height }, pictureBytes: encodeFake(picture, 'jpeg') },
+  );
+  await camera.initialize();
+  const exporter = new FakeImageExporter(storage);
+  const host = new FakeShutterHost(camera);
+  const base = '/storage';
+  const names = new CaptureFileNames({
+    watermarkFolderPath: `${base}/WatermarkFiles`,
+    srcFolderPath: `${base}/SrcFiles`,
+    downloadFolderPath: `${base}/DownloadFiles`,
+    audioFolderPath: `${base}/AudioFiles`,
+    otherFolderPath: `${base}/OtherFiles`,
+    srcTempFolderPath: `${base}/SrcFiles`,
+    projectName: 'Tamvik',
+    projectNameToId: new Map([['Tamvik', '7']]),
+  });
+  const user: PhotoUserSource = {
+    shootScale: true,
+    getTempSrcFilePathPng2: () => names.getTempSrcFilePathPng2(),
+    getTempSrcFilePathPng: () => names.getTempSrcFilePathPng(),
+    getSrcFilePath: (mode) => names.getSrcFilePath(mode),
+    getOtherFilePath: (options) => names.getOtherFilePath(options),
+    getWatermarkFilePath: (mode) => names.getWatermarkFilePath(mode),
+  };
+  const waterMark: PhotoWaterMarkSource = {
+    noWatermark: false,
+    watermarkBgIndex: 0,
+    logoAlignment: 0,
+    logoEnabled: false,
+    logoSize: 10,
+    fontFamily: 'simhei',
+  };
+  const screen: ScreenMetrics = { width: 60, pixelRatio: 2 };
+  const viewImages = new Map<HTMLElement, RawImage>();
+  const captures: HTMLElement[] = [];
+  const markElement = fakeElement('watermark');
+  const logoElement = fakeElement('logo');
+  const pipeline = new PhotoPipeline({
+    host,
+    user,
+    waterMark,
+    saving,
+    exporter,
+    frameRenderer: frames,
+    imageOps: ops,
+    storage,
+    screen: () => screen,
+    captureView: async (element, _font, scale) => {
+      captures.push(element);
+      const image = viewImages.get(element);
+      if (!image) throw new Error('Nothing drawn');
+      if (scale !== screen.pixelRatio) throw new Error(`Captured at ${scale}`);
+      return fakeImageBlob(image, 'png');
+    },
+  });
+  pipeline.registerViews({ watermarkShotController: () => markElement, logoShotController: () => logoElement });
+  return {
+    pipeline,
+    storage,
+    ops,
+    saving,
+    exporter,
+    frames,
+    camera,
+    host,
+    user,
+    waterMark,
+    screen,
+    viewImages,
+    markElement,
+    logoElement,
+    captures,
+    saveGeometry(values) {
+      for (const [key, value] of Object.entries(values)) void PreferenceUtils.instance.saveDouble(key, value);
+    },
+  };
+}
+
+/** The files on the fake storage, without the leading slash. */
+export function storedFiles(storage: FakeStorage): string[] {
+  return [...storage.files.keys()].sort();
+}
+
+export function bare(path: string): string {
+  return path.replace(/^\//, '');
+}

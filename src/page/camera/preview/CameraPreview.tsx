@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { Logger } from '../../../base/log/Logger';
+import { CameraGate } from './CameraGate';
+import type { CameraSession } from './CameraSession';
+import { FocusArea } from './FocusArea';
+import { PreviewGestureTracker } from './previewGestures';
+import { previewScaleType } from './previewGeometry';
+import './preview.css';
+
+const logFailure = (what: string) => (e: unknown) => Logger.write(`${what} failed: ${e instanceof Error ? e.message : String(e)}`, { isError: true });
+
+/** The camera's live image, covering the box (the gate gives it the stream anew at every change of the camera); a front camera's image is mirrored when enlarged. */
+function PreviewVideo({ stream, mirror }: { stream: MediaStream | null; mirror: boolean }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [enlarged, setEnlarged] = useState(true);
+
+  useEffect(() => {
+    const el = video.current;
+    if (!el) return;
+    el.srcObject = stream;
+    if (stream) el.play().catch(logFailure('Preview playback'));
+    return () => {
+      el.srcObject = null;
+    };
+  }, [stream]);
+
+  const measure = () => {
+    const el = video.current;
+    if (!el || !el.videoWidth || !el.videoHeight) return;
+    const type = previewScaleType({ width: el.videoWidth, height: el.videoHeight }, { width: el.clientWidth, height: el.clientHeight });
+    setEnlarged(type !== 'none');
+  };
+
+  return (
+    <video
+      ref={video}
+      className="camera-preview-video"
+      data-testid="camera-video"
+      autoPlay
+      muted
+      playsInline
+      onLoadedMetadata={measure}
+      onResize={measure}
+      style={mirror && enlarged ? { transform: 'scaleX(-1)' } : undefined}
+    />
+  );
+}
+
+interface CameraPreviewProps {
+  session: CameraSession;
+}
+
+/**
+ * The bottom layers of the preview box: the camera image, the gesture layer (pinch zoom, tap
+ * to focus, double tap to switch cameras when there are two or more) and the focus point with
+ * its exposure controls. It fills its parent, which gives the box its 4:3 or 16:9 frame
+ * (`previewBoxStyle`); the overlays of the page go above it.
+ */
+export const CameraPreview = observer(function CameraPreview({ session }: CameraPreviewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const controls = session.controls;
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setSize({ width: el.clientWidth, height: el.clientHeight });
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setSize({ width: entry.contentRect.width, height: entry.contentRect.height });
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const tracker = useMemo(
+    () =>
+      new PreviewGestureTracker({
+        pointerDown: () => controls.onPointerDown(),
+        pointerUp: () => controls.onPointerUp(),
+        scaleStart: () => controls.onScaleStart(),
+        scaleUpdate: (scale) => void controls.onScaleUpdate(scale).catch(logFailure('Zoom')),
+        tap: (x, y) => {
+          const rect = box.current?.getBoundingClientRect();
+          if (!rect) return;
+          void controls
+            .setExposureAndFocusPoint({ x, y }, { width: rect.width, height: rect.height }, { x: rect.left, y: rect.top })
+            .catch(logFailure('Focus'));
+        },
+        doubleTap: () => {
+          if (session.user.cameras.length >= 2) session.switchCameras();
+        },
+      }),
+    [controls, session],
+  );
+
+  const onDown = (e: ReactPointerEvent) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    tracker.down(e.pointerId, e.clientX, e.clientY, e.timeStamp);
+  };
+
+  return (
+    <div ref={box} className="camera-preview-layers">
+      <CameraGate session={session}>{(controller) => <PreviewVideo stream={controller.previewStream} mirror={session.isFrontCamera} />}</CameraGate>
+      <div
+        className="camera-gesture-layer"
+        data-testid="camera-gestures"
+        onPointerDown={onDown}
+        onPointerMove={(e) => tracker.move(e.pointerId, e.clientX, e.clientY)}
+        onPointerUp={(e) => tracker.up(e.pointerId, e.clientX, e.clientY, e.timeStamp)}
+        onPointerCancel={(e) => tracker.cancel(e.pointerId)}
+      />
+      <div className="camera-focus-layer">
+        <CameraGate session={session}>{() => <FocusArea session={session} width={size.width} height={size.height} />}</CameraGate>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,74 @@
+import type { Stream } from '../../../base/event/Stream';
+import type { DeviceOrientation } from '../../../const/DeviceOrientation';
+import type { ShootMode } from '../../../const/ShootMode';
+import type { AppLifecycle } from '../../../platform/camera/AppLifecycle';
+import type { CameraController, CameraDevices, FlashMode } from '../../../platform/camera/CameraDevice';
+import type { CameraDescription } from '../../../platform/camera/CameraList';
+
+/** The fields of the app-wide camera controller that the camera's life reads and writes. */
+export interface CameraHost {
+  cameraController: CameraController | null;
+  /** No usable camera at present. */
+  isControllerDisposed: boolean;
+  hasCameraPermission: boolean;
+  hasMicrophonePermission: boolean;
+  hasLocationPermission: boolean;
+  /** The microphone has not been asked for yet. */
+  isFirstMicrophone: boolean;
+  /** The location bar has not been answered yet. */
+  readonly isFirstLocation: boolean;
+  deviceOrientation: DeviceOrientation;
+  quarterTurns: number;
+  /** The camera was released for a QR scanner and is re-created on the return. */
+  isScanning: boolean;
+  flashMode: FlashMode;
+  readonly shootMode: ShootMode;
+  /** The location panel of the permission dialogs. */
+  showLocationPermissionDialog(): void;
+}
+
+/** What the camera's life uses of the session controller. */
+export interface CameraUser {
+  /** The device's cameras, first the one used first. */
+  cameras: CameraDescription[];
+  /** The place text of the watermark. */
+  address: string;
+  isFirstCameraPermission: boolean;
+  /** true 4:3, false 16:9. */
+  readonly shootScale: boolean;
+  startLocationListening(): Promise<void>;
+  refreshUser(): Promise<void>;
+}
+
+export type SessionPermissionKind = 'camera' | 'microphone' | 'location';
+export type SessionPermissionStatus = 'granted' | 'denied' | 'deniedForever';
+
+/** Permission reads and requests (the dialogs' permission port has this shape). */
+export interface SessionPermissions {
+  status(kind: SessionPermissionKind): Promise<SessionPermissionStatus>;
+  request(kind: SessionPermissionKind): Promise<SessionPermissionStatus>;
+}
+
+/** The explanation panel at the top while a permission prompt is open. */
+export interface ExplanationPanel {
+  show(tag: string, text: string): void;
+  close(tag: string): void;
+}
+
+/** The services the camera's life runs on; tests pass fakes. */
+export interface CameraSessionDeps {
+  readonly devices: CameraDevices;
+  readonly permissions: SessionPermissions;
+  /** Whether the device's location service is on; location counts as granted only with it. */
+  readonly isLocationServiceEnabled: () => Promise<boolean>;
+  readonly lifecycle: AppLifecycle;
+  readonly orientation: Stream<DeviceOrientation>;
+  readonly panel: ExplanationPanel;
+  /** Takes away the dialog-overlay entries tagged "Permission" (the panel among them). */
+  readonly dismissPermission: () => void;
+  readonly saveBool: (key: string, value: boolean) => void;
+  /** Runs the callback once the next frame has been drawn. */
+  readonly afterFirstFrame: (callback: () => void) => void;
+  /** The group camera's flag, cleared on the return from the group list. */
+  readonly groupCamera?: { isGroupCameraUsed: boolean };
+}

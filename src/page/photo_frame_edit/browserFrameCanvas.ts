@@ -1,0 +1,46 @@
+import { loadWatermarkFonts } from '../../base/fonts/watermarkFonts';
+import type { FrameCanvasFactory, FrameContext, FrameEncoding, FrameImage, FrameSurface } from './frameCanvas';
+
+function offscreenSurface(width: number, height: number): FrameSurface {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error(`No 2D context for a ${width} x ${height} canvas`);
+  return {
+    context: context as unknown as FrameContext,
+    async encode(encoding: FrameEncoding) {
+      const blob = await canvas.convertToBlob(encoding);
+      return new Uint8Array(await blob.arrayBuffer());
+    },
+  };
+}
+
+// Browsers without OffscreenCanvas draw on a detached canvas element.
+function elementSurface(width: number, height: number): FrameSurface {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error(`No 2D context for a ${width} x ${height} canvas`);
+  return {
+    context: context as unknown as FrameContext,
+    encode: (encoding: FrameEncoding) =>
+      new Promise((resolve, reject) =>
+        canvas.toBlob(
+          (blob) => (blob ? blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject) : reject(new Error('The canvas gave no image'))),
+          encoding.type,
+          encoding.type === 'image/jpeg' ? encoding.quality : undefined,
+        ),
+      ),
+  };
+}
+
+/** The frame renderer's canvases in the browser: createImageBitmap and OffscreenCanvas, the watermark fonts. */
+export const browserFrameCanvas: FrameCanvasFactory = {
+  async decode(bytes: Uint8Array): Promise<FrameImage> {
+    return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  },
+  create(width: number, height: number): FrameSurface {
+    return typeof OffscreenCanvas === 'function' ? offscreenSurface(width, height) : elementSurface(width, height);
+  },
+  loadFont: (family, text) => loadWatermarkFonts({ text, families: [family] }),
+};

@@ -1,0 +1,47 @@
+import type { StorageRoot } from '../storage/StorageRoot';
+import type { FfmpegBuild, FfmpegFiles, FfmpegRun, FfmpegRunner } from '../ffmpeg/FfmpegRunner';
+
+export interface FakeFfmpegCall {
+  args: readonly string[];
+  files: FfmpegFiles;
+  /** Ends this run; a held run waits for it. */
+  finish(run?: Partial<FfmpegRun>): void;
+}
+
+/**
+ * Records each run. By default a run ends at once with return code 0 and, when a storage is
+ * given, writes each declared output (the bytes of its first input, or `outputBytes`). With
+ * `hold` set, runs wait until the test calls `finish` on them.
+ */
+export class FakeFfmpegRunner implements FfmpegRunner {
+  readonly calls: FakeFfmpegCall[] = [];
+  build: FfmpegBuild = 'native';
+  /** Return code of runs that end by themselves. */
+  returnCode: number | null = 0;
+  hold = false;
+  outputBytes: Uint8Array | null = null;
+
+  constructor(private readonly storage?: StorageRoot) {}
+
+  run(args: readonly string[], files: FfmpegFiles = {}): Promise<FfmpegRun> {
+    return new Promise((resolve) => {
+      const call: FakeFfmpegCall = {
+        args,
+        files,
+        finish: (run = {}) => {
+          const returnCode = run.returnCode === undefined ? this.returnCode : run.returnCode;
+          void this.writeOutputs(files, returnCode).then(() => resolve({ returnCode, log: run.log ?? '' }));
+        },
+      };
+      this.calls.push(call);
+      if (!this.hold) call.finish();
+    });
+  }
+
+  private async writeOutputs(files: FfmpegFiles, returnCode: number | null): Promise<void> {
+    if (!this.storage || returnCode !== 0) return;
+    const first = files.inputs?.[0];
+    const bytes = this.outputBytes ?? (first ? await this.storage.read(first) : new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    for (const path of files.outputs ?? []) await this.storage.write(path, bytes);
+  }
+}

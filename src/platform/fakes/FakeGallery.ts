@@ -1,0 +1,37 @@
+import type { Gallery, GalleryEntry, SaveToDeviceResult } from '../gallery/Gallery';
+
+/** An in-memory gallery with ids "g1", "g2", …; `failOn` makes registering those paths fail. */
+export class FakeGallery implements Gallery {
+  readonly registered: GalleryEntry[] = [];
+  readonly savedToDevice: string[] = [];
+  readonly failOn = new Set<string>();
+  private next = 1;
+
+  async register(path: string): Promise<string> {
+    if (this.failOn.has(path)) throw new Error(`Gallery refused ${path}`);
+    const known = this.registered.find((e) => e.path === path);
+    if (known) return known.id;
+    const entry = { id: `g${this.next++}`, path, savedAt: this.registered.length };
+    this.registered.push(entry);
+    return entry.id;
+  }
+
+  async entries(): Promise<GalleryEntry[]> {
+    return [...this.registered].reverse();
+  }
+
+  async forget(id: string): Promise<void> {
+    const i = this.registered.findIndex((e) => e.id === id);
+    if (i >= 0) this.registered.splice(i, 1);
+  }
+
+  async saveToDevice(path: string): Promise<SaveToDeviceResult> {
+    this.savedToDevice.push(path);
+    return 'downloaded';
+  }
+
+  /** The paths registered, in order. */
+  get paths(): string[] {
+    return this.registered.map((e) => e.path);
+  }
+}

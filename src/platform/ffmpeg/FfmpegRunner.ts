@@ -1,0 +1,42 @@
+/**
+ * Which FFmpeg runs the commands: Debian's native program (Node, tests), or ffmpeg.wasm with
+ * its single-thread core or, in a cross-origin isolated page, its multi-thread core.
+ */
+export type FfmpegBuild = 'native' | 'wasm-st' | 'wasm-mt';
+
+/** The files a command reads and writes, as storage paths (real paths in Node). */
+export interface FfmpegFiles {
+  /** Copied into FFmpeg's own file system before the run, at the same paths. */
+  inputs?: readonly string[];
+  /** Copied back into storage after a run that ended with return code 0. */
+  outputs?: readonly string[];
+}
+
+/** The end of one run. */
+export interface FfmpegRun {
+  /** FFmpeg's exit code; null when there is none (it could not start, was stopped, or its files failed). */
+  returnCode: number | null;
+  /** FFmpeg's messages, one per line, with our own notes on what went wrong around it. */
+  log: string;
+}
+
+/**
+ * Runs one FFmpeg command given as an argument list; each element reaches FFmpeg as one
+ * argument, so a path with blanks or quotes never changes the command. A run never rejects:
+ * every failure ends as a run without return code 0.
+ */
+export interface FfmpegRunner {
+  readonly build: FfmpegBuild;
+  run(args: readonly string[], files?: FfmpegFiles): Promise<FfmpegRun>;
+}
+
+/** A successful run: return code present and 0. */
+export function isSuccess(run: FfmpegRun): boolean {
+  return run.returnCode === 0;
+}
+
+/** Keeps a log to its last `limit` characters so a long video run cannot fill the memory. */
+export function appendLog(log: string, line: string, limit = 200_000): string {
+  const next = log === '' ? line : `${log}\n${line}`;
+  return next.length > limit ? next.slice(next.length - limit) : next;
+}

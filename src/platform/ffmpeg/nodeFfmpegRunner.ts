@@ -1,0 +1,60 @@
+import { spawn } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { appendLog, type FfmpegRunner } from './FfmpegRunner';
+
+export interface NodeFfmpegOptions {
+  /** The program; Debian's ffmpeg on the PATH by default. */
+  binary?: string;
+  /** A run that writes nothing to its log for this long is killed. */
+  stallMs?: number;
+}
+
+/**
+ * FFmpeg in Node: Debian's native program, started with the argument list as it is (no shell,
+ * so nothing is split or expanded) and the paths as real paths. The output folders are made
+ * first, as the storage does in the browser.
+ */
+export function createNodeFfmpegRunner(options: NodeFfmpegOptions = {}): FfmpegRunner {
+  const binary = options.binary ?? 'ffmpeg';
+  const stallMs = options.stallMs ?? 60_000;
+  return {
+    build: 'native',
+    async run(args, files = {}) {
+      let log = '';
+      try {
+        for (const path of files.outputs ?? []) await mkdir(dirname(path), { recursive: true });
+      } catch (e) {
+        return { returnCode: null, log: `Output folder not made: ${String(e)}` };
+      }
+      return new Promise((resolve) => {
+        const child = spawn(binary, [...args], { shell: false, stdio: ['ignore', 'pipe', 'pipe'] });
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const watch = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            log = appendLog(log, `No output for ${stallMs} ms: stopped`);
+            child.kill('SIGKILL');
+          }, stallMs);
+        };
+        const take = (chunk: Buffer) => {
+          log = appendLog(log, chunk.toString('utf8').replace(/\n$/, ''));
+          watch();
+        };
+        child.stdout.on('data', take);
+        child.stderr.on('data', take);
+        let settled = false;
+        const finish = (returnCode: number | null, note?: string) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          if (note) log = appendLog(log, note);
+          resolve({ returnCode, log });
+        };
+        child.on('error', (e) => finish(null, `FFmpeg did not start: ${e.message}`));
+        child.on('close', (code, signal) => finish(code, signal ? `Ended by ${signal}` : undefined));
+        watch();
+      });
+    },
+  };
+}

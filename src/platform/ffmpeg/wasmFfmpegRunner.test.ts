@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { FakeStorage } from '../fakes/FakeStorage';
+import { createWasmFfmpegRunner, type WasmFfmpeg } from './wasmFfmpegRunner';
+
+type Exec = (instance: FakeWasm, args: string[]) => Promise<number>;
+
+/** An ffmpeg.wasm instance with an in-memory file system; `exec` does what the test says. */
+class FakeWasm implements WasmFfmpeg {
+  readonly files = new Map<string, Uint8Array>();
+  readonly dirs = new Set<string>(['/tmp']);
+  readonly execs: string[][] = [];
+  terminated = false;
+  private logListeners: ((e: { type: string; message: string }) => void)[] = [];
+
+  constructor(private readonly behaviour: Exec) {}
+
+  on(event: 'log' | 'progress', callback: (e: never) => void): void {
+    if (event === 'log') this.logListeners.push(callback as (e: { type: string; message: string }) => void);
+  }
+  log(message: string): void {
+    for (const l of this.logListeners) l({ type: 'stderr', message });
+  }
+  exec(args: string[]): Promise<number> {
+    this.execs.push(args);
+    return this.behaviour(this, args);
+  }
+  async writeFile(path: string, data: Uint8Array): Promise<boolean> {
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    if (!this.dirs.has(parent)) throw new Error(`ENOENT ${parent}`);
+    this.files.set(path, data);
+    return true;
+  }
+  async readFile(path: string): Promise<Uint8Array> {
+    const data = this.files.get(path);
+    if (!data) throw new Error(`ENOENT ${path}`);
+    return data;
+  }
+  async deleteFile(path: string): Promise<boolean> {
+    if (!this.files.delete(path)) throw new Error(`ENOENT ${path}`);
+    return true;
+  }
+  async createDir(path: string): Promise<boolean> {
+    if (this.dirs.has(path)) throw new Error('EEXIST');
+    this.dirs.add(path);
+    return true;
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+/** Writes its last argument as the output: the input's bytes reversed. */
+const copyReversed: Exec = async (ffmpeg, args) => {
+  const input = ffmpeg.files.get(args[args.indexOf('-i') + 1]!)!;
+  ffmpeg.files.set(args[args.length - 1]!, input.slice().reverse());
+  return 0;
+};
+
+function setUp(...behaviours: Exec[]) {
+  const storage = new FakeStorage();
+  const instances: FakeWasm[] = [];
+  const runner = createWasmFfmpegRunner({
+    build: 'wasm-st',
+    storage,
+    stallMs: 60,
+    watchIntervalMs: 5,
+    async createInstance() {
+      const instance = new FakeWasm(behaviours[Math.min(instances.length, behaviours.length - 1)]!);
+      instances.push(instance);
+      return instance;
+    },
+  });
+  return { storage, instances, runner };
+}
+
+const IN = '/storage/SrcFiles/1.jpg';
+const OUT = '/storage/WatermarkFiles/1.jpg';
+
+describe('WebAssembly FFmpeg runner', () => {
+  it('copies the inputs in at the same paths, runs, copies the output back and clears its file system', async () => {
+    const { storage, instances, runner } = setUp(copyReversed);
+    await storage.write(IN, new Uint8Array([1, 2, 3]));
+    const run = await runner.run(['-y', '-i', IN, '-c:v', 'mjpeg', OUT], { inputs: [IN], outputs: [OUT] });
+    expect(run.returnCode).toBe(0);
+    expect(await storage.read(OUT)).toEqual(new Uint8Array([3, 2, 1]));
+    const [ffmpeg] = instances;
+    // The build's argument list is what runs (here the single-thread core's Huffman tables).
+    expect(ffmpeg!.execs[0]).toEqual(['-y', '-i', IN, '-c:v', 'mjpeg', '-huffman', 'default', OUT]);
+    expect(ffmpeg!.files.size).toBe(0);
+    expect(run.log).toContain('wasm-st');
+  });
+
+  it('copies nothing back from a failed run and passes its code on', async () => {
+    const { storage, runner } = setUp(async (ffmpeg, args) => {
+      ffmpeg.files.set(args[args.length - 1]!, new Uint8Array([9]));
+      ffmpeg.log('Conversion failed!');
+      return 1;
+    });
+    await storage.write(IN, new Uint8Array([1]));
+    const run = await runner.run(['-i', IN, OUT], { inputs: [IN], outputs: [OUT] });
+    expect(run).toMatchObject({ returnCode: 1, log: expect.stringContaining('Conversion failed!') });
+    expect(await storage.exists(OUT)).toBe(false);
+  });
+
+  it('runs one job at a time, in order', async () => {
+    const order: string[] = [];
+    let release: () => void = () => {};
+    const { storage, runner } = setUp(async (ffmpeg, args) => {
+      const name = args[args.length - 1]!;
+      order.push(`start ${name}`);
+      if (name.endsWith('a.jpg')) {
+        await new Promise<void>((r) => (release = r));
+        ffmpeg.log('frame=1');
+      }
+      order.push(`end ${name}`);
+      return 0;
+    });
+    await storage.write(IN, new Uint8Array([1]));
+    const first = runner.run(['-i', IN, '/o/a.jpg'], { inputs: [IN] });
+    const second = runner.run(['-i', IN, '/o/b.jpg'], { inputs: [IN] });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(order).toEqual(['start /o/a.jpg']);
+    release();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['start /o/a.jpg', 'end /o/a.jpg', 'start /o/b.jpg', 'end /o/b.jpg']);
+  });
+
+  it.each([
+    ['stalls', () => new Promise<number>(() => {}), /No progress for 60 ms/],
+    ['aborts inside the core', () => Promise.reject(new Error('RuntimeError: memory access out of bounds')), /out of bounds/],
+  ])('ends a job that %s, terminates the instance and loads a new one for the next job', async (_, broken, message) => {
+    const { instances, runner } = setUp(broken, async () => 0);
+    const failed = await runner.run(['-i', 'x', 'out']);
+    expect(failed.returnCode).toBeNull();
+    expect(failed.log).toMatch(message);
+    expect(instances[0]!.terminated).toBe(true);
+    expect((await runner.run(['-i', 'x', 'out'])).returnCode).toBe(0);
+    expect(instances).toHaveLength(2);
+  });
+
+  it('lets a slow job run while it keeps reporting', async () => {
+    const { runner } = setUp(async (ffmpeg) => {
+      for (let i = 0; i < 8; i++) {
+        await new Promise((r) => setTimeout(r, 25));
+        ffmpeg.log(`frame=${i}`);
+      }
+      return 0;
+    });
+    expect((await runner.run(['-i', 'x', 'out'])).returnCode).toBe(0);
+  });
+
+  it('keeps the instance when only the storage failed, and tries the load again after a failed one', async () => {
+    const { runner, instances } = setUp(async () => 0);
+    const missing = await runner.run(['-i', IN, OUT], { inputs: [IN] });
+    expect(missing.returnCode).toBeNull();
+    expect(missing.log).toMatch(/No such file/);
+    expect((await runner.run(['-i', 'x', 'out'])).returnCode).toBe(0);
+    expect(instances).toHaveLength(1);
+    expect(instances[0]!.terminated).toBe(false);
+
+    let loads = 0;
+    const flaky = createWasmFfmpegRunner({
+      build: 'wasm-mt',
+      storage: new FakeStorage(),
+      async createInstance() {
+        if (loads++ === 0) throw new Error('core fetch failed');
+        return new FakeWasm(async () => 0);
+      },
+    });
+    expect(await flaky.run(['-i', 'x', 'out'])).toMatchObject({ returnCode: null, log: expect.stringContaining('core fetch failed') });
+    expect((await flaky.run(['-i', 'x', 'out'])).returnCode).toBe(0);
+  });
+});
