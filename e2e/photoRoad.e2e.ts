@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { home } from './support/app';
+import { registerUser, standInBase } from './support/standIn';
+
+async function api(path: string, token: string, init: { json?: unknown; form?: string; method?: string } = {}) {
+  const headers: Record<string, string> = { clientId: '3', token };
+  let body: string | undefined;
+  if (init.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(init.json);
+  } else if (init.form !== undefined) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    body = init.form;
+  }
+  const res = await fetch(`${standInBase}/client${path}`, { method: init.method ?? 'POST', headers, body });
+  return (await res.json()) as { success: boolean; data: { id?: number; content?: unknown[] } | null };
+}
+
+/** The names of the files in a folder of the app's private storage. */
+function listFolder(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of dir.keys()) names.push(name);
+    return names.sort();
+  }, folder);
+}
+
+/** Size of two stored images and the share of pixels that differ clearly between them. */
+function compareStored(page: Page, a: string, b: string) {
+  return page.evaluate(
+    async ([first, second]) => {
+      const open = async (path: string) => {
+        let dir = await navigator.storage.getDirectory();
+        const parts = path.split('/').filter(Boolean);
+        const name = parts.pop()!;
+        for (const part of parts) dir = await dir.getDirectoryHandle(part);
+        const file = await (await dir.getFileHandle(name)).getFile();
+        return { type: file.type || (await file.slice(0, 3).arrayBuffer()), bitmap: await createImageBitmap(file) };
+      };
+      const [x, y] = await Promise.all([open(first!), open(second!)]);
+      const pixels = (bitmap: ImageBitmap) => {
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const p = pixels(x.bitmap);
+      const q = pixels(y.bitmap);
+      let differing = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        if (Math.abs(p[i]! - q[i]!) + Math.abs(p[i + 1]! - q[i + 1]!) + Math.abs(p[i + 2]! - q[i + 2]!) > 90) differing++;
+      }
+      return { size: [x.bitmap.width, x.bitmap.height, y.bitmap.width, y.bitmap.height], differing: differing / (p.length / 4) };
+    },
+    [a, b],
+  );
+}
+
+test.describe('the photo road', () => {
+  test('the shutter saves a watermarked photo, its row and its upload to the default album', async ({ browser, baseURL }) => {
+    test.setTimeout(120_000);
+    const { token } = await registerUser('拍照用户');
+    const fold = (await api('/userflod/insert', token, { form: `foldName=${encodeURIComponent('一号楼')}` })).data!;
+    expect((await api('/user/update', token, { json: { defaultFoldId: fold.id, defaultTeamId: null } })).success).toBe(true);
+
+    const context = await browser.newContext({
+      permissions: ['camera', 'microphone', 'geolocation'],
+      geolocation: { latitude: 30.5728, longitude: 114.279 },
+    });
+    const page = await context.newPage();
+    await page.addInitScript((t) => {
+      const put = (k: string, v: unknown) => localStorage.setItem(`tamvik.pref.${k}`, JSON.stringify(v));
+      put('uapp_flog', { kind: 'bool', value: true });
+      put('user_token', { kind: 'string', value: t });
+      put('save_original_image', { kind: 'bool', value: true });
+    }, token);
+    await page.goto(baseURL!);
+    await expect(home(page)).toBeVisible();
+    await expect
+      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(2);
+    // The watermark box has measured itself over the preview.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tamvik.pref.waterSizeW'))).not.toBeNull();
+
+    await page.getByTestId('shutter').click();
+    await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
+    const [saved] = await listFolder(page, 'storage/WatermarkFiles');
+    expect(saved).toMatch(/^\d+_\d+\.jpg$/);
+    const sources = await listFolder(page, 'storage/SrcFiles');
+    expect(sources).toContain(saved);
+
+    // The photo is the 4:3 crop of the camera's frame, and the watermark changed a part of it.
+    const { size, differing } = await compareStored(page, `storage/WatermarkFiles/${saved}`, `storage/SrcFiles/${saved}`);
+    expect(size.slice(0, 2)).toEqual(size.slice(2));
+    expect(size[0]! / size[1]!).toBeCloseTo(4 / 3, 2);
+    expect(differing).toBeGreaterThan(0.002);
+    expect(differing).toBeLessThan(0.5);
+
+    // The upload reached the default album on the server.
+    await expect
+      .poll(async () => (await api(`/userFile/pageFile?page=0&size=20&userFoldId=${fold.id}&teamId=&flag=false`, token, { method: 'GET' })).data?.content?.length, {
+        timeout: 30_000,
+      })
+      .toBe(1);
+    await context.close();
+  });
+});
