@@ -57,7 +57,7 @@ try {
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByTestId('shutter').waitFor();
-  await page.waitForFunction(() => (document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState! >= 2);
+  await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
   await page.waitForFunction(() => localStorage.getItem('tamvik.pref.waterSizeW') !== null);
   const saved = () =>
     page.evaluate(async () => {
