@@ -110,4 +110,32 @@ test.describe('the photo road', () => {
       .toBe(1);
     await context.close();
   });
+
+  test('with the watermark off the saved photo is the plain crop of the frame', async ({ browser, baseURL }) => {
+    test.setTimeout(90_000);
+    const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const put = (k: string, v: unknown) => localStorage.setItem(`tamvik.pref.${k}`, JSON.stringify(v));
+      put('uapp_flog', { kind: 'bool', value: true });
+      put('watermark_no', { kind: 'bool', value: true });
+      put('save_original_image', { kind: 'bool', value: true });
+    });
+    await page.goto(baseURL!);
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByTestId('watermark-box')).toHaveCount(0);
+    await expect
+      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(2);
+    await page.getByTestId('shutter').click();
+    await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
+    const [saved] = await listFolder(page, 'storage/WatermarkFiles');
+    const frame = await page.getByTestId('camera-video').evaluate((v) => [(v as HTMLVideoElement).videoWidth, (v as HTMLVideoElement).videoHeight]);
+    const { size } = await compareStored(page, `storage/WatermarkFiles/${saved}`, `storage/WatermarkFiles/${saved}`);
+    // The 4:3 crop of the camera's frame, saved at once without an overlay pass.
+    const [fw, fh] = frame as [number, number];
+    expect(size[1]).toBe(Math.min(fh, Math.round((fw * 3) / 4)));
+    expect(size[0]! / size[1]!).toBeCloseTo(4 / 3, 2);
+    await context.close();
+  });
 });
