@@ -4,9 +4,9 @@ import type { CSSProperties } from 'react';
 import { Logger } from '../../../base/log/Logger';
 import { ShootMode } from '../../../const/ShootMode';
 import type { CameraProvider } from '../CameraProvider';
-import { bottomRowMargin, cameraPromptBottomMargin, type FlashIcon } from './CapturePrompts';
+import { bottomRowMargin, cameraPromptBottomMargin } from './CapturePrompts';
 import { AssetImage } from './AssetImage';
-import { ASPECT_LABEL, CAMERA_PROMPT, LOCATION_BAR, FLASH_LABEL } from './texts';
+import { ASPECT_LABEL, CAMERA_PROMPT, LOCATION_BAR } from './texts';
 import './capturePrompts.css';
 
 type Props = { camera: CameraProvider };
@@ -46,25 +46,6 @@ export const LocationBar = observer(function LocationBar({ camera }: Props) {
         {LOCATION_BAR.button}
       </Button>
     </div>
-  );
-});
-
-const FLASH_PATHS: Record<FlashIcon, string> = {
-  flashOn: 'M7 2v11h3v9l7-12h-4l4-8z',
-  flashOff: 'M3.27 3 2 4.27l5 5V13h3v9l3.58-6.14L17.73 20 19 18.73 3.27 3zM17 10h-4l4-8H7v2.18l8.46 8.46L17 10z',
-  flashAuto: 'M3 2v12h3v9l7-12H9l4-9H3zm16 0h-2l-3.2 9h1.9l.7-2h3.2l.7 2h1.9L19 2zm-2.15 5.65L18 4l1.15 3.65h-2.3z',
-};
-
-/** Top right: the flash mode of the open camera; a tap cycles it. */
-export const FlashRow = observer(function FlashRow({ camera }: Props) {
-  const icon = camera.prompts.flashIcon;
-  return (
-    <button type="button" className="option-row" style={turned(camera.quarterTurns)} data-testid="flash-row" data-icon={icon} onClick={() => camera.prompts.onFlashTap()}>
-      <svg width="20" height="20" viewBox="0 0 24 24" fill="#fff" aria-hidden="true">
-        <path d={FLASH_PATHS[icon]} />
-      </svg>
-      <span className="option-row-label">{FLASH_LABEL}</span>
-    </button>
   );
 });
 
