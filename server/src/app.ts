@@ -65,7 +65,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
   const packets = new RedPacketStore(options.dataDir);
   const notices = new RedPacketNotices();
-  const app = Fastify({ logger: options.log ?? false });
+  // Closing drops kept-alive connections too (a video fetched in ranges keeps one open), so a
+  // stop never waits on a client.
+  const app = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
 
   app.setReplySerializer(stringifyReply);
   app.removeContentTypeParser('application/json');
