@@ -14,17 +14,17 @@ function frameOf(provider: PhotoFrameEditProvider | undefined): PhotoFrameEditPr
 }
 
 /** A caption row as specified; nothing (no room at all) for the logo item. */
-export function CaptionRowView({ spec }: { spec: CaptionRowSpec | null }) {
-  if (!spec) return null;
+export function CaptionRowView({ row }: { row: CaptionRowSpec | null }) {
+  if (!row) return null;
   return (
     <WatermarkItemRow
-      title={spec.title}
-      value={spec.value}
-      color={spec.color}
-      fontSize={spec.fontSize}
-      labelWidth={spec.labelWidth}
-      fontFamily={spec.fontFamily}
-      padding={spec.padding}
+      title={row.title}
+      value={row.value}
+      color={row.color}
+      fontSize={row.fontSize}
+      labelWidth={row.labelWidth}
+      fontFamily={row.fontFamily}
+      padding={row.padding}
     />
   );
 }
@@ -39,8 +39,8 @@ export interface FrameCaptionRowProps {
 /** One caption row under a framed photo, following the live texts and the theme while shown. */
 export const FrameCaptionRow = observer(function FrameCaptionRow({ node, theme, provider }: FrameCaptionRowProps) {
   const frame = frameOf(provider);
-  const spec = theme === undefined ? frame.getWaterMarkRow2(node) : frame.getWaterMarkRowIndex(node, theme);
-  return <CaptionRowView spec={spec} />;
+  const row = theme === undefined ? frame.getWaterMarkRow2(node) : frame.getWaterMarkRowIndex(node, theme);
+  return <CaptionRowView row={row} />;
 });
 
 /**
