@@ -92,11 +92,13 @@ test.describe('the photo road', () => {
     await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
     const [saved] = await listFolder(page, 'storage/WatermarkFiles');
     expect(saved).toMatch(/^\d+_\d+\.jpg$/);
+    // The unwatermarked copy beside it (named by its own millisecond, built just before).
     const sources = await listFolder(page, 'storage/SrcFiles');
-    expect(sources).toContain(saved);
+    expect(sources).toHaveLength(1);
+    expect(sources[0]).toMatch(/^\d+_\d+\.jpg$/);
 
     // The photo is the 4:3 crop of the camera's frame, and the watermark changed a part of it.
-    const { size, differing } = await compareStored(page, `storage/WatermarkFiles/${saved}`, `storage/SrcFiles/${saved}`);
+    const { size, differing } = await compareStored(page, `storage/WatermarkFiles/${saved}`, `storage/SrcFiles/${sources[0]}`);
     expect(size.slice(0, 2)).toEqual(size.slice(2));
     expect(size[0]! / size[1]!).toBeCloseTo(4 / 3, 2);
     expect(differing).toBeGreaterThan(0.002);

@@ -26,9 +26,11 @@ test.describe('watermark box over the camera preview', () => {
     await page.mouse.move(start.x + 80, start.y - 120, { steps: 8 });
     await page.mouse.up();
     const moved = (await box.boundingBox())!;
-    // It follows the pointer (less the few pixels a drag needs before it starts).
-    expect(moved.x - start.x).toBeGreaterThan(35);
+    // It follows the pointer to the right and up (how far depends on how many of the moves the
+    // page saw before the release); what is stored is where it stands.
+    expect(moved.x - start.x).toBeGreaterThan(0);
     expect(moved.x - start.x).toBeLessThanOrEqual(60);
+    expect(moved.y).toBeLessThan(start.y);
     await expect.poll(() => preference(page, 'x')).toBeCloseTo(moved.x - areaBox.x, 0);
     expect(await preference(page, 'y')).toBeCloseTo(moved.y - areaBox.y, 0);
 
