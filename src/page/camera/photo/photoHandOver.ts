@@ -1,3 +1,4 @@
+import type { ImageExportRequest as ExportImageRequest } from '../cameraCollaborators';
 /**
  * What the photo pipeline needs from the rest of the camera: the camera controller, the
  * watermark views of the page, the photo-frame renderer, the overlay export and the saving
@@ -33,23 +34,8 @@ export interface PhotoViews {
   measureWatermarkBox?: () => void | Promise<void>;
 }
 
-/** The FFmpeg overlay export; sizes and positions in photo pixels, the logo values null without a logo. */
-export interface ExportImageRequest {
-  readonly logoHeight: number | null;
-  readonly markPngPath: string;
-  readonly logoPngPath: string | null;
-  /** Called once the run has ended: with the output file on success, null on failure. */
-  readonly onComplete: (output: string | null) => void | Promise<void>;
-  readonly outputPath: string;
-  readonly markHeight: number;
-  readonly markWidth: number;
-  readonly markX: number;
-  readonly markY: number;
-  readonly photoPath: string;
-  readonly logoWidth: number | null;
-  readonly logoX: number | null;
-  readonly logoY: number | null;
-}
+/** The FFmpeg overlay export request, one type for the pipeline and the controller. */
+export type { ImageExportRequest as ExportImageRequest } from '../cameraCollaborators';
 
 export interface ImageExporter {
   /** Starts the overlay export; resolves once FFmpeg has accepted the command, not when it has run. */
