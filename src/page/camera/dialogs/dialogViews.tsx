@@ -1,6 +1,6 @@
 import { Button, Dialog, Input, Mask, Popup, SpinLoading, type InputRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Fold } from '../../../model/Fold';
 import type { ProjectGroup } from '../../../model/ProjectGroup';
 import type {
@@ -154,20 +154,31 @@ function Tile({ name, cover, current, onTap }: { name: string; cover: string | n
 const foldCover = (f: Fold) => (f.fileType === 'image' ? (f.userFile?.fileUrl ?? null) : null);
 const groupCover = (g: ProjectGroup) => (g.fileType === 'image' ? g.coverImage : null);
 
+/** One part of the default album panel: its heading with the add button, a line, the strip of tiles. */
+function PanelSection(props: { icon: string; title: string; addLabel: string; addTestId: string; onAdd: () => void; stripTestId: string; children: ReactNode }) {
+  return (
+    <>
+      <div className="default-panel-row">
+        <AssetImage name={props.icon} fallback="" />
+        <span>{props.title}</span>
+        <button type="button" aria-label={props.addLabel} data-testid={props.addTestId} onClick={props.onAdd}>
+          <AssetImage name="add.png" fallback="＋" />
+        </button>
+      </div>
+      <div className="default-panel-line" />
+      <div className="default-panel-strip" data-testid={props.stripTestId}>
+        {props.children}
+      </div>
+    </>
+  );
+}
+
 const DefaultPanel = observer(function DefaultPanel({ model, visible, close, afterClose }: { model: DefaultPanelModel } & MountedViewProps) {
   const { user, defaultId, defaultType } = model.source;
   return (
     <Mask visible={visible} onMaskClick={close} afterClose={afterClose}>
       <div className="default-panel" data-testid="default-album-panel" role="dialog">
-        <div className="default-panel-row">
-          <AssetImage name="flod_new.png" fallback="" />
-          <span>{DefaultAlbumTexts.albums}</span>
-          <button type="button" aria-label="新建个人云相册" data-testid="add-album" onClick={model.onAddAlbum}>
-            <AssetImage name="add.png" fallback="＋" />
-          </button>
-        </div>
-        <div className="default-panel-line" />
-        <div className="default-panel-strip" data-testid="album-strip">
+        <PanelSection icon="flod_new.png" title={DefaultAlbumTexts.albums} addLabel="新建个人云相册" addTestId="add-album" onAdd={model.onAddAlbum} stripTestId="album-strip">
           {(user.folds ?? []).map((f) => (
             <Tile
               key={f.id}
@@ -177,16 +188,8 @@ const DefaultPanel = observer(function DefaultPanel({ model, visible, close, aft
               onTap={() => model.onAlbum(f)}
             />
           ))}
-        </div>
-        <div className="default-panel-row">
-          <AssetImage name="group_new.png" fallback="" />
-          <span>{DefaultAlbumTexts.groups}</span>
-          <button type="button" aria-label="新建项目云相册" data-testid="add-group" onClick={model.onAddGroup}>
-            <AssetImage name="add.png" fallback="＋" />
-          </button>
-        </div>
-        <div className="default-panel-line" />
-        <div className="default-panel-strip" data-testid="group-strip">
+        </PanelSection>
+        <PanelSection icon="group_new.png" title={DefaultAlbumTexts.groups} addLabel="新建项目云相册" addTestId="add-group" onAdd={model.onAddGroup} stripTestId="group-strip">
           {(user.teamVOList ?? []).map((g) => (
             <Tile
               key={g.id}
@@ -196,7 +199,7 @@ const DefaultPanel = observer(function DefaultPanel({ model, visible, close, aft
               onTap={() => model.onGroup(g)}
             />
           ))}
-        </div>
+        </PanelSection>
       </div>
     </Mask>
   );

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { cssColor } from '../../../base/res/colors';
-import { withOpacity } from '../colorAlpha';
 import { projectTitleOf, TimeFormat, timeTextOf } from '../itemValue';
 import { ShrinkToFitText } from '../ShrinkToFitText';
 import { useWatermarkSources } from '../sources';
 import { insets } from '../textStyle';
 import { WatermarkNodeRow } from '../WatermarkItemRow';
-import { LineSlot, LogoCell, PROJECT_TITLE_FALLBACK, round3, rowNodes, useLogoCellShown, WHITE } from './headerParts';
+import { LineSlot, LogoCell, PROJECT_TITLE_FALLBACK, round3, rowNodes, useLogoCellShown, WHITE, themePanelStyle } from './headerParts';
 
 /** Logo, project name (the title bar), time and weather (the time block) are drawn by the header. */
 export const STYLE6_SKIPPED: ReadonlySet<number> = new Set([0, 1, 3, 5]);
@@ -27,16 +26,7 @@ export const Style6 = observer(function Style6({ isLogoEdit }: { isLogoEdit: boo
   return (
     <div
       data-wm="style-6"
-      style={{
-        width: wm.watermarkWidth,
-        boxSizing: 'border-box',
-        paddingBottom: 9,
-        borderRadius: 5,
-        background: cssColor(withOpacity(wm.watermarkColor, 1 - wm.watermarkAlphaValue)),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
+      style={themePanelStyle(wm)}
     >
       <Style6TitleBar isLogoEdit={isLogoEdit} />
       <Style6TimeBlock />

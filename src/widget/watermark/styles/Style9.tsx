@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { cssColor } from '../../../base/res/colors';
-import { withOpacity } from '../colorAlpha';
 import { projectTitleOf, TimeFormat, timeTextOf } from '../itemValue';
 import { ShrinkToFitText } from '../ShrinkToFitText';
 import { useWatermarkSources } from '../sources';
 import { paddingCss, ROW_LINE_HEIGHT, watermarkText } from '../textStyle';
 import { ROW_PADDING, RowSeparator, SpreadTitle, WatermarkNodeRow } from '../WatermarkItemRow';
-import { DARK_GREY, HALF_WHITE, LogoCell, PROJECT_TITLE_FALLBACK, rowNodes, useLogoCellShown, WHITE } from './headerParts';
+import { DARK_GREY, HALF_WHITE, LogoCell, PROJECT_TITLE_FALLBACK, rowNodes, useLogoCellShown, WHITE, themePanelStyle } from './headerParts';
 
 /** Logo, project name and time are drawn by the title bar (and the time row under a logo bar). */
 export const STYLE9_SKIPPED: ReadonlySet<number> = new Set([0, 1, 3]);
@@ -26,16 +25,7 @@ export const Style9 = observer(function Style9({ isLogoEdit }: { isLogoEdit: boo
   return (
     <div
       data-wm="style-9"
-      style={{
-        width: wm.watermarkWidth,
-        boxSizing: 'border-box',
-        paddingBottom: 9,
-        borderRadius: 5,
-        background: cssColor(withOpacity(wm.watermarkColor, 1 - wm.watermarkAlphaValue)),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
+      style={themePanelStyle(wm)}
     >
       {withLogo ? (
         <>

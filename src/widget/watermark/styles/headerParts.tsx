@@ -1,8 +1,9 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import type { Argb } from '../../../base/res/colors';
+import { cssColor, type Argb } from '../../../base/res/colors';
 import type { EditNode } from '../../../dataBase/model/EditNode';
+import { withOpacity } from '../colorAlpha';
 import { useImageUrl } from '../LogoImage';
 import { watermarkLogoPath } from '../logo';
 import { useWatermarkSources, type WatermarkSettings } from '../sources';
@@ -68,4 +69,18 @@ export function LineSlot({ height, children, name }: { height: number; children:
       {children}
     </div>
   );
+}
+
+/** The theme-colour panel of styles 6 and 9: W wide, radius 5, 9 free below, drawn with alpha 1 − transparency. */
+export function themePanelStyle(wm: Pick<WatermarkSettings, 'watermarkWidth' | 'watermarkColor' | 'watermarkAlphaValue'>): CSSProperties {
+  return {
+    width: wm.watermarkWidth,
+    boxSizing: 'border-box',
+    paddingBottom: 9,
+    borderRadius: 5,
+    background: cssColor(withOpacity(wm.watermarkColor, 1 - wm.watermarkAlphaValue)),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+  };
 }
