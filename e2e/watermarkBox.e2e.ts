@@ -27,9 +27,11 @@ test.describe('watermark box over the camera preview', () => {
     await page.mouse.up();
     const moved = (await box.boundingBox())!;
     // It follows the pointer to the right and up (how far depends on how many of the moves the
-    // page saw before the release); what is stored is where it stands.
+    // page saw before the release); what is stored is where it stands. An unset box sits flush
+    // at the left edge, and a re-measure that runs meanwhile (the mark rebuilt as its texts
+    // arrive) pulls it in to the 5 px margin, so it may end up to 5 px further right.
     expect(moved.x - start.x).toBeGreaterThan(0);
-    expect(moved.x - start.x).toBeLessThanOrEqual(60);
+    expect(moved.x - start.x).toBeLessThanOrEqual(60 + 5);
     expect(moved.y).toBeLessThan(start.y);
     await expect.poll(() => preference(page, 'x')).toBeCloseTo(moved.x - areaBox.x, 0);
     expect(await preference(page, 'y')).toBeCloseTo(moved.y - areaBox.y, 0);
