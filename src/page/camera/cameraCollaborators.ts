@@ -41,7 +41,7 @@ export interface ImageExportRequest {
   readonly logoHeight: number | null;
   readonly markPngPath: string;
   readonly logoPngPath: string | null;
-  /** Called once the run has ended: the output path on success, null on failure. */
+  /** Called once the run has ended: the output path when FFmpeg returned 0, null otherwise. */
   readonly onComplete: (output: string | null) => void | Promise<void>;
   readonly outputPath: string;
   readonly markHeight: number;

@@ -1,28 +1,8 @@
 import { Logger } from '../../../base/log/Logger';
 import type { FfmpegRunner } from '../../../platform/ffmpeg/FfmpegRunner';
-import { completeExport, type ExportCallback } from './exportCompletion';
+import type { ImageExportRequest } from '../cameraCollaborators';
+import { completeExport } from './exportCompletion';
 import { photoOverlayArgs, photoOverlayFiles, photoOverlayText, type PhotoOverlayCommand } from './photoOverlayCommand';
-
-/**
- * One overlay export, with the values in the order `CameraProvider.exportImage` takes them.
- * Sizes and positions are photo pixels; the logo values are null when the shot has no logo.
- */
-export interface ExportImageRequest {
-  readonly logoHeight: number | null;
-  readonly markPngPath: string;
-  readonly logoPngPath: string | null;
-  /** Gets the output file when the run ended with return code 0, else null. */
-  readonly onComplete: ExportCallback;
-  readonly outputPath: string;
-  readonly markHeight: number;
-  readonly markWidth: number;
-  readonly markX: number;
-  readonly markY: number;
-  readonly photoPath: string;
-  readonly logoWidth: number | null;
-  readonly logoX: number | null;
-  readonly logoY: number | null;
-}
 
 export interface PhotoExportDeps {
   ffmpeg: FfmpegRunner;
@@ -31,7 +11,7 @@ export interface PhotoExportDeps {
 }
 
 /** The typed command of a request; a logo path without all four logo values is refused. */
-export function overlayCommandOf(request: ExportImageRequest, compress: boolean): PhotoOverlayCommand {
+export function overlayCommandOf(request: ImageExportRequest, compress: boolean): PhotoOverlayCommand {
   const { logoWidth, logoHeight, logoX, logoY } = request;
   const logo =
     logoWidth !== null && logoHeight !== null && logoX !== null && logoY !== null ? { width: logoWidth, height: logoHeight, x: logoX, y: logoY } : null;
@@ -54,7 +34,7 @@ export class PhotoExport {
    * Starts the overlay export and returns once FFmpeg has it queued; `onComplete` runs when the
    * run ends. A command that cannot be built ends as a failed run.
    */
-  async exportImage(request: ExportImageRequest): Promise<void> {
+  async exportImage(request: ImageExportRequest): Promise<void> {
     let command: PhotoOverlayCommand;
     let args: string[];
     try {

@@ -1,10 +1,10 @@
-import type { ImageExportRequest as ExportImageRequest } from '../cameraCollaborators';
 /**
  * What the photo pipeline needs from the rest of the camera: the camera controller, the
  * watermark views of the page, the photo-frame renderer, the overlay export and the saving
  * steps that finish a shot. The camera controller and its collaborators satisfy these.
  */
 import type { ShootMode } from '../../../const/ShootMode';
+import type { ImageExportRequest } from '../cameraCollaborators';
 import type { PhotoCapture } from './PhotoCapture';
 
 /** The still side of the camera controller. */
@@ -35,11 +35,11 @@ export interface PhotoViews {
 }
 
 /** The FFmpeg overlay export request, one type for the pipeline and the controller. */
-export type { ImageExportRequest as ExportImageRequest } from '../cameraCollaborators';
+export type { ImageExportRequest } from '../cameraCollaborators';
 
 export interface ImageExporter {
   /** Starts the overlay export; resolves once FFmpeg has accepted the command, not when it has run. */
-  exportImage(request: ExportImageRequest): Promise<void>;
+  exportImage(request: ImageExportRequest): Promise<void>;
 }
 
 /** The rendered photo-frame picture. */

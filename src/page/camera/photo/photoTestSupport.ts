@@ -9,7 +9,7 @@ import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { CaptureFileNames } from '../../../provider/user/captureFiles';
 import type { PhotoCapture } from './PhotoCapture';
 import type {
-  ExportImageRequest,
+  ImageExportRequest,
   FramePicture,
   FrameRenderer,
   ImageExporter,
@@ -118,7 +118,7 @@ export class FakePhotoSaving implements PhotoSavingSteps {
  * for `complete` ('manual').
  */
 export class FakeImageExporter implements ImageExporter {
-  readonly requests: ExportImageRequest[] = [];
+  readonly requests: ImageExportRequest[] = [];
   /** The photo, mark and logo files each export was given, as they were when it started. */
   readonly inputs: { photo: Uint8Array; mark: Uint8Array; logo: Uint8Array | null }[] = [];
   result: 'ok' | 'fail' | 'manual' = 'ok';
@@ -126,7 +126,7 @@ export class FakeImageExporter implements ImageExporter {
 
   constructor(private readonly storage: FakeStorage) {}
 
-  async exportImage(request: ExportImageRequest): Promise<void> {
+  async exportImage(request: ImageExportRequest): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.requests.push(request);
     this.inputs.push({
@@ -140,7 +140,7 @@ export class FakeImageExporter implements ImageExporter {
     }
   }
 
-  async complete(request: ExportImageRequest, ok: boolean): Promise<void> {
+  async complete(request: ImageExportRequest, ok: boolean): Promise<void> {
     if (!ok) return void (await request.onComplete(null));
     await this.storage.write(request.outputPath, await this.storage.read(request.photoPath));
     await request.onComplete(request.outputPath);
