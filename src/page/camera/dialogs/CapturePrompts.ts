@@ -4,7 +4,7 @@ import { ShootMode } from '../../../const/ShootMode';
 import type { CameraDescription } from '../../../platform/camera/CameraList';
 import type { FlashMode } from '../../../platform/camera/CameraDevice';
 import type { CameraSessionPort } from '../cameraCollaborators';
-import { requestWithPanel, type DialogDeps } from './PermissionDialogs';
+import { askForLocation, requestWithPanel, type DialogDeps } from './PermissionDialogs';
 import { PermissionPanelTexts } from './texts';
 
 /** The camera controller's part that the prompts and option rows read and write. */
@@ -103,17 +103,8 @@ export class CapturePrompts {
   }
 
   /** "允许" of the location bar; the location flag itself follows at the next camera set-up. */
-  async onLocationBarAllow(): Promise<void> {
-    const status = await this.deps.permissions.status('location');
-    if (status === 'deniedForever') return this.deps.appSettings.open('location');
-    if (status !== 'denied') return;
-    if (await requestWithPanel(this.deps, 'location', PermissionPanelTexts.location)) {
-      await this.host.userProvider.startLocationListening();
-    } else {
-      runInAction(() => {
-        this.host.hasLocationPermission = false;
-      });
-    }
+  onLocationBarAllow(): Promise<void> {
+    return askForLocation(this.host, this.deps);
   }
 
   /** The close icon of the location bar: hidden for good, and the top panel comes 3 s later. */

@@ -47,6 +47,27 @@ export async function requestWithPanel(deps: DialogDeps, kind: PermissionKind, t
 }
 
 /**
+ * Asks for the location once more: the browser's prompt while it may still ask, the site
+ * settings once it was refused for good. Granted, location listening starts; refused, the
+ * camera keeps knowing it has no location.
+ */
+export async function askForLocation(
+  host: Pick<PermissionDialogHost, 'hasLocationPermission' | 'userProvider'>,
+  deps: DialogDeps,
+): Promise<void> {
+  const status = await deps.permissions.status('location');
+  if (status === 'deniedForever') return deps.appSettings.open('location');
+  if (status !== 'denied') return;
+  if (await requestWithPanel(deps, 'location', PermissionPanelTexts.location)) {
+    await host.userProvider.startLocationListening();
+  } else {
+    runInAction(() => {
+      host.hasLocationPermission = false;
+    });
+  }
+}
+
+/**
  * The four dialogs shown when a permission the camera needs is missing. Each returns at once;
  * the views come up through the dialog overlay.
  */
@@ -143,16 +164,7 @@ export class PermissionDialogs {
   }
 
   /** "去开启" of the second location dialog. */
-  private async askLocationAgain(): Promise<void> {
-    const status = await this.deps.permissions.status('location');
-    if (status === 'deniedForever') return this.deps.appSettings.open('location');
-    if (status !== 'denied') return;
-    if (await requestWithPanel(this.deps, 'location', PermissionPanelTexts.location)) {
-      await this.host.userProvider.startLocationListening();
-    } else {
-      runInAction(() => {
-        this.host.hasLocationPermission = false;
-      });
-    }
+  private askLocationAgain(): Promise<void> {
+    return askForLocation(this.host, this.deps);
   }
 }
