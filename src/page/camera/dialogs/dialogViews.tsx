@@ -14,6 +14,7 @@ import type {
 } from './DialogViews';
 import { asset, AssetImage } from './AssetImage';
 import { mountView, type MountedViewProps } from './mountView';
+import { AddIcon, FoldIcon, GroupIcon } from '../layout/icons';
 import { CANCEL, CONFIRM, DefaultAlbumTexts, GO_ENABLE, LOCATION_PANEL, SiteSettingsTexts, WATER_SHEET_TITLE } from './texts';
 import { STYLE_COUNT, tileScrollTop } from './WaterSheet';
 import './cameraDialogs.css';
@@ -155,14 +156,14 @@ const foldCover = (f: Fold) => (f.fileType === 'image' ? (f.userFile?.fileUrl ??
 const groupCover = (g: ProjectGroup) => (g.fileType === 'image' ? g.coverImage : null);
 
 /** One part of the default album panel: its heading with the add button, a line, the strip of tiles. */
-function PanelSection(props: { icon: string; title: string; addLabel: string; addTestId: string; onAdd: () => void; stripTestId: string; children: ReactNode }) {
+function PanelSection(props: { icon: ReactNode; title: string; addLabel: string; addTestId: string; onAdd: () => void; stripTestId: string; children: ReactNode }) {
   return (
     <>
       <div className="default-panel-row">
-        <AssetImage name={props.icon} fallback="" />
+        {props.icon}
         <span>{props.title}</span>
         <button type="button" aria-label={props.addLabel} data-testid={props.addTestId} onClick={props.onAdd}>
-          <AssetImage name="add.png" fallback="＋" />
+          <AddIcon size={18} />
         </button>
       </div>
       <div className="default-panel-line" />
@@ -178,7 +179,7 @@ const DefaultPanel = observer(function DefaultPanel({ model, visible, close, aft
   return (
     <Mask visible={visible} onMaskClick={close} afterClose={afterClose}>
       <div className="default-panel" data-testid="default-album-panel" role="dialog">
-        <PanelSection icon="flod_new.png" title={DefaultAlbumTexts.albums} addLabel="新建个人云相册" addTestId="add-album" onAdd={model.onAddAlbum} stripTestId="album-strip">
+        <PanelSection icon={<FoldIcon size={18} />} title={DefaultAlbumTexts.albums} addLabel="新建个人云相册" addTestId="add-album" onAdd={model.onAddAlbum} stripTestId="album-strip">
           {(user.folds ?? []).map((f) => (
             <Tile
               key={f.id}
@@ -189,7 +190,7 @@ const DefaultPanel = observer(function DefaultPanel({ model, visible, close, aft
             />
           ))}
         </PanelSection>
-        <PanelSection icon="group_new.png" title={DefaultAlbumTexts.groups} addLabel="新建项目云相册" addTestId="add-group" onAdd={model.onAddGroup} stripTestId="group-strip">
+        <PanelSection icon={<GroupIcon size={18} />} title={DefaultAlbumTexts.groups} addLabel="新建项目云相册" addTestId="add-group" onAdd={model.onAddGroup} stripTestId="group-strip">
           {(user.teamVOList ?? []).map((g) => (
             <Tile
               key={g.id}

@@ -53,6 +53,15 @@ export function FoldIcon(p: IconProps) {
   );
 }
 
+/** Add: a plus sign. */
+export function AddIcon(p: IconProps) {
+  return (
+    <Svg {...p}>
+      <path {...line} d="M12 5v14M5 12h14" />
+    </Svg>
+  );
+}
+
 /** Project cloud: a group of people. */
 export function GroupIcon(p: IconProps) {
   return (
