@@ -20,5 +20,10 @@ test.describe('watermark template sheet on the home camera', () => {
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(home(page)).toBeVisible();
+
+    // With nothing open, back is the home camera's own again: it stays, as it does without the sheet.
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(sheet).toHaveCount(0);
   });
 });
