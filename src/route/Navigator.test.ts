@@ -147,6 +147,61 @@ describe('Navigator', () => {
     remove();
   });
 
+  describe('the first page takes the back gesture while it shows a sheet', () => {
+    /** A sheet of the first page that registers its back handler only while it is open, like a view does. */
+    function openSheet() {
+      const sheet = { open: true, closes: 0, remove: () => {} };
+      sheet.remove = nav.addBackHandler(nav.current!.id, () => {
+        sheet.open = false;
+        sheet.closes += 1;
+        sheet.remove();
+        return true;
+      });
+      return sheet;
+    }
+
+    it('the first back closes the sheet and stays; the page is back at its own entry', () => {
+      const sheet = openSheet();
+      expect(history.currentDepth).toBe(2);
+      history.userBack();
+      expect(sheet).toMatchObject({ open: false, closes: 1 });
+      expect(names()).toEqual(['/']);
+      expect(history.currentDepth).toBe(1);
+      // Nothing left to close: the next back is the first page's own (there is no entry below).
+      history.userBack();
+      expect(names()).toEqual(['/']);
+      expect(history.index).toBe(0);
+    });
+
+    it.each([
+      ['closed by its own button', () => {}],
+      ['left by a push', () => void nav.push('/a')],
+      ['replaced with the whole stack', () => void nav.replaceAll('/home')],
+    ])('the extra entry goes when the sheet is %s', (_, act) => {
+      const sheet = openSheet();
+      act();
+      sheet.remove();
+      expect(history.entries.slice(0, history.index + 1)).toEqual(names().map((_, i) => i + 1));
+    });
+
+    it('a page pushed over the first page comes back to it with one back', () => {
+      openSheet();
+      const pushed = nav.push('/a');
+      history.userBack();
+      expect(names()).toEqual(['/']);
+      return expect(pushed).resolves.toBeUndefined();
+    });
+
+    it('a page above the first one needs no extra entry', () => {
+      void nav.push('/a');
+      const sheet = openSheet();
+      expect(history.currentDepth).toBe(2);
+      history.userBack();
+      expect(sheet.open).toBe(false);
+      expect(names()).toEqual(['/', '/a']);
+    });
+  });
+
   it('refuses an unknown route', () => {
     expect(() => nav.push('/nowhere')).toThrow(/Unknown route/);
   });

@@ -49,6 +49,11 @@ export class Navigator {
   private readonly routes = new Map<string, RouteDefinition>();
   /** Per route, what the back gesture closes before it may leave the page (a sheet, a dialog). */
   private readonly backHandlers = new Map<number, Array<() => boolean>>();
+  /**
+   * Whether an extra history entry stands above the first page while it has back handlers:
+   * below the first page there is no entry of ours, so the back gesture would leave the app.
+   */
+  private guarded = false;
 
   constructor(
     routes: readonly RouteDefinition[],
@@ -86,6 +91,7 @@ export class Navigator {
       Logger.write(`Push of ${name} ignored: it is on top already`);
       return Promise.resolve(undefined);
     }
+    this.dropGuard();
     const promise = this.add(name, args);
     this.history.push(this.stack.length);
     return promise as Promise<R | undefined>;
@@ -96,11 +102,13 @@ export class Navigator {
     if (this.stack.length <= 1) return;
     this.removeTop(result);
     this.history.go(-1);
+    this.syncGuard();
   }
 
   /** Replaces the top page by the route; replacing the top page by its own route does nothing. */
   replace<R = unknown>(name: string, args?: RouteArguments, options: PushOptions = {}): Promise<R | undefined> {
     if (this.current?.name === name && !options.allowDuplicates) return Promise.resolve(undefined);
+    this.dropGuard();
     const promise = this.add(name, args);
     const added = this.stack.pop()!;
     if (this.stack.length) this.removeTop(undefined);
@@ -119,10 +127,12 @@ export class Navigator {
     const before = this.stack.length;
     while (this.stack.length > 1 && !predicate(this.current!)) this.removeTop(undefined);
     this.history.go(this.stack.length - before);
+    this.syncGuard();
   }
 
   /** Removes pages from the top until the predicate holds, then shows the route on top. */
   pushAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, args?: RouteArguments): Promise<R | undefined> {
+    this.dropGuard();
     const promise = this.add(name, args);
     const added = this.stack.pop()!;
     const before = this.stack.length;
@@ -167,10 +177,30 @@ export class Navigator {
     const list = this.backHandlers.get(routeId) ?? [];
     list.push(handler);
     this.backHandlers.set(routeId, list);
+    this.syncGuard();
     return () => {
       const i = list.indexOf(handler);
       if (i >= 0) list.splice(i, 1);
+      this.syncGuard();
     };
+  }
+
+  /** Keeps the extra entry above the first page exactly while that page has back handlers. */
+  private syncGuard(): void {
+    const current = this.current;
+    const wanted = this.stack.length === 1 && !!current && (this.backHandlers.get(current.id)?.length ?? 0) > 0;
+    if (wanted && !this.guarded) {
+      this.guarded = true;
+      this.history.push(2);
+    } else if (!wanted) {
+      this.dropGuard();
+    }
+  }
+
+  private dropGuard(): void {
+    if (!this.guarded) return;
+    this.guarded = false;
+    this.history.go(-1);
   }
 
   private consumedByPage(): boolean {
@@ -180,10 +210,20 @@ export class Navigator {
 
   private onUserPop(depth: number | undefined): void {
     action(() => {
+      if (this.guarded) {
+        // The user has left the extra entry: its page closes what it shows, and the entry is spent
+        // until the page's handlers change (a second back then leaves the first page as usual).
+        this.guarded = false;
+        if (depth === 1 && this.stack.length === 1) {
+          this.consumedByPage();
+          return;
+        }
+      }
       if (depth === undefined) {
         // The user went back past our first entry: keep the app where it is, at its first page.
         while (this.stack.length > 1) this.removeTop(undefined);
         this.history.replace(1);
+        this.syncGuard();
         return;
       }
       if (depth > this.stack.length) {
@@ -197,6 +237,7 @@ export class Navigator {
         return;
       }
       while (this.stack.length > Math.max(1, depth)) this.removeTop(undefined);
+      this.syncGuard();
     })();
   }
 }

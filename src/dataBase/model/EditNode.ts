@@ -1,4 +1,4 @@
-import { observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 import { boolColumn, readBool, readInt, readText, type ColumnMap } from './columns';
 import type { SqlRow } from '../sql/SqlDriver';
 
@@ -53,6 +53,8 @@ export class EditNode {
     this.contentList = observable.array(parseContentHistory(this.contentListString));
     this.sortId = fields.sortId ?? null;
     this.type = fields.type ?? 0;
+    // The history is shown by observers (the edit sheet's list): it changes only inside actions.
+    makeObservable(this, { addContentHistory: action, removeContentHistory: action });
   }
 
   static fromRow(row: SqlRow): EditNode {

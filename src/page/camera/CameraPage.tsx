@@ -11,7 +11,7 @@ import { platform } from '../../platform/Platform';
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { appNavigator } from '../../route/appNavigator';
-import { useFind, usePageController } from '../../route/usePageController';
+import { useBackHandler, useFind, usePageController } from '../../route/usePageController';
 import { WaterMarkView } from '../../widget/watermark/WaterMarkView';
 import { BannerBlock } from '../banner_edit/BannerBlock';
 import { GroupCameraProvider } from '../group_camera/GroupCameraProvider';
@@ -62,6 +62,8 @@ export const CameraPage = observer(function CameraPage() {
   const [session] = useState(() => createHomeCameraSession(camera, user, groupCamera));
   const [accountOpen, setAccountOpen] = useState(false);
   const closeAccount = useCallback(() => setAccountOpen(false), []);
+  // The template sheet lives in a root of its own: the page closes it on the back action.
+  useBackHandler(camera.isWaterDialogOpen, () => camera.closeWaterDialog());
 
   const actions = useMemo(
     () =>

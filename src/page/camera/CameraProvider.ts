@@ -29,7 +29,7 @@ import { PermissionDialogs } from './dialogs/PermissionDialogs';
 import { combinePermissions, type AppPermissions, type AppSettings, type MediaPermissions } from './dialogs/permissions';
 import { siteSettingsGuide } from './dialogs/siteSettingsGuide';
 import { CAMERA_PROMPT, CAMERA_PROMPT_FONT_SIZE } from './dialogs/texts';
-import { showWaterDialog } from './dialogs/WaterSheet';
+import { closeWaterDialog, showWaterDialog } from './dialogs/WaterSheet';
 import { Stopwatch } from './Stopwatch';
 import { ViewShotController } from './ViewShotController';
 
@@ -266,6 +266,10 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
 
   showWaterDialog(): void {
     showWaterDialog(this, this.waterMarkProvider, this.deps);
+  }
+
+  closeWaterDialog(): void {
+    closeWaterDialog(this.deps.overlay);
   }
 
   showDefaultDialog(): void {

@@ -1,4 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EditNode } from '../../dataBase/model/EditNode';
 import { getLatLonFormat, getTimeFormat } from '../../provider/user/formats';
 import { db, int, openEditorDatabase, settle, startEditor, toastShown, type Editor } from './editorTestSupport';
@@ -174,6 +175,27 @@ describe('the edit sheet', () => {
     await settle();
     expect(node.contentList.slice()).toEqual([]);
     expect((await stored(8)).content).toBe('  ');
+  });
+
+  it.each([
+    ['a confirm that adds a history entry', (node: EditNode) => actions.confirmEdit(node, '备注', '丙')],
+    ['a deleted history entry', (node: EditNode) => actions.removeHistory(node, 0)],
+  ])('%s changes the shown history inside an action (no strict-mode warning)', async (_, change) => {
+    const node = item(9);
+    actions.confirmEdit(node, '备注', '甲');
+    // The sheet's history list observes the entries, as the page does.
+    const shown: string[][] = [];
+    const stop = autorun(() => shown.push(node.contentList.slice()));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      change(node);
+      await settle();
+      expect(warn.mock.calls.flat().join('\n')).not.toMatch(/MobX/);
+      expect(shown.length).toBe(2);
+    } finally {
+      warn.mockRestore();
+      stop();
+    }
   });
 
   it('a deleted entry is gone at once and stored with the next store of the item', async () => {

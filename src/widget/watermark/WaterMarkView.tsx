@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
+import { loadWatermarkFonts } from '../../base/fonts/watermarkFonts';
 import type { BoundaryOwner } from '../../floatbox/BoundaryOwner';
 import { useWatermarkSources, WatermarkBuildContext } from './sources';
 import { ListStyle } from './styles/ListStyle';
@@ -69,6 +70,17 @@ export const WaterMarkView = observer(function WaterMarkView({ isLogoEdit = fals
   }, []);
   // No dependency list: every committed build of the view itself counts too.
   useEffect(() => onBuild());
+  // The families' rules are on the page only once registered: the preview must not wait for a capture.
+  const family = wm.fontFamily;
+  useEffect(() => {
+    let live = true;
+    void loadWatermarkFonts({ families: [family] }).then(() => {
+      if (live) onBuild();
+    });
+    return () => {
+      live = false;
+    };
+  }, [family, onBuild]);
   return (
     <WatermarkBuildContext.Provider value={onBuild}>
       <Style isLogoEdit={isLogoEdit} />

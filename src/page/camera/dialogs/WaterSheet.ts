@@ -54,6 +54,11 @@ export function showWaterDialog(host: WaterSheetHost, settings: WaterSheetSettin
   );
 }
 
+/** Closes the sheet if it shows (the system back action). */
+export function closeWaterDialog(overlay: Overlay): void {
+  dismissTag(overlay, DialogTags.water);
+}
+
 /** The sheet's grid: two tiles a row, width to height 1.5, 10 apart and 10 from the edges. */
 export const WaterGrid = { columns: 2, ratio: 1.5, gap: 10, headerHeight: 50 } as const;
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { UserProvider } from '../../../provider/UserProvider';
 import { CloudAlbumRow } from './CloudAlbumRow';
 import { showsAvatarDot, teamBadge } from './entryRules';
 import type { HomeActions } from './homeActions';
 import type { CameraProvider } from '../CameraProvider';
-import { FoldIcon, GroupIcon, GroupMessageIcon, RegisterHintImage, SettingIcon } from './icons';
+import { FoldIcon, GroupIcon, GroupMessageIcon, PersonIcon, RegisterHintImage, SettingIcon } from './icons';
 import { topBarForm } from './layoutRules';
 
 /** One entry of the bar: a 26-high image over its white label. */
@@ -23,9 +23,12 @@ function BarEntry({ icon, label, testId, badge, onPress }: { icon: ReactNode; la
 
 const Avatar = observer(function Avatar({ user, onPress }: { user: Pick<UserProvider, 'user'>; onPress: () => void }) {
   const head = user.user.headImg ?? '';
+  // A picture that does not load leaves the placeholder, not an empty circle.
+  const [failed, setFailed] = useState<string | null>(null);
+  const picture = head !== '' && failed !== head;
   return (
-    <button type="button" className="avatar" data-testid="avatar" aria-label="个人中心" onClick={onPress}>
-      {head !== '' && <img className="avatar-image" src={head} alt="" draggable={false} />}
+    <button type="button" className={picture ? 'avatar' : 'avatar avatar-placeholder'} data-testid="avatar" aria-label="个人中心" onClick={onPress}>
+      {picture ? <img className="avatar-image" src={head} alt="" draggable={false} onError={() => setFailed(head)} /> : <PersonIcon size={30} />}
       {showsAvatarDot(user.user) && <span className="red-dot avatar-dot" data-testid="avatar-dot" />}
     </button>
   );

@@ -43,6 +43,16 @@ export function SettingIcon(p: IconProps) {
   );
 }
 
+/** The account without a picture: a head and shoulders, in the current text colour. */
+export function PersonIcon(p: IconProps) {
+  return (
+    <Svg {...p}>
+      <circle {...line} cx="12" cy="9" r="3.6" />
+      <path {...line} d="M5.2 19.2a6.8 6.8 0 0 1 13.6 0" />
+    </Svg>
+  );
+}
+
 /** Personal cloud: a folder under a cloud. */
 export function FoldIcon(p: IconProps) {
   return (
