@@ -1,4 +1,4 @@
-import type { Closable, DialogViews, OnGone } from './DialogViews';
+import type { Closable, DialogViews, OnGone } from './dialogViewTypes';
 import type { AppPermissions, AppSettings, PermissionKind, PermissionStatus } from './permissions';
 
 type ViewName = keyof DialogViews;
