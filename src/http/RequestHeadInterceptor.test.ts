@@ -12,7 +12,7 @@ import { Registry } from '../route/Registry';
 import { ApiClient } from './ApiClient';
 import { BaseDio } from './BaseDio';
 import { formBody } from './bodies';
-import { startRecordingServer, type RecordingServer } from './recordingServer';
+import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { Rest } from './Rest';
 
 describe('RequestHeadInterceptor', () => {

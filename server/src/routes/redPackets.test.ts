@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer } from '../testing';
+import { TestServer } from '../testing/inProcessServer';
 
 // Node 20 has no WebSocket client of its own; the server's socket library provides one with
 // the browser's interface.

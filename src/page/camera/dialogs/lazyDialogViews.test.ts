@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeDialogViews } from './dialogTestSupport';
+import { FakeDialogViews } from '../testing/dialogs';
 import { lazyDialogViews } from './lazyDialogViews';
 
 const model = { kind: 'camera' as const };

@@ -6,7 +6,7 @@ import { FakeCameraController } from '../../../platform/fakes/FakeCamera';
 import { decodeFake, RawImage, type Rgba } from '../../../platform/fakes/FakeImageOps';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
 import { PhotoTexts } from './PhotoPipeline';
-import { bare, coordinatePicture, setUpPipeline, storedFiles, type PipelineSetup } from './photoTestSupport';
+import { bare, coordinatePicture, setUpPipeline, storedFiles, type PipelineSetup } from '../testing/photo';
 
 const RED: Rgba = [255, 0, 0, 255];
 const GREY: Rgba = [90, 90, 90, 255];

@@ -7,7 +7,7 @@ import { decodeFake, encodeFake, FakeImageOps, fakeImageBlob, RawImage, type Rgb
 import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { CaptureFileNames } from '../../../provider/user/captureFiles';
-import type { PhotoCapture } from './PhotoCapture';
+import type { PhotoCapture } from '../photo/PhotoCapture';
 import type {
   ImageExportRequest,
   FramePicture,
@@ -16,8 +16,8 @@ import type {
   PhotoSavingSteps,
   ShutterHost,
   StillCamera,
-} from './photoHandOver';
-import { PhotoPipeline, PhotoTexts, type PhotoUserSource, type PhotoWaterMarkSource, type ScreenMetrics } from './PhotoPipeline';
+} from '../photo/photoHandOver';
+import { PhotoPipeline, PhotoTexts, type PhotoUserSource, type PhotoWaterMarkSource, type ScreenMetrics } from '../photo/PhotoPipeline';
 
 export class FakeShutterHost implements ShutterHost {
   hasCameraPermission = true;

@@ -1,18 +1,18 @@
 // Test support for the editor: fresh preferences, a freshly seeded item table, and the two
 // app-wide controllers registered as start-up leaves them.
-import { Logger } from '../../base/log/Logger';
-import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
-import { overlay } from '../../base/toast/Overlay';
-import { DatabaseManger } from '../../dataBase/DatabaseManger';
-import { openNodeDriver } from '../../dataBase/sql/nodeDriver';
-import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
-import { installPlatform } from '../../platform/Platform';
-import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
-import { FakeTextMeasurer } from '../../platform/fakes/FakeTextMeasurer';
-import { UserProvider } from '../../provider/UserProvider';
-import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
-import { registry } from '../../route/Registry';
+import { Logger } from '../../../base/log/Logger';
+import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
+import { overlay } from '../../../base/toast/Overlay';
+import { DatabaseManger } from '../../../dataBase/DatabaseManger';
+import { openNodeDriver } from '../../../dataBase/sql/nodeDriver';
+import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
+import { createFakePlatform } from '../../../platform/fakes/fakePlatform';
+import { installPlatform } from '../../../platform/Platform';
+import type { StoredPreference } from '../../../platform/preferences/KeyValueStore';
+import { FakeTextMeasurer } from '../../../platform/fakes/FakeTextMeasurer';
+import { UserProvider } from '../../../provider/UserProvider';
+import { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
+import { registry } from '../../../route/Registry';
 
 export const SCREEN_WIDTH = 360;
 
