@@ -5,6 +5,7 @@ import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
 import { overlay } from '../../../base/toast/Overlay';
 import { DatabaseManger } from '../../../dataBase/DatabaseManger';
 import { openNodeDriver } from '../../../dataBase/sql/nodeDriver';
+import type { SqlDriver } from '../../../dataBase/sql/SqlDriver';
 import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
 import { createFakePlatform } from '../../../platform/fakes/fakePlatform';
 import { installPlatform } from '../../../platform/Platform';
@@ -29,10 +30,34 @@ export const int = (value: number): StoredPreference => ({ kind: 'int', value })
 /** The message of the toast showing, or null. */
 export const toastShown = () => overlay.toast?.message ?? null;
 
+/** Database calls begun and not yet answered. */
+let pendingCalls = 0;
+
+/** The driver, counting the calls in flight so that `settle` knows when the writes have landed. */
+function counting(driver: SqlDriver): SqlDriver {
+  const track =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      pendingCalls++;
+      try {
+        return await call(...args);
+      } finally {
+        pendingCalls--;
+      }
+    };
+  return {
+    run: track(driver.run.bind(driver)),
+    select: track(driver.select.bind(driver)),
+    batch: track(driver.batch.bind(driver)),
+    transaction: track(driver.transaction.bind(driver)),
+    close: track(driver.close.bind(driver)),
+  };
+}
+
 export async function openEditorDatabase(): Promise<void> {
   Logger.setSink(() => {});
   installPlatform(createFakePlatform());
-  await DatabaseManger._getInstance().initDatabase(() => openNodeDriver());
+  await DatabaseManger._getInstance().initDatabase(async () => counting(await openNodeDriver()));
 }
 
 /** Preferences holding `stored`, the seeded items, and both controllers loaded and registered. */
@@ -60,7 +85,14 @@ export async function startEditor(stored: Record<string, StoredPreference> = {})
   return { store, user, wm, measurer };
 }
 
-/** Waits until the editor's pending database writes have landed. */
+const SETTLE_DEADLINE_MS = 2000;
+
+/** Waits until the editor's pending database writes have landed: no call in flight once the event loop comes round. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  const deadline = Date.now() + SETTLE_DEADLINE_MS;
+  do {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (pendingCalls === 0) return;
+  } while (Date.now() < deadline);
+  throw new Error(`${pendingCalls} database calls still pending after ${SETTLE_DEADLINE_MS} ms`);
 }
