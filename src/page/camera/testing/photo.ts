@@ -207,6 +207,15 @@ export function coordinatePicture(width: number, height: number): RawImage {
   return RawImage.painted(width, height, (x, y) => [x, y, 128, 255]);
 }
 
+/**
+ * A clock that moves on a millisecond at each reading: file names are millisecond stamps, and
+ * fake shots, unlike real ones, can follow each other within one millisecond.
+ */
+function stepClock(start = Date.UTC(2026, 0, 2, 3, 4, 5)): () => number {
+  let t = start;
+  return () => t++;
+}
+
 export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: { picture?: RawImage } = {}): Promise<PipelineSetup> {
   PreferenceUtils.resetForTest();
   await PreferenceUtils.instance.initSharedPreferences(new FakeKeyValueStore());
@@ -232,7 +241,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     srcTempFolderPath: `${base}/SrcFiles`,
     projectName: 'Tamvik',
     projectNameToId: new Map([['Tamvik', '7']]),
-  });
+  }, stepClock());
   const user: PhotoUserSource = {
     shootScale: true,
     getTempSrcFilePathPng2: () => names.getTempSrcFilePathPng2(),
