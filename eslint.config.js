@@ -19,6 +19,31 @@ export default tseslint.config(
     },
   },
   {
+    // Test support (a layer's testing/ folder, the platform fakes) never reaches the production bundle.
+    files: ['**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'e2e/**',
+      '**/testing/**',
+      '**/fakes/**',
+      // A development page that renders the watermark styles on the fake platform.
+      'scripts/watermark-harness/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(testing|fakes)(/|$)',
+              message: 'Test support (testing/, fakes/) is for tests only: production code must not import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openNodeDriver } from '../src/dataBase/sql/nodeDriver';
-import { home, openHome } from './support/app';
+import { home, openHome, watermarkItemsLoaded } from './support/app';
 import { readPooledDatabase } from './support/opfs';
 import { recordShownRoutes, shownRoutes } from './support/routes';
 
@@ -57,8 +57,7 @@ test.describe('start-up', () => {
     const openApp = async () => {
       const page = await context.newPage();
       await openHome(page, baseURL!);
-      // The item table is seeded in the background once the session starts.
-      await page.waitForTimeout(1500);
+      await watermarkItemsLoaded(page);
       return page;
     };
     const readItems = async () => {
@@ -83,7 +82,8 @@ test.describe('start-up', () => {
     page = await openApp();
     await page.reload();
     await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
-    await page.waitForTimeout(1000);
+    // A second seeding would have run before the items were loaded.
+    await watermarkItemsLoaded(page);
     await page.close();
     const again = await readItems();
     // Same rows, same seeding time: nothing was seeded a second time.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { home } from './support/app';
+import { CONSENT_GIVEN, seedPreferences, signedIn, storedNumber } from './support/preferences';
 import { registerUser, standInBase } from './support/standIn';
 
 async function api(path: string, token: string, init: { json?: unknown; form?: string; method?: string } = {}) {
@@ -74,19 +75,14 @@ test.describe('the photo road', () => {
       geolocation: { latitude: 30.5728, longitude: 114.279 },
     });
     const page = await context.newPage();
-    await page.addInitScript((t) => {
-      const put = (k: string, v: unknown) => localStorage.setItem(`tamvik.pref.${k}`, JSON.stringify(v));
-      put('uapp_flog', { kind: 'bool', value: true });
-      put('user_token', { kind: 'string', value: t });
-      put('save_original_image', { kind: 'bool', value: true });
-    }, token);
+    await seedPreferences(page, { ...signedIn(token), save_original_image: { kind: 'bool', value: true } });
     await page.goto(baseURL!);
     await expect(home(page)).toBeVisible();
     await expect
       .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
       .toBeGreaterThanOrEqual(2);
     // The watermark box has measured itself over the preview.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('tamvik.pref.waterSizeW'))).not.toBeNull();
+    await expect.poll(() => storedNumber(page, 'waterSizeW')).toBeDefined();
 
     await page.getByTestId('shutter').click();
     await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
@@ -117,11 +113,10 @@ test.describe('the photo road', () => {
     test.setTimeout(90_000);
     const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const put = (k: string, v: unknown) => localStorage.setItem(`tamvik.pref.${k}`, JSON.stringify(v));
-      put('uapp_flog', { kind: 'bool', value: true });
-      put('watermark_no', { kind: 'bool', value: true });
-      put('save_original_image', { kind: 'bool', value: true });
+    await seedPreferences(page, {
+      ...CONSENT_GIVEN,
+      watermark_no: { kind: 'bool', value: true },
+      save_original_image: { kind: 'bool', value: true },
     });
     await page.goto(baseURL!);
     await expect(home(page)).toBeVisible();

@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { home } from './support/app';
-import { registerUser, signedInStorage } from './support/standIn';
+import { seedPreferences, signedIn } from './support/preferences';
+import { registerUser } from './support/standIn';
 
 test.describe('session start-up', () => {
   test('restores a stored session with "/user/detail" and opens the red-packet socket', async ({ page }) => {
     const { token } = await registerUser();
-    await page.addInitScript(signedInStorage(token));
+    await seedPreferences(page, signedIn(token));
     const detail = page.waitForResponse((r) => r.url().endsWith('/client/user/detail'));
     const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('/client/imserver1/redPacket/'));
     await page.goto('/');
@@ -19,7 +20,7 @@ test.describe('session start-up', () => {
   });
 
   test('a stored token the server no longer knows still reaches "/home", signed out', async ({ page }) => {
-    await page.addInitScript(signedInStorage('expired-token'));
+    await seedPreferences(page, signedIn('expired-token'));
     const detail = page.waitForResponse((r) => r.url().endsWith('/client/user/detail'));
     await page.goto('/');
     expect(((await (await detail).json()) as { success: boolean }).success).toBe(false);
@@ -27,7 +28,7 @@ test.describe('session start-up', () => {
   });
 
   test('without a token no user detail is asked for', async ({ page }) => {
-    await page.addInitScript(signedInStorage(null));
+    await seedPreferences(page, signedIn(null));
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/user/detail')) asked.push(r.url());

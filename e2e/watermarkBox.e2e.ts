@@ -1,24 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { home } from './support/app';
-import { signedInStorage } from './support/standIn';
-
-/** A stored preference of the app, as the preference store keeps it. */
-async function preference(page: import('@playwright/test').Page, key: string): Promise<number | undefined> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`tamvik.pref.${k}`), key);
-  return raw === null ? undefined : (JSON.parse(raw) as { value: number }).value;
-}
+import { CONSENT_GIVEN, seedPreferences, storedNumber } from './support/preferences';
 
 test.describe('watermark box over the camera preview', () => {
   test('measures itself and stores where it is dragged', async ({ page }) => {
-    await page.addInitScript(signedInStorage(null));
+    await seedPreferences(page, CONSENT_GIVEN);
     await page.goto('/');
     await expect(home(page)).toBeVisible();
     const box = page.getByTestId('watermark-box');
     const area = page.getByTestId('camera-preview');
     await expect(box).toBeVisible();
-    await expect.poll(() => preference(page, 'waterSizeW')).toBeGreaterThan(50);
+    await expect.poll(() => storedNumber(page, 'waterSizeW')).toBeGreaterThan(50);
     const areaBox = (await area.boundingBox())!;
-    expect(await preference(page, 'screenW')).toBeCloseTo(areaBox.width, 0);
+    expect(await storedNumber(page, 'screenW')).toBeCloseTo(areaBox.width, 0);
 
     const start = (await box.boundingBox())!;
     await page.mouse.move(start.x + 20, start.y + 20);
@@ -33,14 +27,14 @@ test.describe('watermark box over the camera preview', () => {
     expect(moved.x - start.x).toBeGreaterThan(0);
     expect(moved.x - start.x).toBeLessThanOrEqual(60 + 5);
     expect(moved.y).toBeLessThan(start.y);
-    await expect.poll(() => preference(page, 'x')).toBeCloseTo(moved.x - areaBox.x, 0);
-    expect(await preference(page, 'y')).toBeCloseTo(moved.y - areaBox.y, 0);
+    await expect.poll(() => storedNumber(page, 'x')).toBeCloseTo(moved.x - areaBox.x, 0);
+    expect(await storedNumber(page, 'y')).toBeCloseTo(moved.y - areaBox.y, 0);
 
     // Dragged far past the edge, the box stops 5 px inside the preview.
     await page.mouse.move(moved.x + 10, moved.y + 10);
     await page.mouse.down();
     await page.mouse.move(moved.x - 2000, moved.y + 10, { steps: 4 });
     await page.mouse.up();
-    await expect.poll(() => preference(page, 'x')).toBe(5);
+    await expect.poll(() => storedNumber(page, 'x')).toBe(5);
   });
 });

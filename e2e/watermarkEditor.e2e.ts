@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { home } from './support/app';
+import { CONSENT_GIVEN, seedPreferences } from './support/preferences';
 
 const editor = (page: Page) => page.locator('.route-page[data-route="/water_mark"]');
-
-/** Stores preferences before the app starts, as an earlier run would have. */
-function storedPreferences(values: Record<string, { kind: string; value: unknown }>): string {
-  return Object.entries({ uapp_flog: { kind: 'bool', value: true }, ...values })
-    .map(([k, v]) => `localStorage.setItem(${JSON.stringify('tamvik.pref.' + k)}, ${JSON.stringify(JSON.stringify(v))});`)
-    .join('\n');
-}
 
 async function openEditor(page: Page) {
   await expect(home(page)).toBeVisible();
@@ -22,7 +16,7 @@ const preview = (page: Page) => editor(page).locator('[data-wm^="style-"]').firs
 test.describe('watermark editor', () => {
   test('colour and items follow in the preview and are kept after a reload', async ({ page }) => {
     // Style 4: a panel in the theme colour.
-    await page.addInitScript(storedPreferences({ watermark_bg_index: { kind: 'int', value: 4 } }));
+    await seedPreferences(page, { ...CONSENT_GIVEN, watermark_bg_index: { kind: 'int', value: 4 } });
     await page.goto('/');
     await openEditor(page);
     await expect(preview(page)).toHaveAttribute('data-wm', 'style-4');
@@ -46,7 +40,7 @@ test.describe('watermark editor', () => {
   });
 
   test('a long press drags an item to another place in the list and in the preview', async ({ page }) => {
-    await page.addInitScript(storedPreferences({}));
+    await seedPreferences(page, CONSENT_GIVEN);
     await page.goto('/');
     await openEditor(page);
     const rowText = async () => (await preview(page).innerText()).replace(/\s+/g, '');
@@ -55,14 +49,15 @@ test.describe('watermark editor', () => {
     const to = (await editor(page).getByTestId('item-row-2').boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // The long press has picked the row up once it shows as dragged.
+    await expect(editor(page).locator('.item-list-row-dragging').getByTestId('item-row-8')).toBeVisible();
     await page.mouse.move(to.x + to.width / 2, to.y + 5, { steps: 12 });
     await page.mouse.up();
     await expect.poll(async () => (await rowText()).indexOf('工作内容') < (await rowText()).indexOf('工程部位')).toBe(true);
   });
 
   test('the back gesture closes the edit sheet first, then leaves the editor', async ({ page }) => {
-    await page.addInitScript(storedPreferences({}));
+    await seedPreferences(page, CONSENT_GIVEN);
     await page.goto('/');
     await openEditor(page);
     await editor(page).getByTestId('item-row-2').locator('.item-row-body').click();
@@ -76,7 +71,7 @@ test.describe('watermark editor', () => {
   });
 
   test('Reset brings back what the editor opened with', async ({ page }) => {
-    await page.addInitScript(storedPreferences({}));
+    await seedPreferences(page, CONSENT_GIVEN);
     await page.goto('/');
     await openEditor(page);
     await editor(page).getByTestId('item-row-8').getByRole('switch').click();

@@ -10,3 +10,11 @@ export async function openHome(page: Page, url = '/'): Promise<void> {
   if (await accept.isVisible()) await accept.click();
   await expect(home(page)).toBeVisible();
 }
+
+/**
+ * Waits until the watermark over the preview shows the checked items, which are read from the
+ * database once the item table has been seeded (on a first start) or brought up to date.
+ */
+export async function watermarkItemsLoaded(page: Page): Promise<void> {
+  await expect(home(page).getByTestId('watermark-box')).toContainText('工程部位');
+}

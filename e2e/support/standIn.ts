@@ -48,12 +48,3 @@ export async function registerUser(nickname = '测试用户'): Promise<{ phone: 
   if (typeof token !== 'string') throw new Error(`registration failed: ${reply.msg}`);
   return { phone, token };
 }
-
-/** An init script that stores consent and a session token, as a signed-in earlier run would. */
-export function signedInStorage(token: string | null): string {
-  const entries: Record<string, unknown> = { uapp_flog: { kind: 'bool', value: true } };
-  if (token !== null) entries['user_token'] = { kind: 'string', value: token };
-  return Object.entries(entries)
-    .map(([k, v]) => `localStorage.setItem(${JSON.stringify('tamvik.pref.' + k)}, ${JSON.stringify(JSON.stringify(v))});`)
-    .join('\n');
-}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UNAVAILABLE } from './routes/unavailable';
-import { md5, TestServer, TINY_JPEG } from './testing';
+import { md5, TestServer, TINY_JPEG } from './testing/inProcessServer';
 
 const PHONE = '13800000001';
 const servers: TestServer[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './openDatabase';
-import { recordingDriver } from './openTestDatabase';
+import { recordingDriver } from './testing/openTestDatabase';
 import { CREATE_TABLE_STATEMENTS, MIGRATIONS, type Migration } from './schema';
 import { FileItemDao } from './dao/FileItemDao';
 import { DatabaseOpenError } from './sql/errors';

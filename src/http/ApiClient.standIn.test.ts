@@ -6,7 +6,7 @@ import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
 import { UserProvider } from '../provider/UserProvider';
 import { Registry } from '../route/Registry';
 import { GalleryItem } from '../model/GalleryItem';
-import { TestServer, TINY_JPEG } from '../../server/src/testing';
+import { TestServer, TINY_JPEG } from '../../server/src/testing/inProcessServer';
 import { ApiClient } from './ApiClient';
 import { BaseDio } from './BaseDio';
 

@@ -8,7 +8,7 @@ import { User } from '../model/User';
 import { ApiClient, _ApiClient } from './ApiClient';
 import { BaseDio } from './BaseDio';
 import { SERVER_BASE_URL, WEATHER_SERVICES } from './config';
-import { multipartParts, OK_ENVELOPE, startRecordingServer, type RecordedRequest, type RecordingServer } from './recordingServer';
+import { multipartParts, OK_ENVELOPE, startRecordingServer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';
 import { requestUrl } from './urls';
 
 type Part = string | { name: string; type: string; text: string };

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Overlay } from '../base/toast/Overlay';
 import { BaseDio } from './BaseDio';
 import { DEFAULT_TIMEOUTS, DeadlineExceeded, withDeadlines } from './deadlines';
-import { startRecordingServer, type RecordingServer } from './recordingServer';
+import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
 
 /** A transport that never finishes by itself: the test drives its progress and its end. */
 function scriptedTransport() {

@@ -3,7 +3,7 @@ import { Overlay } from '../base/toast/Overlay';
 import { ApiClient } from './ApiClient';
 import { BaseDio } from './BaseDio';
 import { formBody } from './bodies';
-import { OK_ENVELOPE, startRecordingServer, type RecordingServer } from './recordingServer';
+import { OK_ENVELOPE, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { MASK, maskRequestBody, maskUrl } from './requestLog';
 import { Rest } from './Rest';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { md5, TestServer, TINY_JPEG } from '../testing';
+import { md5, TestServer, TINY_JPEG } from '../testing/inProcessServer';
 
 const PHONE = '13800000001';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer } from '../testing';
+import { TestServer } from '../testing/inProcessServer';
 
 let s: TestServer;
 let token: string;

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, TINY_JPEG } from '../testing';
+import { TestServer, TINY_JPEG } from '../testing/inProcessServer';
 
 let s: TestServer;
 let token: string;

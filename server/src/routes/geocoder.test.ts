@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../testing';
+import { TestServer } from '../testing/inProcessServer';
 import { parsePostStr } from './geocoder';
 
 let s: TestServer;

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer } from '../testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer } from '../testing/inProcessServer';
 
 // Node 20 has no WebSocket client of its own; the server's socket library provides one with
 // the browser's interface.
@@ -34,11 +34,6 @@ function connect(s: TestServer, token: string): Promise<Client> {
     socket.addEventListener('open', () => resolve({ socket, next, closed }));
     socket.addEventListener('error', () => reject(new Error('socket failed')));
   });
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
 }
 
 const PACKET = { lng: '114.3', lat: '30.5', amount: 1000, num: '5', remark: '开工大吉' };
@@ -94,7 +89,7 @@ describe('notice socket', () => {
     expect(await b.next()).toBe('not json');
 
     a1.socket.close();
-    await until(() => s.app.standIn.redPacketSockets(alice.id) === 1);
+    await vi.waitFor(() => expect(s.app.standIn.redPacketSockets(alice.id)).toBe(1));
     expect(s.app.standIn.pushRedPacketNotice({ id: 8 })).toBe(2);
   });
 

@@ -1,8 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus, SizeEvent } from './EventBus';
 
 class OtherEvent {}
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('EventBus', () => {
   it('delivers after the firing code returns, in order, to listeners present at firing', async () => {
@@ -13,8 +12,7 @@ describe('EventBus', () => {
     bus.fire(new SizeEvent(3, 4));
     expect(seen).toEqual([]);
     bus.on(SizeEvent).listen((e) => seen.push(`late ${e.width}`));
-    await flush();
-    expect(seen).toEqual(['1x2', '3x4']);
+    await vi.waitFor(() => expect(seen).toEqual(['1x2', '3x4']));
     stop();
   });
 
@@ -28,7 +26,7 @@ describe('EventBus', () => {
     bus.on(OtherEvent).listen((e) => others.push(e));
     bus.on().listen((e) => all.push(e));
     bus.fire(new SizeEvent(5, 5));
-    await flush();
+    await vi.waitFor(() => expect(all).toHaveLength(1));
     expect(sizes.map((e) => e.width)).toEqual([5]);
     expect(others).toEqual([]);
     expect(all).toHaveLength(1);

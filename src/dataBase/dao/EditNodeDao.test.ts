@@ -1,7 +1,7 @@
 import { isObservableArray } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EditNode } from '../model/EditNode';
-import { openTestAppDatabase, recordingDriver, type RecordedCall } from '../openTestDatabase';
+import { openTestAppDatabase, recordingDriver, type RecordedCall } from '../testing/openTestDatabase';
 import { EditNodeDao } from './EditNodeDao';
 
 let dao: EditNodeDao;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FileItem } from '../model/FileItem';
-import { openTestAppDatabase, recordingDriver, type RecordedCall } from '../openTestDatabase';
+import { openTestAppDatabase, recordingDriver, type RecordedCall } from '../testing/openTestDatabase';
 import type { SqlDriver } from '../sql/SqlDriver';
 import { FileItemDao } from './FileItemDao';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SearchHistory } from '../model/SearchHistory';
-import { openTestAppDatabase } from '../openTestDatabase';
+import { openTestAppDatabase } from '../testing/openTestDatabase';
 import { SearchHistoryDao } from './SearchHistoryDao';
 
 let dao: SearchHistoryDao;

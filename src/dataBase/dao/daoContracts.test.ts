@@ -7,7 +7,7 @@ import { LogoItem } from '../model/LogoItem';
 import { Project } from '../model/Project';
 import { SearchHistory } from '../model/SearchHistory';
 import { VideoItem } from '../model/VideoItem';
-import { openTestAppDatabase } from '../openTestDatabase';
+import { openTestAppDatabase } from '../testing/openTestDatabase';
 
 let db: AppDatabase;
 

@@ -1,6 +1,6 @@
 import { isObservableArray } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { openTestAppDatabase } from '../openTestDatabase';
+import { openTestAppDatabase } from '../testing/openTestDatabase';
 import { EditNode } from './EditNode';
 
 function node(fields: Partial<ConstructorParameters<typeof EditNode>[0]> = {}): EditNode {

@@ -13,7 +13,7 @@ import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { BannerEditProvider } from './BannerEditProvider';
 import { NO_TITLE_TEXT } from './bannerRows';
-import { chooseRow, type SelectionRequest } from './selectionDialog';
+import { chooseRow, type SelectionRequest } from './selectionRequest';
 
 const db = () => DatabaseManger._getInstance().database!;
 const int = (value: number): StoredPreference => ({ kind: 'int', value });

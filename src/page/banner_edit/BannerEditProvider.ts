@@ -9,7 +9,8 @@ import { WaterMarkProvider, fontFamilies, fontNames } from '../../provider/Water
 import { Controller } from '../../route/Controller';
 import { registry } from '../../route/Registry';
 import { bannerRowsOf, type BannerRow } from './bannerRows';
-import { showSelectionDialog, type ShowSelectionDialog } from './selectionDialog';
+import { showSelectionDialog } from './showSelectionDialog';
+import type { ShowSelectionDialog } from './selectionRequest';
 import { sizeFactorOf } from './sizeFactor';
 
 /** The preference keys of the banner settings. */

@@ -15,7 +15,7 @@ import { registry } from '../../route/Registry';
 import type { ImageExportRequest } from './cameraCollaborators';
 import { CameraProvider, type CameraProviderDeps } from './CameraProvider';
 import type { DeviceInfo } from './deviceInfo';
-import { FakeAppSettings, FakeDialogViews, FakePermissions } from './dialogs/dialogTestSupport';
+import { FakeAppSettings, FakeDialogViews, FakePermissions } from './testing/dialogs';
 
 /** The parts of the session and watermark controllers the camera controller touches here. */
 class StubUser extends Controller {

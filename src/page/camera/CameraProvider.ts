@@ -23,7 +23,7 @@ import { createBrowserDeviceInfoReader, type DeviceInfo, type DeviceInfoReader }
 import { createBrowserMediaPermissions } from './dialogs/browserMediaPermissions';
 import { CapturePrompts } from './dialogs/CapturePrompts';
 import { DefaultAlbumPanel, type DefaultTargetApi } from './dialogs/DefaultAlbumPanel';
-import type { DialogViews } from './dialogs/DialogViews';
+import type { DialogViews } from './dialogs/dialogViewTypes';
 import { lazyDialogViews } from './dialogs/lazyDialogViews';
 import { PermissionDialogs } from './dialogs/PermissionDialogs';
 import { combinePermissions, type AppPermissions, type AppSettings, type MediaPermissions } from './dialogs/permissions';
@@ -57,7 +57,7 @@ export interface CameraProviderDeps {
 }
 
 function browserDeps(given: Partial<CameraProviderDeps>): CameraProviderDeps {
-  const views = given.views ?? lazyDialogViews(() => import('./dialogs/dialogViews').then((m) => m.dialogViews));
+  const views = given.views ?? lazyDialogViews(() => import('./dialogs/dialogComponents').then((m) => m.dialogViews));
   const overlay = given.overlay ?? appOverlay;
   let media: MediaPermissions | undefined;
   return {

@@ -3,7 +3,7 @@ import { cssColor } from '../../base/res/colors';
 import type { EditNode } from '../../dataBase/model/EditNode';
 import { registry } from '../../route/Registry';
 import { WatermarkItemRow } from '../../widget/watermark/WatermarkItemRow';
-import type { CaptionRowSpec } from './frameCaption';
+import type { CaptionRow } from './frameCaption';
 import { PhotoFrameEditProvider } from './PhotoFrameEditProvider';
 
 /** The grey stand-in for the photo in the theme previews. */
@@ -13,8 +13,8 @@ function frameOf(provider: PhotoFrameEditProvider | undefined): PhotoFrameEditPr
   return provider ?? registry.find(PhotoFrameEditProvider);
 }
 
-/** A caption row as specified; nothing (no room at all) for the logo item. */
-export function CaptionRowView({ row }: { row: CaptionRowSpec | null }) {
+/** Draws a caption row as `captionRowOf` laid it out; nothing (no room at all) for the logo item. */
+export function CaptionRowView({ row }: { row: CaptionRow | null }) {
   if (!row) return null;
   return (
     <WatermarkItemRow

@@ -9,7 +9,7 @@ import { Controller } from '../../route/Controller';
 import { registry } from '../../route/Registry';
 import { sizeFactorOf } from '../banner_edit/sizeFactor';
 import { browserFrameCanvas } from './browserFrameCanvas';
-import { captionRowOf, type CaptionRowSpec } from './frameCaption';
+import { captionRowOf, type CaptionRow } from './frameCaption';
 import type { FrameCanvasFactory, FrameEncoding } from './frameCanvas';
 import { _renderImage, type FrameRenderInputs } from './frameRenderer';
 import { captionColorOf, frameThemeOf, themeColors, themeNames } from './frameThemes';
@@ -92,12 +92,12 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Cont
   }
 
   /** One caption row in the colours of the theme in use; null for the logo item. */
-  getWaterMarkRow2(node: EditNode): CaptionRowSpec | null {
+  getWaterMarkRow2(node: EditNode): CaptionRow | null {
     return this.getWaterMarkRowIndex(node, this.themeIndex);
   }
 
   /** One caption row in the colours of the given theme (the theme previews); null for the logo item. */
-  getWaterMarkRowIndex(node: EditNode, theme: number): CaptionRowSpec | null {
+  getWaterMarkRowIndex(node: EditNode, theme: number): CaptionRow | null {
     const wm = this.waterMarkProvider;
     return captionRowOf(node, this.userProvider, {
       theme,

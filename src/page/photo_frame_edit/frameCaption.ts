@@ -15,7 +15,7 @@ export function captionValueOf(node: EditNode, live: LiveTexts): string {
 }
 
 /** One caption row of the on-screen frames: spread title, ": ", value, all in the theme's caption colour. */
-export interface CaptionRowSpec {
+export interface CaptionRow {
   title: string;
   value: string;
   color: Argb;
@@ -33,7 +33,7 @@ export interface CaptionRowStyle {
 }
 
 /** The row of an item, or null for the logo item (it takes no room). */
-export function captionRowOf(node: EditNode, live: LiveTexts, style: CaptionRowStyle): CaptionRowSpec | null {
+export function captionRowOf(node: EditNode, live: LiveTexts, style: CaptionRowStyle): CaptionRow | null {
   if (node.id === LOGO_ITEM_ID) return null;
   return {
     title: node.title,

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EditNode } from '../../dataBase/model/EditNode';
 import { getLatLonFormat, getTimeFormat } from '../../provider/user/formats';
-import { db, int, openEditorDatabase, settle, startEditor, toastShown, type Editor } from './editorTestSupport';
+import { db, int, openEditorDatabase, settle, startEditor, toastShown, type Editor } from './testing/editor';
 import { bodyTapOf, ItemRowActions, rowHasArrow } from './ItemRowActions';
 
 let editor: Editor;

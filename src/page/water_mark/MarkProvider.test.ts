@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { EditNode } from '../../dataBase/model/EditNode';
-import { db, double, int, openEditorDatabase, SCREEN_WIDTH, settle, startEditor, toastShown, type Editor } from './editorTestSupport';
+import { db, double, int, openEditorDatabase, SCREEN_WIDTH, settle, startEditor, toastShown, type Editor } from './testing/editor';
 import { MarkProvider, SettingTab, type SettingTabCell } from './MarkProvider';
 import { reorderPositions } from './reorder';
 

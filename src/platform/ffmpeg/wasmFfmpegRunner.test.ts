@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStorage } from '../fakes/FakeStorage';
 import { createWasmFfmpegRunner, type WasmFfmpeg } from './wasmFfmpegRunner';
 
@@ -102,51 +102,71 @@ describe('WebAssembly FFmpeg runner', () => {
     expect(await storage.exists(OUT)).toBe(false);
   });
 
-  it('runs one job at a time, in order', async () => {
-    const order: string[] = [];
-    let release: () => void = () => {};
-    const { storage, runner } = setUp(async (ffmpeg, args) => {
-      const name = args[args.length - 1]!;
-      order.push(`start ${name}`);
-      if (name.endsWith('a.jpg')) {
-        await new Promise<void>((r) => (release = r));
-        ffmpeg.log('frame=1');
-      }
-      order.push(`end ${name}`);
-      return 0;
+  describe('on a fake clock', () => {
+    // The runner's watchdog (setInterval) and its clock (Date.now) follow the fake timers.
+    beforeEach(() => {
+      vi.useFakeTimers();
     });
-    await storage.write(IN, new Uint8Array([1]));
-    const first = runner.run(['-i', IN, '/o/a.jpg'], { inputs: [IN] });
-    const second = runner.run(['-i', IN, '/o/b.jpg'], { inputs: [IN] });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(order).toEqual(['start /o/a.jpg']);
-    release();
-    await Promise.all([first, second]);
-    expect(order).toEqual(['start /o/a.jpg', 'end /o/a.jpg', 'start /o/b.jpg', 'end /o/b.jpg']);
-  });
-
-  it.each([
-    ['stalls', () => new Promise<number>(() => {}), /No progress for 60 ms/],
-    ['aborts inside the core', () => Promise.reject(new Error('RuntimeError: memory access out of bounds')), /out of bounds/],
-  ])('ends a job that %s, terminates the instance and loads a new one for the next job', async (_, broken, message) => {
-    const { instances, runner } = setUp(broken, async () => 0);
-    const failed = await runner.run(['-i', 'x', 'out']);
-    expect(failed.returnCode).toBeNull();
-    expect(failed.log).toMatch(message);
-    expect(instances[0]!.terminated).toBe(true);
-    expect((await runner.run(['-i', 'x', 'out'])).returnCode).toBe(0);
-    expect(instances).toHaveLength(2);
-  });
-
-  it('lets a slow job run while it keeps reporting', async () => {
-    const { runner } = setUp(async (ffmpeg) => {
-      for (let i = 0; i < 8; i++) {
-        await new Promise((r) => setTimeout(r, 25));
-        ffmpeg.log(`frame=${i}`);
-      }
-      return 0;
+    afterEach(() => {
+      vi.useRealTimers();
     });
-    expect((await runner.run(['-i', 'x', 'out'])).returnCode).toBe(0);
+
+    it('runs one job at a time, in order', async () => {
+      const order: string[] = [];
+      let release: () => void = () => {};
+      const { storage, runner } = setUp(async (ffmpeg, args) => {
+        const name = args[args.length - 1]!;
+        order.push(`start ${name}`);
+        if (name.endsWith('a.jpg')) {
+          await new Promise<void>((r) => (release = r));
+          ffmpeg.log('frame=1');
+        }
+        order.push(`end ${name}`);
+        return 0;
+      });
+      await storage.write(IN, new Uint8Array([1]));
+      const first = runner.run(['-i', IN, '/o/a.jpg'], { inputs: [IN] });
+      const second = runner.run(['-i', IN, '/o/b.jpg'], { inputs: [IN] });
+      // Time enough for the second job to start if the queue let it, short of the stall limit.
+      await vi.advanceTimersByTimeAsync(20);
+      expect(order).toEqual(['start /o/a.jpg']);
+      release();
+      await Promise.all([first, second]);
+      expect(order).toEqual(['start /o/a.jpg', 'end /o/a.jpg', 'start /o/b.jpg', 'end /o/b.jpg']);
+    });
+
+    it.each([
+      ['stalls', () => new Promise<number>(() => {}), /No progress for 60 ms/],
+      ['aborts inside the core', () => Promise.reject(new Error('RuntimeError: memory access out of bounds')), /out of bounds/],
+    ])('ends a job that %s, terminates the instance and loads a new one for the next job', async (_, broken, message) => {
+      const { instances, runner } = setUp(broken, async () => 0);
+      const pending = runner.run(['-i', 'x', 'out']);
+      await vi.advanceTimersByTimeAsync(60);
+      const failed = await pending;
+      expect(failed.returnCode).toBeNull();
+      expect(failed.log).toMatch(message);
+      expect(instances[0]!.terminated).toBe(true);
+      expect((await runner.run(['-i', 'x', 'out'])).returnCode).toBe(0);
+      expect(instances).toHaveLength(2);
+    });
+
+    it.each([
+      // Eight lines 25 ms apart: 200 ms in all, far past the 60 ms limit, never 60 ms silent.
+      { gapMs: 25, outcome: 'runs to its end', returnCode: 0 },
+      { gapMs: 55, outcome: 'runs to its end', returnCode: 0 },
+      { gapMs: 65, outcome: 'is ended as stalled', returnCode: null },
+    ])('a job that logs every $gapMs ms $outcome', async ({ gapMs, returnCode }) => {
+      const { runner } = setUp(async (ffmpeg) => {
+        for (let i = 0; i < 8; i++) {
+          await new Promise((r) => setTimeout(r, gapMs));
+          ffmpeg.log(`frame=${i}`);
+        }
+        return 0;
+      });
+      const pending = runner.run(['-i', 'x', 'out']);
+      await vi.advanceTimersByTimeAsync(8 * gapMs);
+      expect((await pending).returnCode).toBe(returnCode);
+    });
   });
 
   it('keeps the instance when only the storage failed, and tries the load again after a failed one', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserHistory } from './browserHistory';
 
 /** A window whose history behaves like a browser's: `go` lands later, with a popstate. */
@@ -30,9 +30,17 @@ class FakeWindow extends EventTarget {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Lets every move begun with `go` land. */
+const settle = () => vi.runAllTimersAsync();
 
 describe('browser history port', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('holds pushes made right after a go until the go has landed', async () => {
     const win = new FakeWindow();
     const history = createBrowserHistory(win as unknown as Window);

@@ -55,7 +55,6 @@ function setUp({ state, secure = true }: { state?: PermissionState; secure?: boo
   return { geo, status, location: createBrowserGeoLocation(env) };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 /** About 11 m north of latitude 30. */
 const MOVED_11_M = 30 + 11 / 111_320;
 const MOVED_5_M = 30 + 5 / 111_320;
@@ -123,8 +122,7 @@ describe('browser location permission', () => {
   it('the prompt resolves as soon as the user answers it', async () => {
     const { geo, status, location } = setUp({ state: 'prompt' });
     const answer = location.requestPermission();
-    await flush();
-    expect(geo.oneShots).toHaveLength(1);
+    await vi.waitFor(() => expect(geo.oneShots).toHaveLength(1));
     status?.set('granted');
     expect(await answer).toBe('granted');
   });
@@ -132,8 +130,8 @@ describe('browser location permission', () => {
   it('a dismissed prompt leaves the permission askable', async () => {
     const { geo, location } = setUp({ state: 'prompt' });
     const answer = location.requestPermission();
-    await flush();
-    geo.oneShots[0]?.fail(positionError(1));
+    await vi.waitFor(() => expect(geo.oneShots).toHaveLength(1));
+    geo.oneShots[0]!.fail(positionError(1));
     expect(await answer).toBe('denied');
   });
 
@@ -145,8 +143,8 @@ describe('browser location permission', () => {
     await expect(fix).rejects.toMatchObject({ name: 'PermissionDenied' });
     expect(await location.checkPermission()).toBe('denied');
     const answer = location.requestPermission();
-    await flush();
-    geo.oneShots[1]?.fail(positionError(3)); // a time-out comes only after consent
+    await vi.waitFor(() => expect(geo.oneShots).toHaveLength(2));
+    geo.oneShots[1]!.fail(positionError(3)); // a time-out comes only after consent
     expect(await answer).toBe('granted');
     expect(await location.checkPermission()).toBe('granted');
   });

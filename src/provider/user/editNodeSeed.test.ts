@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../dataBase/AppDatabase';
-import { openTestAppDatabase } from '../../dataBase/openTestDatabase';
+import { openTestAppDatabase } from '../../dataBase/testing/openTestDatabase';
 import {
   buildSeedBannerItems,
   buildSeedWatermarkItems,

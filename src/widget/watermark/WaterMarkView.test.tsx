@@ -6,7 +6,7 @@ import { Style6 } from './styles/Style6';
 import { Style7 } from './styles/Style7';
 import { Style8 } from './styles/Style8';
 import { Style9 } from './styles/Style9';
-import { fakeSources, node, render, tagsOf } from './testing';
+import { fakeSources, node, render, tagsOf } from '../testing/watermarkSources';
 
 describe('style choice', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { fakeSources, node, render, tagsOf } from './testing';
+import { fakeSources, node, render, tagsOf } from '../testing/watermarkSources';
 import { WatermarkItemRow, WatermarkNodeRow } from './WatermarkItemRow';
 
 const row = (title: string, extra: Partial<Parameters<typeof WatermarkItemRow>[0]> = {}) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itemValue, projectTitleOf, timeTextOf } from './itemValue';
-import { fakeSources, node } from './testing';
+import { fakeSources, node } from '../testing/watermarkSources';
 
 describe('itemValue', () => {
   const { wm, user } = fakeSources({}, { watermarkTimeIndex: 5 });

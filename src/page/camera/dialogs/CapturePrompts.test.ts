@@ -5,7 +5,7 @@ import { ShootMode } from '../../../const/ShootMode';
 import type { FlashMode } from '../../../platform/camera/CameraDevice';
 import type { CameraSessionPort } from '../cameraCollaborators';
 import { bottomRowMargin, cameraPromptBottomMargin, CapturePrompts, flashIconOf, type PromptHost } from './CapturePrompts';
-import { FakeAppSettings, FakeDialogViews, FakePermissions } from './dialogTestSupport';
+import { FakeAppSettings, FakeDialogViews, FakePermissions } from '../testing/dialogs';
 import type { PermissionStatus } from './permissions';
 
 const BACK = { id: 'back', label: 'back camera', facing: 'back' as const };

@@ -7,7 +7,7 @@ import { Fold } from '../../../model/Fold';
 import { ProjectGroup } from '../../../model/ProjectGroup';
 import { User } from '../../../model/User';
 import { DefaultAlbumPanel, type DefaultTargetApi, type DefaultTargetSession } from './DefaultAlbumPanel';
-import { FakeDialogViews } from './dialogTestSupport';
+import { FakeDialogViews } from '../testing/dialogs';
 
 class FakeSession implements DefaultTargetSession {
   user: User;

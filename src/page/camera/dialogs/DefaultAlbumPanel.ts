@@ -6,7 +6,7 @@ import type { ResultData } from '../../../http/ResultData';
 import type { Fold } from '../../../model/Fold';
 import type { ProjectGroup } from '../../../model/ProjectGroup';
 import { User } from '../../../model/User';
-import type { DefaultPanelSource, DialogViews } from './DialogViews';
+import type { DefaultPanelSource, DialogViews } from './dialogViewTypes';
 import { dismissTag, present } from './present';
 import { CREATE_FOLD, CREATE_GROUP, DefaultAlbumTexts, DialogTags, type CreateDialogText } from './texts';
 

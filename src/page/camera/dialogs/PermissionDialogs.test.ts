@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../../base/toast/Overlay';
 import { PermissionPanel } from '../../../base/toast/PermissionPanel';
-import { FakeAppSettings, FakeDialogViews, FakePermissions } from './dialogTestSupport';
+import { FakeAppSettings, FakeDialogViews, FakePermissions } from '../testing/dialogs';
 import { LOCATION_PANEL_DELAY, PermissionDialogs, type PermissionDialogHost } from './PermissionDialogs';
 
 function setUp() {

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Logger } from '../../../base/log/Logger';
 import type { Overlay } from '../../../base/toast/Overlay';
 import type { PermissionPanel } from '../../../base/toast/PermissionPanel';
-import type { DialogViews } from './DialogViews';
+import type { DialogViews } from './dialogViewTypes';
 import type { AppPermissions, AppSettings, PermissionKind } from './permissions';
 import { dismissTag, present } from './present';
 import {

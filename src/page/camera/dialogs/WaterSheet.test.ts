@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Overlay } from '../../../base/toast/Overlay';
-import { FakeDialogViews } from './dialogTestSupport';
+import { FakeDialogViews } from '../testing/dialogs';
 import { showWaterDialog, tileScrollTop, waterSheetHeight, WaterGrid, type WaterSheetSettings } from './WaterSheet';
 
 class FakeWaterMark implements WaterSheetSettings {

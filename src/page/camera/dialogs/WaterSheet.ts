@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import type { Overlay } from '../../../base/toast/Overlay';
-import type { DialogViews, WaterSheetSource } from './DialogViews';
+import type { DialogViews, WaterSheetSource } from './dialogViewTypes';
 import { dismissTag, present } from './present';
 import { DialogTags } from './texts';
 

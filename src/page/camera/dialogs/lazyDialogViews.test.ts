@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeDialogViews } from './dialogTestSupport';
+import { FakeDialogViews } from '../testing/dialogs';
 import { lazyDialogViews } from './lazyDialogViews';
 
 const model = { kind: 'camera' as const };
@@ -24,9 +24,13 @@ describe('lazyDialogViews', () => {
     const onGone = vi.fn();
     views.siteSettingsGuide(model, onGone).close();
     expect(onGone).toHaveBeenCalledTimes(1);
+    // A view opened after it is shown once the module has been handed to both.
+    const later = { ...model };
+    views.siteSettingsGuide(later, () => {});
     arrive(fake);
-    await new Promise((r) => setTimeout(r, 0));
-    expect([fake.views.length, onGone.mock.calls.length]).toEqual([0, 1]);
+    await vi.waitFor(() => expect(fake.views).toHaveLength(1));
+    expect(fake.views[0]!.model).toBe(later);
+    expect(onGone).toHaveBeenCalledTimes(1);
   });
 
   it('a module that fails to load takes the view away and is tried again next time', async () => {

@@ -1,5 +1,5 @@
 import { Logger } from '../../../base/log/Logger';
-import type { Closable, DialogViews, OnGone } from './DialogViews';
+import type { Closable, DialogViews, OnGone } from './dialogViewTypes';
 
 type ViewName = keyof DialogViews;
 

@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { Closable, OnGone } from './DialogViews';
+import type { Closable, OnGone } from './dialogViewTypes';
 
 /** What a mounted view gets: whether it shows, how it asks to go, and what it calls once it has gone. */
 export interface MountedViewProps {

@@ -1,5 +1,5 @@
 import type { Overlay } from '../../../base/toast/Overlay';
-import type { Closable, OnGone } from './DialogViews';
+import type { Closable, OnGone } from './dialogViewTypes';
 
 /**
  * Opens a view as an entry of the dialog overlay under `tag`, so that it can be dismissed by

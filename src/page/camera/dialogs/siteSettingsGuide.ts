@@ -1,5 +1,5 @@
 import type { Overlay } from '../../../base/toast/Overlay';
-import type { DialogViews } from './DialogViews';
+import type { DialogViews } from './dialogViewTypes';
 import type { AppSettings } from './permissions';
 import { present } from './present';
 import { DialogTags } from './texts';

@@ -75,15 +75,13 @@ function setUp(cameraState: Partial<HomeCamera> = {}, options: { picked?: string
     waterMarkBox: { updateBoundary: record('updateBoundary') },
     afterFrame: (cb) => void frames.push(cb),
   });
-  /** Lets the top page return and the steps after it run. */
-  const returnFromTop = async () => {
+  /** Lets the top page return, then waits for the action that opened it to finish its steps. */
+  const returnFromTop = async (action: unknown) => {
     pushes.at(-1)!.returned();
-    await new Promise((r) => setTimeout(r, 0));
+    await action;
   };
   return { actions, log, pushes, user, camera, waterMark, saved, frames, returnFromTop };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('navigation from the page', () => {
   it.each<[string, (a: HomeActions) => unknown, string, unknown, string[]]>([
@@ -101,10 +99,10 @@ describe('navigation from the page', () => {
     ['"已有账号,去登录"', (a) => a.openLogin(), '/login_page', null, ['disconnect', 'connect', 'getAllRedPacket']],
   ])('%s opens %s with %o; on return: %o', async (_name, open, route, args, afterReturn) => {
     const { actions, log, pushes, returnFromTop } = setUp();
-    void open(actions);
+    const action = open(actions);
     expect(pushes.map((p) => [p.name, p.args ?? null])).toEqual([[route, args]]);
     expect(log).toEqual([`push ${route}`]);
-    await returnFromTop();
+    await returnFromTop(action);
     expect(log.slice(1)).toEqual(afterReturn);
   });
 
@@ -118,8 +116,7 @@ describe('navigation from the page', () => {
 
   it('the photo watermark refreshes on return, then re-measures its box once the page is drawn', async () => {
     const { actions, log, frames, returnFromTop } = setUp();
-    void actions.openWaterMarkFromPhotoBox();
-    await returnFromTop();
+    await returnFromTop(actions.openWaterMarkFromPhotoBox());
     expect(log).toEqual(['push /water_mark', 'refreshUser']);
     frames.forEach((f) => f());
     expect(log.at(-1)).toBe('updateBoundary');
@@ -153,8 +150,7 @@ describe('navigation from the page', () => {
   it('a failing refresh after a return is only recorded', async () => {
     const { actions, user, returnFromTop } = setUp();
     user.refreshUser.mockRejectedValueOnce(new Error('offline'));
-    void actions.openLocalFile();
-    await returnFromTop();
+    await returnFromTop(actions.openLocalFile());
     expect(user.refreshUser).toHaveBeenCalledTimes(1);
   });
 });
@@ -173,10 +169,11 @@ describe('mode tabs', () => {
 
   it('"编辑" opens the picked image in the editor, clears the photo time on return, and keeps the mode', async () => {
     const { actions, log, pushes, waterMark, camera, returnFromTop } = setUp();
-    void actions.selectTab(ShootMode.edit);
-    await settle();
+    const action = actions.selectTab(ShootMode.edit);
+    // The picker answers first; the editor opens after it.
+    await vi.waitFor(() => expect(pushes).toHaveLength(1));
     expect(pushes.map((p) => [p.name, p.args])).toEqual([['/image_edit', { path: '/tmp/picked_1.jpg' }]]);
-    await returnFromTop();
+    await returnFromTop(action);
     expect(waterMark.isEdit).toBe(false);
     expect(log).toEqual(['push /image_edit', 'refreshUser']);
     expect(camera.shootMode).toBe(ShootMode.picture);

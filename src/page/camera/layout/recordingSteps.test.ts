@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../../base/log/Logger';
 import type { CameraProvider } from '../CameraProvider';
 import { recordingStepsOf } from './recordingSteps';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('recording steps of the controller', () => {
+  let restoreSink = () => {};
+  afterEach(() => restoreSink());
+
   it('call the controller’s own step on the controller', () => {
     const camera = { recordDetection: vi.fn() };
     recordingStepsOf(camera as unknown as CameraProvider).recordDetection();
@@ -17,9 +19,12 @@ describe('recording steps of the controller', () => {
   });
 
   it('record a step that fails instead of leaving it unhandled', async () => {
+    const lines: string[] = [];
+    const previous = Logger.setSink((line) => lines.push(line));
+    restoreSink = () => Logger.setSink(previous);
     const camera = { recordDetectionCancel: vi.fn(async () => Promise.reject(new Error('no recording'))) };
     recordingStepsOf(camera as unknown as CameraProvider).recordDetectionCancel();
-    await settle();
+    await vi.waitFor(() => expect(lines).toEqual(['** recordDetectionCancel failed: Error: no recording. isError: [true]']));
     expect(camera.recordDetectionCancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../base/toast/Overlay';
 import { ShootMode } from '../../../const/ShootMode';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
@@ -6,7 +6,7 @@ import { FakeCameraController } from '../../../platform/fakes/FakeCamera';
 import { decodeFake, RawImage, type Rgba } from '../../../platform/fakes/FakeImageOps';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
 import { PhotoTexts } from './PhotoPipeline';
-import { bare, coordinatePicture, setUpPipeline, storedFiles, type PipelineSetup } from './photoTestSupport';
+import { bare, coordinatePicture, setUpPipeline, storedFiles, type PipelineSetup } from '../testing/photo';
 
 const RED: Rgba = [255, 0, 0, 255];
 const GREY: Rgba = [90, 90, 90, 255];
@@ -395,7 +395,7 @@ describe('several shots in flight', () => {
     await s.pipeline.takePicture();
     expect(s.camera.picturesTaken).toBe(2);
 
-    while (s.exporter.requests.length < 2) await new Promise((r) => setTimeout(r, 1));
+    await vi.waitFor(() => expect(s.exporter.requests).toHaveLength(2));
     const [first, second] = s.pipeline.inFlight;
     expect(first!.outputPath).not.toBe(second!.outputPath);
     expect([first!.shotMode, first!.quarterTurns, second!.shotMode, second!.quarterTurns]).toEqual([

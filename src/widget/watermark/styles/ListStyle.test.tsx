@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeSources, node, render, tagsOf, valuesOf } from '../testing';
+import { fakeSources, node, render, tagsOf, valuesOf } from '../../testing/watermarkSources';
 import { ListStyle } from './ListStyle';
 
 const checked = (...ids: number[]) => ids.map((id) => node(id, id === 1 ? '工程名称' : `标题${id}`, id === 1 ? '大桥工程' : `内容${id}`));

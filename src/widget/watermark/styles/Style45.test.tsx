@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeSources, node, render, tagsOf, textOf, valuesOf } from '../testing';
+import { fakeSources, node, render, tagsOf, textOf, valuesOf } from '../../testing/watermarkSources';
 import { Style4 } from './Style4';
 import { Style5 } from './Style5';
 

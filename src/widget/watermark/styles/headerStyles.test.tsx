@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ComponentType } from 'react';
 import type { WatermarkSettings, WatermarkTexts } from '../sources';
-import { fakeSources, node, render } from '../testing';
-import { allWm, parseMarkup, shrinkText, styleOf, textIn, wm, type MarkupElement } from './markupTree.testing';
+import { fakeSources, node, render } from '../../testing/watermarkSources';
+import { allWm, parseMarkup, shrinkText, styleOf, textIn, wm, type MarkupElement } from '../../testing/markupTree';
 import { Style9 } from './Style9';
 import { Style6 } from './Style6';
 import { Style7 } from './Style7';

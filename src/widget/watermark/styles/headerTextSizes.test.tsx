@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import type { ShrinkToFitTextProps } from '../ShrinkToFitText';
-import { fakeSources, render } from '../testing';
+import { fakeSources, render } from '../../testing/watermarkSources';
 import { Style6 } from './Style6';
 import { Style7 } from './Style7';
 import { Style8 } from './Style8';
 import { Style9 } from './Style9';
-import { allWm, parseMarkup } from './markupTree.testing';
+import { allWm, parseMarkup } from '../../testing/markupTree';
 
 // Fitting needs a browser; here each shrinking text reports what it was asked to fit.
 vi.mock('../ShrinkToFitText', () => ({

@@ -18,8 +18,3 @@ export type ShowSelectionDialog = (request: SelectionRequest) => void;
 export function chooseRow(request: SelectionRequest, index: number): void {
   if (index !== request.selected) request.onChanged(index);
 }
-
-/** The app's selection dialog, loaded with its view on first use. */
-export const showSelectionDialog: ShowSelectionDialog = (request) => {
-  void import('./SelectionDialog').then((m) => m.openSelectionDialog(request));
-};

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { EditNode } from '../../dataBase/model/EditNode';
-import { WatermarkSourcesContext, type WatermarkSettings, type WatermarkSources, type WatermarkTexts } from './sources';
+import { WatermarkSourcesContext, type WatermarkSettings, type WatermarkSources, type WatermarkTexts } from '../watermark/sources';
 
 /** Watermark state for rendering in tests: plain values, the photo time showing which format was asked. */
 export function fakeSources(wm: Partial<WatermarkSettings> = {}, user: Partial<WatermarkTexts> = {}): WatermarkSources {

@@ -11,7 +11,7 @@ import type {
   PermissionCardModel,
   SiteSettingsGuideModel,
   WaterSheetModel,
-} from './DialogViews';
+} from './dialogViewTypes';
 import { asset, AssetImage } from './AssetImage';
 import { mountView, type MountedViewProps } from './mountView';
 import { AddIcon, FoldIcon, GroupIcon } from '../layout/icons';

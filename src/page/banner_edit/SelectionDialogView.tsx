@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { cssColor, type Argb } from '../../base/res/colors';
 import { overlay } from '../../base/toast/Overlay';
-import { chooseRow, type SelectionRequest } from './selectionDialog';
+import { chooseRow, type SelectionRequest } from './selectionRequest';
 
 /** The look of the selection dialogs of the capture modes. */
 export const SELECTION_DIALOG_COLORS = {

@@ -7,7 +7,7 @@ import { decodeFake, encodeFake, FakeImageOps, fakeImageBlob, RawImage, type Rgb
 import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { CaptureFileNames } from '../../../provider/user/captureFiles';
-import type { PhotoCapture } from './PhotoCapture';
+import type { PhotoCapture } from '../photo/PhotoCapture';
 import type {
   ImageExportRequest,
   FramePicture,
@@ -16,8 +16,8 @@ import type {
   PhotoSavingSteps,
   ShutterHost,
   StillCamera,
-} from './photoHandOver';
-import { PhotoPipeline, PhotoTexts, type PhotoUserSource, type PhotoWaterMarkSource, type ScreenMetrics } from './PhotoPipeline';
+} from '../photo/photoHandOver';
+import { PhotoPipeline, PhotoTexts, type PhotoUserSource, type PhotoWaterMarkSource, type ScreenMetrics } from '../photo/PhotoPipeline';
 
 export class FakeShutterHost implements ShutterHost {
   hasCameraPermission = true;
@@ -207,6 +207,15 @@ export function coordinatePicture(width: number, height: number): RawImage {
   return RawImage.painted(width, height, (x, y) => [x, y, 128, 255]);
 }
 
+/**
+ * A clock that moves on a millisecond at each reading: file names are millisecond stamps, and
+ * fake shots, unlike real ones, can follow each other within one millisecond.
+ */
+function stepClock(start = Date.UTC(2026, 0, 2, 3, 4, 5)): () => number {
+  let t = start;
+  return () => t++;
+}
+
 export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: { picture?: RawImage } = {}): Promise<PipelineSetup> {
   PreferenceUtils.resetForTest();
   await PreferenceUtils.instance.initSharedPreferences(new FakeKeyValueStore());
@@ -232,7 +241,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     srcTempFolderPath: `${base}/SrcFiles`,
     projectName: 'Tamvik',
     projectNameToId: new Map([['Tamvik', '7']]),
-  });
+  }, stepClock());
   const user: PhotoUserSource = {
     shootScale: true,
     getTempSrcFilePathPng2: () => names.getTempSrcFilePathPng2(),

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, type ServerOptions } from '../app';
 
 /** Test helpers: an in-process stand-in on a free port, spoken to with Node's fetch. */
 

@@ -1,5 +1,5 @@
-import type { Closable, DialogViews, OnGone } from './DialogViews';
-import type { AppPermissions, AppSettings, PermissionKind, PermissionStatus } from './permissions';
+import type { Closable, DialogViews, OnGone } from '../dialogs/dialogViewTypes';
+import type { AppPermissions, AppSettings, PermissionKind, PermissionStatus } from '../dialogs/permissions';
 
 type ViewName = keyof DialogViews;
 type ModelOf<K extends ViewName> = Parameters<DialogViews[K]>[0];

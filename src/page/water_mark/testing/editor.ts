@@ -1,0 +1,98 @@
+// Test support for the editor: fresh preferences, a freshly seeded item table, and the two
+// app-wide controllers registered as start-up leaves them.
+import { Logger } from '../../../base/log/Logger';
+import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
+import { overlay } from '../../../base/toast/Overlay';
+import { DatabaseManger } from '../../../dataBase/DatabaseManger';
+import { openNodeDriver } from '../../../dataBase/sql/nodeDriver';
+import type { SqlDriver } from '../../../dataBase/sql/SqlDriver';
+import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
+import { createFakePlatform } from '../../../platform/fakes/fakePlatform';
+import { installPlatform } from '../../../platform/Platform';
+import type { StoredPreference } from '../../../platform/preferences/KeyValueStore';
+import { FakeTextMeasurer } from '../../../platform/fakes/FakeTextMeasurer';
+import { UserProvider } from '../../../provider/UserProvider';
+import { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
+import { registry } from '../../../route/Registry';
+
+export const SCREEN_WIDTH = 360;
+
+export interface Editor {
+  store: FakeKeyValueStore;
+  user: UserProvider;
+  wm: WaterMarkProvider;
+  measurer: FakeTextMeasurer;
+}
+
+export const db = () => DatabaseManger._getInstance().database!;
+export const double = (value: number): StoredPreference => ({ kind: 'double', value });
+export const int = (value: number): StoredPreference => ({ kind: 'int', value });
+/** The message of the toast showing, or null. */
+export const toastShown = () => overlay.toast?.message ?? null;
+
+/** Database calls begun and not yet answered. */
+let pendingCalls = 0;
+
+/** The driver, counting the calls in flight so that `settle` knows when the writes have landed. */
+function counting(driver: SqlDriver): SqlDriver {
+  const track =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      pendingCalls++;
+      try {
+        return await call(...args);
+      } finally {
+        pendingCalls--;
+      }
+    };
+  return {
+    run: track(driver.run.bind(driver)),
+    select: track(driver.select.bind(driver)),
+    batch: track(driver.batch.bind(driver)),
+    transaction: track(driver.transaction.bind(driver)),
+    close: track(driver.close.bind(driver)),
+  };
+}
+
+export async function openEditorDatabase(): Promise<void> {
+  Logger.setSink(() => {});
+  installPlatform(createFakePlatform());
+  await DatabaseManger._getInstance().initDatabase(async () => counting(await openNodeDriver()));
+}
+
+/** Preferences holding `stored`, the seeded items, and both controllers loaded and registered. */
+export async function startEditor(stored: Record<string, StoredPreference> = {}): Promise<Editor> {
+  registry.reset();
+  overlay.dismiss('toast');
+  const store = new FakeKeyValueStore();
+  for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+  PreferenceUtils.resetForTest();
+  await PreferenceUtils.instance.initSharedPreferences(store);
+  await db().database.run('DELETE FROM EditNode');
+  await db().database.run('DELETE FROM Project');
+  const user = new UserProvider();
+  await user.initDatabase();
+  const measurer = new FakeTextMeasurer();
+  const wm = new WaterMarkProvider({ userProvider: user, textMeasurer: measurer, screenWidth: () => SCREEN_WIDTH });
+  await wm.loadSettings();
+  // Loaded by hand above (the list in seeding order); the session's sensors and timers play no part here.
+  user.onInit = () => {};
+  user.onReady = () => {};
+  wm.onReady = () => {};
+  registry.put(user, { permanent: true });
+  registry.put(wm, { permanent: true });
+  measurer.calls.length = 0;
+  return { store, user, wm, measurer };
+}
+
+const SETTLE_DEADLINE_MS = 2000;
+
+/** Waits until the editor's pending database writes have landed: no call in flight once the event loop comes round. */
+export async function settle(): Promise<void> {
+  const deadline = Date.now() + SETTLE_DEADLINE_MS;
+  do {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (pendingCalls === 0) return;
+  } while (Date.now() < deadline);
+  throw new Error(`${pendingCalls} database calls still pending after ${SETTLE_DEADLINE_MS} ms`);
+}
