@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { home } from './support/app';
-import { registerUser, signedInStorage } from './support/standIn';
+import { seedPreferences, signedIn } from './support/preferences';
+import { registerUser } from './support/standIn';
 
 /** Relative luminance of a CSS rgb()/rgba() colour, 0 (black) to 1 (white). */
 function luminance(css: string): number {
@@ -17,7 +18,7 @@ async function openSignedIn(page: Page, headImg: string | null): Promise<void> {
     if (body.data) body.data['headImg'] = headImg;
     await route.fulfill({ response, json: body });
   });
-  await page.addInitScript(signedInStorage(token));
+  await seedPreferences(page, signedIn(token));
   await page.goto('/');
   await expect(home(page).getByTestId('avatar')).toBeVisible();
 }
