@@ -7,12 +7,12 @@ import { DatabaseManger } from '../../dataBase/DatabaseManger';
 import { openNodeDriver } from '../../dataBase/sql/nodeDriver';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
-import { installPlatform } from '../../platform/Platform';
 import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
 import { FakeTextMeasurer } from '../../platform/fakes/FakeTextMeasurer';
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { registry } from '../../route/Registry';
+import { ShootMode } from '../../const/ShootMode';
 
 export const SCREEN_WIDTH = 360;
 
@@ -31,7 +31,6 @@ export const toastShown = () => overlay.toast?.message ?? null;
 
 export async function openEditorDatabase(): Promise<void> {
   Logger.setSink(() => {});
-  installPlatform(createFakePlatform());
   await DatabaseManger._getInstance().initDatabase(() => openNodeDriver());
 }
 
@@ -45,7 +44,7 @@ export async function startEditor(stored: Record<string, StoredPreference> = {})
   await PreferenceUtils.instance.initSharedPreferences(store);
   await db().database.run('DELETE FROM EditNode');
   await db().database.run('DELETE FROM Project');
-  const user = new UserProvider();
+  const user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   await user.initDatabase();
   const measurer = new FakeTextMeasurer();
   const wm = new WaterMarkProvider({ userProvider: user, textMeasurer: measurer, screenWidth: () => SCREEN_WIDTH });
