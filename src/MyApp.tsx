@@ -13,7 +13,7 @@ import { usePlatform } from './platform/PlatformContext';
 import { ThemeProvider } from './provider/ThemeProvider';
 import { appNavigator } from './route/appNavigator';
 import { NavigatorView } from './route/NavigatorView';
-import { registry } from './route/Registry';
+import { useFind } from './route/usePageController';
 import './MyApp.css';
 
 /** Application title. */
@@ -34,7 +34,8 @@ function applyTheme(theme: ThemeDescription, platform: Platform): void {
  * zh-CN locale, the page stack and the toast and dialog overlay over every page.
  */
 export function MyApp() {
-  const mode = useMemo(() => registry.find(ThemeProvider).getThemeMode(), []);
+  const theme = useFind(ThemeProvider);
+  const mode = useMemo(() => theme.getThemeMode(), [theme]);
   const platform = usePlatform();
   const [systemDark, setSystemDark] = useState(() => platform.systemTheme.isDark());
 

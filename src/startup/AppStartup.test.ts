@@ -20,7 +20,13 @@ import { AppStartup, type StartupFailure } from './AppStartup';
 const APP_WIDE = [UserProvider, WaterMarkProvider, CameraProvider, GroupCameraProvider, PhotoFrameEditProvider, BannerEditProvider];
 
 /** A promise settled from outside, to hold a storage step open while the test looks. */
-function deferred<T = void>() {
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
@@ -36,8 +42,8 @@ interface Run {
   startup: AppStartup;
   registry: Registry;
   shown: string[];
-  database: ReturnType<typeof deferred<unknown>>;
-  preferences: ReturnType<typeof deferred>;
+  database: Deferred<unknown>;
+  preferences: Deferred<void>;
 }
 
 let fake: FakePlatform;
@@ -48,7 +54,7 @@ let previousSink: ReturnType<typeof Logger.setSink>;
 function run(): Run {
   const shown: string[] = [];
   const database = deferred<unknown>();
-  const preferences = deferred();
+  const preferences = deferred<void>();
   const startup = new AppStartup({
     platform: fake,
     registry,
