@@ -188,7 +188,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
     this.permissionDialogs = new PermissionDialogs(this, this.deps);
     this.defaultAlbumPanel = new DefaultAlbumPanel(this.userProvider, this.deps);
     this.prompts = new CapturePrompts(this, this.deps);
-    // Last: the road keeps this controller as its host, and reads it only when a shot runs.
+    // After the other parts: the road keeps this controller as its host and reads it only when a shot runs.
     const road = photoRoad(this);
     this.photoPipeline = road.pipeline;
     this.imageExporter = road.exporter;

@@ -27,7 +27,6 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
   declined = false;
   /** The accepting start-up is running; a second tap must not start it again. */
   accepting = false;
-  userProvider: UserProvider | undefined;
   private consented = false;
 
   constructor(private readonly startup: SplashStartup) {
@@ -98,7 +97,6 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
       .catch((e: unknown) => Logger.write(`statistics start failed: ${String(e)}`, { isError: true }));
     const user = await this.startup.registerAppControllers();
     if (!user) return null;
-    this.userProvider = user;
     await wait(INIT_DELAY);
     await user.init();
     user.initXUpdate();
