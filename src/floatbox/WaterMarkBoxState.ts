@@ -142,7 +142,9 @@ export class WaterMarkBoxState extends SharePreferenceMixin(class {}) implements
     if (!sizes) return undefined;
     const turns = this.turns;
     const keys = positionKeys(turns);
-    const saved = { left: this.getDouble(keys.x, UNSET), top: this.getDouble(keys.y, UNSET) };
+    // During a drag the stored position is stale until the release: a re-measure then (the
+    // mark rebuilt as a text changed) keeps where the drag has reached.
+    const saved = this.isMoved ? { ...this._offset } : { left: this.getDouble(keys.x, UNSET), top: this.getDouble(keys.y, UNSET) };
     return { ...rule({ ...sizes, saved, turns }), ...sizes };
   }
 
