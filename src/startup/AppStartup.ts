@@ -98,7 +98,9 @@ export class AppStartup implements SplashStartup {
   }
 
   private async register(): Promise<UserProvider | null> {
-    if (!this.database || !this.navigator || !(await this.database) || this.failed) return null;
+    if (this.failed) return null;
+    if (!this.database || !this.navigator) throw new Error('The app-wide controllers are asked for before the app is shown');
+    if (!(await this.database) || this.failed) return null;
     const { platform, registry, pageUrl, screenWidth } = this.deps;
     this.built = registerAppControllers({ platform, registry, navigator: this.navigator, pageUrl, screenWidth });
     return this.built.user;
