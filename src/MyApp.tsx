@@ -8,23 +8,24 @@ import { overlay } from './base/toast/Overlay';
 import { OverlayHost } from './base/toast/OverlayHost';
 import { permissionPanel } from './base/toast/PermissionPanel';
 import { PermissionPanelHost } from './base/toast/PermissionPanelHost';
-import { platform } from './platform/Platform';
+import type { Platform } from './platform/Platform';
+import { usePlatform } from './platform/PlatformContext';
 import { ThemeProvider } from './provider/ThemeProvider';
 import { appNavigator } from './route/appNavigator';
 import { NavigatorView } from './route/NavigatorView';
-import { registry } from './route/Registry';
+import { useFind } from './route/usePageController';
 import './MyApp.css';
 
 /** Application title. */
 export const APP_TITLE = 'Tamvik';
 
-function applyTheme(theme: ThemeDescription): void {
+function applyTheme(theme: ThemeDescription, platform: Platform): void {
   const root = document.documentElement;
   for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
   // antd-mobile switches its own palette on this attribute.
   root.setAttribute('data-prefers-color-scheme', theme.brightness);
   root.style.colorScheme = theme.brightness;
-  platform().systemUi.setStatusBarColor(cssColor(theme.appBar.backgroundColor));
+  platform.systemUi.setStatusBarColor(cssColor(theme.appBar.backgroundColor));
 }
 
 /**
@@ -33,16 +34,18 @@ function applyTheme(theme: ThemeDescription): void {
  * zh-CN locale, the page stack and the toast and dialog overlay over every page.
  */
 export function MyApp() {
-  const mode = useMemo(() => registry.find(ThemeProvider).getThemeMode(), []);
-  const [systemDark, setSystemDark] = useState(() => platform().systemTheme.isDark());
+  const theme = useFind(ThemeProvider);
+  const mode = useMemo(() => theme.getThemeMode(), [theme]);
+  const platform = usePlatform();
+  const [systemDark, setSystemDark] = useState(() => platform.systemTheme.isDark());
 
   useEffect(() => {
     document.title = APP_TITLE;
-    return platform().systemTheme.onChange(setSystemDark);
-  }, []);
+    return platform.systemTheme.onChange(setSystemDark);
+  }, [platform]);
 
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
-  useEffect(() => applyTheme(dark ? darkTheme() : lightTheme()), [dark]);
+  useEffect(() => applyTheme(dark ? darkTheme() : lightTheme(), platform), [dark, platform]);
 
   return (
     <ConfigProvider locale={zhCN}>

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { loadWatermarkFonts } from '../../src/base/fonts/watermarkFonts';
 import { createBrowserViewCapture } from '../../src/platform/capture/browserViewCapture';
 import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
-import { installPlatform } from '../../src/platform/Platform';
+import { PlatformContext } from '../../src/platform/PlatformContext';
 import { buildSeedWatermarkItems } from '../../src/provider/user/editNodeSeed';
 import { getCameraTimeFormat, getLatLonFormat, getTimeFormat } from '../../src/provider/user/formats';
 import { fontFamilies, presetColors } from '../../src/provider/WaterMarkProvider';
@@ -27,7 +27,6 @@ const lng = '114.2790';
 
 // The harness draws without the app's storage and sensors; only the capture is the browser's.
 const platform = { ...createFakePlatform(), viewCapture: createBrowserViewCapture() };
-installPlatform(platform);
 
 // The seeded items with the ones a site manager typically switches on.
 const items = buildSeedWatermarkItems(now);
@@ -76,9 +75,11 @@ const ready = loadWatermarkFonts({ families: [fontFamily] });
 createRoot(document.getElementById('root')!).render(
   <div id="stage" style={{ padding: 24, display: 'inline-block' }}>
     <div id="watermark" style={{ display: 'inline-block' }}>
-      <WatermarkSourcesContext.Provider value={sources}>
-        <WaterMarkView />
-      </WatermarkSourcesContext.Provider>
+      <PlatformContext.Provider value={platform}>
+        <WatermarkSourcesContext.Provider value={sources}>
+          <WaterMarkView />
+        </WatermarkSourcesContext.Provider>
+      </PlatformContext.Provider>
     </div>
   </div>,
 );
@@ -91,7 +92,7 @@ window.harness = {
     const blob =
       params.get('embed') === 'all'
         ? await platform.viewCapture.capturePng(element)
-        : await captureWatermark(element, fontFamily);
+        : await captureWatermark(platform.viewCapture, element, fontFamily);
     return new Promise((resolve) => {
       const reader = new FileReader();
       reader.onload = () => resolve(String(reader.result));

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
-import { installPlatform } from '../platform/Platform';
 import type { DeviceOrientation } from './DeviceOrientation';
 import { OrientationHelper } from './OrientationHelper';
 
@@ -8,14 +7,12 @@ describe('OrientationHelper.onOrientationChange', () => {
   let fake: FakePlatform;
   beforeEach(() => {
     fake = createFakePlatform();
-    installPlatform(fake);
-    OrientationHelper.resetForTest();
   });
 
   it('starts at portrait up, drops repeats and shares one sensor subscription', () => {
     const a: DeviceOrientation[] = [];
     const b: DeviceOrientation[] = [];
-    const stream = OrientationHelper.onOrientationChange();
+    const stream = OrientationHelper.onOrientationChange(fake.orientation);
     const stopA = stream.listen((o) => a.push(o));
     const stopB = stream.listen((o) => b.push(o));
     fake.orientation.emit('portraitUp');
@@ -32,7 +29,7 @@ describe('OrientationHelper.onOrientationChange', () => {
   });
 
   it('gives a late listener the latest orientation at once', () => {
-    const stream = OrientationHelper.onOrientationChange();
+    const stream = OrientationHelper.onOrientationChange(fake.orientation);
     const stop = stream.listen(() => {});
     fake.orientation.emit('landscapeRight');
     stop();

@@ -1,5 +1,5 @@
 import type { Stream } from '../base/event/Stream';
-import { platform } from '../platform/Platform';
+import type { OrientationSensor } from '../platform/orientation/OrientationSensor';
 import type { DeviceOrientation } from './DeviceOrientation';
 
 /**
@@ -12,9 +12,11 @@ class SharedOrientationStream implements Stream<DeviceOrientation> {
   private latest: DeviceOrientation = 'portraitUp';
   private stop: (() => void) | undefined;
 
+  constructor(private readonly sensor: OrientationSensor) {}
+
   listen(listener: (o: DeviceOrientation) => void): () => void {
     this.listeners.add(listener);
-    if (!this.stop) this.stop = platform().orientation.subscribe((o) => this.onReading(o));
+    if (!this.stop) this.stop = this.sensor.subscribe((o) => this.onReading(o));
     listener(this.latest);
     return () => {
       this.listeners.delete(listener);
@@ -32,14 +34,13 @@ class SharedOrientationStream implements Stream<DeviceOrientation> {
   }
 }
 
-let shared: SharedOrientationStream | undefined;
+const shared = new WeakMap<OrientationSensor, SharedOrientationStream>();
 
 export const OrientationHelper = {
-  onOrientationChange(): Stream<DeviceOrientation> {
-    return (shared ??= new SharedOrientationStream());
-  },
-  /** Drops the shared stream (tests install a new sensor per case). */
-  resetForTest(): void {
-    shared = undefined;
+  /** The one stream of `sensor`'s readings, shared by every caller. */
+  onOrientationChange(sensor: OrientationSensor): Stream<DeviceOrientation> {
+    let stream = shared.get(sensor);
+    if (!stream) shared.set(sensor, (stream = new SharedOrientationStream(sensor)));
+    return stream;
   },
 };

@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type R
 import { BuildContextExtension } from '../const/BuildContextExtension';
 import { sheetPlacement, type Offset, type Size } from './waterMarkBoxGeometry';
 import type { WaterMarkBoxKey } from './WaterMarkBoxKey';
-import { WaterMarkBoxState, type QuarterTurnsSource } from './WaterMarkBoxState';
+import type { QuarterTurnsSource } from './QuarterTurnsSource';
+import { WaterMarkBoxState } from './WaterMarkBoxState';
 
 export interface WaterMarkBoxProps {
   /** The handle the watermark view inside re-measures this box through. */
@@ -16,8 +17,8 @@ export interface WaterMarkBoxProps {
   areaKey: RefObject<HTMLElement | null>;
   /** The template sheet covers the lower half of the screen: the box waits above it. */
   isSheetOpen: boolean;
-  /** Defaults to the registered `CameraProvider`. */
-  cameraProvider?: QuarterTurnsSource;
+  /** Where the orientation is read from. */
+  cameraProvider: QuarterTurnsSource;
   children: ReactNode;
 }
 

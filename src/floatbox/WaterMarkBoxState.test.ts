@@ -147,6 +147,22 @@ describe('dragging and releasing', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('a re-measure during a drag keeps where the drag reached, inside the new bounds', () => {
+    preset({ x: 100, y: 200 });
+    const { state, sizes } = makeBox();
+    state.setBoundary();
+    state._updatePosition({ left: 60, top: -120 });
+    state.updateBoundary();
+    expect(state._offset).toEqual({ left: 160, top: 80 });
+    // The mark grew meanwhile: the box stays inside the smaller bounds.
+    sizes.current = { area: { width: 390, height: 520 }, box: { width: 300, height: 100 } };
+    state.updateBoundary();
+    expect(state._offset).toEqual({ left: 85, top: 80 });
+    state._updatePosition({ left: -20, top: 0 });
+    state.release();
+    expect(stored()).toMatchObject({ x: 65, y: 80 });
+  });
+
   it('a tap without movement rewrites the position keys of the current orientation and calls onTap', () => {
     const { state, camera, onTap } = makeBox();
     state.setBoundary();

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../base/log/Logger';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
-import { CameraProvider } from '../page/camera/CameraProvider';
-import { registry } from '../route/Registry';
 import type { BoundaryOwner } from './BoundaryOwner';
+import type { QuarterTurnsSource } from './QuarterTurnsSource';
 import {
   dragBy,
   firstMeasure,
@@ -24,16 +23,14 @@ import {
 /** The area's and the box's current sizes, or undefined while either is not laid out. */
 export type BoxMeasurer = () => { area: Size; box: Size } | undefined;
 
-/** Where the orientation is read from: only `quarterTurns` is used. */
-export type QuarterTurnsSource = Pick<CameraProvider, 'quarterTurns'>;
 
 export interface WaterMarkBoxOptions {
   /** Position for the frames before the first measurement. */
   offset: Offset;
   /** Called when the pointer is released without having moved. */
   onTap?: () => void;
-  /** Defaults to the registered `CameraProvider`. */
-  cameraProvider?: QuarterTurnsSource;
+  /** Where the orientation is read from. */
+  cameraProvider: QuarterTurnsSource;
 }
 
 const sameSize = (a: Size | undefined, b: Size | undefined) =>
@@ -64,7 +61,7 @@ export class WaterMarkBoxState extends SharePreferenceMixin(class {}) implements
     super();
     this._offset = offset;
     this.onTap = onTap;
-    this.cameraProvider = cameraProvider ?? registry.find(CameraProvider);
+    this.cameraProvider = cameraProvider;
     makeObservable(this, {
       isMoved: observable,
       _offset: observableRef,
@@ -145,7 +142,9 @@ export class WaterMarkBoxState extends SharePreferenceMixin(class {}) implements
     if (!sizes) return undefined;
     const turns = this.turns;
     const keys = positionKeys(turns);
-    const saved = { left: this.getDouble(keys.x, UNSET), top: this.getDouble(keys.y, UNSET) };
+    // During a drag the stored position is stale until the release: a re-measure then (the
+    // mark rebuilt as a text changed) keeps where the drag has reached.
+    const saved = this.isMoved ? { ...this._offset } : { left: this.getDouble(keys.x, UNSET), top: this.getDouble(keys.y, UNSET) };
     return { ...rule({ ...sizes, saved, turns }), ...sizes };
   }
 

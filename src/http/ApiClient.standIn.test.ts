@@ -9,6 +9,8 @@ import { GalleryItem } from '../model/GalleryItem';
 import { TestServer, TINY_JPEG } from '../../server/src/testing/inProcessServer';
 import { ApiClient } from './ApiClient';
 import { BaseDio } from './BaseDio';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { ShootMode } from '../const/ShootMode';
 
 // The account and album operations over real HTTP against the stand-in application server.
 describe('ApiClient against the stand-in server', () => {
@@ -30,7 +32,7 @@ describe('ApiClient against the stand-in server', () => {
     server = await TestServer.start();
     base = `${server.base}/client`;
     registry = new Registry(() => {});
-    user = registry.put(new UserProvider());
+    user = registry.put(new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } }));
   });
   afterAll(() => server.dispose());
 

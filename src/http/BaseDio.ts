@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { UserProvider } from '../provider/UserProvider';
 import { registry as appRegistry, type Registry } from '../route/Registry';
+import { installedHttpSession } from './httpSession';
 import { DEFAULT_TIMEOUTS, withDeadlines, type Timeouts } from './deadlines';
 import { RequestHeadInterceptor, type HeaderInterceptorOptions, type TokenSource } from './RequestHeadInterceptor';
 import { RequestLog, type RequestLogOptions } from './requestLog';
@@ -48,7 +49,7 @@ export class BaseDio {
       validateStatus: acceptedStatus,
       adapter: withDeadlines(transport, timeouts),
     });
-    const session = options.session ?? (options.registry ?? appRegistry).find(UserProvider);
+    const session = options.session ?? (options.registry ? undefined : installedHttpSession()?.session) ?? (options.registry ?? appRegistry).find(UserProvider);
     const head = new RequestHeadInterceptor(session, options.headers);
     const log = new RequestLog({ timeouts, ...options.log });
     // axios runs request interceptors last-added first and reply interceptors first-added

@@ -14,6 +14,8 @@ import { BaseDio } from './BaseDio';
 import { formBody } from './bodies';
 import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { Rest } from './Rest';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { ShootMode } from '../const/ShootMode';
 
 describe('RequestHeadInterceptor', () => {
   let server: RecordingServer;
@@ -46,7 +48,7 @@ describe('RequestHeadInterceptor', () => {
   beforeEach(() => {
     server.reply({ body: '{"success":true}' });
     registry = new Registry(() => {});
-    user = registry.put(new UserProvider());
+    user = registry.put(new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } }));
     history = new FakeHistory();
     const blank = () => null;
     navigator = new Navigator(

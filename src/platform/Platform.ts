@@ -50,16 +50,3 @@ export interface Platform {
   ffmpeg: FfmpegRunner;
   gallery: Gallery;
 }
-
-let installed: Platform | undefined;
-
-/** Installs the services: the browser's at start-up, fakes in tests. */
-export function installPlatform(services: Platform): void {
-  installed = services;
-}
-
-/** The installed services; asking before start-up installed them is a programming error. */
-export function platform(): Platform {
-  if (!installed) throw new Error('Platform services are not installed');
-  return installed;
-}

@@ -7,8 +7,8 @@ import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { asObject, parseJson } from '../model/json/json';
 import { User } from '../model/User';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import { installPlatform } from '../platform/Platform';
 import { UserProvider } from './UserProvider';
+import { ShootMode } from '../const/ShootMode';
 
 const item = (id: number, content = `c${id}`) => new EditNode({ id, editable: true, isCheck: true, title: `t${id}`, content });
 
@@ -17,7 +17,7 @@ describe('UserProvider watermark items', () => {
 
   beforeAll(async () => {
     await DatabaseManger._getInstance().initDatabase(() => openNodeDriver());
-    user = new UserProvider();
+    user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
     await user.initDatabase();
   });
 
@@ -73,9 +73,8 @@ describe('UserProvider session', () => {
   let platform: ReturnType<typeof createFakePlatform>;
   beforeAll(async () => {
     platform = createFakePlatform();
-    installPlatform(platform);
     await PreferenceUtils.instance.initSharedPreferences(platform.preferences);
-    user = new UserProvider();
+    user = new UserProvider({ platform, shootMode: { shootMode: ShootMode.picture } });
     user.onReady();
   });
 

@@ -8,7 +8,7 @@ import { FileItem } from '../dataBase/model/FileItem';
 import { ApiClient } from '../http/ApiClient';
 import { User } from '../model/User';
 import type { CameraDescription } from '../platform/camera/CameraList';
-import { platform } from '../platform/Platform';
+import type { Platform } from '../platform/Platform';
 import { Controller } from '../route/Controller';
 import { StatusEnum } from '../const/StatusEnum';
 import type { AppInfo } from '../model/AppInfo';
@@ -24,9 +24,9 @@ import { LocationService } from './user/LocationService';
 import { TimeWeatherService } from './user/TimeWeatherService';
 import { CaptureFolders } from './user/CaptureFolders';
 import { UploadService } from './user/UploadService';
-import { ShootMode } from '../const/ShootMode';
-import { CameraProvider } from '../page/camera/CameraProvider';
-import { registry } from '../route/Registry';
+import { OrientationHelper } from '../const/OrientationHelper';
+import type { ShootMode } from '../const/ShootMode';
+import type { ShootModeSource } from './user/ShootModeSource';
 import type { ConnectionKind } from '../platform/connectivity/Connectivity';
 import { loadOrSeedEditNodes } from './user/editNodeSeed';
 import { defaultTargetOf, type DefaultTarget } from './user/defaultTarget';
@@ -44,6 +44,15 @@ export const CAPTURE_SETTINGS = {
 } as const;
 
 export type CaptureSetting = keyof typeof CAPTURE_SETTINGS;
+
+export interface UserProviderDeps {
+  /** The platform services (the browser's at start-up, fakes in tests). */
+  readonly platform: Platform;
+  /** The home camera's shooting mode, read when an upload decides its type. */
+  readonly shootMode: ShootModeSource;
+  /** A REST client for the session's own requests; `() => ApiClient.create()` when left out. */
+  readonly api?: () => ApiClient;
+}
 
 /**
  * The app-wide session and device-context controller that every subsystem shares: the
@@ -161,22 +170,8 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
 
   private readonly workers: IReactionDisposer[] = [];
   private readonly fileNames = new CaptureFileNames(this);
-  // The services read their platform ports when they use them: start-up installs the platform
-  // after this controller's class is loaded, and tests may construct it without one.
-  private readonly location = new LocationService(this, {
-    get location() {
-      return platform().geoLocation;
-    },
-    get geocoder() {
-      return platform().geocoder;
-    },
-    initWeather: () => this.initWeather(),
-  });
-  private readonly azimuth = new AzimuthService(this, {
-    get sensors() {
-      return platform().motionSensors;
-    },
-  });
+  private readonly location: LocationService;
+  private readonly azimuth: AzimuthService;
   private readonly timeWeather = new TimeWeatherService(this, { weatherClient: (baseUrl) => ApiClient.create({ baseUrl }) });
   private captureFolders: CaptureFolders | undefined;
   private uploads: UploadService | undefined;
@@ -184,8 +179,22 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
   private updateService: UpdateService | undefined;
   private updateTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
+  private readonly services: Platform;
+  private readonly api: () => ApiClient;
+
+  constructor(private readonly deps: UserProviderDeps) {
     super();
+    this.services = deps.platform;
+    this.api = deps.api ?? (() => ApiClient.create());
+    this.location = new LocationService(this, {
+      location: deps.platform.geoLocation,
+      geocoder: deps.platform.geocoder,
+      initWeather: () => this.initWeather(),
+    });
+    this.azimuth = new AzimuthService(this, {
+      sensors: deps.platform.motionSensors,
+      orientation: OrientationHelper.onOrientationChange(deps.platform.orientation),
+    });
     makeObservable(this, {
       user: observableRef,
       defaultId: observable,
@@ -279,7 +288,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
 
   /** Session start-up; the splash awaits it about 200 ms after registering the controller. */
   async init(): Promise<void> {
-    const services = platform();
+    const services = this.services;
     try {
       const cameras = await services.cameras.list();
       runInAction(() => (this.cameras = cameras));
@@ -309,7 +318,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
 
   /** Reloads the signed-in user from the server; a reply without a user changes nothing. */
   async refreshUser(): Promise<void> {
-    const reply = await ApiClient.create().getUserInfo();
+    const reply = await this.api().getUserInfo();
     if (reply.data) {
       this.setUser(reply.data);
       this.setDefault();
@@ -319,10 +328,10 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
   private get uploader(): UploadService {
     return (this.uploads ??= new UploadService(this, {
       database: () => this.database,
-      storage: platform().storage,
-      connectivity: platform().connectivity,
-      shootMode: () => (registry.isRegistered(CameraProvider) ? registry.find(CameraProvider).shootMode : ShootMode.picture),
-      api: () => ApiClient.create(),
+      storage: this.services.storage,
+      connectivity: this.services.connectivity,
+      shootMode: () => this.deps.shootMode.shootMode,
+      api: this.api,
     }));
   }
 
@@ -363,11 +372,11 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     return this.fileNames.getOtherFileImagePath(name);
   }
   requestStoragePermission(): Promise<boolean> {
-    return (this.captureFolders ??= new CaptureFolders(this, { storage: platform().storage })).requestStoragePermission();
+    return (this.captureFolders ??= new CaptureFolders(this, { storage: this.services.storage })).requestStoragePermission();
   }
 
   private get socket(): RedPacketSocket {
-    return (this.redPacketSocket ??= new RedPacketSocket(this, { sockets: platform().sockets }));
+    return (this.redPacketSocket ??= new RedPacketSocket(this, { sockets: this.services.sockets }));
   }
 
   private get updater(): UpdateService {
@@ -375,7 +384,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
       post: postUpdateCheck,
       // Loaded on demand so that the dialog's UI kit stays out of the session's own code path.
       showDialog: (entity) => import('./user/updateDialog').then((m) => m.showUpdateDialog(entity)),
-      reloader: platform().reloader,
+      reloader: this.services.reloader,
     }));
   }
 
@@ -399,7 +408,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
   }
 
   private async initSdks(): Promise<void> {
-    const { chatApp, qq, alipay } = platform();
+    const { chatApp, qq, alipay } = this.services;
     const env = import.meta.env;
     const link = env.VITE_UNIVERSAL_LINK ?? '';
     const ask = async (check: () => Promise<boolean>) => check().catch(() => false);
@@ -479,7 +488,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     const phone = user.phone ?? '';
     if (phone === this.statisticsPhone) return;
     this.statisticsPhone = phone;
-    platform().statistics.profileSignIn(phone);
+    this.services.statistics.profileSignIn(phone);
   }
 
   setUser(user: User): void {
@@ -500,7 +509,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     if (!db) return;
     const rows = await db.fileItemDao.getAllFileItemList();
     if (rows.length === 0) return;
-    const storage = platform().storage;
+    const storage = this.services.storage;
     const present = await Promise.all(rows.map((row) => (row.filePath ? storage.exists(row.filePath) : Promise.resolve(false))));
     const kept = rows.filter((_, i) => present[i]);
     for (const [i, row] of rows.entries()) if (!present[i]) void db.fileItemDao.deleteFileItem(row);
@@ -542,7 +551,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
    * from "user_token" (so the next start does not restore a session the user left).
    */
   signOut(): void {
-    platform().statistics.profileSignOff();
+    this.services.statistics.profileSignOff();
     this.user = new User();
     this.token = '';
     this.saveString('user_token', '');

@@ -9,6 +9,8 @@ import type { StoredPreference } from '../platform/preferences/KeyValueStore';
 import { FakeTextMeasurer } from '../platform/fakes/FakeTextMeasurer';
 import { UserProvider } from './UserProvider';
 import { WaterMarkProvider, presetColors } from './WaterMarkProvider';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { ShootMode } from '../const/ShootMode';
 
 const prefs = () => PreferenceUtils.instance;
 const db = () => DatabaseManger._getInstance().database!;
@@ -25,7 +27,7 @@ async function start(stored: Record<string, StoredPreference> = {}): Promise<voi
   await prefs().initSharedPreferences(store);
   await db().database.run('DELETE FROM EditNode');
   await db().database.run('DELETE FROM Project');
-  user = new UserProvider();
+  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   await user.initDatabase();
   measurer = new FakeTextMeasurer();
 }

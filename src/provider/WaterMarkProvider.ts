@@ -6,11 +6,9 @@ import type { Argb } from '../base/res/colors';
 import { DataBaseMixin } from '../dataBase/DataBaseMixin';
 import type { EditNode } from '../dataBase/model/EditNode';
 import { Project } from '../dataBase/model/Project';
-import { createBrowserTextMeasurer } from '../platform/text/browserTextMeasurer';
 import type { TextMeasurer } from '../platform/text/TextMeasurer';
 import { Controller } from '../route/Controller';
-import { registry } from '../route/Registry';
-import { UserProvider } from './UserProvider';
+import type { UserProvider } from './UserProvider';
 import { getCameraTimeFormat } from './user/formats';
 
 /** The 20 preset theme colours; colour index i (1 to 20) selects entry i - 1 here. */
@@ -111,12 +109,11 @@ export class StripScrollController {
 }
 
 export interface WaterMarkProviderOptions {
-  /** The session controller; found in the registry when not given. */
-  userProvider?: UserProvider;
-  /** Lays out the label-width sample; the browser's canvas measurer when not given. */
-  textMeasurer?: TextMeasurer;
-  /** Screen width in logical pixels; the window's inner width when not given. */
-  screenWidth?: () => number;
+  readonly userProvider: UserProvider;
+  /** Lays out the label-width sample. */
+  readonly textMeasurer: TextMeasurer;
+  /** Screen width in logical pixels. */
+  readonly screenWidth: () => number;
 }
 
 /** The edited logo settings the logo page applies on save. */
@@ -192,11 +189,11 @@ export class WaterMarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
   /** Scroll position of the editor's colour strip; created when the controller becomes ready. */
   controller: StripScrollController | null = null;
 
-  constructor(options: WaterMarkProviderOptions = {}) {
+  constructor(options: WaterMarkProviderOptions) {
     super();
-    this.userProvider = options.userProvider ?? registry.find(UserProvider);
-    this.textMeasurer = options.textMeasurer ?? createBrowserTextMeasurer();
-    this.screenWidth = options.screenWidth ?? (() => window.innerWidth);
+    this.userProvider = options.userProvider;
+    this.textMeasurer = options.textMeasurer;
+    this.screenWidth = options.screenWidth;
     makeObservable(this, {
       watermarkBgIndex: observable,
       watermarkAlphaValue: observable,

@@ -14,6 +14,8 @@ import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { BannerEditProvider } from './BannerEditProvider';
 import { NO_TITLE_TEXT } from './bannerRows';
 import { chooseRow, type SelectionRequest } from './selectionRequest';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { ShootMode } from '../../const/ShootMode';
 
 const db = () => DatabaseManger._getInstance().database!;
 const int = (value: number): StoredPreference => ({ kind: 'int', value });
@@ -28,7 +30,7 @@ async function start(stored: Record<string, StoredPreference> = {}): Promise<Ban
   PreferenceUtils.resetForTest();
   await PreferenceUtils.instance.initSharedPreferences(store);
   await db().database.run('DELETE FROM EditNode');
-  user = new UserProvider();
+  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   await user.initDatabase();
   const wm = new WaterMarkProvider({ userProvider: user, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
   dialogs = [];

@@ -4,10 +4,9 @@ import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import { DataBaseMixin } from '../../dataBase/DataBaseMixin';
 import type { EditNode } from '../../dataBase/model/EditNode';
-import { UserProvider } from '../../provider/UserProvider';
-import { WaterMarkProvider, fontFamilies, fontNames } from '../../provider/WaterMarkProvider';
+import type { UserProvider } from '../../provider/UserProvider';
+import { type WaterMarkProvider, fontFamilies, fontNames } from '../../provider/WaterMarkProvider';
 import { Controller } from '../../route/Controller';
-import { registry } from '../../route/Registry';
 import { bannerRowsOf, type BannerRow } from './bannerRows';
 import { showSelectionDialog } from './showSelectionDialog';
 import type { ShowSelectionDialog } from './selectionRequest';
@@ -20,10 +19,8 @@ export const BannerKeys = {
 } as const;
 
 export interface BannerEditProviderOptions {
-  /** The session controller; found in the registry when not given. */
-  userProvider?: UserProvider;
-  /** The watermark controller; found in the registry when not given. */
-  waterMarkProvider?: WaterMarkProvider;
+  readonly userProvider: UserProvider;
+  readonly waterMarkProvider: WaterMarkProvider;
   /** Opens the font and size dialogs; the app's selection dialog when not given. */
   showDialog?: ShowSelectionDialog;
 }
@@ -43,10 +40,10 @@ export class BannerEditProvider extends ToastMixin(SharePreferenceMixin(DataBase
   readonly waterMarkProvider: WaterMarkProvider;
   private readonly showDialog: ShowSelectionDialog;
 
-  constructor(options: BannerEditProviderOptions = {}) {
+  constructor(options: BannerEditProviderOptions) {
     super();
-    this.userProvider = options.userProvider ?? registry.find(UserProvider);
-    this.waterMarkProvider = options.waterMarkProvider ?? registry.find(WaterMarkProvider);
+    this.userProvider = options.userProvider;
+    this.waterMarkProvider = options.waterMarkProvider;
     this.showDialog = options.showDialog ?? showSelectionDialog;
     makeObservable(this, {
       bannerFontIndex: observable,

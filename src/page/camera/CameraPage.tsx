@@ -7,11 +7,11 @@ import { CameraBox } from '../../floatbox/CameraBox';
 import { WaterMarkBox } from '../../floatbox/WaterMarkBox';
 import { WaterMarkBoxKey } from '../../floatbox/WaterMarkBoxKey';
 import { toQuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
-import { platform } from '../../platform/Platform';
+import { usePlatform } from '../../platform/PlatformContext';
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { appNavigator } from '../../route/appNavigator';
-import { useBackHandler, useFind, usePageController } from '../../route/usePageController';
+import { useBackHandler, useFind } from '../../route/usePageController';
 import { WaterMarkView } from '../../widget/watermark/WaterMarkView';
 import { BannerBlock } from '../banner_edit/BannerBlock';
 import { GroupCameraProvider } from '../group_camera/GroupCameraProvider';
@@ -52,14 +52,15 @@ const isHomeAlone = () => {
  * state of its own beyond its view handles.
  */
 export const CameraPage = observer(function CameraPage() {
-  const camera = usePageController(CameraProvider, () => new CameraProvider());
+  const platform = usePlatform();
+  const camera = useFind(CameraProvider);
   const user = useFind(UserProvider);
   const waterMark = useFind(WaterMarkProvider);
   const groupCamera = useFind(GroupCameraProvider);
   const previewStackKey = useRef<HTMLDivElement>(null);
   const [waterMarkBoxKey] = useState(() => new WaterMarkBoxKey());
   // The camera's life of this visit; the controller and its flags stay with `CameraProvider`.
-  const [session] = useState(() => createHomeCameraSession(camera, user, groupCamera));
+  const [session] = useState(() => createHomeCameraSession(camera, user, groupCamera, platform));
   const [accountOpen, setAccountOpen] = useState(false);
   const closeAccount = useCallback(() => setAccountOpen(false), []);
   // The template sheet lives in a root of its own: the page closes it on the back action.
@@ -75,11 +76,11 @@ export const CameraPage = observer(function CameraPage() {
         session,
         waterMark,
         preferences: { saveString: (key, value) => void PreferenceUtils.instance.saveString(key, value) },
-        picker: createBrowserImagePicker(platform().storage),
+        picker: createBrowserImagePicker(platform.storage),
         waterMarkBox: waterMarkBoxKey,
         afterFrame: (callback) => requestAnimationFrame(() => callback()),
       }),
-    [user, camera, session, waterMark, waterMarkBoxKey],
+    [user, camera, session, waterMark, waterMarkBoxKey, platform],
   );
 
   useEffect(() => {
@@ -94,18 +95,18 @@ export const CameraPage = observer(function CameraPage() {
   // The box keys its stored position on the orientation, so it is kept while this page exists.
   useEffect(
     () =>
-      OrientationHelper.onOrientationChange().listen((orientation) => {
+      OrientationHelper.onOrientationChange(platform.orientation).listen((orientation) => {
         runInAction(() => {
           camera.quarterTurns = quarterTurnsOf(orientation);
         });
       }),
-    [camera],
+    [camera, platform],
   );
 
   // The shot captures the watermark (or banner) and logo views of this page while it is shown.
   useEffect(
     () =>
-      camera.photoPipeline?.registerViews({
+      camera.photoPipeline.registerViews({
         watermarkShotController: () => camera.watermarkShotController.current,
         logoShotController: () => camera.logoShotController.current,
         measureWatermarkBox: () => waterMarkBoxKey.updateBoundary(),
@@ -113,7 +114,7 @@ export const CameraPage = observer(function CameraPage() {
     [camera, waterMarkBoxKey],
   );
 
-  useEffect(() => installHomeBackAction({ history: platform().history, statistics: platform().statistics, isHomeAlone }), []);
+  useEffect(() => installHomeBackAction({ history: platform.history, statistics: platform.statistics, isHomeAlone }), [platform]);
 
   const turns = camera.quarterTurns;
   const bannerShot = useCallback(
@@ -149,6 +150,7 @@ export const CameraPage = observer(function CameraPage() {
               onTap={noTap}
               areaKey={previewStackKey}
               isSheetOpen={camera.isWaterDialogOpen}
+              cameraProvider={camera}
             >
               <div onClick={() => void actions.openWaterMarkFromPhotoBox()}>
                 <ShotRegion controller={camera.watermarkShotController}>

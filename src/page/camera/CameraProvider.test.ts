@@ -6,14 +6,13 @@ import { PermissionPanel } from '../../base/toast/PermissionPanel';
 import { ShootMode } from '../../const/ShootMode';
 import { User } from '../../model/User';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fakePlatform';
-import { installPlatform } from '../../platform/Platform';
 import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { Controller } from '../../route/Controller';
 import { registry } from '../../route/Registry';
 import type { ImageExportRequest } from './cameraCollaborators';
-import { CameraProvider, type CameraProviderDeps } from './CameraProvider';
+import { CameraProvider, type CameraCollaborators, type CameraProviderDeps } from './CameraProvider';
 import type { DeviceInfo } from './deviceInfo';
 import { FakeAppSettings, FakeDialogViews, FakePermissions } from './testing/dialogs';
 
@@ -47,8 +46,26 @@ async function preferences(values: Record<string, StoredPreference> = {}): Promi
   await PreferenceUtils.instance.initSharedPreferences(fake.preferences);
 }
 
-function provider(deps: Partial<CameraProviderDeps> = {}): CameraProvider {
+/** A photo road of spies, and the controller it was built over. */
+function spyRoad() {
+  const road = {
+    builtOver: undefined as CameraProvider | undefined,
+    pipeline: { takePicture: vi.fn(async () => {}), checkPicture: vi.fn(async () => {}), registerViews: () => () => {} },
+    exporter: { exportImage: vi.fn(async () => {}) },
+  };
+  const build = (camera: CameraProvider) => {
+    road.builtOver = camera;
+    return road;
+  };
+  return { road, build };
+}
+
+function provider(deps: Partial<CameraProviderDeps & CameraCollaborators> = {}): CameraProvider {
   return new CameraProvider({
+    userProvider: registry.find(UserProvider),
+    waterMarkProvider: registry.find(WaterMarkProvider),
+    ports: fake,
+    photoRoad: spyRoad().build,
     deviceInfo: { read: async () => ANDROID },
     views,
     permissions: new FakePermissions(),
@@ -71,7 +88,6 @@ beforeAll(() => {
 
 beforeEach(async () => {
   fake = createFakePlatform();
-  installPlatform(fake);
   views = new FakeDialogViews();
   await preferences();
   registry.putIfAbsent(UserProvider, () => new StubUser() as unknown as UserProvider);
@@ -212,25 +228,19 @@ describe('CameraProvider delegation', () => {
     logoY: null,
   };
 
-  it('refuses the photo road before its classes are wired', async () => {
-    const camera = provider();
-    await expect(camera.takePicture()).rejects.toThrow('photoPipeline');
-    await expect(camera.exportImage(request)).rejects.toThrow('imageExporter');
-  });
-
-  it('hands the shutter, the shot and the export to the wired classes', async () => {
-    const camera = provider();
-    const pipeline = { takePicture: vi.fn(async () => {}), checkPicture: vi.fn(async () => {}), registerViews: () => () => {} };
-    const exporter = { exportImage: vi.fn(async () => {}) };
-    camera.photoPipeline = pipeline;
-    camera.imageExporter = exporter;
+  it('builds its photo road over itself and hands the shutter, the shot and the export to it', async () => {
+    const { road, build } = spyRoad();
+    const camera = provider({ photoRoad: build });
+    expect(road.builtOver).toBe(camera);
+    expect(camera.photoPipeline).toBe(road.pipeline);
+    expect(camera.imageExporter).toBe(road.exporter);
     const photo = new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' });
     await camera.takePicture();
     await camera.checkPicture(photo, 3, ShootMode.banner);
     await camera.exportImage(request);
-    expect(pipeline.takePicture).toHaveBeenCalledTimes(1);
-    expect(pipeline.checkPicture).toHaveBeenCalledWith(photo, 3, ShootMode.banner);
-    expect(exporter.exportImage).toHaveBeenCalledWith(request);
+    expect(road.pipeline.takePicture).toHaveBeenCalledTimes(1);
+    expect(road.pipeline.checkPicture).toHaveBeenCalledWith(photo, 3, ShootMode.banner);
+    expect(road.exporter.exportImage).toHaveBeenCalledWith(request);
   });
 
   it('opens the template sheet on its own watermark settings and marks it open', () => {

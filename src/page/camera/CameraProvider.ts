@@ -10,12 +10,12 @@ import type { DeviceOrientation } from '../../const/DeviceOrientation';
 import { ShootMode } from '../../const/ShootMode';
 import { DataBaseMixin } from '../../dataBase/DataBaseMixin';
 import { ApiClient } from '../../http/ApiClient';
-import { platform } from '../../platform/Platform';
-import { UserProvider } from '../../provider/UserProvider';
-import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
+import type { Platform } from '../../platform/Platform';
+import type { UserProvider } from '../../provider/UserProvider';
+import type { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { appNavigator } from '../../route/appNavigator';
 import { Controller } from '../../route/Controller';
-import { registry } from '../../route/Registry';
+import type { QuarterTurnsSource } from '../../floatbox/QuarterTurnsSource';
 import type { QuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
 import type { CameraController, FlashMode } from '../../platform/camera/CameraDevice';
 import type { CameraSessionPort, ImageExporterPort, ImageExportRequest, PhotoPipelinePort } from './cameraCollaborators';
@@ -41,6 +41,21 @@ export const CameraKeys = {
   labelWidth: 'labelWidth',
 } as const;
 
+/** The photo road over one camera controller: the pipeline (crop, upright, overlays) and the export. */
+export interface PhotoRoad {
+  readonly pipeline: PhotoPipelinePort;
+  readonly exporter: ImageExporterPort;
+}
+
+/** What the controller is always given: the controllers it works with, its ports and its photo road. */
+export interface CameraCollaborators {
+  readonly userProvider: UserProvider;
+  readonly waterMarkProvider: WaterMarkProvider;
+  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture'>;
+  /** Builds the photo road over the controller under construction. */
+  readonly photoRoad: (camera: CameraProvider) => PhotoRoad;
+}
+
 /** The services the controller uses; the browser's unless a test gives its own. */
 export interface CameraProviderDeps {
   readonly deviceInfo: DeviceInfoReader;
@@ -56,7 +71,7 @@ export interface CameraProviderDeps {
   readonly push: (route: string) => Promise<unknown>;
 }
 
-function browserDeps(given: Partial<CameraProviderDeps>): CameraProviderDeps {
+function browserDeps(given: Partial<CameraProviderDeps>, ports: CameraCollaborators['ports']): CameraProviderDeps {
   const views = given.views ?? lazyDialogViews(() => import('./dialogs/dialogComponents').then((m) => m.dialogViews));
   const overlay = given.overlay ?? appOverlay;
   let media: MediaPermissions | undefined;
@@ -67,7 +82,7 @@ function browserDeps(given: Partial<CameraProviderDeps>): CameraProviderDeps {
       given.permissions ??
       combinePermissions(
         () => (media ??= createBrowserMediaPermissions()),
-        () => platform().geoLocation,
+        () => ports.geoLocation,
       ),
     appSettings: given.appSettings ?? siteSettingsGuide(views, overlay),
     overlay,
@@ -77,18 +92,14 @@ function browserDeps(given: Partial<CameraProviderDeps>): CameraProviderDeps {
   };
 }
 
-function notWired(name: string): Error {
-  return new Error(`CameraProvider.${name} is used before it was wired`);
-}
-
 /**
  * The app-wide controller of the home camera: what outlives one visit of "/home" (the mode,
  * the open camera, the orientation, the permission and first-use flags, the recording clock,
  * the view-capture controllers) and the dialogs it shows. The camera lifecycle, the photo
- * pipeline and the export are classes of their own, put in `cameraSession`, `photoPipeline`
- * and `imageExporter`.
+ * pipeline and the export are classes of their own: `cameraSession` (set by the page for each
+ * visit), `photoPipeline` and `imageExporter` (built with the controller).
  */
-export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(Controller))) {
+export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(Controller))) implements QuarterTurnsSource {
   /** The open camera; a picture is taken only when it exists, is initialised and is not taking one. */
   cameraController: CameraController | null = null;
   /** The capture mode; picture is the watermark mode. Uploads choose their watermark text by it. */
@@ -112,9 +123,9 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   /** The platform's prepare-for-video step has run once. */
   isVideoPrepared = false;
   /** Captures the watermark overlay view as a PNG. */
-  readonly watermarkShotController = new ViewShotController();
+  readonly watermarkShotController: ViewShotController;
   /** Captures the separately placed logo view as a PNG. */
-  readonly logoShotController = new ViewShotController();
+  readonly logoShotController: ViewShotController;
   flashMode: FlashMode = 'off';
   readonly userProvider: UserProvider;
   /** Last orientation reported by the orientation stream. */
@@ -153,27 +164,34 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   /** The watermark template sheet is open; the watermark boxes move aside for it. */
   isWaterDialogOpen = false;
 
-  // Collaborators, wired by start-up and the camera page.
-  /** The camera set-up of the current visit of the home page; null between visits. */
+  /** The camera set-up of the current visit of the home page, set by the page; null between visits. */
   cameraSession: CameraSessionPort | null = null;
-  photoPipeline: PhotoPipelinePort | null = null;
-  imageExporter: ImageExporterPort | null = null;
+  readonly photoPipeline: PhotoPipelinePort;
+  readonly imageExporter: ImageExporterPort;
 
   /** The camera prompt, the location bar and the option rows over the preview. */
   readonly prompts: CapturePrompts;
   private readonly deps: CameraProviderDeps;
+  private readonly textMeasurer: CameraCollaborators['ports']['textMeasurer'];
   private readonly permissionDialogs: PermissionDialogs;
   private readonly defaultAlbumPanel: DefaultAlbumPanel;
 
-  constructor(deps: Partial<CameraProviderDeps> = {}) {
+  constructor({ userProvider, waterMarkProvider, ports, photoRoad, ...deps }: CameraCollaborators & Partial<CameraProviderDeps>) {
     super();
-    this.userProvider = registry.find(UserProvider);
-    this.waterMarkProvider = registry.find(WaterMarkProvider);
-    this.deps = browserDeps(deps);
+    this.userProvider = userProvider;
+    this.waterMarkProvider = waterMarkProvider;
+    this.textMeasurer = ports.textMeasurer;
+    this.watermarkShotController = new ViewShotController(ports.viewCapture);
+    this.logoShotController = new ViewShotController(ports.viewCapture);
+    this.deps = browserDeps(deps, ports);
     this.deviceInfoReader = this.deps.deviceInfo;
     this.permissionDialogs = new PermissionDialogs(this, this.deps);
     this.defaultAlbumPanel = new DefaultAlbumPanel(this.userProvider, this.deps);
     this.prompts = new CapturePrompts(this, this.deps);
+    // After the other parts: the road keeps this controller as its host and reads it only when a shot runs.
+    const road = photoRoad(this);
+    this.photoPipeline = road.pipeline;
+    this.imageExporter = road.exporter;
     makeObservable(this, {
       // The reference only: the views that show the flash mode rebuild when the camera is replaced.
       cameraController: observableRef,
@@ -223,26 +241,23 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
 
     let labelWidth = this.getDouble(CameraKeys.labelWidth, 0.0);
     if (labelWidth === 0.0) {
-      labelWidth = platform().textMeasurer.measureWidth(CAMERA_PROMPT.text, { fontSize: CAMERA_PROMPT_FONT_SIZE });
+      labelWidth = this.textMeasurer.measureWidth(CAMERA_PROMPT.text, { fontSize: CAMERA_PROMPT_FONT_SIZE });
       this.saveDouble(CameraKeys.labelWidth, labelWidth);
     }
     runInAction(() => (this.labelWidth = labelWidth));
   }
 
-  // Photo road: the pipeline and the export are the classes wired here.
+  // Photo road: the pipeline and the export built at construction.
 
   takePicture(): Promise<void> {
-    if (!this.photoPipeline) return Promise.reject(notWired('photoPipeline'));
     return this.photoPipeline.takePicture();
   }
 
   checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<void> {
-    if (!this.photoPipeline) return Promise.reject(notWired('photoPipeline'));
     return this.photoPipeline.checkPicture(file, quarterTurns, shotMode);
   }
 
   exportImage(request: ImageExportRequest): Promise<void> {
-    if (!this.imageExporter) return Promise.reject(notWired('imageExporter'));
     return this.imageExporter.exportImage(request);
   }
 

@@ -1,5 +1,5 @@
 import type { CaptureOptions } from '../../platform/capture/ViewCapture';
-import { platform } from '../../platform/Platform';
+import type { ViewCapture } from '../../platform/capture/ViewCapture';
 
 /**
  * Captures one view as a PNG. It is the view's ref object (`ref={controller}`), so `current`
@@ -8,8 +8,10 @@ import { platform } from '../../platform/Platform';
 export class ViewShotController {
   current: HTMLElement | null = null;
 
+  constructor(private readonly viewCapture: ViewCapture) {}
+
   /** The view as it is drawn now; null when it is not mounted. */
   async capture(options?: CaptureOptions): Promise<Blob | null> {
-    return this.current ? platform().viewCapture.capturePng(this.current, options) : null;
+    return this.current ? this.viewCapture.capturePng(this.current, options) : null;
   }
 }

@@ -1,16 +1,20 @@
-import { UserProvider } from '../../provider/UserProvider';
-import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
+import type { UserProvider } from '../../provider/UserProvider';
+import type { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { Controller } from '../../route/Controller';
-import { registry } from '../../route/Registry';
+
+export interface GroupCameraProviderDeps {
+  readonly userProvider: UserProvider;
+  readonly waterMarkProvider: WaterMarkProvider;
+}
 
 /** The app-wide controller of the group camera, which sends its captures into the open group chat. */
 export class GroupCameraProvider extends Controller {
   readonly userProvider: UserProvider;
   readonly waterMarkProvider: WaterMarkProvider;
 
-  constructor() {
+  constructor(deps: GroupCameraProviderDeps) {
     super();
-    this.userProvider = registry.find(UserProvider);
-    this.waterMarkProvider = registry.find(WaterMarkProvider);
+    this.userProvider = deps.userProvider;
+    this.waterMarkProvider = deps.waterMarkProvider;
   }
 }

@@ -8,6 +8,8 @@ import type { StoredPreference } from '../../platform/preferences/KeyValueStore'
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { PhotoFrameEditProvider } from './PhotoFrameEditProvider';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { ShootMode } from '../../const/ShootMode';
 
 const int = (value: number): StoredPreference => ({ kind: 'int', value });
 const node = (id: number, title: string, content = `存储${id}`) => new EditNode({ id, editable: true, isCheck: true, title, content });
@@ -31,7 +33,7 @@ function started(): PhotoFrameEditProvider {
 
 beforeEach(async () => {
   await prefs();
-  user = new UserProvider();
+  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   wm = new WaterMarkProvider({ userProvider: user, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
 });
 

@@ -3,10 +3,9 @@ import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin
 import type { Argb } from '../../base/res/colors';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { EditNode } from '../../dataBase/model/EditNode';
-import { UserProvider } from '../../provider/UserProvider';
-import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
+import type { UserProvider } from '../../provider/UserProvider';
+import type { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { Controller } from '../../route/Controller';
-import { registry } from '../../route/Registry';
 import { sizeFactorOf } from '../banner_edit/sizeFactor';
 import { browserFrameCanvas } from './browserFrameCanvas';
 import { captionRowOf, type CaptionRow } from './frameCaption';
@@ -25,10 +24,8 @@ export const PhotoFrameKeys = {
 export const FRAME_TEXT_SIZE = 11;
 
 export interface PhotoFrameEditProviderOptions {
-  /** The watermark controller; found in the registry when not given. */
-  waterMarkProvider?: WaterMarkProvider;
-  /** The session controller; found in the registry when not given. */
-  userProvider?: UserProvider;
+  readonly waterMarkProvider: WaterMarkProvider;
+  readonly userProvider: UserProvider;
 }
 
 /**
@@ -49,10 +46,10 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Cont
   /** Name of `themeIndex`. */
   themeName: string = themeNames[0];
 
-  constructor(options: PhotoFrameEditProviderOptions = {}) {
+  constructor(options: PhotoFrameEditProviderOptions) {
     super();
-    this.waterMarkProvider = options.waterMarkProvider ?? registry.find(WaterMarkProvider);
-    this.userProvider = options.userProvider ?? registry.find(UserProvider);
+    this.waterMarkProvider = options.waterMarkProvider;
+    this.userProvider = options.userProvider;
     makeObservable(this, {
       themeIndex: observable,
       themeColor: observable,

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { appNavigator } from '../../route/appNavigator';
 import { usePageController } from '../../route/usePageController';
 import { SplashProvider } from './SplashProvider';
+import { useSplashStartup } from './SplashStartup';
 import './SplashPage.css';
 
 const AGREEMENT = { title: '用户协议', url: 'assets/files/user_agreement.html' };
@@ -30,7 +31,8 @@ const ConsentBody = () => (
 );
 
 export const SplashPage = observer(function SplashPage() {
-  const provider = usePageController(SplashProvider, () => new SplashProvider());
+  const startup = useSplashStartup();
+  const provider = usePageController(SplashProvider, () => new SplashProvider(startup));
   const page = useRef<HTMLDivElement>(null);
 
   if (provider.declined) {

@@ -1,17 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin';
-import { platform } from '../../platform/Platform';
-import { UserProvider } from '../../provider/UserProvider';
-import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { Controller } from '../../route/Controller';
 import { appNavigator } from '../../route/appNavigator';
-import { registry } from '../../route/Registry';
-import { BannerEditProvider } from '../banner_edit/BannerEditProvider';
-import { CameraProvider } from '../camera/CameraProvider';
-import { wirePhotoRoad } from '../camera/wirePhotoRoad';
-import { GroupCameraProvider } from '../group_camera/GroupCameraProvider';
-import { PhotoFrameEditProvider } from '../photo_frame_edit/PhotoFrameEditProvider';
+import type { UserProvider } from '../../provider/UserProvider';
+import type { SplashStartup } from './SplashStartup';
 import { restoreSession } from './restoreSession';
 
 /** Delay before the consent decision, and before the session start (ms). */
@@ -23,8 +16,9 @@ export const STATISTICS_CHANNEL = 'Umeng';
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
- * Finishes start-up: consent once, the usage statistics, the six app-wide controllers, the
- * session, the update component, the restore of the signed-in user, then "/home".
+ * Finishes start-up: consent once, the usage statistics, the six app-wide controllers (the
+ * start-up module registers them once the database is open), the session, the update
+ * component, the restore of the signed-in user, then "/home".
  */
 export class SplashProvider extends SharePreferenceMixin(Controller) {
   /** The consent dialog is showing. */
@@ -33,10 +27,9 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
   declined = false;
   /** The accepting start-up is running; a second tap must not start it again. */
   accepting = false;
-  userProvider: UserProvider | undefined;
   private consented = false;
 
-  constructor() {
+  constructor(private readonly startup: SplashStartup) {
     super();
     makeObservable(this, {
       consentVisible: observable,
@@ -78,20 +71,22 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
   }
 
   private async acceptingStart(): Promise<void> {
-    await this.startSession();
+    if (!(await this.startSession())) return;
     this.saveBool('uapp_flog', true);
     void appNavigator().replaceAll('/home');
   }
 
   /** The start-up of a user who gave consent earlier. */
   async next(): Promise<void> {
-    await this.startSession();
-    const reachedHome = await restoreSession(this.userProvider!, this.getString('user_token'));
+    const user = await this.startSession();
+    if (!user) return;
+    const reachedHome = await restoreSession(user, this.getString('user_token'));
     if (!reachedHome) void appNavigator().replaceAll('/home');
   }
 
-  private async startSession(): Promise<void> {
-    const statistics = platform().statistics;
+  /** The session controller once the session has started; null when start-up failed (its error page shows). */
+  private async startSession(): Promise<UserProvider | null> {
+    const statistics = this.startup.statistics;
     void statistics
       .init({
         androidKey: import.meta.env.VITE_STATISTICS_ANDROID_KEY ?? '',
@@ -100,25 +95,11 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
       })
       .then(() => statistics.setManualPageCollection())
       .catch((e: unknown) => Logger.write(`statistics start failed: ${String(e)}`, { isError: true }));
-    registerAppControllers();
+    const user = await this.startup.registerAppControllers();
+    if (!user) return null;
     await wait(INIT_DELAY);
-    this.userProvider = registry.find(UserProvider);
-    await this.userProvider.init();
-    this.userProvider.initXUpdate();
+    await user.init();
+    user.initXUpdate();
+    return user;
   }
-}
-
-/**
- * The six app-wide controllers, permanent, in this order: the watermark needs the session at
- * construction, and the four capture controllers need both the session and the watermark.
- */
-export function registerAppControllers(): void {
-  const permanent = { permanent: true };
-  registry.putIfAbsent(UserProvider, () => new UserProvider(), permanent);
-  registry.putIfAbsent(WaterMarkProvider, () => new WaterMarkProvider(), permanent);
-  const camera = registry.putIfAbsent(CameraProvider, () => new CameraProvider(), permanent);
-  if (!camera.photoPipeline) wirePhotoRoad(camera);
-  registry.putIfAbsent(GroupCameraProvider, () => new GroupCameraProvider(), permanent);
-  registry.putIfAbsent(PhotoFrameEditProvider, () => new PhotoFrameEditProvider(), permanent);
-  registry.putIfAbsent(BannerEditProvider, () => new BannerEditProvider(), permanent);
 }

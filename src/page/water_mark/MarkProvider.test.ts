@@ -6,12 +6,13 @@ import { reorderPositions } from './reorder';
 
 let editor: Editor;
 const ids = (nodes: readonly EditNode[]) => nodes.map((n) => n.id);
+const controllers = () => ({ userProvider: editor.user, waterMarkProvider: editor.wm });
 const item = (id: number) => editor.user.waterMarkNodeList.find((n) => n.id === id)!;
 
 beforeAll(openEditorDatabase);
 
 async function opened(args: unknown = null): Promise<MarkProvider> {
-  const mark = new MarkProvider(args);
+  const mark = new MarkProvider(args, controllers());
   await mark.open();
   return mark;
 }
@@ -75,7 +76,7 @@ describe('the tab bar', () => {
     ['font tapped twice closes it', 5, [4, 4], SettingTab.none, null],
   ])('%s', async (_name, style, taps, tab, toast) => {
     editor.wm.onChangeWatermarkBgIndex(style);
-    const mark = new MarkProvider();
+    const mark = new MarkProvider(null, controllers());
     for (const cell of taps) mark.onTapTab(cell);
     expect(mark.selectedTab).toBe(tab);
     expect(toastShown()).toBe(toast);
@@ -85,7 +86,7 @@ describe('the tab bar', () => {
     const { wm } = editor;
     wm.onChangeWatermarkBgIndex(6);
     wm.onChangeWatermarkColorIndex(17);
-    const mark = new MarkProvider();
+    const mark = new MarkProvider(null, controllers());
     mark.onTapTab(1);
     expect(wm.controller!.request?.index).toBe(17);
     const serial = wm.controller!.request!.serial;
@@ -106,7 +107,7 @@ describe('the setting panels', () => {
     [30, 22],
     [4, 10],
   ])('font size %d re-measures "工程名称子" at %d and stores both values', (value, size) => {
-    const mark = new MarkProvider();
+    const mark = new MarkProvider(null, controllers());
     const { wm, store, measurer } = editor;
     mark.onFontSizeChanged(value);
     expect(measurer.calls).toEqual([{ text: '工程名称子', style: { fontSize: size } }]);
@@ -117,7 +118,7 @@ describe('the setting panels', () => {
   });
 
   it('the width runs from a quarter of the screen to the screen less 10 and is stored', () => {
-    const mark = new MarkProvider();
+    const mark = new MarkProvider(null, controllers());
     expect(mark.widthRange).toEqual([SCREEN_WIDTH / 4, SCREEN_WIDTH - 10]);
     for (const [value, width] of [
       [200, 200],
@@ -132,13 +133,13 @@ describe('the setting panels', () => {
 
   it('the opacity slider sets the current style transparency', () => {
     editor.wm.onChangeWatermarkBgIndex(6);
-    new MarkProvider().onOpacityChanged(35);
+    new MarkProvider(null, controllers()).onOpacityChanged(35);
     expect(editor.wm.watermarkAlphaValue).toBe(0.35);
     expect(editor.store.values.get('watermark_alpha_value6')).toEqual(double(0.35));
   });
 
   it('a font chip is stored and comes back after a restart', async () => {
-    new MarkProvider().onTapFont(3);
+    new MarkProvider(null, controllers()).onTapFont(3);
     const { store } = editor;
     expect(store.values.get('watermark_font_index')).toEqual(int(3));
     editor = await startEditor(Object.fromEntries(store.values));
@@ -146,13 +147,13 @@ describe('the setting panels', () => {
   });
 
   it('a preset colour chip selects that colour', () => {
-    new MarkProvider().onTapPresetColor(7);
+    new MarkProvider(null, controllers()).onTapPresetColor(7);
     expect([editor.wm.watermarkColorIndex, editor.wm.watermarkColor]).toEqual([7, 0xfff44336]);
   });
 
   it('the custom colour dialog stores nothing when cancelled, and index 0 with the colour on OK', () => {
     const { wm, store } = editor;
-    const mark = new MarkProvider();
+    const mark = new MarkProvider(null, controllers());
     wm.onChangeWatermarkColorIndex(4);
     const writes = store.writes;
 
@@ -198,7 +199,7 @@ describe('dropping a dragged row', () => {
     ['style 4: the hidden time row keeps its place', 4, 4, 2, [0, 1, 4, 2, 3]],
   ])('%s', async (_name, style, active, over, head) => {
     editor.wm.onChangeWatermarkBgIndex(style);
-    const mark = new MarkProvider();
+    const mark = new MarkProvider(null, controllers());
     const positions = reorderPositions(ids(editor.user.waterMarkNodeList), active, over);
     if (positions) mark.onReorder(...positions);
     await settle();

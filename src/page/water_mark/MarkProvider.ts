@@ -3,11 +3,10 @@ import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import { DataBaseMixin } from '../../dataBase/DataBaseMixin';
 import type { EditNode } from '../../dataBase/model/EditNode';
-import { UserProvider } from '../../provider/UserProvider';
-import { defaultWatermarkWidth, WaterMarkProvider, WatermarkKeys } from '../../provider/WaterMarkProvider';
+import type { UserProvider } from '../../provider/UserProvider';
+import { defaultWatermarkWidth, type WaterMarkProvider, WatermarkKeys } from '../../provider/WaterMarkProvider';
 import { Controller } from '../../route/Controller';
 import type { RouteArguments } from '../../route/Navigator';
-import { registry } from '../../route/Registry';
 import { ItemRowActions, type ItemRowDeps } from './ItemRowActions';
 import { logStoreFailure } from './storeFailure';
 
@@ -29,7 +28,11 @@ export interface WaterMarkSnapshot {
   readonly titleAlignIndex: number;
 }
 
-export type MarkProviderDeps = Partial<ItemRowDeps>;
+/** The two app-wide controllers the editor changes, and what its rows may be given instead of the app's. */
+export interface MarkProviderDeps extends Partial<ItemRowDeps> {
+  readonly userProvider: UserProvider;
+  readonly waterMarkProvider: WaterMarkProvider;
+}
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
@@ -49,12 +52,12 @@ export class MarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
   snapshot: WaterMarkSnapshot | null = null;
 
   constructor(
-    private readonly routeArguments: RouteArguments = null,
-    deps: MarkProviderDeps = {},
+    private readonly routeArguments: RouteArguments,
+    deps: MarkProviderDeps,
   ) {
     super();
-    this.userProvider = registry.find(UserProvider);
-    this.waterMarkProvider = registry.find(WaterMarkProvider);
+    this.userProvider = deps.userProvider;
+    this.waterMarkProvider = deps.waterMarkProvider;
     this.items = new ItemRowActions(this.userProvider, this.waterMarkProvider, deps);
     makeObservable(this, {
       selectedTab: observable,

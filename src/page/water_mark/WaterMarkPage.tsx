@@ -2,7 +2,9 @@ import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../route/appNavigator';
 import { useRoute } from '../../route/RouteContext';
-import { usePageController } from '../../route/usePageController';
+import { UserProvider } from '../../provider/UserProvider';
+import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
+import { useFind, usePageController } from '../../route/usePageController';
 import { WaterMarkView } from '../../widget/watermark/WaterMarkView';
 import { MarkProvider } from './MarkProvider';
 import { showResetDialog } from './ResetDialog';
@@ -17,7 +19,9 @@ import './WaterMarkPage.css';
  */
 export const WaterMarkPage = observer(function WaterMarkPage() {
   const route = useRoute();
-  const mark = usePageController(MarkProvider, () => new MarkProvider(route.arguments));
+  const userProvider = useFind(UserProvider);
+  const waterMarkProvider = useFind(WaterMarkProvider);
+  const mark = usePageController(MarkProvider, () => new MarkProvider(route.arguments, { userProvider, waterMarkProvider }));
   return (
     <div className="water-mark-page">
       <NavBar

@@ -2,7 +2,6 @@ import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { Stream } from '../../base/event/Stream';
 import { Utils } from '../../base/utils/Utils';
 import type { DeviceOrientation } from '../../const/DeviceOrientation';
-import { OrientationHelper } from '../../const/OrientationHelper';
 import type { MotionSensors, Vector3 } from '../../platform/sensors/MotionSensors';
 import type { UserProvider } from '../UserProvider';
 import { roundHalfAwayFromZero } from './rounding';
@@ -12,8 +11,7 @@ export type AzimuthHost = Pick<UserProvider, 'isAngle' | 'angleTextRaw' | 'angle
 
 export interface AzimuthDeps {
   readonly sensors: MotionSensors;
-  /** The shared orientation stream by default. */
-  readonly orientation?: Stream<DeviceOrientation>;
+  readonly orientation: Stream<DeviceOrientation>;
 }
 
 /** The watermark's azimuth changes at most this often. */
@@ -56,7 +54,7 @@ export class AzimuthService {
   /** Starts the three sensors (once; a second call changes nothing). */
   subscribe(): void {
     if (this.isSubscribed) return;
-    const orientation = this.deps.orientation ?? OrientationHelper.onOrientationChange();
+    const orientation = this.deps.orientation;
     this.subscriptions = [
       this.deps.sensors.subscribeAccelerometer((v) => {
         this.accelerometerValues = v;

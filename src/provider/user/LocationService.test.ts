@@ -8,6 +8,8 @@ import { FakeGeocoder, placemark } from '../../platform/fakes/FakeGeocoder';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { UserProvider } from '../UserProvider';
 import { LOCATION_PANEL_TAG, LOCATION_PANEL_TEXT, LocationService, addressText, addressVariants } from './LocationService';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { ShootMode } from '../../const/ShootMode';
 
 const VARIANTS = [
   '湖北省武汉市洪山区',
@@ -40,7 +42,7 @@ beforeEach(async () => {
   PreferenceUtils.resetForTest();
   store = new FakeKeyValueStore();
   await PreferenceUtils.instance.initSharedPreferences(store);
-  user = new UserProvider();
+  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   location = new FakeGeoLocation();
   geocoder = new FakeGeocoder();
   panel = new PermissionPanel();

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { EditNode } from '../../dataBase/model/EditNode';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { PlatformContext } from '../../platform/PlatformContext';
 import { WatermarkSourcesContext, type WatermarkSettings, type WatermarkSources, type WatermarkTexts } from '../watermark/sources';
 
 /** Watermark state for rendering in tests: plain values, the photo time showing which format was asked. */
@@ -50,7 +52,11 @@ export function node(id: number, title = `标题${id}`, content = `内容${id}`)
 }
 
 export function render(element: ReactElement, sources: WatermarkSources): string {
-  return renderToStaticMarkup(<WatermarkSourcesContext.Provider value={sources}>{element}</WatermarkSourcesContext.Provider>);
+  return renderToStaticMarkup(
+    <PlatformContext.Provider value={createFakePlatform()}>
+      <WatermarkSourcesContext.Provider value={sources}>{element}</WatermarkSourcesContext.Provider>
+    </PlatformContext.Provider>,
+  );
 }
 
 /** The opening tags of the elements marked `data-wm="<marker>"`, in document order. */

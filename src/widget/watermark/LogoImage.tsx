@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Logger } from '../../base/log/Logger';
-import { platform } from '../../platform/Platform';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { StorageRoot } from '../../platform/storage/StorageRoot';
 
 /** Addresses the browser loads itself; anything else is a file of the app's storage. */
 const DIRECT = /^(https?:|blob:|data:|\/assets\/|assets\/)/;
@@ -8,11 +9,11 @@ const DIRECT = /^(https?:|blob:|data:|\/assets\/|assets\/)/;
 // One object URL per file for the life of the app: the watermark redraws often and a logo rarely changes.
 const urls = new Map<string, Promise<string | null>>();
 
-function fileUrl(path: string): Promise<string | null> {
+function fileUrl(storage: StorageRoot, path: string): Promise<string | null> {
   let url = urls.get(path);
   if (!url) {
-    url = platform()
-      .storage.read(path)
+    url = storage
+      .read(path)
       .then((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart])))
       .catch((error: unknown) => {
         Logger.write(`logo image not readable: ${path} ${String(error)}`);
@@ -26,6 +27,7 @@ function fileUrl(path: string): Promise<string | null> {
 
 /** The object URL of a stored file, or the path itself when the browser can load it; null until ready or when unreadable. */
 export function useImageUrl(path: string): string | null {
+  const { storage } = usePlatform();
   const direct = path === '' ? null : DIRECT.test(path) ? path : undefined;
   const [url, setUrl] = useState<string | null>(direct ?? null);
   useEffect(() => {
@@ -35,11 +37,11 @@ export function useImageUrl(path: string): string | null {
     }
     let alive = true;
     setUrl(null);
-    void fileUrl(path).then((u) => alive && setUrl(u));
+    void fileUrl(storage, path).then((u) => alive && setUrl(u));
     return () => {
       alive = false;
     };
-  }, [path, direct]);
+  }, [storage, path, direct]);
   return url;
 }
 

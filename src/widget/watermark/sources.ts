@@ -1,9 +1,6 @@
 import { createContext, useContext, useEffect } from 'react';
 import type { Argb } from '../../base/res/colors';
 import type { EditNode } from '../../dataBase/model/EditNode';
-import { UserProvider } from '../../provider/UserProvider';
-import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
-import { registry } from '../../route/Registry';
 
 /** The watermark settings the styles draw from (fields of `WaterMarkProvider`). */
 export interface WatermarkSettings {
@@ -50,7 +47,7 @@ export interface WatermarkSources {
   user: WatermarkTexts;
 }
 
-/** Tests and previews may hand the styles their own state; the app leaves it unset. */
+/** The state the styles draw from: the app root gives the app-wide controllers; tests and previews their own. */
 export const WatermarkSourcesContext = createContext<WatermarkSources | null>(null);
 
 /**
@@ -59,12 +56,12 @@ export const WatermarkSourcesContext = createContext<WatermarkSources | null>(nu
  */
 export const WatermarkBuildContext = createContext<(() => void) | null>(null);
 
-/** The state the watermark is drawn from: the context's, else the app-wide controllers. */
+/** The state the watermark is drawn from, given by the nearest `WatermarkSourcesContext`. */
 export function useWatermarkSources(): WatermarkSources {
   const given = useContext(WatermarkSourcesContext);
   const onBuild = useContext(WatermarkBuildContext);
   // No dependency list: every committed build counts.
   useEffect(() => onBuild?.());
-  if (given) return given;
-  return { wm: registry.find(WaterMarkProvider), user: registry.find(UserProvider) };
+  if (!given) throw new Error('A watermark is drawn outside a WatermarkSourcesContext');
+  return given;
 }

@@ -1,6 +1,7 @@
 import { createBrowserAppLifecycle } from '../../../platform/camera/browserAppLifecycle';
 import { createBrowserCameraDevices } from '../../../platform/camera/browserCameraDevice';
-import { platform } from '../../../platform/Platform';
+import { OrientationHelper } from '../../../const/OrientationHelper';
+import type { Platform } from '../../../platform/Platform';
 import type { UserProvider } from '../../../provider/UserProvider';
 import type { CameraProvider } from '../CameraProvider';
 import { createBrowserMediaPermissions } from '../dialogs/browserMediaPermissions';
@@ -14,8 +15,7 @@ function groupCameraFlag(group: object): { isGroupCameraUsed: boolean } | undefi
 }
 
 /** The camera's life for one visit of the home page, on the browser's camera, lifecycle and permissions. */
-export function createHomeCameraSession(camera: CameraProvider, user: UserProvider, groupCamera: object): CameraSession {
-  const services = platform();
+export function createHomeCameraSession(camera: CameraProvider, user: UserProvider, groupCamera: object, services: Platform): CameraSession {
   let media: ReturnType<typeof createBrowserMediaPermissions> | undefined;
   const permissions = combinePermissions(
     () => (media ??= createBrowserMediaPermissions()),
@@ -25,7 +25,7 @@ export function createHomeCameraSession(camera: CameraProvider, user: UserProvid
     camera,
     user,
     cameraSessionDeps(
-      { camera: createBrowserCameraDevices(), lifecycle: createBrowserAppLifecycle(), geoLocation: services.geoLocation },
+      { camera: createBrowserCameraDevices(), lifecycle: createBrowserAppLifecycle(), geoLocation: services.geoLocation, orientation: OrientationHelper.onOrientationChange(services.orientation) },
       permissions,
       groupCameraFlag(groupCamera),
     ),

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Logger } from '../../../base/log/Logger';
-import { platform } from '../../../platform/Platform';
+import { usePlatform } from '../../../platform/PlatformContext';
 
 /** Addresses the browser loads itself; anything else is a file of the app's storage. */
 const DIRECT = /^(https?:|blob:|data:|\/assets\/|assets\/)/;
@@ -13,6 +13,7 @@ export type StoredImage = { status: 'loading'; url: null } | { status: 'failed';
  * that fails to decode reports it through `failed`.
  */
 export function useStoredImage(path: string): StoredImage & { failed: () => void } {
+  const { storage } = usePlatform();
   const [image, setImage] = useState<StoredImage>({ status: 'loading', url: null });
 
   useEffect(() => {
@@ -27,8 +28,8 @@ export function useStoredImage(path: string): StoredImage & { failed: () => void
     let alive = true;
     let url: string | undefined;
     setImage({ status: 'loading', url: null });
-    platform()
-      .storage.read(path)
+    storage
+      .read(path)
       .then((bytes) => {
         if (!alive) return;
         url = URL.createObjectURL(new Blob([bytes as BlobPart]));
@@ -42,7 +43,7 @@ export function useStoredImage(path: string): StoredImage & { failed: () => void
       alive = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [path]);
+  }, [storage, path]);
 
   return { ...image, failed: () => setImage({ status: 'failed', url: null }) };
 }

@@ -11,11 +11,9 @@ import {
   type QuarterTurns,
 } from '../../../floatbox/waterMarkBoxGeometry';
 import type { Bitmap, ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
-import { platform } from '../../../platform/Platform';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { UserProvider } from '../../../provider/UserProvider';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
-import { captureWatermark } from '../../../widget/watermark/captureWatermark';
 import { ImageOperations } from './imageOperations';
 import { PhotoCapture, type PhotoPathSource } from './PhotoCapture';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
@@ -65,10 +63,9 @@ export interface PhotoPipelineDeps {
   exporter: ImageExporter;
   frameRenderer: FrameRenderer;
   imageOps: ImageOps;
-  /** The platform's storage unless given. */
-  storage?: StorageRoot;
-  /** The watermark capture unless given. */
-  captureView?: ViewShot;
+  storage: StorageRoot;
+  /** Draws the watermark view as a picture (`captureWatermark` in the app). */
+  captureView: ViewShot;
   /** The window's metrics unless given. */
   screen?: () => ScreenMetrics;
 }
@@ -122,8 +119,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
 
   constructor(private readonly deps: PhotoPipelineDeps) {
     super();
-    this.storage = deps.storage ?? platform().storage;
-    this.captureView = deps.captureView ?? captureWatermark;
+    this.storage = deps.storage;
+    this.captureView = deps.captureView;
     this.screen = deps.screen ?? windowMetrics;
     this.images = new ImageOperations(deps.imageOps, this.storage);
   }

@@ -1,7 +1,8 @@
 import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
 import { overlay } from '../../../base/toast/Overlay';
 import { permissionPanel } from '../../../base/toast/PermissionPanel';
-import { OrientationHelper } from '../../../const/OrientationHelper';
+import type { DeviceOrientation } from '../../../const/DeviceOrientation';
+import type { Stream } from '../../../base/event/Stream';
 import type { AppLifecycle } from '../../../platform/camera/AppLifecycle';
 import type { CameraDevices } from '../../../platform/camera/CameraDevice';
 import type { GeoLocation } from '../../../platform/location/GeoLocation';
@@ -13,6 +14,7 @@ export interface CameraSessionServices {
   readonly camera: CameraDevices;
   readonly lifecycle: AppLifecycle;
   readonly geoLocation: Pick<GeoLocation, 'isLocationServiceEnabled'>;
+  readonly orientation: Stream<DeviceOrientation>;
 }
 
 /** The app's own panel, overlay, preferences, orientation stream and frame clock around the given services. */
@@ -26,7 +28,7 @@ export function cameraSessionDeps(
     permissions,
     isLocationServiceEnabled: () => services.geoLocation.isLocationServiceEnabled(),
     lifecycle: services.lifecycle,
-    orientation: OrientationHelper.onOrientationChange(),
+    orientation: services.orientation,
     panel: permissionPanel,
     dismissPermission: () => {
       permissionPanel.close(PERMISSION_TAG);

@@ -7,8 +7,8 @@ import { DatabaseManger } from '../../../dataBase/DatabaseManger';
 import { openNodeDriver } from '../../../dataBase/sql/nodeDriver';
 import type { SqlDriver } from '../../../dataBase/sql/SqlDriver';
 import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
+import { ShootMode } from '../../../const/ShootMode';
 import { createFakePlatform } from '../../../platform/fakes/fakePlatform';
-import { installPlatform } from '../../../platform/Platform';
 import type { StoredPreference } from '../../../platform/preferences/KeyValueStore';
 import { FakeTextMeasurer } from '../../../platform/fakes/FakeTextMeasurer';
 import { UserProvider } from '../../../provider/UserProvider';
@@ -56,7 +56,6 @@ function counting(driver: SqlDriver): SqlDriver {
 
 export async function openEditorDatabase(): Promise<void> {
   Logger.setSink(() => {});
-  installPlatform(createFakePlatform());
   await DatabaseManger._getInstance().initDatabase(async () => counting(await openNodeDriver()));
 }
 
@@ -70,7 +69,7 @@ export async function startEditor(stored: Record<string, StoredPreference> = {})
   await PreferenceUtils.instance.initSharedPreferences(store);
   await db().database.run('DELETE FROM EditNode');
   await db().database.run('DELETE FROM Project');
-  const user = new UserProvider();
+  const user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   await user.initDatabase();
   const measurer = new FakeTextMeasurer();
   const wm = new WaterMarkProvider({ userProvider: user, textMeasurer: measurer, screenWidth: () => SCREEN_WIDTH });

@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+import type { StatisticsService } from '../../platform/sdk/StatisticsService';
+import type { UserProvider } from '../../provider/UserProvider';
+
+/** What the splash asks of the start-up module. */
+export interface SplashStartup {
+  readonly statistics: StatisticsService;
+  /**
+   * Waits for the local database, then registers the app-wide controllers (once, however often
+   * it is asked) and gives the session controller. Null when the database could not be opened:
+   * the start-up error page shows then, and the splash goes no further.
+   */
+  registerAppControllers(): Promise<UserProvider | null>;
+}
+
+export const SplashStartupContext = createContext<SplashStartup | null>(null);
+
+export function useSplashStartup(): SplashStartup {
+  const startup = useContext(SplashStartupContext);
+  if (!startup) throw new Error('The splash is shown outside the app root');
+  return startup;
+}

@@ -1,0 +1,116 @@
+import { Logger } from '../base/log/Logger';
+import { DatabaseLockedError } from '../dataBase/sql/errors';
+import type { SplashStartup } from '../page/splash/SplashStartup';
+import type { Platform } from '../platform/Platform';
+import type { KeyValueStore } from '../platform/preferences/KeyValueStore';
+import type { StatisticsService } from '../platform/sdk/StatisticsService';
+import { ThemeProvider } from '../provider/ThemeProvider';
+import type { UserProvider } from '../provider/UserProvider';
+import { setAppNavigator } from '../route/appNavigator';
+import { Navigator, type RouteDefinition } from '../route/Navigator';
+import type { Registry } from '../route/Registry';
+import { registerAppControllers, type AppControllers } from './appControllers';
+
+/** Which start-up error page shows. */
+export type StartupFailure = 'preferences' | 'database' | 'locked';
+
+/** What the start-up shows: the application view, or the error page of a storage that failed. */
+export interface StartupViews {
+  app(startup: AppStartup): void;
+  error(failure: StartupFailure): void;
+}
+
+export interface AppStartupDeps {
+  readonly platform: Platform;
+  readonly registry: Registry;
+  readonly routes: readonly RouteDefinition[];
+  readonly initialRoute: string;
+  readonly openPreferences: (store: KeyValueStore) => Promise<void>;
+  readonly openDatabase: () => Promise<unknown>;
+  readonly views: StartupViews;
+  /** The page's own address (location.href in the browser). */
+  readonly pageUrl: string;
+  /** Screen width in logical pixels. */
+  readonly screenWidth: () => number;
+}
+
+/**
+ * The start-up: the platform services, the preference store (the splash reads it), the theme
+ * controller and the system bars, the navigator, then the application view at once. The local
+ * database opens beside all of that and the splash's consent wait; the splash asks for the
+ * app-wide controllers, which are registered when the database is open.
+ */
+export class AppStartup implements SplashStartup {
+  private failed = false;
+  private database: Promise<boolean> | undefined;
+  private registered: Promise<UserProvider | null> | undefined;
+  private built: AppControllers | undefined;
+  private navigator: Navigator | undefined;
+
+  constructor(private readonly deps: AppStartupDeps) {}
+
+  get platform(): Platform {
+    return this.deps.platform;
+  }
+
+  get statistics(): StatisticsService {
+    return this.deps.platform.statistics;
+  }
+
+  /** The app-wide controllers; asking before they are registered is a programming error. */
+  get controllers(): AppControllers {
+    if (!this.built) throw new Error('The app-wide controllers are used before they were registered');
+    return this.built;
+  }
+
+  async start(): Promise<void> {
+    const { platform, registry } = this.deps;
+    void platform.media.initialise();
+    // Ask the browser not to evict captures and the database under storage pressure.
+    void platform.storage.requestPersistence();
+    // Needs nothing of the rest, so it starts first and runs beside the splash.
+    this.database = this.deps.openDatabase().then(
+      () => true,
+      (error: unknown) => {
+        this.fail(error instanceof DatabaseLockedError ? 'locked' : 'database', error);
+        return false;
+      },
+    );
+    try {
+      await this.deps.openPreferences(platform.preferences);
+    } catch (error) {
+      this.fail('preferences', error);
+      return;
+    }
+    if (this.failed) return;
+
+    registry.put(new ThemeProvider(), { permanent: true });
+    platform.systemUi.showStatusBarOnly();
+    const navigator = new Navigator(this.deps.routes, registry, platform.history);
+    this.navigator = navigator;
+    setAppNavigator(navigator);
+    void navigator.push(this.deps.initialRoute);
+    this.deps.views.app(this);
+  }
+
+  registerAppControllers(): Promise<UserProvider | null> {
+    return (this.registered ??= this.register());
+  }
+
+  private async register(): Promise<UserProvider | null> {
+    if (this.failed) return null;
+    if (!this.database || !this.navigator) throw new Error('The app-wide controllers are asked for before the app is shown');
+    if (!(await this.database) || this.failed) return null;
+    const { platform, registry, pageUrl, screenWidth } = this.deps;
+    this.built = registerAppControllers({ platform, registry, navigator: this.navigator, pageUrl, screenWidth });
+    return this.built.user;
+  }
+
+  /** The first failure shows its page; a later one is only logged. */
+  private fail(failure: StartupFailure, error: unknown): void {
+    Logger.write(`Start-up failed: ${String(error)}`, { isError: true });
+    if (this.failed) return;
+    this.failed = true;
+    this.deps.views.error(failure);
+  }
+}

@@ -1,0 +1,77 @@
+import { ShootMode } from '../const/ShootMode';
+import { installHttpSession } from '../http/httpSession';
+import { BannerEditProvider } from '../page/banner_edit/BannerEditProvider';
+import { CameraProvider } from '../page/camera/CameraProvider';
+import { GroupCameraProvider } from '../page/group_camera/GroupCameraProvider';
+import { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
+import type { Platform } from '../platform/Platform';
+import { UserProvider } from '../provider/UserProvider';
+import { WaterMarkProvider } from '../provider/WaterMarkProvider';
+import type { Navigator } from '../route/Navigator';
+import type { Registry } from '../route/Registry';
+import { buildPhotoRoad } from './photoRoad';
+
+/** The six app-wide controllers, as registered. */
+export interface AppControllers {
+  readonly user: UserProvider;
+  readonly waterMark: WaterMarkProvider;
+  readonly camera: CameraProvider;
+  readonly groupCamera: GroupCameraProvider;
+  readonly photoFrame: PhotoFrameEditProvider;
+  readonly banner: BannerEditProvider;
+}
+
+export interface AppControllerDeps {
+  readonly platform: Platform;
+  readonly registry: Registry;
+  readonly navigator: Pick<Navigator, 'replaceAll'>;
+  /** The page's own address (location.href in the browser). */
+  readonly pageUrl: string;
+  /** Screen width in logical pixels. */
+  readonly screenWidth: () => number;
+}
+
+/**
+ * Builds and registers the six app-wide controllers, permanent, in this order: the session
+ * first (the HTTP layer takes its token from it, and every other controller reads it); the
+ * watermark next (it needs the session); then the four capture controllers, which need both.
+ * Each is registered as soon as it is built, so its `onInit` runs before the next is built.
+ */
+export function registerAppControllers({ platform, registry, navigator, pageUrl, screenWidth }: AppControllerDeps): AppControllers {
+  const permanent = { permanent: true };
+  // Built later than the controllers that read them, so read when first used.
+  const later: { camera?: CameraProvider; photoFrame?: PhotoFrameEditProvider } = {};
+
+  const userProvider = new UserProvider({
+    platform,
+    shootMode: {
+      get shootMode() {
+        return later.camera?.shootMode ?? ShootMode.picture;
+      },
+    },
+  });
+  installHttpSession({ session: userProvider, onSessionRestoreFailed: () => void navigator.replaceAll('/home'), pageUrl });
+  registry.put(userProvider, permanent);
+
+  const waterMarkProvider = registry.put(new WaterMarkProvider({ userProvider, textMeasurer: platform.textMeasurer, screenWidth }), permanent);
+
+  const camera = registry.put(
+    new CameraProvider({
+      userProvider,
+      waterMarkProvider,
+      ports: platform,
+      photoRoad: (built) =>
+        buildPhotoRoad(built, platform, () => {
+          if (!later.photoFrame) throw new Error('The photo frame controller is used before it was registered');
+          return later.photoFrame;
+        }),
+    }),
+    permanent,
+  );
+  later.camera = camera;
+  const groupCamera = registry.put(new GroupCameraProvider({ userProvider, waterMarkProvider }), permanent);
+  const photoFrame = registry.put(new PhotoFrameEditProvider({ userProvider, waterMarkProvider }), permanent);
+  later.photoFrame = photoFrame;
+  const banner = registry.put(new BannerEditProvider({ userProvider, waterMarkProvider }), permanent);
+  return { user: userProvider, waterMark: waterMarkProvider, camera, groupCamera, photoFrame, banner };
+}

@@ -1,0 +1,44 @@
+import type { CameraProvider, PhotoRoad } from '../page/camera/CameraProvider';
+import { PhotoSaving } from '../page/camera/export/PhotoSaving';
+import type { FramePicture } from '../page/camera/photo/photoHandOver';
+import { PhotoPipeline } from '../page/camera/photo/PhotoPipeline';
+import type { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
+import type { Platform } from '../platform/Platform';
+import { captureWatermark } from '../widget/watermark/captureWatermark';
+
+/**
+ * The home camera's photo road: the saving steps and the FFmpeg export over the session, and
+ * the pipeline (crop, upright, overlays) over the camera controller. `photoFrame` is read when
+ * a frame is drawn: the frame controller is built after the camera.
+ */
+export function buildPhotoRoad(camera: CameraProvider, services: Platform, photoFrame: () => PhotoFrameEditProvider): PhotoRoad {
+  const user = camera.userProvider;
+  const saving = new PhotoSaving({
+    host: user,
+    storage: services.storage,
+    gallery: services.gallery,
+    ffmpeg: services.ffmpeg,
+    images: services.image,
+  });
+  const pipeline = new PhotoPipeline({
+    host: camera,
+    user,
+    waterMark: camera.waterMarkProvider,
+    saving,
+    exporter: camera,
+    imageOps: services.image,
+    storage: services.storage,
+    captureView: (element, fontFamily, scale) => captureWatermark(services.viewCapture, element, fontFamily, scale),
+    frameRenderer: {
+      // The frame is drawn as PNG; its size is read back for the saving step.
+      async _renderImage(photoBytes: Uint8Array): Promise<FramePicture> {
+        const png = await photoFrame().renderFrame(photoBytes, undefined, { type: 'image/png' });
+        const bitmap = await services.image.decode(png);
+        const { width, height } = bitmap;
+        bitmap.close();
+        return { width, height, encodePng: async () => png };
+      },
+    },
+  });
+  return { pipeline, exporter: saving.photoExport };
+}

@@ -1,0 +1,66 @@
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { Logger } from '../base/log/Logger';
+import { PreferenceUtils } from '../base/preference/PreferenceUtils';
+import { DatabaseManger } from '../dataBase/DatabaseManger';
+import { MyApp } from '../MyApp';
+import { SplashStartupContext } from '../page/splash/SplashStartup';
+import { StartupErrorPage } from '../page/startup_error/StartupErrorPage';
+import { startupErrorText } from '../page/startup_error/startupErrorText';
+import { createBrowserPlatform } from '../platform/browserPlatform';
+import { PlatformContext } from '../platform/PlatformContext';
+import { registry } from '../route/Registry';
+import { RouteConfig } from '../route/RouteConfig';
+import { WatermarkSourcesContext, type WatermarkSources } from '../widget/watermark/sources';
+import { AppStartup, type StartupFailure } from './AppStartup';
+
+function showError(root: Root, failure: StartupFailure): void {
+  const text = startupErrorText(failure);
+  root.render(<StartupErrorPage title={text.title} message={text.message} onRetry={() => location.reload()} />);
+}
+
+/** The watermark views draw from the app-wide controllers, read when they are drawn. */
+function watermarkSources(startup: AppStartup): WatermarkSources {
+  return {
+    get wm() {
+      return startup.controllers.waterMark;
+    },
+    get user() {
+      return startup.controllers.user;
+    },
+  };
+}
+
+function showApp(root: Root, startup: AppStartup): void {
+  root.render(
+    <StrictMode>
+      <PlatformContext.Provider value={startup.platform}>
+        <SplashStartupContext.Provider value={startup}>
+          <WatermarkSourcesContext.Provider value={watermarkSources(startup)}>
+            <MyApp />
+          </WatermarkSourcesContext.Provider>
+        </SplashStartupContext.Provider>
+      </PlatformContext.Provider>
+    </StrictMode>,
+  );
+}
+
+/** Starts the app in the browser, into `root`. */
+export function startApp(root: Root): void {
+  const startup = new AppStartup({
+    platform: createBrowserPlatform(),
+    registry,
+    routes: RouteConfig.getPages(),
+    initialRoute: RouteConfig.initialRoute,
+    openPreferences: (store) => PreferenceUtils.instance.initSharedPreferences(store),
+    openDatabase: () => DatabaseManger._getInstance().initDatabase(),
+    views: { app: (started) => showApp(root, started), error: (failure) => showError(root, failure) },
+    pageUrl: location.href,
+    screenWidth: () => window.innerWidth,
+  });
+  // Anything else that throws during start-up is shown as the database page, as before.
+  startup.start().catch((error: unknown) => {
+    Logger.write(`Start-up failed: ${String(error)}`, { isError: true });
+    showError(root, 'database');
+  });
+}
