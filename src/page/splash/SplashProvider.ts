@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../base/log/Logger';
+import { installHttpSession } from '../../http/httpSession';
 import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin';
 import { platform } from '../../platform/Platform';
 import { UserProvider } from '../../provider/UserProvider';
@@ -114,7 +115,8 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
  */
 export function registerAppControllers(): void {
   const permanent = { permanent: true };
-  registry.putIfAbsent(UserProvider, () => new UserProvider(), permanent);
+  const user = registry.putIfAbsent(UserProvider, () => new UserProvider(), permanent);
+  installHttpSession({ session: user, onSessionRestoreFailed: () => void appNavigator().replaceAll('/home'), pageUrl: location.href });
   registry.putIfAbsent(WaterMarkProvider, () => new WaterMarkProvider(), permanent);
   const camera = registry.putIfAbsent(CameraProvider, () => new CameraProvider(), permanent);
   if (!camera.photoPipeline) wirePhotoRoad(camera);

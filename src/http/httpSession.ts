@@ -1,0 +1,27 @@
+/** Where the token comes from: read on every request, never copied. */
+export interface TokenSource {
+  readonly token: string;
+}
+
+/** What the HTTP clients need from the app: the token, the way home, and the page's address. */
+export interface HttpSession {
+  /** Where the token comes from: read on every request, never copied. */
+  readonly session: TokenSource;
+  /** Called when the session restore ("/user/detail") fails in transport: the app goes on to "/home". */
+  readonly onSessionRestoreFailed: () => void;
+  /** The page's own address, to resolve relative request URLs (location.href in the browser). */
+  readonly pageUrl: string;
+}
+
+let installed: HttpSession | undefined;
+
+/** Installs the session every client built afterwards uses unless it is given its own. */
+export function installHttpSession(session: HttpSession): void {
+  installed = session;
+}
+
+/** The installed session; a client built before start-up installed one is a programming error. */
+export function installedHttpSession(): HttpSession {
+  if (!installed) throw new Error('No HTTP session installed: call installHttpSession before building a client');
+  return installed;
+}
