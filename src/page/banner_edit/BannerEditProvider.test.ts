@@ -14,6 +14,8 @@ import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { BannerEditProvider } from './BannerEditProvider';
 import { NO_TITLE_TEXT } from './bannerRows';
 import { chooseRow, type SelectionRequest } from './selectionDialog';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { ShootMode } from '../../const/ShootMode';
 
 const db = () => DatabaseManger._getInstance().database!;
 const int = (value: number): StoredPreference => ({ kind: 'int', value });
@@ -28,7 +30,7 @@ async function start(stored: Record<string, StoredPreference> = {}): Promise<Ban
   PreferenceUtils.resetForTest();
   await PreferenceUtils.instance.initSharedPreferences(store);
   await db().database.run('DELETE FROM EditNode');
-  user = new UserProvider();
+  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   await user.initDatabase();
   const wm = new WaterMarkProvider({ userProvider: user, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
   dialogs = [];
@@ -126,8 +128,8 @@ describe('BannerEditProvider dialogs', () => {
 describe('BannerEditProvider rows and items', () => {
   it('builds the block of a fresh install from the seeded items and the live texts', async () => {
     const banner = await start();
-    user.bannerTime = '2024.05.01 08:30';
-    user.bannerAddress = '浙江省杭州市西湖区';
+    user.texts.setNow(new Date(2024, 4, 1, 8, 30));
+    Object.assign(user, { bannerTimeIndex: 0, bannerAddressIndex: 0, addressList: ['浙江省杭州市西湖区'] });
     const rows = banner.getWidgetList();
     expect(rows.map((r) => r.kind)).toEqual(['title', 'timePlace']);
     expect(rows[0]).toMatchObject({ text: NO_TITLE_TEXT, style: { fontSize: 18, fontWeight: 700, fontFamily: 'simhei' } });

@@ -8,6 +8,8 @@ import type { StoredPreference } from '../../platform/preferences/KeyValueStore'
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { PhotoFrameEditProvider } from './PhotoFrameEditProvider';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { ShootMode } from '../../const/ShootMode';
 
 const int = (value: number): StoredPreference => ({ kind: 'int', value });
 const node = (id: number, title: string, content = `存储${id}`) => new EditNode({ id, editable: true, isCheck: true, title, content });
@@ -31,7 +33,7 @@ function started(): PhotoFrameEditProvider {
 
 beforeEach(async () => {
   await prefs();
-  user = new UserProvider();
+  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   wm = new WaterMarkProvider({ userProvider: user, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
 });
 
@@ -113,7 +115,8 @@ describe('PhotoFrameEditProvider captions', () => {
     const frame = started();
     wm.onChangeWatermarkFontIndex(4);
     wm.watermarkLabelWidth = 66;
-    user.timeText = '2024.05.01 08:30';
+    user.watermarkTimeIndex = 0;
+    user.texts.setNow(new Date(2024, 4, 1, 8, 30));
     expect(frame.getWaterMarkRow2(node(3, '时间', '旧的'))).toMatchObject({
       title: '时间',
       value: '2024.05.01 08:30',

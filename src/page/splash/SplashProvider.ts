@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../base/log/Logger';
+import { ShootMode } from '../../const/ShootMode';
 import { installHttpSession } from '../../http/httpSession';
 import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin';
 import { platform } from '../../platform/Platform';
@@ -115,7 +116,13 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
  */
 export function registerAppControllers(): void {
   const permanent = { permanent: true };
-  const user = registry.putIfAbsent(UserProvider, () => new UserProvider(), permanent);
+  // The camera controller is built after the session, so its mode is read when an upload asks.
+  const shootMode = {
+    get shootMode() {
+      return registry.isRegistered(CameraProvider) ? registry.find(CameraProvider).shootMode : ShootMode.picture;
+    },
+  };
+  const user = registry.putIfAbsent(UserProvider, () => new UserProvider({ platform: platform(), shootMode }), permanent);
   installHttpSession({ session: user, onSessionRestoreFailed: () => void appNavigator().replaceAll('/home'), pageUrl: location.href });
   registry.putIfAbsent(WaterMarkProvider, () => new WaterMarkProvider(), permanent);
   const camera = registry.putIfAbsent(CameraProvider, () => new CameraProvider(), permanent);

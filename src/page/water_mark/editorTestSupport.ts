@@ -13,6 +13,7 @@ import { FakeTextMeasurer } from '../../platform/fakes/FakeTextMeasurer';
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { registry } from '../../route/Registry';
+import { ShootMode } from '../../const/ShootMode';
 
 export const SCREEN_WIDTH = 360;
 
@@ -45,7 +46,7 @@ export async function startEditor(stored: Record<string, StoredPreference> = {})
   await PreferenceUtils.instance.initSharedPreferences(store);
   await db().database.run('DELETE FROM EditNode');
   await db().database.run('DELETE FROM Project');
-  const user = new UserProvider();
+  const user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   await user.initDatabase();
   const measurer = new FakeTextMeasurer();
   const wm = new WaterMarkProvider({ userProvider: user, textMeasurer: measurer, screenWidth: () => SCREEN_WIDTH });

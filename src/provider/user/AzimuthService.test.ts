@@ -7,6 +7,8 @@ import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeMotionSensors } from '../../platform/fakes/FakeMotionSensors';
 import { UserProvider } from '../UserProvider';
 import { AzimuthService, getAngleStr } from './AzimuthService';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { ShootMode } from '../../const/ShootMode';
 
 /** An orientation stream that, like the shared one, gives its latest value on listening. */
 class TestOrientation implements Stream<DeviceOrientation> {
@@ -39,7 +41,7 @@ beforeEach(async () => {
   PreferenceUtils.resetForTest();
   store = new FakeKeyValueStore();
   await PreferenceUtils.instance.initSharedPreferences(store);
-  user = new UserProvider();
+  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   sensors = new FakeMotionSensors();
   orientation = new TestOrientation();
   azimuth = new AzimuthService(user, { sensors, orientation });

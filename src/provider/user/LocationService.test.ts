@@ -8,6 +8,8 @@ import { FakeGeocoder, placemark } from '../../platform/fakes/FakeGeocoder';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { UserProvider } from '../UserProvider';
 import { LOCATION_PANEL_TAG, LOCATION_PANEL_TEXT, LocationService, addressText, addressVariants } from './LocationService';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { ShootMode } from '../../const/ShootMode';
 
 const VARIANTS = [
   '湖北省武汉市洪山区',
@@ -40,7 +42,7 @@ beforeEach(async () => {
   PreferenceUtils.resetForTest();
   store = new FakeKeyValueStore();
   await PreferenceUtils.instance.initSharedPreferences(store);
-  user = new UserProvider();
+  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   location = new FakeGeoLocation();
   geocoder = new FakeGeocoder();
   panel = new PermissionPanel();
@@ -233,13 +235,13 @@ describe('one-shot fixes', () => {
 
   it('getCurrentPosition sets the texts, city and address but not the variants', async () => {
     location.current = fakePosition(30, 114, 8);
-    Object.assign(user, { addressList: ['x'], bannerAddress: 'b' });
+    Object.assign(user, { addressList: ['x', 'y'], bannerAddressIndex: 1 });
     const position = await service.getCurrentPosition();
     expect(position?.coords.longitude).toBe(114);
     expect([user.lat, user.lng, user.altitude, user.latLonText]).toEqual(['30.0', '114.0', '8.0', '30.000000,114.000000']);
     expect(stored('latitude_longitude')).toBe('30.000000,114.000000');
     expect([user.city, user.address, stored('address')]).toEqual(['武汉市', '武汉市·光谷广场', '武汉市·光谷广场']);
-    expect([user.addressList, user.bannerAddress]).toEqual([['x'], 'b']);
+    expect([user.addressList, user.bannerAddress]).toEqual([['x', 'y'], 'y']);
     expect(initWeather).not.toHaveBeenCalled();
   });
 

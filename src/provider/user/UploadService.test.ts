@@ -15,6 +15,7 @@ import { FakeConnectivity } from '../../platform/fakes/FakeConnectivity';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { UserProvider } from '../UserProvider';
 import { NO_DEFAULT_TARGET, UploadService, type UploadApi } from './UploadService';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 
 type Reply = 'ok' | 'refuse' | 'throw' | 'hold';
 
@@ -64,7 +65,7 @@ beforeEach(async () => {
   storage = new FakeStorage();
   connectivity = new FakeConnectivity();
   api = new FakeUploadApi(db);
-  user = new UserProvider();
+  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   toasts = [];
   vi.spyOn(user, 'showToast').mockImplementation((message: string) => void toasts.push(message));
   user.setUser(new User({ id: 7, phone: '13800000000' }));
