@@ -55,6 +55,29 @@ describe('address texts', () => {
     expect(addressVariants(placemark())).toEqual(VARIANTS);
   });
 
+  // The geocoder names a municipality as province and city at once, and may begin the district with the city.
+  it.each([
+    [
+      'a municipality as province and city',
+      { administrativeArea: '上海市', locality: '上海市', subLocality: '静安区' },
+      ['上海市静安区', '上海市', '上海市静安区', '上海市静安区', '上海市', '静安区', '上海市·静安区', '上海市', '上海市·静安区', '上海市·静安区'],
+    ],
+    [
+      'a district that begins with its city',
+      { administrativeArea: '上海市', locality: '上海市', subLocality: '上海市静安区' },
+      ['上海市静安区', '上海市', '上海市静安区', '上海市静安区', '上海市', '上海市静安区', '上海市·静安区', '上海市', '上海市·静安区', '上海市·静安区'],
+    ],
+  ])('names each place once for %s, and the banner shows the variant its index names', async (_name, parts, variants) => {
+    expect(addressVariants(placemark(parts))).toEqual(variants);
+    geocoder.result = [placemark({ ...parts, name: '中心医院' })];
+    await service.onPosition(fakePosition(31.23, 121.47, 4));
+    expect(user.address).toBe('上海市·中心医院');
+    for (const [index, variant] of variants.entries()) {
+      user.bannerAddressIndex = index;
+      expect(user.bannerAddress).toBe(variant);
+    }
+  });
+
   it.each([
     ['武汉市', '光谷广场', '武汉市·光谷广场'],
     ['武汉市', '', '湖北省武汉市洪山区珞喻路'],
