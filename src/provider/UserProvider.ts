@@ -210,14 +210,16 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     if (texts.isAngle) this.azimuth.subscribe();
     this.workers.push(
       this.azimuth.installIsAngleWorker(),
-      ...installSessionWorkers({ ...this.parts, requestPermission: () => this.location.requestPermission() }),
+      ...installSessionWorkers({
+        account: this.account,
+        texts,
+        settings: this.settings,
+        items: this.items,
+        requestPermission: () => this.location.requestPermission(),
+      }),
     );
     this.timeWeather.startTimer();
     this.request();
-  }
-
-  private get parts() {
-    return { account: this.account, texts: this.texts, settings: this.settings, items: this.items };
   }
 
   /** Starts the network side: the notice socket, the red packets, and 2 s later the update check. */

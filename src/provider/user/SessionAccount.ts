@@ -27,7 +27,8 @@ export class SessionAccount {
   defaultType = -1;
 
   constructor(private readonly deps: SessionAccountDeps) {
-    makeAutoObservable<this, 'deps'>(this, { user: observableRef, statisticsPhone: false, deps: false });
+    // The token is read when a request or the socket needs it, never observed: a plain field.
+    makeAutoObservable<this, 'deps'>(this, { user: observableRef, token: false, statisticsPhone: false, deps: false });
   }
 
   /** Signed in while the user has an id. */
