@@ -1,38 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Logger } from '../base/log/Logger';
-import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { Utils } from '../base/utils/Utils';
-import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
-import { UserProvider } from '../provider/UserProvider';
-import { Registry } from '../route/Registry';
 import { GalleryItem } from '../model/GalleryItem';
 import { TestServer, TINY_JPEG } from '../../server/src/testing/inProcessServer';
 import { ApiClient } from './ApiClient';
 import { BaseDio } from './BaseDio';
-import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import { ShootMode } from '../const/ShootMode';
 
 // The account and album operations over real HTTP against the stand-in application server.
 describe('ApiClient against the stand-in server', () => {
   let server: TestServer;
-  let registry: Registry;
-  let user: UserProvider;
+  const user = { token: '' };
   let base: string;
   const phone = '13800138000';
 
   const api = () =>
     ApiClient.create({
       baseUrl: base,
-      dio: BaseDio.getInstance().getDio({ registry, headers: { serverBaseUrl: base }, log: { enabled: false } }),
+      dio: BaseDio.getInstance().getDio({ session: { session: user, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' }, headers: { serverBaseUrl: base }, log: { enabled: false } }),
     });
 
   beforeAll(async () => {
     Logger.setSink(() => {});
-    await PreferenceUtils.instance.initSharedPreferences(new FakeKeyValueStore());
     server = await TestServer.start();
     base = `${server.base}/client`;
-    registry = new Registry(() => {});
-    user = registry.put(new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } }));
   });
   afterAll(() => server.dispose());
 

@@ -202,11 +202,11 @@ const WEATHER: Row[] = [
 describe('ApiClient', () => {
   let server: RecordingServer;
   let base: string;
-  const session = { token: 'tk' };
+  const session = { session: { token: 'tk' }, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' };
   const dio = () =>
     BaseDio.getInstance().getDio({
       session,
-      headers: { serverBaseUrl: base, overlay: new Overlay(), navigator: () => ({ replaceAll: async () => undefined }) },
+      headers: { serverBaseUrl: base, overlay: new Overlay() },
       log: { enabled: false },
     });
   const client = (baseUrl = base) => ApiClient.create({ baseUrl, dio: dio() });

@@ -1,17 +1,13 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { UserProvider } from '../provider/UserProvider';
-import { registry as appRegistry, type Registry } from '../route/Registry';
-import { installedHttpSession } from './httpSession';
 import { DEFAULT_TIMEOUTS, withDeadlines, type Timeouts } from './deadlines';
-import { RequestHeadInterceptor, type HeaderInterceptorOptions, type TokenSource } from './RequestHeadInterceptor';
+import { installedHttpSession, type HttpSession } from './httpSession';
+import { RequestHeadInterceptor, type HeaderInterceptorOptions } from './RequestHeadInterceptor';
 import { RequestLog, type RequestLogOptions } from './requestLog';
 
 /** What a client is built from; everything has the app's default (tests replace parts). */
 export interface DioOptions {
-  /** The registry the session controller is found in. */
-  readonly registry?: Registry;
-  /** The token source instead of the registered `UserProvider`. */
-  readonly session?: TokenSource;
+  /** The session instead of the installed one (`installHttpSession`). */
+  readonly session?: HttpSession;
   readonly headers?: HeaderInterceptorOptions;
   readonly timeouts?: Partial<Timeouts>;
   readonly log?: RequestLogOptions;
@@ -49,7 +45,7 @@ export class BaseDio {
       validateStatus: acceptedStatus,
       adapter: withDeadlines(transport, timeouts),
     });
-    const session = options.session ?? (options.registry ? undefined : installedHttpSession()?.session) ?? (options.registry ?? appRegistry).find(UserProvider);
+    const session = options.session ?? installedHttpSession();
     const head = new RequestHeadInterceptor(session, options.headers);
     const log = new RequestLog({ timeouts, ...options.log });
     // axios runs request interceptors last-added first and reply interceptors first-added

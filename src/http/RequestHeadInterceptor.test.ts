@@ -1,35 +1,28 @@
 import axios, { type AxiosInstance } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../base/log/Logger';
-import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { Overlay } from '../base/toast/Overlay';
 import { JsonTypeError } from '../model/json/json';
-import { FakeHistory } from '../platform/fakes/FakeHistory';
-import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
-import { UserProvider } from '../provider/UserProvider';
-import { Navigator } from '../route/Navigator';
-import { Registry } from '../route/Registry';
 import { ApiClient } from './ApiClient';
 import { BaseDio } from './BaseDio';
 import { formBody } from './bodies';
+import { installHttpSession, type HttpSession } from './httpSession';
 import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { Rest } from './Rest';
-import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import { ShootMode } from '../const/ShootMode';
 
 describe('RequestHeadInterceptor', () => {
   let server: RecordingServer;
-  let registry: Registry;
-  let user: UserProvider;
-  let history: FakeHistory;
-  let navigator: Navigator;
+  let user: { token: string };
+  /** How often the session restore was reported failed. */
+  let restoreFailures: number;
+  let session: HttpSession;
   let overlay: Overlay;
   let base: string;
 
   const newDio = (loadingId?: number): AxiosInstance =>
     BaseDio.getInstance().getDio({
-      registry,
-      headers: { serverBaseUrl: base, overlay, navigator: () => navigator, loadingId },
+      session,
+      headers: { serverBaseUrl: base, overlay, loadingId },
       log: { enabled: false },
     });
   const client = (loadingId?: number) => ApiClient.create({ baseUrl: base, dio: newDio(loadingId) });
@@ -40,23 +33,14 @@ describe('RequestHeadInterceptor', () => {
     server = await startRecordingServer();
     base = `${server.origin}/client`;
     Logger.setSink(() => {});
-    // The session controller reads its preferences when it is registered.
-    await PreferenceUtils.instance.initSharedPreferences(new FakeKeyValueStore());
   });
   afterAll(() => server.close());
 
   beforeEach(() => {
     server.reply({ body: '{"success":true}' });
-    registry = new Registry(() => {});
-    user = registry.put(new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } }));
-    history = new FakeHistory();
-    const blank = () => null;
-    navigator = new Navigator(
-      ['/', '/home', '/a', '/b'].map((name) => ({ name, page: blank })),
-      registry,
-      history,
-    );
-    void navigator.push('/');
+    user = { token: '' };
+    restoreFailures = 0;
+    session = { session: user, onSessionRestoreFailed: () => restoreFailures++, pageUrl: 'http://localhost/' };
     overlay = new Overlay();
   });
 
@@ -122,20 +106,22 @@ describe('RequestHeadInterceptor', () => {
       expect(overlay.openDialogs).toBe(1);
     });
 
-    it('replaces the whole stack by "/home" when "/user/detail" fails, then fails the call', async () => {
-      void navigator.push('/a');
-      void navigator.push('/b');
+    it('reports the failed session restore ("/user/detail") once, then fails the call', async () => {
       server.reply({ status: 502 });
       await expect(client().getUserInfo()).rejects.toMatchObject({ response: { status: 502 } });
-      expect(navigator.entries.map((e) => e.name)).toEqual(['/home']);
-      expect(history.entries.slice(0, history.index + 1)).toEqual([1]);
+      expect(restoreFailures).toBe(1);
     });
 
-    it('keeps the stack for any other path', async () => {
-      void navigator.push('/a');
+    it('reports nothing for any other path', async () => {
       server.reply({ status: 502 });
       await expect(client().getWalletInfo()).rejects.toThrow();
-      expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/a']);
+      expect(restoreFailures).toBe(0);
+    });
+
+    it('still fails the call when the way home is not there yet', async () => {
+      session = { ...session, onSessionRestoreFailed: () => { throw new Error('no stack yet'); } };
+      server.reply({ status: 502 });
+      await expect(client().getUserInfo()).rejects.toMatchObject({ response: { status: 502 } });
     });
 
     it('fails a refused connection the same way', async () => {
@@ -156,13 +142,21 @@ describe('RequestHeadInterceptor', () => {
       server.reply('stall');
       overlay.showLoading('加载中');
       const controller = new AbortController();
-      const before = server.requests.length;
       const pending = newDio().get(`${server.origin}/file.jpg`, { signal: controller.signal });
-      // Cancelled while the request is out, once the server has it.
-      await vi.waitFor(() => expect(server.requests).toHaveLength(before + 1));
-      controller.abort();
+      setTimeout(() => controller.abort(), 20);
       await expect(pending).rejects.toSatisfy((e: unknown) => axios.isCancel(e));
       expect(overlay.loading).not.toBeNull();
+    });
+  });
+
+  describe('the installed session', () => {
+    it('is what a client without a session of its own reads its token from', async () => {
+      installHttpSession({ ...session, session: { token: 'installed-tk' } });
+      await new Rest(BaseDio.getInstance().getDio({ headers: { serverBaseUrl: base }, log: { enabled: false } }), base).object({
+        verb: 'POST',
+        path: '/user/detail',
+      });
+      expect(last().headers.token).toBe('installed-tk');
     });
   });
 });

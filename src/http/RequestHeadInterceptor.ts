@@ -1,20 +1,15 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Logger } from '../base/log/Logger';
 import { overlay as appOverlay, type Overlay } from '../base/toast/Overlay';
-import { appNavigator } from '../route/appNavigator';
-import type { Navigator } from '../route/Navigator';
 import { SERVER_BASE_URL } from './config';
+import type { HttpSession } from './httpSession';
 import { isUnderBase, requestUrl } from './urls';
 
-/** Where the token comes from: read on every request, never copied. */
-export interface TokenSource {
-  readonly token: string;
-}
+export type { TokenSource } from './httpSession';
 
 export interface HeaderInterceptorOptions {
   readonly serverBaseUrl?: string;
   readonly overlay?: Pick<Overlay, 'closeLoading'>;
-  readonly navigator?: () => Pick<Navigator, 'replaceAll'>;
   /** The loading overlay that the caller opened for the requests of this client. */
   readonly loadingId?: number;
 }
@@ -31,24 +26,22 @@ const USER_DETAIL = '/user/detail';
 export class RequestHeadInterceptor {
   private readonly serverBaseUrl: string;
   private readonly overlay: Pick<Overlay, 'closeLoading'>;
-  private readonly navigator: () => Pick<Navigator, 'replaceAll'>;
   private readonly loadingId: number | undefined;
 
   constructor(
-    private readonly session: TokenSource,
-    { serverBaseUrl = SERVER_BASE_URL, overlay = appOverlay, navigator = appNavigator, loadingId }: HeaderInterceptorOptions = {},
+    private readonly session: HttpSession,
+    { serverBaseUrl = SERVER_BASE_URL, overlay = appOverlay, loadingId }: HeaderInterceptorOptions = {},
   ) {
     this.serverBaseUrl = serverBaseUrl;
     this.overlay = overlay;
-    this.navigator = navigator;
     this.loadingId = loadingId;
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     // Weather services and storage hosts get neither header.
-    if (!isUnderBase(requestUrl(config), this.serverBaseUrl)) return config;
+    if (!isUnderBase(requestUrl(config), this.serverBaseUrl, this.session.pageUrl)) return config;
     config.headers.set('clientId', '3');
-    if (!WITHOUT_TOKEN.has(config.url ?? '')) config.headers.set('token', this.session.token);
+    if (!WITHOUT_TOKEN.has(config.url ?? '')) config.headers.set('token', this.session.session.token);
     return config;
   }
 
@@ -70,10 +63,10 @@ export class RequestHeadInterceptor {
       const path = axios.isAxiosError(error) ? error.config?.url : undefined;
       if (path === USER_DETAIL) {
         try {
-          void this.navigator().replaceAll('/home');
+          this.session.onSessionRestoreFailed();
         } catch (e) {
           // Before the application view exists there is no stack to replace.
-          Logger.write(`No navigator for the failed ${USER_DETAIL}: ${String(e)}`, { isError: true });
+          Logger.write(`No way home after the failed ${USER_DETAIL}: ${String(e)}`, { isError: true });
         }
       }
     }

@@ -128,9 +128,9 @@ describe('deadlines on a real connection', () => {
 
   const dio = (loadingId?: number) =>
     BaseDio.getInstance().getDio({
-      session: { token: '' },
+      session: { session: { token: '' }, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' },
       timeouts: { connectMs: 40, sendMs: 40, receiveMs: 250, uploadIdleMs: 80 },
-      headers: { serverBaseUrl: server.origin, overlay, navigator: () => ({ replaceAll: async () => undefined }), loadingId },
+      headers: { serverBaseUrl: server.origin, overlay, loadingId },
       log: { enabled: false },
     });
 

@@ -1,6 +1,9 @@
-import type { TokenSource } from './RequestHeadInterceptor';
+/** Where the token comes from: read on every request, never copied. */
+export interface TokenSource {
+  readonly token: string;
+}
 
-/** What the HTTP layer needs from the app: installed once by the start-up module. */
+/** What the HTTP clients need from the app: the token, the way home, and the page's address. */
 export interface HttpSession {
   /** Where the token comes from: read on every request, never copied. */
   readonly session: TokenSource;
@@ -12,11 +15,13 @@ export interface HttpSession {
 
 let installed: HttpSession | undefined;
 
+/** Installs the session every client built afterwards uses unless it is given its own. */
 export function installHttpSession(session: HttpSession): void {
   installed = session;
 }
 
-/** The installed session, or undefined before start-up installed one. */
-export function installedHttpSession(): HttpSession | undefined {
+/** The installed session; a client built before start-up installed one is a programming error. */
+export function installedHttpSession(): HttpSession {
+  if (!installed) throw new Error('No HTTP session installed: call installHttpSession before building a client');
   return installed;
 }

@@ -11,12 +11,12 @@ describe('request log', () => {
   let server: RecordingServer;
   let lines: Array<[string, boolean]>;
   let base: string;
-  const session = { token: 'SESSION-TOKEN-1' };
+  const session = { session: { token: 'SESSION-TOKEN-1' }, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' };
 
   const dio = (enabled = true) =>
     BaseDio.getInstance().getDio({
       session,
-      headers: { serverBaseUrl: base, overlay: new Overlay(), navigator: () => ({ replaceAll: async () => undefined }) },
+      headers: { serverBaseUrl: base, overlay: new Overlay() },
       log: { enabled, write: (text, isError) => lines.push([text, isError]) },
     });
   const client = () => ApiClient.create({ baseUrl: base, dio: dio() });
@@ -47,7 +47,7 @@ describe('request log', () => {
         OK_ENVELOPE,
       ]),
     );
-    expect(text()).not.toContain(session.token);
+    expect(text()).not.toContain(session.session.token);
   });
 
   it.each([

@@ -28,14 +28,9 @@ export function combineBaseUrls(clientBaseUrl: string, baseUrl: string | undefin
   return new URL(baseUrl, clientBaseUrl).href;
 }
 
-/** Where relative URLs point: the page's address, or a placeholder origin outside a browser. */
-function pageAddress(): string {
-  return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/';
-}
-
-function resolved(url: string): string | null {
+function resolved(url: string, pageUrl: string): string | null {
   try {
-    return new URL(url, pageAddress()).href;
+    return new URL(url, pageUrl).href;
   } catch {
     return null;
   }
@@ -44,11 +39,11 @@ function resolved(url: string): string | null {
 /**
  * Whether a request URL lies under a base URL: it begins with the base, and the base ends
  * there or at a "/", "?" or "#" (so "/client" does not cover "/clients"). Relative URLs are
- * compared as the page would resolve them.
+ * compared as the page at `pageUrl` would resolve them.
  */
-export function isUnderBase(url: string, base: string): boolean {
-  const u = resolved(url);
-  const b = resolved(base);
+export function isUnderBase(url: string, base: string, pageUrl: string): boolean {
+  const u = resolved(url, pageUrl);
+  const b = resolved(base, pageUrl);
   if (u === null || b === null) return false;
   if (b.endsWith('/')) return u.startsWith(b) || u === b.slice(0, -1);
   if (!u.startsWith(b)) return false;

@@ -1,23 +1,51 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { autorun, runInAction } from 'mobx';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Logger } from '../base/log/Logger';
+import { PreferenceUtils } from '../base/preference/PreferenceUtils';
+import { ShootMode } from '../const/ShootMode';
 import { DatabaseManger } from '../dataBase/DatabaseManger';
 import { EditNode } from '../dataBase/model/EditNode';
 import { FileItem } from '../dataBase/model/FileItem';
 import { openNodeDriver } from '../dataBase/sql/nodeDriver';
-import { PreferenceUtils } from '../base/preference/PreferenceUtils';
+import type { ApiClient } from '../http/ApiClient';
+import { ResultData } from '../http/ResultData';
 import { asObject, parseJson } from '../model/json/json';
 import { User } from '../model/User';
-import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { UserProvider } from './UserProvider';
-import { ShootMode } from '../const/ShootMode';
 
 const item = (id: number, content = `c${id}`) => new EditNode({ id, editable: true, isCheck: true, title: `t${id}`, content });
+const userOf = (json: object) => User.fromJson(asObject(parseJson(JSON.stringify(json)), 'u'));
+
+/** A REST client that answers "/user/detail" with `detail` and fails everything else. */
+function fakeApi(detail: () => User | null): () => ApiClient {
+  const client = { getUserInfo: async () => new ResultData<User>(200, true, detail(), null) };
+  return () => client as unknown as ApiClient;
+}
+
+function newUser(platform: FakePlatform = createFakePlatform(), api = fakeApi(() => null)): UserProvider {
+  return new UserProvider({ platform, shootMode: { shootMode: ShootMode.picture }, api });
+}
+
+/** Waits until `check` holds, failing after a second. */
+async function until(check: () => Promise<boolean> | boolean): Promise<void> {
+  const deadline = Date.now() + 1000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met within 1 s');
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+beforeAll(async () => {
+  Logger.setSink(() => {});
+  await DatabaseManger._getInstance().initDatabase(() => openNodeDriver());
+});
 
 describe('UserProvider watermark items', () => {
   let user: UserProvider;
 
   beforeAll(async () => {
-    await DatabaseManger._getInstance().initDatabase(() => openNodeDriver());
-    user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
+    user = newUser();
     await user.initDatabase();
   });
 
@@ -34,24 +62,27 @@ describe('UserProvider watermark items', () => {
 
   it.each([
     [0, ''],
-    [3, 'time'],
+    [3, '2024.03.05 14:07'],
     [4, 'place'],
     [5, 'sunny'],
-    [6, 'latlon'],
+    [6, '30.5,114.25'],
     [7, 'angle'],
     [19, '12.0m'],
     [1, 'c1'],
     [15, 'c15'],
   ])('item %i reads %s', (id, text) => {
-    Object.assign(user, { timeText: 'time', address: 'place', weather: 'sunny', latLonText: 'latlon', angleText: 'angle', altitude: '12.0m' });
+    user.texts.setNow(new Date(2024, 2, 5, 14, 7));
+    Object.assign(user, { watermarkTimeIndex: 0, watermarkLatLonIndex: 5, lat: '30.5', lng: '114.25' });
+    Object.assign(user, { address: 'place', weather: 'sunny', angleText: 'angle', altitude: '12.0m' });
     expect(user.getWaterMarkRow(item(id))).toBe(text);
   });
 
   it('builds the upload text from the checked items, the logo adding nothing', () => {
     user.checkedNodeList = [item(0), item(1, '桥梁'), item(3)];
-    user.timeText = '2024-03-05 14:07';
+    user.watermarkTimeIndex = 0;
+    user.texts.setNow(new Date(2024, 2, 5, 14, 7));
     user.getWaterString();
-    expect(user.waterString).toBe('桥梁 2024-03-05 14:07 ');
+    expect(user.waterString).toBe('桥梁 2024.03.05 14:07 ');
     user.checkedNodeList = [];
     user.getWaterString();
     expect(user.waterString).toBe('');
@@ -68,13 +99,55 @@ describe('UserProvider watermark items', () => {
   });
 });
 
+describe('UserProvider computed texts', () => {
+  const user = newUser();
+  const seen: string[] = [];
+
+  // Each row changes one input; the text an observer sees must follow at once.
+  it.each([
+    ['timeText', 'the time format', (): void => void (user.watermarkTimeIndex = 7), '14:07'],
+    ['timeText', 'the clock', (): void => user.texts.setNow(new Date(2024, 2, 5, 15, 30)), '2024.03.05 15:30'],
+    ['timeHm', 'the clock', (): void => user.texts.setNow(new Date(2024, 2, 5, 16, 1)), '16:01'],
+    ['timeYmdWeek', 'the clock', (): void => user.texts.setNow(new Date(2024, 2, 6, 9, 0)), '2024.03.06 星期三'],
+    ['bannerTime', 'the banner format', (): void => void (user.bannerTimeIndex = 3), '2024.03'],
+    ['latLonText', 'the coordinate format', (): void => void (user.watermarkLatLonIndex = 2), '30.50°N,114.25°E'],
+    ['latLonText', 'the position', (): void => void Object.assign(user, { lat: '-31.25', lng: '-120.5' }), '-31.25,-120.5'],
+    ['bannerAddress', 'the variant index', (): void => void (user.bannerAddressIndex = 1), '上海市静安区'],
+    ['bannerAddress', 'the variants', (): void => void (user.addressList = ['甲', '乙']), '甲'],
+  ] as const)('%s follows %s', (field, _input, change, expected) => {
+    runInAction(() => {
+      Object.assign(user, { watermarkTimeIndex: 0, bannerTimeIndex: 0, watermarkLatLonIndex: 5, lat: '30.5', lng: '114.25', bannerAddressIndex: 0 });
+      user.addressList = ['上海市', '上海市静安区'];
+      user.texts.setNow(new Date(2024, 2, 5, 14, 7));
+    });
+    seen.length = 0;
+    const stop = autorun(() => void seen.push(user[field]));
+    runInAction(change);
+    stop();
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(expected);
+    expect(user.texts[field]).toBe(expected);
+  });
+
+  it('shows no time before the clock is first read, and refuses a write to a computed text', () => {
+    const fresh = newUser();
+    expect([fresh.timeText, fresh.timeHm, fresh.bannerTime]).toEqual(['', '', '']);
+    expect(() => Object.assign(fresh, { timeText: 'x' })).toThrow();
+  });
+});
+
 describe('UserProvider session', () => {
   let user: UserProvider;
-  let platform: ReturnType<typeof createFakePlatform>;
+  let platform: FakePlatform;
+  let detail: User | null = null;
   beforeAll(async () => {
     platform = createFakePlatform();
+    PreferenceUtils.resetForTest();
     await PreferenceUtils.instance.initSharedPreferences(platform.preferences);
-    user = new UserProvider({ platform, shootMode: { shootMode: ShootMode.picture } });
+    user = newUser(
+      platform,
+      fakeApi(() => detail),
+    );
     user.onReady();
   });
 
@@ -90,9 +163,18 @@ describe('UserProvider session', () => {
     ['a default group', { defaultTeamName: { id: 9, teamName: '项目部' } }, [9, '项目部', 1]],
     ['both: the album wins', { defaultFold: { id: 7, foldName: '一号楼' }, defaultTeamName: { id: 9, teamName: '项目部' } }, [7, '一号楼', 0]],
   ])('setDefault with %s', (_name, json, expected) => {
-    user.setUser(User.fromJson(asObject(parseJson(JSON.stringify({ id: 1, ...json })), 'u')));
+    user.setUser(userOf({ id: 1, ...json }));
     user.setDefault();
     expect([user.defaultId, user.defaultName, user.defaultType]).toEqual(expected);
+  });
+
+  it('refreshUser takes the user and the default target from the reply, and a reply without one changes nothing', async () => {
+    detail = userOf({ id: 2, phone: '13800000002', defaultFold: { id: 5, foldName: '二号楼' } });
+    await user.refreshUser();
+    expect([user.user.id, user.defaultId, user.defaultName]).toEqual([2, 5, '二号楼']);
+    detail = null;
+    await user.refreshUser();
+    expect([user.user.id, user.defaultId]).toEqual([2, 5]);
   });
 
   it('loads the captures newest first and drops the rows whose file is gone', async () => {
@@ -104,8 +186,9 @@ describe('UserProvider session', () => {
     await user.getFiles();
     expect(user.fileList.map((f) => f.filePath)).toEqual([kept.filePath]);
     expect(user.latestFile.filePath).toBe(kept.filePath);
-    await new Promise((r) => setTimeout(r, 10));
-    expect((await db.fileItemDao.getAllFileItemList()).map((f) => f.id)).toEqual([kept.id]);
+    // The row of the missing file is deleted without being waited for.
+    await until(async () => (await db.fileItemDao.getAllFileItemList()).every((f) => f.id !== gone.id));
+    expect((await db.fileItemDao.getAllFileItemList()).map((f) => f.id)).toContain(kept.id);
   });
 
   it('stores each capture setting at once', () => {
@@ -113,6 +196,7 @@ describe('UserProvider session', () => {
     user.changeScale(false);
     expect(PreferenceUtils.instance.getBool('save_original_image', false)).toBe(true);
     expect(PreferenceUtils.instance.getBool('shoot_scale', true)).toBe(false);
+    expect([user.saveOriginalImage, user.settings.shootScale]).toEqual([true, false]);
   });
 
   it('sign-out clears the token in memory and in "user_token"', () => {
@@ -123,5 +207,55 @@ describe('UserProvider session', () => {
     expect(PreferenceUtils.instance.getString('user_token')).toBe('');
     expect(user.isSignedIn).toBe(false);
     expect([user.defaultId, user.defaultType]).toEqual([0, -1]);
+    expect(platform.statistics.calls).toContain('signOff');
+  });
+});
+
+describe('UserProvider workers after start-up', () => {
+  let user: UserProvider;
+  let platform: FakePlatform;
+  beforeAll(async () => {
+    platform = createFakePlatform();
+    PreferenceUtils.resetForTest();
+    await PreferenceUtils.instance.initSharedPreferences(platform.preferences);
+    user = newUser(platform);
+    await user.initDatabase();
+    user.onReady();
+    await user.init();
+    runInAction(() => {
+      user.checkedNodeList = [item(3), item(4), item(6)];
+      user.bannerNodeList = [item(17), item(18)];
+    });
+  });
+  afterAll(() => user.dispose());
+
+  it('keeps the upload texts of their last rebuild while the clock moves, and rebuilds them for a new address', () => {
+    runInAction(() => {
+      Object.assign(user, { watermarkTimeIndex: 7, bannerTimeIndex: 7, watermarkLatLonIndex: 5, lat: '30.5', lng: '114.25' });
+      user.texts.setNow(new Date(2024, 2, 5, 14, 7));
+      user.address = '上海市·中心医院';
+    });
+    expect(user.waterString).toBe('14:07 上海市·中心医院 30.5,114.25 ');
+    expect(user.bannerString).toBe('上海市·中心医院 14:07 ');
+    user.texts.setNow(new Date(2024, 2, 5, 14, 8));
+    expect(user.waterString).toBe('14:07 上海市·中心医院 30.5,114.25 ');
+    runInAction(() => (user.address = '上海市·静安寺'));
+    expect(user.waterString).toBe('14:08 上海市·静安寺 30.5,114.25 ');
+    expect(user.bannerString).toBe('上海市·静安寺 14:08 ');
+  });
+
+  it('rebuilds the watermark text for a new coordinate format and the banner text for a new time format', () => {
+    runInAction(() => (user.watermarkLatLonIndex = 2));
+    expect(user.waterString).toContain('30.50°N,114.25°E');
+    runInAction(() => (user.bannerTimeIndex = 3));
+    expect(user.bannerString).toBe('上海市·静安寺 2024.03 ');
+  });
+
+  it('reports each newly signed-in phone number to the usage statistics once', () => {
+    platform.statistics.calls.length = 0;
+    user.setUser(userOf({ id: 3, phone: '13800000003' }));
+    user.setUser(userOf({ id: 3, phone: '13800000003' }));
+    user.setUser(userOf({ id: 4, phone: '13800000004' }));
+    expect(platform.statistics.calls).toEqual(['signIn 13800000003', 'signIn 13800000004']);
   });
 });

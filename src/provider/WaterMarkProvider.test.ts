@@ -295,17 +295,18 @@ describe('WaterMarkProvider photo time and logo', () => {
 
   it('shows the photo time only in photo-edit mode with the photo time chosen', async () => {
     const wm = await loaded();
-    Object.assign(user, { timeText: 'live', timeHm: '09:00', watermarkTimeIndex: 2 });
+    user.texts.setNow(new Date(2024, 0, 1, 9, 0));
+    user.watermarkTimeIndex = 2;
     wm.setPhotoEdit(true, '2024-03-05 14:07:59');
     expect([wm.timeTextOf(2), wm.timeTextOf(7), wm.getCameraTimeFormat(1)]).toEqual(['星期二 14:07', '14:07', '2024.03.05 星期二']);
     expect(wm.setUsePhotoTime(false)).toBe(true);
-    expect([wm.timeTextOf(2), wm.timeTextOf(7)]).toEqual(['live', '09:00']);
+    expect([wm.timeTextOf(2), wm.timeTextOf(7)]).toEqual(['星期一 09:00', '09:00']);
 
     wm.setPhotoEdit(true, '');
     expect([wm.usePhotoTime, wm.setUsePhotoTime(true), wm.usePhotoTime]).toEqual([false, false, false]);
     wm.setPhotoEdit(true, '2024-03-05 14:07:59');
     wm.endPhotoEdit();
-    expect(wm.timeTextOf(2)).toBe('live');
+    expect(wm.timeTextOf(2)).toBe('星期一 09:00');
   });
 
   it('the logo page starts from the stored position, saves five keys, and a delete resets two', async () => {

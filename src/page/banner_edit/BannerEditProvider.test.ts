@@ -128,8 +128,8 @@ describe('BannerEditProvider dialogs', () => {
 describe('BannerEditProvider rows and items', () => {
   it('builds the block of a fresh install from the seeded items and the live texts', async () => {
     const banner = await start();
-    user.bannerTime = '2024.05.01 08:30';
-    user.bannerAddress = '浙江省杭州市西湖区';
+    user.texts.setNow(new Date(2024, 4, 1, 8, 30));
+    Object.assign(user, { bannerTimeIndex: 0, bannerAddressIndex: 0, addressList: ['浙江省杭州市西湖区'] });
     const rows = banner.getWidgetList();
     expect(rows.map((r) => r.kind)).toEqual(['title', 'timePlace']);
     expect(rows[0]).toMatchObject({ text: NO_TITLE_TEXT, style: { fontSize: 18, fontWeight: 700, fontFamily: 'simhei' } });

@@ -115,7 +115,8 @@ describe('PhotoFrameEditProvider captions', () => {
     const frame = started();
     wm.onChangeWatermarkFontIndex(4);
     wm.watermarkLabelWidth = 66;
-    user.timeText = '2024.05.01 08:30';
+    user.watermarkTimeIndex = 0;
+    user.texts.setNow(new Date(2024, 4, 1, 8, 30));
     expect(frame.getWaterMarkRow2(node(3, '时间', '旧的'))).toMatchObject({
       title: '时间',
       value: '2024.05.01 08:30',

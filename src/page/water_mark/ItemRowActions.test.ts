@@ -46,7 +46,7 @@ describe('what a row shows and what a tap opens', () => {
   });
 
   it.each([
-    [3, 'live time'],
+    [3, '2024.01.01 09:00'],
     [4, '上海市黄浦区'],
     [5, '晴 20℃'],
     [6, '31.230416,121.473701'],
@@ -54,11 +54,14 @@ describe('what a row shows and what a tap opens', () => {
     [7, '东北 45° '],
     [2, '点击编辑'],
   ])('item %i switched on shows %j', (id, text) => {
+    editor.user.texts.setNow(new Date(2024, 0, 1, 9, 0));
     Object.assign(editor.user, {
-      timeText: 'live time',
+      watermarkTimeIndex: 0,
+      watermarkLatLonIndex: 0,
+      lat: '31.230416',
+      lng: '121.473701',
       address: '上海市黄浦区',
       weather: '晴 20℃',
-      latLonText: '31.230416,121.473701',
       altitude: '12.0m',
       angleText: '东北 45°',
     });
@@ -71,11 +74,11 @@ describe('what a row shows and what a tap opens', () => {
 
   it.each([
     ['a photo edit using the photo time', true, true, '2024.03.05 星期二'],
-    ['a photo edit using the current time', true, false, 'live time'],
-    ['the camera', false, true, 'live time'],
+    ['a photo edit using the current time', true, false, '2024.01.01 星期一'],
+    ['the camera', false, true, '2024.01.01 星期一'],
   ])('the time row in %s', (_name, isEdit, usePhotoTime, text) => {
     Object.assign(editor.wm, { isEdit, usePhotoTime, dateTime: '2024-03-05 14:07:00' });
-    editor.user.timeText = 'live time';
+    editor.user.texts.setNow(new Date(2024, 0, 1, 9, 0));
     editor.user.watermarkTimeIndex = 1;
     expect(actions.contentText(item(3))).toBe(text);
   });

@@ -3,11 +3,12 @@ import type { Stream } from '../../base/event/Stream';
 import { Utils } from '../../base/utils/Utils';
 import type { DeviceOrientation } from '../../const/DeviceOrientation';
 import type { MotionSensors, Vector3 } from '../../platform/sensors/MotionSensors';
-import type { UserProvider } from '../UserProvider';
+import type { DeviceTexts } from './DeviceTexts';
+import type { PreferenceAccess } from './preferenceAccess';
 import { roundHalfAwayFromZero } from './rounding';
 
-/** The fields and helpers of the session controller that the azimuth reads and writes. */
-export type AzimuthHost = Pick<UserProvider, 'isAngle' | 'angleTextRaw' | 'angleText' | 'saveBool'>;
+/** The texts the azimuth reads and writes, and where it stores its switch. */
+export type AzimuthHost = Pick<DeviceTexts, 'isAngle' | 'angleTextRaw' | 'angleText'> & Pick<PreferenceAccess, 'saveBool'>;
 
 export interface AzimuthDeps {
   readonly sensors: MotionSensors;

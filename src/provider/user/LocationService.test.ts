@@ -55,6 +55,29 @@ describe('address texts', () => {
     expect(addressVariants(placemark())).toEqual(VARIANTS);
   });
 
+  // The geocoder names a municipality as province and city at once, and may begin the district with the city.
+  it.each([
+    [
+      'a municipality as province and city',
+      { administrativeArea: '上海市', locality: '上海市', subLocality: '静安区' },
+      ['上海市静安区', '上海市', '上海市静安区', '上海市静安区', '上海市', '静安区', '上海市·静安区', '上海市', '上海市·静安区', '上海市·静安区'],
+    ],
+    [
+      'a district that begins with its city',
+      { administrativeArea: '上海市', locality: '上海市', subLocality: '上海市静安区' },
+      ['上海市静安区', '上海市', '上海市静安区', '上海市静安区', '上海市', '上海市静安区', '上海市·静安区', '上海市', '上海市·静安区', '上海市·静安区'],
+    ],
+  ])('names each place once for %s, and the banner shows the variant its index names', async (_name, parts, variants) => {
+    expect(addressVariants(placemark(parts))).toEqual(variants);
+    geocoder.result = [placemark({ ...parts, name: '中心医院' })];
+    await service.onPosition(fakePosition(31.23, 121.47, 4));
+    expect(user.address).toBe('上海市·中心医院');
+    for (const [index, variant] of variants.entries()) {
+      user.bannerAddressIndex = index;
+      expect(user.bannerAddress).toBe(variant);
+    }
+  });
+
   it.each([
     ['武汉市', '光谷广场', '武汉市·光谷广场'],
     ['武汉市', '', '湖北省武汉市洪山区珞喻路'],
@@ -235,13 +258,13 @@ describe('one-shot fixes', () => {
 
   it('getCurrentPosition sets the texts, city and address but not the variants', async () => {
     location.current = fakePosition(30, 114, 8);
-    Object.assign(user, { addressList: ['x'], bannerAddress: 'b' });
+    Object.assign(user, { addressList: ['x', 'y'], bannerAddressIndex: 1 });
     const position = await service.getCurrentPosition();
     expect(position?.coords.longitude).toBe(114);
     expect([user.lat, user.lng, user.altitude, user.latLonText]).toEqual(['30.0', '114.0', '8.0', '30.000000,114.000000']);
     expect(stored('latitude_longitude')).toBe('30.000000,114.000000');
     expect([user.city, user.address, stored('address')]).toEqual(['武汉市', '武汉市·光谷广场', '武汉市·光谷广场']);
-    expect([user.addressList, user.bannerAddress]).toEqual([['x'], 'b']);
+    expect([user.addressList, user.bannerAddress]).toEqual([['x', 'y'], 'y']);
     expect(initWeather).not.toHaveBeenCalled();
   });
 

@@ -4,30 +4,18 @@ import { permissionPanel as appPermissionPanel, type PermissionPanel } from '../
 import { doubleText } from '../../base/utils/doubleText';
 import type { GeoLocation, PositionSubscription } from '../../platform/location/GeoLocation';
 import type { Geocoder, Placemark } from '../../platform/location/Geocoder';
-import type { UserProvider } from '../UserProvider';
-import { getLatLonFormat } from './formats';
+import type { DeviceTexts } from './DeviceTexts';
+import type { PreferenceAccess } from './preferenceAccess';
 
-/** The fields and helpers of the session controller that location reads and writes. */
+/** The texts location reads and writes, the setting it follows and the helpers it uses. */
 export type LocationHost = Pick<
-  UserProvider,
-  | 'lat'
-  | 'lng'
-  | 'altitude'
-  | 'latLonText'
-  | 'latLng'
-  | 'position'
-  | 'city'
-  | 'address'
-  | 'addressList'
-  | 'bannerAddressIndex'
-  | 'bannerAddress'
-  | 'isFirstLocationPermission'
-  | 'watermarkLatLonIndex'
-  | 'continuousLocation'
-  | 'saveString'
-  | 'saveBool'
-  | 'showToast'
->;
+  DeviceTexts,
+  'lat' | 'lng' | 'altitude' | 'latLonText' | 'latLng' | 'position' | 'city' | 'address' | 'addressList' | 'isFirstLocationPermission'
+> &
+  Pick<PreferenceAccess, 'saveString' | 'saveBool'> & {
+    readonly continuousLocation: boolean;
+    showToast(message: string): void;
+  };
 
 export interface LocationDeps {
   readonly location: GeoLocation;
@@ -42,12 +30,38 @@ export const LOCATION_PANEL_TEXT = '定位权限使用说明:\n用于展示水�
 /** A new fix is delivered once the device has moved this far. */
 export const DISTANCE_FILTER_M = 10;
 
+/**
+ * The parts joined by `separator`, each named once: the geocoder repeats the city as the
+ * province for the four municipalities ("上海市", "上海市") and may begin the district with the
+ * city ("上海市", "上海市静安区"), so a part drops what the part before it already says.
+ */
+function joinOnce(parts: readonly string[], separator: string): string {
+  const kept: string[] = [];
+  for (const part of parts) {
+    const before = kept[kept.length - 1];
+    if (before === undefined || before === '') kept.push(part);
+    else if (part !== before) kept.push(part.startsWith(before) ? part.slice(before.length) : part);
+  }
+  return kept.join(separator);
+}
+
 /** The ten address variants of a placemark, in the order the banner offers them. */
 export function addressVariants(p: Placemark): string[] {
   const a = p.administrativeArea;
   const l = p.locality;
   const s = p.subLocality;
-  return [a + l + s, a + l, a + s, l + s, l, s, `${a}·${l}·${s}`, `${a}·${l}`, `${a}·${s}`, `${l}·${s}`];
+  return [
+    joinOnce([a, l, s], ''),
+    joinOnce([a, l], ''),
+    joinOnce([a, s], ''),
+    joinOnce([l, s], ''),
+    l,
+    s,
+    joinOnce([a, l, s], '·'),
+    joinOnce([a, l], '·'),
+    joinOnce([a, s], '·'),
+    joinOnce([l, s], '·'),
+  ];
 }
 
 /** The watermark's place text: city · name when both are known, else the full address line. */
@@ -176,7 +190,6 @@ export class LocationService {
       user.lng = doubleText(c.longitude);
       // Browsers without an altitude reading report null; the watermark shows 0 then.
       user.altitude = doubleText(c.altitude ?? 0);
-      user.latLonText = getLatLonFormat(user.watermarkLatLonIndex, user.lat, user.lng);
       user.latLng = { lat: Number(user.lat), lng: Number(user.lng) };
     });
   }
@@ -197,10 +210,8 @@ export class LocationService {
       if (!first) return;
       runInAction(() => {
         const user = this.user;
-        if (variants) {
-          user.addressList.splice(0, user.addressList.length, ...addressVariants(first));
-          user.bannerAddress = user.addressList[user.bannerAddressIndex] ?? '';
-        }
+        // The banner's address follows the variants (a computed text of the index).
+        if (variants) user.addressList.splice(0, user.addressList.length, ...addressVariants(first));
         user.city = first.locality;
         user.address = addressText(user.city, first);
       });

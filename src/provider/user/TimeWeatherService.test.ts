@@ -1,11 +1,11 @@
-import { observable } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/log/Logger';
 import { WEATHER_SERVICES } from '../../http/config';
 import type { WeatherOperations } from '../../http/weatherOperations';
 import { OpenWeatherModel } from '../../model/OpenWeatherModel';
 import { parseJson, type JsonObject } from '../../model/json/json';
-import { TimeWeatherService, type TimeWeatherHost } from './TimeWeatherService';
+import { DeviceTexts } from './DeviceTexts';
+import { TimeWeatherService } from './TimeWeatherService';
 
 type Op = keyof WeatherOperations;
 
@@ -30,21 +30,10 @@ class FakeWeather {
   };
 }
 
-function host(fields: Partial<TimeWeatherHost> = {}): TimeWeatherHost {
-  return observable({
-    timeText: '',
-    timeHm: '',
-    timeYmdHm: '',
-    timeYmdWeek: '',
-    timeYmdHmWeek: '',
-    bannerTime: '',
-    watermarkTimeIndex: 0,
-    bannerTimeIndex: 0,
-    weather: '',
-    lat: '30.5',
-    lng: '114.3',
-    ...fields,
-  });
+type HostFields = Partial<Pick<DeviceTexts, 'watermarkTimeIndex' | 'bannerTimeIndex' | 'weather' | 'lat' | 'lng'>>;
+
+function host(fields: HostFields = {}): DeviceTexts {
+  return Object.assign(new DeviceTexts(), { lat: '30.5', lng: '114.3' }, fields);
 }
 
 function openWeather(json: string): OpenWeatherModel {
@@ -53,7 +42,7 @@ function openWeather(json: string): OpenWeatherModel {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setUp(fields: Partial<TimeWeatherHost> = {}, k = 3) {
+function setUp(fields: HostFields = {}, k = 3) {
   const user = host(fields);
   const weather = new FakeWeather();
   const service = new TimeWeatherService(user, { weatherClient: weather.client, random: () => (k + 0.5) / 6 });

@@ -5,25 +5,11 @@ import { WEATHER_SERVICES } from '../../http/config';
 import type { WeatherOperations } from '../../http/weatherOperations';
 import { parseJson, type JsonValue } from '../../model/json/json';
 import type { OpenWeatherModel } from '../../model/OpenWeatherModel';
-import type { UserProvider } from '../UserProvider';
-import { getTimeFormat } from './formats';
+import type { DeviceTexts } from './DeviceTexts';
 import { roundHalfAwayFromZero } from './rounding';
 
-/** The fields of the session controller that the time texts and the weather read and write. */
-export type TimeWeatherHost = Pick<
-  UserProvider,
-  | 'timeText'
-  | 'timeHm'
-  | 'timeYmdHm'
-  | 'timeYmdWeek'
-  | 'timeYmdHmWeek'
-  | 'bannerTime'
-  | 'watermarkTimeIndex'
-  | 'bannerTimeIndex'
-  | 'weather'
-  | 'lat'
-  | 'lng'
->;
+/** The clock the time texts are made from, the weather text, and the position it is asked for. */
+export type TimeWeatherHost = Pick<DeviceTexts, 'now' | 'weather' | 'lat' | 'lng'>;
 
 export interface TimeWeatherDeps {
   /** A new REST client on a weather service's base URL (`ApiClient.create({ baseUrl })`). */
@@ -124,18 +110,10 @@ export class TimeWeatherService {
     this.now = deps.now ?? (() => new Date());
   }
 
-  /** Remakes the six time texts from one reading of the clock. */
+  /** Moves the six time texts on to one reading of the clock (they are computed from it). */
   refreshTimes(): void {
     const now = this.now();
-    runInAction(() => {
-      const user = this.user;
-      user.timeText = getTimeFormat(user.watermarkTimeIndex, now);
-      user.timeHm = getTimeFormat(7, now);
-      user.timeYmdHm = getTimeFormat(0, now);
-      user.timeYmdWeek = getTimeFormat(1, now);
-      user.timeYmdHmWeek = getTimeFormat(8, now);
-      user.bannerTime = getTimeFormat(user.bannerTimeIndex, now);
-    });
+    runInAction(() => (this.user.now = now));
   }
 
   /** Starts the 10 s refresh; the first tick comes 10 s from now. */

@@ -1,0 +1,95 @@
+import { makeAutoObservable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import type { ApiClient } from '../../http/ApiClient';
+import { User } from '../../model/User';
+import type { StatisticsService } from '../../platform/sdk/StatisticsService';
+import { defaultTargetOf } from './defaultTarget';
+import type { PreferenceAccess } from './preferenceAccess';
+
+export interface SessionAccountDeps {
+  readonly prefs: PreferenceAccess;
+  readonly statistics: Pick<StatisticsService, 'profileSignIn' | 'profileSignOff'>;
+  /** A new REST client for each request. */
+  readonly api: () => Pick<ApiClient, 'getUserInfo'>;
+}
+
+/** The signed-in user, the session token and the default upload target. */
+export class SessionAccount {
+  /** The signed-in user; an empty user (no id) while signed out. */
+  user: User = new User();
+  /** The session token; the empty text when signed out. */
+  token = '';
+  /** The phone number last reported to the usage statistics. */
+  statisticsPhone = '';
+  /** Id of the default target album or group (written only by `setDefault`); 0 when there is none. */
+  defaultId = 0;
+  defaultName = '';
+  /** 0 personal cloud album, 1 project group, -1 none. */
+  defaultType = -1;
+
+  constructor(private readonly deps: SessionAccountDeps) {
+    // The token is read when a request or the socket needs it, never observed: a plain field.
+    makeAutoObservable<this, 'deps'>(this, { user: observableRef, token: false, statisticsPhone: false, deps: false });
+  }
+
+  /** Signed in while the user has an id. */
+  get isSignedIn(): boolean {
+    return this.user.id !== null;
+  }
+
+  /** The token of the last session, from "user_token". */
+  restoreToken(): void {
+    this.token = this.deps.prefs.getString('user_token');
+  }
+
+  setUser(user: User): void {
+    this.user = user;
+  }
+
+  /** The default upload target from the user: the default album first, then the default group. */
+  setDefault(): void {
+    const target = defaultTargetOf(this.user);
+    this.defaultId = target.id;
+    this.defaultName = target.name;
+    this.defaultType = target.type;
+  }
+
+  /** Reloads the signed-in user from the server; a reply without a user changes nothing. */
+  async refreshUser(): Promise<void> {
+    const reply = await this.deps.api().getUserInfo();
+    const user = reply.data;
+    if (user) {
+      runInAction(() => {
+        this.setUser(user);
+        this.setDefault();
+      });
+    }
+  }
+
+  /**
+   * Ends the session: an empty user, no default target, and the token gone from memory and
+   * from "user_token" (so the next start does not restore a session the user left).
+   */
+  signOut(): void {
+    this.deps.statistics.profileSignOff();
+    this.user = new User();
+    this.token = '';
+    this.deps.prefs.saveString('user_token', '');
+    this.defaultId = 0;
+    this.defaultType = -1;
+    this.deps.prefs.saveBool('auto_login', false);
+  }
+
+  /** The worker that reports each newly signed-in phone number to the usage statistics. */
+  installStatisticsWorker(): IReactionDisposer {
+    return reaction(
+      () => this.user,
+      (user) => {
+        if (user.id === null) return;
+        const phone = user.phone ?? '';
+        if (phone === this.statisticsPhone) return;
+        this.statisticsPhone = phone;
+        this.deps.statistics.profileSignIn(phone);
+      },
+    );
+  }
+}
