@@ -222,7 +222,8 @@ function readInto<T extends object>(target: T, entries: Entries, json: JsonObjec
 
 /**
  * The base class of a JSON model, derived from its field table: the constructor (every field at its
- * initial value, then the given ones), `fromJson` with its type checks, and `toJson`.
+ * initial value, then the given ones), `fromJson` with its type checks, and `toJson`. A subclass adds
+ * methods only: a field it declared itself would be set again after this constructor.
  */
 export function JsonModel<F extends FieldTable>(
   modelName: string,
