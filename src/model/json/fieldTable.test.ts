@@ -32,7 +32,7 @@ class Sample extends JsonModel(
     afterRead(sample) {
       sample.badge = `${sample.title}:${sample.count}`;
     },
-    writeOrder: ['title', 'count', 'ratio', 'open', 'limit', 'snake', 'raw', 'upper', 'part', 'parts', 'shown', 'badge'],
+    writeOrder: ['title', 'count', 'ratio', 'open', 'limit', 'snake', 'raw', 'upper', 'part', 'parts'],
   },
 ) {}
 
@@ -115,5 +115,17 @@ describe('a model derived from its field table', () => {
 
   it('refuses to require a field that is not a plain value', () => {
     expect(() => model(() => Part).required()).toThrow(Error);
+  });
+});
+
+describe('a write order', () => {
+  it.each([
+    ['leaves a written field out', ['a'] as const],
+    ['names a field twice', ['a', 'a'] as const],
+    ['names a field that is not written', ['a', 'c'] as const],
+  ])('is refused when it %s', (_, writeOrder) => {
+    expect(() => JsonModel('Order', { a: int(), b: int(), c: int().notWritten() }, { writeOrder })).toThrow(
+      'Order: the write order must name each written field once',
+    );
   });
 });

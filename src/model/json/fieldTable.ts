@@ -231,7 +231,12 @@ export function JsonModel<F extends FieldTable>(
   options: ModelOptions<F> = {},
 ): JsonModelClass<F> {
   const entries = Object.entries(fields) as Entries;
-  const written = (options.writeOrder ?? entries.map(([name]) => name)) as readonly string[];
+  const writable = entries.filter(([, field]) => field.write !== null).map(([name]) => name);
+  const written = (options.writeOrder ?? writable) as readonly string[];
+  if (written.length !== writable.length || !writable.every((name) => written.includes(name))) {
+    // A field left out of the order would silently vanish from the JSON form.
+    throw new Error(`${modelName}: the write order must name each written field once`);
+  }
   const readers = new WeakMap<object, (json: JsonObject, where?: string) => unknown>();
 
   class Model {
@@ -262,9 +267,8 @@ export function JsonModel<F extends FieldTable>(
       const self = this as Record<string, unknown>;
       const out: Record<string, unknown> = {};
       for (const name of written) {
-        const field = fields[name];
-        if (field === undefined || field.write === null) continue;
-        const value: unknown = field.write(self[name]);
+        const field = fields[name]!;
+        const value: unknown = field.write!(self[name]);
         if (value !== OMIT) out[field.key ?? name] = value;
       }
       return out;
