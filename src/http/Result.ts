@@ -22,8 +22,8 @@ export type ResultType =
   | ValueTypes;
 
 const TABLE: readonly ConverterRow[] = [
-  { type: Industry, build: (json, where) => new Industry(readString(json, 'name', where)) },
-  { type: Job, build: (json, where) => new Job(readString(json, 'name', where)) },
+  byFromJson(Industry),
+  byFromJson(Job),
   byFromJson(GalleryItem),
   byFromJson(RedPacket),
   byFromJson(OwnerInfo),

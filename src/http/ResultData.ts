@@ -38,7 +38,7 @@ export type ResultDataType =
 
 const TABLE: readonly ConverterRow[] = [
   byFromJson(User),
-  { type: Job, build: (json, where) => new Job(readString(json, 'name', where)) },
+  byFromJson(Job),
   byFromJson(Fold),
   byFromJson(ProjectGroup),
   byFromJson(GalleryItem),

@@ -22,8 +22,8 @@ export const Open: ValueType<JsonValue> = { name: 'Open', isValueType: true, rea
 
 export type ValueTypes = typeof Text | typeof Bool | typeof Open;
 
-/** The value a payload type stands for. */
-export type TypeOf<K> = K extends ValueType<infer T> ? T : K extends ModelType<infer T> ? T : never;
+/** The value a payload type stands for: a model class stands for its instances. */
+export type TypeOf<K> = K extends ValueType<infer T> ? T : K extends abstract new (...args: never) => infer T ? T : never;
 
 /** One row of a converter's table: the model type and how an object becomes one. */
 export interface ConverterRow {

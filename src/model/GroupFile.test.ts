@@ -1,34 +1,52 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, asObject, parseJson, toJsonText } from './json/json';
+import { JsonTypeError } from './json/json';
 import { ChatMessage } from './ChatMessage';
 import { GroupFile } from './GroupFile';
 import { OwnerInfo } from './OwnerInfo';
-
-const obj = (text: string) => asObject(parseJson(text), 'test');
-
-const FILE = `{"id": 501, "createDtm": "2024-03-05 14:07:09", "chatId": "c-21", "senderUid": 7, "expireIn": 3600,
-  "imageUrl": "https://f/a.jpg", "isRevoked": 0, "senderInfo": {"uid": 7, "nickname": "老王"}}`;
+import { describeJsonModel, obj } from './testing/jsonModelCases';
 
 const KEYS = ['id', 'createDtm', 'chatId', 'senderUid', 'imageUrl', 'isRevoked'];
 
-describe('GroupFile.fromJson', () => {
-  it('reads every key; "expireIn" is not kept', () => {
-    const file = GroupFile.fromJson(obj(FILE));
-    expect(file).toEqual(
-      new GroupFile({
-        id: 501,
-        createDtm: '2024-03-05 14:07:09',
-        chatId: 'c-21',
-        senderUid: 7,
-        imageUrl: 'https://f/a.jpg',
-        isRevoked: 0,
-        senderInfo: new OwnerInfo({ uid: 7, nickname: '老王' }),
-        fileType: 'image',
-      }),
-    );
-    expect(file).not.toHaveProperty('expireIn');
-  });
+describeJsonModel({
+  type: GroupFile,
+  fixture: `{"id": 501, "createDtm": "2024-03-05 14:07:09", "chatId": "c-21", "senderUid": 7, "expireIn": 3600,
+    "imageUrl": "https://f/a.jpg", "isRevoked": 0, "senderInfo": {"uid": 7, "nickname": "老王"}}`,
+  reads: new GroupFile({
+    id: 501,
+    createDtm: '2024-03-05 14:07:09',
+    chatId: 'c-21',
+    senderUid: 7,
+    imageUrl: 'https://f/a.jpg',
+    isRevoked: 0,
+    senderInfo: new OwnerInfo({ uid: 7, nickname: '老王' }),
+    fileType: 'image',
+  }),
+  notKept: ['expireIn'],
+  writes: [...KEYS, 'senderInfo'],
+  writings: [
+    ['a file without "senderInfo", never the file type', new GroupFile({ imageUrl: 'a.mp4', fileType: 'video' }), KEYS],
+  ],
+  refusals: [
+    ['{"id": 1}', 'GroupFile.imageUrl: expected a text, got null'],
+    ['{"imageUrl": null}', 'GroupFile.imageUrl: expected a text, got null'],
+    ['{"imageUrl": 5}', 'GroupFile.imageUrl: expected a text'],
+    ['{"imageUrl": "a.jpg", "expireIn": "3600"}', 'GroupFile.expireIn: expected an integer'],
+    ['{"imageUrl": "a.jpg", "id": 1.0}', 'GroupFile.id: expected an integer'],
+    ['{"imageUrl": "a.jpg", "senderInfo": {"sort": "1"}}', 'GroupFile.senderInfo.sort: expected an integer'],
+  ],
+  equality: [
+    [
+      'same id and address',
+      new GroupFile({ id: 1, imageUrl: 'a', isRevoked: 0 }),
+      new GroupFile({ id: 1, imageUrl: 'a', isRevoked: 1 }),
+      true,
+    ],
+    ['same id, other address', new GroupFile({ id: 1, imageUrl: 'a' }), new GroupFile({ id: 1, imageUrl: 'b' }), false],
+    ['other id, same address', new GroupFile({ id: 1, imageUrl: 'a' }), new GroupFile({ id: 2, imageUrl: 'a' }), false],
+  ],
+});
 
+describe('GroupFile', () => {
   it.each([
     ['a.mp4', 'video'],
     ['a.MP4', 'image'],
@@ -36,18 +54,6 @@ describe('GroupFile.fromJson', () => {
     ['a.mp4?t=1', 'image'],
   ])('an address %s gives fileType %s', (url, expected) => {
     expect(GroupFile.fromJson(obj(`{"imageUrl": "${url}"}`)).fileType).toBe(expected);
-  });
-
-  it.each([
-    ['{"id": 1}', 'GroupFile.imageUrl: expected a text, got null'],
-    ['{"imageUrl": null}', 'GroupFile.imageUrl: expected a text, got null'],
-    ['{"imageUrl": 5}', 'GroupFile.imageUrl: expected a text'],
-    ['{"imageUrl": "a.jpg", "expireIn": "3600"}', 'GroupFile.expireIn: expected an integer'],
-    ['{"imageUrl": "a.jpg", "id": 1.0}', 'GroupFile.id: expected an integer'],
-    ['{"imageUrl": "a.jpg", "senderInfo": {"sort": "1"}}', 'GroupFile.senderInfo.sort: expected an integer'],
-  ])('%s fails: %s', (text, message) => {
-    expect(() => GroupFile.fromJson(obj(text))).toThrow(JsonTypeError);
-    expect(() => GroupFile.fromJson(obj(text))).toThrow(message);
   });
 });
 
@@ -78,22 +84,5 @@ describe('GroupFile.copy', () => {
 
   it('fails for a message without content', () => {
     expect(() => GroupFile.copy(message('image', null))).toThrow(JsonTypeError);
-  });
-});
-
-describe('GroupFile.toJson and equality', () => {
-  it('writes its keys in order, "senderInfo" only when present, never the file type', () => {
-    const file = GroupFile.fromJson(obj(FILE));
-    expect(Object.keys(file.toJson())).toEqual([...KEYS, 'senderInfo']);
-    expect(Object.keys(new GroupFile({ imageUrl: 'a.mp4', fileType: 'video' }).toJson())).toEqual(KEYS);
-    expect(GroupFile.fromJson(obj(toJsonText(file.toJson())))).toEqual(file);
-  });
-
-  it.each([
-    ['same id and address', { id: 1, imageUrl: 'a', isRevoked: 0 }, { id: 1, imageUrl: 'a', isRevoked: 1 }, true],
-    ['same id, other address', { id: 1, imageUrl: 'a' }, { id: 1, imageUrl: 'b' }, false],
-    ['other id, same address', { id: 1, imageUrl: 'a' }, { id: 2, imageUrl: 'a' }, false],
-  ])('%s: equal %s', (_, a, b, expected) => {
-    expect(new GroupFile(a).equals(new GroupFile(b))).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
-import { JsonTypeError, readInt, readString, type JsonObject } from './json/json';
-import { assignFields, readModel, type Fields } from './modelSupport';
+import { JsonModel, int, local, model, text } from './json/fieldTable';
+import { JsonTypeError } from './json/json';
 import type { ChatMessage } from './ChatMessage';
 import { OwnerInfo } from './OwnerInfo';
 
@@ -9,39 +9,27 @@ function fileTypeOf(url: string): string {
 }
 
 /** One picture or video of a group chat, as the picture wall and the chat's file viewer show it. */
-export class GroupFile {
-  /** Id of the file's chat message. */
-  id: number | null = null;
-  createDtm: string | null = null;
-  chatId: string | null = null;
-  senderUid: number | null = null;
-  imageUrl: string | null = null;
-  isRevoked: number | null = null;
-  senderInfo: OwnerInfo | null = null;
-  /** "video" for a ".mp4" address, otherwise "image". */
-  fileType: string | null = null;
-
-  constructor(fields: Fields<GroupFile> = {}) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: JsonObject, where = 'GroupFile'): GroupFile {
-    const file = new GroupFile({
-      id: readInt(json, 'id', where),
-      createDtm: readString(json, 'createDtm', where),
-      chatId: readString(json, 'chatId', where),
-      senderUid: readInt(json, 'senderUid', where),
-    });
-    readInt(json, 'expireIn', where); // not kept
-    const url = readString(json, 'imageUrl', where);
-    if (url === null) throw new JsonTypeError(`${where}.imageUrl`, 'a text', json.imageUrl ?? null);
-    file.imageUrl = url;
-    file.fileType = fileTypeOf(url);
-    file.isRevoked = readInt(json, 'isRevoked', where);
-    file.senderInfo = readModel(json, 'senderInfo', OwnerInfo.fromJson, where);
-    return file;
-  }
-
+export class GroupFile extends JsonModel(
+  'GroupFile',
+  {
+    /** Id of the file's chat message. */
+    id: int(),
+    createDtm: text(),
+    chatId: text(),
+    senderUid: int(),
+    expireIn: int().notKept(),
+    imageUrl: text().required(),
+    isRevoked: int(),
+    senderInfo: model(() => OwnerInfo),
+    /** "video" for a ".mp4" address, otherwise "image". */
+    fileType: local<string | null>(null),
+  },
+  {
+    afterRead(file) {
+      if (file.imageUrl !== null) file.fileType = fileTypeOf(file.imageUrl);
+    },
+  },
+) {
   /** The file of an image or video message of the group chat. */
   static copy(message: ChatMessage): GroupFile {
     const url = message.content;
@@ -55,19 +43,6 @@ export class GroupFile {
       imageUrl: url,
       fileType: fileTypeOf(url),
     });
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      id: this.id,
-      createDtm: this.createDtm,
-      chatId: this.chatId,
-      senderUid: this.senderUid,
-      imageUrl: this.imageUrl,
-      isRevoked: this.isRevoked,
-    };
-    if (this.senderInfo !== null) out.senderInfo = this.senderInfo.toJson();
-    return out;
   }
 
   /** The chat's file viewer adds a file once: same message and same address. */

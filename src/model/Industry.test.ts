@@ -1,24 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { asObject, parseJson } from './json/json';
 import { Industry } from './Industry';
 import { Job } from './Job';
+import { describeJsonModel } from './testing/jsonModelCases';
 
-const obj = (text: string) => asObject(parseJson(text), 'test');
+describeJsonModel({
+  type: Industry,
+  fixture: '{"name": "建筑"}',
+  reads: new Industry('建筑'),
+  writes: ['name'],
+  readings: [
+    ['a null name', '{"name": null}', new Industry()],
+    ['no name', '{"id": 1}', new Industry()],
+  ],
+  refusals: [['{"name": 3}', 'Industry.name: expected a text, got number 3']],
+});
+
+describeJsonModel({
+  type: Job,
+  fixture: '{"name": "监理"}',
+  reads: new Job('监理'),
+  writes: ['name'],
+  readings: [
+    ['a null name', '{"name": null}', new Job()],
+    ['no name', '{"id": 1}', new Job()],
+  ],
+  refusals: [['{"name": 3}', 'Job.name: expected a text, got number 3']],
+});
 
 describe.each([
-  ['Industry', Industry],
-  ['Job', Job],
-] as const)('%s', (name, Model) => {
-  it.each([
-    ['{"name": "建筑"}', '建筑'],
-    ['{"name": null}', null],
-    ['{"id": 1}', null],
-  ])('%s gives the name %j', (text, expected) => {
-    expect(Model.fromJson(obj(text)).name).toBe(expected);
-    expect(new Model(expected).toJson()).toEqual({ name: expected });
-  });
-
-  it('refuses a name that is not a text', () => {
-    expect(() => Model.fromJson(obj('{"name": 3}'))).toThrow(`${name}.name: expected a text, got number 3`);
+  ['Industry', (name: string | null) => new Industry(name)],
+  ['Job', (name: string | null) => new Job(name)],
+] as const)('%s built from its name', (_, build) => {
+  it.each([['建筑'], [null]])('writes the name %j', (name) => {
+    expect(build(name).toJson()).toEqual({ name });
   });
 });

@@ -1,18 +1,8 @@
-import { readString, type JsonObject } from './json/json';
+import { JsonModel, text } from './json/fieldTable';
 
 /** An industry offered by registration and the profile; its name is sent as "industry". */
-export class Industry {
-  name: string | null;
-
+export class Industry extends JsonModel('Industry', { name: text() }) {
   constructor(name: string | null = null) {
-    this.name = name;
-  }
-
-  static fromJson(json: JsonObject, where = 'Industry'): Industry {
-    return new Industry(readString(json, 'name', where));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { name: this.name };
+    super({ name });
   }
 }

@@ -1,29 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import { asObject, parseJson, toJsonText } from './json/json';
 import { InviteRanking } from './InviteRanking';
+import { describeJsonModel } from './testing/jsonModelCases';
 
-const obj = (text: string) => asObject(parseJson(text), 'test');
-
-const ROW = '{"headImg": "https://img/a.png", "nickname": "小李", "phone": "13900000000", "inviteNum": 8}';
-
-describe('InviteRanking', () => {
-  it('reads its keys and writes them back in order', () => {
-    const row = InviteRanking.fromJson(obj(ROW));
-    expect(row).toEqual(
-      new InviteRanking({ headImg: 'https://img/a.png', nickname: '小李', phone: '13900000000', inviteNum: 8 }),
-    );
-    expect(Object.keys(row.toJson())).toEqual(['headImg', 'nickname', 'phone', 'inviteNum']);
-    expect(InviteRanking.fromJson(obj(toJsonText(row.toJson())))).toEqual(row);
-  });
-
-  it('refuses a count sent as text', () => {
-    expect(() => InviteRanking.fromJson(obj('{"inviteNum": "8"}'))).toThrow('InviteRanking.inviteNum: expected an integer');
-  });
-
-  it.each([
-    ['same head image, other user', { headImg: 'a', nickname: 'x' }, { headImg: 'a', nickname: 'y', inviteNum: 1 }, true],
-    ['other head image, same user', { headImg: 'a', nickname: 'x' }, { headImg: 'b', nickname: 'x' }, false],
-  ])('equals with %s: %s', (_, a, b, expected) => {
-    expect(new InviteRanking(a).equals(new InviteRanking(b))).toBe(expected);
-  });
+describeJsonModel({
+  type: InviteRanking,
+  fixture: '{"inviteNum": 8, "phone": "13900000000", "nickname": "小李", "headImg": "https://img/a.png"}',
+  reads: new InviteRanking({ headImg: 'https://img/a.png', nickname: '小李', phone: '13900000000', inviteNum: 8 }),
+  writes: ['headImg', 'nickname', 'phone', 'inviteNum'],
+  refusals: [['{"inviteNum": "8"}', 'InviteRanking.inviteNum: expected an integer']],
+  equality: [
+    [
+      'same head image, other user',
+      new InviteRanking({ headImg: 'a', nickname: 'x' }),
+      new InviteRanking({ headImg: 'a', nickname: 'y', inviteNum: 1 }),
+      true,
+    ],
+    [
+      'other head image, same user',
+      new InviteRanking({ headImg: 'a', nickname: 'x' }),
+      new InviteRanking({ headImg: 'b', nickname: 'x' }),
+      false,
+    ],
+  ],
 });

@@ -1,18 +1,8 @@
-import { readString, type JsonObject } from './json/json';
+import { JsonModel, text } from './json/fieldTable';
 
 /** A job offered by registration and the profile; its name is sent as "job". */
-export class Job {
-  name: string | null;
-
+export class Job extends JsonModel('Job', { name: text() }) {
   constructor(name: string | null = null) {
-    this.name = name;
-  }
-
-  static fromJson(json: JsonObject, where = 'Job'): Job {
-    return new Job(readString(json, 'name', where));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { name: this.name };
+    super({ name });
   }
 }

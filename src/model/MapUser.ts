@@ -1,45 +1,21 @@
-import { readInt, readNum, readString, type JsonObject } from './json/json';
-import { assignFields, hashOfInt, readModel, type Fields } from './modelSupport';
+import { JsonModel, int, model, num, text } from './json/fieldTable';
+import { hashOfInt } from './modelSupport';
 import { OwnerInfo } from './OwnerInfo';
 
 /** A member's last photo position on the live member map. */
-export class MapUser {
-  chatId: string | null = null;
-  senderUid: number | null = null;
-  lat: number | null = null;
-  fileUrl: string | null = null;
-  lng: number | null = null;
-  senderInfo: OwnerInfo | null = null;
-
-  constructor(fields: Fields<MapUser> = {}) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: JsonObject, where = 'MapUser'): MapUser {
-    const user = new MapUser({
-      chatId: readString(json, 'chatId', where),
-      senderUid: readInt(json, 'senderUid', where),
-      lat: readNum(json, 'lat', where),
-      fileUrl: readString(json, 'fileUrl', where),
-      lng: readNum(json, 'lng', where),
-      senderInfo: readModel(json, 'senderInfo', OwnerInfo.fromJson, where),
-    });
-    readString(json, 'createDtm', where); // not kept
-    return user;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      chatId: this.chatId,
-      senderUid: this.senderUid,
-      fileUrl: this.fileUrl,
-      lng: this.lng,
-      lat: this.lat,
-    };
-    if (this.senderInfo !== null) out.senderInfo = this.senderInfo.toJson();
-    return out;
-  }
-
+export class MapUser extends JsonModel(
+  'MapUser',
+  {
+    chatId: text(),
+    senderUid: int(),
+    lat: num(),
+    fileUrl: text(),
+    lng: num(),
+    senderInfo: model(() => OwnerInfo),
+    createDtm: text().notKept(),
+  },
+  { writeOrder: ['chatId', 'senderUid', 'fileUrl', 'lng', 'lat', 'senderInfo'] },
+) {
   /** A new photo of the same member is a new position. */
   equals(other: unknown): boolean {
     return (
@@ -52,7 +28,7 @@ export class MapUser {
     return hashOfInt(this.senderUid);
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.senderInfo?.nickname ?? 'null'} ${this.senderUid}`;
   }
 }

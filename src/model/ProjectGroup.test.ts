@@ -1,94 +1,102 @@
 import { describe, expect, it } from 'vitest';
-import { asObject, parseJson, toJsonText } from './json/json';
 import { ChatMessage } from './ChatMessage';
 import { Member } from './Member';
 import { ProjectGroup, TeamFunction, TeamInfo, TeamMemberToTeamInfo } from './ProjectGroup';
+import { describeJsonModel, obj } from './testing/jsonModelCases';
 import { User } from './User';
 
-const obj = (text: string) => asObject(parseJson(text), 'test');
+const SCALARS = {
+  id: 21,
+  teamName: '一号工地',
+  teamCode: 'J8K2',
+  isPublic: 1,
+  isAllowInvites: 1,
+  isInviteNeedConfirm: 0,
+  maxUsers: 50,
+  usedSize: 12.5,
+  setSize: 1024,
+  canSetSize: 4096,
+  affiliationsCount: 9,
+  description: '主体施工',
+  createDtm: '2024-01-02 08:00:00',
+  teamPhotoNum: 40,
+  teamChatRecordNum: 300,
+  coverImage: 'https://f/cover.jpeg',
+  creatorId: 7,
+};
 
-const GROUP = `{
-  "id": 21, "teamName": "一号工地", "teamCode": "J8K2", "isPublic": 1, "isAllowInvites": 1,
-  "isInviteNeedConfirm": 0, "maxUsers": 50, "usedSize": 12.5, "setSize": 1024, "canSetSize": 4096,
-  "affiliationsCount": 9, "description": "主体施工", "createDtm": "2024-01-02 08:00:00", "teamPhotoNum": 40,
-  "teamChatRecordNum": 300, "coverImage": "https://f/cover.jpeg", "creatorId": 7,
-  "creatorInfo": {"id": 7, "nickname": "老王"},
-  "teamFunction": {"chatId": "c-21", "mediaId": "m-21"},
-  "selfTeamInfo": {"uid": 7, "teamId": 21, "teamMemberId": 301},
-  "teamMemberToTeamInfo": {"teamId": 21, "isHistory": "0", "sort": 3, "userId": 7},
-  "teamMemberInfo": [{"uid": 7, "id": 301}, {"uid": 8, "id": 302}],
-  "lastChatMessage": {"id": 501, "contentType": "redPacket", "content": "{}", "createDtm": "2024-03-05 14:07:09"},
-  "newMessage": true, "newMessageCount": 2
-}`;
+const PARTS = {
+  teamFunction: new TeamFunction({ chatId: 'c-21', mediaId: 'm-21' }),
+  selfTeamInfo: new TeamInfo({ uid: 7, teamId: 21, teamMemberId: 301 }),
+  teamMemberToTeamInfo: new TeamMemberToTeamInfo({ teamId: 21, isHistory: '0', sort: 3, userId: 7 }),
+  newMessage: true,
+  newMessageCount: 2,
+};
 
-const SCALAR_KEYS = [
-  'id',
-  'teamName',
-  'teamCode',
-  'isPublic',
-  'isAllowInvites',
-  'isInviteNeedConfirm',
-  'maxUsers',
-  'usedSize',
-  'setSize',
-  'canSetSize',
-  'affiliationsCount',
-  'description',
-  'createDtm',
-  'teamPhotoNum',
-  'teamChatRecordNum',
-  'coverImage',
-  'creatorId',
-];
+const NEW_MESSAGE_KEYS = ['newMessage', 'newMessageCount'];
 
-describe('ProjectGroup.fromJson', () => {
-  it('reads every key of a group, nested models included', () => {
-    const group = ProjectGroup.fromJson(obj(GROUP));
-    expect(group).toMatchObject({
-      id: 21,
-      teamName: '一号工地',
-      teamCode: 'J8K2',
-      isPublic: 1,
-      isAllowInvites: 1,
-      isInviteNeedConfirm: 0,
-      maxUsers: 50,
-      usedSize: 12.5,
-      setSize: 1024,
-      canSetSize: 4096,
-      affiliationsCount: 9,
-      description: '主体施工',
-      createDtm: '2024-01-02 08:00:00',
-      teamPhotoNum: 40,
-      teamChatRecordNum: 300,
-      coverImage: 'https://f/cover.jpeg',
-      fileType: 'image',
-      creatorId: 7,
-      teamFunction: new TeamFunction({ chatId: 'c-21', mediaId: 'm-21' }),
-      selfTeamInfo: new TeamInfo({ uid: 7, teamId: 21, teamMemberId: 301 }),
-      teamMemberToTeamInfo: new TeamMemberToTeamInfo({ teamId: 21, isHistory: '0', sort: 3, userId: 7 }),
-      newMessage: true,
-      newMessageCount: 2,
-    });
-    expect(group.creatorInfo).toBeInstanceOf(User);
-    expect(group.creatorInfo?.nickname).toBe('老王');
-    expect(group.teamMemberInfo).toEqual([new Member({ uid: 7, id: 301 }), new Member({ uid: 8, id: 302 })]);
-    expect(group.lastChatMessage).toBeInstanceOf(ChatMessage);
-    expect(group.lastChatMessage?.id).toBe(501);
-  });
+describeJsonModel({
+  type: ProjectGroup,
+  fixture: `{
+    "id": 21, "teamName": "一号工地", "teamCode": "J8K2", "isPublic": 1, "isAllowInvites": 1,
+    "isInviteNeedConfirm": 0, "maxUsers": 50, "usedSize": 12.5, "setSize": 1024, "canSetSize": 4096,
+    "affiliationsCount": 9, "description": "主体施工", "createDtm": "2024-01-02 08:00:00", "teamPhotoNum": 40,
+    "teamChatRecordNum": 300, "coverImage": "https://f/cover.jpeg", "creatorId": 7,
+    "creatorInfo": {"id": 7, "nickname": "老王"},
+    "teamFunction": {"chatId": "c-21", "mediaId": "m-21"},
+    "selfTeamInfo": {"uid": 7, "teamId": 21, "teamMemberId": 301},
+    "teamMemberToTeamInfo": {"teamId": 21, "isHistory": "0", "sort": 3, "userId": 7},
+    "teamMemberInfo": [{"uid": 7, "id": 301}, {"uid": 8, "id": 302}],
+    "lastChatMessage": {"id": 501, "contentType": "redPacket", "content": "{}", "createDtm": "2024-03-05 14:07:09"},
+    "newMessage": true, "newMessageCount": 2
+  }`,
+  reads: new ProjectGroup({
+    ...SCALARS,
+    ...PARTS,
+    fileType: 'image',
+    creatorInfo: new User({ id: 7, nickname: '老王' }),
+    teamMemberInfo: [new Member({ uid: 7, id: 301 }), new Member({ uid: 8, id: 302 })],
+    lastChatMessage: new ChatMessage({ id: 501, contentType: 'redPacket', content: '{}', createDtm: '2024-03-05 14:07:09' }),
+  }),
+  // The scalar keys, the parts when present, then the new-message keys: never the file type,
+  // the creator, the members or the last message.
+  writes: [...Object.keys(SCALARS), 'teamFunction', 'selfTeamInfo', 'teamMemberToTeamInfo', ...NEW_MESSAGE_KEYS],
+  readsBack: new ProjectGroup({ ...SCALARS, ...PARTS, fileType: 'image' }),
+  writings: [
+    [
+      'a group with one part',
+      new ProjectGroup({ teamFunction: new TeamFunction() }),
+      [...Object.keys(SCALARS), 'teamFunction', ...NEW_MESSAGE_KEYS],
+    ],
+    ['the empty group', new ProjectGroup(), [...Object.keys(SCALARS), ...NEW_MESSAGE_KEYS]],
+  ],
+  readings: [
+    ['an absent "setSize" as 0', '{}', new ProjectGroup({ setSize: 0 })],
+    ['a null "setSize" as 0', '{"setSize": null}', new ProjectGroup({ setSize: 0 })],
+    ['a "setSize" of 0', '{"setSize": 0}', new ProjectGroup({ setSize: 0 })],
+    ['a "setSize"', '{"setSize": 512}', new ProjectGroup({ setSize: 512 })],
+  ],
+  refusals: [
+    ['{"id": "21"}', 'ProjectGroup.id: expected an integer, got text "21"'],
+    ['{"setSize": 1.0}', 'ProjectGroup.setSize: expected an integer'],
+    ['{"usedSize": "12.5"}', 'ProjectGroup.usedSize: expected a number'],
+    ['{"newMessage": 1}', 'ProjectGroup.newMessage: expected a boolean'],
+    ['{"teamMemberInfo": {"uid": 7}}', 'ProjectGroup.teamMemberInfo: expected an array, got object'],
+    ['{"teamMemberInfo": [{"uid": "7"}]}', 'ProjectGroup.teamMemberInfo[0].uid: expected an integer'],
+    ['{"creatorInfo": {"id": 7.0}}', 'ProjectGroup.creatorInfo.id: expected an integer'],
+    ['{"teamMemberToTeamInfo": {"isHistory": 0}}', 'ProjectGroup.teamMemberToTeamInfo.isHistory: expected a text'],
+    ['{"lastChatMessage": {"createDtm": 1.5}}', 'ProjectGroup.lastChatMessage.createDtm: expected an integer'],
+  ],
+  equality: [
+    ['same id, other name', new ProjectGroup({ id: 21, teamName: 'a' }), new ProjectGroup({ id: 21, teamName: 'b' }), true],
+    ['other id', new ProjectGroup({ id: 21 }), new ProjectGroup({ id: 22 }), false],
+  ],
+});
 
-  it('gives an empty group with the empty file type, from no arguments or an empty object', () => {
+describe('ProjectGroup', () => {
+  it('starts as an empty group with the empty file type', () => {
     const empty = new ProjectGroup();
-    expect(empty.fileType).toBe('');
     expect(Object.entries(empty).filter(([, v]) => v !== null)).toEqual([['fileType', '']]);
-    expect(ProjectGroup.fromJson(obj('{"setSize": 0}'))).toEqual(new ProjectGroup({ setSize: 0 }));
-  });
-
-  it.each([
-    ['{}', 0],
-    ['{"setSize": null}', 0],
-    ['{"setSize": 512}', 512],
-  ])('%s gives setSize %s', (text, expected) => {
-    expect(ProjectGroup.fromJson(obj(text)).setSize).toBe(expected);
   });
 
   it.each([
@@ -102,65 +110,6 @@ describe('ProjectGroup.fromJson', () => {
     ['a resized picture address', '{"coverImage": "a.jpg?x=1"}', 'video'],
   ])('a cover with %s gives fileType %j', (_, text, expected) => {
     expect(ProjectGroup.fromJson(obj(text)).fileType).toBe(expected);
-  });
-
-  it.each([
-    ['{"id": "21"}', 'ProjectGroup.id: expected an integer, got text "21"'],
-    ['{"setSize": 1.0}', 'ProjectGroup.setSize: expected an integer'],
-    ['{"usedSize": "12.5"}', 'ProjectGroup.usedSize: expected a number'],
-    ['{"newMessage": 1}', 'ProjectGroup.newMessage: expected a boolean'],
-    ['{"teamMemberInfo": {"uid": 7}}', 'ProjectGroup.teamMemberInfo: expected an array, got object'],
-    ['{"teamMemberInfo": [{"uid": "7"}]}', 'ProjectGroup.teamMemberInfo[0].uid: expected an integer'],
-    ['{"creatorInfo": {"id": 7.0}}', 'ProjectGroup.creatorInfo.id: expected an integer'],
-    [
-      '{"teamMemberToTeamInfo": {"isHistory": 0}}',
-      'ProjectGroup.teamMemberToTeamInfo.isHistory: expected a text',
-    ],
-    ['{"lastChatMessage": {"createDtm": 1.5}}', 'ProjectGroup.lastChatMessage.createDtm: expected an integer'],
-  ])('%s fails: %s', (text, message) => {
-    expect(() => ProjectGroup.fromJson(obj(text))).toThrow(message);
-  });
-});
-
-describe('ProjectGroup.toJson', () => {
-  it('writes the scalar keys, the parts when present, then the new-message keys', () => {
-    const group = ProjectGroup.fromJson(obj(GROUP));
-    expect(Object.keys(group.toJson())).toEqual([
-      ...SCALAR_KEYS,
-      'teamFunction',
-      'selfTeamInfo',
-      'teamMemberToTeamInfo',
-      'newMessage',
-      'newMessageCount',
-    ]);
-    expect(Object.keys(new ProjectGroup({ teamFunction: new TeamFunction() }).toJson())).toEqual([
-      ...SCALAR_KEYS,
-      'teamFunction',
-      'newMessage',
-      'newMessageCount',
-    ]);
-  });
-
-  it('reads back without the file type source, creator, members and last message', () => {
-    const group = ProjectGroup.fromJson(obj(GROUP));
-    const back = ProjectGroup.fromJson(obj(toJsonText(group.toJson())));
-    expect(back).toEqual(
-      Object.assign(ProjectGroup.fromJson(obj(GROUP)), { creatorInfo: null, teamMemberInfo: null, lastChatMessage: null }),
-    );
-  });
-
-  it.each([
-    [TeamFunction, '{"mediaId": "m", "chatId": "c"}', ['chatId', 'mediaId']],
-    [TeamInfo, '{"teamMemberId": 3, "teamId": 2, "uid": 1}', ['uid', 'teamId', 'teamMemberId']],
-    [
-      TeamMemberToTeamInfo,
-      '{"userId": 4, "sort": 3, "isHistory": "1", "teamId": 2}',
-      ['teamId', 'isHistory', 'sort', 'userId'],
-    ],
-  ] as const)('%o writes its keys in order and reads them back', (Model, text, keys) => {
-    const part = Model.fromJson(obj(text));
-    expect(Object.keys(part.toJson())).toEqual(keys);
-    expect(Model.fromJson(obj(toJsonText(part.toJson())))).toEqual(part);
   });
 });
 
@@ -211,14 +160,5 @@ describe('ProjectGroup list texts', () => {
     const group = new ProjectGroup({ createDtm: '2024-03-05 06:07:00Z' });
     const expected = `${String(utc.getHours()).padStart(2, '0')}:${String(utc.getMinutes()).padStart(2, '0')}`;
     expect(group.lastMessageTime(utc.getTime() + 60_000)).toBe(expected);
-  });
-});
-
-describe('ProjectGroup equality', () => {
-  it.each([
-    ['same id, other name', { id: 21, teamName: 'a' }, { id: 21, teamName: 'b' }, true],
-    ['other id', { id: 21 }, { id: 22 }, false],
-  ])('%s: %s', (_, a, b, expected) => {
-    expect(new ProjectGroup(a).equals(new ProjectGroup(b))).toBe(expected);
   });
 });

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, asObject, parseJson, toJsonText } from './json/json';
+import { JsonTypeError } from './json/json';
 import { RedPacket } from './RedPacket';
-
-const obj = (text: string) => asObject(parseJson(text), 'test');
+import { describeJsonModel } from './testing/jsonModelCases';
 
 const PACKET = `{"amount": 1000, "chatId": "c-21", "createDtm": "2024-03-05 14:07:09", "del": 0,
   "headImg": "https://img/h.png", "id": 77, "nickName": "老王", "num": 5, "remark": "恭喜发财", "status": 0,
@@ -23,14 +22,28 @@ const FIELDS = {
   updateDtm: 1710000000000,
 };
 
-describe('RedPacket', () => {
-  it('reads every key and writes them back in order', () => {
-    const packet = RedPacket.fromJson(obj(PACKET));
-    expect(packet).toEqual(new RedPacket(FIELDS));
-    expect(Object.keys(packet.toJson())).toEqual(Object.keys(FIELDS));
-    expect(RedPacket.fromJson(obj(toJsonText(packet.toJson())))).toEqual(packet);
-  });
+describeJsonModel({
+  type: RedPacket,
+  fixture: PACKET,
+  reads: new RedPacket(FIELDS),
+  writes: Object.keys(FIELDS),
+  refusals: [
+    ['{"amount": "1000"}', 'RedPacket.amount: expected an integer, got text "1000"'],
+    ['{"updateDtm": "2024-03-05"}', 'RedPacket.updateDtm: expected an integer'],
+    ['{"chatId": 21}', 'RedPacket.chatId: expected a text'],
+  ],
+  equality: [
+    [
+      'records of different packets by the same user',
+      new RedPacket({ id: 1, uid: 7, amount: 5 }),
+      new RedPacket({ id: 2, uid: 7, amount: 9 }),
+      true,
+    ],
+    ['records of one packet by different users', new RedPacket({ id: 1, uid: 7 }), new RedPacket({ id: 1, uid: 8 }), false],
+  ],
+});
 
+describe('RedPacket.fromString', () => {
   it('reads the packet of a chat message from its text, without "createDtm"', () => {
     expect(RedPacket.fromString(PACKET)).toEqual(new RedPacket({ ...FIELDS, createDtm: null }));
   });
@@ -40,25 +53,8 @@ describe('RedPacket', () => {
     ['a text', '"红包"', 'RedPacket: expected an object, got text'],
     ['malformed text', '{"amount": ', 'RedPacket: expected the JSON text of an object'],
     ['a wrong amount', '{"amount": 10.5}', 'RedPacket.amount: expected an integer'],
-  ])('fromString of %s fails: %s', (_, text, message) => {
+  ])('of %s fails: %s', (_, text, message) => {
     expect(() => RedPacket.fromString(text)).toThrow(JsonTypeError);
     expect(() => RedPacket.fromString(text)).toThrow(message);
-  });
-
-  it.each([
-    ['{"amount": "1000"}', 'RedPacket.amount: expected an integer, got text "1000"'],
-    ['{"updateDtm": "2024-03-05"}', 'RedPacket.updateDtm: expected an integer'],
-    ['{"chatId": 21}', 'RedPacket.chatId: expected a text'],
-  ])('%s fails: %s', (text, message) => {
-    expect(() => RedPacket.fromJson(obj(text))).toThrow(message);
-  });
-
-  it.each([
-    ['records of different packets by the same user', { id: 1, uid: 7, amount: 5 }, { id: 2, uid: 7, amount: 9 }, true],
-    ['records of one packet by different users', { id: 1, uid: 7 }, { id: 1, uid: 8 }, false],
-  ])('%s: equal %s, hash follows', (_, a, b, expected) => {
-    const [x, y] = [new RedPacket(a), new RedPacket(b)];
-    expect(x.equals(y)).toBe(expected);
-    if (expected) expect(x.hashCode()).toBe(y.hashCode());
   });
 });

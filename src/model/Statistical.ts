@@ -1,28 +1,11 @@
-import { readInt, type JsonObject } from './json/json';
-import { assignFields, type Fields } from './modelSupport';
+import { JsonModel, int } from './json/fieldTable';
 
 /** The invitation statistics of the signed-in user. */
-export class Statistical {
-  currentMonthInvite: number | null = null;
-  inviteTol: number | null = null;
-  ranking: number | null = null;
-
-  constructor(fields: Fields<Statistical> = {}) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: JsonObject, where = 'Statistical'): Statistical {
-    return new Statistical({
-      currentMonthInvite: readInt(json, 'currentMonthInvite', where),
-      inviteTol: readInt(json, 'inviteTol', where),
-      ranking: readInt(json, 'ranking', where),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { currentMonthInvite: this.currentMonthInvite, inviteTol: this.inviteTol, ranking: this.ranking };
-  }
-
+export class Statistical extends JsonModel('Statistical', {
+  currentMonthInvite: int(),
+  inviteTol: int(),
+  ranking: int(),
+}) {
   equals(other: unknown): boolean {
     return (
       other === this ||
