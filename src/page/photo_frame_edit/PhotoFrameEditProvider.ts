@@ -8,7 +8,9 @@ import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { Controller } from '../../route/Controller';
 import { registry } from '../../route/Registry';
 import { sizeFactorOf } from '../banner_edit/sizeFactor';
-import { browserFrameCanvas } from './browserFrameCanvas';
+import { loadWatermarkFonts } from '../../base/fonts/watermarkFonts';
+import { browserFrameCanvas } from '../../platform/frame/browserFrameCanvas';
+import type { FrameCanvas } from '../../platform/frame/FrameCanvas';
 import { captionRowOf, type CaptionRowSpec } from './frameCaption';
 import type { FrameCanvasFactory, FrameEncoding } from './frameCanvas';
 import { _renderImage, type FrameRenderInputs } from './frameRenderer';
@@ -29,6 +31,8 @@ export interface PhotoFrameEditProviderOptions {
   waterMarkProvider?: WaterMarkProvider;
   /** The session controller; found in the registry when not given. */
   userProvider?: UserProvider;
+  /** The canvases the frame picture is drawn on; the browser's when not given. */
+  canvas?: FrameCanvas;
 }
 
 /**
@@ -48,11 +52,19 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Cont
   themeColor: Argb = themeColors[0]!;
   /** Name of `themeIndex`. */
   themeName: string = themeNames[0];
+  /** The canvases the frame picture is drawn on, with the caption's font loading. */
+  private readonly canvas: FrameCanvasFactory;
 
   constructor(options: PhotoFrameEditProviderOptions = {}) {
     super();
     this.waterMarkProvider = options.waterMarkProvider ?? registry.find(WaterMarkProvider);
     this.userProvider = options.userProvider ?? registry.find(UserProvider);
+    const canvas = options.canvas ?? browserFrameCanvas;
+    this.canvas = {
+      decode: (bytes) => canvas.decode(bytes),
+      create: (width, height) => canvas.create(width, height),
+      loadFont: (family, text) => loadWatermarkFonts({ text, families: [family] }),
+    };
     makeObservable(this, {
       themeIndex: observable,
       themeColor: observable,
@@ -127,7 +139,7 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Cont
   }
 
   /** The photo-frame picture of a photo with the theme and texts of this moment, encoded. */
-  renderFrame(photoBytes: Uint8Array, canvas: FrameCanvasFactory = browserFrameCanvas, encoding?: FrameEncoding): Promise<Uint8Array> {
+  renderFrame(photoBytes: Uint8Array, canvas: FrameCanvasFactory = this.canvas, encoding?: FrameEncoding): Promise<Uint8Array> {
     return _renderImage(photoBytes, this.frameRenderInputs(), canvas, encoding);
   }
 }
