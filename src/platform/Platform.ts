@@ -21,6 +21,12 @@ import type { SystemTheme } from './theme/SystemTheme';
 import type { SystemUi } from './systemUi/SystemUi';
 import type { AlipaySdk, ChatAppSdk, QqSdk } from './sdk/ShareSdks';
 import type { StatisticsService } from './sdk/StatisticsService';
+import type { MediaPermissions } from './permissions/MediaPermissions';
+import type { FilePicker } from './picker/FilePicker';
+import type { FrameCanvas } from './frame/FrameCanvas';
+import type { TileCache } from './tiles/TileCache';
+import type { FontLoader } from './fonts/FontLoader';
+import type { DeviceInfoReader } from './device/deviceInfo';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -49,6 +55,12 @@ export interface Platform {
   image: ImageOps;
   ffmpeg: FfmpegRunner;
   gallery: Gallery;
+  mediaPermissions: MediaPermissions;
+  filePicker: FilePicker;
+  frameCanvas: FrameCanvas;
+  tileCache: TileCache;
+  fonts: FontLoader;
+  deviceInfo: DeviceInfoReader;
 }
 
 let installed: Platform | undefined;

@@ -19,9 +19,9 @@ import { CameraProvider } from './CameraProvider';
 import { quarterTurnsOf } from './deviceQuarterTurns';
 import { AspectRow, BottomRightRow, CameraPermissionPrompt, LocationBar } from './dialogs/CapturePromptViews';
 import { AccountPrompt } from './layout/AccountPrompt';
-import { createBrowserImagePicker } from './layout/browserImagePicker';
 import { ControlRow } from './layout/ControlRow';
 import { HomeActions } from './layout/homeActions';
+import { createImagePicker } from './layout/imagePicker';
 import { installHomeBackAction } from './layout/homeBackAction';
 import { createHomeCameraSession } from './layout/homeCameraSession';
 import { isFourThree, overlaysOf, showsLogo } from './layout/layoutRules';
@@ -73,7 +73,7 @@ export const CameraPage = observer(function CameraPage() {
         session,
         waterMark,
         preferences: { saveString: (key, value) => void PreferenceUtils.instance.saveString(key, value) },
-        picker: createBrowserImagePicker(platform().storage),
+        picker: createImagePicker(platform().filePicker, platform().storage),
         waterMarkBox: waterMarkBoxKey,
         afterFrame: (callback) => requestAnimationFrame(() => callback()),
       }),

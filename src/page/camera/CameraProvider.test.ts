@@ -14,7 +14,7 @@ import { Controller } from '../../route/Controller';
 import { registry } from '../../route/Registry';
 import type { ImageExportRequest } from './cameraCollaborators';
 import { CameraProvider, type CameraProviderDeps } from './CameraProvider';
-import type { DeviceInfo } from './deviceInfo';
+import type { DeviceInfo } from '../../platform/device/deviceInfo';
 import { FakeAppSettings, FakeDialogViews, FakePermissions } from './dialogs/dialogTestSupport';
 
 /** The parts of the session and watermark controllers the camera controller touches here. */

@@ -3,7 +3,7 @@ import { createBrowserCameraDevices } from '../../../platform/camera/browserCame
 import { platform } from '../../../platform/Platform';
 import type { UserProvider } from '../../../provider/UserProvider';
 import type { CameraProvider } from '../CameraProvider';
-import { createBrowserMediaPermissions } from '../dialogs/browserMediaPermissions';
+import { createBrowserMediaPermissions } from '../../../platform/permissions/browserMediaPermissions';
 import { combinePermissions } from '../dialogs/permissions';
 import { CameraSession } from '../preview/CameraSession';
 import { cameraSessionDeps } from '../preview/sessionDeps';
