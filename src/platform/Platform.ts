@@ -27,6 +27,8 @@ import type { FrameCanvas } from './frame/FrameCanvas';
 import type { TileCache } from './tiles/TileCache';
 import type { FontLoader } from './fonts/FontLoader';
 import type { DeviceInfoReader } from './device/deviceInfo';
+import type { Viewport } from './viewport/Viewport';
+import type { AnimationFrames } from './frames/AnimationFrames';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -61,6 +63,8 @@ export interface Platform {
   tileCache: TileCache;
   fonts: FontLoader;
   deviceInfo: DeviceInfoReader;
+  viewport: Viewport;
+  frames: AnimationFrames;
 }
 
 let installed: Platform | undefined;

@@ -28,6 +28,8 @@ import { browserFrameCanvas } from './frame/browserFrameCanvas';
 import { sharedTileCache } from './tiles/CacheStorageTileCache';
 import { browserFontLoader } from './fonts/browserFontLoader';
 import { createBrowserDeviceInfoReader } from './device/deviceInfo';
+import { browserViewport } from './viewport/browserViewport';
+import { browserAnimationFrames } from './frames/browserAnimationFrames';
 
 export function createBrowserPlatform() {
   // FFmpeg and the gallery index work on the same files as everything else.
@@ -64,5 +66,7 @@ export function createBrowserPlatform() {
     tileCache: sharedTileCache(),
     fonts: browserFontLoader,
     deviceInfo: createBrowserDeviceInfoReader(),
+    viewport: browserViewport,
+    frames: browserAnimationFrames,
   } satisfies Platform;
 }

@@ -8,6 +8,8 @@ import type { EditNode } from '../dataBase/model/EditNode';
 import { Project } from '../dataBase/model/Project';
 import { createBrowserTextMeasurer } from '../platform/text/browserTextMeasurer';
 import type { TextMeasurer } from '../platform/text/TextMeasurer';
+import { browserViewport } from '../platform/viewport/browserViewport';
+import type { Viewport } from '../platform/viewport/Viewport';
 import { Controller } from '../route/Controller';
 import { registry } from '../route/Registry';
 import { UserProvider } from './UserProvider';
@@ -115,8 +117,10 @@ export interface WaterMarkProviderOptions {
   userProvider?: UserProvider;
   /** Lays out the label-width sample; the browser's canvas measurer when not given. */
   textMeasurer?: TextMeasurer;
-  /** Screen width in logical pixels; the window's inner width when not given. */
+  /** Screen width in logical pixels; the viewport's width when not given. */
   screenWidth?: () => number;
+  /** The page's viewport when not given. */
+  viewport?: Viewport;
 }
 
 /** The edited logo settings the logo page applies on save. */
@@ -196,7 +200,8 @@ export class WaterMarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
     super();
     this.userProvider = options.userProvider ?? registry.find(UserProvider);
     this.textMeasurer = options.textMeasurer ?? createBrowserTextMeasurer();
-    this.screenWidth = options.screenWidth ?? (() => window.innerWidth);
+    const viewport = options.viewport ?? browserViewport;
+    this.screenWidth = options.screenWidth ?? (() => viewport.size().width);
     makeObservable(this, {
       watermarkBgIndex: observable,
       watermarkAlphaValue: observable,

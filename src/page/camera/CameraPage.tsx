@@ -75,7 +75,7 @@ export const CameraPage = observer(function CameraPage() {
         preferences: { saveString: (key, value) => void PreferenceUtils.instance.saveString(key, value) },
         picker: createImagePicker(platform().filePicker, platform().storage),
         waterMarkBox: waterMarkBoxKey,
-        afterFrame: (callback) => requestAnimationFrame(() => callback()),
+        afterFrame: (callback) => void platform().frames.request(() => callback()),
       }),
     [user, camera, session, waterMark, waterMarkBoxKey],
   );

@@ -24,6 +24,8 @@ import { FakeFilePicker } from './FakeFilePicker';
 import { FakeFrameCanvas } from './FakeFrameCanvas';
 import { FakeTileCache } from './FakeTileCache';
 import { FakeFontLoader } from './FakeFontLoader';
+import { FakeViewport } from './FakeViewport';
+import { FakeAnimationFrames } from './FakeAnimationFrames';
 import { FakeAlipaySdk, FakeChatAppSdk, FakeQqSdk, FakeStatistics } from './FakeSdks';
 
 export interface FakePlatform extends Platform {
@@ -54,6 +56,8 @@ export interface FakePlatform extends Platform {
   frameCanvas: FakeFrameCanvas;
   tileCache: FakeTileCache;
   fonts: FakeFontLoader;
+  viewport: FakeViewport;
+  frames: FakeAnimationFrames;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -90,6 +94,8 @@ export function createFakePlatform(): FakePlatform {
     frameCanvas: new FakeFrameCanvas(),
     tileCache: new FakeTileCache(),
     fonts: new FakeFontLoader(),
+    viewport: new FakeViewport(),
+    frames: new FakeAnimationFrames(),
     deviceInfo: { read: async () => ({ sdkInt: null, platform: 'Android', isAndroid: true, osVersion: '14.0.0', model: 'Pixel 8', mobile: true }) },
     cameras: { list: async () => [{ id: 'back', label: 'back camera', facing: 'back' as const }] },
   };

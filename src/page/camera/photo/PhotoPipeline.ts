@@ -13,6 +13,8 @@ import {
 import type { Bitmap, ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
 import { platform } from '../../../platform/Platform';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+import { browserViewport } from '../../../platform/viewport/browserViewport';
+import type { Viewport } from '../../../platform/viewport/Viewport';
 import type { UserProvider } from '../../../provider/UserProvider';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import { captureWatermark } from '../../../widget/watermark/captureWatermark';
@@ -69,8 +71,10 @@ export interface PhotoPipelineDeps {
   storage?: StorageRoot;
   /** The watermark capture unless given. */
   captureView?: ViewShot;
-  /** The window's metrics unless given. */
+  /** The screen metrics the overlay is scaled by; read from `viewport` unless given. */
   screen?: () => ScreenMetrics;
+  /** The page's viewport unless given. */
+  viewport?: Viewport;
 }
 
 /** What the user is told when a shot could only be kept plain. */
@@ -86,9 +90,9 @@ const UPRIGHT_QUALITY = 85;
 
 const noViews: PhotoViews = { watermarkShotController: () => null, logoShotController: () => null };
 
-function windowMetrics(): ScreenMetrics {
-  if (typeof window === 'undefined') return { width: 0, pixelRatio: 1 };
-  return { width: window.innerWidth, pixelRatio: window.devicePixelRatio || 1 };
+/** The viewport's width and pixel ratio, as the overlay geometry takes them. */
+export function screenMetricsOf(viewport: Viewport): () => ScreenMetrics {
+  return () => ({ width: viewport.size().width, pixelRatio: viewport.pixelRatio() });
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -124,7 +128,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     super();
     this.storage = deps.storage ?? platform().storage;
     this.captureView = deps.captureView ?? captureWatermark;
-    this.screen = deps.screen ?? windowMetrics;
+    this.screen = deps.screen ?? screenMetricsOf(deps.viewport ?? browserViewport);
     this.images = new ImageOperations(deps.imageOps, this.storage);
   }
 

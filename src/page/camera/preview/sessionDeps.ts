@@ -4,6 +4,8 @@ import { permissionPanel } from '../../../base/toast/PermissionPanel';
 import { OrientationHelper } from '../../../const/OrientationHelper';
 import type { AppLifecycle } from '../../../platform/camera/AppLifecycle';
 import type { CameraDevices } from '../../../platform/camera/CameraDevice';
+import type { AnimationFrames } from '../../../platform/frames/AnimationFrames';
+import { browserAnimationFrames } from '../../../platform/frames/browserAnimationFrames';
 import type { GeoLocation } from '../../../platform/location/GeoLocation';
 import type { CameraSessionDeps, SessionPermissions } from './cameraHost';
 import { PERMISSION_TAG } from './CameraSession';
@@ -13,6 +15,8 @@ export interface CameraSessionServices {
   readonly camera: CameraDevices;
   readonly lifecycle: AppLifecycle;
   readonly geoLocation: Pick<GeoLocation, 'isLocationServiceEnabled'>;
+  /** The display's frames; the page's own when not given. */
+  readonly frames?: AnimationFrames;
 }
 
 /** The app's own panel, overlay, preferences, orientation stream and frame clock around the given services. */
@@ -33,10 +37,7 @@ export function cameraSessionDeps(
       overlay.dismiss('dialog', PERMISSION_TAG);
     },
     saveBool: (key, value) => void PreferenceUtils.instance.saveBool(key, value),
-    afterFirstFrame: (callback) => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-      else setTimeout(callback, 0);
-    },
+    afterFirstFrame: (callback) => void (services.frames ?? browserAnimationFrames).request(() => callback()),
     groupCamera,
   };
 }
