@@ -8,6 +8,7 @@ import { overlay } from './base/toast/Overlay';
 import { OverlayHost } from './base/toast/OverlayHost';
 import { permissionPanel } from './base/toast/PermissionPanel';
 import { PermissionPanelHost } from './base/toast/PermissionPanelHost';
+import { applyDocumentTheme, setDocumentTitle } from './platform/dom/pageDocument';
 import { platform } from './platform/Platform';
 import { ThemeProvider } from './provider/ThemeProvider';
 import { appNavigator } from './route/appNavigator';
@@ -19,11 +20,7 @@ import './MyApp.css';
 export const APP_TITLE = 'Tamvik';
 
 function applyTheme(theme: ThemeDescription): void {
-  const root = document.documentElement;
-  for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
-  // antd-mobile switches its own palette on this attribute.
-  root.setAttribute('data-prefers-color-scheme', theme.brightness);
-  root.style.colorScheme = theme.brightness;
+  applyDocumentTheme(themeCssVariables(theme), theme.brightness);
   platform().systemUi.setStatusBarColor(cssColor(theme.appBar.backgroundColor));
 }
 
@@ -37,7 +34,7 @@ export function MyApp() {
   const [systemDark, setSystemDark] = useState(() => platform().systemTheme.isDark());
 
   useEffect(() => {
-    document.title = APP_TITLE;
+    setDocumentTitle(APP_TITLE);
     return platform().systemTheme.onChange(setSystemDark);
   }, []);
 

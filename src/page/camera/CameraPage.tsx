@@ -127,7 +127,7 @@ export const CameraPage = observer(function CameraPage() {
 
   const mode = camera.shootMode;
   const overlays = overlaysOf(mode, waterMark.noWatermark);
-  const screenWidth = useCallback(() => previewStackKey.current?.clientWidth || window.innerWidth, []);
+  const screenWidth = useCallback(() => previewStackKey.current?.clientWidth || platform().viewport.size().width, []);
 
   return (
     <div className="camera-page">

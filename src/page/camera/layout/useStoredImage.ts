@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Logger } from '../../../base/log/Logger';
 import { platform } from '../../../platform/Platform';
+import { objectUrlOf, releaseObjectUrl } from '../../../platform/dom/objectUrl';
 
 /** Addresses the browser loads itself; anything else is a file of the app's storage. */
 const DIRECT = /^(https?:|blob:|data:|\/assets\/|assets\/)/;
@@ -31,7 +32,7 @@ export function useStoredImage(path: string): StoredImage & { failed: () => void
       .storage.read(path)
       .then((bytes) => {
         if (!alive) return;
-        url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        url = objectUrlOf(bytes);
         setImage({ status: 'ready', url });
       })
       .catch((e: unknown) => {
@@ -40,7 +41,7 @@ export function useStoredImage(path: string): StoredImage & { failed: () => void
       });
     return () => {
       alive = false;
-      if (url) URL.revokeObjectURL(url);
+      if (url) releaseObjectUrl(url);
     };
   }, [path]);
 
