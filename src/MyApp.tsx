@@ -10,6 +10,7 @@ import { permissionPanel } from './base/toast/PermissionPanel';
 import { PermissionPanelHost } from './base/toast/PermissionPanelHost';
 import type { Platform } from './platform/Platform';
 import { usePlatform } from './platform/PlatformContext';
+import { applyDocumentTheme, setDocumentTitle } from './platform/dom/pageDocument';
 import { ThemeProvider } from './provider/ThemeProvider';
 import { appNavigator } from './route/appNavigator';
 import { NavigatorView } from './route/NavigatorView';
@@ -20,11 +21,7 @@ import './MyApp.css';
 export const APP_TITLE = 'Tamvik';
 
 function applyTheme(theme: ThemeDescription, platform: Platform): void {
-  const root = document.documentElement;
-  for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
-  // antd-mobile switches its own palette on this attribute.
-  root.setAttribute('data-prefers-color-scheme', theme.brightness);
-  root.style.colorScheme = theme.brightness;
+  applyDocumentTheme(themeCssVariables(theme), theme.brightness);
   platform.systemUi.setStatusBarColor(cssColor(theme.appBar.backgroundColor));
 }
 
@@ -40,7 +37,7 @@ export function MyApp() {
   const [systemDark, setSystemDark] = useState(() => platform.systemTheme.isDark());
 
   useEffect(() => {
-    document.title = APP_TITLE;
+    setDocumentTitle(APP_TITLE);
     return platform.systemTheme.onChange(setSystemDark);
   }, [platform]);
 

@@ -1,5 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { followWindowPointer } from '../platform/dom/followPointer';
+import { observeResize } from '../platform/dom/observeResize';
+import { browserAnimationFrames } from '../platform/frames/browserAnimationFrames';
+import { browserViewport } from '../platform/viewport/browserViewport';
 import { CameraBoxState, type Animator } from './CameraBoxState';
 
 export interface CameraBoxProps {
@@ -9,12 +13,12 @@ export interface CameraBoxProps {
   onTap: () => void;
   /** The positioned element the button moves in (the preview stack); the button must be its direct child. */
   areaKey: RefObject<HTMLElement | null>;
-  /** Width of the screen; the window's width when not given. */
+  /** Width of the screen; the viewport's width when not given. */
   screenWidth?: () => number;
   animate?: Animator;
 }
 
-const windowWidth = () => window.innerWidth;
+const viewportWidth = () => browserViewport.size().width;
 
 /** Both sizes, or undefined while either element is missing or not laid out (a hidden page measures 0 × 0). */
 function measureElements(area: Element | null, box: Element | null) {
@@ -29,7 +33,7 @@ function measureElements(area: Element | null, box: Element | null) {
  * The floating shutter over the preview: dragged anywhere inside it, it glides to the nearer
  * side edge when let go and keeps that place across runs; a tap fires the shutter.
  */
-export const CameraBox = observer(function CameraBox({ children, onTap, areaKey, screenWidth = windowWidth, animate }: CameraBoxProps) {
+export const CameraBox = observer(function CameraBox({ children, onTap, areaKey, screenWidth = viewportWidth, animate }: CameraBoxProps) {
   const [state] = useState(() => new CameraBoxState({ onTap, screenWidth, animate }));
   const boxKey = useRef<HTMLDivElement>(null);
   const dragEnd = useRef<(() => void) | null>(null);
@@ -42,17 +46,15 @@ export const CameraBox = observer(function CameraBox({ children, onTap, areaKey,
   // the settings page above it) measures 0 × 0, so it tries again on each resize until one succeeds.
   useEffect(() => {
     const measure = () => measureElements(areaKey.current, boxKey.current);
-    const frame = requestAnimationFrame(() => state._setBoundary(measure));
+    const cancelFrame = browserAnimationFrames.request(() => state._setBoundary(measure));
     const area = areaKey.current;
-    if (!area || typeof ResizeObserver === 'undefined') return () => cancelAnimationFrame(frame);
-    const observer = new ResizeObserver(() => {
-      if (state.isMeasured) observer.disconnect();
-      else if (state._setBoundary(measure)) observer.disconnect();
+    if (!area) return cancelFrame;
+    const stopObserving = observeResize([area], () => {
+      if (state.isMeasured || state._setBoundary(measure)) stopObserving();
     });
-    observer.observe(area);
     return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
+      cancelFrame();
+      stopObserving();
     };
   }, [state, areaKey]);
 
@@ -86,16 +88,12 @@ export const CameraBox = observer(function CameraBox({ children, onTap, areaKey,
       if (ev.type === 'pointerup') state.release();
       else state.cancel();
     };
+    // Followed on the window: a fast move leaves the small button at once.
+    const unfollow = followWindowPointer({ move, end });
     const stop = () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', end);
-      window.removeEventListener('pointercancel', end);
+      unfollow();
       dragEnd.current = null;
     };
-    // Followed on the window: a fast move leaves the small button at once.
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', end);
-    window.addEventListener('pointercancel', end);
     dragEnd.current = stop;
   };
 

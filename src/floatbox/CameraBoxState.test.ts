@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
-import { CameraBoxState, type Animator } from './CameraBoxState';
+import { FakeAnimationFrames } from '../platform/fakes/FakeAnimationFrames';
+import { CameraBoxState, frameAnimatorOf, type Animator } from './CameraBoxState';
 
 let store: FakeKeyValueStore;
 
@@ -143,5 +144,32 @@ describe('floating shutter', () => {
     state._updatePosition({ left: -100, top: -100 });
     expect(state._offset).toEqual({ left: 364, top: 250 });
     expect(state.isMoved).toBe(false);
+  });
+});
+
+describe('the frame animator', () => {
+  it('steps from 0 to 1 over the duration, counted from its first frame, then completes once', () => {
+    const frames = new FakeAnimationFrames(100);
+    frames.now = 5000;
+    const values: number[] = [];
+    let completed = 0;
+    frameAnimatorOf(frames)(300, (t) => values.push(t), () => completed++);
+    frames.step(5);
+    expect(values).toEqual([0, 1 / 3, 2 / 3, 1]);
+    expect(completed).toBe(1);
+    expect(frames.waiting).toBe(0);
+  });
+
+  it('calls nothing more once stopped', () => {
+    const frames = new FakeAnimationFrames(100);
+    const values: number[] = [];
+    let completed = 0;
+    const stop = frameAnimatorOf(frames)(300, (t) => values.push(t), () => completed++);
+    frames.step(2);
+    stop();
+    frames.step(5);
+    expect(values).toEqual([0, 1 / 3]);
+    expect(completed).toBe(0);
+    expect(frames.waiting).toBe(0);
   });
 });

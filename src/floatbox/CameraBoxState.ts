@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../base/log/Logger';
+import type { AnimationFrames } from '../platform/frames/AnimationFrames';
+import { browserAnimationFrames } from '../platform/frames/browserAnimationFrames';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
 import {
   CameraBoxKeys,
@@ -22,25 +24,30 @@ export type CameraBoxMeasurer = () => { area: Size; box: Size } | undefined;
  */
 export type Animator = (duration: number, onValue: (t: number) => void, onComplete: () => void) => () => void;
 
+/** An animator with one step per frame of `frames`. */
+export function frameAnimatorOf(frames: AnimationFrames): Animator {
+  return (duration, onValue, onComplete) => {
+    let stopped = false;
+    let start: number | undefined;
+    let cancel = () => {};
+    const step = (now: number) => {
+      if (stopped) return;
+      start ??= now;
+      const t = Math.min(1, (now - start) / duration);
+      onValue(t);
+      if (t < 1) cancel = frames.request(step);
+      else onComplete();
+    };
+    cancel = frames.request(step);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  };
+}
+
 /** The animator of the page: one step per drawn frame. */
-export const frameAnimator: Animator = (duration, onValue, onComplete) => {
-  let stopped = false;
-  let start: number | undefined;
-  let frame = 0;
-  const step = (now: number) => {
-    if (stopped) return;
-    start ??= now;
-    const t = Math.min(1, (now - start) / duration);
-    onValue(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else onComplete();
-  };
-  frame = requestAnimationFrame(step);
-  return () => {
-    stopped = true;
-    cancelAnimationFrame(frame);
-  };
-};
+export const frameAnimator: Animator = frameAnimatorOf(browserAnimationFrames);
 
 export interface CameraBoxOptions {
   /** The shutter action. */

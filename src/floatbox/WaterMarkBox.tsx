@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { BuildContextExtension } from '../const/BuildContextExtension';
+import { followWindowPointer } from '../platform/dom/followPointer';
+import { observeResize } from '../platform/dom/observeResize';
+import { useViewportSize } from '../platform/viewport/useViewportSize';
 import { sheetPlacement, type Offset, type Size } from './waterMarkBoxGeometry';
 import type { WaterMarkBoxKey } from './WaterMarkBoxKey';
 import type { QuarterTurnsSource } from './QuarterTurnsSource';
@@ -55,6 +58,7 @@ export const WaterMarkBox = observer(function WaterMarkBox({
   children,
 }: WaterMarkBoxProps) {
   const [state] = useState(() => new WaterMarkBoxState({ offset, onTap, cameraProvider }));
+  const viewport = useViewportSize();
   const boxKey = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
 
@@ -75,14 +79,12 @@ export const WaterMarkBox = observer(function WaterMarkBox({
     const detach = state.attach(() => measureElements(areaKey.current, boxKey.current));
     const area = areaKey.current;
     const box = boxKey.current;
-    if (!area || !box || typeof ResizeObserver === 'undefined') return detach;
+    if (!area || !box) return detach;
     // The first notification comes after the first layout and runs the first measurement;
     // later ones (the preview reframed, the page shown again, the mark grew) re-measure.
-    const observer = new ResizeObserver(() => state.onLayoutChanged());
-    observer.observe(area);
-    observer.observe(box);
+    const stopObserving = observeResize([area, box], () => state.onLayoutChanged());
     return () => {
-      observer.disconnect();
+      stopObserving();
       detach();
     };
   }, [state, areaKey]);
@@ -120,20 +122,16 @@ export const WaterMarkBox = observer(function WaterMarkBox({
       if (ev.type === 'pointerup') state.release();
       else state.cancel();
     };
+    const unfollow = followWindowPointer({ move, end });
     d.stop = () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', end);
-      window.removeEventListener('pointercancel', end);
+      unfollow();
       if (drag.current === d) drag.current = null;
     };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', end);
-    window.addEventListener('pointercancel', end);
     drag.current = d;
   };
 
   const position = isSheetOpen
-    ? sheetPlacement(window.innerHeight, BuildContextExtension.topPadding, state.size.height)
+    ? sheetPlacement(viewport.height, BuildContextExtension.topPadding, state.size.height)
     : state._offset;
 
   return (

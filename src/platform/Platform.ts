@@ -21,6 +21,14 @@ import type { SystemTheme } from './theme/SystemTheme';
 import type { SystemUi } from './systemUi/SystemUi';
 import type { AlipaySdk, ChatAppSdk, QqSdk } from './sdk/ShareSdks';
 import type { StatisticsService } from './sdk/StatisticsService';
+import type { MediaPermissions } from './permissions/MediaPermissions';
+import type { FilePicker } from './picker/FilePicker';
+import type { FrameCanvas } from './frame/FrameCanvas';
+import type { TileCache } from './tiles/TileCache';
+import type { FontLoader } from './fonts/FontLoader';
+import type { DeviceInfoReader } from './device/deviceInfo';
+import type { Viewport } from './viewport/Viewport';
+import type { AnimationFrames } from './frames/AnimationFrames';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -49,4 +57,12 @@ export interface Platform {
   image: ImageOps;
   ffmpeg: FfmpegRunner;
   gallery: Gallery;
+  mediaPermissions: MediaPermissions;
+  filePicker: FilePicker;
+  frameCanvas: FrameCanvas;
+  tileCache: TileCache;
+  fonts: FontLoader;
+  deviceInfo: DeviceInfoReader;
+  viewport: Viewport;
+  frames: AnimationFrames;
 }

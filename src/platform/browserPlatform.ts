@@ -22,8 +22,16 @@ import { createBrowserSystemUi } from './systemUi/browserSystemUi';
 import { createBrowserSystemTheme } from './theme/browserSystemTheme';
 import { createBrowserAlipaySdk, createBrowserChatAppSdk, createBrowserQqSdk } from './sdk/browserShareSdks';
 import { createBrowserStatistics } from './sdk/browserStatistics';
+import { createBrowserMediaPermissions } from './permissions/browserMediaPermissions';
+import { createBrowserFilePicker } from './picker/browserFilePicker';
+import { browserFrameCanvas } from './frame/browserFrameCanvas';
+import { sharedTileCache } from './tiles/CacheStorageTileCache';
+import { browserFontLoader } from './fonts/browserFontLoader';
+import { createBrowserDeviceInfoReader } from './device/deviceInfo';
+import { browserViewport } from './viewport/browserViewport';
+import { browserAnimationFrames } from './frames/browserAnimationFrames';
 
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform() {
   // FFmpeg and the gallery index work on the same files as everything else.
   const storage = createOpfsStorage();
   return {
@@ -52,5 +60,13 @@ export function createBrowserPlatform(): Platform {
     image: createBrowserImageOps(),
     ffmpeg: createBrowserFfmpegRunner(storage),
     gallery: createBrowserGallery({ storage }),
-  };
+    mediaPermissions: createBrowserMediaPermissions(),
+    filePicker: createBrowserFilePicker(),
+    frameCanvas: browserFrameCanvas,
+    tileCache: sharedTileCache(),
+    fonts: browserFontLoader,
+    deviceInfo: createBrowserDeviceInfoReader(),
+    viewport: browserViewport,
+    frames: browserAnimationFrames,
+  } satisfies Platform;
 }

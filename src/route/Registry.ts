@@ -1,4 +1,5 @@
 import { Logger } from '../base/log/Logger';
+import { browserAnimationFrames } from '../platform/frames/browserAnimationFrames';
 import type { Controller } from './Controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,10 +20,7 @@ export interface PutOptions {
 /** Runs a callback after the next frame has been drawn (requestAnimationFrame in the browser). */
 export type FrameScheduler = (callback: () => void) => void;
 
-const defaultScheduler: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-};
+const defaultScheduler: FrameScheduler = (callback) => void browserAnimationFrames.request(() => callback());
 
 /**
  * The controller registry: controllers are put once and found by their class.

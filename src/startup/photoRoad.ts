@@ -1,7 +1,7 @@
 import type { CameraProvider, PhotoRoad } from '../page/camera/CameraProvider';
 import { PhotoSaving } from '../page/camera/export/PhotoSaving';
 import type { FramePicture } from '../page/camera/photo/photoHandOver';
-import { PhotoPipeline } from '../page/camera/photo/PhotoPipeline';
+import { PhotoPipeline, screenMetricsOf } from '../page/camera/photo/PhotoPipeline';
 import type { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
 import type { Platform } from '../platform/Platform';
 import { captureWatermark } from '../widget/watermark/captureWatermark';
@@ -28,6 +28,7 @@ export function buildPhotoRoad(camera: CameraProvider, services: Platform, photo
     exporter: camera,
     imageOps: services.image,
     storage: services.storage,
+    screen: screenMetricsOf(services.viewport),
     captureView: (element, fontFamily, scale) => captureWatermark(services.viewCapture, element, fontFamily, scale),
     frameRenderer: {
       // The frame is drawn as PNG; its size is read back for the saving step.

@@ -47,8 +47,9 @@ function showApp(root: Root, startup: AppStartup): void {
 
 /** Starts the app in the browser, into `root`. */
 export function startApp(root: Root): void {
+  const platform = createBrowserPlatform();
   const startup = new AppStartup({
-    platform: createBrowserPlatform(),
+    platform,
     registry,
     routes: RouteConfig.getPages(),
     initialRoute: RouteConfig.initialRoute,
@@ -56,7 +57,7 @@ export function startApp(root: Root): void {
     openDatabase: () => DatabaseManger._getInstance().initDatabase(),
     views: { app: (started) => showApp(root, started), error: (failure) => showError(root, failure) },
     pageUrl: location.href,
-    screenWidth: () => window.innerWidth,
+    screenWidth: () => platform.viewport.size().width,
   });
   // Anything else that throws during start-up is shown as the database page, as before.
   startup.start().catch((error: unknown) => {

@@ -1,3 +1,5 @@
+import { browserFontLoader } from '../../platform/fonts/browserFontLoader';
+import type { FontLoader } from '../../platform/fonts/FontLoader';
 import { Logger } from '../log/Logger';
 import { faceCovers, fontFaceRules } from './fontFaceCss';
 import type { WatermarkFontFamily } from './watermarkFontFaces';
@@ -5,21 +7,22 @@ import type { WatermarkFontFamily } from './watermarkFontFaces';
 /** Characters every watermark draws: the item titles, digits and the separators. */
 export const WATERMARK_FONT_SAMPLE = '工程名称部位时间地点天气经纬度方位角海拔工作内容备注施工单位0123456789:.°′″';
 
-let registered: Promise<readonly WatermarkFontFamily[]> | undefined;
+const registered = new WeakMap<FontLoader, Promise<readonly WatermarkFontFamily[]>>();
 
 /**
  * Adds the @font-face rules of the five watermark families to the page once. They are rules of
  * a style sheet, not FontFace objects, so that view capture finds them like any page font.
  */
-export function registerWatermarkFonts(): Promise<readonly WatermarkFontFamily[]> {
-  registered ??= import('./watermarkFontFaces').then((module) => {
-    const style = document.createElement('style');
-    style.dataset.watermarkFonts = '';
-    style.textContent = module.watermarkFontCss();
-    document.head.append(style);
-    return module.WATERMARK_FONT_FAMILIES;
-  });
-  return registered;
+export function registerWatermarkFonts(fonts: FontLoader = browserFontLoader): Promise<readonly WatermarkFontFamily[]> {
+  let families = registered.get(fonts);
+  if (!families) {
+    families = import('./watermarkFontFaces').then((module) => {
+      fonts.addStyleSheet('watermarkFonts', module.watermarkFontCss());
+      return module.WATERMARK_FONT_FAMILIES;
+    });
+    registered.set(fonts, families);
+  }
+  return families;
 }
 
 function weightsOf(family: WatermarkFontFamily): number[] {
@@ -36,12 +39,16 @@ function chosen(all: readonly WatermarkFontFamily[], families: readonly string[]
  * for capture, with the watermark's own text. A font that fails to load is logged, not thrown:
  * the watermark is then drawn in the fallback font rather than not at all.
  */
-export async function loadWatermarkFonts({ text = WATERMARK_FONT_SAMPLE, families }: { text?: string; families?: readonly string[] } = {}): Promise<void> {
-  if (typeof document === 'undefined' || !('fonts' in document)) return;
-  const all = await registerWatermarkFonts();
+export async function loadWatermarkFonts({
+  text = WATERMARK_FONT_SAMPLE,
+  families,
+  fonts = browserFontLoader,
+}: { text?: string; families?: readonly string[]; fonts?: FontLoader } = {}): Promise<void> {
+  if (!fonts.available) return;
+  const all = await registerWatermarkFonts(fonts);
   const loads = chosen(all, families).flatMap((f) =>
     weightsOf(f).map((weight) =>
-      document.fonts.load(`${weight} 16px '${f.family}'`, text).catch((e: unknown) => {
+      fonts.load(`${weight} 16px '${f.family}'`, text).catch((e: unknown) => {
         Logger.write(`Watermark font ${f.family} ${weight} not loaded: ${String(e)}`, { isError: true });
       }),
     ),
@@ -49,23 +56,16 @@ export async function loadWatermarkFonts({ text = WATERMARK_FONT_SAMPLE, familie
   await Promise.all(loads);
 }
 
-async function dataUrlOf(url: string): Promise<string> {
-  if (url.startsWith('data:')) return url;
-  const blob = await (await fetch(url)).blob();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error(`Cannot read ${url}`));
-    reader.readAsDataURL(blob);
-  });
-}
-
 /**
  * The @font-face rules a captured image of `text` needs, with the font files inlined, for the
  * capture's own font embedding (which would otherwise inline every subset of a family).
  */
-export async function watermarkFontEmbedCss({ text, families }: { text: string; families?: readonly string[] }): Promise<string> {
-  const all = await registerWatermarkFonts();
+export async function watermarkFontEmbedCss({
+  text,
+  families,
+  fonts = browserFontLoader,
+}: { text: string; families?: readonly string[]; fonts?: FontLoader }): Promise<string> {
+  const all = await registerWatermarkFonts(fonts);
   const parts = await Promise.all(
     chosen(all, families).map(async (f) => {
       const faces = f.faces.filter((face) => faceCovers(face, text));
@@ -73,7 +73,7 @@ export async function watermarkFontEmbedCss({ text, families }: { text: string; 
       await Promise.all(
         faces.map(async (face) => {
           const url = f.files.get(face.file);
-          if (url !== undefined) inlined.set(face.file, await dataUrlOf(url));
+          if (url !== undefined) inlined.set(face.file, await fonts.dataUrlOf(url));
         }),
       );
       return fontFaceRules(f.family, faces, (file) => inlined.get(file));

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ForwardedRef } from 'react';
+import { forwardRef, useCallback, useRef, useState, type CSSProperties, type ForwardedRef } from 'react';
 import { cssColor } from '../../base/res/colors';
+import { observeResize } from '../../platform/dom/observeResize';
+import { useIsoLayoutEffect } from '../../platform/dom/useIsoLayoutEffect';
+import { useViewportSize } from '../../platform/viewport/useViewportSize';
 import { registry } from '../../route/Registry';
 import { appNavigator } from '../../route/appNavigator';
 import { paddingCss, watermarkText } from '../../widget/watermark/textStyle';
 import { BannerEditProvider } from './BannerEditProvider';
 import { BANNER_RED, type BannerRow, type BannerTextStyle } from './bannerRows';
-
-// Layout effects do nothing when rendered to markup outside a browser.
-const useIsoLayoutEffect = typeof window === 'undefined' ? useEffect : useLayoutEffect;
 
 /** The route every banner block opens on a tap; on that page itself the push does nothing. */
 export const BANNER_EDIT_ROUTE = '/banner_edit';
@@ -134,11 +134,7 @@ export const BannerBlock = observer(
           return old.length === next.length && old.thickness === next.thickness ? old : next;
         });
       measure();
-      if (typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(measure);
-      observer.observe(outer);
-      observer.observe(inner);
-      return () => observer.disconnect();
+      return observeResize([outer, inner], measure);
     }, [turns]);
 
     const placement = bannerBlockPlacement(turns);
@@ -200,7 +196,8 @@ export interface BannerViewerBlockProps {
  */
 export function BannerViewerBlock({ quarterTurns, screen, provider }: BannerViewerBlockProps) {
   const rows = bannerOf(provider).getWidgetList();
-  const width = bannerViewerWidth(quarterTurns, screen ?? { width: window.innerWidth, height: window.innerHeight });
+  const viewport = useViewportSize();
+  const width = bannerViewerWidth(quarterTurns, screen ?? viewport);
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', width: '100%' }}>
       <div data-testid="banner-viewer-block" style={{ ...containerStyle, width, flex: 'none' }}>

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { cssColor, type Argb } from '../../base/res/colors';
 import { overlay } from '../../base/toast/Overlay';
 import { chooseRow, type SelectionRequest } from './selectionRequest';
+import { appendOverlayContainer, documentIsDark } from '../../platform/dom/pageDocument';
 
 /** The look of the selection dialogs of the capture modes. */
 export const SELECTION_DIALOG_COLORS = {
@@ -102,17 +103,12 @@ function DialogLayer({ request, dark, onMaskClick }: SelectionDialogViewProps & 
   );
 }
 
-function isDarkMode(): boolean {
-  return document.documentElement.getAttribute('data-prefers-color-scheme') === 'dark';
-}
-
 /**
  * Shows the dialog over every page and registers it with the dialog overlay, which closes it
  * when a choice is saved; a tap beside the box closes it too. Returns the closing function.
  */
 export function openSelectionDialog(request: SelectionRequest): () => void {
-  const host = document.createElement('div');
-  document.body.append(host);
+  const host = appendOverlayContainer();
   const root = createRoot(host);
   let open = true;
   const close = () => {
@@ -127,6 +123,6 @@ export function openSelectionDialog(request: SelectionRequest): () => void {
     }, 0);
   };
   const forget = overlay.registerDialog(close);
-  root.render(<DialogLayer request={request} dark={isDarkMode()} onMaskClick={close} />);
+  root.render(<DialogLayer request={request} dark={documentIsDark()} onMaskClick={close} />);
   return close;
 }

@@ -19,9 +19,9 @@ import { CameraProvider } from './CameraProvider';
 import { quarterTurnsOf } from './deviceQuarterTurns';
 import { AspectRow, BottomRightRow, CameraPermissionPrompt, LocationBar } from './dialogs/CapturePromptViews';
 import { AccountPrompt } from './layout/AccountPrompt';
-import { createBrowserImagePicker } from './layout/browserImagePicker';
 import { ControlRow } from './layout/ControlRow';
 import { HomeActions } from './layout/homeActions';
+import { createImagePicker } from './layout/imagePicker';
 import { installHomeBackAction } from './layout/homeBackAction';
 import { createHomeCameraSession } from './layout/homeCameraSession';
 import { isFourThree, overlaysOf, showsLogo } from './layout/layoutRules';
@@ -76,9 +76,9 @@ export const CameraPage = observer(function CameraPage() {
         session,
         waterMark,
         preferences: { saveString: (key, value) => void PreferenceUtils.instance.saveString(key, value) },
-        picker: createBrowserImagePicker(platform.storage),
+        picker: createImagePicker(platform.filePicker, platform.storage),
         waterMarkBox: waterMarkBoxKey,
-        afterFrame: (callback) => requestAnimationFrame(() => callback()),
+        afterFrame: (callback) => void platform.frames.request(() => callback()),
       }),
     [user, camera, session, waterMark, waterMarkBoxKey, platform],
   );
@@ -130,7 +130,7 @@ export const CameraPage = observer(function CameraPage() {
 
   const mode = camera.shootMode;
   const overlays = overlaysOf(mode, waterMark.noWatermark);
-  const screenWidth = useCallback(() => previewStackKey.current?.clientWidth || window.innerWidth, []);
+  const screenWidth = useCallback(() => previewStackKey.current?.clientWidth || platform.viewport.size().width, [platform]);
 
   return (
     <div className="camera-page">

@@ -13,7 +13,7 @@ import { Controller } from '../../route/Controller';
 import { registry } from '../../route/Registry';
 import type { ImageExportRequest } from './cameraCollaborators';
 import { CameraProvider, type CameraCollaborators, type CameraProviderDeps } from './CameraProvider';
-import type { DeviceInfo } from './deviceInfo';
+import type { DeviceInfo } from '../../platform/device/deviceInfo';
 import { FakeAppSettings, FakeDialogViews, FakePermissions } from './testing/dialogs';
 
 /** The parts of the session and watermark controllers the camera controller touches here. */

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { QuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
+import { observeResize } from '../../platform/dom/observeResize';
 
 /** Rotations about the top-left corner, shifted back so the turned child starts at (0, 0). */
 const transforms: Record<QuarterTurns, string | undefined> = {
@@ -18,13 +19,11 @@ export function QuarterTurnBox({ turns, children }: { turns: QuarterTurns; child
 
   useLayoutEffect(() => {
     const el = inner.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el) return;
     // The content rect is the layout size, untouched by the transform.
-    const observer = new ResizeObserver(([entry]) => {
+    return observeResize([el], ([entry]) => {
       if (entry) setUpright({ width: entry.contentRect.width, height: entry.contentRect.height });
     });
-    observer.observe(el);
-    return () => observer.disconnect();
   }, []);
 
   const sideways = turns !== 0;

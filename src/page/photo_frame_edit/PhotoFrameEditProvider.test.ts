@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
 import { overlay } from '../../base/toast/Overlay';
 import { EditNode } from '../../dataBase/model/EditNode';
+import { FakeFrameCanvas } from '../../platform/fakes/FakeFrameCanvas';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeTextMeasurer } from '../../platform/fakes/FakeTextMeasurer';
 import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
@@ -26,7 +27,7 @@ async function prefs(stored: Record<string, StoredPreference> = {}): Promise<voi
 }
 
 function started(): PhotoFrameEditProvider {
-  const frame = new PhotoFrameEditProvider({ waterMarkProvider: wm, userProvider: user });
+  const frame = new PhotoFrameEditProvider({ waterMarkProvider: wm, userProvider: user, canvas: new FakeFrameCanvas() });
   frame.onInit();
   return frame;
 }

@@ -7,7 +7,8 @@ import type { UserProvider } from '../../provider/UserProvider';
 import type { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { Controller } from '../../route/Controller';
 import { sizeFactorOf } from '../banner_edit/sizeFactor';
-import { browserFrameCanvas } from './browserFrameCanvas';
+import { loadWatermarkFonts } from '../../base/fonts/watermarkFonts';
+import type { FrameCanvas } from '../../platform/frame/FrameCanvas';
 import { captionRowOf, type CaptionRow } from './frameCaption';
 import type { FrameCanvasFactory, FrameEncoding } from './frameCanvas';
 import { _renderImage, type FrameRenderInputs } from './frameRenderer';
@@ -26,6 +27,8 @@ export const FRAME_TEXT_SIZE = 11;
 export interface PhotoFrameEditProviderOptions {
   readonly waterMarkProvider: WaterMarkProvider;
   readonly userProvider: UserProvider;
+  /** The canvases the frame picture is drawn on. */
+  readonly canvas: FrameCanvas;
 }
 
 /**
@@ -45,11 +48,19 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Cont
   themeColor: Argb = themeColors[0]!;
   /** Name of `themeIndex`. */
   themeName: string = themeNames[0];
+  /** The canvases the frame picture is drawn on, with the caption's font loading. */
+  private readonly canvas: FrameCanvasFactory;
 
   constructor(options: PhotoFrameEditProviderOptions) {
     super();
     this.waterMarkProvider = options.waterMarkProvider;
     this.userProvider = options.userProvider;
+    const canvas = options.canvas;
+    this.canvas = {
+      decode: (bytes) => canvas.decode(bytes),
+      create: (width, height) => canvas.create(width, height),
+      loadFont: (family, text) => loadWatermarkFonts({ text, families: [family] }),
+    };
     makeObservable(this, {
       themeIndex: observable,
       themeColor: observable,
@@ -124,7 +135,7 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Cont
   }
 
   /** The photo-frame picture of a photo with the theme and texts of this moment, encoded. */
-  renderFrame(photoBytes: Uint8Array, canvas: FrameCanvasFactory = browserFrameCanvas, encoding?: FrameEncoding): Promise<Uint8Array> {
+  renderFrame(photoBytes: Uint8Array, canvas: FrameCanvasFactory = this.canvas, encoding?: FrameEncoding): Promise<Uint8Array> {
     return _renderImage(photoBytes, this.frameRenderInputs(), canvas, encoding);
   }
 }

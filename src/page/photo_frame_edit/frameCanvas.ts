@@ -1,38 +1,9 @@
-/** A decoded photo as the canvas draws it. */
-export interface FrameImage {
-  readonly width: number;
-  readonly height: number;
-  /** Frees the pixels (an ImageBitmap); optional for stand-ins. */
-  close?(): void;
-}
+import type { FrameCanvas } from '../../platform/frame/FrameCanvas';
 
-/** What the frame renderer draws with: a subset of the 2D canvas context. */
-export interface FrameContext {
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  font: string;
-  textBaseline: CanvasTextBaseline;
-  textAlign: CanvasTextAlign;
-  imageSmoothingEnabled: boolean;
-  imageSmoothingQuality: ImageSmoothingQuality;
-  fillRect(x: number, y: number, width: number, height: number): void;
-  drawImage(image: FrameImage, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
-  fillText(text: string, x: number, y: number): void;
-  /** The font box metrics may be missing on stand-ins; the renderer falls back to a 1.2 line. */
-  measureText(text: string): { width: number; fontBoundingBoxAscent?: number; fontBoundingBoxDescent?: number };
-}
+export type { FrameContext, FrameEncoding, FrameImage, FrameSurface } from '../../platform/frame/FrameCanvas';
 
-export type FrameEncoding = { type: 'image/jpeg'; quality?: number } | { type: 'image/png' };
-
-/** A canvas of a fixed size with its context, encoded once drawn. */
-export interface FrameSurface {
-  readonly context: FrameContext;
-  encode(encoding: FrameEncoding): Promise<Uint8Array>;
-}
-
-/** Makes the canvases of the frame renderer; the browser's, or a stand-in in tests. */
-export interface FrameCanvasFactory {
-  decode(bytes: Uint8Array): Promise<FrameImage>;
-  create(width: number, height: number): FrameSurface;
+/** The canvases of the frame renderer and the fonts its caption is drawn in. */
+export interface FrameCanvasFactory extends FrameCanvas {
   /** Waits until `family` can draw `text`, so the caption is not drawn in a fallback face. */
   loadFont?(family: string, text: string): Promise<void>;
 }

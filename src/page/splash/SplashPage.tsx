@@ -6,6 +6,7 @@ import { usePageController } from '../../route/usePageController';
 import { SplashProvider } from './SplashProvider';
 import { useSplashStartup } from './SplashStartup';
 import './SplashPage.css';
+import { documentBody } from '../../platform/dom/pageDocument';
 
 const AGREEMENT = { title: '用户协议', url: 'assets/files/user_agreement.html' };
 const PRIVACY = { title: '隐私政策', url: 'assets/files/privacy_policy.html' };
@@ -62,7 +63,7 @@ export const SplashPage = observer(function SplashPage() {
       </div>
       <Modal
         visible={provider.consentVisible}
-        getContainer={() => page.current ?? document.body}
+        getContainer={() => page.current ?? documentBody()}
         closeOnMaskClick={false}
         title={
           <div className="consent-title" id="consent-title">

@@ -1,4 +1,4 @@
-import type { TileCache } from '../../provider/tiles/TileCache';
+import type { TileCache } from '../tiles/TileCache';
 
 /** An in-memory tile cache; `broken` makes every read and write throw. */
 export class FakeTileCache implements TileCache {

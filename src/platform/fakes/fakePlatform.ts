@@ -19,6 +19,13 @@ import { FakeKeyValueStore } from './FakeKeyValueStore';
 import { FakeOrientationSensor } from './FakeOrientationSensor';
 import { FakeStorage } from './FakeStorage';
 import { FakeSystemTheme } from './FakeSystemTheme';
+import { FakeMediaPermissions } from './FakeMediaPermissions';
+import { FakeFilePicker } from './FakeFilePicker';
+import { FakeFrameCanvas } from './FakeFrameCanvas';
+import { FakeTileCache } from './FakeTileCache';
+import { FakeFontLoader } from './FakeFontLoader';
+import { FakeViewport } from './FakeViewport';
+import { FakeAnimationFrames } from './FakeAnimationFrames';
 import { FakeAlipaySdk, FakeChatAppSdk, FakeQqSdk, FakeStatistics } from './FakeSdks';
 
 export interface FakePlatform extends Platform {
@@ -44,6 +51,13 @@ export interface FakePlatform extends Platform {
   image: FakeImageOps;
   ffmpeg: FakeFfmpegRunner;
   gallery: FakeGallery;
+  mediaPermissions: FakeMediaPermissions;
+  filePicker: FakeFilePicker;
+  frameCanvas: FakeFrameCanvas;
+  tileCache: FakeTileCache;
+  fonts: FakeFontLoader;
+  viewport: FakeViewport;
+  frames: FakeAnimationFrames;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -75,6 +89,14 @@ export function createFakePlatform(): FakePlatform {
     image: new FakeImageOps(),
     ffmpeg: new FakeFfmpegRunner(storage),
     gallery: new FakeGallery(),
+    mediaPermissions: new FakeMediaPermissions(),
+    filePicker: new FakeFilePicker(),
+    frameCanvas: new FakeFrameCanvas(),
+    tileCache: new FakeTileCache(),
+    fonts: new FakeFontLoader(),
+    viewport: new FakeViewport(),
+    frames: new FakeAnimationFrames(),
+    deviceInfo: { read: async () => ({ sdkInt: null, platform: 'Android', isAndroid: true, osVersion: '14.0.0', model: 'Pixel 8', mobile: true }) },
     cameras: { list: async () => [{ id: 'back', label: 'back camera', facing: 'back' as const }] },
   };
 }

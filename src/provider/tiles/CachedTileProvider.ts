@@ -1,6 +1,7 @@
 import { Logger } from '../../base/log/Logger';
-import { sharedTileCache } from './CacheStorageTileCache';
-import type { TileCache } from './TileCache';
+import { sharedTileCache } from '../../platform/tiles/CacheStorageTileCache';
+import { browserTileFetch } from '../../platform/tiles/browserTileFetch';
+import type { TileCache } from '../../platform/tiles/TileCache';
 import { tileCacheKey, tileUrl, type TileCoords, type TileLayerConfig } from './tileConfig';
 
 /** Downloads one URL; `fetch` in the browser, a fake in tests. */
@@ -35,7 +36,7 @@ export class CachedTileProvider {
   private readonly delay: (ms: number) => Promise<void>;
 
   constructor(deps: CachedTileProviderDeps = {}) {
-    this.fetchTile = deps.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.fetchTile = deps.fetch ?? browserTileFetch;
     this.cache = deps.cache ?? sharedTileCache();
     this.delay = deps.delay ?? wait;
   }

@@ -1,4 +1,5 @@
 import type { TileLayerOptions } from 'leaflet';
+import { pageProtocol as currentPageProtocol } from '../../platform/dom/pageLocation';
 
 /** The Tianditu layers the maps draw, by the value of "T". */
 export const TIANDITU_LAYERS = ['vec_w', 'img_w', 'cva_w'] as const;
@@ -63,7 +64,7 @@ type TileEnv = Pick<ImportMetaEnv, 'VITE_TIANDITU_TILE_HOST' | 'VITE_TIANDITU_TO
  */
 export function tileServiceSettings(
   env: TileEnv = import.meta.env,
-  pageProtocol: string | undefined = globalThis.location?.protocol,
+  pageProtocol: string | undefined = currentPageProtocol(),
 ): TileServiceSettings {
   return {
     scheme: pageProtocol === 'https:' ? 'https' : 'http',

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Logger } from '../../base/log/Logger';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
+import { objectUrlOf } from '../../platform/dom/objectUrl';
 
 /** Addresses the browser loads itself; anything else is a file of the app's storage. */
 const DIRECT = /^(https?:|blob:|data:|\/assets\/|assets\/)/;
@@ -14,7 +15,7 @@ function fileUrl(storage: StorageRoot, path: string): Promise<string | null> {
   if (!url) {
     url = storage
       .read(path)
-      .then((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart])))
+      .then((bytes) => objectUrlOf(bytes))
       .catch((error: unknown) => {
         Logger.write(`logo image not readable: ${path} ${String(error)}`);
         urls.delete(path);

@@ -1,9 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Argb } from '../../base/res/colors';
 import { watermarkText } from './textStyle';
+import { observeResize } from '../../platform/dom/observeResize';
+import { textClientRects } from '../../platform/dom/textLines';
+import { useIsoLayoutEffect } from '../../platform/dom/useIsoLayoutEffect';
+import { browserFontLoader } from '../../platform/fonts/browserFontLoader';
 
-// Layout effects do nothing when rendered to markup outside a browser; there the start size stands.
-const useIsoLayoutEffect = typeof window === 'undefined' ? useEffect : useLayoutEffect;
 
 export interface ShrinkToFitTextProps {
   text: string;
@@ -58,20 +60,17 @@ export function ShrinkToFitText({
     const el = ref.current;
     if (!el) return;
     let lastWidth = el.clientWidth;
-    const observer = typeof ResizeObserver === 'function'
-      ? new ResizeObserver(() => {
-          if (el.clientWidth !== lastWidth) {
-            lastWidth = el.clientWidth;
-            setBoxKey((k) => k + 1);
-          }
-        })
-      : null;
-    observer?.observe(el);
+    const stopObserving = observeResize([el], () => {
+      if (el.clientWidth !== lastWidth) {
+        lastWidth = el.clientWidth;
+        setBoxKey((k) => k + 1);
+      }
+    });
     let alive = true;
-    void document.fonts?.ready.then(() => alive && setBoxKey((k) => k + 1));
+    void browserFontLoader.ready().then(() => alive && setBoxKey((k) => k + 1));
     return () => {
       alive = false;
-      observer?.disconnect();
+      stopObserving();
     };
   }, []);
 
@@ -147,9 +146,7 @@ function fits(el: HTMLElement, size: number, maxLines: number, lineHeight: numbe
 function lineCount(el: HTMLElement): number {
   const cap = el.style.maxHeight;
   el.style.maxHeight = 'none';
-  const range = document.createRange();
-  range.selectNodeContents(el);
-  const tops = [...range.getClientRects()].filter((r) => r.height > 0).map((r) => r.top).sort((a, b) => a - b);
+  const tops = textClientRects(el).filter((r) => r.height > 0).map((r) => r.top).sort((a, b) => a - b);
   el.style.maxHeight = cap;
   // Runs of another font on the same line sit a fraction of a pixel apart: a new line starts
   // only half a line or more below the previous one.

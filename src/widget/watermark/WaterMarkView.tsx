@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { loadWatermarkFonts } from '../../base/fonts/watermarkFonts';
 import type { BoundaryOwner } from '../../floatbox/BoundaryOwner';
@@ -10,6 +10,7 @@ import { Style6 } from './styles/Style6';
 import { Style7 } from './styles/Style7';
 import { Style8 } from './styles/Style8';
 import { Style9 } from './styles/Style9';
+import { useIsoLayoutEffect } from '../../platform/dom/useIsoLayoutEffect';
 
 /** How long after a build the enclosing boxes re-measure the watermark. */
 export const BOUNDARY_UPDATE_DELAY_MS = 500;
@@ -34,7 +35,6 @@ export function scheduleBoundaryUpdate(
   schedule(() => owners.forEach((b) => b.updateBoundary()), BOUNDARY_UPDATE_DELAY_MS);
 }
 
-const useIsoLayoutEffect = typeof window === 'undefined' ? useEffect : useLayoutEffect;
 
 type StyleComponent = ComponentType<{ isLogoEdit: boolean }>;
 

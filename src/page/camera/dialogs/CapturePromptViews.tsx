@@ -8,6 +8,7 @@ import { bottomRowMargin, cameraPromptBottomMargin } from './CapturePrompts';
 import { AssetImage } from './AssetImage';
 import { ASPECT_LABEL, CAMERA_PROMPT, LOCATION_BAR } from './texts';
 import './capturePrompts.css';
+import { useViewportSize } from '../../../platform/viewport/useViewportSize';
 
 type Props = { camera: CameraProvider };
 
@@ -19,8 +20,9 @@ function run(work: Promise<void>, what: string): void {
 
 /** Over the preview while the camera is not granted: the prompt and "去开启", as wide as the measured text. */
 export const CameraPermissionPrompt = observer(function CameraPermissionPrompt({ camera }: Props) {
+  const viewport = useViewportSize();
   if (!camera.prompts.showsCameraPrompt) return null;
-  const marginBottom = cameraPromptBottomMargin(window.innerWidth, camera.userProvider.shootScale);
+  const marginBottom = cameraPromptBottomMargin(viewport.width, camera.userProvider.shootScale);
   return (
     <div className="camera-prompt" style={{ marginBottom }} data-testid="camera-prompt">
       <div className="camera-prompt-text">{CAMERA_PROMPT.text}</div>

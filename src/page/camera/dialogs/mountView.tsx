@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Closable, OnGone } from './dialogViewTypes';
+import { appendOverlayContainer } from '../../../platform/dom/pageDocument';
 
 /** What a mounted view gets: whether it shows, how it asks to go, and what it calls once it has gone. */
 export interface MountedViewProps {
@@ -18,8 +19,7 @@ export interface MountedViewProps {
  * it opens at once, and `onGone` runs as soon as it starts to close.
  */
 export function mountView(render: (props: MountedViewProps) => ReactElement, onGone: OnGone): Closable {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
+  const container = appendOverlayContainer();
   const root = createRoot(container);
   let gone = false;
   let hide: (() => void) | null = null;

@@ -1,25 +1,15 @@
-import type { GeoLocation, LocationPermission } from '../../../platform/location/GeoLocation';
+import type { GeoLocation } from '../../../platform/location/GeoLocation';
+import type { MediaKind, MediaPermissions, PermissionStatus } from '../../../platform/permissions/MediaPermissions';
 
-export type PermissionKind = 'camera' | 'microphone' | 'location';
-export type MediaKind = Exclude<PermissionKind, 'location'>;
+export type { MediaKind, MediaPermissions, PermissionStatus } from '../../../platform/permissions/MediaPermissions';
 
-/**
- * A permission as the camera acts on it: granted; not granted but the user may still be asked;
- * or refused for good (only the settings can change it).
- */
-export type PermissionStatus = LocationPermission;
+export type PermissionKind = MediaKind | 'location';
 
 /** Reads and requests the permissions the camera needs. */
 export interface AppPermissions {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Shows the platform's prompt where it still may; resolves with the permission after it. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
-}
-
-/** The camera and the microphone (the browser asks for them through getUserMedia). */
-export interface MediaPermissions {
-  status(kind: MediaKind): Promise<PermissionStatus>;
-  request(kind: MediaKind): Promise<PermissionStatus>;
 }
 
 /** Where the user switches a refused permission back on: the app's settings page on a phone. */

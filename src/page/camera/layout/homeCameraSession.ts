@@ -1,10 +1,7 @@
-import { createBrowserAppLifecycle } from '../../../platform/camera/browserAppLifecycle';
-import { createBrowserCameraDevices } from '../../../platform/camera/browserCameraDevice';
 import { OrientationHelper } from '../../../const/OrientationHelper';
 import type { Platform } from '../../../platform/Platform';
 import type { UserProvider } from '../../../provider/UserProvider';
 import type { CameraProvider } from '../CameraProvider';
-import { createBrowserMediaPermissions } from '../dialogs/browserMediaPermissions';
 import { combinePermissions } from '../dialogs/permissions';
 import { CameraSession } from '../preview/CameraSession';
 import { cameraSessionDeps } from '../preview/sessionDeps';
@@ -14,18 +11,23 @@ function groupCameraFlag(group: object): { isGroupCameraUsed: boolean } | undefi
   return 'isGroupCameraUsed' in group && typeof group.isGroupCameraUsed === 'boolean' ? (group as { isGroupCameraUsed: boolean }) : undefined;
 }
 
-/** The camera's life for one visit of the home page, on the browser's camera, lifecycle and permissions. */
+/** The camera's life for one visit of the home page, on the platform's camera, lifecycle and permissions. */
 export function createHomeCameraSession(camera: CameraProvider, user: UserProvider, groupCamera: object, services: Platform): CameraSession {
-  let media: ReturnType<typeof createBrowserMediaPermissions> | undefined;
   const permissions = combinePermissions(
-    () => (media ??= createBrowserMediaPermissions()),
+    () => services.mediaPermissions,
     () => services.geoLocation,
   );
   return new CameraSession(
     camera,
     user,
     cameraSessionDeps(
-      { camera: createBrowserCameraDevices(), lifecycle: createBrowserAppLifecycle(), geoLocation: services.geoLocation, orientation: OrientationHelper.onOrientationChange(services.orientation) },
+      {
+        camera: services.cameraDevices,
+        lifecycle: services.lifecycle,
+        geoLocation: services.geoLocation,
+        orientation: OrientationHelper.onOrientationChange(services.orientation),
+        frames: services.frames,
+      },
       permissions,
       groupCameraFlag(groupCamera),
     ),

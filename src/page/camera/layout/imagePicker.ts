@@ -1,3 +1,6 @@
+import type { FilePicker } from '../../../platform/picker/FilePicker';
+import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+
 /** The system image picker, opened on the gallery. */
 export interface ImagePicker {
   /** The path of the picked image in the app's storage, or null when nothing was picked. */
@@ -21,4 +24,20 @@ const EXTENSIONS: Record<string, string> = {
 export function pickedImagePath(temporaryPath: string, mimeType: string, now: number): string {
   const extension = EXTENSIONS[mimeType.toLowerCase()] ?? 'jpg';
   return `${temporaryPath}/picked_${now}.${extension}`;
+}
+
+/**
+ * The system's image chooser; the picked file is copied into the app's storage, since the pages
+ * that edit it work on stored paths.
+ */
+export function createImagePicker(files: FilePicker, storage: StorageRoot, now: () => number = Date.now): ImagePicker {
+  return {
+    async pickImage() {
+      const file = await files.pickImage();
+      if (!file) return null;
+      const path = pickedImagePath(storage.temporaryPath, file.type, now());
+      await storage.write(path, file);
+      return path;
+    },
+  };
 }

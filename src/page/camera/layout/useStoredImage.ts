@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Logger } from '../../../base/log/Logger';
 import { usePlatform } from '../../../platform/PlatformContext';
+import { objectUrlOf, releaseObjectUrl } from '../../../platform/dom/objectUrl';
 
 /** Addresses the browser loads itself; anything else is a file of the app's storage. */
 const DIRECT = /^(https?:|blob:|data:|\/assets\/|assets\/)/;
@@ -32,7 +33,7 @@ export function useStoredImage(path: string): StoredImage & { failed: () => void
       .read(path)
       .then((bytes) => {
         if (!alive) return;
-        url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        url = objectUrlOf(bytes);
         setImage({ status: 'ready', url });
       })
       .catch((e: unknown) => {
@@ -41,7 +42,7 @@ export function useStoredImage(path: string): StoredImage & { failed: () => void
       });
     return () => {
       alive = false;
-      if (url) URL.revokeObjectURL(url);
+      if (url) releaseObjectUrl(url);
     };
   }, [storage, path]);
 

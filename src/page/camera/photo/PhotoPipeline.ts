@@ -12,6 +12,7 @@ import {
 } from '../../../floatbox/waterMarkBoxGeometry';
 import type { Bitmap, ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+import type { Viewport } from '../../../platform/viewport/Viewport';
 import type { UserProvider } from '../../../provider/UserProvider';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import { ImageOperations } from './imageOperations';
@@ -66,8 +67,8 @@ export interface PhotoPipelineDeps {
   storage: StorageRoot;
   /** Draws the watermark view as a picture (`captureWatermark` in the app). */
   captureView: ViewShot;
-  /** The window's metrics unless given. */
-  screen?: () => ScreenMetrics;
+  /** The screen metrics the overlay is scaled by (`screenMetricsOf` the viewport in the app). */
+  screen: () => ScreenMetrics;
 }
 
 /** What the user is told when a shot could only be kept plain. */
@@ -83,9 +84,9 @@ const UPRIGHT_QUALITY = 85;
 
 const noViews: PhotoViews = { watermarkShotController: () => null, logoShotController: () => null };
 
-function windowMetrics(): ScreenMetrics {
-  if (typeof window === 'undefined') return { width: 0, pixelRatio: 1 };
-  return { width: window.innerWidth, pixelRatio: window.devicePixelRatio || 1 };
+/** The viewport's width and pixel ratio, as the overlay geometry takes them. */
+export function screenMetricsOf(viewport: Viewport): () => ScreenMetrics {
+  return () => ({ width: viewport.size().width, pixelRatio: viewport.pixelRatio() });
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -121,7 +122,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     super();
     this.storage = deps.storage;
     this.captureView = deps.captureView;
-    this.screen = deps.screen ?? windowMetrics;
+    this.screen = deps.screen;
     this.images = new ImageOperations(deps.imageOps, this.storage);
   }
 

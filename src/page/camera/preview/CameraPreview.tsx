@@ -7,6 +7,7 @@ import { FocusArea } from './FocusArea';
 import { PreviewGestureTracker } from './previewGestures';
 import { previewScaleType } from './previewGeometry';
 import './preview.css';
+import { observeResize } from '../../../platform/dom/observeResize';
 
 const logFailure = (what: string) => (e: unknown) => Logger.write(`${what} failed: ${e instanceof Error ? e.message : String(e)}`, { isError: true });
 
@@ -66,12 +67,9 @@ export const CameraPreview = observer(function CameraPreview({ session }: Camera
     const el = box.current;
     if (!el) return;
     setSize({ width: el.clientWidth, height: el.clientHeight });
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
+    return observeResize([el], ([entry]) => {
       if (entry) setSize({ width: entry.contentRect.width, height: entry.contentRect.height });
     });
-    observer.observe(el);
-    return () => observer.disconnect();
   }, []);
 
   const tracker = useMemo(

@@ -5,6 +5,7 @@ import type { DeviceOrientation } from '../../../const/DeviceOrientation';
 import type { Stream } from '../../../base/event/Stream';
 import type { AppLifecycle } from '../../../platform/camera/AppLifecycle';
 import type { CameraDevices } from '../../../platform/camera/CameraDevice';
+import type { AnimationFrames } from '../../../platform/frames/AnimationFrames';
 import type { GeoLocation } from '../../../platform/location/GeoLocation';
 import type { CameraSessionDeps, SessionPermissions } from './cameraHost';
 import { PERMISSION_TAG } from './CameraSession';
@@ -15,6 +16,8 @@ export interface CameraSessionServices {
   readonly lifecycle: AppLifecycle;
   readonly geoLocation: Pick<GeoLocation, 'isLocationServiceEnabled'>;
   readonly orientation: Stream<DeviceOrientation>;
+  /** The display's frames. */
+  readonly frames: AnimationFrames;
 }
 
 /** The app's own panel, overlay, preferences, orientation stream and frame clock around the given services. */
@@ -35,10 +38,7 @@ export function cameraSessionDeps(
       overlay.dismiss('dialog', PERMISSION_TAG);
     },
     saveBool: (key, value) => void PreferenceUtils.instance.saveBool(key, value),
-    afterFirstFrame: (callback) => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-      else setTimeout(callback, 0);
-    },
+    afterFirstFrame: (callback) => void services.frames.request(() => callback()),
     groupCamera,
   };
 }

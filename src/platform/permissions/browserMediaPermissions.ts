@@ -1,5 +1,5 @@
-import { Logger } from '../../../base/log/Logger';
-import type { MediaKind, MediaPermissions, PermissionStatus } from './permissions';
+import { Logger } from '../../base/log/Logger';
+import type { MediaKind, MediaPermissions, PermissionStatus } from './MediaPermissions';
 
 /** The parts of the browser this uses (the real ones by default, fakes in tests). */
 export interface MediaPermissionsEnv {

@@ -1,5 +1,4 @@
-import { loadWatermarkFonts } from '../../base/fonts/watermarkFonts';
-import type { FrameCanvasFactory, FrameContext, FrameEncoding, FrameImage, FrameSurface } from './frameCanvas';
+import type { FrameCanvas, FrameContext, FrameEncoding, FrameImage, FrameSurface } from './FrameCanvas';
 
 function offscreenSurface(width: number, height: number): FrameSurface {
   const canvas = new OffscreenCanvas(width, height);
@@ -34,13 +33,12 @@ function elementSurface(width: number, height: number): FrameSurface {
   };
 }
 
-/** The frame renderer's canvases in the browser: createImageBitmap and OffscreenCanvas, the watermark fonts. */
-export const browserFrameCanvas: FrameCanvasFactory = {
+/** The frame renderer's canvases in the browser: createImageBitmap and OffscreenCanvas. */
+export const browserFrameCanvas: FrameCanvas = {
   async decode(bytes: Uint8Array): Promise<FrameImage> {
     return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
   },
   create(width: number, height: number): FrameSurface {
     return typeof OffscreenCanvas === 'function' ? offscreenSurface(width, height) : elementSurface(width, height);
   },
-  loadFont: (family, text) => loadWatermarkFonts({ text, families: [family] }),
 };

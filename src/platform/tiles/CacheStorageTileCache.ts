@@ -14,6 +14,8 @@ export class CacheStorageTileCache implements TileCache {
   constructor(
     private readonly cacheName = TILE_CACHE_NAME,
     private readonly maxEntries = DEFAULT_MAX_ENTRIES,
+    /** The browser's Cache Storage; undefined where the page has none. */
+    private readonly storage: Pick<CacheStorage, 'open'> | undefined = typeof caches === 'undefined' ? undefined : caches,
   ) {}
 
   async get(key: string): Promise<Blob | undefined> {
@@ -39,8 +41,7 @@ export class CacheStorageTileCache implements TileCache {
 
   // Cache Storage exists only in secure contexts and may be refused (private windows): then every tile is a miss.
   private open(): Promise<Cache | undefined> {
-    this.opening ??=
-      typeof caches === 'undefined' ? Promise.resolve(undefined) : caches.open(this.cacheName).catch(() => undefined);
+    this.opening ??= this.storage ? this.storage.open(this.cacheName).catch(() => undefined) : Promise.resolve(undefined);
     return this.opening;
   }
 }

@@ -1,0 +1,24 @@
+import type { FontLoader } from '../fonts/FontLoader';
+
+/** Records style sheets and loads; a font listed in `failing` rejects its load. */
+export class FakeFontLoader implements FontLoader {
+  available = true;
+  readonly styleSheets: { name: string; css: string }[] = [];
+  readonly loads: { font: string; text: string }[] = [];
+  readonly failing = new Set<string>();
+
+  addStyleSheet(name: string, css: string): void {
+    this.styleSheets.push({ name, css });
+  }
+
+  async load(font: string, text: string): Promise<void> {
+    this.loads.push({ font, text });
+    if (this.failing.has(font)) throw new Error(`font ${font} failed`);
+  }
+
+  async ready(): Promise<void> {}
+
+  async dataUrlOf(url: string): Promise<string> {
+    return url.startsWith('data:') ? url : `data:font/woff2;base64,${btoa(url)}`;
+  }
+}
