@@ -146,7 +146,8 @@ describe('CameraProvider.onInit', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));
     const camera = provider();
-    await camera.onInit();
+    camera.onInit();
+    await camera.initialised;
     expect(camera.month).toBe(month);
   });
 
@@ -159,27 +160,31 @@ describe('CameraProvider.onInit', () => {
     vi.setSystemTime(new Date('2025-01-20T08:00:00'));
     if (saved) await preferences({ month_report_flog: { kind: 'string', value: saved } });
     const camera = provider();
-    await camera.onInit();
+    camera.onInit();
+    await camera.initialised;
     expect(camera.hasMonthReport).toBe(shows);
   });
 
   it('reads the first-use flags and the device information', async () => {
     await preferences({ isFirstMicrophone: { kind: 'bool', value: false }, isFirstLocation: { kind: 'bool', value: false } });
     const camera = provider();
-    await camera.onInit();
+    camera.onInit();
+    await camera.initialised;
     expect([camera.isFirstMicrophone, camera.isFirstLocation, camera.androidInfo]).toEqual([false, false, ANDROID]);
   });
 
   it('measures the prompt text once per installation and reads the saved width afterwards', async () => {
     const first = provider();
-    await first.onInit();
+    first.onInit();
+    await first.initialised;
     // The fake measurer makes every character a square of the font size: 13 characters at 18.
     expect(fake.textMeasurer.calls).toEqual([{ text: '开启相机权限，即可正常拍摄', style: { fontSize: 18 } }]);
     expect(first.labelWidth).toBe(13 * 18);
     expect(PreferenceUtils.instance.getDouble('labelWidth', 0)).toBe(13 * 18);
 
     const later = provider();
-    await later.onInit();
+    later.onInit();
+    await later.initialised;
     expect([fake.textMeasurer.calls.length, later.labelWidth]).toEqual([1, 13 * 18]);
   });
 
@@ -189,7 +194,8 @@ describe('CameraProvider.onInit', () => {
   ])('%s', async (_case, saved, width, measures) => {
     await preferences({ labelWidth: { kind: 'double', value: saved } });
     const camera = provider();
-    await camera.onInit();
+    camera.onInit();
+    await camera.initialised;
     expect([camera.labelWidth, fake.textMeasurer.calls.length]).toEqual([width, measures]);
   });
 
@@ -206,7 +212,8 @@ describe('CameraProvider.onInit', () => {
 
   it('goes on without device information when the browser cannot tell', async () => {
     const camera = provider({ deviceInfo: { read: () => Promise.reject(new Error('no hints')) } });
-    await camera.onInit();
+    camera.onInit();
+    await camera.initialised;
     expect([camera.androidInfo, camera.labelWidth]).toEqual([null, 13 * 18]);
   });
 });

@@ -220,9 +220,16 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
     this.shootMode = mode;
   }
 
-  /** Runs once at registration; views built before it completes see the construction values. */
-  override async onInit(): Promise<void> {
+  /** Settles when the reads that `onInit` starts are done (views built before see the construction values). */
+  initialised: Promise<void> = Promise.resolve();
+
+  /** Runs once at registration. */
+  override onInit(): void {
     super.onInit();
+    this.initialised = this.readStartState().catch((e: unknown) => Logger.write(`Camera start state not read: ${String(e)}`, { isError: true }));
+  }
+
+  private async readStartState(): Promise<void> {
     const now = new Date();
     // Day 1, so that the 31st of a month never rolls over a shorter previous month.
     this.month = DateUtil.getDateStrByDateTime(new Date(now.getFullYear(), now.getMonth() - 1, 1), { format: DateFormat.YEAR_MONTH });

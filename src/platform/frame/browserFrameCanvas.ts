@@ -25,7 +25,10 @@ function elementSurface(width: number, height: number): FrameSurface {
     encode: (encoding: FrameEncoding) =>
       new Promise((resolve, reject) =>
         canvas.toBlob(
-          (blob) => (blob ? blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject) : reject(new Error('The canvas gave no image'))),
+          (blob) => {
+            if (blob) void blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+            else reject(new Error('The canvas gave no image'));
+          },
           encoding.type,
           encoding.type === 'image/jpeg' ? encoding.quality : undefined,
         ),
