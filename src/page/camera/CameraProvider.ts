@@ -19,14 +19,13 @@ import type { QuarterTurnsSource } from '../../floatbox/QuarterTurnsSource';
 import type { QuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
 import type { CameraController, FlashMode } from '../../platform/camera/CameraDevice';
 import type { CameraSessionPort, ImageExporterPort, ImageExportRequest, PhotoPipelinePort } from './cameraCollaborators';
-import { createBrowserDeviceInfoReader, type DeviceInfo, type DeviceInfoReader } from '../../platform/device/deviceInfo';
-import { createBrowserMediaPermissions } from '../../platform/permissions/browserMediaPermissions';
+import type { DeviceInfo, DeviceInfoReader } from '../../platform/device/deviceInfo';
 import { CapturePrompts } from './dialogs/CapturePrompts';
 import { DefaultAlbumPanel, type DefaultTargetApi } from './dialogs/DefaultAlbumPanel';
 import type { DialogViews } from './dialogs/dialogViewTypes';
 import { lazyDialogViews } from './dialogs/lazyDialogViews';
 import { PermissionDialogs } from './dialogs/PermissionDialogs';
-import { combinePermissions, type AppPermissions, type AppSettings, type MediaPermissions } from './dialogs/permissions';
+import { combinePermissions, type AppPermissions, type AppSettings } from './dialogs/permissions';
 import { siteSettingsGuide } from './dialogs/siteSettingsGuide';
 import { CAMERA_PROMPT, CAMERA_PROMPT_FONT_SIZE } from './dialogs/texts';
 import { closeWaterDialog, showWaterDialog } from './dialogs/WaterSheet';
@@ -51,7 +50,7 @@ export interface PhotoRoad {
 export interface CameraCollaborators {
   readonly userProvider: UserProvider;
   readonly waterMarkProvider: WaterMarkProvider;
-  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture'>;
+  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'mediaPermissions' | 'deviceInfo'>;
   /** Builds the photo road over the controller under construction. */
   readonly photoRoad: (camera: CameraProvider) => PhotoRoad;
 }
@@ -74,14 +73,13 @@ export interface CameraProviderDeps {
 function browserDeps(given: Partial<CameraProviderDeps>, ports: CameraCollaborators['ports']): CameraProviderDeps {
   const views = given.views ?? lazyDialogViews(() => import('./dialogs/dialogComponents').then((m) => m.dialogViews));
   const overlay = given.overlay ?? appOverlay;
-  let media: MediaPermissions | undefined;
   return {
-    deviceInfo: given.deviceInfo ?? createBrowserDeviceInfoReader(),
+    deviceInfo: given.deviceInfo ?? ports.deviceInfo,
     views,
     permissions:
       given.permissions ??
       combinePermissions(
-        () => (media ??= createBrowserMediaPermissions()),
+        () => ports.mediaPermissions,
         () => ports.geoLocation,
       ),
     appSettings: given.appSettings ?? siteSettingsGuide(views, overlay),
