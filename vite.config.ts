@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { ffmpegCoresUnmodified } from './scripts/vite/ffmpegCores';
+import { offlineShell } from './scripts/vite/offlineShell';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
   };
   const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
   return {
-    plugins: [react(), ffmpegCoresUnmodified()],
+    plugins: [react(), ffmpegCoresUnmodified(), offlineShell(process.cwd())],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: true },

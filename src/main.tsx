@@ -73,3 +73,4 @@ function showStartupError(root: Root, error: unknown): void {
 
 const root = createRoot(document.getElementById('root')!);
 main(root).catch((error: unknown) => showStartupError(root, error));
+void import('./provider/shell/startOfflineShell').then((m) => m.startOfflineShell());
