@@ -93,7 +93,8 @@ type Sample = { cold: number; reload: number };
 async function measure(browser: Browser, url: string, consent: boolean, fetched?: { url: string; at: number }[]): Promise<Sample & { coldWall: number }> {
   const context = await newContext(browser, consent);
   try {
-    if (fetched) context.on('request', (r) => fetched.push({ url: r.url(), at: Date.now() }));
+    // The page's own requests (and its workers'); the service worker's precaching is not the page's load.
+    if (fetched) context.on('request', (r) => r.serviceWorker() === null && fetched.push({ url: r.url(), at: Date.now() }));
     const page = await context.newPage();
     const cold = await playingAfter(page, () => page.goto(url));
     await settle(page);

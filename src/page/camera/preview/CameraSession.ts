@@ -35,6 +35,8 @@ export class CameraSession implements PreviewControlsHost {
   maxZoom = 1;
   /** The controller's value at its last change; views that show the camera rebuild on it. */
   value: CameraValue | null = null;
+  /** The preview has shown moving frames in this visit (work that can wait starts after it). */
+  previewPlayed = false;
   readonly controls: PreviewControls;
   private mounted = false;
   private stopControllerListener: (() => void) | null = null;
@@ -53,6 +55,8 @@ export class CameraSession implements PreviewControlsHost {
       minZoom: observable,
       maxZoom: observable,
       value: observableRef,
+      previewPlayed: observable,
+      markPreviewPlayed: action,
       switchCameras: action,
       onControllerChanged: action,
     });
@@ -73,6 +77,11 @@ export class CameraSession implements PreviewControlsHost {
   /** Whether the camera at the current index faces the user (its preview is mirrored). */
   get isFrontCamera(): boolean {
     return this.currentCamera?.facing === 'front';
+  }
+
+  /** The preview video started playing. */
+  markPreviewPlayed(): void {
+    this.previewPlayed = true;
   }
 
   storeFlashMode(mode: FlashMode): void {
