@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa';
 import { faceCovers, parseFontFaces } from '../../src/base/fonts/fontFaceCss';
 import { FFMPEG_CORE_CACHE } from '../../src/platform/ffmpeg/ffmpegCoreCache';
 import { WATERMARK_FONT_SAMPLE } from '../../src/base/fonts/watermarkFontSample';
@@ -39,7 +40,30 @@ export function watermarkFontSubsets(root: string): string[] {
 /** Vite's default `build.assetsInlineLimit`. */
 const INLINE_LIMIT = 4096;
 
+/** The web app manifest: installable, portrait, standalone, in the app's theme colours. */
+const MANIFEST: Partial<ManifestOptions> = {
+  name: 'Tamvik',
+  short_name: 'Tamvik',
+  description: '工地现场拍照记录:水印相机、相册与团队协作',
+  lang: 'zh-CN',
+  dir: 'ltr',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#e6b980',
+  background_color: '#ececec',
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
 const escape = (path: string) => path.replace(/[/.]/g, (c) => `\\${c}`);
+
+/** Server paths and files (an address with an extension) are never answered with the app. */
+export const NAVIGATION_DENYLIST: RegExp[] = [...SERVER_PATHS.map((p) => new RegExp(`^${escape(p)}(/|$)`)), /\/[^/?]+\.[^/?]+$/];
 
 /**
  * The service worker and the web app manifest. The worker precaches the shell (HTML, scripts,
@@ -48,38 +72,20 @@ const escape = (path: string) => path.replace(/[/.]/g, (c) => `\\${c}`);
  * subsets in caches of their own once fetched (the page fetches its core when the camera is
  * idle). A new version waits until the user accepts the update dialog.
  */
-export function offlineShell(root: string): ReturnType<typeof VitePWA> {
+export function offlineShell(root: string): Plugin[] {
   const options: Partial<VitePWAOptions> = {
     registerType: 'prompt',
     injectRegister: false,
     // The dev server never runs a service worker (it would serve stale modules).
     devOptions: { enabled: false },
-    manifest: {
-      name: 'Tamvik',
-      short_name: 'Tamvik',
-      description: '工地现场拍照记录:水印相机、相册与团队协作',
-      lang: 'zh-CN',
-      dir: 'ltr',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#e6b980',
-      background_color: '#ececec',
-      icons: [
-        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
-    },
+    manifest: MANIFEST,
     workbox: {
       globPatterns: ['**/*.{html,js,css,wasm,svg,png,jpg,jpeg,webp,gif,webmanifest}', ...watermarkFontSubsets(root)],
       // The FFmpeg cores (32 MB each) are cached at run time, only the one this page uses.
       globIgnores: ['**/ffmpeg-core*', '**/*.map', 'bench-*'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
-      // Server paths and files (an address with an extension) are never answered with the app.
-      navigateFallbackDenylist: [...SERVER_PATHS.map((p) => new RegExp(`^${escape(p)}(/|$)`)), /\/[^/?]+\.[^/?]+$/],
+      navigateFallbackDenylist: NAVIGATION_DENYLIST,
       cleanupOutdatedCaches: true,
       // The first visit's page is controlled at once, so what it fetches later is cached too.
       clientsClaim: true,
@@ -97,5 +103,19 @@ export function offlineShell(root: string): ReturnType<typeof VitePWA> {
       ],
     },
   };
-  return VitePWA(options);
+  return [...VitePWA(options), devManifest()];
+}
+
+/** The dev server runs no service worker, but the page still links its manifest: serve it. */
+function devManifest(): Plugin {
+  return {
+    name: 'tamvik:dev-manifest',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/manifest.webmanifest', (_req, res) => {
+        res.setHeader('Content-Type', 'application/manifest+json');
+        res.end(JSON.stringify(MANIFEST));
+      });
+    },
+  };
 }
