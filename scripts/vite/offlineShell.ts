@@ -44,7 +44,7 @@ const INLINE_LIMIT = 4096;
 const MANIFEST: Partial<ManifestOptions> = {
   name: 'Tamvik',
   short_name: 'Tamvik',
-  description: '工地现场拍照记录:水印相机、相册与团队协作',
+  description: '工地现场拍照记录：水印相机、相册与团队协作',
   lang: 'zh-CN',
   dir: 'ltr',
   start_url: '/',
