@@ -1,5 +1,4 @@
 import { createBrowserShellUpdates } from '../../platform/shell/browserShellUpdates';
-import { showUpdateDialog } from '../user/updateDialog';
 import { offerShellUpdates } from './offerShellUpdates';
 
 /** A new version of the shell has no notes of its own: the dialog shows its title and buttons. */
@@ -17,5 +16,6 @@ const SHELL_UPDATE = {
 
 /** The browser's offline shell with the app's update dialog; the entry calls it once. */
 export function startOfflineShell(): void {
-  offerShellUpdates(createBrowserShellUpdates(), () => showUpdateDialog(SHELL_UPDATE));
+  // The dialog's code loads only when a new version waits.
+  offerShellUpdates(createBrowserShellUpdates(), () => import('../user/updateDialog').then((m) => m.showUpdateDialog(SHELL_UPDATE)));
 }
