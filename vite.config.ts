@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { ffmpegCoresUnmodified } from './scripts/vite/ffmpegCores.ts';
 import { missingAsset404 } from './scripts/vite/missingAsset404.ts';
+import { offlineShell } from './scripts/vite/offlineShell.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -18,7 +19,7 @@ export default defineConfig(({ mode }) => {
   };
   const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
   return {
-    plugins: [react(), ffmpegCoresUnmodified(), missingAsset404()],
+    plugins: [react(), ffmpegCoresUnmodified(), offlineShell(process.cwd()), missingAsset404()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: true },

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { StoredPreference } from '../../src/platform/preferences/KeyValueStore';
 import { createLocalStorageStore } from '../../src/platform/preferences/localStorageStore';
 
@@ -43,10 +43,10 @@ class MemoryStorage implements Storage {
 }
 
 /**
- * Stores `values` in the page's localStorage before each document of the page loads (so after
- * a reload too), in the form the app's preference store writes them.
+ * Stores `values` in localStorage before each document of the page (or of every page of the
+ * context) loads, so after a reload too, in the form the app's preference store writes them.
  */
-export async function seedPreferences(page: Page, values: Preferences): Promise<void> {
+export async function seedPreferences(page: Page | BrowserContext, values: Preferences): Promise<void> {
   const storage = new MemoryStorage();
   const store = createLocalStorageStore(storage);
   for (const [key, value] of Object.entries(values)) await store.write(key, value);

@@ -3,7 +3,7 @@ import { openDatabase } from './openDatabase';
 import { DATABASE_PATH } from './schema';
 import { DatabaseLockedError, DatabaseOpenError } from './sql/errors';
 import type { SqlDriver } from './sql/SqlDriver';
-import { openWorkerDriver } from './sql/workerDriver';
+import { connectDatabaseWorker, type DatabaseWorkerConnection } from './sql/workerDriver';
 
 /** Opens a connection to the database file at `path`; the browser's runs in a worker. */
 export type DriverFactory = (path: string) => Promise<SqlDriver>;
@@ -13,6 +13,8 @@ export class DatabaseManger {
   private static instance: DatabaseManger | undefined;
   private opened: AppDatabase | undefined;
   private opening: Promise<boolean> | undefined;
+  /** A worker started ahead of the opening, loading SQLite meanwhile. */
+  private warm: DatabaseWorkerConnection | undefined;
 
   private constructor() {}
 
@@ -26,16 +28,31 @@ export class DatabaseManger {
   }
 
   /**
+   * Starts the database worker now, so that SQLite's script and WebAssembly load while start-up
+   * does other things; the next `initDatabase` opens the file in it. Safe to call more than once.
+   */
+  warmUp(): void {
+    if (!this.opening) this.warm ??= connectDatabaseWorker();
+  }
+
+  /**
    * Opens the database file, creating or upgrading it, and completes with true. Rejects with
    * DatabaseLockedError when another tab has it open and with DatabaseOpenError otherwise;
    * after a rejection it may be called again. Later calls share the first opening.
    */
-  initDatabase(openDriver: DriverFactory = openWorkerDriver): Promise<boolean> {
+  initDatabase(openDriver: DriverFactory = (path) => this.takeWarmWorker().open(path)): Promise<boolean> {
     this.opening ??= this.open(openDriver).catch((error: unknown) => {
       this.opening = undefined;
       throw error;
     });
     return this.opening;
+  }
+
+  private takeWarmWorker(): DatabaseWorkerConnection {
+    // A worker is used for one opening only: a failed opening terminates it.
+    const worker = this.warm ?? connectDatabaseWorker();
+    this.warm = undefined;
+    return worker;
   }
 
   private async open(openDriver: DriverFactory): Promise<boolean> {

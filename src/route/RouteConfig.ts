@@ -1,10 +1,13 @@
-import { RoutePlaceholderPage } from '../page/route_placeholder/RoutePlaceholderPage';
 import { CameraPage } from '../page/camera/CameraPage';
 import { SplashPage } from '../page/splash/SplashPage';
-import { WaterMarkPage } from '../page/water_mark/WaterMarkPage';
-import { LocalWebViewPage } from '../page/web_view/LocalWebViewPage';
+import { lazyPage } from './lazyPage';
 import type { RouteDefinition } from './Navigator';
 import { BACK_GESTURE_OFF, RouteNames, type RouteName } from './routeNames';
+
+// The splash and the home camera are the first frames; every other page loads on demand.
+const RoutePlaceholderPage = lazyPage('placeholder', () => import('../page/route_placeholder/RoutePlaceholderPage').then((m) => m.RoutePlaceholderPage));
+const WaterMarkPage = lazyPage('/water_mark', () => import('../page/water_mark/WaterMarkPage').then((m) => m.WaterMarkPage));
+const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {

@@ -3,9 +3,9 @@ import type { FontLoader } from '../../platform/fonts/FontLoader';
 import { Logger } from '../log/Logger';
 import { faceCovers, fontFaceRules } from './fontFaceCss';
 import type { WatermarkFontFamily } from './watermarkFontFaces';
+import { WATERMARK_FONT_SAMPLE } from './watermarkFontSample';
 
-/** Characters every watermark draws: the item titles, digits and the separators. */
-export const WATERMARK_FONT_SAMPLE = '工程名称部位时间地点天气经纬度方位角海拔工作内容备注施工单位0123456789:.°′″';
+export { WATERMARK_FONT_SAMPLE } from './watermarkFontSample';
 
 const registered = new WeakMap<FontLoader, Promise<readonly WatermarkFontFamily[]>>();
 

@@ -47,11 +47,16 @@ function takeLock(): Promise<void> {
   });
 }
 
+// The module loads as soon as the worker starts, beside the wait for the lock and the open request.
+const loading = loadSqlite((text, isError) => post({ log: { text: `sqlite3: ${text}`, isError } }));
+// A failed load is reported by the open request that awaits it.
+loading.catch(() => undefined);
+
 async function open(fileName: string): Promise<void> {
   if (executor) throw new DatabaseOpenError('The database is already open');
   await takeLock();
   try {
-    const sqlite3 = await loadSqlite((text, isError) => post({ log: { text: `sqlite3: ${text}`, isError } }));
+    const sqlite3 = await loading;
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
     const db: Database = new pool.OpfsSAHPoolDb(fileName);
     executor = new SqliteExecutor(sqlite3, db);

@@ -20,15 +20,23 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
 // Spreads a union member's own fields so the id can be added without losing the discriminant.
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-/**
- * Starts the database worker and opens `fileName` in it. Rejects with DatabaseLockedError when
- * another tab has the database, and with DatabaseOpenError when it cannot be loaded or opened;
- * the worker is terminated in both cases.
- */
-export async function openWorkerDriver(
-  fileName: string,
-  createWorker: () => DatabaseWorkerPort = createDatabaseWorker,
-): Promise<SqlDriver> {
+/** A started database worker (it loads SQLite at once) that a file can then be opened in. */
+export interface DatabaseWorkerConnection {
+  /**
+   * Opens `fileName` in the worker. Rejects with DatabaseLockedError when another tab has the
+   * database, and with DatabaseOpenError when it cannot be loaded or opened; the worker is
+   * terminated in both cases.
+   */
+  open(fileName: string): Promise<SqlDriver>;
+}
+
+/** Starts the database worker and opens `fileName` in it (see `DatabaseWorkerConnection.open`). */
+export function openWorkerDriver(fileName: string, createWorker: () => DatabaseWorkerPort = createDatabaseWorker): Promise<SqlDriver> {
+  return connectDatabaseWorker(createWorker).open(fileName);
+}
+
+/** Starts the database worker, listening to it from its first message. */
+export function connectDatabaseWorker(createWorker: () => DatabaseWorkerPort = createDatabaseWorker): DatabaseWorkerConnection {
   const worker = createWorker();
   const pending = new Map<number, Pending>();
   let nextId = 1;
@@ -63,14 +71,7 @@ export async function openWorkerDriver(
     });
   }
 
-  try {
-    await call<null>({ op: 'open', fileName });
-  } catch (error) {
-    worker.terminate();
-    throw error;
-  }
-
-  return {
+  const driver: SqlDriver = {
     run: (sql, params = []) => call({ op: 'run', sql, params }),
     select: (sql, params = []) => call({ op: 'select', sql, params }),
     batch: (statements, { collect }) => call({ op: 'batch', statements, collect }),
@@ -81,6 +82,18 @@ export async function openWorkerDriver(
       } finally {
         worker.terminate();
       }
+    },
+  };
+
+  return {
+    async open(fileName) {
+      try {
+        await call<null>({ op: 'open', fileName });
+      } catch (error) {
+        worker.terminate();
+        throw error;
+      }
+      return driver;
     },
   };
 }

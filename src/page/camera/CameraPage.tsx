@@ -8,6 +8,7 @@ import { WaterMarkBox } from '../../floatbox/WaterMarkBox';
 import { WaterMarkBoxKey } from '../../floatbox/WaterMarkBoxKey';
 import { toQuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
 import { usePlatform } from '../../platform/PlatformContext';
+import { whenIdle } from '../../platform/idle/whenIdle';
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { appNavigator } from '../../route/appNavigator';
@@ -30,6 +31,7 @@ import { LogoOverlay, ShotRegion, VideoWatermarkOverlay } from './layout/Overlay
 import { recordingStepsOf } from './layout/recordingSteps';
 import { MonthReportEntry, RedPacketEntry } from './layout/SideEntries';
 import { TopBar } from './layout/TopBar';
+import { warmShotLibraries } from './photo/warmShotLibraries';
 import { CameraPreview } from './preview/CameraPreview';
 import { FlashButton } from './preview/FlashButton';
 import { QuarterTurnBox } from './QuarterTurnBox';
@@ -91,6 +93,9 @@ export const CameraPage = observer(function CameraPage() {
       if (camera.cameraSession === session) camera.cameraSession = null;
     };
   }, [camera, session]);
+
+  // The first shot should not wait for the FFmpeg core or the view capture: they load once the preview runs.
+  useEffect(() => warmShotLibraries(() => session.previewPlayed, platform, whenIdle), [session, platform]);
 
   // The box keys its stored position on the orientation, so it is kept while this page exists.
   useEffect(

@@ -12,4 +12,6 @@ export interface CaptureOptions {
 export interface ViewCapture {
   /** A PNG of `element` and its contents, with the page's fonts embedded. */
   capturePng(element: HTMLElement, options?: CaptureOptions): Promise<Blob>;
+  /** Loads the capture code ahead of the first capture; never rejects (the capture reports a failure). */
+  prepare(): Promise<void>;
 }

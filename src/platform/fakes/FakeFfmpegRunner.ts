@@ -19,9 +19,15 @@ export class FakeFfmpegRunner implements FfmpegRunner {
   /** Return code of runs that end by themselves. */
   returnCode: number | null = 0;
   hold = false;
+  /** How often the runner was asked to load ahead. */
+  prepares = 0;
   outputBytes: Uint8Array | null = null;
 
   constructor(private readonly storage?: StorageRoot) {}
+
+  async prepare(): Promise<void> {
+    this.prepares += 1;
+  }
 
   run(args: readonly string[], files: FfmpegFiles = {}): Promise<FfmpegRun> {
     return new Promise((resolve) => {

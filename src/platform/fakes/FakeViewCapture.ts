@@ -10,6 +10,12 @@ const PIXEL_PNG = Uint8Array.from(
 export class FakeViewCapture implements ViewCapture {
   readonly calls: { element: HTMLElement; scale: number | undefined }[] = [];
   failWith: Error | null = null;
+  /** How often the capture was asked to load ahead. */
+  prepares = 0;
+
+  async prepare(): Promise<void> {
+    this.prepares += 1;
+  }
 
   async capturePng(element: HTMLElement, options: CaptureOptions = {}): Promise<Blob> {
     this.calls.push({ element, scale: options.scale });

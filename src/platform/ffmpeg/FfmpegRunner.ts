@@ -28,6 +28,11 @@ export interface FfmpegRun {
 export interface FfmpegRunner {
   readonly build: FfmpegBuild;
   run(args: readonly string[], files?: FfmpegFiles): Promise<FfmpegRun>;
+  /**
+   * Loads what the first run needs (the WebAssembly core) ahead of it; never rejects (a run
+   * reports a load that failed).
+   */
+  prepare(): Promise<void>;
 }
 
 /** A successful run: return code present and 0. */

@@ -6,6 +6,7 @@ import mtWasmUrl from '@ffmpeg/core-mt/wasm?url';
 // Below Vite's inlining size; a data: URL cannot start the core's thread workers.
 import mtWorkerUrl from '@ffmpeg/core-mt/worker?url&no-inline';
 import type { StorageRoot } from '../storage/StorageRoot';
+import { keepCoreOffline } from './ffmpegCoreCache';
 import type { FfmpegRunner } from './FfmpegRunner';
 import { createWasmFfmpegRunner, type WasmFfmpeg } from './wasmFfmpegRunner';
 
@@ -21,14 +22,19 @@ export function browserBuild(isolated: boolean = globalThis.crossOriginIsolated 
 /**
  * FFmpeg for the page: ffmpeg.wasm in its worker, the multi-thread core when the page is
  * cross-origin isolated, else the single-thread core. The library and the 32 MB core are
- * loaded with the first job.
+ * loaded with the first job, or ahead of it by `prepare`, which also keeps the core's files for
+ * a start without network.
  */
 export function createBrowserFfmpegRunner(
   storage: StorageRoot,
   options: { isolated?: boolean; stallMs?: number } = {},
 ): FfmpegRunner {
   const build = browserBuild(options.isolated);
-  return createWasmFfmpegRunner({
+  const urls =
+    build === 'wasm-mt'
+      ? { coreURL: absolute(mtCoreUrl), wasmURL: absolute(mtWasmUrl), workerURL: absolute(mtWorkerUrl) }
+      : { coreURL: absolute(stCoreUrl), wasmURL: absolute(stWasmUrl) };
+  const runner = createWasmFfmpegRunner({
     build,
     storage,
     ...(options.stallMs === undefined ? {} : { stallMs: options.stallMs }),
@@ -36,12 +42,12 @@ export function createBrowserFfmpegRunner(
       const { FFmpeg } = await import('@ffmpeg/ffmpeg');
       const ffmpeg = new FFmpeg();
       // Every URL is given, so the library never falls back to its CDN default.
-      await ffmpeg.load(
-        build === 'wasm-mt'
-          ? { coreURL: absolute(mtCoreUrl), wasmURL: absolute(mtWasmUrl), workerURL: absolute(mtWorkerUrl) }
-          : { coreURL: absolute(stCoreUrl), wasmURL: absolute(stWasmUrl) },
-      );
+      await ffmpeg.load(urls);
       return ffmpeg as WasmFfmpeg;
     },
   });
+  return {
+    ...runner,
+    prepare: () => runner.prepare().then(() => keepCoreOffline(Object.values(urls))),
+  };
 }

@@ -20,6 +20,8 @@ export function createNodeFfmpegRunner(options: NodeFfmpegOptions = {}): FfmpegR
   const stallMs = options.stallMs ?? 60_000;
   return {
     build: 'native',
+    // Debian's program starts with each run: nothing to load ahead.
+    prepare: async () => undefined,
     async run(args, files = {}) {
       let log = '';
       try {

@@ -190,4 +190,26 @@ describe('WebAssembly FFmpeg runner', () => {
     expect(await flaky.run(['-i', 'x', 'out'])).toMatchObject({ returnCode: null, log: expect.stringContaining('core fetch failed') });
     expect((await flaky.run(['-i', 'x', 'out'])).returnCode).toBe(0);
   });
+
+  it('loads the core ahead of the first run and reuses it; a failed load ahead is left to that run', async () => {
+    const { runner, instances } = setUp(async () => 0);
+    await runner.prepare();
+    await runner.prepare();
+    expect(instances).toHaveLength(1);
+    expect((await runner.run(['-i', 'x', 'out'])).returnCode).toBe(0);
+    expect(instances).toHaveLength(1);
+
+    let loads = 0;
+    const flaky = createWasmFfmpegRunner({
+      build: 'wasm-mt',
+      storage: new FakeStorage(),
+      async createInstance() {
+        if (loads++ === 0) throw new Error('core fetch failed');
+        return new FakeWasm(async () => 0);
+      },
+    });
+    await expect(flaky.prepare()).resolves.toBeUndefined();
+    expect((await flaky.run(['-i', 'x', 'out'])).returnCode).toBe(0);
+    expect(loads).toBe(2);
+  });
 });

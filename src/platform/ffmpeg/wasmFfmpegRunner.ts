@@ -193,5 +193,9 @@ export function createWasmFfmpegRunner(options: WasmFfmpegOptions): FfmpegRunner
     run(args, files = {}) {
       return queue.add(() => job(args, files));
     },
+    prepare() {
+      // A failed load is tried again, and reported, by the next run.
+      return queue.add(() => ready().then(() => undefined, () => undefined));
+    },
   };
 }

@@ -12,7 +12,7 @@ import { observeResize } from '../../../platform/dom/observeResize';
 const logFailure = (what: string) => (e: unknown) => Logger.write(`${what} failed: ${e instanceof Error ? e.message : String(e)}`, { isError: true });
 
 /** The camera's live image, covering the box (the gate gives it the stream anew at every change of the camera); a front camera's image is mirrored when enlarged. */
-function PreviewVideo({ stream, mirror }: { stream: MediaStream | null; mirror: boolean }) {
+function PreviewVideo({ stream, mirror, onPlaying }: { stream: MediaStream | null; mirror: boolean; onPlaying: () => void }) {
   const video = useRef<HTMLVideoElement>(null);
   const [enlarged, setEnlarged] = useState(true);
 
@@ -43,6 +43,7 @@ function PreviewVideo({ stream, mirror }: { stream: MediaStream | null; mirror: 
       playsInline
       onLoadedMetadata={measure}
       onResize={measure}
+      onPlaying={onPlaying}
       style={mirror && enlarged ? { transform: 'scaleX(-1)' } : undefined}
     />
   );
@@ -100,7 +101,7 @@ export const CameraPreview = observer(function CameraPreview({ session }: Camera
 
   return (
     <div ref={box} className="camera-preview-layers">
-      <CameraGate session={session}>{(controller) => <PreviewVideo stream={controller.previewStream} mirror={session.isFrontCamera} />}</CameraGate>
+      <CameraGate session={session}>{(controller) => <PreviewVideo stream={controller.previewStream} mirror={session.isFrontCamera} onPlaying={() => session.markPreviewPlayed()} />}</CameraGate>
       <div
         className="camera-gesture-layer"
         data-testid="camera-gestures"

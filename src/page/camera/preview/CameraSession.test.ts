@@ -267,6 +267,42 @@ describe('creating the camera', () => {
     expect(last().description).toBe(FRONT);
   });
 
+  it('reads the three permissions and lists the cameras together, before any read has answered', async () => {
+    user = makeUser([]);
+    devices.cameras = [BACK];
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    permissions.status = (kind) =>
+      new Promise((resolve) => {
+        asked.push(kind);
+        answers.push(() => resolve('granted'));
+      });
+    const list = devices.list.bind(devices);
+    devices.list = async () => {
+      asked.push('list');
+      return list();
+    };
+    const session = makeSession();
+    const created = session.onNewCameraSelected(undefined);
+    await settle();
+    expect(asked.sort()).toEqual(['camera', 'list', 'location', 'microphone']);
+    answers.splice(0).forEach((answer) => answer());
+    // The photo path reads the camera permission once more beside making the controller.
+    await settle();
+    answers.splice(0).forEach((answer) => answer());
+    await created;
+    expect(last().description).toBe(BACK);
+    expect(last().initializeCalls).toBe(1);
+  });
+
+  it('keeps no camera list read while the camera is refused (the browser gives it without ids)', async () => {
+    user = makeUser([]);
+    devices.cameras = [{ id: '', label: '', facing: 'back' }];
+    permissions.statuses.camera = 'denied';
+    await started();
+    expect(user.cameras).toEqual([]);
+  });
+
   it('re-reads a camera list that the browser gave without ids once a camera runs', async () => {
     user = makeUser([{ id: '', label: '', facing: 'unknown' }]);
     devices.cameras = [BACK, FRONT];

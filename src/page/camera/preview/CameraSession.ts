@@ -35,6 +35,8 @@ export class CameraSession implements PreviewControlsHost {
   maxZoom = 1;
   /** The controller's value at its last change; views that show the camera rebuild on it. */
   value: CameraValue | null = null;
+  /** The preview has shown moving frames in this visit (work that can wait starts after it). */
+  previewPlayed = false;
   readonly controls: PreviewControls;
   private mounted = false;
   private stopControllerListener: (() => void) | null = null;
@@ -53,6 +55,8 @@ export class CameraSession implements PreviewControlsHost {
       minZoom: observable,
       maxZoom: observable,
       value: observableRef,
+      previewPlayed: observable,
+      markPreviewPlayed: action,
       switchCameras: action,
       onControllerChanged: action,
     });
@@ -73,6 +77,11 @@ export class CameraSession implements PreviewControlsHost {
   /** Whether the camera at the current index faces the user (its preview is mirrored). */
   get isFrontCamera(): boolean {
     return this.currentCamera?.facing === 'front';
+  }
+
+  /** The preview video started playing. */
+  markPreviewPlayed(): void {
+    this.previewPlayed = true;
   }
 
   storeFlashMode(mode: FlashMode): void {
@@ -108,9 +117,13 @@ export class CameraSession implements PreviewControlsHost {
   /** Reads the permissions and makes the camera for the current shoot mode. */
   async onNewCameraSelected(description: CameraDescription | undefined): Promise<void> {
     const { permissions } = this.deps;
-    const camera = await permissions.status('camera');
-    const microphone = await permissions.status('microphone');
-    const location = await this.locationGranted();
+    // The reads (and the list of cameras where none is known yet) run together.
+    const [camera, microphone, location, listed] = await Promise.all([
+      permissions.status('camera'),
+      permissions.status('microphone'),
+      this.locationGranted(),
+      description ? undefined : this.listCameras(),
+    ]);
     const host = this.host;
     runInAction(() => (host.hasMicrophonePermission = microphone === 'granted'));
     if (location) {
@@ -128,7 +141,7 @@ export class CameraSession implements PreviewControlsHost {
       return;
     }
     runInAction(() => (host.hasCameraPermission = true));
-    description ??= await this.firstListedCamera();
+    description ??= this.firstListedCamera(listed);
     if (!description) {
       Logger.write('No camera to open');
       return;
@@ -146,8 +159,11 @@ export class CameraSession implements PreviewControlsHost {
 
   /** A controller for the photo modes: the largest stills, no audio. */
   async onNewCameraPictureSelected(description: CameraDescription): Promise<void> {
-    const controller = await this.replaceController(description, { quality: 'max', enableAudio: false });
-    if ((await this.deps.permissions.status('camera')) !== 'granted') return;
+    const [controller, camera] = await Promise.all([
+      this.replaceController(description, { quality: 'max', enableAudio: false }),
+      this.deps.permissions.status('camera'),
+    ]);
+    if (camera !== 'granted') return;
     await this.initialise(controller);
   }
 
@@ -257,8 +273,8 @@ export class CameraSession implements PreviewControlsHost {
   }
 
   private async locationGranted(): Promise<boolean> {
-    if ((await this.deps.permissions.status('location')) !== 'granted') return false;
-    return this.deps.isLocationServiceEnabled();
+    const [status, enabled] = await Promise.all([this.deps.permissions.status('location'), this.deps.isLocationServiceEnabled()]);
+    return status === 'granted' && enabled;
   }
 
   /** Releases the camera in use, then makes (without starting) the next and stores it at once. */
@@ -334,10 +350,14 @@ export class CameraSession implements PreviewControlsHost {
   }
 
   /** The list read at start-up may have come before the device could tell: asks it again. */
-  private async firstListedCamera(): Promise<CameraDescription | undefined> {
-    if (this.user.cameras.length > 0) return undefined;
-    const cameras = await this.deps.devices.list();
-    if (cameras.length === 0) return undefined;
+  /** The device's cameras when the user has none listed yet. */
+  private async listCameras(): Promise<CameraDescription[] | undefined> {
+    return this.user.cameras.length > 0 ? undefined : this.deps.devices.list();
+  }
+
+  /** Keeps a fresh list (once the camera is granted, so its ids are known) and returns its first camera. */
+  private firstListedCamera(cameras: CameraDescription[] | undefined): CameraDescription | undefined {
+    if (!cameras || cameras.length === 0 || this.user.cameras.length > 0) return undefined;
     runInAction(() => (this.user.cameras = cameras));
     return cameras[0];
   }

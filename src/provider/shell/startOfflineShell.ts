@@ -1,0 +1,21 @@
+import { createBrowserShellUpdates } from '../../platform/shell/browserShellUpdates';
+import { offerShellUpdates } from './offerShellUpdates';
+
+/** A new version of the shell has no notes of its own: the dialog shows its title and buttons. */
+const SHELL_UPDATE = {
+  hasUpdate: true,
+  forced: false,
+  ignorable: false,
+  versionCode: null,
+  versionName: null,
+  updateContent: null,
+  downloadUrl: '',
+  packageSize: null,
+  packageDigest: null,
+} as const;
+
+/** The browser's offline shell with the app's update dialog; the entry calls it once. */
+export function startOfflineShell(): void {
+  // The dialog's code loads only when a new version waits.
+  offerShellUpdates(createBrowserShellUpdates(), () => import('../user/updateDialog').then((m) => m.showUpdateDialog(SHELL_UPDATE)));
+}
