@@ -170,3 +170,18 @@ describe('AppStartup', () => {
     expect(registry.isRegistered(ThemeProvider)).toBe(false);
   });
 });
+
+describe('AppStartup.prewarmCamera', () => {
+  it.each([
+    ['granted', [{ facing: 'back', options: { quality: 'max', enableAudio: false } }]],
+    ['denied', []],
+    ['deniedForever', []],
+  ] as const)('with camera access %s opens the back camera ahead for a photo, or nothing (it never prompts)', async (status, expected) => {
+    fake.mediaPermissions.statuses.camera = status;
+    run().startup.prewarmCamera();
+    await expect.poll(() => fake.cameraDevices.prewarmed.length === expected.length).toBe(true);
+    await nextTurn();
+    expect(fake.cameraDevices.prewarmed).toEqual(expected);
+    expect(fake.mediaPermissions.requests).toEqual([]);
+  });
+});

@@ -63,6 +63,14 @@ export class AppStartup implements SplashStartup {
     return this.built;
   }
 
+  prewarmCamera(): void {
+    const { mediaPermissions, cameraDevices } = this.deps.platform;
+    mediaPermissions
+      .status('camera')
+      .then((status) => (status === 'granted' ? cameraDevices.prewarm('back', { quality: 'max', enableAudio: false }) : undefined))
+      .catch((e: unknown) => Logger.write(`Camera not opened ahead: ${String(e)}`));
+  }
+
   async start(): Promise<void> {
     const { platform, registry } = this.deps;
     void platform.media.initialise();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { faceCovers, parseFontFaces } from './fontFaceCss';
-import { WATERMARK_FONT_FAMILIES } from './watermarkFontFaces';
+import { loadWatermarkFontFamily, WATERMARK_FONT_FAMILY_NAMES } from './watermarkFontFaces';
 
 // Vitest strips CSS modules, raw ones too, so the package CSS is read from disk here; the
 // file tables come from the module itself, as the build resolves them.
@@ -15,11 +15,18 @@ const packageCss: Record<string, string[]> = {
 };
 
 describe('the packaged watermark fonts', () => {
-  it('are the five families the settings name', () => {
-    expect(WATERMARK_FONT_FAMILIES.map((f) => f.family)).toEqual(['simhei', 'kaishu', 'songti', 'fangsong', 'lishu']);
+  it('are the five families the settings name, each loaded under its own name', async () => {
+    expect(WATERMARK_FONT_FAMILY_NAMES).toEqual(['simhei', 'kaishu', 'songti', 'fangsong', 'lishu']);
+    const loaded = await Promise.all(WATERMARK_FONT_FAMILY_NAMES.map((name) => loadWatermarkFontFamily(name)));
+    expect(loaded.map((f) => f?.family)).toEqual(WATERMARK_FONT_FAMILY_NAMES);
   });
 
-  it.each(WATERMARK_FONT_FAMILIES.map((f) => [f.family, f] as const))('%s: every subset has its file, and Chinese is covered in each weight', (name, f) => {
+  it.each([['toString'], [''], ['Arial']])('%j is no family', async (name) => {
+    expect(await loadWatermarkFontFamily(name)).toBeNull();
+  });
+
+  it.each(WATERMARK_FONT_FAMILY_NAMES.map((name) => [name]))('%s: every subset has its file, and Chinese is covered in each weight', async (name) => {
+    const f = (await loadWatermarkFontFamily(name))!;
     const faces = packageCss[name]!.flatMap((path) => parseFontFaces(readFileSync(resolve('node_modules', path), 'utf8')));
     expect(faces.length).toBeGreaterThan(80);
     expect(faces.filter((face) => !f.files.has(face.file)).map((face) => face.file)).toEqual([]);

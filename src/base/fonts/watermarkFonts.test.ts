@@ -17,15 +17,28 @@ vi.mock('./watermarkFontFaces', () => {
     },
     { family: 'lishu', faces: [face(400, 'lishu.woff2', 'U+4E00-9FFF')], files: new Map([['lishu.woff2', '/assets/lishu.woff2']]) },
   ];
-  return { WATERMARK_FONT_FAMILIES: families, watermarkFontCss: () => '@font-face { font-family: simhei }' };
+  return {
+    WATERMARK_FONT_FAMILY_NAMES: families.map((f) => f.family),
+    loadWatermarkFontFamily: async (name: string) => families.find((f) => f.family === name) ?? null,
+  };
 });
 
 describe('the watermark fonts on a page', () => {
-  it('adds the style sheet once however often fonts are loaded', async () => {
+  it('adds the style sheet of a family once, when it is first asked for', async () => {
     const fonts = new FakeFontLoader();
     await loadWatermarkFonts({ fonts, families: ['simhei'] });
-    await loadWatermarkFonts({ fonts, families: ['lishu'] });
-    expect(fonts.styleSheets).toEqual([{ name: 'watermarkFonts', css: '@font-face { font-family: simhei }' }]);
+    await Promise.all([loadWatermarkFonts({ fonts, families: ['simhei'] }), loadWatermarkFonts({ fonts, families: ['simhei', 'lishu'] })]);
+    expect(fonts.styleSheets.map((sheet) => sheet.name)).toEqual(['watermarkFonts-simhei', 'watermarkFonts-lishu']);
+    expect(fonts.styleSheets[0]!.css).toContain("font-family:'simhei'");
+    expect(fonts.styleSheets[0]!.css).toContain('/assets/han-400.woff2');
+    expect(fonts.styleSheets[1]!.css).not.toContain('simhei');
+  });
+
+  it('loads nothing for a family it does not have', async () => {
+    const fonts = new FakeFontLoader();
+    await loadWatermarkFonts({ fonts, families: ['Arial'] });
+    expect(fonts.styleSheets).toEqual([]);
+    expect(fonts.loads).toEqual([]);
   });
 
   it.each([

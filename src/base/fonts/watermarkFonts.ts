@@ -2,35 +2,45 @@ import { browserFontLoader } from '../../platform/fonts/browserFontLoader';
 import type { FontLoader } from '../../platform/fonts/FontLoader';
 import { Logger } from '../log/Logger';
 import { faceCovers, fontFaceRules } from './fontFaceCss';
-import type { WatermarkFontFamily } from './watermarkFontFaces';
+import { loadWatermarkFontFamily, WATERMARK_FONT_FAMILY_NAMES, type WatermarkFontFamily } from './watermarkFontFaces';
 import { WATERMARK_FONT_SAMPLE } from './watermarkFontSample';
 
 export { WATERMARK_FONT_SAMPLE } from './watermarkFontSample';
 
-const registered = new WeakMap<FontLoader, Promise<readonly WatermarkFontFamily[]>>();
+const registered = new WeakMap<FontLoader, Map<string, Promise<WatermarkFontFamily | null>>>();
 
 /**
- * Adds the @font-face rules of the five watermark families to the page once. They are rules of
- * a style sheet, not FontFace objects, so that view capture finds them like any page font.
+ * Adds the @font-face rules of the given watermark families (all five unless told) to the page,
+ * each family once, as it is first asked for. They are rules of a style sheet, not FontFace
+ * objects, so that view capture finds them like any page font.
  */
-export function registerWatermarkFonts(fonts: FontLoader = browserFontLoader): Promise<readonly WatermarkFontFamily[]> {
-  let families = registered.get(fonts);
-  if (!families) {
-    families = import('./watermarkFontFaces').then((module) => {
-      fonts.addStyleSheet('watermarkFonts', module.watermarkFontCss());
-      return module.WATERMARK_FONT_FAMILIES;
-    });
-    registered.set(fonts, families);
-  }
-  return families;
+export async function registerWatermarkFonts(
+  fonts: FontLoader = browserFontLoader,
+  families: readonly string[] = WATERMARK_FONT_FAMILY_NAMES,
+): Promise<readonly WatermarkFontFamily[]> {
+  let byName = registered.get(fonts);
+  if (!byName) registered.set(fonts, (byName = new Map()));
+  const known = byName;
+  const loaded = await Promise.all(
+    families.map((name) => {
+      let family = known.get(name);
+      if (!family) {
+        family = loadWatermarkFontFamily(name).then((f) => {
+          if (f) fonts.addStyleSheet(`watermarkFonts-${f.family}`, fontFaceRules(f.family, f.faces, (file) => f.files.get(file)));
+          return f;
+        });
+        // A table that failed to load is asked for again next time.
+        family.catch(() => known.delete(name));
+        known.set(name, family);
+      }
+      return family;
+    }),
+  );
+  return loaded.filter((f): f is WatermarkFontFamily => f !== null);
 }
 
 function weightsOf(family: WatermarkFontFamily): number[] {
   return [...new Set(family.faces.map((face) => face.weight))];
-}
-
-function chosen(all: readonly WatermarkFontFamily[], families: readonly string[] | undefined): readonly WatermarkFontFamily[] {
-  return families ? all.filter((f) => families.includes(f.family)) : all;
 }
 
 /**
@@ -45,8 +55,8 @@ export async function loadWatermarkFonts({
   fonts = browserFontLoader,
 }: { text?: string; families?: readonly string[]; fonts?: FontLoader } = {}): Promise<void> {
   if (!fonts.available) return;
-  const all = await registerWatermarkFonts(fonts);
-  const loads = chosen(all, families).flatMap((f) =>
+  const chosen = await registerWatermarkFonts(fonts, families);
+  const loads = chosen.flatMap((f) =>
     weightsOf(f).map((weight) =>
       fonts.load(`${weight} 16px '${f.family}'`, text).catch((e: unknown) => {
         Logger.write(`Watermark font ${f.family} ${weight} not loaded: ${String(e)}`, { isError: true });
@@ -65,9 +75,9 @@ export async function watermarkFontEmbedCss({
   families,
   fonts = browserFontLoader,
 }: { text: string; families?: readonly string[]; fonts?: FontLoader }): Promise<string> {
-  const all = await registerWatermarkFonts(fonts);
+  const chosen = await registerWatermarkFonts(fonts, families);
   const parts = await Promise.all(
-    chosen(all, families).map(async (f) => {
+    chosen.map(async (f) => {
       const faces = f.faces.filter((face) => faceCovers(face, text));
       const inlined = new Map<string, string>();
       await Promise.all(

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
@@ -40,6 +40,8 @@ import './layout/cameraLayout.css';
 
 /** Where the watermark box shows before it is first measured. */
 const FIRST_OFFSET = { left: 0, top: 99 };
+/** The longest the watermark's fonts wait for the preview (a camera that never starts). */
+const FONT_WAIT_MS = 2000;
 // The box has no tap of its own: a tap on the watermark inside it opens the editor.
 const noTap = () => {};
 
@@ -96,6 +98,16 @@ export const CameraPage = observer(function CameraPage() {
 
   // The first shot should not wait for the FFmpeg core or the view capture: they load once the preview runs.
   useEffect(() => warmShotLibraries(() => session.previewPlayed, platform, whenIdle), [session, platform]);
+  // The camera first: the watermark's font table loads once the preview plays (or after 2 s without one).
+  const [fontsDue, setFontsDue] = useState(false);
+  useEffect(() => {
+    const played = when(() => session.previewPlayed, { timeout: FONT_WAIT_MS });
+    played.then(
+      () => setFontsDue(true),
+      () => setFontsDue(true),
+    );
+    return () => played.cancel();
+  }, [session]);
 
   // The box keys its stored position on the orientation, so it is kept while this page exists.
   useEffect(
@@ -160,7 +172,7 @@ export const CameraPage = observer(function CameraPage() {
               <div onClick={() => void actions.openWaterMarkFromPhotoBox()}>
                 <ShotRegion controller={camera.watermarkShotController}>
                   <QuarterTurnBox turns={toQuarterTurns(turns)}>
-                    <WaterMarkView boxes={boxes} />
+                    <WaterMarkView boxes={boxes} deferFonts={!fontsDue} />
                   </QuarterTurnBox>
                 </ShotRegion>
               </div>
@@ -169,7 +181,7 @@ export const CameraPage = observer(function CameraPage() {
           {showsLogo(mode, waterMark) && <LogoOverlay camera={camera} wm={waterMark} onPress={() => void actions.openWaterMark()} />}
           {overlays.videoWatermark && (
             <VideoWatermarkOverlay camera={camera} onPress={() => void actions.openWaterMark()}>
-              <WaterMarkView />
+              <WaterMarkView deferFonts={!fontsDue} />
             </VideoWatermarkOverlay>
           )}
           {user.showQuick && (

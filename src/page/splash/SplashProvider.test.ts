@@ -11,6 +11,8 @@ import type { SplashStartup } from './SplashStartup';
 
 /** What the splash did, in order. */
 let steps: string[];
+/** How often the splash asked for the camera ahead. */
+let prewarms: number;
 
 function fakeUser(): UserProvider {
   return {
@@ -26,6 +28,7 @@ function startup(user: UserProvider | null): SplashStartup {
       steps.push('register');
       return user;
     },
+    prewarmCamera: () => void prewarms++,
   };
 }
 
@@ -43,6 +46,7 @@ let previousSink: ReturnType<typeof Logger.setSink>;
 
 beforeEach(() => {
   steps = [];
+  prewarms = 0;
   previousSink = Logger.setSink(() => {});
   vi.useFakeTimers();
   setAppNavigator({ replaceAll: async (route: string) => void steps.push(`replaceAll ${route}`) } as unknown as Navigator);
@@ -64,6 +68,16 @@ describe('SplashProvider start-up', () => {
     await splash(true, fakeUser());
     await vi.advanceTimersByTimeAsync(elapsed);
     expect(steps).toEqual(expected);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('consented earlier %s: opens the camera ahead %i time(s), at once', async (consented, times) => {
+    await splash(consented, fakeUser());
+    expect(prewarms).toBe(times);
+    await vi.advanceTimersByTimeAsync(CONSENT_DELAY + INIT_DELAY);
+    expect(prewarms).toBe(times);
   });
 
   it('goes no further when the start-up could not open its storage', async () => {

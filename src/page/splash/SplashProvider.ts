@@ -43,6 +43,8 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
 
   override onInit(): void {
     this.consented = this.getBool('uapp_flog');
+    // The home camera's preview can then start as the splash ends instead of after it.
+    if (this.consented) this.startup.prewarmCamera();
     setTimeout(
       action(() => {
         if (this.consented) void this.next();

@@ -11,6 +11,8 @@ export interface SplashStartup {
    * the start-up error page shows then, and the splash goes no further.
    */
   registerAppControllers(): Promise<UserProvider | null>;
+  /** Opens the back camera ahead while the splash waits, where access is granted already (it never prompts). */
+  prewarmCamera(): void;
 }
 
 export const SplashStartupContext = createContext<SplashStartup | null>(null);

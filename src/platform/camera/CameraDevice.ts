@@ -186,4 +186,9 @@ export interface CameraController {
 /** The device's cameras and controllers for them (permissions have their own port). */
 export interface CameraDevices extends CameraList {
   createController(description: CameraDescription, options: CameraControllerOptions): CameraController;
+  /**
+   * Opens the camera of `facing` ahead of its controller (only where access is granted already:
+   * it must not prompt); the first controller for it with the same options starts from it.
+   */
+  prewarm(facing: CameraDescription['facing'], options: CameraControllerOptions): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { WarmCameraStream } from './warmCameraStream';
 import type { CameraDescription } from './CameraList';
 import {
   CameraErrorCode,
@@ -123,6 +124,7 @@ export class BrowserCameraController implements CameraController {
     readonly description: CameraDescription,
     readonly options: CameraControllerOptions,
     private readonly env: BrowserCameraEnv,
+    private readonly warm: WarmCameraStream | null = null,
   ) {}
 
   get value(): CameraValue {
@@ -144,7 +146,7 @@ export class BrowserCameraController implements CameraController {
     if (!media?.getUserMedia) throw new CameraException(CameraErrorCode.notSupported, 'getUserMedia is not available');
     let stream: MediaStream;
     try {
-      stream = await media.getUserMedia(mediaConstraints(this.description, this.options));
+      stream = (await this.warm?.take(this.description, this.options)) ?? (await media.getUserMedia(mediaConstraints(this.description, this.options)));
     } catch (e) {
       throw cameraErrorOf(e);
     }
@@ -409,8 +411,14 @@ export class BrowserCameraController implements CameraController {
 /** The browser's cameras and controllers for them. */
 export function createBrowserCameraDevices(env: BrowserCameraEnv = defaultEnv()): CameraDevices {
   const list = createBrowserCameraList(env.mediaDevices ?? null);
+  const media = env.mediaDevices;
+  const warm = media?.getUserMedia ? new WarmCameraStream((constraints) => media.getUserMedia(constraints)) : null;
   return {
     list: () => list.list(),
-    createController: (description, options) => new BrowserCameraController(description, options, env),
+    createController: (description, options) => new BrowserCameraController(description, options, env, warm),
+    prewarm: (facing, options) => {
+      const description = { id: '', label: '', facing };
+      return warm ? warm.open(facing, options, mediaConstraints(description, options)) : Promise.resolve();
+    },
   };
 }

@@ -280,4 +280,11 @@ export class FakeCameraDevices implements CameraDevices {
     this.controllers.push(controller);
     return controller;
   }
+
+  /** The cameras asked to open ahead, in order. */
+  readonly prewarmed: { facing: CameraDescription['facing']; options: CameraControllerOptions }[] = [];
+
+  async prewarm(facing: CameraDescription['facing'], options: CameraControllerOptions): Promise<void> {
+    this.prewarmed.push({ facing, options });
+  }
 }

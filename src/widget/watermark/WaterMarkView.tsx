@@ -20,6 +20,8 @@ export interface WaterMarkViewProps {
   isLogoEdit?: boolean;
   /** The boxes around this watermark, in the order they re-measure (video box, preview box, photo-editor box). */
   boxes?: readonly (BoundaryOwner | null | undefined)[];
+  /** While true the chosen family's font table is not loaded yet (the page has more urgent work). */
+  deferFonts?: boolean;
 }
 
 /**
@@ -52,7 +54,7 @@ export function chooseStyle(index: number): StyleComponent {
 }
 
 /** The watermark as every capture page, viewer and editor shows it; redraws on any state it reads. */
-export const WaterMarkView = observer(function WaterMarkView({ isLogoEdit = false, boxes }: WaterMarkViewProps) {
+export const WaterMarkView = observer(function WaterMarkView({ isLogoEdit = false, boxes, deferFonts = false }: WaterMarkViewProps) {
   const { wm } = useWatermarkSources();
   const Style = chooseStyle(wm.watermarkBgIndex);
   const boxesRef = useRef(boxes);
@@ -73,6 +75,7 @@ export const WaterMarkView = observer(function WaterMarkView({ isLogoEdit = fals
   // The families' rules are on the page only once registered: the preview must not wait for a capture.
   const family = wm.fontFamily;
   useEffect(() => {
+    if (deferFonts) return;
     let live = true;
     void loadWatermarkFonts({ families: [family] }).then(() => {
       if (live) onBuild();
@@ -80,7 +83,7 @@ export const WaterMarkView = observer(function WaterMarkView({ isLogoEdit = fals
     return () => {
       live = false;
     };
-  }, [family, onBuild]);
+  }, [family, onBuild, deferFonts]);
   return (
     <WatermarkBuildContext.Provider value={onBuild}>
       <Style isLogoEdit={isLogoEdit} />
