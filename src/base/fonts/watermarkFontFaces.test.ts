@@ -19,7 +19,8 @@ describe('the packaged watermark fonts', () => {
     expect(WATERMARK_FONT_FAMILY_NAMES).toEqual(['simhei', 'kaishu', 'songti', 'fangsong', 'lishu']);
     const loaded = await Promise.all(WATERMARK_FONT_FAMILY_NAMES.map((name) => loadWatermarkFontFamily(name)));
     expect(loaded.map((f) => f?.family)).toEqual(WATERMARK_FONT_FAMILY_NAMES);
-  });
+    // The five package tables are large: parsing them all under a loaded machine takes a while.
+  }, 30_000);
 
   it.each([['toString'], [''], ['Arial']])('%j is no family', async (name) => {
     expect(await loadWatermarkFontFamily(name)).toBeNull();

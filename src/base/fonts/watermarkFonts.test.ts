@@ -28,7 +28,7 @@ describe('the watermark fonts on a page', () => {
     const fonts = new FakeFontLoader();
     await loadWatermarkFonts({ fonts, families: ['simhei'] });
     await Promise.all([loadWatermarkFonts({ fonts, families: ['simhei'] }), loadWatermarkFonts({ fonts, families: ['simhei', 'lishu'] })]);
-    expect(fonts.styleSheets.map((sheet) => sheet.name)).toEqual(['watermarkFonts-simhei', 'watermarkFonts-lishu']);
+    expect(fonts.styleSheets.map((sheet) => sheet.name)).toEqual(['watermarkFontsSimhei', 'watermarkFontsLishu']);
     expect(fonts.styleSheets[0]!.css).toContain("font-family:'simhei'");
     expect(fonts.styleSheets[0]!.css).toContain('/assets/han-400.woff2');
     expect(fonts.styleSheets[1]!.css).not.toContain('simhei');

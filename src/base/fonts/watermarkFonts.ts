@@ -7,6 +7,11 @@ import { WATERMARK_FONT_SAMPLE } from './watermarkFontSample';
 
 export { WATERMARK_FONT_SAMPLE } from './watermarkFontSample';
 
+/** The name of a family's style sheet: a valid data-attribute key ("watermarkFontsSimhei"). */
+function styleSheetName(family: string): string {
+  return `watermarkFonts${family.charAt(0).toUpperCase()}${family.slice(1)}`;
+}
+
 const registered = new WeakMap<FontLoader, Map<string, Promise<WatermarkFontFamily | null>>>();
 
 /**
@@ -26,7 +31,7 @@ export async function registerWatermarkFonts(
       let family = known.get(name);
       if (!family) {
         family = loadWatermarkFontFamily(name).then((f) => {
-          if (f) fonts.addStyleSheet(`watermarkFonts-${f.family}`, fontFaceRules(f.family, f.faces, (file) => f.files.get(file)));
+          if (f) fonts.addStyleSheet(styleSheetName(f.family), fontFaceRules(f.family, f.faces, (file) => f.files.get(file)));
           return f;
         });
         // A table that failed to load is asked for again next time.

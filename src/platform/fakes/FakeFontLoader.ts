@@ -8,6 +8,8 @@ export class FakeFontLoader implements FontLoader {
   readonly failing = new Set<string>();
 
   addStyleSheet(name: string, css: string): void {
+    // The browser names the sheet by a data attribute: its key refuses "-" before a small letter.
+    if (/-[a-z]/.test(name)) throw new SyntaxError(`'${name}' is not a valid data attribute key`);
     this.styleSheets.push({ name, css });
   }
 
