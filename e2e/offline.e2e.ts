@@ -3,25 +3,12 @@ import { openNodeDriver } from '../src/dataBase/sql/nodeDriver';
 import { home } from './support/app';
 import { readPooledDatabase } from './support/opfs';
 import { seedPreferences, signedIn } from './support/preferences';
-import { registerUser, standInBase } from './support/standIn';
+import { registerUser, standInApi as api } from './support/standIn';
 
 const DB_PATH = '/base_flutter_database.db';
 /** The paths of the application server and the services it fronts. */
 const SERVER_PATH = /^\/(client|update-server|weather|geocoder)(\/|$)/;
 
-async function api(path: string, token: string, init: { form?: string; json?: unknown; method?: string } = {}) {
-  const headers: Record<string, string> = { clientId: '3', token };
-  let body: string | undefined;
-  if (init.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(init.json);
-  } else if (init.form !== undefined) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    body = init.form;
-  }
-  const res = await fetch(`${standInBase}/client${path}`, { method: init.method ?? 'POST', headers, body });
-  return (await res.json()) as { success: boolean; data: { id?: number; content?: unknown[] } | null };
-}
 
 const previewPlays = (page: Page) =>
   expect

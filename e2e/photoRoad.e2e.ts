@@ -1,21 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { home } from './support/app';
 import { CONSENT_GIVEN, seedPreferences, signedIn, storedNumber } from './support/preferences';
-import { registerUser, standInBase } from './support/standIn';
+import { registerUser, standInApi as api } from './support/standIn';
 
-async function api(path: string, token: string, init: { json?: unknown; form?: string; method?: string } = {}) {
-  const headers: Record<string, string> = { clientId: '3', token };
-  let body: string | undefined;
-  if (init.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(init.json);
-  } else if (init.form !== undefined) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    body = init.form;
-  }
-  const res = await fetch(`${standInBase}/client${path}`, { method: init.method ?? 'POST', headers, body });
-  return (await res.json()) as { success: boolean; data: { id?: number; content?: unknown[] } | null };
-}
 
 /** The names of the files in a folder of the app's private storage. */
 function listFolder(page: Page, folder: string): Promise<string[]> {

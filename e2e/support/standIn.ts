@@ -48,3 +48,18 @@ export async function registerUser(nickname = '测试用户'): Promise<{ phone: 
   if (typeof token !== 'string') throw new Error(`registration failed: ${reply.msg}`);
   return { phone, token };
 }
+
+/** One request to the stand-in as a signed-in client would send it (JSON or form body). */
+export async function standInApi(path: string, token: string, init: { json?: unknown; form?: string; method?: string } = {}) {
+  const headers: Record<string, string> = { clientId: '3', token };
+  let body: string | undefined;
+  if (init.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(init.json);
+  } else if (init.form !== undefined) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    body = init.form;
+  }
+  const res = await fetch(`${standInBase}/client${path}`, { method: init.method ?? 'POST', headers, body });
+  return (await res.json()) as { success: boolean; data: { id?: number; content?: unknown[] } | null };
+}
