@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../base/log/Logger';
 import { Overlay } from '../base/toast/Overlay';
 import { JsonTypeError } from '../model/json/json';
@@ -142,8 +142,11 @@ describe('RequestHeadInterceptor', () => {
       server.reply('stall');
       overlay.showLoading('加载中');
       const controller = new AbortController();
+      const before = server.requests.length;
       const pending = newDio().get(`${server.origin}/file.jpg`, { signal: controller.signal });
-      setTimeout(() => controller.abort(), 20);
+      // Cancelled while the request is out, once the server has it.
+      await vi.waitFor(() => expect(server.requests).toHaveLength(before + 1));
+      controller.abort();
       await expect(pending).rejects.toSatisfy((e: unknown) => axios.isCancel(e));
       expect(overlay.loading).not.toBeNull();
     });
