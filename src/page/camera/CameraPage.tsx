@@ -95,7 +95,15 @@ export const CameraPage = observer(function CameraPage() {
   }, [camera, session]);
 
   // The first shot should not wait for the FFmpeg core or the view capture: they load once the preview runs.
-  useEffect(() => warmShotLibraries(() => session.previewPlayed, platform, whenIdle), [session, platform]);
+  useEffect(
+    () =>
+      warmShotLibraries(
+        () => session.previewPlayed,
+        { ffmpeg: platform.ffmpeg, viewCapture: platform.viewCapture, photoPipeline: camera.photoPipeline },
+        whenIdle,
+      ),
+    [session, platform, camera],
+  );
 
   // The box keys its stored position on the orientation, so it is kept while this page exists.
   useEffect(
