@@ -1,3 +1,6 @@
+// The UI kit's page-wide styles (body font and colours, theme variables) from the first frame;
+// its components load on demand with the views that use them.
+import 'antd-mobile/es/global';
 import { useEffect, useMemo, useState } from 'react';
 import { cssColor } from './base/res/colors';
 import { themeCssVariables } from './base/res/themeCss';
