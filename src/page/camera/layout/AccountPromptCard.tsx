@@ -1,13 +1,17 @@
 import { CenterPopup } from 'antd-mobile';
+import { useEffect, useState } from 'react';
 import { RegisterLoginBackground } from './icons';
 
 import type { AccountPromptProps } from './AccountPrompt';
 
 /** The account prompt's card in the UI kit's centred popup; see `AccountPrompt`. */
 export function AccountPromptCard({ visible, onClose, onRegister, onLogin }: AccountPromptProps) {
+  // Mounted hidden and shown a frame later, so that the first opening, which loads this card, animates too.
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(visible), [visible]);
   return (
     <CenterPopup
-      visible={visible}
+      visible={shown}
       onMaskClick={onClose}
       destroyOnClose
       bodyStyle={{ background: 'transparent', boxShadow: 'none', minWidth: 0, maxWidth: 'none', borderRadius: 0 }}
