@@ -1,11 +1,12 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+// The UI kit's page-wide styles (body font and colours, theme variables) from the first frame;
+// its components load on demand with the views that use them.
+import 'antd-mobile/es/global';
 import { useEffect, useMemo, useState } from 'react';
 import { cssColor } from './base/res/colors';
 import { themeCssVariables } from './base/res/themeCss';
 import { darkTheme, lightTheme, type ThemeDescription } from './base/res/themes';
 import { overlay } from './base/toast/Overlay';
-import { OverlayHost } from './base/toast/OverlayHost';
+import { LazyOverlayHost } from './base/toast/LazyOverlayHost';
 import { permissionPanel } from './base/toast/PermissionPanel';
 import { PermissionPanelHost } from './base/toast/PermissionPanelHost';
 import type { Platform } from './platform/Platform';
@@ -27,8 +28,9 @@ function applyTheme(theme: ThemeDescription, platform: Platform): void {
 
 /**
  * The application view: the themes (mode read once from the theme controller; while it
- * follows the system, a change of the system setting switches the theme), the single
- * zh-CN locale, the page stack and the toast and dialog overlay over every page.
+ * follows the system, a change of the system setting switches the theme), the page stack
+ * and the toast and dialog overlay over every page. The single zh-CN locale is the UI kit's
+ * default, so its views need no provider here and load with the first page that uses them.
  */
 export function MyApp() {
   const theme = useFind(ThemeProvider);
@@ -45,12 +47,12 @@ export function MyApp() {
   useEffect(() => applyTheme(dark ? darkTheme() : lightTheme(), platform), [dark, platform]);
 
   return (
-    <ConfigProvider locale={zhCN}>
+    <>
       <div className="app-root" lang="zh-CN">
         <NavigatorView navigator={appNavigator()} />
       </div>
-      <OverlayHost overlay={overlay} />
+      <LazyOverlayHost overlay={overlay} />
       <PermissionPanelHost panel={permissionPanel} />
-    </ConfigProvider>
+    </>
   );
 }

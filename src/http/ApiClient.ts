@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { accountOperations, type AccountOperations } from './accountOperations';
 import { albumOperations, type AlbumOperations } from './albumOperations';
-import { BaseDio } from './BaseDio';
 import { SERVER_BASE_URL } from './config';
+import { deferredDio, type HttpClient } from './deferredDio';
+import { installedHttpSession } from './httpSession';
 import { groupOperations, type GroupOperations } from './groupOperations';
 import { paymentOperations, type PaymentOperations } from './paymentOperations';
 import { Rest } from './Rest';
@@ -51,7 +52,7 @@ export class _ApiClient extends Operations implements ApiClient {
   readonly baseUrl: string;
 
   constructor(
-    readonly dio: AxiosInstance,
+    readonly dio: HttpClient,
     baseUrl: string,
   ) {
     const rest = new Rest(dio, baseUrl);
@@ -63,6 +64,11 @@ export class _ApiClient extends Operations implements ApiClient {
 export const ApiClient = {
   /** A new REST client with a new HTTP client; nothing is shared with any other client. */
   create({ baseUrl = SERVER_BASE_URL, dio, loadingId }: ApiClientOptions = {}): ApiClient {
-    return new _ApiClient(dio ?? BaseDio.getInstance().getDio({ headers: { loadingId } }), baseUrl);
+    if (dio) return new _ApiClient(dio, baseUrl);
+    // Read now, so that a client made before the session is installed still fails at once.
+    const session = installedHttpSession();
+    // The HTTP library and the interceptors load with the first request, not with the app.
+    const made = deferredDio(() => import('./BaseDio').then((m) => m.BaseDio.getInstance().getDio({ session, headers: { loadingId } })));
+    return new _ApiClient(made, baseUrl);
   },
 };

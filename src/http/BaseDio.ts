@@ -47,16 +47,17 @@ export class BaseDio {
     });
     const session = options.session ?? installedHttpSession();
     const head = new RequestHeadInterceptor(session, options.headers);
-    const log = new RequestLog({ timeouts, ...options.log });
+    // A production build has no request log at all: the build drops this branch and its module.
+    const log = import.meta.env.DEV ? new RequestLog({ timeouts, ...options.log }) : null;
     // axios runs request interceptors last-added first and reply interceptors first-added
     // first: added so, the header interceptor comes before the log both ways.
-    if (log.enabled) dio.interceptors.request.use((config) => log.onRequest(config));
+    if (log?.enabled) dio.interceptors.request.use((config) => log.onRequest(config));
     dio.interceptors.request.use((config) => head.onRequest(config));
     dio.interceptors.response.use(
       (response) => head.onResponse(response),
       (error: unknown) => head.onError(error),
     );
-    if (log.enabled) {
+    if (log?.enabled) {
       dio.interceptors.response.use(
         (response) => log.onResponse(response),
         (error: unknown) => log.onError(error),

@@ -1,6 +1,7 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { asObject, parseJson, type JsonObject, type JsonValue } from '../model/json/json';
 import { NO_BODY, type EncodedBody } from './bodies';
+import type { HttpClient } from './deferredDio';
 import type { TypeOf } from './modelType';
 import { Result, type ResultType } from './Result';
 import { ResultData, type ResultDataType } from './ResultData';
@@ -51,7 +52,7 @@ export class Rest {
   readonly baseUrl: string;
 
   constructor(
-    private readonly dio: AxiosInstance,
+    private readonly dio: HttpClient,
     baseUrl: string,
   ) {
     this.baseUrl = combineBaseUrls(dio.defaults.baseURL ?? '', baseUrl);

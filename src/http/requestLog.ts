@@ -9,7 +9,7 @@ import { requestUrl } from './urls';
 export type LogWrite = (text: string, isError: boolean) => void;
 
 export interface RequestLogOptions {
-  /** Development builds only, unless told otherwise. */
+  /** On in development builds unless told otherwise; a production build has no log. */
   readonly enabled?: boolean;
   readonly write?: LogWrite;
   readonly timeouts?: Timeouts;

@@ -9,7 +9,7 @@ import { UserProvider } from '../provider/UserProvider';
 import { WaterMarkProvider } from '../provider/WaterMarkProvider';
 import type { Navigator } from '../route/Navigator';
 import type { Registry } from '../route/Registry';
-import { buildPhotoRoad } from './photoRoad';
+import { lazyPhotoRoad } from './lazyPhotoRoad';
 
 /** The six app-wide controllers, as registered. */
 export interface AppControllers {
@@ -60,11 +60,16 @@ export function registerAppControllers({ platform, registry, navigator, pageUrl,
       userProvider,
       waterMarkProvider,
       ports: platform,
+      // Its code (saving, FFmpeg export glue) loads when the camera is idle or at the first shot.
       photoRoad: (built) =>
-        buildPhotoRoad(built, platform, () => {
-          if (!later.photoFrame) throw new Error('The photo frame controller is used before it was registered');
-          return later.photoFrame;
-        }),
+        lazyPhotoRoad(() =>
+          import('./photoRoad').then((m) =>
+            m.buildPhotoRoad(built, platform, () => {
+              if (!later.photoFrame) throw new Error('The photo frame controller is used before it was registered');
+              return later.photoFrame;
+            }),
+          ),
+        ),
     }),
     permanent,
   );

@@ -12,7 +12,10 @@ export const OverlayHost = observer(function OverlayHost({ overlay }: { overlay:
       reaction(
         () => overlay.toast,
         (toast) => {
-          if (!toast) return Toast.clear();
+          if (!toast) {
+            Toast.clear();
+            return;
+          }
           Toast.show({
             content: toast.message,
             position: toast.alignment,
@@ -20,6 +23,8 @@ export const OverlayHost = observer(function OverlayHost({ overlay }: { overlay:
             maskClassName: 'app-toast',
           });
         },
+        // The toast asked for before this host was loaded shows now.
+        { fireImmediately: true },
       ),
     [overlay],
   );

@@ -97,7 +97,15 @@ export const CameraPage = observer(function CameraPage() {
   }, [camera, session]);
 
   // The first shot should not wait for the FFmpeg core or the view capture: they load once the preview runs.
-  useEffect(() => warmShotLibraries(() => session.previewPlayed, platform, whenIdle), [session, platform]);
+  useEffect(
+    () =>
+      warmShotLibraries(
+        () => session.previewPlayed,
+        { ffmpeg: platform.ffmpeg, viewCapture: platform.viewCapture, photoPipeline: camera.photoPipeline },
+        whenIdle,
+      ),
+    [session, platform, camera],
+  );
   // The camera first: the watermark's font table loads once the preview plays (or after 2 s without one).
   const [fontsDue, setFontsDue] = useState(false);
   useEffect(() => {

@@ -20,6 +20,8 @@ export interface PhotoPipelinePort {
     logoShotController: () => HTMLElement | null;
     measureWatermarkBox?: () => void;
   }): () => void;
+  /** Loads what a shot needs ahead of the first one, where the pipeline loads on demand; never rejects. */
+  preload?(): Promise<void>;
 }
 
 /** The camera set-up of the current visit of the home page. */

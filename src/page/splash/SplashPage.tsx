@@ -1,54 +1,27 @@
-import { Button, Modal } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { appNavigator } from '../../route/appNavigator';
+import { useEffect, useRef } from 'react';
+import { lazyView } from '../../base/lazy/lazyView';
 import { usePageController } from '../../route/usePageController';
 import { SplashProvider } from './SplashProvider';
 import { useSplashStartup } from './SplashStartup';
 import './SplashPage.css';
-import { documentBody } from '../../platform/dom/pageDocument';
 
-const AGREEMENT = { title: '用户协议', url: 'assets/files/user_agreement.html' };
-const PRIVACY = { title: '隐私政策', url: 'assets/files/privacy_policy.html' };
-
-function openDocument(doc: { title: string; url: string }) {
-  void appNavigator().push('/web_view', doc, { allowDuplicates: true });
-}
-
-const ConsentBody = () => (
-  <div className="consent-body">
-    欢迎和感谢您使用Tamvik，我们非常重视用户权益和隐私保护，依据最新法律法规，为维护双方合法权益，请您在使用我们的产品前，仔细认真阅读、理解并同意本
-    <a className="consent-link" role="link" onClick={() => openDocument(AGREEMENT)}>
-      《用户协议》
-    </a>
-    和本
-    <a className="consent-link" role="link" onClick={() => openDocument(PRIVACY)}>
-      《隐私政策》
-    </a>
-    <br />
-    <br />
-    我们承诺尽全力保护您的权益和信息，再次感谢！使用愉快！
-  </div>
-);
+// The consent views and their UI kit load only when consent is still to be given.
+const ConsentDialog = lazyView(() => import('./ConsentViews').then((m) => m.ConsentDialog));
+const DeclinedView = lazyView(() => import('./ConsentViews').then((m) => m.DeclinedView));
 
 export const SplashPage = observer(function SplashPage() {
   const startup = useSplashStartup();
   const provider = usePageController(SplashProvider, () => new SplashProvider(startup));
   const page = useRef<HTMLDivElement>(null);
+  const asksConsent = !provider.hasConsented;
 
-  if (provider.declined) {
-    return (
-      <div className="splash splash-declined" role="alert">
-        <div className="splash-declined-title">需要您的同意</div>
-        <div className="splash-declined-text">
-          Tamvik 需要您同意《用户协议》和《隐私政策》后才能使用。您可以关闭此页面，或重新阅读并同意。
-        </div>
-        <Button className="splash-declined-button" onClick={() => provider.showConsentAgain()}>
-          重新查看
-        </Button>
-      </div>
-    );
-  }
+  // Loaded during the wait before the dialog, so that it opens on time.
+  useEffect(() => {
+    if (asksConsent) void ConsentDialog.preload();
+  }, [asksConsent]);
+
+  if (provider.declined) return <DeclinedView provider={provider} />;
 
   return (
     <div className="splash" ref={page}>
@@ -61,29 +34,7 @@ export const SplashPage = observer(function SplashPage() {
           水印相机
         </div>
       </div>
-      <Modal
-        visible={provider.consentVisible}
-        getContainer={() => page.current ?? documentBody()}
-        closeOnMaskClick={false}
-        title={
-          <div className="consent-title" id="consent-title">
-            用户协议和隐私政策
-          </div>
-        }
-        content={
-          <div role="dialog" aria-modal="true" aria-labelledby="consent-title">
-            <ConsentBody />
-            <div className="consent-actions">
-            <button type="button" className="consent-decline" onClick={() => provider.decline()}>
-              不同意
-            </button>
-            <button type="button" className="consent-accept" disabled={provider.accepting} onClick={() => provider.accept()}>
-                同意并继续
-              </button>
-            </div>
-          </div>
-        }
-      />
+      {asksConsent && <ConsentDialog provider={provider} page={page} />}
     </div>
   );
 });

@@ -41,6 +41,11 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
     });
   }
 
+  /** Whether consent was given on an earlier start (known once the controller is put). */
+  get hasConsented(): boolean {
+    return this.consented;
+  }
+
   override onInit(): void {
     this.consented = this.getBool('uapp_flog');
     // The home camera's preview can then start as the splash ends instead of after it.

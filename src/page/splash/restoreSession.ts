@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { Logger } from '../../base/log/Logger';
 import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
 import { ApiClient } from '../../http/ApiClient';
+import { isHttpFailure } from '../../http/deferredDio';
 import type { UserProvider } from '../../provider/UserProvider';
 
 /**
@@ -23,7 +23,7 @@ export async function restoreSession(user: UserProvider, token: string, api: () 
     }
     return false;
   } catch (e) {
-    if (isAxiosError(e)) return true;
+    if (isHttpFailure(e)) return true;
     // A reply that was accepted but could not be read: the user stays signed out for this run,
     // and the splash must still go on to "/home".
     Logger.write(`Session restore failed: ${e instanceof Error ? e.message : String(e)}`, { isError: true });

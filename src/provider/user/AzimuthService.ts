@@ -1,6 +1,6 @@
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { Stream } from '../../base/event/Stream';
-import { Utils } from '../../base/utils/Utils';
+import { GeoMath } from '../../base/utils/GeoMath';
 import type { DeviceOrientation } from '../../const/DeviceOrientation';
 import type { MotionSensors, Vector3 } from '../../platform/sensors/MotionSensors';
 import type { DeviceTexts } from './DeviceTexts';
@@ -84,11 +84,11 @@ export class AzimuthService {
     const held = this.deviceOrientation;
     if (!gravity || !field || !held) return;
     const r = new Array<number>(9).fill(0);
-    if (!Utils.getRotationMatrix(r, gravity, field)) return;
-    const [x, y] = Utils.getAxis(held);
+    if (!GeoMath.getRotationMatrix(r, gravity, field)) return;
+    const [x, y] = GeoMath.getAxis(held);
     const remapped = new Array<number>(9).fill(0);
-    if (!Utils.remapCoordinateSystem(r, x, y, remapped)) return;
-    const [azimuth = 0] = Utils.getOrientation(remapped, [0, 0, 0]);
+    if (!GeoMath.remapCoordinateSystem(r, x, y, remapped)) return;
+    const [azimuth = 0] = GeoMath.getOrientation(remapped, [0, 0, 0]);
     let degrees = (azimuth * 180) / Math.PI;
     if (degrees < 0) degrees += 360;
     const text = getAngleStr(degrees);

@@ -1,5 +1,5 @@
 import { DateUtil } from '../../base/utils/DateUtil';
-import { Utils } from '../../base/utils/Utils';
+import { GeoMath } from '../../base/utils/GeoMath';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -100,10 +100,10 @@ export function getLatLonFormat(index: number, latText: string, lngText: string)
     case 2:
       return `${absLat.toFixed(2)}°${ns},${absLng.toFixed(2)}°${ew}`;
     case 3:
-      return `${Utils.d2Dms(absLat)}${ns},${Utils.d2Dms(absLng)}${ew}`;
+      return `${GeoMath.d2Dms(absLat)}${ns},${GeoMath.d2Dms(absLng)}${ew}`;
     case 4:
       // The trailing letter stays although the Chinese prefix already names the hemisphere.
-      return `${south ? '南纬' : '北纬'}${Utils.d2Dm(absLat)},${west ? '西经' : '东经'}${Utils.d2Dm(absLng)}${ew}`;
+      return `${south ? '南纬' : '北纬'}${GeoMath.d2Dm(absLat)},${west ? '西经' : '东经'}${GeoMath.d2Dm(absLng)}${ew}`;
     default:
       return '';
   }

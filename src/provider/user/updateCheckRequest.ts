@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { FORM_CONTENT_TYPE } from '../../http/bodies';
 
 /**
@@ -7,6 +6,8 @@ import { FORM_CONTENT_TYPE } from '../../http/bodies';
  * time-out or no connection rejects.
  */
 export async function postUpdateCheck(url: string, timeoutMs: number): Promise<string> {
+  // The HTTP library loads with the first request, not with the app.
+  const { default: axios } = await import('axios');
   const reply = await axios.post<unknown>(url, '', {
     timeout: timeoutMs,
     headers: { 'Content-Type': FORM_CONTENT_TYPE },

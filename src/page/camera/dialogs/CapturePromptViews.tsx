@@ -1,14 +1,13 @@
-import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../../base/log/Logger';
+import { lazyView } from '../../../base/lazy/lazyView';
 import { ShootMode } from '../../../const/ShootMode';
 import type { CameraProvider } from '../CameraProvider';
-import { bottomRowMargin, cameraPromptBottomMargin } from './CapturePrompts';
+import { bottomRowMargin } from './CapturePrompts';
 import { AssetImage } from './AssetImage';
-import { ASPECT_LABEL, CAMERA_PROMPT, LOCATION_BAR } from './texts';
+import { ASPECT_LABEL } from './texts';
 import './capturePrompts.css';
-import { useViewportSize } from '../../../platform/viewport/useViewportSize';
 
 type Props = { camera: CameraProvider };
 
@@ -18,37 +17,18 @@ function run(work: Promise<void>, what: string): void {
   work.catch((e: unknown) => Logger.write(`${what}: ${String(e)}`, { isError: true }));
 }
 
+// The two prompts with the UI kit's buttons load the first time one shows.
+const CameraPromptCard = lazyView(() => import('./CapturePromptCards').then((m) => m.CameraPromptCard));
+const LocationBarCard = lazyView(() => import('./CapturePromptCards').then((m) => m.LocationBarCard));
+
 /** Over the preview while the camera is not granted: the prompt and "去开启", as wide as the measured text. */
 export const CameraPermissionPrompt = observer(function CameraPermissionPrompt({ camera }: Props) {
-  const viewport = useViewportSize();
-  if (!camera.prompts.showsCameraPrompt) return null;
-  const marginBottom = cameraPromptBottomMargin(viewport.width, camera.userProvider.shootScale);
-  return (
-    <div className="camera-prompt" style={{ marginBottom }} data-testid="camera-prompt">
-      <div className="camera-prompt-text">{CAMERA_PROMPT.text}</div>
-      <div style={{ width: camera.labelWidth }}>
-        <Button block color="primary" className="camera-prompt-button" onClick={() => run(camera.prompts.onCameraPromptOpen(), 'Camera request')}>
-          {CAMERA_PROMPT.button}
-        </Button>
-      </div>
-    </div>
-  );
+  return camera.prompts.showsCameraPrompt ? <CameraPromptCard camera={camera} /> : null;
 });
 
 /** The bar inviting the user to allow location, until it is closed once or location is granted. */
 export const LocationBar = observer(function LocationBar({ camera }: Props) {
-  if (!camera.prompts.showsLocationBar) return null;
-  return (
-    <div className="location-bar" data-testid="location-bar">
-      <button type="button" className="location-bar-close" aria-label="关闭" onClick={() => camera.prompts.onLocationBarClose()}>
-        <AssetImage name="dialog_close.png" fallback="×" />
-      </button>
-      <span className="location-bar-text">{LOCATION_BAR.text}</span>
-      <Button color="primary" size="small" className="location-bar-button" onClick={() => run(camera.prompts.onLocationBarAllow(), 'Location request')}>
-        {LOCATION_BAR.button}
-      </Button>
-    </div>
-  );
+  return camera.prompts.showsLocationBar ? <LocationBarCard camera={camera} /> : null;
 });
 
 /** Under the flash row: 4:3 or 16:9; absent in video mode. */

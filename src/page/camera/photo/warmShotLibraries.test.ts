@@ -6,14 +6,15 @@ import { warmShotLibraries } from './warmShotLibraries';
 
 function setUp() {
   const running = observable.box(false);
-  const libraries = { ffmpeg: new FakeFfmpegRunner(), viewCapture: new FakeViewCapture() };
+  const pipeline = { preloads: 0, preload: async () => void pipeline.preloads++ };
+  const libraries = { ffmpeg: new FakeFfmpegRunner(), viewCapture: new FakeViewCapture(), photoPipeline: pipeline };
   const idle: (() => void)[] = [];
   const stop = warmShotLibraries(() => running.get(), libraries, (work) => {
     idle.push(work);
     return () => idle.splice(idle.indexOf(work), 1);
   });
   const start = () => runInAction(() => running.set(true));
-  const prepared = () => [libraries.ffmpeg.prepares, libraries.viewCapture.prepares];
+  const prepared = () => [libraries.ffmpeg.prepares, libraries.viewCapture.prepares, pipeline.preloads];
   return { start, stop, idle, prepared };
 }
 
@@ -22,9 +23,9 @@ describe('loading the shot libraries ahead', () => {
     const { start, idle, prepared } = setUp();
     expect(idle).toHaveLength(0);
     start();
-    expect(prepared()).toEqual([0, 0]);
+    expect(prepared()).toEqual([0, 0, 0]);
     idle.splice(0).forEach((work) => work());
-    expect(prepared()).toEqual([1, 1]);
+    expect(prepared()).toEqual([1, 1, 1]);
   });
 
   it.each([
@@ -36,6 +37,6 @@ describe('loading the shot libraries ahead', () => {
     stop();
     start();
     idle.splice(0).forEach((work) => work());
-    expect(prepared()).toEqual([0, 0]);
+    expect(prepared()).toEqual([0, 0, 0]);
   });
 });

@@ -1,0 +1,79 @@
+import { Button, Modal } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import type { RefObject } from 'react';
+import { appNavigator } from '../../route/appNavigator';
+import { documentBody } from '../../platform/dom/pageDocument';
+import type { SplashProvider } from './SplashProvider';
+
+const AGREEMENT = { title: '用户协议', url: 'assets/files/user_agreement.html' };
+const PRIVACY = { title: '隐私政策', url: 'assets/files/privacy_policy.html' };
+
+function openDocument(doc: { title: string; url: string }) {
+  void appNavigator().push('/web_view', doc, { allowDuplicates: true });
+}
+
+const ConsentBody = () => (
+  <div className="consent-body">
+    欢迎和感谢您使用Tamvik，我们非常重视用户权益和隐私保护，依据最新法律法规，为维护双方合法权益，请您在使用我们的产品前，仔细认真阅读、理解并同意本
+    <a className="consent-link" role="link" onClick={() => openDocument(AGREEMENT)}>
+      《用户协议》
+    </a>
+    和本
+    <a className="consent-link" role="link" onClick={() => openDocument(PRIVACY)}>
+      《隐私政策》
+    </a>
+    <br />
+    <br />
+    我们承诺尽全力保护您的权益和信息，再次感谢！使用愉快！
+  </div>
+);
+
+/** "需要您的同意" with "重新查看", after the user declined. */
+export const DeclinedView = observer(function DeclinedView({ provider }: { provider: SplashProvider }) {
+  return (
+    <div className="splash splash-declined" role="alert">
+      <div className="splash-declined-title">需要您的同意</div>
+      <div className="splash-declined-text">
+        Tamvik 需要您同意《用户协议》和《隐私政策》后才能使用。您可以关闭此页面，或重新阅读并同意。
+      </div>
+      <Button className="splash-declined-button" onClick={() => provider.showConsentAgain()}>
+        重新查看
+      </Button>
+    </div>
+  );
+});
+
+/** The consent dialog over the splash page. */
+export const ConsentDialog = observer(function ConsentDialog({
+  provider,
+  page,
+}: {
+  provider: SplashProvider;
+  page: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <Modal
+      visible={provider.consentVisible}
+      getContainer={() => page.current ?? documentBody()}
+      closeOnMaskClick={false}
+      title={
+        <div className="consent-title" id="consent-title">
+          用户协议和隐私政策
+        </div>
+      }
+      content={
+        <div role="dialog" aria-modal="true" aria-labelledby="consent-title">
+          <ConsentBody />
+          <div className="consent-actions">
+            <button type="button" className="consent-decline" onClick={() => provider.decline()}>
+              不同意
+            </button>
+            <button type="button" className="consent-accept" disabled={provider.accepting} onClick={() => provider.accept()}>
+              同意并继续
+            </button>
+          </div>
+        </div>
+      }
+    />
+  );
+});
