@@ -205,11 +205,10 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
 
   /** Session start-up; the splash awaits it about 200 ms after registering the controller. */
   async init(): Promise<void> {
-    await this.apps.load();
-    await this.folders.init();
     const texts = this.texts;
     if (texts.lat.trim() && texts.lng.trim()) runInAction(() => (texts.latLng = { lat: Number(texts.lat), lng: Number(texts.lng) }));
-    await this.items.loadProjects();
+    // Independent of each other: the cameras and apps, the capture folders, the project names.
+    await Promise.all([this.apps.load(), this.folders.init(), this.items.loadProjects()]);
     void this.captures.getFiles();
     if (texts.isAngle) this.azimuth.subscribe();
     this.workers.push(
