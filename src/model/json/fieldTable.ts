@@ -26,7 +26,8 @@ const nestedForm: Write<{ toJson(): unknown } | null> = (value) => (value === nu
 const nestedListForm: Write<{ toJson(): unknown }[] | null> = (value) =>
   value === null ? OMIT : value.map((item) => item.toJson());
 
-interface FieldSpec<T> {
+/** What a field is made of. */
+interface FieldParts<T> {
   /** The value of a model that has not read this key. */
   readonly initial: T;
   /** Null for a field of our own, never read from JSON. */
@@ -52,21 +53,21 @@ export class Field<T, Kept extends boolean = true> {
   readonly kept: Kept;
   readonly expected: string | null;
 
-  private constructor(spec: FieldSpec<T>) {
-    this.initial = spec.initial;
-    this.read = spec.read;
-    this.write = spec.write;
-    this.key = spec.key;
-    this.kept = spec.kept as Kept;
-    this.expected = spec.expected;
+  private constructor(parts: FieldParts<T>) {
+    this.initial = parts.initial;
+    this.read = parts.read;
+    this.write = parts.write;
+    this.key = parts.key;
+    this.kept = parts.kept as Kept;
+    this.expected = parts.expected;
   }
 
   /** A field read by `read`; written as it is unless `write` says otherwise. */
-  static of<T>(initial: T, read: ReadValue<T> | null, more: Partial<FieldSpec<T>> = {}): Field<T> {
+  static of<T>(initial: T, read: ReadValue<T> | null, more: Partial<FieldParts<T>> = {}): Field<T> {
     return new Field<T, true>({ initial, read, write: asItself, key: null, kept: true, expected: null, ...more });
   }
 
-  private with<K extends boolean = Kept>(change: Partial<FieldSpec<T>>): Field<T, K> {
+  private with<K extends boolean = Kept>(change: Partial<FieldParts<T>>): Field<T, K> {
     return new Field<T, K>({ ...this, ...change });
   }
 
