@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from './openDatabase';
+import { migrationPath, openDatabase } from './openDatabase';
 import { recordingDriver } from './testing/openTestDatabase';
-import { CREATE_TABLE_STATEMENTS, MIGRATIONS, type Migration } from './schema';
+import { CREATE_TABLE_STATEMENTS, DATABASE_VERSION, MIGRATIONS, type Migration } from './schema';
 import { FileItemDao } from './dao/FileItemDao';
 import { DatabaseOpenError } from './sql/errors';
 import { openNodeDriver, type NodeSqlDriver } from './sql/nodeDriver';
@@ -108,6 +108,18 @@ describe('openDatabase', () => {
     await expectUntouched(driver);
   });
 
+  it('refuses a file written by a newer release and writes nothing to it', async () => {
+    const newer = await openNodeDriver();
+    await openDatabase(newer);
+    await newer.run(`PRAGMA user_version = ${DATABASE_VERSION + 1}`);
+    const { driver, calls } = recordingDriver(await openNodeDriver({ image: newer.exportImage() }));
+    await expect(openDatabase(driver)).rejects.toThrow(
+      new DatabaseOpenError(`The database file is at version ${DATABASE_VERSION + 1}, newer than this app's ${DATABASE_VERSION}`),
+    );
+    expect(calls.filter((c) => c.op !== 'select' && !(c.op === 'run' && c.sql[0] === 'PRAGMA foreign_keys = ON'))).toEqual([]);
+    expect(await userVersion(driver)).toBe(DATABASE_VERSION + 1);
+  });
+
   it('rolls back the migrations already run when a later one fails', async () => {
     const driver = await openNodeDriver({ image: await legacyFile(1) });
     const broken: Migration[] = [
@@ -117,5 +129,28 @@ describe('openDatabase', () => {
     ];
     await expect(openDatabase(driver, broken)).rejects.toThrow(/syntax error|incomplete input/);
     await expectUntouched(driver);
+  });
+});
+
+describe('migrationPath', () => {
+  it.each(Array.from({ length: DATABASE_VERSION - 1 }, (_, i) => [i + 1]))('the shipped migrations reach the current version from version %i', (from) => {
+    const path = migrationPath(from, MIGRATIONS);
+    expect(path[0]!.startVersion).toBe(from);
+    expect(path.at(-1)!.endVersion).toBe(DATABASE_VERSION);
+    path.slice(1).forEach((m, i) => expect(m.startVersion).toBe(path[i]!.endVersion));
+  });
+
+  const step = (startVersion: number, endVersion: number): Migration => ({ startVersion, endVersion, statement: `-- ${startVersion} to ${endVersion}` });
+
+  it.each<[string, Migration[], number, number[] | null]>([
+    ['a chain of single steps', [step(1, 2), step(2, 3), step(3, 4)], 1, [1, 2, 3]],
+    ['a step over two versions', [step(1, 3), step(3, 4)], 1, [1, 3]],
+    ['the steps listed out of order', [step(3, 4), step(1, 2), step(2, 3)], 2, [2, 3]],
+    ['a gap between two steps', [step(1, 2), step(3, 4)], 1, null],
+    ['a chain that stops short', [step(1, 2), step(2, 3)], 1, null],
+    ['a chain that starts above the file', [step(2, 3), step(3, 4)], 1, null],
+  ])('%s', (_case, migrations, from, starts) => {
+    if (starts === null) expect(() => migrationPath(from, migrations, 4)).toThrow(DatabaseOpenError);
+    else expect(migrationPath(from, migrations, 4).map((m) => m.startVersion)).toEqual(starts);
   });
 });
