@@ -42,9 +42,7 @@ export async function openDatabase(
     throw new DatabaseOpenError(`The database file is at version ${storedVersion}, newer than this app's ${DATABASE_VERSION}`);
   }
 
-  let steps: string[] = [];
-  if (storedVersion === 0) steps = [...CREATE_TABLE_STATEMENTS];
-  else steps = migrationPath(storedVersion, migrations).map((m) => m.statement);
+  const steps = storedVersion === 0 ? CREATE_TABLE_STATEMENTS : migrationPath(storedVersion, migrations).map((m) => m.statement);
   const statements: SqlStatement[] = steps.map((sql) => ({ sql }));
   // A pragma takes no bound parameter; the value is our own constant.
   statements.push({ sql: `PRAGMA user_version = ${DATABASE_VERSION}` });
