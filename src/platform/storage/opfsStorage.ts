@@ -30,8 +30,12 @@ export function createOpfsStorage(storage: StorageManager = navigator.storage): 
       const { parent, name } = split(path);
       try {
         const dir = await directory(parent, false);
-        for await (const key of dir.keys()) if (key === name) return true;
-        return false;
+        // A handle lookup, not a walk of the folder: a folder of thousands of captures stays fast.
+        await dir.getFileHandle(name).catch(async (e: unknown) => {
+          if (e instanceof DOMException && e.name === 'TypeMismatchError') return dir.getDirectoryHandle(name);
+          throw e;
+        });
+        return true;
       } catch (e) {
         if (isNotFound(e)) return false;
         throw e;
