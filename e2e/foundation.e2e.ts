@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openNodeDriver } from '../src/dataBase/sql/nodeDriver';
+import { DATABASE_VERSION } from '../src/dataBase/schema';
 import { home, openHome, watermarkItemsLoaded } from './support/app';
 import { readPooledDatabase } from './support/opfs';
 import { recordShownRoutes, shownRoutes } from './support/routes';
@@ -74,7 +75,7 @@ test.describe('start-up', () => {
     let page = await openApp();
     await page.close();
     const first = await readItems();
-    expect(first.version).toBe(4);
+    expect(first.version).toBe(DATABASE_VERSION);
     expect(first.items).toHaveLength(21);
     expect(first.items.filter((i) => i['type'] === 1).map((i) => i['id'])).toEqual([16, 17, 18, 20]);
     expect(first.projects).toEqual([{ name: 'Tamvik' }]);

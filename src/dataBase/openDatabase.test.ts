@@ -20,6 +20,12 @@ async function userVersion(driver: SqlDriver): Promise<number> {
   return Number((await driver.select('PRAGMA user_version'))[0]?.['user_version']);
 }
 
+/** Whether listing the captures newest first reads the sort index rather than sorting the table. */
+async function sortIndexUsed(driver: SqlDriver): Promise<boolean> {
+  const plan = await driver.select('EXPLAIN QUERY PLAN SELECT * FROM FileItem ORDER BY sortId desc');
+  return plan.some((row) => String(row['detail']).includes('index_FileItem_sortId'));
+}
+
 async function fileItemColumns(driver: SqlDriver): Promise<string[]> {
   return (await driver.select('PRAGMA table_info(FileItem)')).map((r) => String(r['name']));
 }
@@ -47,16 +53,17 @@ async function legacyFile(version: 1 | 2 | 3): Promise<Uint8Array> {
 }
 
 describe('openDatabase', () => {
-  it('creates the seven tables in order on a new file, stores version 4 and turns on foreign keys', async () => {
+  it('creates the seven tables in order and the capture sort index on a new file, stores the version and turns on foreign keys', async () => {
     const driver = await openNodeDriver();
     await openDatabase(driver);
     expect(await tables(driver)).toEqual(ALL_TABLES);
     expect(await fileItemColumns(driver)).toContain('type');
-    expect(await userVersion(driver)).toBe(4);
+    expect(await sortIndexUsed(driver)).toBe(true);
+    expect(await userVersion(driver)).toBe(DATABASE_VERSION);
     expect(await driver.select('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 
-  it('runs neither creation nor migration when the file is already at version 4', async () => {
+  it('runs neither creation nor migration when the file is already at the current version', async () => {
     const first = await openNodeDriver();
     await openDatabase(first);
     const { driver, calls } = recordingDriver(await openNodeDriver({ image: first.exportImage() }));
@@ -72,14 +79,15 @@ describe('openDatabase', () => {
     { version: 2 as const, ran: MIGRATIONS.slice(1) },
     { version: 3 as const, ran: MIGRATIONS.slice(2) },
   ])('a version-$version file', ({ version, ran }) => {
-    it('runs only the migrations from its version, in one transaction, and ends at 4', async () => {
+    it('runs only the migrations from its version, in one transaction, and ends at the current version', async () => {
       const { driver, calls } = recordingDriver(await openNodeDriver({ image: await legacyFile(version) }));
       await openDatabase(driver);
       expect(calls.filter((c) => c.op === 'transaction')).toEqual([
-        { op: 'transaction', sql: [...ran.map((m) => m.statement), 'PRAGMA user_version = 4'] },
+        { op: 'transaction', sql: [...ran.map((m) => m.statement), `PRAGMA user_version = ${DATABASE_VERSION}`] },
       ]);
       expect([...(await tables(driver))].sort()).toEqual([...ALL_TABLES].sort());
-      expect(await userVersion(driver)).toBe(4);
+      expect(await sortIndexUsed(driver)).toBe(true);
+      expect(await userVersion(driver)).toBe(DATABASE_VERSION);
     });
 
     it('keeps its capture row, read back without a kind when it had none', async () => {
@@ -98,12 +106,12 @@ describe('openDatabase', () => {
   }
 
   it.each<[string, Migration[]]>([
-    ['no migration path reaches 4', MIGRATIONS.slice(0, 2)],
+    ['no migration path reaches the current version', MIGRATIONS.slice(0, 2)],
     ['the path has no migrations at all', []],
   ])('fails when %s and leaves the file as it was', async (_case, migrations) => {
     const driver = await openNodeDriver({ image: await legacyFile(1) });
     await expect(openDatabase(driver, migrations)).rejects.toThrow(
-      new DatabaseOpenError('There is no migration path from version 1 to 4'),
+      new DatabaseOpenError(`There is no migration path from version 1 to ${DATABASE_VERSION}`),
     );
     await expectUntouched(driver);
   });
@@ -125,7 +133,7 @@ describe('openDatabase', () => {
     const broken: Migration[] = [
       MIGRATIONS[0]!,
       { startVersion: 2, endVersion: 3, statement: 'CREATE TABLE `SearchHistory` (' },
-      MIGRATIONS[2]!,
+      ...MIGRATIONS.slice(2),
     ];
     await expect(openDatabase(driver, broken)).rejects.toThrow(/syntax error|incomplete input/);
     await expectUntouched(driver);

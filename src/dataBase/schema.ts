@@ -3,9 +3,12 @@ export const DATABASE_NAME = 'base_flutter_database.db';
 export const DATABASE_PATH = `/${DATABASE_NAME}`;
 
 /** Stored in SQLite's user_version. */
-export const DATABASE_VERSION = 4;
+export const DATABASE_VERSION = 5;
 
-/** The tables of a fresh install, created in this order. */
+/** The local captures are listed newest first: without an index every listing sorts the whole table. */
+const FILE_ITEM_SORT_INDEX = 'CREATE INDEX IF NOT EXISTS `index_FileItem_sortId` ON `FileItem` (`sortId`)';
+
+/** The tables of a fresh install, created in this order, and their indexes. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `Project` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `isCheck` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `EditNode` (`id` INTEGER, `editable` INTEGER, `isCheck` INTEGER, `title` TEXT, `content` TEXT, `contentListString` TEXT, `sortId` INTEGER, `type` INTEGER, PRIMARY KEY (`id`))',
@@ -14,6 +17,7 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `VideoItem` (`fileUrl` TEXT, `videoThumb` TEXT, `videoTime` REAL, PRIMARY KEY (`fileUrl`))',
   'CREATE TABLE IF NOT EXISTS `SearchHistory` (`id` TEXT, `name` TEXT, `fileGroup` TEXT, `foldId` INTEGER, PRIMARY KEY (`id`))',
   'CREATE TABLE IF NOT EXISTS `LogoItem` (`filePath` TEXT, `dateTime` TEXT, PRIMARY KEY (`filePath`))',
+  FILE_ITEM_SORT_INDEX,
 ];
 
 export interface Migration {
@@ -35,4 +39,5 @@ export const MIGRATIONS: readonly Migration[] = [
     endVersion: 4,
     statement: 'CREATE TABLE IF NOT EXISTS `LogoItem` (`filePath` TEXT, `dateTime` TEXT, PRIMARY KEY (`filePath`))',
   },
+  { startVersion: 4, endVersion: 5, statement: FILE_ITEM_SORT_INDEX },
 ];
