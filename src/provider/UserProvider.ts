@@ -244,6 +244,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     this.location.dispose();
     this.azimuth.dispose();
     this.timeWeather.dispose();
+    this.uploads.dispose();
     clearTimeout(this.updateTimer);
     void this.socket.disconnect();
   }

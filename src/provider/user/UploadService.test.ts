@@ -14,7 +14,7 @@ import type { ConnectionKind } from '../../platform/connectivity/Connectivity';
 import { FakeConnectivity } from '../../platform/fakes/FakeConnectivity';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { UserProvider } from '../UserProvider';
-import { NO_DEFAULT_TARGET, UploadService, type UploadApi } from './UploadService';
+import { NO_DEFAULT_TARGET, QUEUE_RETRY_FIRST_MS, QUEUE_RETRY_MAX_MS, UploadService, type UploadApi } from './UploadService';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 
 type Reply = 'ok' | 'refuse' | 'throw' | 'hold';
@@ -46,7 +46,9 @@ class FakeUploadApi implements UploadApi {
     return new Result(200, true, [], 'ok');
   }
 
+  /** Lets the held uploads go on, and those still on their way here too (they read `reply` late). */
   release(): void {
+    if (this.reply === 'hold') this.reply = 'ok';
     this.held.splice(0).forEach((resolve) => resolve());
   }
 }
@@ -349,6 +351,81 @@ describe('the Wi-Fi queue', () => {
     await service.updateConnectionStatus(['wifi']);
     await vi.waitFor(async () => expect(await statusOf(item.id)).toBe(true));
     expect(api.uploads[0]?.watermark).toBeUndefined();
+  });
+});
+
+describe('the Wi-Fi queue after a transport failure', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    service.dispose();
+    vi.useRealTimers();
+  });
+
+  /** Lets the started uploads end (their database writes are promises, not timers). */
+  const settle = async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  };
+  /** Moves the clock by `ms` and lets what it started end. */
+  const after = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  };
+
+  it('runs again while on Wi-Fi, after 5 s and then twice as long each time, until the upload goes through', async () => {
+    const row = await waiting();
+    api.reply = 'throw';
+    await service.updateConnectionStatus(['wifi']);
+    await settle();
+    expect(api.uploads).toHaveLength(1);
+    const sent: number[] = [];
+    for (const wait of [QUEUE_RETRY_FIRST_MS, 2 * QUEUE_RETRY_FIRST_MS, 4 * QUEUE_RETRY_FIRST_MS]) {
+      await after(wait - 1);
+      sent.push(api.uploads.length);
+      await after(1);
+      sent.push(api.uploads.length);
+    }
+    expect(sent).toEqual([1, 2, 2, 3, 3, 4]);
+    api.reply = 'ok';
+    await after(8 * QUEUE_RETRY_FIRST_MS);
+    expect(api.uploads).toHaveLength(5);
+    expect(await statusOf(row.id)).toBe(true);
+    // Sent: nothing more is retried.
+    await after(QUEUE_RETRY_MAX_MS);
+    expect(api.uploads).toHaveLength(5);
+  });
+
+  it('never waits longer than the longest retry', async () => {
+    await waiting();
+    api.reply = 'throw';
+    await service.updateConnectionStatus(['wifi']);
+    await settle();
+    // 5, 10, 20 … 160 s: the next doubling (320 s) is held to the longest wait.
+    for (let wait = QUEUE_RETRY_FIRST_MS; wait < QUEUE_RETRY_MAX_MS; wait *= 2) await after(wait);
+    const before = api.uploads.length;
+    await after(QUEUE_RETRY_MAX_MS);
+    expect(api.uploads.length).toBe(before + 1);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the connection leaves Wi-Fi', () => service.updateConnectionStatus(['mobile'])],
+    ['the session controller is closed', async () => service.dispose()],
+  ])('retries nothing once %s', async (_case, leave) => {
+    await waiting();
+    api.reply = 'throw';
+    await service.updateConnectionStatus(['wifi']);
+    await settle();
+    await leave();
+    await after(QUEUE_RETRY_MAX_MS);
+    expect(api.uploads).toHaveLength(1);
+  });
+
+  it('does not retry a capture the server refused (it waits for the next connection change)', async () => {
+    await waiting();
+    api.reply = 'refuse';
+    await service.updateConnectionStatus(['wifi']);
+    await settle();
+    await after(QUEUE_RETRY_MAX_MS);
+    expect(api.uploads).toHaveLength(1);
   });
 });
 

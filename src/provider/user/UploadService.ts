@@ -43,6 +43,13 @@ export interface UploadDeps {
   api: () => UploadApi;
 }
 
+/** After a transport failure the Wi-Fi queue runs again: first after 5 s, doubling up to 5 min. */
+export const QUEUE_RETRY_FIRST_MS = 5_000;
+export const QUEUE_RETRY_MAX_MS = 300_000;
+
+/** How one upload ended: sent, refused by the server, failed in transport, or not tried. */
+type SendOutcome = 'sent' | 'refused' | 'failed' | 'skipped';
+
 function hasTarget(item: FileItem): boolean {
   return (item.cloudFoldId ?? 0) !== 0;
 }
@@ -59,6 +66,11 @@ export class UploadService {
    */
   private readonly inFlight = new Set<number>();
   private connectivitySubscription: (() => void) | undefined;
+  /** The last connection reported allows the queue. */
+  private onWifi = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The wait before the next retry; 0 until a queue run has failed in transport. */
+  private retryDelayMs = 0;
 
   constructor(
     private readonly host: UploadHost,
@@ -94,7 +106,7 @@ export class UploadService {
     }
     const watermark = shootMode === ShootMode.banner ? this.host.bannerString : this.host.waterString;
     if (!this.host.mobileDataUsage) return;
-    if (!(await this.send(item, watermark))) return;
+    if ((await this.send(item, watermark)) !== 'sent') return;
     try {
       await this.deps.api().saveRecord(item.type, this.host.defaultName);
     } catch (e) {
@@ -105,10 +117,14 @@ export class UploadService {
 
   /** The deferred upload of a stored capture, without watermark text or capture record. */
   async uploadFile2(item: FileItem): Promise<void> {
-    if (!hasTarget(item)) return;
+    await this.deferredUpload(item);
+  }
+
+  private async deferredUpload(item: FileItem): Promise<SendOutcome> {
+    if (!hasTarget(item)) return 'skipped';
     // Obvious-fault fix: the queue must not upload for a signed-out session.
-    if (!this.isSignedIn()) return;
-    await this.send(item);
+    if (!this.isSignedIn()) return 'skipped';
+    return this.send(item);
   }
 
   /** Signed in: a user id and the session token that the server's rights checks need. */
@@ -121,10 +137,10 @@ export class UploadService {
    * Resolves whether it was uploaded; a refusal is shown as the server's message, a transport
    * failure is logged (the capture waits for the queue either way).
    */
-  private async send(item: FileItem, watermark?: string): Promise<boolean> {
+  private async send(item: FileItem, watermark?: string): Promise<SendOutcome> {
     const id = item.id;
     if (id !== null) {
-      if (this.inFlight.has(id)) return false;
+      if (this.inFlight.has(id)) return 'skipped';
       this.inFlight.add(id);
     }
     try {
@@ -132,14 +148,14 @@ export class UploadService {
       if (reply.success !== true) {
         if (reply.msg) this.host.showToast(reply.msg);
         else Logger.write(`Upload of capture ${id} refused without a message`, { isError: true });
-        return false;
+        return 'refused';
       }
       item.status = true;
       await this.fileItemDao().insertFileItem(item);
-      return true;
+      return 'sent';
     } catch (e) {
       Logger.write(`Upload of capture ${id} failed: ${String(e)}`, { isError: true });
-      return false;
+      return 'failed';
     } finally {
       // Released only after the row is written, so a queue run that read it as waiting
       // still finds it in flight.
@@ -181,7 +197,17 @@ export class UploadService {
 
   /** The Wi-Fi queue: on Wi-Fi, starts the upload of every waiting capture, newest first, side by side. */
   async updateConnectionStatus(kinds: readonly ConnectionKind[]): Promise<void> {
-    if (!kinds.includes('wifi')) return;
+    this.onWifi = kinds.includes('wifi');
+    if (!this.onWifi) {
+      // Off Wi-Fi nothing is retried; the next Wi-Fi connection runs the queue afresh.
+      this.cancelRetry();
+      this.retryDelayMs = 0;
+      return;
+    }
+    await this.runQueue();
+  }
+
+  private async runQueue(): Promise<void> {
     if (!this.isSignedIn()) return;
     let waiting: FileItem[];
     try {
@@ -193,6 +219,37 @@ export class UploadService {
     }
     if (waiting.length === 0) return;
     runInAction(() => (this.host.wifiUploaded = true));
-    for (const row of waiting) void this.uploadFile2(row);
+    // Started side by side and not awaited; when all have ended, a transport failure schedules a retry.
+    void Promise.all(waiting.map((row) => this.deferredUpload(row))).then((outcomes) => this.afterQueueRun(outcomes));
+  }
+
+  /**
+   * Obvious-fault fix: a capture whose upload failed in transport waited for the next
+   * connectivity change (which on a steady Wi-Fi may be hours away). While on Wi-Fi the queue
+   * runs again with a growing wait; a run without transport failures resets it.
+   */
+  private afterQueueRun(outcomes: readonly SendOutcome[]): void {
+    if (!outcomes.includes('failed')) {
+      this.retryDelayMs = 0;
+      return;
+    }
+    if (!this.onWifi || this.retryTimer !== undefined) return;
+    this.retryDelayMs = this.retryDelayMs === 0 ? QUEUE_RETRY_FIRST_MS : Math.min(this.retryDelayMs * 2, QUEUE_RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.onWifi) void this.runQueue();
+    }, this.retryDelayMs);
+  }
+
+  private cancelRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  /** Stops following the connection and drops a pending retry. */
+  dispose(): void {
+    this.cancelRetry();
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = undefined;
   }
 }
