@@ -1,11 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error -- a plain module of the scripts folder
+import { chromiumArgs } from './scripts/lib/chromium.mjs';
 
 const port = Number(process.env.TAMVIK_E2E_PORT ?? 4380);
 const serverPort = Number(process.env.TAMVIK_E2E_SERVER_PORT ?? 4381);
 const updatePort = Number(process.env.TAMVIK_E2E_UPDATE_PORT ?? 4382);
 const dataDir = process.env.TAMVIK_E2E_DATA ?? '.e2e-tmp/server-data';
 const harnessPort = Number(process.env.TAMVIK_E2E_HARNESS_PORT ?? 4383);
-const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,17 +24,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.TAMVIK_CHROMIUM,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumArgs(),
     },
   },
   projects: [{ name: 'chromium' }],

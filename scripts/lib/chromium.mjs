@@ -18,3 +18,23 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/**
+ * The flags every headless run of ours passes: no GPU, no background traffic to hosts this
+ * machine cannot reach, a fake camera and microphone answered without a prompt (fed from
+ * `videoFile`, a y4m file, when given); `--no-sandbox` only when running as root.
+ */
+export function chromiumArgs({ videoFile } = {}) {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    ...(videoFile ? [`--use-file-for-fake-video-capture=${videoFile}`] : []),
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}

@@ -1,18 +1,9 @@
 import { createBrowserShellUpdates } from '../../platform/shell/browserShellUpdates';
+import { NO_UPDATE } from '../user/UpdateService';
 import { offerShellUpdates } from './offerShellUpdates';
 
 /** A new version of the shell has no notes of its own: the dialog shows its title and buttons. */
-const SHELL_UPDATE = {
-  hasUpdate: true,
-  forced: false,
-  ignorable: false,
-  versionCode: null,
-  versionName: null,
-  updateContent: null,
-  downloadUrl: '',
-  packageSize: null,
-  packageDigest: null,
-} as const;
+const SHELL_UPDATE = { ...NO_UPDATE, hasUpdate: true };
 
 /** The browser's offline shell with the app's update dialog; the entry calls it once. */
 export function startOfflineShell(): void {

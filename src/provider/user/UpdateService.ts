@@ -53,7 +53,8 @@ export const DOWNLOAD_PATH = '/update/apk/';
 export const CHECK_TIMEOUT_MS = 25_000;
 export const UP_TO_DATE = '已是最新版本';
 
-const NO_UPDATE: UpdateEntity = {
+/** A check that found nothing; the other answers are built over it. */
+export const NO_UPDATE: UpdateEntity = {
   hasUpdate: false,
   forced: false,
   ignorable: false,
