@@ -3,7 +3,7 @@ export const DATABASE_NAME = 'base_flutter_database.db';
 export const DATABASE_PATH = `/${DATABASE_NAME}`;
 
 /** Stored in SQLite's user_version. */
-export const DATABASE_VERSION = 5;
+export const DATABASE_VERSION = 6;
 
 /** The local captures are listed newest first: without an index every listing sorts the whole table. */
 const FILE_ITEM_SORT_INDEX = 'CREATE INDEX IF NOT EXISTS `index_FileItem_sortId` ON `FileItem` (`sortId`)';
@@ -13,7 +13,7 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `Project` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `isCheck` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `EditNode` (`id` INTEGER, `editable` INTEGER, `isCheck` INTEGER, `title` TEXT, `content` TEXT, `contentListString` TEXT, `sortId` INTEGER, `type` INTEGER, PRIMARY KEY (`id`))',
   'CREATE TABLE IF NOT EXISTS `FilePath` (`path` TEXT, `srcId` TEXT, `waterId` TEXT, PRIMARY KEY (`path`))',
-  'CREATE TABLE IF NOT EXISTS `FileItem` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `localFileName` TEXT, `filePath` TEXT, `fileType` TEXT, `cloudFileUrl` TEXT, `status` INTEGER, `cloudType` INTEGER, `cloudFoldId` INTEGER, `cloudFoldName` TEXT, `lng` TEXT, `lat` TEXT, `videoThumb` TEXT, `videoTime` REAL, `waterId` TEXT, `srcId` TEXT, `fileUrl` TEXT, `projectIndex` INTEGER, `date` TEXT, `sortId` INTEGER, `type` TEXT)',
+  'CREATE TABLE IF NOT EXISTS `FileItem` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `localFileName` TEXT, `filePath` TEXT, `fileType` TEXT, `cloudFileUrl` TEXT, `status` INTEGER, `cloudType` INTEGER, `cloudFoldId` INTEGER, `cloudFoldName` TEXT, `lng` TEXT, `lat` TEXT, `videoThumb` TEXT, `videoTime` REAL, `waterId` TEXT, `srcId` TEXT, `fileUrl` TEXT, `projectIndex` INTEGER, `date` TEXT, `sortId` INTEGER, `type` TEXT, `uploadKey` TEXT)',
   'CREATE TABLE IF NOT EXISTS `VideoItem` (`fileUrl` TEXT, `videoThumb` TEXT, `videoTime` REAL, PRIMARY KEY (`fileUrl`))',
   'CREATE TABLE IF NOT EXISTS `SearchHistory` (`id` TEXT, `name` TEXT, `fileGroup` TEXT, `foldId` INTEGER, PRIMARY KEY (`id`))',
   'CREATE TABLE IF NOT EXISTS `LogoItem` (`filePath` TEXT, `dateTime` TEXT, PRIMARY KEY (`filePath`))',
@@ -40,4 +40,5 @@ export const MIGRATIONS: readonly Migration[] = [
     statement: 'CREATE TABLE IF NOT EXISTS `LogoItem` (`filePath` TEXT, `dateTime` TEXT, PRIMARY KEY (`filePath`))',
   },
   { startVersion: 4, endVersion: 5, statement: FILE_ITEM_SORT_INDEX },
+  { startVersion: 5, endVersion: 6, statement: 'ALTER TABLE FileItem ADD uploadKey TEXT' },
 ];

@@ -22,6 +22,8 @@ export interface FileItemFields {
   date?: string | null;
   sortId?: number | null;
   type?: string | null;
+  /** Made when the shot starts; the server keeps one file per user and key, so a repeated upload stores nothing twice. */
+  uploadKey?: string | null;
 }
 
 /** The JSON form: every field, absent ones as null, in column order. */
@@ -49,6 +51,7 @@ export class FileItem {
   date: string | null;
   sortId: number | null;
   type: string | null;
+  uploadKey: string | null;
 
   constructor(fields: FileItemFields = {}) {
     this.id = fields.id ?? null;
@@ -71,6 +74,7 @@ export class FileItem {
     this.date = fields.date ?? null;
     this.sortId = fields.sortId ?? null;
     this.type = fields.type ?? null;
+    this.uploadKey = fields.uploadKey ?? null;
   }
 
   static fromRow(row: SqlRow): FileItem {
@@ -95,6 +99,7 @@ export class FileItem {
       date: readText(row, 'date'),
       sortId: readInt(row, 'sortId'),
       type: readText(row, 'type'),
+      uploadKey: readText(row, 'uploadKey'),
     });
   }
 
@@ -124,6 +129,7 @@ export class FileItem {
       date: this.date,
       sortId: this.sortId,
       type: this.type,
+      uploadKey: this.uploadKey,
     };
   }
 

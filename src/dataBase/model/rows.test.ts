@@ -14,7 +14,7 @@ describe('row records', () => {
       [
         'id', 'localFileName', 'filePath', 'fileType', 'cloudFileUrl', 'status', 'cloudType', 'cloudFoldId',
         'cloudFoldName', 'lng', 'lat', 'videoThumb', 'videoTime', 'waterId', 'srcId', 'fileUrl', 'projectIndex',
-        'date', 'sortId', 'type',
+        'date', 'sortId', 'type', 'uploadKey',
       ],
     ],
     ['FilePath', new FilePath(), ['path', 'srcId', 'waterId']],

@@ -24,6 +24,7 @@ const PLAIN = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
 const MARKED = new Uint8Array([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
 const FRAMED_JPEG = new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const UPLOAD_KEY = '6f1c2a4e-93b0-4d57-8a1e-2c7f0b9d4e31';
 
 const paths = {
   workingCopyPath: '/storage/SrcFiles/1709618829123_12.jpg',
@@ -59,7 +60,7 @@ function setUp({ saveOriginalImage = false, compress = false } = {}) {
   const saving = new PhotoSaving({ host, storage, gallery, ffmpeg, images, now: () => NOW });
 
   async function shot(overrides: Partial<SavingShot> = {}): Promise<SavingShot> {
-    const s: SavingShot = { shotMode: ShootMode.picture, photoBytes: PLAIN, ...paths, temporaryPaths: [rawCapture], ...overrides };
+    const s: SavingShot = { shotMode: ShootMode.picture, uploadKey: UPLOAD_KEY, photoBytes: PLAIN, ...paths, temporaryPaths: [rawCapture], ...overrides };
     await storage.write(s.workingCopyPath, PLAIN);
     for (const p of [s.writtenMarkPath, s.writtenLogoPath, ...(s.temporaryPaths ?? [])]) if (p) await storage.write(p, PNG);
     return s;
@@ -90,6 +91,7 @@ function row(overrides: Partial<ReturnType<FileItem['toJson']>> = {}) {
     date: '2024-03-05',
     sortId: NOW,
     type: 'PICTURE',
+    uploadKey: UPLOAD_KEY,
     ...overrides,
   };
 }
@@ -225,7 +227,7 @@ describe('saving without overlay', () => {
   it('saves the crop as it is, with no source copy whatever the setting, and clears the working files', async () => {
     const t = setUp({ saveOriginalImage: true });
     await t.storage.write(rawCapture, PNG);
-    await t.saving.saveWithoutOverlay({ photoBytes: PLAIN, outputPath: paths.outputPath, temporaryPaths: [rawCapture] });
+    await t.saving.saveWithoutOverlay({ photoBytes: PLAIN, outputPath: paths.outputPath, temporaryPaths: [rawCapture], uploadKey: UPLOAD_KEY });
     expect(await t.storage.read(paths.outputPath)).toEqual(PLAIN);
     expect(t.gallery.paths).toEqual([paths.outputPath]);
     expect(t.uploads.map((u) => u.toJson())).toEqual([row()]);
@@ -237,7 +239,7 @@ describe('saving without overlay', () => {
     const t = setUp();
     t.storage.failWrites.add(paths.outputPath);
     await t.storage.write(rawCapture, PNG);
-    await t.saving.saveWithoutOverlay({ photoBytes: PLAIN, outputPath: paths.outputPath, temporaryPaths: [rawCapture] });
+    await t.saving.saveWithoutOverlay({ photoBytes: PLAIN, outputPath: paths.outputPath, temporaryPaths: [rawCapture], uploadKey: UPLOAD_KEY });
     expect(t.toasts).toEqual([SAVE_FAILED_TOAST]);
     expect(t.uploads).toEqual([]);
     expect(await t.left(rawCapture)).toEqual([rawCapture]);

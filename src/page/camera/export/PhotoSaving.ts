@@ -20,6 +20,8 @@ export const SAVE_FAILED_TOAST = '照片保存失败';
 export interface SavingShot {
   /** The mode at the press; it alone gives the row type. */
   shotMode: ShootMode;
+  /** Made when the shot started; the row carries it to the upload. */
+  uploadKey: string;
   /** The current photo without overlay: the crop, or the upright re-encode. */
   photoBytes: Uint8Array;
   /** The upright photo FFmpeg reads (SrcFiles). */
@@ -129,7 +131,7 @@ export class PhotoSaving {
   }
 
   /** A picture with the watermark switched off: the crop is saved as it is, without a source copy. */
-  async saveWithoutOverlay(shot: Pick<SavingShot, 'photoBytes' | 'outputPath' | 'temporaryPaths'>): Promise<void> {
+  async saveWithoutOverlay(shot: Pick<SavingShot, 'photoBytes' | 'outputPath' | 'temporaryPaths' | 'uploadKey'>): Promise<void> {
     let stored = false;
     try {
       stored = await this.write(shot.outputPath, shot.photoBytes);
@@ -138,7 +140,7 @@ export class PhotoSaving {
         return;
       }
       const waterId = await this.register(shot.outputPath);
-      this.upload(buildPhotoFileItem({ filePath: shot.outputPath, type: 'PICTURE', srcId: null, waterId, now: this.now() }, this.deps.host));
+      this.upload(buildPhotoFileItem({ filePath: shot.outputPath, type: 'PICTURE', srcId: null, waterId, now: this.now(), uploadKey: shot.uploadKey }, this.deps.host));
     } finally {
       // Without a stored capture the working files are the only copy of the photo.
       if (stored) await this.removeAll(shot.temporaryPaths ?? []);
@@ -193,7 +195,7 @@ export class PhotoSaving {
       srcId = shot.sourceCopyPath;
       await this.register(shot.sourceCopyPath);
     }
-    this.upload(buildPhotoFileItem({ filePath, type, srcId, waterId, now: this.now() }, this.deps.host));
+    this.upload(buildPhotoFileItem({ filePath, type, srcId, waterId, now: this.now(), uploadKey: shot.uploadKey }, this.deps.host));
     return srcId !== null;
   }
 

@@ -38,6 +38,8 @@ export interface PhotoRow {
   waterId: string | null;
   /** Creation time in milliseconds since the epoch. */
   now: number;
+  /** The shot's upload key, made when it started. */
+  uploadKey: string;
 }
 
 /** The not yet uploaded `FileItem` of a saved photo; `id` comes when the row is inserted. */
@@ -58,5 +60,6 @@ export function buildPhotoFileItem(row: PhotoRow, source: RowSource): FileItem {
     date: DateUtil.getDateStrByDateTime(new Date(row.now), { format: DateFormat.YEAR_MONTH_DAY }),
     sortId: Math.trunc(row.now),
     type: row.type,
+    uploadKey: row.uploadKey,
   });
 }

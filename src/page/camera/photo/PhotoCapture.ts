@@ -1,5 +1,6 @@
 import type { ShootMode } from '../../../const/ShootMode';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
+import { newUploadKey } from '../../../base/utils/uploadKey';
 import type { UserProvider } from '../../../provider/UserProvider';
 
 /** The path builders a shot names its files with. */
@@ -43,6 +44,9 @@ export class PhotoCapture {
   /** The scaled mark and logo PNGs actually written; null until written, the logo's null when there is no separate logo. */
   writtenMarkPath: string | null = null;
   writtenLogoPath: string | null = null;
+
+  /** Names this shot's upload, so that the server keeps one file for it however often it is sent. */
+  readonly uploadKey = newUploadKey();
 
   /** Working files this shot wrote. */
   private readonly workingFiles = new Set<string>();
