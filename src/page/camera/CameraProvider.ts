@@ -259,8 +259,8 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
     return this.photoPipeline.takePicture();
   }
 
-  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null = null): Promise<void> {
-    return this.photoPipeline.checkPicture(file, quarterTurns, shotMode, preview);
+  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<void> {
+    return this.photoPipeline.checkPicture(file, quarterTurns, shotMode);
   }
 
   /** What the home page's preview shows now; null between visits. */
