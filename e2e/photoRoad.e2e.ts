@@ -80,10 +80,10 @@ test.describe('the photo road', () => {
     expect(sources).toHaveLength(1);
     expect(sources[0]).toMatch(/^\d+_\d+\.jpg$/);
 
-    // The photo is the 4:3 crop of the camera's frame, and the watermark changed a part of it.
+    // The photo is the 3:4 part of the camera's frame that the preview showed, and the watermark changed a part of it.
     const { size, differing } = await compareStored(page, `storage/WatermarkFiles/${saved}`, `storage/SrcFiles/${sources[0]}`);
     expect(size.slice(0, 2)).toEqual(size.slice(2));
-    expect(size[0]! / size[1]!).toBeCloseTo(4 / 3, 2);
+    expect(size[0]! / size[1]!).toBeCloseTo(3 / 4, 2);
     expect(differing).toBeGreaterThan(0.002);
     expect(differing).toBeLessThan(0.5);
 
@@ -96,7 +96,7 @@ test.describe('the photo road', () => {
     await context.close();
   });
 
-  test('with the watermark off the saved photo is the plain crop of the frame', async ({ browser, baseURL }) => {
+  test('with the watermark off the saved photo is the plain crop of the frame the preview showed', async ({ browser, baseURL }) => {
     test.setTimeout(90_000);
     const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
     const page = await context.newPage();
@@ -116,10 +116,11 @@ test.describe('the photo road', () => {
     const [saved] = await listFolder(page, 'storage/WatermarkFiles');
     const frame = await page.getByTestId('camera-video').evaluate((v) => [(v as HTMLVideoElement).videoWidth, (v as HTMLVideoElement).videoHeight]);
     const { size } = await compareStored(page, `storage/WatermarkFiles/${saved}`, `storage/WatermarkFiles/${saved}`);
-    // The 4:3 crop of the camera's frame, saved at once without an overlay pass.
+    // The 3:4 part of the landscape frame under the portrait box, saved at once without an overlay pass.
     const [fw, fh] = frame as [number, number];
-    expect(size[1]).toBe(Math.min(fh, Math.round((fw * 3) / 4)));
-    expect(size[0]! / size[1]!).toBeCloseTo(4 / 3, 2);
+    expect(fw).toBeGreaterThan(fh);
+    expect(size[1]).toBe(fh);
+    expect(size[0]! / size[1]!).toBeCloseTo(3 / 4, 2);
     await context.close();
   });
 });

@@ -36,7 +36,7 @@ export function lazyPhotoRoad(load: () => Promise<PhotoRoad>): PhotoRoad {
           () => undefined,
         ),
       takePicture: async () => (await road()).pipeline.takePicture(),
-      checkPicture: async (file, quarterTurns, shotMode) => (await road()).pipeline.checkPicture(file, quarterTurns, shotMode),
+      checkPicture: async (file, quarterTurns, shotMode, preview) => (await road()).pipeline.checkPicture(file, quarterTurns, shotMode, preview),
       registerViews(views) {
         if (real) return real.pipeline.registerViews(views);
         waiting.set(views, () => {});

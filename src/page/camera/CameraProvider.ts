@@ -19,6 +19,7 @@ import type { QuarterTurnsSource } from '../../floatbox/QuarterTurnsSource';
 import type { QuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
 import type { CameraController, FlashMode } from '../../platform/camera/CameraDevice';
 import type { CameraSessionPort, ImageExporterPort, ImageExportRequest, PhotoPipelinePort } from './cameraCollaborators';
+import type { PreviewFrame } from './photo/previewCrop';
 import type { DeviceInfo, DeviceInfoReader } from '../../platform/device/deviceInfo';
 import { CapturePrompts } from './dialogs/CapturePrompts';
 import { DefaultAlbumPanel, type DefaultTargetApi } from './dialogs/DefaultAlbumPanel';
@@ -260,6 +261,11 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
 
   checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<void> {
     return this.photoPipeline.checkPicture(file, quarterTurns, shotMode);
+  }
+
+  /** What the home page's preview shows now; null between visits. */
+  previewFrame(): PreviewFrame | null {
+    return this.cameraSession?.previewFrame() ?? null;
   }
 
   exportImage(request: ImageExportRequest): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ShootMode } from '../../const/ShootMode';
 import type { QuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
 import type { CameraDescription } from '../../platform/camera/CameraList';
+import type { PreviewFrame } from './photo/previewCrop';
 
 /*
  * What `CameraProvider` hands to the classes of the camera lifecycle, the photo pipeline and
@@ -12,8 +13,8 @@ import type { CameraDescription } from '../../platform/camera/CameraList';
 export interface PhotoPipelinePort {
   /** Reads the orientation and the mode at the press, takes the picture and starts `checkPicture` without waiting. */
   takePicture(): Promise<void>;
-  /** `file`: the JPEG the camera took. */
-  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<void>;
+  /** `file`: the JPEG the camera took; `preview`: what the preview showed when it was taken. */
+  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, preview?: PreviewFrame | null): Promise<void>;
   /** The page's views that a shot captures, while the page is shown; returns the unregistering. */
   registerViews(views: {
     watermarkShotController: () => HTMLElement | null;
@@ -32,6 +33,8 @@ export interface CameraSessionPort {
   onNewCameraPictureSelected(camera: CameraDescription): Promise<void>;
   /** The flash button: the next flash mode. */
   switchFlashesMode(): void | Promise<void>;
+  /** What the preview of the visit shows now; null while it shows no picture. */
+  previewFrame(): PreviewFrame | null;
 }
 
 /**

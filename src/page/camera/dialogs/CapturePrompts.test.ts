@@ -16,6 +16,7 @@ function setUp(fields: Partial<PromptHost> = {}) {
     onNewCameraSelected: vi.fn(async () => {}),
     onNewCameraPictureSelected: vi.fn(async () => {}),
     switchFlashesMode: vi.fn(),
+    previewFrame: () => null,
   };
   const userProvider = {
     shootScale: true,

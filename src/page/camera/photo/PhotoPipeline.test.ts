@@ -6,6 +6,7 @@ import { FakeCameraController } from '../../../platform/fakes/FakeCamera';
 import { decodeFake, RawImage, type Rgba } from '../../../platform/fakes/FakeImageOps';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
 import { PhotoTexts } from './PhotoPipeline';
+import type { PreviewFrame } from './previewCrop';
 import { bare, coordinatePicture, setUpPipeline, storedFiles, type PipelineSetup } from '../testing/photo';
 
 const RED: Rgba = [255, 0, 0, 255];
@@ -148,6 +149,49 @@ describe('a picture with the watermark off', () => {
     await shoot(s, ShootMode.picture);
     expect(s.ops.calls.map((c) => c.op)).toEqual(['decode']);
     expect(s.saving.saved[0]!.output.width).toBe(120);
+  });
+});
+
+describe('a shot framed as the preview showed it', () => {
+  /** A 16:9 landscape stream, as the fake camera gives it, under the portrait boxes of the page. */
+  const STREAM = { width: 256, height: 144 };
+  const preview = (box: { width: number; height: number }): PreviewFrame => ({ stream: STREAM, box, fit: 'cover', mirrored: false });
+
+  it.each([
+    // what, shootScale, preview at the press, saved size, its left edge in the picture
+    ['9:16: the portrait middle the box showed', false, preview({ width: 90, height: 160 }), [81, 144], 87],
+    ['3:4: likewise', true, preview({ width: 90, height: 120 }), [108, 144], 74],
+    ['no preview shown: the central crop of the landscape frame', false, null, [256, 144], 0],
+  ] as const)('%s', async (_what, shootScale, frame, size, left) => {
+    const s = await setUpPipeline({ picture: coordinatePicture(256, 144) });
+    s.waterMark.noWatermark = true;
+    s.user.shootScale = shootScale;
+    s.host.preview = frame;
+    await shoot(s, ShootMode.picture);
+
+    const saved = s.saving.saved[0]!.output;
+    expect([saved.width, saved.height]).toEqual(size);
+    expect(saved.pixel(0, 0)).toEqual([left, 0, 128, 255]);
+  });
+
+  it('crops what the preview showed at the press, turned upright after for a turned phone', async () => {
+    const s = await setUpPipeline({ picture: coordinatePicture(256, 144) });
+    s.user.shootScale = false;
+    s.saveGeometry(MEASURED);
+    s.viewImages.set(s.markElement, turnedMark());
+    s.host.preview = preview({ width: 90, height: 160 });
+    // The page goes while the camera takes the picture: the shot keeps what the press saw.
+    const take = s.camera.takePicture.bind(s.camera);
+    vi.spyOn(s.camera, 'takePicture').mockImplementation(async () => {
+      s.host.preview = null;
+      return take();
+    });
+    await shoot(s, ShootMode.picture, 1);
+
+    const upright = decodeFake(s.exporter.inputs[0]!.photo);
+    // The 81 x 144 crop from x 87, a quarter turn left: its top-right pixel comes first.
+    expect([upright.width, upright.height]).toEqual([144, 81]);
+    expect(upright.pixel(0, 0)).toEqual([167, 0, 128, 255]);
   });
 });
 

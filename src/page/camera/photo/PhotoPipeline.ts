@@ -18,6 +18,7 @@ import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import { ImageOperations } from './imageOperations';
 import { PhotoCapture, type PhotoPathSource } from './PhotoCapture';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
+import { previewCropRect, type PreviewFrame } from './previewCrop';
 import {
   bannerMarkPosition,
   bannerMarkSize,
@@ -146,7 +147,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
 
   /**
    * The shutter: takes a picture when the camera is ready and starts its shot without waiting for
-   * it. The orientation and the mode are those of the press.
+   * it. The orientation, the mode and what the preview shows are those of the press.
    */
   async takePicture(): Promise<void> {
     const host = this.deps.host;
@@ -156,6 +157,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     }
     const quarterTurns = toQuarterTurns(host.quarterTurns);
     const shotMode = host.shootMode;
+    const preview = host.previewFrame();
     const controller = host.cameraController;
     if (!controller || !controller.value.isInitialized || controller.value.isTakingPicture) return;
     let file: Blob;
@@ -166,12 +168,15 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
       Logger.write(`Taking a picture failed: ${String(error)}`, { isError: true });
       return;
     }
-    void this.checkPicture(file, quarterTurns, shotMode);
+    void this.checkPicture(file, quarterTurns, shotMode, preview);
   }
 
-  /** One shot of the picture `file`; resolves when the shot has been handed over or has ended. */
-  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<void> {
-    return this.track(this.runShot(file, quarterTurns, shotMode));
+  /**
+   * One shot of the picture `file`, cropped to what `preview` showed (centrally without one);
+   * resolves when the shot has been handed over or has ended.
+   */
+  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null = null): Promise<void> {
+    return this.track(this.runShot(file, quarterTurns, shotMode, preview));
   }
 
   private track(run: Promise<void>): Promise<void> {
@@ -181,7 +186,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     return run;
   }
 
-  private async runShot(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<void> {
+  private async runShot(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null): Promise<void> {
     let capture: PhotoCapture;
     try {
       capture = await this.startCapture(file, quarterTurns, shotMode);
@@ -193,7 +198,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     let stage: Stage = 'crop';
     let handedOver = false;
     try {
-      await this.prepare(capture);
+      await this.prepare(capture, preview);
       if (shotMode === ShootMode.picture && this.deps.waterMark.noWatermark) {
         stage = 'save';
         await this.deps.saving.saveWithoutOverlay(capture);
@@ -225,13 +230,16 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     return capture;
   }
 
-  /** The picture's size, and its central crop to the capture ratio. */
-  private async prepare(capture: PhotoCapture): Promise<void> {
+  /** The picture's size, and its crop to the capture ratio: the part the preview showed, else the middle. */
+  private async prepare(capture: PhotoCapture, preview: PreviewFrame | null): Promise<void> {
     const decoded = await this.images._convertImage(capture.photoBytes);
     capture.width = decoded.width;
     capture.height = decoded.height;
     decoded.close();
-    const rect = cropRect(capture.width, capture.height, this.deps.user.shootScale);
+    const { shootScale } = this.deps.user;
+    const rect = preview
+      ? previewCropRect({ width: capture.width, height: capture.height }, preview, shootScale)
+      : cropRect(capture.width, capture.height, shootScale);
     if (rect) await this.crop(capture, rect);
     capture.plainPhotoBytes = capture.photoBytes;
   }

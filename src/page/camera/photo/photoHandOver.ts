@@ -6,6 +6,7 @@
 import type { ShootMode } from '../../../const/ShootMode';
 import type { ImageExportRequest } from '../cameraCollaborators';
 import type { PhotoCapture } from './PhotoCapture';
+import type { PreviewFrame } from './previewCrop';
 
 /** The still side of the camera controller. */
 export interface StillCamera {
@@ -21,6 +22,8 @@ export interface ShutterHost {
   readonly cameraController: StillCamera | null;
   readonly quarterTurns: number;
   readonly shootMode: ShootMode;
+  /** What the preview shows now, which the shot's crop follows; null when no preview is shown (the crop is then central). */
+  previewFrame(): PreviewFrame | null;
   showCameraPermissionDialog(): void;
 }
 

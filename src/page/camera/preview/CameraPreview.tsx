@@ -1,20 +1,42 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Logger } from '../../../base/log/Logger';
 import { CameraGate } from './CameraGate';
+import type { PreviewFrame } from '../photo/previewCrop';
 import type { CameraSession } from './CameraSession';
 import { FocusArea } from './FocusArea';
 import { PreviewGestureTracker } from './previewGestures';
-import { previewScaleType } from './previewGeometry';
+import { PREVIEW_FIT, previewFrameOf, previewScaleType } from './previewGeometry';
 import './preview.css';
 import { observeResize } from '../../../platform/dom/observeResize';
 
 const logFailure = (what: string) => (e: unknown) => Logger.write(`${what} failed: ${e instanceof Error ? e.message : String(e)}`, { isError: true });
 
+interface PreviewVideoProps {
+  stream: MediaStream | null;
+  mirror: boolean;
+  onPlaying: () => void;
+  /** Tells the session how to read what the video shows; returns the function that takes it back. */
+  showPreview: (reader: () => PreviewFrame | null) => () => void;
+}
+
 /** The camera's live image, covering the box (the gate gives it the stream anew at every change of the camera); a front camera's image is mirrored when enlarged. */
-function PreviewVideo({ stream, mirror, onPlaying }: { stream: MediaStream | null; mirror: boolean; onPlaying: () => void }) {
+function PreviewVideo({ stream, mirror, onPlaying, showPreview }: PreviewVideoProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [enlarged, setEnlarged] = useState(true);
+
+  // Read at the press: the shot is cropped to what the video showed then.
+  useEffect(
+    () =>
+      showPreview(() => {
+        const el = video.current;
+        if (!el) return null;
+        // The box's fractional size: whole pixels would shift the crop's ratio by a pixel of the still.
+        const { width, height } = el.getBoundingClientRect();
+        return previewFrameOf({ width: el.videoWidth, height: el.videoHeight }, { width, height }, mirror);
+      }),
+    [showPreview, mirror],
+  );
 
   useEffect(() => {
     const el = video.current;
@@ -44,7 +66,7 @@ function PreviewVideo({ stream, mirror, onPlaying }: { stream: MediaStream | nul
       onLoadedMetadata={measure}
       onResize={measure}
       onPlaying={onPlaying}
-      style={mirror && enlarged ? { transform: 'scaleX(-1)' } : undefined}
+      style={{ objectFit: PREVIEW_FIT, ...(mirror && enlarged ? { transform: 'scaleX(-1)' } : {}) }}
     />
   );
 }
@@ -63,6 +85,7 @@ export const CameraPreview = observer(function CameraPreview({ session }: Camera
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const controls = session.controls;
+  const showPreview = useCallback((reader: () => PreviewFrame | null) => session.showPreview(reader), [session]);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -101,7 +124,7 @@ export const CameraPreview = observer(function CameraPreview({ session }: Camera
 
   return (
     <div ref={box} className="camera-preview-layers">
-      <CameraGate session={session}>{(controller) => <PreviewVideo stream={controller.previewStream} mirror={session.isFrontCamera} onPlaying={() => session.markPreviewPlayed()} />}</CameraGate>
+      <CameraGate session={session}>{(controller) => <PreviewVideo stream={controller.previewStream} mirror={session.isFrontCamera} onPlaying={() => session.markPreviewPlayed()} showPreview={showPreview} />}</CameraGate>
       <div
         className="camera-gesture-layer"
         data-testid="camera-gestures"

@@ -538,3 +538,19 @@ describe('the initialisation gate', () => {
     expect(session.isReady(() => true)).toBe(false);
   });
 });
+
+describe('what the preview shows', () => {
+  const frame = (width: number) => ({ stream: { width: 1920, height: 1080 }, box: { width, height: 480 }, fit: 'cover' as const, mirrored: false });
+
+  it('is read from the view shown last, and a view that goes takes back only its own reader', () => {
+    const session = makeSession();
+    expect(session.previewFrame()).toBeNull();
+    const first = session.showPreview(() => frame(360));
+    // A remount shows the new view before the old one's clean-up runs.
+    const second = session.showPreview(() => frame(270));
+    first();
+    expect(session.previewFrame()).toEqual(frame(270));
+    second();
+    expect(session.previewFrame()).toBeNull();
+  });
+});

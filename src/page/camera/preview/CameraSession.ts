@@ -5,6 +5,7 @@ import type { AppLifecycleState } from '../../../platform/camera/AppLifecycle';
 import { CameraErrorCode, CameraException, type CameraController, type CameraValue, type FlashMode } from '../../../platform/camera/CameraDevice';
 import type { CameraDescription } from '../../../platform/camera/CameraList';
 import { quarterTurnsOf } from '../deviceQuarterTurns';
+import type { PreviewFrame } from '../photo/previewCrop';
 import type { CameraHost, CameraSessionDeps, CameraUser } from './cameraHost';
 import { PreviewControls, type PreviewControlsHost } from './PreviewControls';
 
@@ -41,6 +42,8 @@ export class CameraSession implements PreviewControlsHost {
   private mounted = false;
   private stopControllerListener: (() => void) | null = null;
   private scannerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Reads what the preview view shows; the view sets it while it is shown. */
+  private previewReader: (() => PreviewFrame | null) | null = null;
 
   constructor(
     readonly host: CameraHost,
@@ -82,6 +85,19 @@ export class CameraSession implements PreviewControlsHost {
   /** The preview video started playing. */
   markPreviewPlayed(): void {
     this.previewPlayed = true;
+  }
+
+  /** The preview view tells how to read what it shows; the returned function takes that back. */
+  showPreview(reader: () => PreviewFrame | null): () => void {
+    this.previewReader = reader;
+    return () => {
+      if (this.previewReader === reader) this.previewReader = null;
+    };
+  }
+
+  /** What the preview shows now; null while no preview view shows a picture. */
+  previewFrame(): PreviewFrame | null {
+    return this.previewReader?.() ?? null;
   }
 
   storeFlashMode(mode: FlashMode): void {

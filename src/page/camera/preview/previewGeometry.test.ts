@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ShootMode } from '../../../const/ShootMode';
-import { exposurePointPath, exposureSliderLayout, focusAreaLayout, previewBoxStyle, previewScaleType } from './previewGeometry';
+import { exposurePointPath, exposureSliderLayout, focusAreaLayout, previewBoxStyle, previewFrameOf, previewScaleType } from './previewGeometry';
 
 describe('focusAreaLayout', () => {
   // Box 360 × 480: point 72, area 94 × 216.
@@ -37,6 +37,24 @@ describe('previewScaleType', () => {
     ['an image of the box\'s shape is not', { width: 1080, height: 1440 }, { width: 360, height: 480 }, 'none'],
   ] as const)('%s', (_case, shown, box, type) => {
     expect(previewScaleType(shown, box)).toBe(type);
+  });
+});
+
+describe('previewFrameOf', () => {
+  const box = { width: 360, height: 480 };
+  it.each([
+    ['a back camera is never mirrored', { width: 1920, height: 1080 }, false, false],
+    ['an enlarged front camera is mirrored, as drawn', { width: 1920, height: 1080 }, true, true],
+    ['a front camera that fits exactly is not', { width: 1080, height: 1440 }, true, false],
+  ] as const)('%s', (_case, stream, front, mirrored) => {
+    expect(previewFrameOf(stream, box, front)).toEqual({ stream, box, fit: 'cover', mirrored });
+  });
+
+  it.each([
+    ['a stream before its first frame', { width: 0, height: 0 }, box],
+    ['a box not laid out', { width: 1920, height: 1080 }, { width: 0, height: 0 }],
+  ])('shows nothing to follow for %s', (_case, stream, size) => {
+    expect(previewFrameOf(stream, size, false)).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ShootMode } from '../../../const/ShootMode';
+import type { PreviewFit, PreviewFrame } from '../photo/previewCrop';
 
 /** Width of the exposure control column, the gap beside the point and the slider's icon size. */
 export const CONTROL_WIDTH = 20;
@@ -108,4 +109,21 @@ export function previewScaleType(shown: { width: number; height: number }, box: 
   if (heightAtBoxWidth > box.height) return 'width';
   if (heightAtBoxWidth < box.height) return 'height';
   return 'none';
+}
+
+/** How the camera image is fitted into the preview box: it covers it, the rest cut off equally on both sides. */
+export const PREVIEW_FIT: PreviewFit = 'cover';
+
+/**
+ * What the preview shows, for the shot's crop: the stream's picture at its intrinsic size in the
+ * box as laid out, mirrored by the rule the drawing follows; null until both have a size.
+ */
+export function previewFrameOf(stream: { width: number; height: number }, box: { width: number; height: number }, frontCamera: boolean): PreviewFrame | null {
+  if (!(stream.width > 0 && stream.height > 0 && box.width > 0 && box.height > 0)) return null;
+  return {
+    stream: { width: stream.width, height: stream.height },
+    box: { width: box.width, height: box.height },
+    fit: PREVIEW_FIT,
+    mirrored: frontCamera && previewScaleType(stream, box) !== 'none',
+  };
 }

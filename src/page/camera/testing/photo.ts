@@ -8,6 +8,7 @@ import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { CaptureFileNames } from '../../../provider/user/captureFiles';
 import type { PhotoCapture } from '../photo/PhotoCapture';
+import type { PreviewFrame } from '../photo/previewCrop';
 import type {
   ImageExportRequest,
   FramePicture,
@@ -24,8 +25,14 @@ export class FakeShutterHost implements ShutterHost {
   quarterTurns = 0;
   shootMode: ShootMode = ShootMode.picture;
   permissionDialogs = 0;
+  /** What the preview shows; none by default, so shots are cropped centrally. */
+  preview: PreviewFrame | null = null;
 
   constructor(public cameraController: StillCamera | null) {}
+
+  previewFrame(): PreviewFrame | null {
+    return this.preview;
+  }
 
   showCameraPermissionDialog(): void {
     this.permissionDialogs += 1;
