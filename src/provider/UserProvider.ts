@@ -156,6 +156,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
       connectivity: platform.connectivity,
       shootMode: () => shootMode.shootMode,
       api,
+      locks: platform.locks,
     });
     this.socket = new RedPacketSocket(this, { sockets: platform.sockets, api });
     this.updater = new UpdateService(this, {
