@@ -11,8 +11,43 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
+/** Where a page of captures ended: the next page starts after this row. */
+export interface FileItemCursor {
+  readonly sortId: number | null;
+  readonly id: number;
+}
+
+// Newest first on the sort index (`index_FileItem_sortId` holds sortId, then the row id), so no
+// page sorts the table; rows without a sortId come last, in their own order by id.
+const FIRST_PAGE = 'SELECT * FROM FileItem ORDER BY sortId DESC, id DESC LIMIT ?';
+const PAGE_AFTER = 'SELECT * FROM FileItem WHERE (sortId, id) < (?, ?) ORDER BY sortId DESC, id DESC LIMIT ?';
+const UNSORTED_PAGE_AFTER = 'SELECT * FROM FileItem WHERE sortId IS NULL AND id < ? ORDER BY id DESC LIMIT ?';
+
 export class FileItemDao {
   constructor(private readonly database: SqlDriver) {}
+
+  /** Up to `limit` captures, newest first, after `after` when given (the last row of the page before). */
+  async getFileItemPage(limit: number, after?: FileItemCursor): Promise<FileItem[]> {
+    if (!after) return queryList(this.database, FIRST_PAGE, [limit], FileItem.fromRow);
+    if (after.sortId === null) return queryList(this.database, UNSORTED_PAGE_AFTER, [after.id, limit], FileItem.fromRow);
+    const sorted = await queryList(this.database, PAGE_AFTER, [after.sortId, after.id, limit], FileItem.fromRow);
+    if (sorted.length === limit) return sorted;
+    // The sorted rows ran out: the page goes on with those without a sortId.
+    const unsorted = await queryList(this.database, UNSORTED_PAGE_AFTER, [Number.MAX_SAFE_INTEGER, limit - sorted.length], FileItem.fromRow);
+    return [...sorted, ...unsorted];
+  }
+
+  /** Every capture, newest first, read `pageSize` rows at a time so that no read holds the database long. */
+  async *fileItemPages(pageSize: number, after?: FileItemCursor): AsyncGenerator<FileItem[]> {
+    let cursor = after;
+    for (;;) {
+      const page = await this.getFileItemPage(pageSize, cursor);
+      if (page.length) yield page;
+      if (page.length < pageSize) return;
+      const last = page[page.length - 1]!;
+      cursor = { sortId: last.sortId, id: last.id! };
+    }
+  }
 
   /** All captures, newest first. */
   getAllFileItemList(): Promise<FileItem[]> {

@@ -5,6 +5,11 @@ import { FileItem } from '../../dataBase/model/FileItem';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
 import type { CaptureFolderPaths } from './captureFiles';
 
+/** The captures read before the preview: the album thumbnail and the album's first screens. */
+export const FIRST_PAGE_SIZE = 60;
+/** Rows read at a time by the background check: each read holds the database worker briefly. */
+const CHECK_PAGE_SIZE = 1_000;
+
 export interface LocalCapturesDeps {
   /** The open database; undefined before start-up opened it. */
   readonly database: () => AppDatabase | undefined;
@@ -28,9 +33,11 @@ export class LocalCaptures implements CaptureFolderPaths {
   audioFolderPath = '';
   otherFolderPath = '';
   srcTempFolderPath = '';
+  /** The start-up check, once started. */
+  private checking: Promise<void> | undefined;
 
   constructor(private readonly deps: LocalCapturesDeps) {
-    makeAutoObservable<this, 'deps'>(this, {
+    makeAutoObservable<this, 'deps' | 'checking'>(this, {
       fileList: observableShallow,
       latestFile: observableRef,
       wifiUploaded: false,
@@ -41,23 +48,72 @@ export class LocalCaptures implements CaptureFolderPaths {
       otherFolderPath: false,
       srcTempFolderPath: false,
       deps: false,
+      checking: false,
     });
   }
 
-  /** Loads the local captures, dropping the rows whose file is gone. */
+  /**
+   * Loads the newest captures, one page: what the camera's album thumbnail and the album's
+   * first screens show. `checkFiles` loads the rest and drops the rows whose file is gone.
+   */
   async getFiles(): Promise<void> {
     const db = this.deps.database();
     if (!db) return;
-    const rows = await db.fileItemDao.getAllFileItemList();
-    if (rows.length === 0) return;
-    const present = await presentFiles(this.deps.storage, rows);
-    const kept = rows.filter((_, i) => present[i]);
-    for (const [i, row] of rows.entries()) if (!present[i]) void db.fileItemDao.deleteFileItem(row);
+    const first = await db.fileItemDao.getFileItemPage(FIRST_PAGE_SIZE);
+    if (first.length === 0) return;
     runInAction(() => {
-      this.fileList = kept;
-      if (kept.length) this.latestFile = kept[0]!;
+      this.fileList = this.merged(first, new Set(first.map((row) => row.id)));
+      this.latestFile = this.fileList[0]!;
     });
   }
+
+  /**
+   * The start-up check, run once in the background after the preview: reads every capture in
+   * pages, lists each capture folder once, and deletes the rows whose file is gone in one
+   * transaction; then the list holds every capture that is there.
+   */
+  checkFiles(): Promise<void> {
+    return (this.checking ??= this.loadAndCheck().catch((e: unknown) => {
+      // The rows stay; the next start checks them again.
+      Logger.write(`Stored captures not checked: ${String(e)}`, { isError: true });
+    }));
+  }
+
+  private async loadAndCheck(): Promise<void> {
+    const db = this.deps.database();
+    if (!db) return;
+    const rows: FileItem[] = [];
+    for await (const page of db.fileItemDao.fileItemPages(CHECK_PAGE_SIZE)) rows.push(...page);
+    const present = await presentFiles(this.deps.storage, rows);
+    const gone = rows.filter((_, i) => !present[i]);
+    if (gone.length) await db.fileItemDao.deleteFileItemList(gone);
+    const kept = rows.filter((_, i) => present[i]);
+    runInAction(() => {
+      this.fileList = this.merged(kept, new Set(rows.map((row) => row.id)));
+      this.latestFile = this.fileList[0] ?? new FileItem();
+    });
+  }
+
+  /**
+   * The rows shown after a read: `shown` (with the items already listed in their place, since
+   * an upload may be writing to one) and the listed items the read did not see (`readIds`:
+   * every row it read, shown or dropped), such as captures saved meanwhile; newest first.
+   */
+  private merged(shown: readonly FileItem[], readIds: ReadonlySet<number | null>): FileItem[] {
+    const listed = new Map(this.fileList.map((item) => [item.id, item]));
+    const others = this.fileList.filter((item) => !readIds.has(item.id));
+    return [...shown.map((row) => listed.get(row.id) ?? row), ...others].sort(newestFirst);
+  }
+}
+
+/** The order of the captures table's pages: sortId, then id, descending; rows without a sortId last. */
+function newestFirst(a: FileItem, b: FileItem): number {
+  if (a.sortId !== b.sortId) {
+    if (a.sortId === null) return 1;
+    if (b.sortId === null) return -1;
+    return b.sortId - a.sortId;
+  }
+  return (b.id ?? 0) - (a.id ?? 0);
 }
 
 /** The folder of a path and the name in it. */
