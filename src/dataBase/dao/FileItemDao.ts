@@ -1,5 +1,5 @@
 import { FileItem } from '../model/FileItem';
-import type { SqlDriver } from '../sql/SqlDriver';
+import type { SqlDriver, SqlParams, SqlRow } from '../sql/SqlDriver';
 import { boolParam, deleteById, deleteRowsById, insertRow, queryList, querySingle } from './adapters';
 
 /** Ids bound in one statement: far below SQLite's limit on parameters. */
@@ -23,18 +23,30 @@ const FIRST_PAGE = 'SELECT * FROM FileItem ORDER BY sortId DESC, id DESC LIMIT ?
 const PAGE_AFTER = 'SELECT * FROM FileItem WHERE (sortId, id) < (?, ?) ORDER BY sortId DESC, id DESC LIMIT ?';
 const UNSORTED_PAGE_AFTER = 'SELECT * FROM FileItem WHERE sortId IS NULL AND id < ? ORDER BY id DESC LIMIT ?';
 
+// A page comes back as one JSON text: a row at a time through the WebAssembly binding and the
+// worker's messages costs several times more than the query (about 90 ms a thousand rows).
+const FILE_ITEM_COLUMNS = Object.keys(new FileItem().toColumns());
+const pageAsJson = (page: string) =>
+  `SELECT json_group_array(json_object(${FILE_ITEM_COLUMNS.map((c) => `'${c}', \`${c}\``).join(', ')})) AS page FROM (${page})`;
+
 export class FileItemDao {
   constructor(private readonly database: SqlDriver) {}
 
   /** Up to `limit` captures, newest first, after `after` when given (the last row of the page before). */
   async getFileItemPage(limit: number, after?: FileItemCursor): Promise<FileItem[]> {
-    if (!after) return queryList(this.database, FIRST_PAGE, [limit], FileItem.fromRow);
-    if (after.sortId === null) return queryList(this.database, UNSORTED_PAGE_AFTER, [after.id, limit], FileItem.fromRow);
-    const sorted = await queryList(this.database, PAGE_AFTER, [after.sortId, after.id, limit], FileItem.fromRow);
+    if (!after) return this.page(FIRST_PAGE, [limit]);
+    if (after.sortId === null) return this.page(UNSORTED_PAGE_AFTER, [after.id, limit]);
+    const sorted = await this.page(PAGE_AFTER, [after.sortId, after.id, limit]);
     if (sorted.length === limit) return sorted;
     // The sorted rows ran out: the page goes on with those without a sortId.
-    const unsorted = await queryList(this.database, UNSORTED_PAGE_AFTER, [Number.MAX_SAFE_INTEGER, limit - sorted.length], FileItem.fromRow);
+    const unsorted = await this.page(UNSORTED_PAGE_AFTER, [Number.MAX_SAFE_INTEGER, limit - sorted.length]);
     return [...sorted, ...unsorted];
+  }
+
+  private async page(sql: string, params: SqlParams): Promise<FileItem[]> {
+    const [row] = await this.database.select(pageAsJson(sql), params);
+    // json_group_array keeps the order in which the ordered subquery yields its rows.
+    return (JSON.parse(String(row?.['page'] ?? '[]')) as SqlRow[]).map(FileItem.fromRow);
   }
 
   /** Every capture, newest first, read `pageSize` rows at a time so that no read holds the database long. */

@@ -96,7 +96,7 @@ describe('LocalCaptures at start-up', () => {
     expect(storage.listings).toEqual([FOLDER]);
     // Read in pages of 1,000 (the last one, full, is followed by an empty read of each kind).
     const reads = recording.calls.filter((c) => c.op === 'select');
-    expect(reads.every((c) => c.sql[0]!.endsWith('LIMIT ?'))).toBe(true);
+    expect(reads.every((c) => c.sql[0]!.includes('LIMIT ?'))).toBe(true);
     expect(reads).toHaveLength(12);
     expect(recording.calls.filter((c) => c.op !== 'select').map((c) => [c.op, c.sql.length])).toEqual([['batch', 1_000]]);
     expect(captures.fileList).toHaveLength(9_000);

@@ -7,6 +7,8 @@ import type { CaptureFolderPaths } from './captureFiles';
 
 /** The captures read before the preview: the album thumbnail and the album's first screens. */
 export const FIRST_PAGE_SIZE = 60;
+/** The start of the line the start-up check logs when done. */
+export const CHECKED_LOG = 'Stored captures checked:';
 /** Rows read at a time by the background check: each read holds the database worker briefly. */
 const CHECK_PAGE_SIZE = 1_000;
 
@@ -82,9 +84,16 @@ export class LocalCaptures implements CaptureFolderPaths {
   private async loadAndCheck(): Promise<void> {
     const db = this.deps.database();
     if (!db) return;
+    const started = Date.now();
     const rows: FileItem[] = [];
-    for await (const page of db.fileItemDao.fileItemPages(CHECK_PAGE_SIZE)) rows.push(...page);
-    const present = await presentFiles(this.deps.storage, rows);
+    // Each page is checked as it comes, so that the folder listings run beside the next reads.
+    const listing = folderListings(this.deps.storage);
+    const checks: Promise<boolean[]>[] = [];
+    for await (const page of db.fileItemDao.fileItemPages(CHECK_PAGE_SIZE)) {
+      rows.push(...page);
+      checks.push(presentFiles(this.deps.storage, page, listing));
+    }
+    const present = (await Promise.all(checks)).flat();
     const gone = rows.filter((_, i) => !present[i]);
     if (gone.length) await db.fileItemDao.deleteFileItemList(gone);
     const kept = rows.filter((_, i) => present[i]);
@@ -92,6 +101,8 @@ export class LocalCaptures implements CaptureFolderPaths {
       this.fileList = this.merged(kept, new Set(rows.map((row) => row.id)));
       this.latestFile = this.fileList[0] ?? new FileItem();
     });
+    // The start-up benchmark reads this line.
+    Logger.write(`${CHECKED_LOG} ${rows.length} rows, ${gone.length} gone, in ${Date.now() - started} ms`);
   }
 
   /**
@@ -122,14 +133,13 @@ function splitPath(path: string): [string, string] {
   return [path.slice(0, slash), path.slice(slash + 1)];
 }
 
-/**
- * Whether each row's file is there, with each folder listed once (a check per file would walk
- * its folder every time). A folder that cannot be listed keeps its rows: a read failure is not
- * a missing capture.
- */
-export async function presentFiles(storage: Pick<StorageRoot, 'list'>, rows: readonly Pick<FileItem, 'filePath'>[]): Promise<boolean[]> {
+/** The names in a folder, or null when it cannot be listed. */
+export type FolderListing = (folder: string) => Promise<ReadonlySet<string> | null>;
+
+/** Lists each folder at its first use only; later asks get the same listing. */
+export function folderListings(storage: Pick<StorageRoot, 'list'>): FolderListing {
   const folders = new Map<string, Promise<ReadonlySet<string> | null>>();
-  const listing = (folder: string) => {
+  return (folder) => {
     let names = folders.get(folder);
     if (!names) {
       names = storage.list(folder).then(
@@ -143,6 +153,18 @@ export async function presentFiles(storage: Pick<StorageRoot, 'list'>, rows: rea
     }
     return names;
   };
+}
+
+/**
+ * Whether each row's file is there, with each folder listed once (a check per file would walk
+ * its folder every time). A folder that cannot be listed keeps its rows: a read failure is not
+ * a missing capture.
+ */
+export async function presentFiles(
+  storage: Pick<StorageRoot, 'list'>,
+  rows: readonly Pick<FileItem, 'filePath'>[],
+  listing: FolderListing = folderListings(storage),
+): Promise<boolean[]> {
   return Promise.all(
     rows.map(async (row) => {
       if (!row.filePath) return false;
