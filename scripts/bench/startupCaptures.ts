@@ -14,7 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { insertOrReplace } from '../../src/dataBase/dao/adapters';
 import { FileItem } from '../../src/dataBase/model/FileItem';
 import { openNodeDriver } from '../../src/dataBase/sql/nodeDriver';
-import { CHECKED_LOG } from '../../src/provider/user/LocalCaptures';
+import { CHECKED_LOG, LOADED_LOG } from '../../src/provider/user/LocalCaptures';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs, findChromium } from '../lib/chromium.mjs';
 
@@ -41,6 +41,8 @@ export interface StartupCapturesFigures {
     checkAfterPreviewMs: number | null;
     /** The rows the check saw (the last start's). */
     checkedRows: number | null;
+    /** From the check's start until the list holds every capture (median). */
+    listedMs: number | null;
   }[];
   /** The median with the most captures over the one with the fewest: the goal is at most 1.1. */
   ratio: number;
@@ -100,27 +102,31 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-type Start = { sinceNavigation: number; checkMs: number | null; checkAfterPreviewMs: number | null; checkedRows: number | null };
+type Start = { sinceNavigation: number; checkMs: number | null; checkAfterPreviewMs: number | null; checkedRows: number | null; listedMs: number | null };
 
-/** One start of the app in a new page: to the playing preview, then (up to 30 s) the end of the check. */
+/** One start of the app in a new page: to the playing preview, then (up to 30 s) the end of the check and the list. */
 async function startOnce(context: BrowserContext, url: string): Promise<Start> {
   const page = await context.newPage();
   try {
     let checked: { wall: number; ms: number; rows: number } | undefined;
+    let listedMs: number | undefined;
     page.on('console', (m) => {
       const text = m.text();
+      const listed = text.includes(LOADED_LOG) ? /in (\d+) ms/.exec(text) : null;
+      if (listed) listedMs ??= Number(listed[1]);
       const found = text.includes(CHECKED_LOG) ? /(\d+) rows, \d+ gone, in (\d+) ms/.exec(text) : null;
       if (found) checked ??= { wall: Date.now(), rows: Number(found[1]), ms: Number(found[2]) };
     });
     await page.goto(url);
     const handle = await page.waitForFunction(() => (window as unknown as { __playing?: unknown }).__playing, undefined, { timeout: 30_000 });
     const playing = (await handle.jsonValue()) as { sinceNavigation: number; wall: number };
-    for (let i = 0; i < 300 && !checked; i++) await page.waitForTimeout(100);
+    for (let i = 0; i < 300 && listedMs === undefined; i++) await page.waitForTimeout(100);
     return {
       sinceNavigation: playing.sinceNavigation,
       checkMs: checked?.ms ?? null,
       checkAfterPreviewMs: checked ? checked.wall - playing.wall : null,
       checkedRows: checked?.rows ?? null,
+      listedMs: listedMs ?? null,
     };
   } finally {
     // Closing the page ends its database worker, which frees the database for the next start.
@@ -316,6 +322,7 @@ export async function benchStartupCaptures(opts: StartupCapturesOptions = {}): P
         checkMs: medianOrNull(starts[k]!.map((s) => s.checkMs)),
         checkAfterPreviewMs: medianOrNull(starts[k]!.map((s) => s.checkAfterPreviewMs)),
         checkedRows: starts[k]!.at(-1)!.checkedRows,
+        listedMs: medianOrNull(starts[k]!.map((s) => s.listedMs)),
       }));
       return { byCount, ratio: byCount.at(-1)!.medianMs / byCount[0]!.medianMs };
     } finally {
@@ -334,7 +341,7 @@ export function formatStartupCaptures(figures: StartupCapturesFigures): string[]
     'start to a playing preview by stored captures (median), and the background check',
     ...figures.byCount.map(
       (f) =>
-        `${String(f.count).padStart(6)} captures  ${ms(f.medianMs)}   check ${ms(f.checkMs)} (${f.checkedRows ?? '—'} rows)   preview to check done ${ms(f.checkAfterPreviewMs)}`,
+        `${String(f.count).padStart(6)} captures  ${ms(f.medianMs)}   check ${ms(f.checkMs)} (${f.checkedRows ?? '—'} rows, ended ${ms(f.checkAfterPreviewMs)} after the preview)   whole list ${ms(f.listedMs)}`,
     ),
     `ratio ${figures.ratio.toFixed(2)}× (goal ≤ 1.10×): ${figures.ratio <= 1.1 ? 'met' : 'not met'}`,
   ];

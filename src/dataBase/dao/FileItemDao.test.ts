@@ -117,6 +117,9 @@ describe('FileItemDao pages', () => {
     }
     expect(read).toEqual(expected);
     expect(sizes.slice(0, -1).every((n) => n === size)).toBe(true);
+    const paths: unknown[] = [];
+    for await (const page of dao.fileItemPathPages(size)) paths.push(...page);
+    expect(paths).toEqual(expected.map((id) => ({ id, sortId: sortIds[id! - 1], filePath: `/w/${id! - 1}` })));
   });
 
   it('starts after a given row, and reads nothing of an empty table', async () => {

@@ -1,3 +1,4 @@
+import { readInt, readText } from '../model/columns';
 import { FileItem } from '../model/FileItem';
 import type { SqlDriver, SqlParams, SqlRow } from '../sql/SqlDriver';
 import { boolParam, deleteById, deleteRowsById, insertRow, queryList, querySingle } from './adapters';
@@ -26,39 +27,74 @@ const UNSORTED_PAGE_AFTER = 'SELECT * FROM FileItem WHERE sortId IS NULL AND id 
 // A page comes back as one JSON text: a row at a time through the WebAssembly binding and the
 // worker's messages costs several times more than the query (about 90 ms a thousand rows).
 const FILE_ITEM_COLUMNS = Object.keys(new FileItem().toColumns());
-const pageAsJson = (page: string) =>
-  `SELECT json_group_array(json_object(${FILE_ITEM_COLUMNS.map((c) => `'${c}', \`${c}\``).join(', ')})) AS page FROM (${page})`;
+const PATH_COLUMNS = ['id', 'sortId', 'filePath'];
+const pageAsJson = (page: string, columns: readonly string[]) =>
+  `SELECT json_group_array(json_object(${columns.map((c) => `'${c}', \`${c}\``).join(', ')})) AS page FROM (${page})`;
+
+/** What the start-up check reads of a capture: where it sorts and its file. */
+export interface FileItemPath {
+  readonly id: number;
+  readonly sortId: number | null;
+  readonly filePath: string | null;
+}
+
+function pathOf(row: SqlRow): FileItemPath {
+  return { id: readInt(row, 'id')!, sortId: readInt(row, 'sortId'), filePath: readText(row, 'filePath') };
+}
+
+/** Reads page after page until one comes back short. */
+async function* pagesOf<T extends { readonly sortId: number | null; readonly id: number | null }>(
+  pageSize: number,
+  read: (limit: number, after: FileItemCursor | undefined) => Promise<T[]>,
+): AsyncGenerator<T[]> {
+  let cursor: FileItemCursor | undefined;
+  for (;;) {
+    const page = await read(pageSize, cursor);
+    if (page.length) yield page;
+    if (page.length < pageSize) return;
+    const last = page[page.length - 1]!;
+    cursor = { sortId: last.sortId, id: last.id! };
+  }
+}
 
 export class FileItemDao {
   constructor(private readonly database: SqlDriver) {}
 
   /** Up to `limit` captures, newest first, after `after` when given (the last row of the page before). */
-  async getFileItemPage(limit: number, after?: FileItemCursor): Promise<FileItem[]> {
-    if (!after) return this.page(FIRST_PAGE, [limit]);
-    if (after.sortId === null) return this.page(UNSORTED_PAGE_AFTER, [after.id, limit]);
-    const sorted = await this.page(PAGE_AFTER, [after.sortId, after.id, limit]);
-    if (sorted.length === limit) return sorted;
-    // The sorted rows ran out: the page goes on with those without a sortId.
-    const unsorted = await this.page(UNSORTED_PAGE_AFTER, [Number.MAX_SAFE_INTEGER, limit - sorted.length]);
-    return [...sorted, ...unsorted];
-  }
-
-  private async page(sql: string, params: SqlParams): Promise<FileItem[]> {
-    const [row] = await this.database.select(pageAsJson(sql), params);
-    // json_group_array keeps the order in which the ordered subquery yields its rows.
-    return (JSON.parse(String(row?.['page'] ?? '[]')) as SqlRow[]).map(FileItem.fromRow);
+  getFileItemPage(limit: number, after?: FileItemCursor): Promise<FileItem[]> {
+    return this.keysetPage(limit, after, FILE_ITEM_COLUMNS, FileItem.fromRow);
   }
 
   /** Every capture, newest first, read `pageSize` rows at a time so that no read holds the database long. */
-  async *fileItemPages(pageSize: number, after?: FileItemCursor): AsyncGenerator<FileItem[]> {
-    let cursor = after;
-    for (;;) {
-      const page = await this.getFileItemPage(pageSize, cursor);
-      if (page.length) yield page;
-      if (page.length < pageSize) return;
-      const last = page[page.length - 1]!;
-      cursor = { sortId: last.sortId, id: last.id! };
-    }
+  fileItemPages(pageSize: number): AsyncGenerator<FileItem[]> {
+    return pagesOf(pageSize, (limit, after) => this.getFileItemPage(limit, after));
+  }
+
+  /** As `getFileItemPage`, only the id, sortId and file path of each row. */
+  getFileItemPathPage(limit: number, after?: FileItemCursor): Promise<FileItemPath[]> {
+    return this.keysetPage(limit, after, PATH_COLUMNS, pathOf);
+  }
+
+  /** As `fileItemPages`, only the id, sortId and file path of each row. */
+  fileItemPathPages(pageSize: number): AsyncGenerator<FileItemPath[]> {
+    return pagesOf(pageSize, (limit, after) => this.getFileItemPathPage(limit, after));
+  }
+
+  private async keysetPage<T>(limit: number, after: FileItemCursor | undefined, columns: readonly string[], map: (row: SqlRow) => T): Promise<T[]> {
+    const page = (sql: string, params: SqlParams) => this.jsonRows(pageAsJson(sql, columns), params, map);
+    if (!after) return page(FIRST_PAGE, [limit]);
+    if (after.sortId === null) return page(UNSORTED_PAGE_AFTER, [after.id, limit]);
+    const sorted = await page(PAGE_AFTER, [after.sortId, after.id, limit]);
+    if (sorted.length === limit) return sorted;
+    // The sorted rows ran out: the page goes on with those without a sortId.
+    const unsorted = await page(UNSORTED_PAGE_AFTER, [Number.MAX_SAFE_INTEGER, limit - sorted.length]);
+    return [...sorted, ...unsorted];
+  }
+
+  private async jsonRows<T>(sql: string, params: SqlParams, map: (row: SqlRow) => T): Promise<T[]> {
+    const [row] = await this.database.select(sql, params);
+    // json_group_array keeps the order in which the ordered subquery yields its rows.
+    return (JSON.parse(String(row?.['page'] ?? '[]')) as SqlRow[]).map(map);
   }
 
   /** All captures, newest first. */
@@ -102,7 +138,7 @@ export class FileItemDao {
     return (await this.database.run(sql, params)).changes;
   }
 
-  deleteFileItemList(items: readonly FileItem[]): Promise<number> {
+  deleteFileItemList(items: readonly Pick<FileItem, 'id'>[]): Promise<number> {
     return deleteRowsById(
       this.database,
       'FileItem',

@@ -1,16 +1,19 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import type { AppDatabase } from '../../dataBase/AppDatabase';
+import type { FileItemPath } from '../../dataBase/dao/FileItemDao';
 import { FileItem } from '../../dataBase/model/FileItem';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
 import type { CaptureFolderPaths } from './captureFiles';
 
 /** The captures read before the preview: the album thumbnail and the album's first screens. */
 export const FIRST_PAGE_SIZE = 60;
-/** The start of the line the start-up check logs when done. */
+/** The starts of the lines the start-up check logs when done, and when the list holds every capture. */
 export const CHECKED_LOG = 'Stored captures checked:';
-/** Rows read at a time by the background check: each read holds the database worker briefly. */
-const CHECK_PAGE_SIZE = 1_000;
+export const LOADED_LOG = 'Stored captures listed:';
+/** Rows read at a time by the background check, and then by the load of the list: each read holds the database worker briefly. */
+const CHECK_PAGE_SIZE = 5_000;
+const LOAD_PAGE_SIZE = 2_000;
 
 export interface LocalCapturesDeps {
   /** The open database; undefined before start-up opened it. */
@@ -70,39 +73,43 @@ export class LocalCaptures implements CaptureFolderPaths {
   }
 
   /**
-   * The start-up check, run once in the background after the preview: reads every capture in
-   * pages, lists each capture folder once, and deletes the rows whose file is gone in one
-   * transaction; then the list holds every capture that is there.
+   * The start-up check, run once in the background after the preview: reads each capture's
+   * file path in pages, lists each capture folder once, and deletes the rows whose file is gone
+   * in one transaction; then the list is filled with every capture that is there, in pages.
    */
   checkFiles(): Promise<void> {
-    return (this.checking ??= this.loadAndCheck().catch((e: unknown) => {
+    return (this.checking ??= this.checkThenLoad().catch((e: unknown) => {
       // The rows stay; the next start checks them again.
       Logger.write(`Stored captures not checked: ${String(e)}`, { isError: true });
     }));
   }
 
-  private async loadAndCheck(): Promise<void> {
+  private async checkThenLoad(): Promise<void> {
     const db = this.deps.database();
     if (!db) return;
     const started = Date.now();
-    const rows: FileItem[] = [];
+    const paths: FileItemPath[] = [];
     // Each page is checked as it comes, so that the folder listings run beside the next reads.
     const listing = folderListings(this.deps.storage);
     const checks: Promise<boolean[]>[] = [];
-    for await (const page of db.fileItemDao.fileItemPages(CHECK_PAGE_SIZE)) {
-      rows.push(...page);
+    for await (const page of db.fileItemDao.fileItemPathPages(CHECK_PAGE_SIZE)) {
+      paths.push(...page);
       checks.push(presentFiles(this.deps.storage, page, listing));
     }
     const present = (await Promise.all(checks)).flat();
-    const gone = rows.filter((_, i) => !present[i]);
+    const gone = paths.filter((_, i) => !present[i]);
     if (gone.length) await db.fileItemDao.deleteFileItemList(gone);
-    const kept = rows.filter((_, i) => present[i]);
+    // The start-up benchmark reads this line.
+    Logger.write(`${CHECKED_LOG} ${paths.length} rows, ${gone.length} gone, in ${Date.now() - started} ms`);
+
+    const goneIds = new Set(gone.map((row) => row.id));
+    const rows: FileItem[] = [];
+    for await (const page of db.fileItemDao.fileItemPages(LOAD_PAGE_SIZE)) rows.push(...page);
     runInAction(() => {
-      this.fileList = this.merged(kept, new Set(rows.map((row) => row.id)));
+      this.fileList = this.merged(rows, new Set([...rows.map((row) => row.id), ...goneIds]));
       this.latestFile = this.fileList[0] ?? new FileItem();
     });
-    // The start-up benchmark reads this line.
-    Logger.write(`${CHECKED_LOG} ${rows.length} rows, ${gone.length} gone, in ${Date.now() - started} ms`);
+    Logger.write(`${LOADED_LOG} ${rows.length} rows, in ${Date.now() - started} ms`);
   }
 
   /**
