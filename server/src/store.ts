@@ -55,6 +55,8 @@ export interface FileRow {
   lng: number | null;
   lat: number | null;
   watermark: string | null;
+  /** The client's key of this upload: a repeat with the same key (same user) gets this file back. Absent in older data. */
+  uploadKey?: string;
   createDtm: string;
   updateDtm: string;
 }

@@ -58,9 +58,14 @@ const ALBUM: Row[] = [
   ['deleteFile', (c) => c.deleteFile([1, 2]), 'POST /client/userflod/deleteFile', { form: 'userFileIds=1%2C2' }],
   [
     'uploadFile',
-    (c) => c.uploadFile({ lng: '114.3', lat: '30.5', type: 'video', file: mp4, target: { teamId: 4 }, watermark: 'Tamvik 1#楼' }),
+    (c) => c.uploadFile({ lng: '114.3', lat: '30.5', type: 'video', file: mp4, target: { teamId: 4 }, watermark: 'Tamvik 1#楼', uploadKey: 'k-1' }),
     'POST /client/userFile/upload',
-    { multipart: [['lng', '114.3'], ['lat', '30.5'], ['type', 'video'], ['teamId', '4'], ['watermark', 'Tamvik 1#楼'], ['file', { name: 'VID_1.mp4', type: 'video/mp4', text: 'MP4' }]] },
+    {
+      multipart: [
+        ['lng', '114.3'], ['lat', '30.5'], ['type', 'video'], ['teamId', '4'], ['watermark', 'Tamvik 1#楼'], ['uploadKey', 'k-1'],
+        ['file', { name: 'VID_1.mp4', type: 'video/mp4', text: 'MP4' }],
+      ],
+    },
   ],
   [
     'uploadFile',

@@ -23,6 +23,8 @@ export interface UploadFileParams {
   readonly target: { readonly teamId: number } | { readonly userFoldId: number };
   /** The watermark's plain text: only for a new capture; deferred uploads send none. */
   readonly watermark?: string;
+  /** The capture's upload key: a server that holds a file of this user and key answers with it instead of storing a second. */
+  readonly uploadKey?: string;
 }
 
 export interface PageFileParams {
@@ -103,6 +105,7 @@ export function albumOperations(rest: Rest): AlbumOperations {
       if ('teamId' in p.target) fields.teamId = p.target.teamId;
       else fields.userFoldId = p.target.userFoldId;
       if (p.watermark !== undefined) fields.watermark = p.watermark;
+      if (p.uploadKey !== undefined) fields.uploadKey = p.uploadKey;
       const file = filePart(p.file, p.type === 'image' ? 'image/jpg' : 'video/mp4');
       return rest.result({ verb: 'POST', path: '/userFile/upload', body: multipartBody(fields, { file }) }, GalleryItem);
     },

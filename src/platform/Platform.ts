@@ -29,6 +29,7 @@ import type { FontLoader } from './fonts/FontLoader';
 import type { DeviceInfoReader } from './device/deviceInfo';
 import type { Viewport } from './viewport/Viewport';
 import type { AnimationFrames } from './frames/AnimationFrames';
+import type { ExclusiveLocks } from './locks/ExclusiveLocks';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -65,4 +66,5 @@ export interface Platform {
   deviceInfo: DeviceInfoReader;
   viewport: Viewport;
   frames: AnimationFrames;
+  locks: ExclusiveLocks;
 }

@@ -30,6 +30,7 @@ import { browserFontLoader } from './fonts/browserFontLoader';
 import { createBrowserDeviceInfoReader } from './device/deviceInfo';
 import { browserViewport } from './viewport/browserViewport';
 import { browserAnimationFrames } from './frames/browserAnimationFrames';
+import { createBrowserExclusiveLocks } from './locks/browserExclusiveLocks';
 
 export function createBrowserPlatform() {
   // FFmpeg and the gallery index work on the same files as everything else.
@@ -68,5 +69,6 @@ export function createBrowserPlatform() {
     deviceInfo: createBrowserDeviceInfoReader(),
     viewport: browserViewport,
     frames: browserAnimationFrames,
+    locks: createBrowserExclusiveLocks(),
   } satisfies Platform;
 }

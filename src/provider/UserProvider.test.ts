@@ -27,15 +27,6 @@ function newUser(platform: FakePlatform = createFakePlatform(), api = fakeApi(()
   return new UserProvider({ platform, shootMode: { shootMode: ShootMode.picture }, api });
 }
 
-/** Waits until `check` holds, failing after a second. */
-async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-  const deadline = Date.now() + 1000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met within 1 s');
-    await new Promise((r) => setImmediate(r));
-  }
-}
-
 beforeAll(async () => {
   Logger.setSink(() => {});
   await DatabaseManger._getInstance().initDatabase(() => openNodeDriver());
@@ -177,17 +168,18 @@ describe('UserProvider session', () => {
     expect([user.user.id, user.defaultId]).toEqual([2, 5]);
   });
 
-  it('loads the captures newest first and drops the rows whose file is gone', async () => {
+  it('loads the captures newest first, and the check after the preview drops the rows whose file is gone', async () => {
     const db = DatabaseManger._getInstance().database!;
     const kept = new FileItem({ filePath: '/storage/WatermarkFiles/2.jpg', status: false, sortId: 2 });
     const gone = new FileItem({ filePath: '/storage/WatermarkFiles/1.jpg', status: false, sortId: 1 });
     for (const row of [gone, kept]) row.id = await db.fileItemDao.insertFileItem(row);
     await platform.storage.write(kept.filePath!, new Uint8Array([1]));
     await user.getFiles();
+    expect(user.fileList.map((f) => f.filePath)).toEqual([kept.filePath, gone.filePath]);
+    await user.checkFiles();
     expect(user.fileList.map((f) => f.filePath)).toEqual([kept.filePath]);
     expect(user.latestFile.filePath).toBe(kept.filePath);
-    // The row of the missing file is deleted without being waited for.
-    await until(async () => (await db.fileItemDao.getAllFileItemList()).every((f) => f.id !== gone.id));
+    expect(await db.fileItemDao.getFileItem(gone.id!)).toBeNull();
     expect((await db.fileItemDao.getAllFileItemList()).map((f) => f.id)).toContain(kept.id);
   });
 

@@ -78,7 +78,7 @@ export interface UserProvider
     Pick<DeviceTexts, Of<typeof TEXTS> | Of<typeof TEXT_CALLS>>,
     Pick<CaptureSettings, Of<typeof SETTINGS> | Of<typeof SETTING_CALLS>>,
     Pick<WatermarkItems, Of<typeof ITEMS> | Of<typeof ITEM_CALLS>>,
-    Pick<LocalCaptures, Of<typeof CAPTURES> | 'getFiles'>,
+    Pick<LocalCaptures, Of<typeof CAPTURES> | 'getFiles' | 'checkFiles'>,
     Pick<DeviceApps, Of<typeof APPS>>,
     Pick<ServerNotices, Of<typeof NOTICES>>,
     Pick<LocationService, Of<typeof LOCATION_CALLS>>,
@@ -135,7 +135,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     forwardFields(this, this.items, ITEMS);
     forwardMethods(this, this.items, ITEM_CALLS);
     forwardFields(this, this.captures, CAPTURES);
-    forwardMethods(this, this.captures, ['getFiles']);
+    forwardMethods(this, this.captures, ['getFiles', 'checkFiles']);
     forwardFields(this, this.apps, APPS);
     forwardFields(this, this.notices, NOTICES);
 
@@ -156,6 +156,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
       connectivity: platform.connectivity,
       shootMode: () => shootMode.shootMode,
       api,
+      locks: platform.locks,
     });
     this.socket = new RedPacketSocket(this, { sockets: platform.sockets, api });
     this.updater = new UpdateService(this, {

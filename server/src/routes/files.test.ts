@@ -96,6 +96,51 @@ describe('upload', () => {
   });
 });
 
+describe('upload with a key', () => {
+  const KEY = '0f8e2c1a-5b7d-4e3f-9a6b-1c2d3e4f5a6b';
+
+  it('answers a repeat of the same user and key with the file it holds, storing nothing twice', async () => {
+    const first = await s.upload(token, a, { uploadKey: KEY, watermark: '第一次' });
+    const again = await s.upload(token, a, { uploadKey: KEY, watermark: '第二次', name: 'IMG_0002.jpg' });
+    expect(again.body).toMatchObject({ code: 200, success: true });
+    expect(again.body.data).toEqual(first.body.data);
+    expect(storedFiles()).toHaveLength(1);
+    expect(await albumIds(a)).toEqual([first.body.data[0].id]);
+  });
+
+  it.each<[string, () => Promise<{ token: string; foldId: number; uploadKey?: string }>]>([
+    ['another user with the same key', async () => {
+      const other = (await s.register('13800000009')).token;
+      return { token: other, foldId: await s.createFold(other, '别人的'), uploadKey: KEY };
+    }],
+    ['the same user with another key', async () => ({ token, foldId: a, uploadKey: 'another-key' })],
+    ['the same user without a key', async () => ({ token, foldId: a })],
+    ['the same user with an empty key', async () => ({ token, foldId: a, uploadKey: '' })],
+  ])('stores a second file for %s', async (_case, second) => {
+    const first = (await s.upload(token, a, { uploadKey: KEY })).body.data[0].id;
+    const next = await second();
+    const reply = await s.upload(next.token, next.foldId, next.uploadKey === undefined ? {} : { uploadKey: next.uploadKey });
+    expect(reply.body.success).toBe(true);
+    expect(reply.body.data[0].id).not.toBe(first);
+    expect(storedFiles()).toHaveLength(2);
+  });
+
+  it('stores a new file once the held one was deleted, and a copy does not answer for the key', async () => {
+    const first = (await s.upload(token, a, { uploadKey: KEY })).body.data[0].id;
+    await s.post('/userFile/copyFile', token, { form: `fileId=${first}&foldId=${b}&teamId=` });
+    await s.post('/userflod/deleteFile', token, { form: `userFileIds=${first}` });
+    const again = (await s.upload(token, a, { uploadKey: KEY })).body.data[0].id;
+    expect([first, ...(await albumIds(b))]).not.toContain(again);
+    expect(await albumIds(a)).toEqual([again]);
+  });
+
+  it('refuses a key longer than 128 characters and keeps no bytes', async () => {
+    const reply = await s.upload(token, a, { uploadKey: 'k'.repeat(129) });
+    expect(reply.body).toMatchObject({ success: false, msg: '参数"uploadKey"格式错误' });
+    expect(storedFiles()).toEqual([]);
+  });
+});
+
 describe('listing, moving, copying and deleting', () => {
   it('lists an album newest first, in pages', async () => {
     const ids = [];

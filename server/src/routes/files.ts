@@ -28,6 +28,17 @@ function targetFold(ctx: Context, user: UserRow, f: Fields): number {
   return ownFold(ctx, user.id, foldId!).id;
 }
 
+/** The longest upload key taken; the app's are 36 characters. */
+const UPLOAD_KEY_MAX = 128;
+
+/** The optional "uploadKey" of an upload: null when absent or empty. */
+function uploadKeyOf(fields: Fields): string | null {
+  const key = fields.text('uploadKey')?.trim() ?? '';
+  if (key === '') return null;
+  if (key.length > UPLOAD_KEY_MAX) throw badRequest('参数"uploadKey"格式错误');
+  return key;
+}
+
 function refuseOverCapacity(ctx: Context, user: UserRow, extraBytes: number): void {
   if (usedFoldBytes(ctx, user.id) + extraBytes > foldCapacityBytes()) throw new Refusal(Code.tooLarge, '云相册空间不足');
 }
@@ -51,6 +62,10 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
       const fold = ownFold(ctx, user.id, foldId!);
       if (!file || file.field !== 'file') throw badRequest('请选择文件');
       if (!file.mimetype.startsWith(`${type}/`)) throw badRequest('文件内容与类型不符');
+      const uploadKey = uploadKeyOf(f);
+      // A repeat of an upload that was stored (its reply lost, or its status not written) stores nothing twice.
+      const held = uploadKey === null ? undefined : store.data.files.find((x) => x.userId === user.id && x.uploadKey === uploadKey);
+      if (held) return ok([fileJson(ctx, held)], '上传成功');
       refuseOverCapacity(ctx, user, file.size);
       const watermark = f.text('watermark') ?? null;
       const blob = ctx.blobs.adopt(file.temp, extensionFor(type, file.filename), user.id, file.size);
@@ -67,6 +82,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
         lng,
         lat,
         watermark: watermark === '' ? null : watermark,
+        ...(uploadKey === null ? {} : { uploadKey }),
         createDtm: now,
         updateDtm: now,
       };
@@ -129,7 +145,10 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     store.change((d) => {
       for (const { blob, from } of copies) {
         d.blobs.push(blob);
-        d.files.push({ ...from, id: store.nextId('file'), userFoldId: foldId, blob: blob.name, createDtm: now, updateDtm: now });
+        const copy: FileRow = { ...from, id: store.nextId('file'), userFoldId: foldId, blob: blob.name, createDtm: now, updateDtm: now };
+        // The key names the upload, not the copy: a repeat of it gets the original back.
+        delete copy.uploadKey;
+        d.files.push(copy);
       }
     });
     return ok(null, '复制成功');

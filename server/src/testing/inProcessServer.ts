@@ -107,7 +107,11 @@ export class TestServer {
   }
 
   /** Uploads the tiny JPEG into an album the way the app does: text fields, then the file. */
-  upload(token: string, foldId: number, extra: { lng?: string; lat?: string; watermark?: string; name?: string } = {}): Promise<Reply> {
+  upload(
+    token: string,
+    foldId: number,
+    extra: { lng?: string; lat?: string; watermark?: string; name?: string; uploadKey?: string } = {},
+  ): Promise<Reply> {
     const fields: Array<[string, string] | [string, Blob, string]> = [
       ['lng', extra.lng ?? '114.0'],
       ['lat', extra.lat ?? '22.5'],
@@ -115,6 +119,7 @@ export class TestServer {
       ['userFoldId', String(foldId)],
     ];
     if (extra.watermark !== undefined) fields.push(['watermark', extra.watermark]);
+    if (extra.uploadKey !== undefined) fields.push(['uploadKey', extra.uploadKey]);
     fields.push(['file', new Blob([TINY_JPEG], { type: 'image/jpg' }), extra.name ?? 'IMG_0001.jpg']);
     return this.post('/userFile/upload', token, { multipart: fields });
   }

@@ -77,4 +77,72 @@ describe('FileItemDao', () => {
     await dao.deleteFileItemList([]);
     expect(calls).toEqual([]);
   });
+
+  it('reads a row by id, null once it is gone', async () => {
+    const [a] = await insertAll([new FileItem({ filePath: '/w/a', sortId: 1 })]);
+    expect((await dao.getFileItem(a!.id!))?.filePath).toBe('/w/a');
+    await dao.deleteFileItem(a!);
+    expect(await dao.getFileItem(a!.id!)).toBeNull();
+  });
+
+  it('sets the status of many rows in one transaction, leaving the others', async () => {
+    const rows = await insertAll(Array.from({ length: 1_203 }, (_, i) => new FileItem({ filePath: `/w/${i}`, status: false, sortId: i })));
+    calls.length = 0;
+    await dao.updateStatus(rows.slice(0, 1_202).map((r) => r.id!), true);
+    expect(calls.map((c) => [c.op, c.sql.length])).toEqual([['transaction', 3]]);
+    expect((await dao.getFileItemListByStatus(false)).map((r) => r.id)).toEqual([rows[1_202]!.id]);
+    calls.length = 0;
+    await dao.updateStatus([], true);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('FileItemDao pages', () => {
+  // Equal sort keys, rows without one, ids out of sort order: the cases a keyset can get wrong.
+  const sortIds = [5, 3, null, 5, 9, null, 1, 3, 3, 7, null, 5];
+
+  async function seeded(): Promise<FileItem[]> {
+    const rows = await insertAll(sortIds.map((sortId, i) => new FileItem({ filePath: `/w/${i}`, sortId })));
+    // Newest first: by sortId, then id, both descending; rows without a sortId last.
+    return [...rows].sort((a, b) => (b.sortId ?? -Infinity) - (a.sortId ?? -Infinity) || b.id! - a.id!);
+  }
+
+  it.each([1, 2, 3, 5, 11, 12, 13, 100])('pages of %i read every row once, newest first', async (size) => {
+    const expected = (await seeded()).map((r) => r.id);
+    const read: (number | null)[] = [];
+    const sizes: number[] = [];
+    for await (const page of dao.fileItemPages(size)) {
+      sizes.push(page.length);
+      read.push(...page.map((r) => r.id));
+    }
+    expect(read).toEqual(expected);
+    expect(sizes.slice(0, -1).every((n) => n === size)).toBe(true);
+    const paths: unknown[] = [];
+    for await (const page of dao.fileItemPathPages(size)) paths.push(...page);
+    expect(paths).toEqual(expected.map((id) => ({ id, sortId: sortIds[id! - 1], filePath: `/w/${id! - 1}` })));
+  });
+
+  it('starts after a given row, and reads nothing of an empty table', async () => {
+    const order = await seeded();
+    const after = order[4]!;
+    expect((await dao.getFileItemPage(3, { sortId: after.sortId, id: after.id! })).map((r) => r.id)).toEqual(order.slice(5, 8).map((r) => r.id));
+    await dao.deleteFileItemList(order);
+    expect(await dao.getFileItemPage(10)).toEqual([]);
+  });
+
+  it.each([
+    ['the first page', undefined],
+    ['a page after a sorted row', { sortId: 5, id: 3 }],
+    ['a page after a row without a sortId', { sortId: null, id: 3 }],
+  ])('reads %s from the sort index without sorting the table', async (_case, after) => {
+    await seeded();
+    calls.length = 0;
+    await dao.getFileItemPage(2, after);
+    for (const { sql } of calls) {
+      const plan = await raw.select(`EXPLAIN QUERY PLAN ${sql[0]}`, [1, 2, 3].slice(0, (sql[0]!.match(/\?/g) ?? []).length));
+      const details = plan.map((row) => String(row.detail));
+      expect(details.some((d) => d.includes('USING INDEX index_FileItem_sortId'))).toBe(true);
+      expect(details.some((d) => d.includes('TEMP B-TREE'))).toBe(false);
+    }
+  });
 });

@@ -117,6 +117,20 @@ export const CameraPage = observer(function CameraPage() {
     return () => played.cancel();
   }, [session]);
 
+  // The check of the stored captures against their folders runs once the preview plays (or after 2 s without one).
+  useEffect(() => {
+    let left = false;
+    const played = when(() => session.previewPlayed, { timeout: FONT_WAIT_MS });
+    const check = () => {
+      if (!left) void user.checkFiles();
+    };
+    played.then(check, check);
+    return () => {
+      left = true;
+      played.cancel();
+    };
+  }, [session, user]);
+
   // The box keys its stored position on the orientation, so it is kept while this page exists.
   useEffect(
     () =>

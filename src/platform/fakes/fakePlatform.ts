@@ -26,6 +26,7 @@ import { FakeTileCache } from './FakeTileCache';
 import { FakeFontLoader } from './FakeFontLoader';
 import { FakeViewport } from './FakeViewport';
 import { FakeAnimationFrames } from './FakeAnimationFrames';
+import { FakeExclusiveLocks } from './FakeExclusiveLocks';
 import { FakeAlipaySdk, FakeChatAppSdk, FakeQqSdk, FakeStatistics } from './FakeSdks';
 
 export interface FakePlatform extends Platform {
@@ -58,6 +59,7 @@ export interface FakePlatform extends Platform {
   fonts: FakeFontLoader;
   viewport: FakeViewport;
   frames: FakeAnimationFrames;
+  locks: FakeExclusiveLocks;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -96,6 +98,7 @@ export function createFakePlatform(): FakePlatform {
     fonts: new FakeFontLoader(),
     viewport: new FakeViewport(),
     frames: new FakeAnimationFrames(),
+    locks: new FakeExclusiveLocks(),
     deviceInfo: { read: async () => ({ sdkInt: null, platform: 'Android', isAndroid: true, osVersion: '14.0.0', model: 'Pixel 8', mobile: true }) },
     cameras: { list: async () => [{ id: 'back', label: 'back camera', facing: 'back' as const }] },
   };

@@ -5,6 +5,8 @@ import type { AppDatabase } from '../../dataBase/AppDatabase';
 import { FileItem, type FileItemFields } from '../../dataBase/model/FileItem';
 import { openTestAppDatabase } from '../../dataBase/testing/openTestDatabase';
 import { ApiClient } from '../../http/ApiClient';
+import { BaseDio } from '../../http/BaseDio';
+import { TestServer } from '../../../server/src/testing/inProcessServer';
 import type { UploadFileParams } from '../../http/albumOperations';
 import { multipartParts, startRecordingServer } from '../../http/testing/recordingServer';
 import { Result } from '../../http/Result';
@@ -12,9 +14,10 @@ import type { GalleryItem } from '../../model/GalleryItem';
 import { User } from '../../model/User';
 import type { ConnectionKind } from '../../platform/connectivity/Connectivity';
 import { FakeConnectivity } from '../../platform/fakes/FakeConnectivity';
+import { FakeExclusiveLocks } from '../../platform/fakes/FakeExclusiveLocks';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { UserProvider } from '../UserProvider';
-import { NO_DEFAULT_TARGET, QUEUE_RETRY_FIRST_MS, QUEUE_RETRY_MAX_MS, UploadService, type UploadApi } from './UploadService';
+import { NO_DEFAULT_TARGET, QUEUE_RETRY_FIRST_MS, QUEUE_RETRY_MAX_MS, UploadService, uploadLockName, type UploadApi } from './UploadService';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 
 type Reply = 'ok' | 'refuse' | 'throw' | 'hold';
@@ -61,12 +64,14 @@ let user: UserProvider;
 let toasts: string[];
 let shootMode: ShootMode;
 let service: UploadService;
+let locks: FakeExclusiveLocks;
 
 beforeEach(async () => {
   ({ db } = await openTestAppDatabase());
   storage = new FakeStorage();
   connectivity = new FakeConnectivity();
   api = new FakeUploadApi(db);
+  locks = new FakeExclusiveLocks();
   user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
   toasts = [];
   vi.spyOn(user, 'showToast').mockImplementation((message: string) => void toasts.push(message));
@@ -76,7 +81,7 @@ beforeEach(async () => {
   user.waterString = 'Tamvik 桥墩 ';
   user.bannerString = '横幅 ';
   shootMode = ShootMode.picture;
-  service = new UploadService(user, { database: () => db, storage, connectivity, shootMode: () => shootMode, api: () => api });
+  service = new UploadService(user, { database: () => db, storage, connectivity, shootMode: () => shootMode, api: () => api, locks });
 });
 
 afterEach(() => {
@@ -153,6 +158,7 @@ describe('uploadFile', () => {
     ['a video sends type video', { fileType: 'video', localFileName: 'v_1.mp4' }, ShootMode.video, { type: 'video', watermark: 'Tamvik 桥墩 ' }],
     ['a group target sends teamId', { cloudType: 1, cloudFoldId: 42 }, ShootMode.picture, { target: { teamId: 42 } }],
     ['a capture without coordinates', { lng: null, lat: null }, ShootMode.picture, { lng: null, lat: null }],
+    ['a capture with an upload key sends it', { uploadKey: 'k-7' }, ShootMode.picture, { uploadKey: 'k-7' }],
   ])('%s', async (_case, fields, mode, expected) => {
     shootMode = mode;
     user.waterString = 'Tamvik 桥墩 ';
@@ -210,7 +216,7 @@ describe('uploadFile', () => {
   });
 
   it('fails loudly when the database is not open, before anything is sent', async () => {
-    const closed = new UploadService(user, { database: () => undefined, storage, connectivity, shootMode: () => shootMode, api: () => api });
+    const closed = new UploadService(user, { database: () => undefined, storage, connectivity, shootMode: () => shootMode, api: () => api, locks });
     await expect(closed.uploadFile(await capture())).rejects.toThrow('The database is not open');
     expect(api.uploads).toEqual([]);
   });
@@ -228,6 +234,7 @@ describe('uploadFile on the wire', () => {
         connectivity,
         shootMode: () => ShootMode.picture,
         api: () => ApiClient.create({ baseUrl: server.origin, dio: axios.create() }),
+        locks,
       });
       const item = await capture({ type: null, cloudType: 1, cloudFoldId: 42, localFileName: 'shot.jpg' });
 
@@ -354,6 +361,103 @@ describe('the Wi-Fi queue', () => {
   });
 });
 
+describe('one upload of a capture at a time, across pages', () => {
+  /** A second page of the app: its own service over the same database, server and locks. */
+  const secondPage = () =>
+    new UploadService(user, { database: () => db, storage, connectivity: new FakeConnectivity(), shootMode: () => shootMode, api: () => api, locks });
+
+  it('a queue run of another page skips the capture whose upload runs here, without waiting for it', async () => {
+    const row = await waiting({ uploadKey: 'k-1' });
+    api.reply = 'hold';
+    await service.updateConnectionStatus(['wifi']);
+    await vi.waitFor(() => expect(api.uploads).toHaveLength(1));
+    await secondPage().updateConnectionStatus(['wifi']);
+    await vi.waitFor(() => expect(locks.refused).toEqual([uploadLockName(row)]));
+    api.release();
+    await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
+    expect(api.uploads).toHaveLength(1);
+    expect(locks.heldNow).toEqual([]);
+  });
+
+  it('a page that read the capture as waiting before another page sent it reads its status again under the lock', async () => {
+    const row = await waiting({ uploadKey: 'k-2' });
+    const other = secondPage();
+    const read = db.fileItemDao.getFileItemListByStatus.bind(db.fileItemDao);
+    vi.spyOn(db.fileItemDao, 'getFileItemListByStatus').mockImplementationOnce(async (status) => {
+      const rows = await read(status);
+      // The other page sends it after this read and before this page takes the lock.
+      await other.updateConnectionStatus(['wifi']);
+      await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
+      return rows;
+    });
+    await service.updateConnectionStatus(['wifi']);
+    await vi.waitFor(() => expect(locks.taken).toHaveLength(2));
+    await vi.waitFor(() => expect(locks.heldNow).toEqual([]));
+    expect(api.uploads).toHaveLength(1);
+  });
+
+  it('names the lock by the upload key, or by the file for a row written before keys existed', async () => {
+    expect(uploadLockName(new FileItem({ uploadKey: 'k-3', filePath: '/w/a.jpg' }))).toBe('tamvik.upload:k-3');
+    expect(uploadLockName(new FileItem({ filePath: '/w/a.jpg' }))).toBe('tamvik.upload:/w/a.jpg');
+  });
+
+  it('marks the rows a queue run sent in one write, holding their locks until it is made', async () => {
+    const rows = [await waiting(), await waiting(), await waiting()];
+    const dao = db.fileItemDao;
+    const realWrite = dao.updateStatus.bind(dao);
+    const heldAtWrite: string[][] = [];
+    vi.spyOn(dao, 'updateStatus').mockImplementation(async (ids, status) => {
+      heldAtWrite.push(locks.heldNow);
+      await realWrite(ids, status);
+    });
+    await service.updateConnectionStatus(['wifi']);
+    await vi.waitFor(async () => expect(await Promise.all(rows.map((r) => statusOf(r.id)))).toEqual([true, true, true]));
+    expect(heldAtWrite.map((names) => names.sort())).toEqual([rows.map(uploadLockName).sort()]);
+    await vi.waitFor(() => expect(locks.heldNow).toEqual([]));
+  });
+});
+
+describe('the upload key against the stand-in server', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await TestServer.start();
+  });
+  afterEach(() => server.dispose());
+
+  it.each<[string, string | null, number]>([
+    ['with its key the server holds one copy', 'c2a1e0f4-7b3d-4c5e-8f9a-0b1c2d3e4f50', 1],
+    ['a row without a key (written before keys existed) is stored twice', null, 2],
+  ])('status write fails after an accepted upload, then the next Wi-Fi run: %s', async (_case, uploadKey, copies) => {
+    const { token, id } = await server.register('13800000077');
+    const foldId = await server.createFold(token, '一号相册');
+    user.setUser(new User({ id, phone: '13800000077' }));
+    user.token = token;
+    const base = `${server.base}/client`;
+    const session = { session: user, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' };
+    const wired = new UploadService(user, {
+      database: () => db,
+      storage,
+      connectivity,
+      shootMode: () => shootMode,
+      api: () => ApiClient.create({ baseUrl: base, dio: BaseDio.getInstance().getDio({ session, headers: { serverBaseUrl: base }, log: { enabled: false } }) }),
+      locks,
+    });
+    const row = await waiting({ cloudFoldId: foldId, uploadKey });
+    const held = async () => (await server.get(`/userFile/pageFile?page=0&size=20&userFoldId=${foldId}&teamId=&flag=false`, token)).body.data.content.length;
+    const write = vi.spyOn(db.fileItemDao, 'updateStatus').mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await wired.updateConnectionStatus(['wifi']);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    expect(await held()).toBe(1);
+    expect(await statusOf(row.id)).toBe(false);
+
+    await wired.updateConnectionStatus(['wifi']);
+    await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
+    expect(await held()).toBe(copies);
+    wired.dispose();
+  });
+});
+
 describe('the Wi-Fi queue after a transport failure', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => {
@@ -407,7 +511,14 @@ describe('the Wi-Fi queue after a transport failure', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
-    ['the connection leaves Wi-Fi', () => service.updateConnectionStatus(['mobile'])],
+    ['the connection goes offline', () => service.updateConnectionStatus(['none'])],
+    [
+      'the connection moves to mobile data with mobile uploads off',
+      () => {
+        user.mobileDataUsage = false;
+        return service.updateConnectionStatus(['mobile']);
+      },
+    ],
     ['the session controller is closed', async () => service.dispose()],
   ])('retries nothing once %s', async (_case, leave) => {
     await waiting();
@@ -417,6 +528,49 @@ describe('the Wi-Fi queue after a transport failure', () => {
     await leave();
     await after(QUEUE_RETRY_MAX_MS);
     expect(api.uploads).toHaveLength(1);
+  });
+
+  it('on mobile data with mobile uploads on, retries a capture that failed in transport, and only that one', async () => {
+    const keptBack = await waiting({ localFileName: 'kept.jpg' });
+    await service.updateConnectionStatus(['mobile']);
+    api.reply = 'throw';
+    const item = await capture({ localFileName: 'new.jpg' });
+    await service.uploadFile(item);
+    const sent: number[] = [api.uploads.length];
+    await after(QUEUE_RETRY_FIRST_MS);
+    sent.push(api.uploads.length);
+    api.reply = 'ok';
+    await after(2 * QUEUE_RETRY_FIRST_MS);
+    sent.push(api.uploads.length);
+    await after(QUEUE_RETRY_MAX_MS);
+    sent.push(api.uploads.length);
+    expect(sent).toEqual([1, 2, 3, 3]);
+    expect(new Set(api.uploads.map((u) => u.file.name))).toEqual(new Set(['new.jpg']));
+    expect(await statusOf(item.id)).toBe(true);
+    expect(await statusOf(keptBack.id)).toBe(false);
+  });
+
+  it('drops a retry on mobile data once mobile uploads are turned off', async () => {
+    await service.updateConnectionStatus(['mobile']);
+    api.reply = 'throw';
+    await service.uploadFile(await capture());
+    user.mobileDataUsage = false;
+    await after(QUEUE_RETRY_MAX_MS);
+    expect(api.uploads).toHaveLength(1);
+  });
+
+  it('on Wi-Fi, a new capture that failed in transport is sent by the queue run 5 s later', async () => {
+    await service.updateConnectionStatus(['wifi']);
+    api.reply = 'throw';
+    const item = await capture();
+    await service.uploadFile(item);
+    api.reply = 'ok';
+    await after(QUEUE_RETRY_FIRST_MS - 1);
+    expect(api.uploads).toHaveLength(1);
+    await after(1);
+    expect(api.uploads).toHaveLength(2);
+    expect(api.uploads[1]?.watermark).toBeUndefined();
+    expect(await statusOf(item.id)).toBe(true);
   });
 
   it('does not retry a capture the server refused (it waits for the next connection change)', async () => {

@@ -8,6 +8,7 @@ import type { ApiClient } from '../../http/ApiClient';
 import type { UploadFileParams } from '../../http/albumOperations';
 import type { User } from '../../model/User';
 import type { ConnectionKind, Connectivity } from '../../platform/connectivity/Connectivity';
+import type { ExclusiveLocks } from '../../platform/locks/ExclusiveLocks';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
 
 export const NO_DEFAULT_TARGET = '请设置默认上传目录';
@@ -41,9 +42,11 @@ export interface UploadDeps {
   shootMode: () => ShootMode;
   /** A new REST client for each call (`ApiClient.create`). */
   api: () => UploadApi;
+  /** Locks shared with the app's other pages: one upload of a capture at a time. */
+  locks: ExclusiveLocks;
 }
 
-/** After a transport failure the Wi-Fi queue runs again: first after 5 s, doubling up to 5 min. */
+/** After a transport failure the upload is tried again: first after 5 s, doubling up to 5 min. */
 export const QUEUE_RETRY_FIRST_MS = 5_000;
 export const QUEUE_RETRY_MAX_MS = 300_000;
 
@@ -54,23 +57,49 @@ function hasTarget(item: FileItem): boolean {
   return (item.cloudFoldId ?? 0) !== 0;
 }
 
+/** The lock of one capture's upload, the same in every page: by its key, else its file. */
+export function uploadLockName(item: FileItem): string {
+  return `tamvik.upload:${item.uploadKey ?? item.filePath ?? `row-${item.id}`}`;
+}
+
+/**
+ * The status writes of one queue run, made together in one transaction once every upload of
+ * the run has ended. Each sent capture keeps its lock until then, so that no page reads it as
+ * waiting in between.
+ */
+class StatusWrites {
+  readonly sent: FileItem[] = [];
+  private done!: () => void;
+  /** Settles when the writes are made (or failed). */
+  readonly written = new Promise<void>((resolve) => (this.done = resolve));
+
+  async flush(write: (ids: number[]) => Promise<void>): Promise<void> {
+    try {
+      if (this.sent.length) await write(this.sent.map((item) => item.id!));
+      for (const item of this.sent) item.status = true;
+    } catch (e) {
+      // The rows keep waiting; the server answers their next upload with the file it holds.
+      Logger.write(`Status of ${this.sent.length} uploaded captures not written: ${String(e)}`, { isError: true });
+    } finally {
+      this.done();
+    }
+  }
+}
+
 /**
  * The upload of captures: at once when one is saved, and later by the Wi-Fi queue for those
  * still waiting. A capture is in the database before anything is sent, and a failed upload
  * leaves its row waiting (`status` false).
  */
 export class UploadService {
-  /**
-   * Row ids whose upload is running. Overlapping queue runs, and a queue run during the upload
-   * of a new capture, read the same waiting rows: each capture goes out once.
-   */
-  private readonly inFlight = new Set<number>();
   private connectivitySubscription: (() => void) | undefined;
-  /** The last connection reported allows the queue. */
-  private onWifi = false;
+  /** The connection kinds last reported. */
+  private kinds: readonly ConnectionKind[] = [];
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The wait before the next retry; 0 until a queue run has failed in transport. */
+  /** The wait before the next retry; 0 until an upload has failed in transport. */
   private retryDelayMs = 0;
+  /** Rows whose last upload failed in transport: what a retry on mobile data sends. */
+  private readonly failedIds = new Set<number>();
 
   constructor(
     private readonly host: UploadHost,
@@ -106,7 +135,9 @@ export class UploadService {
     }
     const watermark = shootMode === ShootMode.banner ? this.host.bannerString : this.host.waterString;
     if (!this.host.mobileDataUsage) return;
-    if ((await this.send(item, watermark)) !== 'sent') return;
+    const outcome = await this.send(item, watermark);
+    if (outcome === 'failed') this.scheduleRetry();
+    if (outcome !== 'sent') return;
     try {
       await this.deps.api().saveRecord(item.type, this.host.defaultName);
     } catch (e) {
@@ -120,11 +151,11 @@ export class UploadService {
     await this.deferredUpload(item);
   }
 
-  private async deferredUpload(item: FileItem): Promise<SendOutcome> {
+  private async deferredUpload(item: FileItem, writes?: StatusWrites): Promise<SendOutcome> {
     if (!hasTarget(item)) return 'skipped';
     // Obvious-fault fix: the queue must not upload for a signed-out session.
     if (!this.isSignedIn()) return 'skipped';
-    return this.send(item);
+    return this.send(item, undefined, writes);
   }
 
   /** Signed in: a user id and the session token that the server's rights checks need. */
@@ -133,33 +164,57 @@ export class UploadService {
   }
 
   /**
-   * Uploads one stored capture and, on success, writes its row back with `status` true.
-   * Resolves whether it was uploaded; a refusal is shown as the server's message, a transport
-   * failure is logged (the capture waits for the queue either way).
+   * Uploads one stored capture and, on success, writes its row back with `status` true (at
+   * once, or with the queue run's other rows when `writes` is given). Resolves how it ended; a
+   * refusal is shown as the server's message, a transport failure is logged (the capture waits
+   * for the queue either way). A capture whose upload runs in this page or another is skipped.
    */
-  private async send(item: FileItem, watermark?: string): Promise<SendOutcome> {
+  private send(item: FileItem, watermark?: string, writes?: StatusWrites): Promise<SendOutcome> {
+    return new Promise<SendOutcome>((resolve) => {
+      this.deps.locks
+        .ifAvailable(uploadLockName(item), async () => {
+          const outcome = await this.sendLocked(item, watermark, writes);
+          resolve(outcome);
+          // Held until the row says uploaded, so that no page reads it as waiting and sends it again.
+          if (outcome === 'sent' && writes) await writes.written;
+        })
+        .then(
+          (lock) => {
+            if (!lock.acquired) resolve('skipped');
+          },
+          (e: unknown) => {
+            // A lock that cannot be taken is a failed try: the capture waits for the next run.
+            Logger.write(`Upload lock of capture ${item.id} not taken: ${String(e)}`, { isError: true });
+            resolve('failed');
+          },
+        );
+    });
+  }
+
+  private async sendLocked(item: FileItem, watermark: string | undefined, writes: StatusWrites | undefined): Promise<SendOutcome> {
     const id = item.id;
-    if (id !== null) {
-      if (this.inFlight.has(id)) return 'skipped';
-      this.inFlight.add(id);
-    }
     try {
+      // Another page may have sent it between the read that found it waiting and the lock.
+      if (id !== null && (await this.fileItemDao().getFileItem(id))?.status !== false) return 'skipped';
       const reply = await this.deps.api().uploadFile(await this.uploadParams(item, watermark));
       if (reply.success !== true) {
+        if (id !== null) this.failedIds.delete(id);
         if (reply.msg) this.host.showToast(reply.msg);
         else Logger.write(`Upload of capture ${id} refused without a message`, { isError: true });
         return 'refused';
       }
+      if (id !== null) this.failedIds.delete(id);
+      if (writes) {
+        writes.sent.push(item);
+        return 'sent';
+      }
+      await this.fileItemDao().updateStatus(id === null ? [] : [id], true);
       item.status = true;
-      await this.fileItemDao().insertFileItem(item);
       return 'sent';
     } catch (e) {
+      if (id !== null) this.failedIds.add(id);
       Logger.write(`Upload of capture ${id} failed: ${String(e)}`, { isError: true });
       return 'failed';
-    } finally {
-      // Released only after the row is written, so a queue run that read it as waiting
-      // still finds it in flight.
-      if (id !== null) this.inFlight.delete(id);
     }
   }
 
@@ -174,6 +229,8 @@ export class UploadService {
       file: { name: item.localFileName ?? baseName(path), data: new Blob([bytes as Uint8Array<ArrayBuffer>]) },
       target: item.cloudType === 0 ? { userFoldId: cloudFoldId } : { teamId: cloudFoldId },
       ...(watermark === undefined ? {} : { watermark }),
+      // Rows written before the key existed upload without it.
+      ...(item.uploadKey ? { uploadKey: item.uploadKey } : {}),
     };
   }
 
@@ -197,17 +254,28 @@ export class UploadService {
 
   /** The Wi-Fi queue: on Wi-Fi, starts the upload of every waiting capture, newest first, side by side. */
   async updateConnectionStatus(kinds: readonly ConnectionKind[]): Promise<void> {
-    this.onWifi = kinds.includes('wifi');
-    if (!this.onWifi) {
-      // Off Wi-Fi nothing is retried; the next Wi-Fi connection runs the queue afresh.
+    this.kinds = kinds;
+    if (!this.allowsUploads()) {
+      // Nothing is retried where uploads may not go; the next allowed connection starts afresh.
       this.cancelRetry();
       this.retryDelayMs = 0;
       return;
     }
-    await this.runQueue();
+    // On mobile data a pending retry goes on; the queue itself waits for Wi-Fi.
+    if (this.onWifi()) await this.runQueue();
   }
 
-  private async runQueue(): Promise<void> {
+  private onWifi(): boolean {
+    return this.kinds.includes('wifi');
+  }
+
+  /** Uploads may go now: on Wi-Fi, or on mobile data while "mobile_data_usage" is on. */
+  private allowsUploads(): boolean {
+    return this.onWifi() || (this.kinds.includes('mobile') && this.host.mobileDataUsage);
+  }
+
+  /** Starts the uploads of the waiting captures (those `only` keeps, when given). */
+  private async runQueue(only?: (row: FileItem) => boolean): Promise<void> {
     if (!this.isSignedIn()) return;
     let waiting: FileItem[];
     try {
@@ -217,27 +285,48 @@ export class UploadService {
       Logger.write(`Waiting captures not read: ${String(e)}`, { isError: true });
       return;
     }
-    if (waiting.length === 0) return;
+    if (only) waiting = waiting.filter(only);
+    if (waiting.length === 0) {
+      this.afterQueueRun([]);
+      return;
+    }
     runInAction(() => (this.host.wifiUploaded = true));
-    // Started side by side and not awaited; when all have ended, a transport failure schedules a retry.
-    void Promise.all(waiting.map((row) => this.deferredUpload(row))).then((outcomes) => this.afterQueueRun(outcomes));
+    const writes = new StatusWrites();
+    // Started side by side and not awaited; when all have ended, the sent rows are marked in one
+    // transaction, and a transport failure schedules a retry.
+    void Promise.all(waiting.map((row) => this.deferredUpload(row, writes)))
+      .then(async (outcomes) => {
+        await writes.flush((ids) => this.fileItemDao().updateStatus(ids, true));
+        this.afterQueueRun(outcomes);
+      })
+      .catch((e: unknown) => Logger.write(`Upload queue run failed: ${String(e)}`, { isError: true }));
   }
 
-  /**
-   * Obvious-fault fix: a capture whose upload failed in transport waited for the next
-   * connectivity change (which on a steady Wi-Fi may be hours away). While on Wi-Fi the queue
-   * runs again with a growing wait; a run without transport failures resets it.
-   */
+  /** A run without transport failures resets the wait; one with failures schedules the next try. */
   private afterQueueRun(outcomes: readonly SendOutcome[]): void {
     if (!outcomes.includes('failed')) {
       this.retryDelayMs = 0;
       return;
     }
-    if (!this.onWifi || this.retryTimer !== undefined) return;
+    this.scheduleRetry();
+  }
+
+  /**
+   * Obvious-fault fix: an upload that failed in transport waited for the next connectivity
+   * change (which on a steady connection may be hours away). While the connection allows
+   * uploads it is tried again with a growing wait: on Wi-Fi the whole queue runs, on mobile
+   * data only the captures that failed in transport (the others wait for Wi-Fi, as before).
+   */
+  private scheduleRetry(): void {
+    if (!this.allowsUploads() || this.retryTimer !== undefined) return;
     this.retryDelayMs = this.retryDelayMs === 0 ? QUEUE_RETRY_FIRST_MS : Math.min(this.retryDelayMs * 2, QUEUE_RETRY_MAX_MS);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      if (this.onWifi) void this.runQueue();
+      if (!this.allowsUploads()) {
+        this.retryDelayMs = 0;
+        return;
+      }
+      void this.runQueue(this.onWifi() ? undefined : (row) => row.id !== null && this.failedIds.has(row.id));
     }, this.retryDelayMs);
   }
 
