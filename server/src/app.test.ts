@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UNAVAILABLE } from './routes/unavailable';
@@ -38,7 +38,11 @@ describe('persistence', () => {
   it('keeps no password, token or MD5 in the clear', async () => {
     const s = await start();
     const { token } = await s.register(PHONE, 'pw');
-    const text = readFileSync(join(s.dataDir, 'stand-in.json'), 'utf8');
+    const text = ['stand-in.db', 'stand-in.db-wal']
+      .filter((name) => existsSync(join(s.dataDir, name)))
+      .map((name) => readFileSync(join(s.dataDir, name), 'latin1'))
+      .join('');
+    expect(text.length).toBeGreaterThan(0);
     expect(text).not.toContain(token);
     expect(text).not.toContain(md5('pw'));
   });
