@@ -110,6 +110,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Refusals are ordinary envelopes (HTTP 200); anything else is a malformed request or our
   // fault, which the client meets as a transport failure.
   app.setErrorHandler((error: unknown, request, reply) => {
+    // An upload cut off by a failure (a full disk) leaves the rest of its body unread, which
+    // would stall the next request on the connection: close it after this reply instead.
+    if (!request.raw.complete) reply.header('connection', 'close');
     if (error instanceof Refusal) return reply.code(200).send(fail(error.code, error.message));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');

@@ -72,7 +72,7 @@ describe('file types', () => {
   ] as const)('%s: stored %s', async (_name, kind, declared, bytes, stored) => {
     const before = storedFiles().length;
     const reply = await s.post('/userFile/upload', token, {
-      multipart: [['lng', ''], ['lat', ''], ['type', kind], ['userFoldId', String(fold)], ['file', new Blob([bytes], { type: declared }), 'f.bin']],
+      multipart: [['lng', ''], ['lat', ''], ['type', kind], ['userFoldId', String(fold)], ['file', new Blob([new Uint8Array(bytes)], { type: declared }), 'f.bin']],
     });
     expect(reply.body.success).toBe(stored);
     if (!stored) expect(reply.body.msg).toBe('文件内容与类型不符');
@@ -80,7 +80,7 @@ describe('file types', () => {
   });
 
   it('checks a head image the same way', async () => {
-    const up = (bytes: Buffer) => s.post('/file/upload', token, { multipart: [['file', new Blob([bytes], { type: 'image/jpg' }), 'head.jpg']] });
+    const up = (bytes: Buffer) => s.post('/file/upload', token, { multipart: [['file', new Blob([new Uint8Array(bytes)], { type: 'image/jpg' }), 'head.jpg']] });
     expect((await up(Buffer.from('<html></html>'))).body).toMatchObject({ success: false, msg: '文件内容与类型不符' });
     expect((await up(TINY_JPEG)).body.success).toBe(true);
   });
