@@ -1,4 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UNAVAILABLE } from './routes/unavailable';
@@ -33,6 +34,28 @@ describe('persistence', () => {
     expect((await second.post('/login/pswLogin', null, { json: { phone: PHONE, password: md5('pw') } })).body.success).toBe(true);
     // New ids continue after the old ones.
     expect(await second.createFold(token, '二号楼')).toBeGreaterThan(fold);
+  });
+
+  it('sweeps partial uploads and bytes without a row at start-up, keeping stored files', async () => {
+    const first = await start();
+    const { token } = await first.register(PHONE);
+    const item = (await first.upload(token, await first.createFold(token, '一号楼'))).body.data[0];
+    await first.close();
+    const files = join(first.dataDir, 'files');
+    const kept = readdirSync(files);
+    writeFileSync(join(files, '.incoming-0123'), 'half an upload');
+    writeFileSync(join(files, `${'a'.repeat(32)}.jpg`), TINY_JPEG);
+
+    const second = await start(first.dataDir);
+    expect(readdirSync(files)).toEqual(kept);
+    expect((await second.fetchUrl(item.fileUrl)).status).toBe(200);
+  });
+
+  it('starts on a zero-length database file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+    writeFileSync(join(dir, 'stand-in.db'), '');
+    const s = await start(dir);
+    expect((await s.register(PHONE)).token).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it('keeps no password, token or MD5 in the clear', async () => {

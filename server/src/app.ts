@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -83,6 +85,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // stop never waits on a client.
   const app = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
   if (swept > 0) app.log.info({ swept }, 'removed partial uploads and bytes without a row');
+  if (existsSync(join(options.dataDir, 'stand-in.json'))) {
+    app.log.warn('stand-in.json of an older stand-in is not read: its data is not in stand-in.db');
+  }
   app.addHook('onClose', async () => store.close());
 
   app.setReplySerializer(stringifyReply);
