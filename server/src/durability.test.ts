@@ -129,7 +129,22 @@ describe('a kill -9 in the middle of a burst of writes', () => {
   });
 });
 
-const FULL_DISK_SKIP = process.getuid?.() !== 0 ? 'not root: a tmpfs cannot be mounted' : undefined;
+/** Why the full-disk test cannot run here, if it cannot: it mounts a small tmpfs. */
+function fullDiskSkip(): string | undefined {
+  if (process.getuid?.() !== 0) return 'not root: a tmpfs cannot be mounted';
+  const probe = mkdtempSync(join(tmpdir(), 'stand-in-probe-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', probe], { stdio: 'ignore' });
+    execFileSync('umount', [probe]);
+    return undefined;
+  } catch {
+    return 'mounting a tmpfs is not allowed here';
+  } finally {
+    rmSync(probe, { recursive: true, force: true });
+  }
+}
+
+const FULL_DISK_SKIP = fullDiskSkip();
 if (FULL_DISK_SKIP) console.warn(`full-disk test skipped (${FULL_DISK_SKIP})`);
 
 describe('a full disk during a write', () => {
