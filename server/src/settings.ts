@@ -31,12 +31,12 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
 
 /** The environment variable of each setting, and the unit its number is written in. */
 export const SETTING_VARIABLES: Readonly<Record<keyof Settings, readonly [name: string, unitMs: number]>> = {
-  codeTries: ['STAND_IN_CODE_TRIES', 1],
-  codeIntervalMs: ['STAND_IN_CODE_INTERVAL_S', 1000],
-  codeLifetimeMs: ['STAND_IN_CODE_LIFETIME_S', 1000],
-  passwordTries: ['STAND_IN_PASSWORD_TRIES', 1],
-  passwordLockMs: ['STAND_IN_PASSWORD_LOCK_S', 1000],
-  sessionLifetimeMs: ['STAND_IN_SESSION_DAYS', DAY],
+  codeTries: ['TAMVIK_STAND_IN_CODE_TRIES', 1],
+  codeIntervalMs: ['TAMVIK_STAND_IN_CODE_INTERVAL_S', 1000],
+  codeLifetimeMs: ['TAMVIK_STAND_IN_CODE_LIFETIME_S', 1000],
+  passwordTries: ['TAMVIK_STAND_IN_PASSWORD_TRIES', 1],
+  passwordLockMs: ['TAMVIK_STAND_IN_PASSWORD_LOCK_S', 1000],
+  sessionLifetimeMs: ['TAMVIK_STAND_IN_SESSION_DAYS', DAY],
 };
 
 /** The defaults with whatever the environment sets; a malformed value stops start-up. */
