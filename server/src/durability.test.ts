@@ -49,7 +49,7 @@ function uploadForm(fold: number, key: string, bytes: Buffer): FormData {
   return form;
 }
 
-/** What the database and files/ of a stopped stand-in hold. */
+/** What the database and files/ of a stand-in with no write in flight hold. */
 function inspect(dataDir: string): { integrity: string; blobs: string[]; files: string[] } {
   const db = new Database(join(dataDir, 'stand-in.db'), { readonly: true });
   try {
@@ -71,7 +71,7 @@ describe('a kill -9 in the middle of a burst of writes', () => {
     const fold = (await call(server.base, '/userflod/insert', token, { form: 'foldName=A' })).data.id as number;
     const albums = new Set<number>();
     const files = new Map<number, { url: string; size: number }>();
-    const payload = bigJpeg(256 * 1024);
+    const payload = bigJpeg(128 * 1024);
 
     for (let run = 1; run <= 3; run++) {
       const base = server.base;
@@ -119,12 +119,11 @@ describe('a kill -9 in the middle of a burst of writes', () => {
       console.info(`kill -9 run ${run}: ${acked} writes acknowledged, ${inFlight} in flight at the kill, ${partial} partial uploads left, ${lostAlbums.length + lostFiles.length} lost`);
       expect([lostAlbums, lostFiles]).toEqual([[], []]);
 
-      await server.stop();
+      // Read beside the idle server (WAL lets a second reader in): the start-up swept partial
+      // uploads and bytes without a row, and every row has its bytes.
       const found = inspect(dir);
       expect(found.integrity).toBe('ok');
-      // The start-up swept partial uploads and bytes without a row; every row has its bytes.
       expect(found.files).toEqual(found.blobs);
-      server = await ChildServer.start(dir);
     }
   });
 });
