@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Checks the machine for what the tests need beyond npm: Chromium, ffmpeg and CJK fonts.
+// Checks the machine for what the tests need beyond npm: Chromium, ffmpeg, CJK fonts, and the
+// compiler, make and Python that `npm ci` needs to build better-sqlite3 (the stand-in's SQLite).
 // As root it installs what is missing from Debian's packages; otherwise it says what to install.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { findChromium } from './lib/chromium.mjs';
@@ -17,9 +18,10 @@ const missing = [];
 if (!findChromium()) missing.push('chromium');
 if (!has('ffmpeg')) missing.push('ffmpeg');
 if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+for (const tool of ['g++', 'make', 'python3']) if (!has(tool, ['--version'])) missing.push(tool);
 
 if (missing.length === 0) {
-  console.log('setup: chromium, ffmpeg and CJK fonts are present');
+  console.log('setup: chromium, ffmpeg, CJK fonts and the build tools are present');
   process.exit(0);
 }
 

@@ -1,5 +1,6 @@
 import type { Context } from './context';
 import { badRequest, notFound } from './envelope';
+import { TEXT_MAX, tooLongMessage } from './limits';
 import type { FileRow, FoldRow } from './store';
 
 /**
@@ -7,14 +8,14 @@ import type { FileRow, FoldRow } from './store';
  * answered exactly like an id that does not exist, so ids reveal nothing.
  */
 export function ownFold(ctx: Context, userId: number, foldId: number): FoldRow {
-  const fold = ctx.store.data.folds.find((f) => f.id === foldId && f.userId === userId);
+  const fold = ctx.store.one<FoldRow>('SELECT * FROM folds WHERE id = ? AND userId = ?', foldId, userId);
   if (!fold) throw notFound('相册不存在');
   return fold;
 }
 
 export function ownFiles(ctx: Context, userId: number, ids: readonly number[]): FileRow[] {
   return ids.map((id) => {
-    const file = ctx.store.data.files.find((f) => f.id === id && f.userId === userId && f.teamId === null);
+    const file = ctx.store.one<FileRow>('SELECT * FROM files WHERE id = ? AND userId = ? AND teamId IS NULL', id, userId);
     if (!file) throw notFound('文件不存在');
     return file;
   });
@@ -27,6 +28,7 @@ export function ownTeam(_ctx: Context, _userId: number, _teamId: number): never 
 
 /** Ids joined by "," ("3,5,8"); at least one, no empties, no repeats. */
 export function idList(text: string, key: string): number[] {
+  if (text.length > TEXT_MAX.idList) throw badRequest(tooLongMessage(key, TEXT_MAX.idList));
   const parts = text.split(',');
   if (!parts.every((p) => /^\d+$/.test(p))) throw badRequest(`参数"${key}"格式错误`);
   const ids = parts.map(Number);
@@ -35,10 +37,5 @@ export function idList(text: string, key: string): number[] {
 }
 
 export function userFolds(ctx: Context, userId: number): FoldRow[] {
-  return ctx.store.data.folds.filter((f) => f.userId === userId).sort((a, b) => a.sort - b.sort || a.id - b.id);
-}
-
-/** Newest first: the order of the grids, whose first file is the album's cover. */
-export function newestFirst(a: FileRow, b: FileRow): number {
-  return b.id - a.id;
+  return ctx.store.all<FoldRow>('SELECT * FROM folds WHERE userId = ? ORDER BY sort, id', userId);
 }

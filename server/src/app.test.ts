@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UNAVAILABLE } from './routes/unavailable';
@@ -35,10 +36,36 @@ describe('persistence', () => {
     expect(await second.createFold(token, '二号楼')).toBeGreaterThan(fold);
   });
 
+  it('sweeps partial uploads and bytes without a row at start-up, keeping stored files', async () => {
+    const first = await start();
+    const { token } = await first.register(PHONE);
+    const item = (await first.upload(token, await first.createFold(token, '一号楼'))).body.data[0];
+    await first.close();
+    const files = join(first.dataDir, 'files');
+    const kept = readdirSync(files);
+    writeFileSync(join(files, '.incoming-0123'), 'half an upload');
+    writeFileSync(join(files, `${'a'.repeat(32)}.jpg`), TINY_JPEG);
+
+    const second = await start(first.dataDir);
+    expect(readdirSync(files)).toEqual(kept);
+    expect((await second.fetchUrl(item.fileUrl)).status).toBe(200);
+  });
+
+  it('starts on a zero-length database file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+    writeFileSync(join(dir, 'stand-in.db'), '');
+    const s = await start(dir);
+    expect((await s.register(PHONE)).token).toMatch(/^[0-9a-f]{64}$/);
+  });
+
   it('keeps no password, token or MD5 in the clear', async () => {
     const s = await start();
     const { token } = await s.register(PHONE, 'pw');
-    const text = readFileSync(join(s.dataDir, 'stand-in.json'), 'utf8');
+    const text = ['stand-in.db', 'stand-in.db-wal']
+      .filter((name) => existsSync(join(s.dataDir, name)))
+      .map((name) => readFileSync(join(s.dataDir, name), 'latin1'))
+      .join('');
+    expect(text.length).toBeGreaterThan(0);
     expect(text).not.toContain(token);
     expect(text).not.toContain(md5('pw'));
   });

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -21,6 +23,9 @@ import { redPacketSocketRoutes } from './routes/redPacketSocket';
 import { standInRoutes } from './routes/standIn';
 import { unavailableRoutes } from './routes/unavailable';
 import { weatherRoutes } from './routes/weather';
+import { MULTIPART_FIELD_BYTES } from './limits';
+import { PasswordLock } from './passwordLock';
+import { type Settings, settingsFromEnv } from './settings';
 import { Store } from './store';
 
 /** What tests reach in-process on a built server. */
@@ -41,7 +46,7 @@ declare module 'fastify' {
 }
 
 export interface ServerOptions {
-  /** Folder of the data file and of files/; made when missing. */
+  /** Folder of the database ("stand-in.db") and of files/; made when missing. */
   dataDir: string;
   /** Fastify's logger option; off by default. Secrets never reach the log. */
   log?: FastifyServerOptions['logger'];
@@ -49,6 +54,10 @@ export interface ServerOptions {
   exposeCodes?: boolean;
   /** Where file addresses point; by default the same-origin path the app's proxy forwards. */
   fileUrlBase?: string;
+  /** The account rules' limits; by default `settingsFromEnv()`, and any given here win. */
+  settings?: Partial<Settings>;
+  /** The clock of the time limits (tests move it); `Date.now` by default. */
+  now?: () => number;
 }
 
 export const PREFIX = '/client';
@@ -57,17 +66,29 @@ const UPLOAD_LIMIT_BYTES = 512 * 1024 * 1024;
 /** The stand-in application server, not yet listening. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const store = new Store(options.dataDir);
+  const settings: Settings = { ...settingsFromEnv(), ...options.settings };
+  const now = options.now ?? Date.now;
   const ctx: Context = {
     store,
-    codes: new Codes(store),
+    codes: new Codes(store, settings, now),
     blobs: new Blobs(options.dataDir, options.fileUrlBase ?? `${PREFIX}/files`),
-    sessions: new Sessions(store),
+    sessions: new Sessions(store, settings, now),
+    passwordLock: new PasswordLock(store, settings, now),
+    settings,
+    now,
   };
-  const packets = new RedPacketStore(options.dataDir);
+  // What a crash left behind: partial uploads, and bytes whose row was never committed.
+  const swept = ctx.blobs.sweep((name) => store.one('SELECT 1 FROM blobs WHERE name = ?', name) !== undefined);
+  const packets = new RedPacketStore(store);
   const notices = new RedPacketNotices();
   // Closing drops kept-alive connections too (a video fetched in ranges keeps one open), so a
   // stop never waits on a client.
   const app = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
+  if (swept > 0) app.log.info({ swept }, 'removed partial uploads and bytes without a row');
+  if (existsSync(join(options.dataDir, 'stand-in.json'))) {
+    app.log.warn('stand-in.json of an older stand-in is not read: its data is not in stand-in.db');
+  }
+  app.addHook('onClose', async () => store.close());
 
   app.setReplySerializer(stringifyReply);
   app.removeContentTypeParser('application/json');
@@ -85,12 +106,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       done(Object.assign(new Error('malformed form body'), { statusCode: 400 }), undefined);
     }
   });
-  app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 2, fields: 20 } });
+  app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 2, fields: 20, fieldSize: MULTIPART_FIELD_BYTES },
+  });
   app.register(websocket);
 
   // Refusals are ordinary envelopes (HTTP 200); anything else is a malformed request or our
   // fault, which the client meets as a transport failure.
   app.setErrorHandler((error: unknown, request, reply) => {
+    // An upload cut off by a failure (a full disk) leaves the rest of its body unread, which
+    // would stall the next request on the connection: close it after this reply instead.
+    if (!request.raw.complete) reply.header('connection', 'close');
     if (error instanceof Refusal) return reply.code(200).send(fail(error.code, error.message));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');

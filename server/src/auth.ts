@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Code, fail, Refusal } from './envelope';
 import { hashToken, newToken } from './secrets';
+import type { Settings } from './settings';
 import type { Store, UserRow } from './store';
 
 declare module 'fastify' {
@@ -38,27 +39,34 @@ export const SIGNED_OUT_PATHS: ReadonlySet<string> = new Set([
   '/files/:name',
 ]);
 
-/** Sessions by random token; the store keeps only the tokens' hashes. */
+/** Sessions by random token; the store keeps only the tokens' hashes. A session ends `sessionLifetimeMs` after sign-in. */
 export class Sessions {
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    private readonly settings: Settings,
+    private readonly now: () => number,
+  ) {}
 
+  /** A new session; call inside the transaction of the sign-in it belongs to. */
   open(userId: number): string {
     const token = newToken();
-    this.store.change((d) => d.sessions.push({ tokenHash: hashToken(token), userId, createdAt: Date.now() }));
+    const at = this.now();
+    this.store.run('DELETE FROM sessions WHERE userId = ? AND createdAt <= ?', userId, at - this.settings.sessionLifetimeMs);
+    this.store.run('INSERT INTO sessions (tokenHash, userId, createdAt) VALUES (?, ?, ?)', hashToken(token), userId, at);
     return token;
   }
 
   userOf(token: string): UserRow | undefined {
-    const hash = hashToken(token);
-    const session = this.store.data.sessions.find((s) => s.tokenHash === hash);
-    return session && this.store.data.users.find((u) => u.id === session.userId);
+    return this.store.one<UserRow>(
+      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.userId WHERE s.tokenHash = ? AND s.createdAt > ?',
+      hashToken(token),
+      this.now() - this.settings.sessionLifetimeMs,
+    );
   }
 
-  /** Ends every session of the user (after a password reset or account deletion). */
-  closeAll(userId: number): void {
-    this.store.change((d) => {
-      d.sessions = d.sessions.filter((s) => s.userId !== userId);
-    });
+  /** Ends every session of the user but the one of `keepToken` (after a password change or reset). */
+  closeAll(userId: number, keepToken?: string): void {
+    this.store.run('DELETE FROM sessions WHERE userId = ? AND tokenHash != ?', userId, keepToken === undefined ? '' : hashToken(keepToken));
   }
 }
 

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { closeSync, copyFileSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BlobRow } from './store';
 import { newBlobStem } from './secrets';
@@ -13,24 +13,14 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',
 };
 
-const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'gif'];
-
-/**
- * The ending a stored file gets. Videos always end in ".mp4": the client tells videos from
- * pictures by that ending alone. Pictures keep the client's ending when it is a known one.
- */
-export function extensionFor(kind: 'image' | 'video', filename: string): string {
-  if (kind === 'video') return 'mp4';
-  const dot = filename.lastIndexOf('.');
-  const ext = dot < 0 ? '' : filename.slice(dot + 1).toLowerCase();
-  return IMAGE_EXTENSIONS.includes(ext) ? ext : 'jpg';
-}
-
 const NAME = /^[0-9a-f]{32}\.([a-z0-9]+)$/;
 
 /**
  * The bytes of uploaded files under <data>/files/, each under a random name; the rows that
- * own them live in the store. Addresses are `${urlBase}/${name}`.
+ * own them live in the store. Bytes are on disk (fsync of the file and of the folder) before
+ * their row is committed, and removed only after the row is gone, so a crash can leave bytes
+ * without a row but never a row without bytes: `sweep` removes those at start-up, with any
+ * partial upload. Addresses are `${urlBase}/${name}`.
  */
 export class Blobs {
   readonly dir: string;
@@ -57,17 +47,35 @@ export class Blobs {
     return join(this.dir, `.incoming-${newBlobStem()}`);
   }
 
-  /** Moves received bytes into place under a new name with the given ending. */
+  /** Moves received bytes into place under a new name with the given ending, durably. */
   adopt(temp: string, ext: string, userId: number, size: number): BlobRow {
     const name = `${newBlobStem()}.${ext}`;
+    syncFile(temp);
     renameSync(temp, this.path(name));
+    syncFile(this.dir);
     return { name, userId, size };
   }
 
   copy(blob: BlobRow, userId: number): BlobRow {
-    const name = `${newBlobStem()}.${blob.name.slice(blob.name.lastIndexOf('.') + 1)}`;
-    copyFileSync(this.path(blob.name), this.path(name));
-    return { name, userId, size: blob.size };
+    const temp = this.tempPath();
+    try {
+      copyFileSync(this.path(blob.name), temp);
+      return this.adopt(temp, blob.name.slice(blob.name.lastIndexOf('.') + 1), userId, blob.size);
+    } catch (e) {
+      rmSync(temp, { force: true });
+      throw e;
+    }
+  }
+
+  /** Removes partial uploads and bytes whose row is not in `known`; answers how many went. */
+  sweep(known: (name: string) => boolean): number {
+    let removed = 0;
+    for (const entry of readdirSync(this.dir)) {
+      if (Blobs.isName(entry) && known(entry)) continue;
+      rmSync(join(this.dir, entry), { force: true, recursive: true });
+      removed++;
+    }
+    return removed;
   }
 
   remove(name: string): void {
@@ -88,5 +96,14 @@ export class Blobs {
     const path = url.split(/[?#]/)[0] ?? '';
     const name = path.slice(path.lastIndexOf('/') + 1);
     return Blobs.isName(name) ? name : undefined;
+  }
+}
+
+function syncFile(path: string): void {
+  const fd = openSync(path, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
   }
 }

@@ -1,6 +1,7 @@
 import { badRequest } from './envelope';
 import { FormBody } from './form';
 import { jsonInteger } from './json';
+import { charLength, DEFAULT_TEXT_MAX, tooLongMessage } from './limits';
 
 /**
  * Typed reading of request parameters, whatever carried them (JSON, form, query, multipart).
@@ -18,10 +19,12 @@ export abstract class Fields {
     return this.value(key) !== undefined;
   }
 
-  text(key: string): string | null | undefined {
+  /** A text of at most `max` characters; a longer one is refused, never cut. */
+  text(key: string, max: number = DEFAULT_TEXT_MAX): string | null | undefined {
     const v = this.value(key);
     if (v === undefined || v === null) return v;
     if (typeof v !== 'string') throw badRequest(`参数"${key}"格式错误`);
+    if (v.length > max && charLength(v) > max) throw badRequest(tooLongMessage(key, max));
     return v;
   }
 
@@ -33,8 +36,8 @@ export abstract class Fields {
     return n;
   }
 
-  needText(key: string): string {
-    const v = this.text(key);
+  needText(key: string, max: number = DEFAULT_TEXT_MAX): string {
+    const v = this.text(key, max);
     if (v === undefined || v === null) throw badRequest(`缺少参数"${key}"`);
     return v;
   }

@@ -30,8 +30,8 @@ const dataDir = resolve(values.data);
 const app = buildServer({ dataDir, log: { level: 'info' }, exposeCodes: values['expose-codes'] });
 const updates = buildUpdateServer({ dataDir, log: { level: 'info' } });
 try {
-  await app.listen({ port, host: values.host });
-  app.log.info(`stand-in application server, data in ${dataDir}${values['expose-codes'] ? ', codes exposed' : ''}`);
+  const address = await app.listen({ port, host: values.host });
+  app.log.info(`stand-in application server at ${address}, data in ${dataDir}${values['expose-codes'] ? ', codes exposed' : ''}`);
   await updates.listen({ port: updatePort, host: values.host });
   updates.log.info(`stand-in update server, offer in ${resolve(dataDir, 'update.json')}, packages in ${resolve(dataDir, 'apk')}`);
 } catch (e) {

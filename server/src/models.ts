@@ -1,4 +1,4 @@
-import { newestFirst, userFolds } from './access';
+import { userFolds } from './access';
 import type { Context } from './context';
 import { real } from './json';
 import { FOLD_CAPACITY_MB, TEAM_CAPACITY_MB } from './seed';
@@ -28,8 +28,9 @@ export function fileJson(ctx: Context, f: FileRow): Record<string, unknown> {
 
 /** `Fold`: a personal album with its newest file as the cover. */
 export function foldJson(ctx: Context, fold: FoldRow): Record<string, unknown> {
-  const owner = ctx.store.data.users.find((u) => u.id === fold.userId);
-  const cover = ctx.store.data.files.filter((f) => f.userFoldId === fold.id).sort(newestFirst)[0];
+  const owner = ctx.store.one<{ nickname: string }>('SELECT nickname FROM users WHERE id = ?', fold.userId);
+  // Newest first: the order of the grids, whose first file is the album's cover.
+  const cover = ctx.store.one<FileRow>('SELECT * FROM files WHERE userFoldId = ? ORDER BY id DESC LIMIT 1', fold.id);
   return {
     id: fold.id,
     createDtm: fold.createDtm,
@@ -46,7 +47,7 @@ export function foldJson(ctx: Context, fold: FoldRow): Record<string, unknown> {
 const BYTES_PER_MB = 1024 * 1024;
 
 export function usedFoldBytes(ctx: Context, userId: number): number {
-  return ctx.store.data.files.filter((f) => f.userId === userId && f.teamId === null).reduce((sum, f) => sum + f.size, 0);
+  return ctx.store.one<{ used: number }>('SELECT COALESCE(SUM(size), 0) AS used FROM files WHERE userId = ? AND teamId IS NULL', userId)!.used;
 }
 
 export function foldCapacityBytes(): number {
@@ -55,8 +56,9 @@ export function foldCapacityBytes(): number {
 
 /** `User`; `token` only in the replies that sign in. */
 export function userJson(ctx: Context, u: UserRow, token: string | null = null): Record<string, unknown> {
-  const d = ctx.store.data;
-  const defaultFold = u.defaultFoldId === null ? undefined : d.folds.find((f) => f.id === u.defaultFoldId);
+  const { store } = ctx;
+  const defaultFold = u.defaultFoldId === null ? undefined : store.one<FoldRow>('SELECT * FROM folds WHERE id = ?', u.defaultFoldId);
+  const count = (sql: string) => store.one<{ n: number }>(sql, u.id)!.n;
   const usedMb = Math.round((usedFoldBytes(ctx, u.id) / BYTES_PER_MB) * 100) / 100;
   return {
     id: u.id,
@@ -68,11 +70,11 @@ export function userJson(ctx: Context, u: UserRow, token: string | null = null):
     job: u.job,
     bindWx: 0,
     selfCode: u.selfCode,
-    takeNum: d.records.filter((r) => r.userId === u.id).length,
+    takeNum: count('SELECT COUNT(*) AS n FROM records WHERE userId = ?'),
     teamNum: 0,
     teamMemberNum: 0,
     teamPhotoNum: 0,
-    inviteTol: d.users.filter((o) => o.invitedBy === u.id).length,
+    inviteTol: count('SELECT COUNT(*) AS n FROM users WHERE invitedBy = ?'),
     ranking: 0,
     messageNum: 0,
     teamMessageNum: 0,

@@ -27,9 +27,12 @@ export async function readMultipart(request: FastifyRequest, tempPath: () => str
   const fields: Array<[string, string]> = [];
   const files: IncomingFile[] = [];
   let truncated = false;
+  let tooLong: string | undefined;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
+        // A value longer than the parser keeps arrives cut: refuse it rather than store the cut.
+        if (part.valueTruncated || part.fieldnameTruncated) tooLong ??= part.fieldname;
         fields.push([part.fieldname, typeof part.value === 'string' ? part.value : '']);
         continue;
       }
@@ -43,9 +46,10 @@ export async function readMultipart(request: FastifyRequest, tempPath: () => str
     for (const f of files) discard(f);
     throw e;
   }
-  if (truncated || files.length > 1) {
+  if (truncated || files.length > 1 || tooLong !== undefined) {
     for (const f of files) discard(f);
-    throw truncated ? new Refusal(Code.tooLarge, '文件过大') : badRequest('一次只能上传一个文件');
+    if (truncated) throw new Refusal(Code.tooLarge, '文件过大');
+    throw badRequest(tooLong === undefined ? '一次只能上传一个文件' : `参数"${tooLong}"过长`);
   }
   return { fields: new TextFields(fields), file: files[0] ?? null };
 }

@@ -1,5 +1,7 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { SCHEMA, SCHEMA_VERSION } from './schema';
 
 /** One account; the password is the client's MD5 hex, hashed again with a salt of its own. */
 export interface UserRow {
@@ -19,7 +21,7 @@ export interface UserRow {
   createDtm: string;
 }
 
-/** A session; only the hash of its token is kept, so the data file holds no live token. */
+/** A session; only the hash of its token is kept, so the database holds no live token. */
 export interface SessionRow {
   tokenHash: string;
   userId: number;
@@ -29,8 +31,10 @@ export interface SessionRow {
 export interface CodeRow {
   phone: string;
   type: number;
-  code: string;
+  /** SHA-256 of the code; null once it is used up or void. */
+  codeHash: string | null;
   issuedAt: number;
+  wrongTries: number;
 }
 
 export interface FoldRow {
@@ -55,8 +59,7 @@ export interface FileRow {
   lng: number | null;
   lat: number | null;
   watermark: string | null;
-  /** The client's key of this upload: a repeat with the same key (same user) gets this file back. Absent in older data. */
-  uploadKey?: string;
+  uploadKey: string | null;
   createDtm: string;
   updateDtm: string;
 }
@@ -83,76 +86,89 @@ export interface FeedbackRow {
   createDtm: string;
 }
 
-export interface Data {
-  version: 1;
-  lastId: { user: number; fold: number; file: number; record: number; feedback: number };
-  users: UserRow[];
-  sessions: SessionRow[];
-  codes: CodeRow[];
-  folds: FoldRow[];
-  files: FileRow[];
-  blobs: BlobRow[];
-  records: RecordRow[];
-  feedback: FeedbackRow[];
+export interface MapRedPacketRow {
+  id: number;
+  userId: number;
+  /** In fen. */
+  amount: number;
+  num: number;
+  remark: string;
+  lng: number;
+  lat: number;
+  /** 0 while shares are left to grab. */
+  status: number;
+  createDtm: string;
+  /** Milliseconds since the epoch: the client reads this time of the last change as an integer. */
+  updatedAt: number;
 }
 
-function empty(): Data {
-  return {
-    version: 1,
-    lastId: { user: 0, fold: 0, file: 0, record: 0, feedback: 0 },
-    users: [],
-    sessions: [],
-    codes: [],
-    folds: [],
-    files: [],
-    blobs: [],
-    records: [],
-    feedback: [],
-  };
-}
+type Param = string | number | null;
 
 /**
- * All data in one JSON file under the data folder, rewritten whole (temp file, then rename)
- * after every change, so a crash leaves either the old or the new state. Writes are
- * synchronous: handlers never see a half-applied change of another request.
+ * All rows in one SQLite database in the data folder ("stand-in.db"): WAL, synchronous FULL
+ * (a commit is on disk before the reply leaves), foreign keys on. A request's checks and writes
+ * run in one `tx`, so a write that fails (a full disk) leaves nothing half-applied.
  */
 export class Store {
-  readonly data: Data;
-  private readonly file: string;
+  readonly file: string;
+  private readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(readonly dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
-    this.file = join(dataDir, 'stand-in.json');
-    this.data = Store.read(this.file);
+    this.file = join(dataDir, 'stand-in.db');
+    this.db = new Database(this.file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = FULL');
+    this.db.pragma('foreign_keys = ON');
+    migrate(this.db);
   }
 
-  private static read(file: string): Data {
-    let text: string;
-    try {
-      text = readFileSync(file, 'utf8');
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return empty();
-      throw e;
+  private statement(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
     }
-    const data = JSON.parse(text) as Data;
-    if (data.version !== 1) throw new Error(`${file}: unknown data version ${String(data.version)}`);
-    return data;
+    return s;
   }
 
-  nextId(kind: keyof Data['lastId']): number {
-    return ++this.data.lastId[kind];
+  one<T>(sql: string, ...params: Param[]): T | undefined {
+    return this.statement(sql).get(...params) as T | undefined;
   }
 
-  /** Applies a change and writes it out before the reply leaves. */
-  change<T>(apply: (data: Data) => T): T {
-    const result = apply(this.data);
-    this.save();
-    return result;
+  all<T>(sql: string, ...params: Param[]): T[] {
+    return this.statement(sql).all(...params) as T[];
   }
 
-  private save(): void {
-    const temp = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(temp, JSON.stringify(this.data));
-    renameSync(temp, this.file);
+  /** Runs a change; answers the new row's id and the number of rows changed. */
+  run(sql: string, ...params: Param[]): { id: number; changes: number } {
+    const r = this.statement(sql).run(...params);
+    return { id: Number(r.lastInsertRowid), changes: r.changes };
   }
+
+  /** Runs `work` in one transaction: committed when it returns, rolled back when it throws. */
+  tx<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
+  /** "ok", or what `PRAGMA integrity_check` found. */
+  integrity(): string {
+    return (this.db.pragma('integrity_check') as Array<{ integrity_check: string }>).map((r) => r.integrity_check).join('; ');
+  }
+
+  close(): void {
+    this.statements.clear();
+    this.db.close();
+  }
+}
+
+function migrate(db: Database.Database): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return;
+  if (version !== 0) throw new Error(`stand-in.db: unknown schema version ${version}`);
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
 }

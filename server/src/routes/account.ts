@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ownFold, ownTeam } from '../access';
 import { me } from '../auth';
-import { Blobs, extensionFor } from '../blobs';
-import { CODE_TYPES, CodeType } from '../codes';
+import { Blobs } from '../blobs';
+import { type CodeCheck, CODE_TYPES, CodeType } from '../codes';
 import type { Context } from '../context';
 import { badRequest, Code, notFound, ok, Refusal } from '../envelope';
 import { type Fields, JsonFields, TextFields } from '../fields';
+import { CONTENT_MISMATCH, verifiedExtension } from '../fileTypes';
+import { TEXT_MAX } from '../limits';
 import { userJson } from '../models';
 import { discard, readMultipart } from '../multipart';
 import { hashPassword, newInviteCode, passwordMatches } from '../secrets';
@@ -13,8 +15,11 @@ import { INDUSTRIES, JOBS } from '../seed';
 import type { UserRow } from '../store';
 import { dateTimeText } from '../time';
 
-const NICKNAME_MAX = 20;
-const FEEDBACK_MAX = 500;
+const NICKNAME_MAX = TEXT_MAX.nickname;
+const FEEDBACK_MAX = TEXT_MAX.feedback;
+const WRONG_CODE = '验证码错误或已过期';
+const TOO_OFTEN = '请求过于频繁，请稍后再试';
+const LOCKED = '密码错误次数过多，请稍后再试';
 
 function phoneOf(fields: Fields): string {
   const phone = fields.needText('phone');
@@ -30,7 +35,7 @@ function md5Of(fields: Fields, key: string): string {
 }
 
 function nicknameOf(fields: Fields): string {
-  const v = fields.needText('nickname').trim();
+  const v = fields.needText('nickname', NICKNAME_MAX * 4).trim();
   if (v === '' || [...v].length > NICKNAME_MAX) throw badRequest(`昵称应为1至${NICKNAME_MAX}个字`);
   return v;
 }
@@ -44,18 +49,29 @@ function choiceOf(fields: Fields, key: 'industry' | 'job'): string {
 const json = (request: FastifyRequest) => new JsonFields(request.body);
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store, codes, sessions } = ctx;
-  const byPhone = (phone: string) => store.data.users.find((u) => u.phone === phone);
+  const { store, codes, sessions, passwordLock } = ctx;
+  const byPhone = (phone: string) => store.one<UserRow>('SELECT * FROM users WHERE phone = ?', phone);
+  const byId = (id: number) => store.one<UserRow>('SELECT * FROM users WHERE id = ?', id)!;
 
-  function checkCode(phone: string, type: number, fields: Fields): void {
-    if (!codes.matches(phone, type, fields.needText('msgCode'))) throw badRequest('验证码错误或已过期');
+  /**
+   * Runs `work` in one transaction after checking the code; a wrong code's try is committed
+   * (nothing else is done) and then refused.
+   */
+  function withCode<T>(phone: string, type: number, fields: Fields, consume: boolean, work: () => T): T {
+    const code = fields.needText('msgCode', 16);
+    const outcome = store.tx((): { check: CodeCheck; result?: T } => {
+      const check = codes.check(phone, type, code, consume);
+      return check === 'good' ? { check, result: work() } : { check };
+    });
+    if (outcome.check !== 'good') throw badRequest(WRONG_CODE);
+    return outcome.result as T;
   }
 
   /** The inviting user of a registration; the empty text means none. */
   function inviterOf(fields: Fields): UserRow | null {
-    const code = fields.text('inviteCode')?.trim() ?? '';
+    const code = fields.text('inviteCode', 16)?.trim() ?? '';
     if (code === '') return null;
-    const inviter = store.data.users.find((u) => u.selfCode === code.toUpperCase());
+    const inviter = store.one<UserRow>('SELECT * FROM users WHERE selfCode = ?', code.toUpperCase());
     if (!inviter) throw notFound('邀请码不存在');
     return inviter;
   }
@@ -74,10 +90,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const f = json(request);
     const phone = phoneOf(f);
     const password = md5Of(f, 'password');
+    if (!passwordLock.begin(phone)) throw badRequest(LOCKED);
     const user = byPhone(phone);
     // One answer for an unknown phone and a wrong password.
-    if (!user || !(await passwordMatches(password, user.passwordSalt, user.passwordHash))) throw badRequest('账号或密码错误');
-    return ok(userJson(ctx, user, sessions.open(user.id)), '登录成功');
+    if (!user || !(await passwordMatches(password, user.passwordSalt, user.passwordHash))) {
+      throw badRequest(passwordLock.locked(phone) ? LOCKED : '账号或密码错误');
+    }
+    const token = store.tx(() => {
+      passwordLock.forgive(phone);
+      return sessions.open(user.id);
+    });
+    return ok(userJson(ctx, byId(user.id), token), '登录成功');
   });
 
   app.post('/code/msgCode', async (request) => {
@@ -88,7 +111,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (type === CodeType.register) refuseRegistered(phone);
     if (type === CodeType.forgetPassword) registeredUser(phone);
     if (type === CodeType.walletPay && me(request).phone !== phone) throw badRequest('请使用本账号的手机号');
-    codes.issue(phone, type);
+    if (!codes.issue(phone, type)) throw badRequest(TOO_OFTEN);
     request.log.info({ phone, type }, 'verification code issued');
     return ok(null, '验证码已发送');
   });
@@ -97,7 +120,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const f = json(request);
     const phone = phoneOf(f);
     refuseRegistered(phone);
-    checkCode(phone, CodeType.register, f);
+    withCode(phone, CodeType.register, f, false, () => undefined);
     inviterOf(f);
     return ok(null, '验证成功');
   });
@@ -106,52 +129,47 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const f = json(request);
     const phone = phoneOf(f);
     refuseRegistered(phone);
-    checkCode(phone, CodeType.register, f);
-    const inviter = inviterOf(f);
+    inviterOf(f);
     const nickname = nicknameOf(f);
     const industry = choiceOf(f, 'industry');
     const job = choiceOf(f, 'job');
     const { salt, hash } = await hashPassword(md5Of(f, 'password'));
-    // Checked again: another registration of the phone may have finished while hashing.
-    refuseRegistered(phone);
-    const user = store.change((d) => {
+    const { id, token } = withCode(phone, CodeType.register, f, true, () => {
+      // Checked again inside the transaction: another registration may have finished meanwhile.
+      refuseRegistered(phone);
+      const inviter = inviterOf(f);
       let selfCode: string;
       do selfCode = newInviteCode();
-      while (d.users.some((u) => u.selfCode === selfCode));
-      const row: UserRow = {
-        id: store.nextId('user'),
+      while (store.one('SELECT 1 FROM users WHERE selfCode = ?', selfCode));
+      const row = store.run(
+        `INSERT INTO users (phone, passwordSalt, passwordHash, nickname, industry, job, headImg, selfCode, invitedBy, defaultFoldId, defaultTeamId, createDtm)
+         VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, NULL, NULL, ?)`,
         phone,
-        passwordSalt: salt,
-        passwordHash: hash,
+        salt,
+        hash,
         nickname,
         industry,
         job,
-        headImg: null,
         selfCode,
-        invitedBy: inviter?.id ?? null,
-        defaultFoldId: null,
-        defaultTeamId: null,
-        createDtm: dateTimeText(),
-      };
-      d.users.push(row);
-      return row;
+        inviter?.id ?? null,
+        dateTimeText(),
+      );
+      return { id: row.id, token: sessions.open(row.id) };
     });
-    codes.consume(phone, CodeType.register);
-    return ok(userJson(ctx, user, sessions.open(user.id)), '注册成功');
+    return ok(userJson(ctx, byId(id), token), '注册成功');
   });
 
   app.post('/user/forgetUpdatePsw', async (request) => {
     const f = json(request);
     const phone = phoneOf(f);
     const user = registeredUser(phone);
-    checkCode(phone, CodeType.forgetPassword, f);
+    // Hashed first, so that the code is checked, consumed and the password set in one transaction.
     const { salt, hash } = await hashPassword(md5Of(f, 'password'));
-    store.change(() => {
-      user.passwordSalt = salt;
-      user.passwordHash = hash;
+    withCode(phone, CodeType.forgetPassword, f, true, () => {
+      store.run('UPDATE users SET passwordSalt = ?, passwordHash = ? WHERE id = ?', salt, hash, user.id);
+      sessions.closeAll(user.id);
+      passwordLock.forgive(phone);
     });
-    codes.consume(phone, CodeType.forgetPassword);
-    sessions.closeAll(user.id);
     return ok(null, '密码已重置');
   });
 
@@ -162,9 +180,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const next = md5Of(f, 'password');
     if (!(await passwordMatches(old, user.passwordSalt, user.passwordHash))) throw badRequest('原密码错误');
     const { salt, hash } = await hashPassword(next);
-    store.change(() => {
-      user.passwordSalt = salt;
-      user.passwordHash = hash;
+    store.tx(() => {
+      store.run('UPDATE users SET passwordSalt = ?, passwordHash = ? WHERE id = ?', salt, hash, user.id);
+      // This device stays signed in; every other session ends.
+      sessions.closeAll(user.id, request.headers.token as string);
     });
     return ok(null, '密码已修改');
   });
@@ -175,24 +194,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = me(request);
     const f = json(request);
     const apply = profileChange(ctx, user, f);
-    store.change(apply);
-    return ok(userJson(ctx, user), '修改成功');
+    store.tx(apply);
+    return ok(userJson(ctx, byId(user.id)), '修改成功');
   });
 
   app.delete('/user/delete', async (request) => {
     const user = me(request);
-    const blobs = store.data.blobs.filter((b) => b.userId === user.id).map((b) => b.name);
-    store.change((d) => {
-      d.users = d.users.filter((u) => u.id !== user.id);
-      for (const u of d.users) if (u.invitedBy === user.id) u.invitedBy = null;
-      d.folds = d.folds.filter((f) => f.userId !== user.id);
-      d.files = d.files.filter((f) => f.userId !== user.id);
-      d.blobs = d.blobs.filter((b) => b.userId !== user.id);
-      d.records = d.records.filter((r) => r.userId !== user.id);
-      d.feedback = d.feedback.filter((r) => r.userId !== user.id);
-      d.codes = d.codes.filter((c) => c.phone !== user.phone);
+    const blobs = store.tx(() => {
+      const names = store.all<{ name: string }>('SELECT name FROM blobs WHERE userId = ?', user.id).map((b) => b.name);
+      // Rows that refer to the user go with it (foreign keys); the codes are keyed by phone.
+      store.run('DELETE FROM files WHERE userId = ?', user.id);
+      store.run('DELETE FROM users WHERE id = ?', user.id);
+      store.run('DELETE FROM codes WHERE phone = ?', user.phone);
+      return names;
     });
-    sessions.closeAll(user.id);
     for (const name of blobs) ctx.blobs.remove(name);
     return ok(null, '账号已注销');
   });
@@ -203,8 +218,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     try {
       if (!file || file.field !== 'file') throw badRequest('请选择图片');
       if (!file.mimetype.startsWith('image/')) throw badRequest('只能上传图片');
-      const blob = ctx.blobs.adopt(file.temp, extensionFor('image', file.filename), user.id, file.size);
-      store.change((d) => d.blobs.push(blob));
+      const ext = verifiedExtension(file.temp, file.mimetype);
+      if (ext === undefined) throw badRequest(CONTENT_MISMATCH);
+      const blob = ctx.blobs.adopt(file.temp, ext, user.id, file.size);
+      try {
+        store.run('INSERT INTO blobs (name, userId, size) VALUES (?, ?, ?)', blob.name, blob.userId, blob.size);
+      } catch (e) {
+        ctx.blobs.remove(blob.name);
+        throw e;
+      }
       return ok([ctx.blobs.url(blob.name)], '上传成功');
     } finally {
       discard(file);
@@ -216,10 +238,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/msgFeedback/save', async (request) => {
     const user = me(request);
-    const content = json(request).needText('content').trim();
+    const content = json(request).needText('content', FEEDBACK_MAX * 4).trim();
     if (content === '') throw badRequest('请输入反馈内容');
     if ([...content].length > FEEDBACK_MAX) throw badRequest(`反馈内容不能超过${FEEDBACK_MAX}字`);
-    store.change((d) => d.feedback.push({ id: store.nextId('feedback'), userId: user.id, content, createDtm: dateTimeText() }));
+    store.run('INSERT INTO feedback (userId, content, createDtm) VALUES (?, ?, ?)', user.id, content, dateTimeText());
     return ok(null, '提交成功');
   });
 }
@@ -230,6 +252,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
  * refused, so a client that sends two changes at once finds out.
  */
 function profileChange(ctx: Context, user: UserRow, f: JsonFields): () => void {
+  const set = (column: 'nickname' | 'industry' | 'job' | 'headImg', value: string) => () =>
+    void ctx.store.run(`UPDATE users SET ${column} = ? WHERE id = ?`, value, user.id);
   const keys = f.keys().sort().join(',');
   switch (keys) {
     case 'defaultFoldId,defaultTeamId': {
@@ -238,31 +262,22 @@ function profileChange(ctx: Context, user: UserRow, f: JsonFields): () => void {
       if ((foldId === null) === (teamId === null)) throw badRequest('请选择一个相册或项目组');
       if (foldId !== null && foldId !== undefined) {
         ownFold(ctx, user.id, foldId);
-        return () => {
-          user.defaultFoldId = foldId;
-          user.defaultTeamId = null;
-        };
+        return () => void ctx.store.run('UPDATE users SET defaultFoldId = ?, defaultTeamId = NULL WHERE id = ?', foldId, user.id);
       }
       return ownTeam(ctx, user.id, teamId!);
     }
-    case 'nickname': {
-      const nickname = nicknameOf(f);
-      return () => void (user.nickname = nickname);
-    }
-    case 'industry': {
-      const industry = choiceOf(f, 'industry');
-      return () => void (user.industry = industry);
-    }
-    case 'job': {
-      const job = choiceOf(f, 'job');
-      return () => void (user.job = job);
-    }
+    case 'nickname':
+      return set('nickname', nicknameOf(f));
+    case 'industry':
+      return set('industry', choiceOf(f, 'industry'));
+    case 'job':
+      return set('job', choiceOf(f, 'job'));
     case 'headImg': {
-      const url = f.needText('headImg');
+      const url = f.needText('headImg', 300);
       const name = Blobs.nameInUrl(url);
       // Only an image this user uploaded.
-      if (!ctx.store.data.blobs.some((b) => b.name === name && b.userId === user.id)) throw badRequest('头像图片不存在');
-      return () => void (user.headImg = url);
+      if (!name || !ctx.store.one('SELECT 1 FROM blobs WHERE name = ? AND userId = ?', name, user.id)) throw badRequest('头像图片不存在');
+      return set('headImg', url);
     }
     default:
       throw badRequest('每次只能修改一项');

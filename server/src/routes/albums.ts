@@ -4,19 +4,22 @@ import { me } from '../auth';
 import type { Context } from '../context';
 import { badRequest, ok, page } from '../envelope';
 import { type Fields, pageOf, TextFields } from '../fields';
+import { TEXT_MAX, tooLongMessage } from '../limits';
 import { foldJson } from '../models';
+import type { FoldRow } from '../store';
 import { dateTimeText } from '../time';
 
-const FOLD_NAME_MAX = 20;
+const FOLD_NAME_MAX = TEXT_MAX.foldName;
 
 function foldNameOf(fields: Fields): string {
-  const name = fields.needText('foldName').trim();
+  const name = fields.needText('foldName', FOLD_NAME_MAX * 4).trim();
   if (name === '' || [...name].length > FOLD_NAME_MAX) throw badRequest(`相册名称应为1至${FOLD_NAME_MAX}个字`);
   return name;
 }
 
 /** "foldIdAndSort": "id_position" entries joined by ",", positions counted from 1. */
 function sortEntries(text: string): Array<[id: number, sort: number]> {
+  if (text.length > TEXT_MAX.idList) throw badRequest(tooLongMessage('foldIdAndSort', TEXT_MAX.idList));
   const entries = text.split(',').map((entry) => {
     const m = /^(\d+)_(\d+)$/.exec(entry);
     if (!m || Number(m[2]) < 1) throw badRequest('排序参数格式错误');
@@ -40,11 +43,17 @@ export function albumRoutes(app: FastifyInstance, ctx: Context): void {
     const user = me(request);
     const foldName = foldNameOf(TextFields.ofForm(request.body));
     const now = dateTimeText();
-    const fold = store.change((d) => {
-      const last = Math.max(0, ...d.folds.filter((f) => f.userId === user.id).map((f) => f.sort));
-      const row = { id: store.nextId('fold'), userId: user.id, foldName, sort: last + 1, createDtm: now, updateDtm: now };
-      d.folds.push(row);
-      return row;
+    const fold = store.tx(() => {
+      const { id } = store.run(
+        `INSERT INTO folds (userId, foldName, sort, createDtm, updateDtm)
+         VALUES (?, ?, (SELECT COALESCE(MAX(sort), 0) + 1 FROM folds WHERE userId = ?), ?, ?)`,
+        user.id,
+        foldName,
+        user.id,
+        now,
+        now,
+      );
+      return store.one<FoldRow>('SELECT * FROM folds WHERE id = ?', id)!;
     });
     return ok(foldJson(ctx, fold), '创建成功');
   });
@@ -54,24 +63,23 @@ export function albumRoutes(app: FastifyInstance, ctx: Context): void {
     const f = TextFields.ofForm(request.body);
     const foldName = foldNameOf(f);
     const fold = ownFold(ctx, user.id, f.needInt('foldId'));
-    store.change(() => {
-      fold.foldName = foldName;
-      fold.updateDtm = dateTimeText();
-    });
+    store.run('UPDATE folds SET foldName = ?, updateDtm = ? WHERE id = ?', foldName, dateTimeText(), fold.id);
     return ok(null, '修改成功');
   });
 
   app.post('/userflod/deleteFold', async (request) => {
     const user = me(request);
-    const ids = idList(TextFields.ofForm(request.body).needText('userFoldIds'), 'userFoldIds');
-    for (const id of ids) ownFold(ctx, user.id, id);
-    const gone = new Set(ids);
-    const blobs = store.data.files.filter((f) => f.userFoldId !== null && gone.has(f.userFoldId)).map((f) => f.blob);
-    store.change((d) => {
-      d.folds = d.folds.filter((f) => !gone.has(f.id));
-      d.files = d.files.filter((f) => f.userFoldId === null || !gone.has(f.userFoldId));
-      d.blobs = d.blobs.filter((b) => !blobs.includes(b.name));
-      if (user.defaultFoldId !== null && gone.has(user.defaultFoldId)) user.defaultFoldId = null;
+    const ids = idList(TextFields.ofForm(request.body).needText('userFoldIds', TEXT_MAX.idList), 'userFoldIds');
+    const blobs = store.tx(() => {
+      const names: string[] = [];
+      for (const id of ids) ownFold(ctx, user.id, id);
+      for (const id of ids) {
+        for (const { blob } of store.all<{ blob: string }>('SELECT blob FROM files WHERE userFoldId = ?', id)) names.push(blob);
+        // The album's files go with it; the default album, if it was one of these, becomes none.
+        store.run('DELETE FROM folds WHERE id = ?', id);
+      }
+      for (const name of names) store.run('DELETE FROM blobs WHERE name = ?', name);
+      return names;
     });
     for (const name of blobs) ctx.blobs.remove(name);
     return ok(null, '删除成功');
@@ -79,10 +87,9 @@ export function albumRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/userflod/sortUserFolds', async (request) => {
     const user = me(request);
-    const entries = sortEntries(TextFields.ofForm(request.body).needText('foldIdAndSort'));
-    const folds = entries.map(([id, sort]) => [ownFold(ctx, user.id, id), sort] as const);
-    store.change(() => {
-      for (const [fold, sort] of folds) fold.sort = sort;
+    const entries = sortEntries(TextFields.ofForm(request.body).needText('foldIdAndSort', TEXT_MAX.idList));
+    store.tx(() => {
+      for (const [id, sort] of entries) store.run('UPDATE folds SET sort = ? WHERE id = ?', sort, ownFold(ctx, user.id, id).id);
     });
     return ok(null, '排序成功');
   });

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, TINY_JPEG } from '../testing/inProcessServer';
+import { TestServer, TINY_JPEG, TINY_MP4 } from '../testing/inProcessServer';
 
 let s: TestServer;
 let token: string;
@@ -64,7 +64,7 @@ describe('upload', () => {
   it('keeps a video as .mp4 and makes the newest file the album cover', async () => {
     await s.upload(token, a);
     const video = await s.post('/userFile/upload', token, {
-      multipart: [['lng', ''], ['lat', ''], ['type', 'video'], ['userFoldId', String(a)], ['file', new Blob([Buffer.from('not really h264')], { type: 'video/mp4' }), 'VID_1.mp4']],
+      multipart: [['lng', ''], ['lat', ''], ['type', 'video'], ['userFoldId', String(a)], ['file', new Blob([TINY_MP4], { type: 'video/mp4' }), 'VID_1.mp4']],
     });
     const item = video.body.data[0];
     expect(item).toMatchObject({ type: 'video', lng: null, lat: null });
@@ -134,9 +134,9 @@ describe('upload with a key', () => {
     expect(await albumIds(a)).toEqual([again]);
   });
 
-  it('refuses a key longer than 128 characters and keeps no bytes', async () => {
-    const reply = await s.upload(token, a, { uploadKey: 'k'.repeat(129) });
-    expect(reply.body).toMatchObject({ success: false, msg: '参数"uploadKey"格式错误' });
+  it('refuses a key longer than 64 characters and keeps no bytes', async () => {
+    const reply = await s.upload(token, a, { uploadKey: 'k'.repeat(65) });
+    expect(reply.body).toMatchObject({ success: false, msg: '参数"uploadKey"不能超过64个字' });
     expect(storedFiles()).toEqual([]);
   });
 });

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { idList, newestFirst, ownFiles, ownFold, ownTeam } from '../access';
+import { idList, ownFiles, ownFold, ownTeam } from '../access';
 import { me } from '../auth';
-import { extensionFor } from '../blobs';
 import type { Context } from '../context';
 import { badRequest, Code, ok, page, Refusal } from '../envelope';
 import { type Fields, pageOf, TextFields } from '../fields';
+import { CONTENT_MISMATCH, verifiedExtension } from '../fileTypes';
+import { charLength, TEXT_MAX, tooLongMessage } from '../limits';
 import { fileJson, foldCapacityBytes, usedFoldBytes } from '../models';
 import { discard, readMultipart } from '../multipart';
-import type { FileRow, UserRow } from '../store';
+import type { BlobRow, FileRow, UserRow } from '../store';
 import { dateTimeText } from '../time';
 
 /** A coordinate text of an upload: the empty text for none, else a number within `limit`. */
@@ -28,17 +29,6 @@ function targetFold(ctx: Context, user: UserRow, f: Fields): number {
   return ownFold(ctx, user.id, foldId!).id;
 }
 
-/** The longest upload key taken; the app's are 36 characters. */
-const UPLOAD_KEY_MAX = 128;
-
-/** The optional "uploadKey" of an upload: null when absent or empty. */
-function uploadKeyOf(fields: Fields): string | null {
-  const key = fields.text('uploadKey')?.trim() ?? '';
-  if (key === '') return null;
-  if (key.length > UPLOAD_KEY_MAX) throw badRequest('参数"uploadKey"格式错误');
-  return key;
-}
-
 function refuseOverCapacity(ctx: Context, user: UserRow, extraBytes: number): void {
   if (usedFoldBytes(ctx, user.id) + extraBytes > foldCapacityBytes()) throw new Refusal(Code.tooLarge, '云相册空间不足');
 }
@@ -46,10 +36,16 @@ function refuseOverCapacity(ctx: Context, user: UserRow, extraBytes: number): vo
 /** Cloud files of personal albums ("/userFile", and the deletion under "/userflod"). */
 export function fileRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
+  const byKey = (userId: number, key: string) => store.one<FileRow>('SELECT * FROM files WHERE userId = ? AND uploadKey = ?', userId, key);
 
+  /**
+   * An upload; with "uploadKey" (the client's key of one shot) a repeat of a key this user
+   * has stored answers with the file stored the first time and stores nothing.
+   */
   app.post('/userFile/upload', async (request) => {
     const user = me(request);
     const { fields: f, file } = await readMultipart(request, () => ctx.blobs.tempPath());
+    let blob: BlobRow | undefined;
     try {
       const lng = coordinate(f, 'lng', 180);
       const lat = coordinate(f, 'lat', 90);
@@ -60,38 +56,47 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
       if ((foldId === null) === (teamId === null)) throw badRequest('请选择一个相册或项目组');
       if (teamId !== null) ownTeam(ctx, user.id, teamId);
       const fold = ownFold(ctx, user.id, foldId!);
+      const watermark = f.text('watermark', TEXT_MAX.watermark) ?? null;
+      const uploadKey = f.text('uploadKey', TEXT_MAX.uploadKey) || null;
       if (!file || file.field !== 'file') throw badRequest('请选择文件');
-      if (!file.mimetype.startsWith(`${type}/`)) throw badRequest('文件内容与类型不符');
-      const uploadKey = uploadKeyOf(f);
-      // A repeat of an upload that was stored (its reply lost, or its status not written) stores nothing twice.
-      const held = uploadKey === null ? undefined : store.data.files.find((x) => x.userId === user.id && x.uploadKey === uploadKey);
-      if (held) return ok([fileJson(ctx, held)], '上传成功');
+      if (charLength(file.filename) > TEXT_MAX.fileName) throw badRequest(tooLongMessage('file', TEXT_MAX.fileName));
+      if (!file.mimetype.startsWith(`${type}/`)) throw badRequest(CONTENT_MISMATCH);
+      const ext = verifiedExtension(file.temp, file.mimetype);
+      if (ext === undefined) throw badRequest(CONTENT_MISMATCH);
+      const earlier = uploadKey === null ? undefined : byKey(user.id, uploadKey);
+      if (earlier) return ok([fileJson(ctx, earlier)], '上传成功');
       refuseOverCapacity(ctx, user, file.size);
-      const watermark = f.text('watermark') ?? null;
-      const blob = ctx.blobs.adopt(file.temp, extensionFor(type, file.filename), user.id, file.size);
+      const adopted = ctx.blobs.adopt(file.temp, ext, user.id, file.size);
+      blob = adopted;
       const now = dateTimeText();
-      const row: FileRow = {
-        id: store.nextId('file'),
-        userId: user.id,
-        userFoldId: fold.id,
-        teamId: null,
-        blob: blob.name,
-        type,
-        name: file.filename,
-        size: file.size,
-        lng,
-        lat,
-        watermark: watermark === '' ? null : watermark,
-        ...(uploadKey === null ? {} : { uploadKey }),
-        createDtm: now,
-        updateDtm: now,
-      };
-      store.change((d) => {
-        d.blobs.push(blob);
-        d.files.push(row);
+      const row = store.tx(() => {
+        // Another upload of the same key may have been stored while this one was received.
+        const first = uploadKey === null ? undefined : byKey(user.id, uploadKey);
+        if (first) return first;
+        store.run('INSERT INTO blobs (name, userId, size) VALUES (?, ?, ?)', adopted.name, user.id, adopted.size);
+        const { id } = store.run(
+          `INSERT INTO files (userId, userFoldId, teamId, blob, type, name, size, lng, lat, watermark, uploadKey, createDtm, updateDtm)
+           VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          user.id,
+          fold.id,
+          adopted.name,
+          type,
+          file.filename,
+          file.size,
+          lng,
+          lat,
+          watermark === '' ? null : watermark,
+          uploadKey,
+          now,
+          now,
+        );
+        return store.one<FileRow>('SELECT * FROM files WHERE id = ?', id)!;
       });
+      if (row.blob === adopted.name) blob = undefined;
       return ok([fileJson(ctx, row)], '上传成功');
     } finally {
+      // Bytes moved into place whose row was not stored (a refusal, a failed write, a repeat).
+      if (blob) ctx.blobs.remove(blob.name);
       discard(file);
     }
   });
@@ -110,73 +115,91 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     const foldId = f.int('userFoldId') ?? null;
     const teamId = f.int('teamId') ?? null;
     const group = f.text('fileGroup') ?? '';
+    const newestFirst = ' ORDER BY id DESC';
     let files: FileRow[];
     if (group === '' && foldId !== null && teamId === null) {
       const fold = ownFold(ctx, user.id, foldId);
-      files = store.data.files.filter((x) => x.userFoldId === fold.id);
+      files = store.all<FileRow>(`SELECT * FROM files WHERE userFoldId = ?${newestFirst}`, fold.id);
     } else if (group === '' && teamId !== null && foldId === null) {
       return ownTeam(ctx, user.id, teamId);
     } else if (group === '1' && teamId === null) {
       const fold = foldId === null ? null : ownFold(ctx, user.id, foldId);
-      files = store.data.files.filter((x) => x.userId === user.id && x.teamId === null && (!fold || x.userFoldId === fold.id));
+      files = fold
+        ? store.all<FileRow>(`SELECT * FROM files WHERE userFoldId = ? AND teamId IS NULL${newestFirst}`, fold.id)
+        : store.all<FileRow>(`SELECT * FROM files WHERE userId = ? AND teamId IS NULL${newestFirst}`, user.id);
     } else if (group === '2' && foldId === null) {
       if (teamId !== null) ownTeam(ctx, user.id, teamId);
       files = [];
     } else {
       throw badRequest('请选择一个相册或项目组');
     }
-    const text = f.text('watermark')?.toLowerCase() ?? '';
+    const text = f.text('watermark', TEXT_MAX.watermark)?.toLowerCase() ?? '';
     if (text !== '') files = files.filter((x) => x.watermark?.toLowerCase().includes(text));
-    return ok(page([...files].sort(newestFirst), pageNo, size, (x) => fileJson(ctx, x)));
+    return ok(page(files, pageNo, size, (x) => fileJson(ctx, x)));
   });
 
   app.post('/userFile/copyFile', async (request) => {
     const user = me(request);
     const f = TextFields.ofForm(request.body);
-    const files = ownFiles(ctx, user.id, idList(f.needText('fileId'), 'fileId'));
+    const files = ownFiles(ctx, user.id, idList(f.needText('fileId', TEXT_MAX.idList), 'fileId'));
     const foldId = targetFold(ctx, user, f);
     refuseOverCapacity(ctx, user, files.reduce((sum, x) => sum + x.size, 0));
     const now = dateTimeText();
-    const copies = files.map((x) => {
-      const blob = store.data.blobs.find((b) => b.name === x.blob);
-      if (!blob) throw new Error(`file ${x.id} has no stored bytes`);
-      return { blob: ctx.blobs.copy(blob, user.id), from: x };
-    });
-    store.change((d) => {
-      for (const { blob, from } of copies) {
-        d.blobs.push(blob);
-        const copy: FileRow = { ...from, id: store.nextId('file'), userFoldId: foldId, blob: blob.name, createDtm: now, updateDtm: now };
-        // The key names the upload, not the copy: a repeat of it gets the original back.
-        delete copy.uploadKey;
-        d.files.push(copy);
-      }
-    });
+    const copies: BlobRow[] = [];
+    try {
+      for (const x of files) copies.push(ctx.blobs.copy({ name: x.blob, userId: x.userId, size: x.size }, user.id));
+      store.tx(() => {
+        files.forEach((from, i) => {
+          const blob = copies[i]!;
+          store.run('INSERT INTO blobs (name, userId, size) VALUES (?, ?, ?)', blob.name, user.id, blob.size);
+          // A copy is a file of its own: it takes no upload key.
+          store.run(
+            `INSERT INTO files (userId, userFoldId, teamId, blob, type, name, size, lng, lat, watermark, uploadKey, createDtm, updateDtm)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+            user.id,
+            foldId,
+            from.teamId,
+            blob.name,
+            from.type,
+            from.name,
+            from.size,
+            from.lng,
+            from.lat,
+            from.watermark,
+            now,
+            now,
+          );
+        });
+      });
+    } catch (e) {
+      for (const blob of copies) ctx.blobs.remove(blob.name);
+      throw e;
+    }
     return ok(null, '复制成功');
   });
 
   app.post('/userFile/moveFile', async (request) => {
     const user = me(request);
     const f = TextFields.ofForm(request.body);
-    const files = ownFiles(ctx, user.id, idList(f.needText('fileId'), 'fileId'));
+    const files = ownFiles(ctx, user.id, idList(f.needText('fileId', TEXT_MAX.idList), 'fileId'));
     const foldId = targetFold(ctx, user, f);
     const now = dateTimeText();
-    store.change(() => {
-      for (const x of files) {
-        x.userFoldId = foldId;
-        x.updateDtm = now;
-      }
+    store.tx(() => {
+      for (const x of files) store.run('UPDATE files SET userFoldId = ?, updateDtm = ? WHERE id = ?', foldId, now, x.id);
     });
     return ok(null, '移动成功');
   });
 
   app.post('/userflod/deleteFile', async (request) => {
     const user = me(request);
-    const files = ownFiles(ctx, user.id, idList(TextFields.ofForm(request.body).needText('userFileIds'), 'userFileIds'));
-    const ids = new Set(files.map((x) => x.id));
-    const blobs = files.map((x) => x.blob);
-    store.change((d) => {
-      d.files = d.files.filter((x) => !ids.has(x.id));
-      d.blobs = d.blobs.filter((b) => !blobs.includes(b.name));
+    const ids = idList(TextFields.ofForm(request.body).needText('userFileIds', TEXT_MAX.idList), 'userFileIds');
+    const blobs = store.tx(() => {
+      const files = ownFiles(ctx, user.id, ids);
+      for (const x of files) {
+        store.run('DELETE FROM files WHERE id = ?', x.id);
+        store.run('DELETE FROM blobs WHERE name = ?', x.blob);
+      }
+      return files.map((x) => x.blob);
     });
     for (const name of blobs) ctx.blobs.remove(name);
     return ok(true, '删除成功');

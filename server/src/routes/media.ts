@@ -13,12 +13,16 @@ import { Code, fail } from '../envelope';
 export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     const { name } = request.params;
-    if (!Blobs.isName(name) || !ctx.store.data.blobs.some((b) => b.name === name)) {
+    if (!Blobs.isName(name) || !ctx.store.one('SELECT 1 FROM blobs WHERE name = ?', name)) {
       return reply.code(404).send(fail(Code.notFound, '文件不存在'));
     }
     const path = ctx.blobs.path(name);
     const size = statSync(path).size;
-    reply.header('content-type', Blobs.contentType(name)).header('accept-ranges', 'bytes').header('cache-control', 'private, max-age=3600');
+    reply
+      .header('content-type', Blobs.contentType(name))
+      // The bytes were checked against their type at upload; no browser may take them for another.
+      .header('x-content-type-options', 'nosniff')
+      .header('accept-ranges', 'bytes').header('cache-control', 'private, max-age=3600');
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
     if (!range || (range[1] === '' && range[2] === '')) {
       return reply.header('content-length', size).send(createReadStream(path));

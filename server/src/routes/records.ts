@@ -3,6 +3,7 @@ import { me } from '../auth';
 import type { Context } from '../context';
 import { badRequest, ok } from '../envelope';
 import { JsonFields } from '../fields';
+import { TEXT_MAX } from '../limits';
 import type { RecordRow } from '../store';
 import { DATE_TIME_PATTERN } from '../time';
 
@@ -20,10 +21,10 @@ export function recordRoutes(app: FastifyInstance, ctx: Context): void {
       if (!CAPTURE_KINDS.includes(type)) throw badRequest('拍摄类型错误');
       const recordDtm = f.needText('recordDtm');
       if (!DATE_TIME_PATTERN.test(recordDtm)) throw badRequest('参数"recordDtm"格式错误');
-      return { id: 0, userId: user.id, type, projectName: f.text('projectName') ?? null, recordDtm };
+      return { id: 0, userId: user.id, type, projectName: f.text('projectName', TEXT_MAX.projectName) ?? null, recordDtm };
     });
-    ctx.store.change((d) => {
-      for (const row of rows) d.records.push({ ...row, id: ctx.store.nextId('record') });
+    ctx.store.tx(() => {
+      for (const r of rows) ctx.store.run('INSERT INTO records (userId, type, projectName, recordDtm) VALUES (?, ?, ?, ?)', r.userId, r.type, r.projectName, r.recordDtm);
     });
     return ok(null, '保存成功');
   });

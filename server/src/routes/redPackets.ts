@@ -4,16 +4,18 @@ import { me } from '../auth';
 import type { Context } from '../context';
 import { badRequest, ok } from '../envelope';
 import { JsonFields } from '../fields';
+import { TEXT_MAX } from '../limits';
 import { real } from '../json';
 import type { RedPacketNotices } from '../notices';
-import type { MapRedPacketRow, RedPacketStore } from '../redPacketStore';
+import type { RedPacketStore } from '../redPacketStore';
+import type { MapRedPacketRow } from '../store';
 import { dateTimeText } from '../time';
 
 export const DEFAULT_REMARK = '恭喜发财，大吉大利';
 
 /** `MapRedPacket`: the keys of a red packet, then its position. */
 export function mapRedPacketJson(ctx: Context, p: MapRedPacketRow): Record<string, unknown> {
-  const sender = ctx.store.data.users.find((u) => u.id === p.userId);
+  const sender = ctx.store.one<{ headImg: string | null; nickname: string }>('SELECT headImg, nickname FROM users WHERE id = ?', p.userId);
   return {
     amount: p.amount,
     chatId: null,
@@ -64,7 +66,7 @@ export function redPacketRoutes(app: FastifyInstance, ctx: Context, packets: Red
     if (num < 1) throw badRequest('请输入红包个数');
     // Every share is at least one fen.
     if (amount < num) throw badRequest('单个红包金额不能低于0.01元');
-    const remark = (f.text('remark') ?? '').trim() || DEFAULT_REMARK;
+    const remark = (f.text('remark', TEXT_MAX.remark) ?? '').trim() || DEFAULT_REMARK;
     const now = new Date();
     const row = packets.add({
       userId: user.id,

@@ -13,6 +13,15 @@ export const TINY_JPEG = Buffer.from(
   'base64',
 );
 
+/** The first box of an MP4 file ("ftyp", brand "isom"): what the type check looks at. */
+export const TINY_MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex');
+
+/** A 1×1 PNG. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 export const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 export interface Reply {

@@ -443,6 +443,8 @@ describe('the upload key against the stand-in server', () => {
       locks,
     });
     const row = await waiting({ cloudFoldId: foldId, uploadKey });
+    // The stand-in checks that an image's bytes are what its type says.
+    await storage.write(row.filePath!, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3]));
     const held = async () => (await server.get(`/userFile/pageFile?page=0&size=20&userFoldId=${foldId}&teamId=&flag=false`, token)).body.data.content.length;
     const write = vi.spyOn(db.fileItemDao, 'updateStatus').mockRejectedValueOnce(new Error('disk I/O error'));
 
