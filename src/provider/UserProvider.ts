@@ -65,7 +65,8 @@ const LOCATION_CALLS = ['requestLocationPermission', 'requestPermission', 'start
 const WEATHER_CALLS = ['initWeather', 'updateWeather'] as const;
 const UPLOAD_CALLS = ['uploadFile', 'uploadFile2', 'requestConnectivity', 'initConnectivity', 'updateConnectionStatus'] as const;
 const FILE_NAME_CALLS = [
-  'getWatermarkFilePath', 'getSrcFilePath', 'getTempSrcFilePathPng', 'getTempSrcFilePathPng2', 'getOtherFilePath', 'getOtherFileImagePath',
+  'getWatermarkFilePath', 'getSrcFilePath', 'getTempSrcFilePathPng', 'getTempSrcFilePathPng2', 'getStillFilePath', 'getOtherFilePath',
+  'getOtherFileImagePath',
 ] as const;
 const SOCKET_CALLS = ['connect', 'disconnect', 'onMessage', 'getAllRedPacket'] as const;
 
