@@ -104,4 +104,23 @@ describe('ShotJournalDao', () => {
       expect([await count('FileItem'), await count('ShotJournal')]).toEqual([0, 1]);
     });
   });
+
+  it('finds the paths under two folders that any table names, and no other', async () => {
+    const named = [
+      ['FileItem', 'filePath, srcId, videoThumb', ['/storage/WatermarkFiles/1.jpg', '/storage/SrcFiles/1.jpg', '/storage/OtherFiles/1_thumb.png']],
+      ['LogoItem', 'filePath, dateTime', ['/storage/OtherFiles/logo.png', '2024-01-01']],
+      ['FilePath', 'path, srcId, waterId', ['/storage/WatermarkFiles/2.mp4', '/storage/SrcFiles/2.mp4', null]],
+      ['VideoItem', 'fileUrl, videoThumb', ['https://example.com/v.mp4', '/storage/OtherFiles/v.png']],
+    ] as const;
+    for (const [table, columns, values] of named) {
+      await driver.run(`INSERT INTO ${table} (${columns}) VALUES (${values.map(() => '?').join(', ')})`, [...values]);
+    }
+    expect([...(await dao.namedPathsUnder('/storage/SrcFiles', '/storage/OtherFiles'))].sort()).toEqual([
+      '/storage/OtherFiles/1_thumb.png',
+      '/storage/OtherFiles/logo.png',
+      '/storage/OtherFiles/v.png',
+      '/storage/SrcFiles/1.jpg',
+      '/storage/SrcFiles/2.mp4',
+    ]);
+  });
 });

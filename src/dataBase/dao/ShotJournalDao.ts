@@ -6,6 +6,13 @@ import { queryList, querySingle } from './adapters';
 /** The stored capture row of a shot: the one with its upload key, else the one of its file. */
 const ROW_OF_SHOT = 'SELECT * FROM FileItem WHERE uploadKey = ?1 OR (uploadKey IS NULL AND filePath = ?2) ORDER BY id LIMIT 1';
 
+/** Every file path a stored row names, in any table that keeps one. */
+const NAMED_PATHS = `SELECT json_group_array(p) AS paths FROM (
+  SELECT filePath AS p FROM FileItem UNION SELECT srcId FROM FileItem UNION SELECT videoThumb FROM FileItem
+  UNION SELECT filePath FROM LogoItem UNION SELECT path FROM FilePath UNION SELECT srcId FROM FilePath
+  UNION SELECT waterId FROM FilePath UNION SELECT videoThumb FROM VideoItem UNION SELECT fileUrl FROM VideoItem
+) WHERE p IS NOT NULL AND (p LIKE ?1 || '%' OR p LIKE ?2 || '%')`;
+
 /** The shots in flight, and the transaction that ends one with its capture row. */
 export class ShotJournalDao {
   constructor(private readonly database: SqlDriver) {}
@@ -45,6 +52,21 @@ export class ShotJournalDao {
 
   get(uploadKey: string): Promise<ShotJournalEntry | null> {
     return querySingle(this.database, 'SELECT * FROM ShotJournal WHERE uploadKey = ?1', [uploadKey], ShotJournalEntry.fromRow);
+  }
+
+  /** The capture row of a shot, when one is stored. */
+  rowOf(uploadKey: string, filePath: string): Promise<FileItem | null> {
+    return querySingle(this.database, ROW_OF_SHOT, [uploadKey, filePath], FileItem.fromRow);
+  }
+
+  /**
+   * The paths under either folder that a stored row of any table names (a capture, its source
+   * copy or thumbnail, a logo, a video's source), read in one query.
+   */
+  async namedPathsUnder(folderA: string, folderB: string): Promise<Set<string>> {
+    const [row] = await this.database.select(NAMED_PATHS, [`${folderA}/`, `${folderB}/`]);
+    const parsed: unknown = JSON.parse(String(row?.['paths'] ?? '[]'));
+    return new Set(Array.isArray(parsed) ? parsed.filter((p): p is string => typeof p === 'string') : []);
   }
 
   /** Drops a shot's entry (its files are the caller's); the count deleted. */
