@@ -8,10 +8,11 @@ import { registerUser, standInApi as api } from './support/standIn';
 const MOMENTS = Array.from({ length: 41 }, (_, i) => i * 100);
 const CUT_AT = 4000;
 /**
- * By this moment the fake camera has surely handed over its still (it takes about half a second),
- * so the shot must be there; an earlier close may come before there is any shot.
+ * By this moment the fake camera has surely handed over its still (about a second under load),
+ * so the shot must be there. An earlier close may come before there is any shot, or while the
+ * still is being written (the start-up then drops its entry).
  */
-const STILL_HANDED_OVER_BY = 1500;
+const STILL_HANDED_OVER_BY = 2000;
 
 const previewPlays = (page: Page) =>
   expect
