@@ -16,7 +16,7 @@ export type PhotoPathSource = Pick<
  * in flight at once, each with its own record and file names.
  */
 export class PhotoCapture {
-  /** The camera's picture as it came (JPEG). */
+  /** The camera's picture as it came (JPEG on a phone; some cameras hand over PNG). */
   readonly cameraFile: Blob;
   /** The current encoded photo (JPEG): the camera's, then the crop, then the upright re-encode. */
   photoBytes: Uint8Array;
