@@ -50,6 +50,8 @@ async function closeAt(browser: Browser, baseURL: string, ms: number): Promise<v
     await onWifi(context);
     let page = await openCamera(context, baseURL);
     await expect.poll(() => storedNumber(page, 'waterSizeW')).toBeDefined();
+    // Offline, the app opens only from its installed shell.
+    if (cut) await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
 
     const pressed = Date.now();
     await page.getByTestId('shutter').click();
