@@ -75,9 +75,10 @@ test.describe('the photo road', () => {
     await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
     const [saved] = await listFolder(page, 'storage/WatermarkFiles');
     expect(saved).toMatch(/^\d+_\d+\.jpg$/);
-    // The unwatermarked copy beside it (named by its own millisecond, built just before).
+    // The unwatermarked copy beside it (named by its own millisecond, built just before), once the
+    // shot has ended and removed the camera's still.
+    await expect.poll(() => listFolder(page, 'storage/SrcFiles')).toHaveLength(1);
     const sources = await listFolder(page, 'storage/SrcFiles');
-    expect(sources).toHaveLength(1);
     expect(sources[0]).toMatch(/^\d+_\d+\.jpg$/);
 
     // The photo is the 3:4 part of the camera's frame that the preview showed, and the watermark changed a part of it.

@@ -4,6 +4,7 @@ import { FilePathDao } from './dao/FilePathDao';
 import { LogoItemDao } from './dao/LogoItemDao';
 import { ProjectDao } from './dao/ProjectDao';
 import { SearchHistoryDao } from './dao/SearchHistoryDao';
+import { ShotJournalDao } from './dao/ShotJournalDao';
 import { VideoItemDao } from './dao/VideoItemDao';
 import type { SqlDriver } from './sql/SqlDriver';
 
@@ -35,6 +36,7 @@ export class AppDatabase {
   private _videoItemDao: VideoItemDao | undefined;
   private _searchHistoryDao: SearchHistoryDao | undefined;
   private _logoItemDao: LogoItemDao | undefined;
+  private _shotJournalDao: ShotJournalDao | undefined;
 
   /** The raw handle; set once, by the opening. */
   get database(): SqlDriver {
@@ -73,5 +75,9 @@ export class AppDatabase {
 
   get logoItemDao(): LogoItemDao {
     return (this._logoItemDao ??= new LogoItemDao(this.database));
+  }
+
+  get shotJournalDao(): ShotJournalDao {
+    return (this._shotJournalDao ??= new ShotJournalDao(this.database));
   }
 }

@@ -7,7 +7,7 @@ import { DatabaseOpenError } from './sql/errors';
 import { openNodeDriver, type NodeSqlDriver } from './sql/nodeDriver';
 import type { SqlDriver } from './sql/SqlDriver';
 
-const ALL_TABLES = ['Project', 'EditNode', 'FilePath', 'FileItem', 'VideoItem', 'SearchHistory', 'LogoItem'];
+const ALL_TABLES = ['Project', 'EditNode', 'FilePath', 'FileItem', 'VideoItem', 'SearchHistory', 'LogoItem', 'ShotJournal'];
 
 async function tables(driver: SqlDriver): Promise<string[]> {
   const rows = await driver.select(
@@ -53,7 +53,7 @@ async function legacyFile(version: 1 | 2 | 3): Promise<Uint8Array> {
 }
 
 describe('openDatabase', () => {
-  it('creates the seven tables in order and the capture sort index on a new file, stores the version and turns on foreign keys', async () => {
+  it('creates the eight tables in order and the capture sort index on a new file, stores the version and turns on foreign keys', async () => {
     const driver = await openNodeDriver();
     await openDatabase(driver);
     expect(await tables(driver)).toEqual(ALL_TABLES);

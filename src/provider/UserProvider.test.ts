@@ -1,5 +1,5 @@
 import { autorun, runInAction } from 'mobx';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../base/log/Logger';
 import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { ShootMode } from '../const/ShootMode';
@@ -249,5 +249,31 @@ describe('UserProvider workers after start-up', () => {
     user.setUser(userOf({ id: 3, phone: '13800000003' }));
     user.setUser(userOf({ id: 4, phone: '13800000004' }));
     expect(platform.statistics.calls).toEqual(['signIn 13800000003', 'signIn 13800000004']);
+  });
+});
+
+describe('UserProvider capture list at start-up', () => {
+  it('is read once the start-up has finished the shots a closed page left, so it shows them', async () => {
+    const platform = createFakePlatform();
+    PreferenceUtils.resetForTest();
+    await PreferenceUtils.instance.initSharedPreferences(platform.preferences);
+    let finished!: () => void;
+    const recovered = new Promise<void>((resolve) => (finished = resolve));
+    const user = new UserProvider({ platform, shootMode: { shootMode: ShootMode.picture }, api: fakeApi(() => null), capturesRecovered: () => recovered });
+    const db = DatabaseManger._getInstance().database!;
+    const row = new FileItem({ filePath: '/storage/WatermarkFiles/finished-at-start.jpg', status: false, sortId: 99 });
+    await platform.storage.write(row.filePath!, new Uint8Array([1]));
+    try {
+      await user.init();
+      // The row the start-up's completion inserts, after the session's start.
+      row.id = await db.fileItemDao.insertFileItem(row);
+      await new Promise((r) => setImmediate(r));
+      expect(user.fileList).toEqual([]);
+      finished();
+      await vi.waitFor(() => expect(user.fileList.some((f) => f.filePath === row.filePath)).toBe(true));
+    } finally {
+      user.dispose();
+      await db.fileItemDao.deleteFileItem(row);
+    }
   });
 });

@@ -36,6 +36,8 @@ export interface UserProviderDeps {
   readonly shootMode: ShootModeSource;
   /** A REST client for the session's own requests; `() => ApiClient.create()` when left out. */
   readonly api?: () => ApiClient;
+  /** Settles once the start-up has finished the shots a closed page left, so that the capture list shows them. */
+  readonly capturesRecovered?: () => Promise<void>;
 }
 
 // What the facade shows of each part, under the part's own names.
@@ -65,7 +67,8 @@ const LOCATION_CALLS = ['requestLocationPermission', 'requestPermission', 'start
 const WEATHER_CALLS = ['initWeather', 'updateWeather'] as const;
 const UPLOAD_CALLS = ['uploadFile', 'uploadFile2', 'requestConnectivity', 'initConnectivity', 'updateConnectionStatus'] as const;
 const FILE_NAME_CALLS = [
-  'getWatermarkFilePath', 'getSrcFilePath', 'getTempSrcFilePathPng', 'getTempSrcFilePathPng2', 'getOtherFilePath', 'getOtherFileImagePath',
+  'getWatermarkFilePath', 'getSrcFilePath', 'getTempSrcFilePathPng', 'getTempSrcFilePathPng2', 'getStillFilePath', 'getOtherFilePath',
+  'getOtherFileImagePath',
 ] as const;
 const SOCKET_CALLS = ['connect', 'disconnect', 'onMessage', 'getAllRedPacket'] as const;
 
@@ -115,9 +118,11 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
   private readonly updater: UpdateService;
   private readonly workers: IReactionDisposer[] = [];
   private updateTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly capturesRecovered: () => Promise<void>;
 
-  constructor({ platform, shootMode, api = () => ApiClient.create() }: UserProviderDeps) {
+  constructor({ platform, shootMode, api = () => ApiClient.create(), capturesRecovered = () => Promise.resolve() }: UserProviderDeps) {
     super();
+    this.capturesRecovered = capturesRecovered;
     const database = () => this.database;
     this.account = new SessionAccount({ prefs: this, statistics: platform.statistics, api });
     this.texts = new DeviceTexts();
@@ -210,7 +215,7 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     if (texts.lat.trim() && texts.lng.trim()) runInAction(() => (texts.latLng = { lat: Number(texts.lat), lng: Number(texts.lng) }));
     // Independent of each other: the cameras and apps, the capture folders, the project names.
     await Promise.all([this.apps.load(), this.folders.init(), this.items.loadProjects()]);
-    void this.captures.getFiles();
+    void this.capturesRecovered().then(() => this.captures.getFiles());
     if (texts.isAngle) this.azimuth.subscribe();
     this.workers.push(
       this.azimuth.installIsAngleWorker(),

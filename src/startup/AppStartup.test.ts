@@ -1,13 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../base/log/Logger';
 import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { DatabaseManger } from '../dataBase/DatabaseManger';
+import { ShotJournalEntry } from '../dataBase/model/ShotJournalEntry';
 import { DatabaseLockedError, DatabaseOpenError } from '../dataBase/sql/errors';
 import { openNodeDriver } from '../dataBase/sql/nodeDriver';
 import { BannerEditProvider } from '../page/banner_edit/BannerEditProvider';
 import { CameraProvider } from '../page/camera/CameraProvider';
 import { GroupCameraProvider } from '../page/group_camera/GroupCameraProvider';
 import { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
+import { encodeFake, RawImage } from '../platform/fakes/FakeImageOps';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import type { KeyValueStore } from '../platform/preferences/KeyValueStore';
 import { ThemeProvider } from '../provider/ThemeProvider';
@@ -125,6 +127,25 @@ describe('AppStartup', () => {
     for (const type of APP_WIDE) expect(registry.delete(type)).toBe(false);
     const camera = registry.find(CameraProvider);
     expect([camera.userProvider, camera.waterMarkProvider]).toEqual([user, registry.find(WaterMarkProvider)]);
+  });
+
+  it('finishes the shots a closed page left in the background once the controllers are registered', async () => {
+    const db = DatabaseManger._getInstance().database!;
+    const still = '/storage/SrcFiles/1700000000000still.jpg';
+    const output = '/storage/WatermarkFiles/1700000000001.jpg';
+    await fake.storage.write(still, encodeFake(RawImage.filled(4, 3, [1, 2, 3, 255]), 'jpeg'));
+    await db.shotJournalDao.insert(
+      new ShotJournalEntry({ uploadKey: 'left by a closed page', stage: 'still', shotMode: 'picture', quarterTurns: 0, stillPath: still, outputPath: output, workingPaths: [still], createdAt: 1_700_000_000_000 }),
+    );
+    const { startup, database, preferences } = run();
+    preferences.resolve();
+    await startup.start();
+    database.resolve(true);
+    await startup.registerAppControllers();
+    await vi.waitFor(async () => expect(await db.shotJournalDao.getAll()).toEqual([]));
+    const rows = (await db.fileItemDao.getAllFileItemList()).filter((r) => r.uploadKey === 'left by a closed page');
+    expect([rows.map((r) => r.filePath), await fake.storage.exists(output), await fake.storage.exists(still)]).toEqual([[output], true, false]);
+    await db.fileItemDao.deleteFileItemList(rows);
   });
 
   it.each([

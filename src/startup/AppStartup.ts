@@ -110,8 +110,23 @@ export class AppStartup implements SplashStartup {
     if (!this.database || !this.navigator) throw new Error('The app-wide controllers are asked for before the app is shown');
     if (!(await this.database) || this.failed) return null;
     const { platform, registry, pageUrl, screenWidth } = this.deps;
-    this.built = registerAppControllers({ platform, registry, navigator: this.navigator, pageUrl, screenWidth });
+    // Shots journaled before this moment were left by a closed page; later ones are this run's.
+    const startedAt = Date.now();
+    let recovered: Promise<void> = Promise.resolve();
+    this.built = registerAppControllers({ platform, registry, navigator: this.navigator, pageUrl, screenWidth, capturesRecovered: () => recovered });
+    recovered = this.recoverShots(this.built.user, startedAt);
     return this.built.user;
+  }
+
+  /**
+   * Finishes, in the background, the shots a closed page left, then removes the working files
+   * of ended shots; resolves once their rows are in (the capture list waits for that, not the preview).
+   */
+  private recoverShots(user: UserProvider, startedAt: number): Promise<void> {
+    const { storage, gallery, image } = this.deps.platform;
+    return import('../page/camera/journal/recoverShots')
+      .then((m) => m.recoverShots({ database: () => user.database, storage, gallery, images: image, host: user, startedAt }).rowsFinished)
+      .catch((e: unknown) => Logger.write(`Unfinished shots not finished: ${String(e)}`, { isError: true }));
   }
 
   /** The first failure shows its page; a later one is only logged. */

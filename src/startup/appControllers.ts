@@ -29,6 +29,8 @@ export interface AppControllerDeps {
   readonly pageUrl: string;
   /** Screen width in logical pixels. */
   readonly screenWidth: () => number;
+  /** Settles once the start-up has finished the shots a closed page left; the capture list is read after it. */
+  readonly capturesRecovered?: () => Promise<void>;
 }
 
 /**
@@ -37,13 +39,14 @@ export interface AppControllerDeps {
  * watermark next (it needs the session); then the four capture controllers, which need both.
  * Each is registered as soon as it is built, so its `onInit` runs before the next is built.
  */
-export function registerAppControllers({ platform, registry, navigator, pageUrl, screenWidth }: AppControllerDeps): AppControllers {
+export function registerAppControllers({ platform, registry, navigator, pageUrl, screenWidth, capturesRecovered }: AppControllerDeps): AppControllers {
   const permanent = { permanent: true };
   // Built later than the controllers that read them, so read when first used.
   const later: { camera?: CameraProvider; photoFrame?: PhotoFrameEditProvider } = {};
 
   const userProvider = new UserProvider({
     platform,
+    capturesRecovered,
     shootMode: {
       get shootMode() {
         return later.camera?.shootMode ?? ShootMode.picture;

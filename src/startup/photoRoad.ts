@@ -1,5 +1,6 @@
 import type { CameraProvider, PhotoRoad } from '../page/camera/CameraProvider';
 import { PhotoSaving } from '../page/camera/export/PhotoSaving';
+import { ShotJournal } from '../page/camera/journal/ShotJournal';
 import type { FramePicture } from '../page/camera/photo/photoHandOver';
 import { PhotoPipeline, screenMetricsOf } from '../page/camera/photo/PhotoPipeline';
 import type { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
@@ -13,8 +14,10 @@ import { captureWatermark } from '../widget/watermark/captureWatermark';
  */
 export function buildPhotoRoad(camera: CameraProvider, services: Platform, photoFrame: () => PhotoFrameEditProvider): PhotoRoad {
   const user = camera.userProvider;
+  const journal = new ShotJournal(() => user.database?.shotJournalDao);
   const saving = new PhotoSaving({
     host: user,
+    journal,
     storage: services.storage,
     gallery: services.gallery,
     ffmpeg: services.ffmpeg,
@@ -28,6 +31,7 @@ export function buildPhotoRoad(camera: CameraProvider, services: Platform, photo
     exporter: camera,
     imageOps: services.image,
     storage: services.storage,
+    journal,
     screen: screenMetricsOf(services.viewport),
     captureView: (element, fontFamily, scale) => captureWatermark(services.viewCapture, element, fontFamily, scale),
     frameRenderer: {

@@ -153,6 +153,13 @@ describe('uploadFile', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('lists and sends a row the saving stored already, without inserting it again', async () => {
+    const item = await waiting();
+    await service.uploadFile(item);
+    expect((await db.fileItemDao.getAllFileItemList()).map((row) => [row.id, row.status])).toEqual([[item.id, true]]);
+    expect([user.fileList, api.uploads.length]).toEqual([[item], 1]);
+  });
+
   it.each<[string, Partial<FileItemFields>, ShootMode, Partial<UploadFileParams>]>([
     ['a banner capture sends the banner text', {}, ShootMode.banner, { watermark: '横幅 ' }],
     ['a video sends type video', { fileType: 'video', localFileName: 'v_1.mp4' }, ShootMode.video, { type: 'video', watermark: 'Tamvik 桥墩 ' }],

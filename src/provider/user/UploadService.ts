@@ -113,15 +113,15 @@ export class UploadService {
   }
 
   /**
-   * Records a saved capture (database, then the in-memory list) and uploads it to its target
-   * when signed in, a target is set and mobile data may be used; after an upload it posts the
-   * capture record.
+   * Records a saved capture (database, unless the row is stored already and has its id; then the
+   * in-memory list) and uploads it to its target when signed in, a target is set and mobile data
+   * may be used; after an upload it posts the capture record.
    */
   async uploadFile(item: FileItem): Promise<void> {
     const shootMode = this.deps.shootMode();
     // A row whose status is NULL would never be found by the queue.
     item.status ??= false;
-    const id = await this.fileItemDao().insertFileItem(item);
+    const id = item.id ?? (await this.fileItemDao().insertFileItem(item));
     runInAction(() => {
       this.host.hasNewFile = true;
       item.id = id;

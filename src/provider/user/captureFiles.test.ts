@@ -47,6 +47,8 @@ describe('CaptureFileNames', () => {
     ['temporary source', tamvik.getTempSrcFilePathPng(), `SrcFiles/${T}_1.jpg`],
     ['second temporary source', tamvik.getTempSrcFilePathPng2(), `SrcFiles/${T}temp_1.jpg`],
     ['second temporary source, blank project', blank.getTempSrcFilePathPng2(), `SrcFiles/${T}temp.jpg`],
+    ['camera still, JPEG', tamvik.getStillFilePath('jpeg'), `SrcFiles/${T}still_1.jpg`],
+    ['camera still, PNG', blank.getStillFilePath('png'), `SrcFiles/${T}still.png`],
     ['overlay', tamvik.getOtherFilePath(), `OtherFiles/${T}_1.png`],
     ['logo overlay', tamvik.getOtherFilePath({ isLogo: true }), `OtherFiles/${T}_1_logo.png`],
     ['logo overlay, blank project', blank.getOtherFilePath({ isLogo: true }), `OtherFiles/${T}_logo.png`],

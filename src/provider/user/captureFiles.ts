@@ -105,6 +105,11 @@ export class CaptureFileNames {
     return `${this.source.srcTempFolderPath}/${this.stamp()}temp${projectPart(this.source)}.jpg`;
   }
 
+  /** The camera's still of a photo shot as it came, kept until the shot ends. */
+  getStillFilePath(format: 'jpeg' | 'png'): string {
+    return `${this.source.srcTempFolderPath}/${this.stamp()}still${projectPart(this.source)}.${format === 'png' ? 'png' : 'jpg'}`;
+  }
+
   /** An overlay image of a capture, or with `isLogo` its logo overlay. */
   getOtherFilePath({ isLogo = false }: { isLogo?: boolean } = {}): string {
     return `${this.source.otherFolderPath}/${this.stamp()}${projectPart(this.source)}${isLogo ? '_logo' : ''}.png`;

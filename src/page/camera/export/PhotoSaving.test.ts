@@ -2,9 +2,12 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../base/log/Logger';
 import { ShootMode } from '../../../const/ShootMode';
 import type { FileItem } from '../../../dataBase/model/FileItem';
+import { ShotJournalEntry } from '../../../dataBase/model/ShotJournalEntry';
+import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { FakeFfmpegRunner } from '../../../platform/fakes/FakeFfmpegRunner';
 import { FakeGallery } from '../../../platform/fakes/FakeGallery';
+import { ShotJournal } from '../journal/ShotJournal';
 import { EXPORT_FAILED_TOAST, FRAME_FAILED_TOAST, PhotoSaving, SAVE_FAILED_TOAST, type SavingHost, type SavingShot } from './PhotoSaving';
 
 const previousSink = Logger.setSink(() => {});
@@ -36,8 +39,10 @@ const paths = {
 const rawCapture = '/storage/OtherFiles/1709618829123456.png';
 const placement = { mark: { width: 1080, height: 432, x: 30.5, y: 1200 }, logo: { width: 120, height: 60, x: 22, y: 22 } };
 
-function setUp({ saveOriginalImage = false, compress = false } = {}) {
+async function setUp({ saveOriginalImage = false, compress = false } = {}) {
   const storage = new FailingStorage();
+  const { db, driver } = await openTestAppDatabase();
+  const journal = new ShotJournal(() => db.shotJournalDao);
   const gallery = new FakeGallery();
   const ffmpeg = new FakeFfmpegRunner(storage);
   ffmpeg.outputBytes = MARKED;
@@ -57,7 +62,7 @@ function setUp({ saveOriginalImage = false, compress = false } = {}) {
     showToast: (message) => void toasts.push(message),
   };
   const images = { reEncode: vi.fn(async () => ({ bytes: FRAMED_JPEG, width: 1080, height: 1620 })) };
-  const saving = new PhotoSaving({ host, storage, gallery, ffmpeg, images, now: () => NOW });
+  const saving = new PhotoSaving({ host, storage, gallery, ffmpeg, images, journal, now: () => NOW });
 
   async function shot(overrides: Partial<SavingShot> = {}): Promise<SavingShot> {
     const s: SavingShot = { shotMode: ShootMode.picture, uploadKey: UPLOAD_KEY, photoBytes: PLAIN, ...paths, temporaryPaths: [rawCapture], ...overrides };
@@ -66,12 +71,14 @@ function setUp({ saveOriginalImage = false, compress = false } = {}) {
     return s;
   }
   const left = async (...ps: string[]) => (await Promise.all(ps.map((p) => storage.exists(p)))).map((e, i) => (e ? ps[i] : null)).filter(Boolean);
-  return { storage, gallery, ffmpeg, uploads, toasts, images, saving, shot, left };
+  return { storage, gallery, ffmpeg, uploads, toasts, images, saving, shot, left, db, driver };
 }
+
+type Setup = Awaited<ReturnType<typeof setUp>>;
 
 function row(overrides: Partial<ReturnType<FileItem['toJson']>> = {}) {
   return {
-    id: null,
+    id: 1,
     localFileName: '1709618829123_12.jpg',
     filePath: paths.outputPath,
     fileType: 'image',
@@ -98,7 +105,7 @@ function row(overrides: Partial<ReturnType<FileItem['toJson']>> = {}) {
 
 describe('overlay export', () => {
   it('runs FFmpeg on the working copy and the written overlays, and returns before the run ends', async () => {
-    const t = setUp({ compress: true });
+    const t = await setUp({ compress: true });
     t.ffmpeg.hold = true;
     const s = await t.shot();
     await t.saving.exportShot(s, placement);
@@ -114,13 +121,13 @@ describe('overlay export', () => {
   });
 
   it('leaves the logo out when the shot has none', async () => {
-    const t = setUp();
+    const t = await setUp();
     await t.saving.exportShot(await t.shot({ writtenLogoPath: null }), { ...placement, logo: null });
     expect(t.ffmpeg.calls[0]!.args.filter((a) => a === '-i')).toHaveLength(2);
   });
 
   it('fails a request with a logo PNG but no logo size without running FFmpeg', async () => {
-    const t = setUp();
+    const t = await setUp();
     const onComplete = vi.fn();
     await t.saving.photoExport.exportImage({
       logoHeight: null,
@@ -145,7 +152,7 @@ describe('overlay export', () => {
     ['off', false, [paths.outputPath], null, []],
     ['on', true, [paths.outputPath, paths.sourceCopyPath], paths.sourceCopyPath, [paths.sourceCopyPath]],
   ])('with "save_original_image" %s: gallery, row, source copy and clean-up', async (_, saveOriginalImage, registered, srcId, kept) => {
-    const t = setUp({ saveOriginalImage });
+    const t = await setUp({ saveOriginalImage });
     const s = await t.shot();
     await t.storage.write(paths.outputPath, MARKED);
     await t.saving.completeOverlayExport(s, paths.outputPath);
@@ -162,14 +169,14 @@ describe('overlay export', () => {
     [ShootMode.banner, 'BANNER'],
     [ShootMode.picture, 'PICTURE'],
   ])('stores a %s shot with type %s', async (shotMode, type) => {
-    const t = setUp();
+    const t = await setUp();
     await t.storage.write(paths.outputPath, MARKED);
     await t.saving.completeOverlayExport(await t.shot({ shotMode }), paths.outputPath);
     expect(t.uploads[0]!.type).toBe(type);
   });
 
   it('removes a working copy with a name of its own while the source copy stays', async () => {
-    const t = setUp({ saveOriginalImage: true });
+    const t = await setUp({ saveOriginalImage: true });
     const s = await t.shot({ workingCopyPath: '/storage/SrcFiles/1709618829124_12.jpg' });
     await t.storage.write(paths.outputPath, MARKED);
     await t.saving.completeOverlayExport(s, paths.outputPath);
@@ -177,11 +184,11 @@ describe('overlay export', () => {
   });
 
   it.each([
-    ['a failed run', (t: ReturnType<typeof setUp>) => void (t.ffmpeg.returnCode = 1)],
-    ['a run without return code', (t: ReturnType<typeof setUp>) => void (t.ffmpeg.returnCode = null)],
-    ['a run that wrote an empty file', (t: ReturnType<typeof setUp>) => void (t.ffmpeg.outputBytes = new Uint8Array())],
+    ['a failed run', (t: Setup) => void (t.ffmpeg.returnCode = 1)],
+    ['a run without return code', (t: Setup) => void (t.ffmpeg.returnCode = null)],
+    ['a run that wrote an empty file', (t: Setup) => void (t.ffmpeg.outputBytes = new Uint8Array())],
   ])('keeps the plain photo as the capture after %s, says so and clears the working files', async (_, breakIt) => {
-    const t = setUp();
+    const t = await setUp();
     breakIt(t);
     await t.saving.exportShot(await t.shot({ shotMode: ShootMode.banner }), placement);
     await vi.waitFor(() => expect(t.uploads).toHaveLength(1));
@@ -191,17 +198,17 @@ describe('overlay export', () => {
     expect(t.toasts).toEqual([EXPORT_FAILED_TOAST]);
   });
 
-  it('keeps the working copy when not even the plain photo can be written', async () => {
-    const t = setUp();
+  it('keeps the working files when not even the plain photo can be written', async () => {
+    const t = await setUp();
     t.storage.failWrites.add(paths.outputPath);
     await t.saving.completeOverlayExport(await t.shot(), null);
     expect(t.uploads).toEqual([]);
     expect(t.toasts).toEqual([SAVE_FAILED_TOAST]);
-    expect(await t.left(paths.workingCopyPath, paths.writtenMarkPath)).toEqual([paths.workingCopyPath]);
+    expect(await t.left(paths.workingCopyPath, paths.writtenMarkPath)).toEqual([paths.workingCopyPath, paths.writtenMarkPath]);
   });
 
   it('lists the capture even when the gallery refuses it', async () => {
-    const t = setUp();
+    const t = await setUp();
     t.gallery.failOn.add(paths.outputPath);
     await t.storage.write(paths.outputPath, MARKED);
     await t.saving.completeOverlayExport(await t.shot(), paths.outputPath);
@@ -209,9 +216,9 @@ describe('overlay export', () => {
   });
 
   it('finishes shots in flight at once each with its own files and row', async () => {
-    const t = setUp();
+    const t = await setUp();
     t.ffmpeg.hold = true;
-    const second = { workingCopyPath: '/storage/SrcFiles/2.jpg', sourceCopyPath: '/storage/SrcFiles/2.jpg', outputPath: '/storage/WatermarkFiles/2.jpg', writtenMarkPath: '/storage/OtherFiles/2.png', writtenLogoPath: null };
+    const second = { workingCopyPath: '/storage/SrcFiles/2.jpg', sourceCopyPath: '/storage/SrcFiles/2.jpg', outputPath: '/storage/WatermarkFiles/2.jpg', writtenMarkPath: '/storage/OtherFiles/2.png', writtenLogoPath: null, uploadKey: 'a second key' };
     await t.saving.exportShot(await t.shot(), placement);
     await t.saving.exportShot(await t.shot(second), { ...placement, logo: null });
     t.ffmpeg.calls[1]!.finish();
@@ -225,7 +232,7 @@ describe('overlay export', () => {
 
 describe('saving without overlay', () => {
   it('saves the crop as it is, with no source copy whatever the setting, and clears the working files', async () => {
-    const t = setUp({ saveOriginalImage: true });
+    const t = await setUp({ saveOriginalImage: true });
     await t.storage.write(rawCapture, PNG);
     await t.saving.saveWithoutOverlay({ photoBytes: PLAIN, outputPath: paths.outputPath, temporaryPaths: [rawCapture], uploadKey: UPLOAD_KEY });
     expect(await t.storage.read(paths.outputPath)).toEqual(PLAIN);
@@ -236,7 +243,7 @@ describe('saving without overlay', () => {
   });
 
   it('tells the user and keeps the working files when the photo cannot be written', async () => {
-    const t = setUp();
+    const t = await setUp();
     t.storage.failWrites.add(paths.outputPath);
     await t.storage.write(rawCapture, PNG);
     await t.saving.saveWithoutOverlay({ photoBytes: PLAIN, outputPath: paths.outputPath, temporaryPaths: [rawCapture], uploadKey: UPLOAD_KEY });
@@ -253,7 +260,7 @@ describe('saving a photo-frame shot', () => {
     ['off', false, null],
     ['on', true, paths.sourceCopyPath],
   ])('with "save_original_image" %s stores the frame as JPEG 90 and the upright photo as source', async (_, saveOriginalImage, srcId) => {
-    const t = setUp({ saveOriginalImage });
+    const t = await setUp({ saveOriginalImage });
     await t.saving.savePhotoFrame(await t.shot({ writtenMarkPath: null, writtenLogoPath: null }), frame);
     expect(t.images.reEncode).toHaveBeenCalledWith(PNG, { quality: 90, rotate: 0, minWidth: 1080, minHeight: 1620, format: 'jpeg' });
     expect(await t.storage.read(paths.outputPath)).toEqual(FRAMED_JPEG);
@@ -266,10 +273,37 @@ describe('saving a photo-frame shot', () => {
     ['the frame yields no PNG', async () => null],
     ['the frame fails to encode', async () => Promise.reject(new Error('canvas lost'))],
   ])('keeps the upright photo as the capture when %s', async (_, encodePng) => {
-    const t = setUp();
+    const t = await setUp();
     await t.saving.savePhotoFrame(await t.shot({ writtenMarkPath: null, writtenLogoPath: null }), { ...frame, encodePng });
     expect(await t.storage.read(paths.outputPath)).toEqual(PLAIN);
     expect(t.uploads.map((u) => u.toJson())).toEqual([row({ type: 'PHOTO_FRAME' })]);
     expect(t.toasts).toEqual([FRAME_FAILED_TOAST]);
+  });
+});
+
+describe('the end of a shot', () => {
+  const entry = () =>
+    new ShotJournalEntry({ uploadKey: UPLOAD_KEY, stage: 'still', shotMode: 'picture', quarterTurns: 0, stillPath: rawCapture, outputPath: paths.outputPath, createdAt: NOW });
+
+  it('inserts the row as the journal entry ends, then clears the working files and hands the stored row to the upload', async () => {
+    const t = await setUp();
+    await t.db.shotJournalDao.insert(entry());
+    await t.storage.write(paths.outputPath, MARKED);
+    await t.saving.completeOverlayExport(await t.shot(), paths.outputPath);
+    expect(await t.db.shotJournalDao.getAll()).toEqual([]);
+    expect((await t.db.fileItemDao.getAllFileItemList()).map((r) => r.toJson())).toEqual([row()]);
+    expect(t.uploads.map((u) => u.toJson())).toEqual([row()]);
+    expect(await t.left(paths.workingCopyPath, rawCapture)).toEqual([]);
+  });
+
+  it('leaves the entry at its output stage, every working file and no upload when the row insert fails', async () => {
+    const t = await setUp();
+    await t.db.shotJournalDao.insert(entry());
+    await t.driver.run("CREATE TRIGGER full_disk BEFORE INSERT ON FileItem BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    await t.storage.write(paths.outputPath, MARKED);
+    await t.saving.completeOverlayExport(await t.shot({ shotMode: ShootMode.banner }), paths.outputPath);
+    expect(await t.db.shotJournalDao.getAll()).toMatchObject([{ uploadKey: UPLOAD_KEY, stage: 'output', rowType: 'BANNER' }]);
+    expect(t.uploads).toEqual([]);
+    expect(await t.left(paths.outputPath, paths.workingCopyPath, paths.writtenMarkPath, rawCapture)).toEqual([paths.outputPath, paths.workingCopyPath, paths.writtenMarkPath, rawCapture]);
   });
 });

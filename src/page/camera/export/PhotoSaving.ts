@@ -5,7 +5,8 @@ import type { FfmpegRunner } from '../../../platform/ffmpeg/FfmpegRunner';
 import type { Gallery } from '../../../platform/gallery/Gallery';
 import type { ImageOps } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
-import { buildPhotoFileItem, overlayRowType, type PhotoRowType, type RowSource } from './photoFileItem';
+import type { ShotJournal } from '../journal/ShotJournal';
+import { buildPhotoFileItem, overlayRowType, rowValuesOf, type PhotoRowType, type RowSource, type RowValues } from './photoFileItem';
 import { PhotoExport } from './PhotoExport';
 import type { OverlayBox } from './photoOverlayCommand';
 
@@ -20,8 +21,10 @@ export const SAVE_FAILED_TOAST = '照片保存失败';
 export interface SavingShot {
   /** The mode at the press; it alone gives the row type. */
   shotMode: ShootMode;
-  /** Made when the shot started; the row carries it to the upload. */
+  /** Made when the shot started; the row carries it to the upload, and it names the shot's journal entry. */
   uploadKey: string;
+  /** What the row copies from the session, read at the press; the session's current values when absent. */
+  rowValues?: RowValues;
   /** The current photo without overlay: the crop, or the upright re-encode. */
   photoBytes: Uint8Array;
   /** The upright photo FFmpeg reads (SrcFiles). */
@@ -55,6 +58,7 @@ export interface FramePicture {
 export interface SavingHost extends RowSource {
   saveOriginalImage: boolean;
   compress: boolean;
+  /** Lists the stored row (it has its id) and uploads it when the rules allow. */
   uploadFile(item: FileItem): Promise<void>;
   showToast(message: string): void;
 }
@@ -66,6 +70,8 @@ export interface PhotoSavingDeps {
   ffmpeg: FfmpegRunner;
   /** The image platform; the frame road re-encodes its PNG as JPEG. */
   images: Pick<ImageOps, 'reEncode'>;
+  /** The shots in flight: a capture's row goes in with the end of its entry. */
+  journal: ShotJournal;
   now?: () => number;
 }
 
@@ -115,53 +121,45 @@ export class PhotoSaving {
   /** The completion step of an overlay export: `file` is the output, or null when the export failed. */
   async completeOverlayExport(shot: SavingShot, file: string | null): Promise<void> {
     const type = overlayRowType(shot.shotMode);
-    let stored = false;
-    let sourceCopied = false;
+    let row: FileItem | null = null;
     try {
       if (file !== null && (await this.hasContent(file))) {
-        stored = true;
-        sourceCopied = await this.finishCapture(shot, file, type);
+        row = await this.finishCapture(shot, file, type);
         return;
       }
-      stored = await this.writePlain(shot, EXPORT_FAILED_TOAST);
-      if (stored) sourceCopied = await this.finishCapture(shot, shot.outputPath, type);
+      if (await this.writePlain(shot, EXPORT_FAILED_TOAST)) row = await this.finishCapture(shot, shot.outputPath, type);
     } finally {
-      await this.removeWorkingFiles(shot, { keepWorkingCopy: !stored, sourceCopied });
+      await this.endSaving(shot, row);
     }
   }
 
   /** A picture with the watermark switched off: the crop is saved as it is, without a source copy. */
-  async saveWithoutOverlay(shot: Pick<SavingShot, 'photoBytes' | 'outputPath' | 'temporaryPaths' | 'uploadKey'>): Promise<void> {
-    let stored = false;
-    try {
-      stored = await this.write(shot.outputPath, shot.photoBytes);
-      if (!stored) {
-        this.deps.host.showToast(SAVE_FAILED_TOAST);
-        return;
-      }
-      const waterId = await this.register(shot.outputPath);
-      this.upload(buildPhotoFileItem({ filePath: shot.outputPath, type: 'PICTURE', srcId: null, waterId, now: this.now(), uploadKey: shot.uploadKey }, this.deps.host));
-    } finally {
-      // Without a stored capture the working files are the only copy of the photo.
-      if (stored) await this.removeAll(shot.temporaryPaths ?? []);
+  async saveWithoutOverlay(shot: Pick<SavingShot, 'photoBytes' | 'outputPath' | 'temporaryPaths' | 'uploadKey' | 'rowValues'>): Promise<void> {
+    if (!(await this.write(shot.outputPath, shot.photoBytes))) {
+      this.deps.host.showToast(SAVE_FAILED_TOAST);
+      return;
     }
+    await this.deps.journal.stage(shot.uploadKey, 'output', 'PICTURE');
+    const waterId = await this.register(shot.outputPath);
+    const row = await this.storeRow(shot, buildPhotoFileItem({ filePath: shot.outputPath, type: 'PICTURE', srcId: null, waterId, now: this.now(), uploadKey: shot.uploadKey }, this.rowValues(shot)));
+    // Without its row the shot is not over: its files stay for the next start-up to finish it.
+    if (!row) return;
+    await this.removeAll(shot.temporaryPaths ?? []);
+    this.upload(row);
   }
 
   /** A photo-frame shot: the rendered frame picture as JPEG (quality 90), the upright photo as its source. */
   async savePhotoFrame(shot: SavingShot, frame: FramePicture): Promise<void> {
-    let stored = false;
-    let sourceCopied = false;
+    let row: FileItem | null = null;
     try {
       const jpeg = await this.frameJpeg(frame);
       if (jpeg && (await this.write(shot.outputPath, jpeg))) {
-        stored = true;
-        sourceCopied = await this.finishCapture(shot, shot.outputPath, 'PHOTO_FRAME');
+        row = await this.finishCapture(shot, shot.outputPath, 'PHOTO_FRAME');
         return;
       }
-      stored = await this.writePlain(shot, FRAME_FAILED_TOAST);
-      if (stored) sourceCopied = await this.finishCapture(shot, shot.outputPath, 'PHOTO_FRAME');
+      if (await this.writePlain(shot, FRAME_FAILED_TOAST)) row = await this.finishCapture(shot, shot.outputPath, 'PHOTO_FRAME');
     } finally {
-      await this.removeWorkingFiles(shot, { keepWorkingCopy: !stored, sourceCopied });
+      await this.endSaving(shot, row);
     }
   }
 
@@ -185,18 +183,44 @@ export class PhotoSaving {
   }
 
   /**
-   * The steps after the capture file is in place: gallery, source copy (with the setting), row
-   * and upload. Returns whether the source copy was written.
+   * The steps after the capture file is whole: its stage recorded, gallery, source copy (with the
+   * setting), and the row inserted with the end of the shot's journal entry. Returns the stored
+   * row; null when it could not be stored.
    */
-  private async finishCapture(shot: SavingShot, filePath: string, type: PhotoRowType): Promise<boolean> {
+  private async finishCapture(shot: SavingShot, filePath: string, type: PhotoRowType): Promise<FileItem | null> {
+    await this.deps.journal.stage(shot.uploadKey, 'output', type);
     const waterId = await this.register(filePath);
     let srcId: string | null = null;
     if (this.deps.host.saveOriginalImage && (await this.write(shot.sourceCopyPath, shot.photoBytes))) {
       srcId = shot.sourceCopyPath;
       await this.register(shot.sourceCopyPath);
     }
-    this.upload(buildPhotoFileItem({ filePath, type, srcId, waterId, now: this.now(), uploadKey: shot.uploadKey }, this.deps.host));
-    return srcId !== null;
+    return this.storeRow(shot, buildPhotoFileItem({ filePath, type, srcId, waterId, now: this.now(), uploadKey: shot.uploadKey }, this.rowValues(shot)));
+  }
+
+  private rowValues(shot: Pick<SavingShot, 'rowValues'>): RowValues {
+    return shot.rowValues ?? rowValuesOf(this.deps.host);
+  }
+
+  /** The row inserted as the shot's journal entry ends; null (logged) when that transaction failed. */
+  private async storeRow(shot: Pick<SavingShot, 'uploadKey'>, item: FileItem): Promise<FileItem | null> {
+    try {
+      return await this.deps.journal.end(shot.uploadKey, item);
+    } catch (e) {
+      Logger.write(`The row of ${item.filePath} was not stored; the next start-up finishes it: ${describe(e)}`, { isError: true });
+      return null;
+    }
+  }
+
+  /**
+   * The end of a saving step: once the row is stored, the working files go and then the upload
+   * starts. Without a row the files stay, as the only copy of the photo or for the next
+   * start-up to finish the shot from.
+   */
+  private async endSaving(shot: SavingShot, row: FileItem | null): Promise<void> {
+    if (!row) return;
+    await this.removeWorkingFiles(shot, { sourceCopied: row.srcId !== null });
+    this.upload(row);
   }
 
   private upload(item: FileItem): void {
@@ -232,11 +256,11 @@ export class PhotoSaving {
     }
   }
 
-  private async removeWorkingFiles(shot: SavingShot, { keepWorkingCopy, sourceCopied }: { keepWorkingCopy: boolean; sourceCopied: boolean }): Promise<void> {
+  private async removeWorkingFiles(shot: SavingShot, { sourceCopied }: { sourceCopied: boolean }): Promise<void> {
     const paths = [shot.writtenMarkPath, shot.writtenLogoPath, ...(shot.temporaryPaths ?? [])];
     // The working copy usually has the source copy's name; a saved source copy stays.
     const workingIsSource = sourceCopied && shot.workingCopyPath === shot.sourceCopyPath;
-    if (!keepWorkingCopy && !workingIsSource) paths.push(shot.workingCopyPath);
+    if (!workingIsSource) paths.push(shot.workingCopyPath);
     await this.removeAll(paths.filter((p): p is string => !!p && p !== shot.outputPath && !(sourceCopied && p === shot.sourceCopyPath)));
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPhotoFileItem, projectIndexOf } from './photoFileItem';
+import { buildPhotoFileItem, projectIndexOf, rowValuesOf } from './photoFileItem';
 
 describe('photo row', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('photo row', () => {
     const now = new Date(2025, 0, 9, 23, 59, 59, 999).getTime();
     const item = buildPhotoFileItem(
       { filePath: '/storage/WatermarkFiles/1.jpg', type: 'PHOTO_FRAME', srcId: null, waterId: null, now, uploadKey: 'k-1' },
-      { defaultId: 0, defaultName: '未设置', defaultType: -1, lng: '', lat: '', projectName: '', projectNameToId: new Map() },
+      rowValuesOf({ defaultId: 0, defaultName: '未设置', defaultType: -1, lng: '', lat: '', projectName: '', projectNameToId: new Map() }),
     );
     expect([item.date, item.sortId, item.localFileName, item.cloudType, item.status, item.uploadKey]).toEqual(['2025-01-09', now, '1.jpg', -1, false, 'k-1']);
   });

@@ -29,6 +29,27 @@ export function projectIndexOf(source: Pick<RowSource, 'projectName' | 'projectN
   return Number.isInteger(n) ? n : 0;
 }
 
+/** What a capture row copies from the session, taken once at the press so that a row finished later reads the same. */
+export interface RowValues {
+  defaultId: number | null;
+  defaultName: string | null;
+  defaultType: number | null;
+  lng: string | null;
+  lat: string | null;
+  projectIndex: number;
+}
+
+export function rowValuesOf(source: RowSource): RowValues {
+  return {
+    defaultId: source.defaultId,
+    defaultName: source.defaultName,
+    defaultType: source.defaultType,
+    lng: source.lng,
+    lat: source.lat,
+    projectIndex: projectIndexOf(source),
+  };
+}
+
 export interface PhotoRow {
   filePath: string;
   type: PhotoRowType;
@@ -43,20 +64,20 @@ export interface PhotoRow {
 }
 
 /** The not yet uploaded `FileItem` of a saved photo; `id` comes when the row is inserted. */
-export function buildPhotoFileItem(row: PhotoRow, source: RowSource): FileItem {
+export function buildPhotoFileItem(row: PhotoRow, values: RowValues): FileItem {
   return new FileItem({
     localFileName: row.filePath.split('/').pop() ?? row.filePath,
     filePath: row.filePath,
     fileType: 'image',
     status: false,
-    cloudType: source.defaultType,
-    cloudFoldId: source.defaultId,
-    cloudFoldName: source.defaultName,
-    lng: source.lng,
-    lat: source.lat,
+    cloudType: values.defaultType,
+    cloudFoldId: values.defaultId,
+    cloudFoldName: values.defaultName,
+    lng: values.lng,
+    lat: values.lat,
     waterId: row.waterId,
     srcId: row.srcId,
-    projectIndex: projectIndexOf(source),
+    projectIndex: values.projectIndex,
     date: DateUtil.getDateStrByDateTime(new Date(row.now), { format: DateFormat.YEAR_MONTH_DAY }),
     sortId: Math.trunc(row.now),
     type: row.type,

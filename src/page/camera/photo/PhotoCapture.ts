@@ -1,12 +1,14 @@
 import type { ShootMode } from '../../../const/ShootMode';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import { newUploadKey } from '../../../base/utils/uploadKey';
+import { imageFormatOf } from '../../../platform/image/ImageOps';
 import type { UserProvider } from '../../../provider/UserProvider';
+import type { RowValues } from '../export/photoFileItem';
 
 /** The path builders a shot names its files with. */
 export type PhotoPathSource = Pick<
   UserProvider,
-  'getTempSrcFilePathPng2' | 'getTempSrcFilePathPng' | 'getSrcFilePath' | 'getOtherFilePath' | 'getWatermarkFilePath'
+  'getStillFilePath' | 'getTempSrcFilePathPng2' | 'getTempSrcFilePathPng' | 'getSrcFilePath' | 'getOtherFilePath' | 'getWatermarkFilePath'
 >;
 
 /**
@@ -14,7 +16,7 @@ export type PhotoPathSource = Pick<
  * in flight at once, each with its own record and file names.
  */
 export class PhotoCapture {
-  /** The camera's picture as it came (JPEG). */
+  /** The camera's picture as it came (JPEG on a phone; some cameras hand over PNG). */
   readonly cameraFile: Blob;
   /** The current encoded photo (JPEG): the camera's, then the crop, then the upright re-encode. */
   photoBytes: Uint8Array;
@@ -29,6 +31,8 @@ export class PhotoCapture {
   width = 0;
   height = 0;
 
+  /** The camera's still as it came, kept from the hand-over to the end of the shot (SrcFiles, .jpg or .png). */
+  readonly stillPath: string;
   /** Target of the fall-back crop (SrcFiles). */
   readonly cropPath: string;
   /** The upright photo that FFmpeg reads (SrcFiles). */
@@ -47,6 +51,8 @@ export class PhotoCapture {
 
   /** Names this shot's upload, so that the server keeps one file for it however often it is sent. */
   readonly uploadKey = newUploadKey();
+  /** When the shot started, in milliseconds since the epoch. */
+  readonly createdAt: number;
 
   /** Working files this shot wrote. */
   private readonly workingFiles = new Set<string>();
@@ -57,11 +63,16 @@ export class PhotoCapture {
     cameraFile: Blob,
     photoBytes: Uint8Array,
     paths: PhotoPathSource,
+    /** What the shot's row copies from the session, read at the press. */
+    readonly rowValues: RowValues,
+    now: number,
   ) {
     this.cameraFile = cameraFile;
     this.photoBytes = photoBytes;
     this.plainPhotoBytes = photoBytes;
+    this.createdAt = now;
     // Built in this order: each name carries the time it was built at.
+    this.stillPath = paths.getStillFilePath(imageFormatOf(photoBytes) === 'png' ? 'png' : 'jpeg');
     this.cropPath = paths.getTempSrcFilePathPng2();
     this.workingCopyPath = paths.getTempSrcFilePathPng();
     this.sourceCopyPath = paths.getSrcFilePath(shotMode);
@@ -72,12 +83,17 @@ export class PhotoCapture {
 
   /** Every path this shot may write. */
   get paths(): string[] {
-    return [this.cropPath, this.workingCopyPath, this.sourceCopyPath, this.markPath, this.logoPath, this.outputPath];
+    return [this.stillPath, this.cropPath, this.workingCopyPath, this.sourceCopyPath, this.markPath, this.logoPath, this.outputPath];
   }
 
   /** Records a working file the pipeline wrote (before writing it, so a partial file is known too). */
   wrote(path: string): void {
     this.workingFiles.add(path);
+  }
+
+  /** The working files recorded so far, in the order they were named. */
+  get workingPaths(): string[] {
+    return [...this.workingFiles];
   }
 
   /** Working files besides the working copy and the scaled PNGs (the fall-back crop), for the saving to remove. */

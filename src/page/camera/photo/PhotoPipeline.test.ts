@@ -399,7 +399,7 @@ describe('a shot that fails on the way', () => {
     expectOnlyKept(s, kept.capture.outputPath);
   });
 
-  it('says that the photo was not saved when even the plain saving fails, and keeps the working copy', async () => {
+  it('says that the photo was not saved when even the plain saving fails, and keeps the still and the working copy for the next start', async () => {
     const s = await setUpPipeline();
     s.saveGeometry(MEASURED);
     s.viewImages.set(s.markElement, uprightMark());
@@ -407,10 +407,12 @@ describe('a shot that fails on the way', () => {
     s.saving.failing.add('saveWithoutOverlay');
     await shoot(s, ShootMode.picture);
     expect(lastToast()).toBe(PhotoTexts.saveFailed);
-    // The upright working copy is the only copy of the photo left.
+    // The camera's still and the upright working copy are the only copies of the photo left.
     const left = storedFiles(s.storage);
-    expect(left).toHaveLength(1);
-    expect(left[0]).toMatch(/^storage\/SrcFiles\/\d+_7\.jpg$/);
+    expect(left).toHaveLength(2);
+    expect(left[0]).toMatch(/^storage\/SrcFiles\/\d+still_7\.jpg$/);
+    expect(left[1]).toMatch(/^storage\/SrcFiles\/\d+_7\.jpg$/);
+    expect(await s.db.shotJournalDao.getAll()).toMatchObject([{ stage: 'still', stillPath: `/${left[0]}` }]);
     expect(s.pipeline.inFlight).toHaveLength(0);
   });
 

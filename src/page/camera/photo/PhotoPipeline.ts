@@ -15,6 +15,8 @@ import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { Viewport } from '../../../platform/viewport/Viewport';
 import type { UserProvider } from '../../../provider/UserProvider';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
+import { rowValuesOf, type RowSource } from '../export/photoFileItem';
+import type { ShotJournal } from '../journal/ShotJournal';
 import { ImageOperations } from './imageOperations';
 import { PhotoCapture, type PhotoPathSource } from './PhotoCapture';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
@@ -41,7 +43,7 @@ import {
   type Size,
 } from './photoGeometry';
 
-export type PhotoUserSource = PhotoPathSource & Pick<UserProvider, 'shootScale'>;
+export type PhotoUserSource = PhotoPathSource & RowSource & Pick<UserProvider, 'shootScale'>;
 
 export type PhotoWaterMarkSource = Pick<
   WaterMarkProvider,
@@ -70,6 +72,9 @@ export interface PhotoPipelineDeps {
   captureView: ViewShot;
   /** The screen metrics the overlay is scaled by (`screenMetricsOf` the viewport in the app). */
   screen: () => ScreenMetrics;
+  /** The record of the shots in flight, which a start-up finishes when a page closed on them. */
+  journal: ShotJournal;
+  now?: () => number;
 }
 
 /** What the user is told when a shot could only be kept plain. */
@@ -221,13 +226,41 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
   private async startCapture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<PhotoCapture> {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const taken = () => new Set([...this.active].flatMap((c) => c.paths));
-    let capture = new PhotoCapture(shotMode, quarterTurns, file, bytes, this.deps.user);
+    const now = this.deps.now ?? Date.now;
+    // Read once, at the press: a row finished later (or by the next start-up) reads the same.
+    const rowValues = rowValuesOf(this.deps.user);
+    const build = () => new PhotoCapture(shotMode, quarterTurns, file, bytes, this.deps.user, rowValues, now());
+    let capture = build();
     while (capture.paths.some((p) => taken().has(p))) {
       await delay(1);
-      capture = new PhotoCapture(shotMode, quarterTurns, file, bytes, this.deps.user);
+      capture = build();
     }
     this.active.add(capture);
+    await this.keepStill(capture);
     return capture;
+  }
+
+  /**
+   * The still as the camera handed it over, on disk and in the journal before anything else runs,
+   * so that a page closed from here on leaves a shot the next start-up can finish. A failure is
+   * logged and the shot goes on with the still in memory.
+   */
+  private async keepStill(capture: PhotoCapture): Promise<void> {
+    capture.wrote(capture.stillPath);
+    const journaled = await this.deps.journal.open(capture);
+    try {
+      await this.storage.write(capture.stillPath, capture.photoBytes);
+    } catch (error) {
+      Logger.write(`The still of ${capture.outputPath} was not kept: ${String(error)}`, { isError: true });
+      return;
+    }
+    if (journaled) await this.deps.journal.stage(capture.uploadKey, 'still');
+  }
+
+  /** Names a working file in the shot's record and its journal entry, before it is written. */
+  private async noteWorking(capture: PhotoCapture, path: string, { isCrop = false } = {}): Promise<void> {
+    capture.wrote(path);
+    await this.deps.journal.working(capture.uploadKey, capture.workingPaths, isCrop ? path : undefined);
   }
 
   /** The picture's size, and its crop to the capture ratio: the part the preview showed, else the middle. */
@@ -252,8 +285,9 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     } catch (error) {
       Logger.write(`Cropping the picture file failed, cropping in memory: ${String(error)}`, { isError: true });
       const bytes = await ops.cropBytes(capture.photoBytes, rect, CROP_QUALITY);
-      capture.wrote(capture.cropPath);
+      await this.noteWorking(capture, capture.cropPath, { isCrop: true });
       await this.storage.write(capture.cropPath, bytes);
+      await this.deps.journal.stage(capture.uploadKey, 'cropped');
       capture.photoBytes = bytes;
       capture.photoPath = capture.cropPath;
     }
@@ -334,7 +368,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
         minWidth: capture.width,
         minHeight: capture.height,
       });
-      capture.wrote(capture.workingCopyPath);
+      await this.noteWorking(capture, capture.workingCopyPath);
       await this.storage.write(capture.workingCopyPath, capture.photoBytes);
       at ??= { ...this.readPosition(0), maxOffsetX: box.maxOffsetX, maxOffsetY: box.maxOffsetY };
 
@@ -389,7 +423,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
   }
 
   private async writePng(capture: PhotoCapture, image: Bitmap, path: string): Promise<string> {
-    capture.wrote(path);
+    await this.noteWorking(capture, path);
     return this.images.saveImage(image, path);
   }
 
@@ -490,13 +524,18 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
   }
 
   /**
-   * Removes the shot's working files once its capture is stored. A shot whose capture could not
-   * be written keeps them: they are the only copy of the photo.
+   * Removes the shot's working files once its capture is stored with its row. A shot whose capture
+   * could not be written keeps them (they are the only copy of the photo), and so does one whose
+   * row is not in yet: the next start-up finishes it from them.
    */
   private async endShot(capture: PhotoCapture, { exportCompleted }: { exportCompleted: boolean }): Promise<void> {
     try {
       if (!(await this.isStored(capture))) {
         Logger.write(`Shot ${capture.outputPath} not stored; its working files stay`, { isError: true });
+        return;
+      }
+      if (await this.deps.journal.isOpen(capture.uploadKey)) {
+        Logger.write(`Shot ${capture.outputPath} has no row yet; its files stay for the next start`, { isError: true });
         return;
       }
       const leftovers = capture.leftovers({ exportCompleted });

@@ -2,11 +2,15 @@
 import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
 import { overlay } from '../../../base/toast/Overlay';
 import { ShootMode } from '../../../const/ShootMode';
+import type { AppDatabase } from '../../../dataBase/AppDatabase';
+import { FileItem } from '../../../dataBase/model/FileItem';
+import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase';
 import { defaultFakeCameraConfig, FakeCameraController } from '../../../platform/fakes/FakeCamera';
 import { decodeFake, encodeFake, FakeImageOps, fakeImageBlob, RawImage, type Rgba } from '../../../platform/fakes/FakeImageOps';
 import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { CaptureFileNames } from '../../../provider/user/captureFiles';
+import { ShotJournal } from '../journal/ShotJournal';
 import type { PhotoCapture } from '../photo/PhotoCapture';
 import type { PreviewFrame } from '../photo/previewCrop';
 import type {
@@ -66,7 +70,13 @@ export class FakePhotoSaving implements PhotoSavingSteps {
   constructor(
     private readonly storage: FakeStorage,
     private readonly ops: FakeImageOps,
+    private readonly journal: ShotJournal,
   ) {}
+
+  /** The row goes in as the shot's journal entry ends, as the saving does it. */
+  private async storeRow(shot: PhotoCapture, type: string): Promise<void> {
+    await this.journal.end(shot.uploadKey, new FileItem({ filePath: shot.outputPath, status: false, type, uploadKey: shot.uploadKey }));
+  }
 
   private check(step: SavingStep): void {
     if (this.failing.has(step)) throw new Error(`${step} failed`);
@@ -79,6 +89,7 @@ export class FakePhotoSaving implements PhotoSavingSteps {
       srcId = shot.sourceCopyPath;
     }
     const output = decodeFake(await this.storage.read(shot.outputPath));
+    await this.storeRow(shot, type);
     this.saved.push({ kind, capture: shot, output, type, srcId });
     const working = [shot.writtenMarkPath, shot.writtenLogoPath, ...shot.temporaryPaths];
     if (srcId !== shot.workingCopyPath) working.push(shot.workingCopyPath);
@@ -101,6 +112,7 @@ export class FakePhotoSaving implements PhotoSavingSteps {
     this.check('saveWithoutOverlay');
     await this.storage.write(shot.outputPath, shot.photoBytes);
     const output = decodeFake(shot.photoBytes);
+    await this.storeRow(shot, 'PICTURE');
     this.saved.push({ kind: 'plain', capture: shot, output, type: 'PICTURE', srcId: null });
     for (const path of shot.temporaryPaths) await this.storage.remove(path);
   }
@@ -190,6 +202,9 @@ export function fakeElement(name: string): HTMLElement {
 
 export interface PipelineSetup {
   pipeline: PhotoPipeline;
+  /** A real SQLite in memory: the journal and the capture rows. */
+  db: AppDatabase;
+  journal: ShotJournal;
   storage: FakeStorage;
   ops: FakeImageOps;
   saving: FakePhotoSaving;
@@ -228,7 +243,9 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   await PreferenceUtils.instance.initSharedPreferences(new FakeKeyValueStore());
   const storage = new FakeStorage();
   const ops = new FakeImageOps();
-  const saving = new FakePhotoSaving(storage, ops);
+  const { db } = await openTestAppDatabase();
+  const journal = new ShotJournal(() => db.shotJournalDao);
+  const saving = new FakePhotoSaving(storage, ops, journal);
   const frames = new FakeFrameRenderer();
   const camera = new FakeCameraController(
     { id: 'back', label: 'back camera', facing: 'back' },
@@ -251,6 +268,14 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   }, stepClock());
   const user: PhotoUserSource = {
     shootScale: true,
+    defaultId: 5,
+    defaultName: '一号楼',
+    defaultType: 0,
+    lng: '114.279',
+    lat: '30.5728',
+    projectName: 'Tamvik',
+    projectNameToId: new Map([['Tamvik', '7']]),
+    getStillFilePath: (format) => names.getStillFilePath(format),
     getTempSrcFilePathPng2: () => names.getTempSrcFilePathPng2(),
     getTempSrcFilePathPng: () => names.getTempSrcFilePathPng(),
     getSrcFilePath: (mode) => names.getSrcFilePath(mode),
@@ -279,6 +304,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     frameRenderer: frames,
     imageOps: ops,
     storage,
+    journal,
     screen: () => screen,
     captureView: async (element, _font, scale) => {
       captures.push(element);
@@ -291,6 +317,8 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   pipeline.registerViews({ watermarkShotController: () => markElement, logoShotController: () => logoElement });
   return {
     pipeline,
+    db,
+    journal,
     storage,
     ops,
     saving,

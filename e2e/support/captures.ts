@@ -1,0 +1,150 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { openNodeDriver } from '../../src/dataBase/sql/nodeDriver';
+import { readPooledDatabase } from './opfs';
+import { standInApi } from './standIn';
+
+const DB_PATH = '/base_flutter_database.db';
+
+/** A capture row as the test reads it. */
+export interface StoredRow {
+  filePath: string;
+  srcId: string | null;
+  status: boolean;
+  uploadKey: string | null;
+}
+
+/** What a closed page left on the device: the database's rows and the capture folders' files. */
+export interface DeviceState {
+  rows: StoredRow[];
+  /** Shots still in flight according to the journal. */
+  journal: number;
+  /** File names by folder: WatermarkFiles, SrcFiles, OtherFiles. */
+  folders: Record<'WatermarkFiles' | 'SrcFiles' | 'OtherFiles', string[]>;
+  /** The WatermarkFiles and SrcFiles pictures that do not decode (a half-written file). */
+  unreadable: string[];
+}
+
+/** A page of the app's origin that does not run the app, for reading its storage while it runs. */
+async function storagePage(context: BrowserContext, baseURL: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/favicon.svg`);
+  return page;
+}
+
+/** The rows, the journal and the capture folders, read beside the running app. */
+export async function readDeviceState(context: BrowserContext, baseURL: string): Promise<DeviceState> {
+  const image = await readPooledDatabase(context, baseURL, DB_PATH);
+  let rows: StoredRow[] = [];
+  let journal = 0;
+  if (image) {
+    const db = await openNodeDriver({ image });
+    rows = (await db.select('SELECT filePath, srcId, status, uploadKey FROM FileItem')).map((r) => ({
+      filePath: String(r['filePath']),
+      srcId: r['srcId'] === null ? null : String(r['srcId']),
+      status: Number(r['status']) === 1,
+      uploadKey: r['uploadKey'] === null ? null : String(r['uploadKey']),
+    }));
+    const tables = await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ShotJournal'");
+    if (tables.length > 0) journal = Number((await db.select('SELECT count(*) AS n FROM ShotJournal'))[0]?.['n']);
+    await db.close();
+  }
+  const page = await storagePage(context, baseURL);
+  try {
+    const { folders, unreadable } = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folders: Record<string, string[]> = {};
+      const unreadable: string[] = [];
+      for (const name of ['WatermarkFiles', 'SrcFiles', 'OtherFiles']) {
+        folders[name] = [];
+        let dir: FileSystemDirectoryHandle;
+        try {
+          dir = await (await root.getDirectoryHandle('storage')).getDirectoryHandle(name);
+        } catch {
+          continue;
+        }
+        for await (const [entry, handle] of dir.entries()) {
+          folders[name]!.push(entry);
+          if (name === 'OtherFiles' || handle.kind !== 'file') continue;
+          try {
+            (await createImageBitmap(await (handle as FileSystemFileHandle).getFile())).close();
+          } catch {
+            unreadable.push(`${name}/${entry}`);
+          }
+        }
+        folders[name]!.sort();
+      }
+      return { folders, unreadable };
+    });
+    return { rows, journal, folders: folders as DeviceState['folders'], unreadable };
+  } finally {
+    await page.close();
+  }
+}
+
+const base = (path: string) => path.split('/').pop() ?? path;
+
+/**
+ * What is wrong with a device state, as lines: a file without a row, a row without a file, a
+ * half-written picture, a shot still journaled, a working file left. Empty when it is sound.
+ */
+export function faultsOf(state: DeviceState): string[] {
+  const faults: string[] = [];
+  const captures = new Set(state.rows.map((r) => base(r.filePath)));
+  const sources = new Set(state.rows.flatMap((r) => (r.srcId ? [base(r.srcId)] : [])));
+  for (const name of state.folders.WatermarkFiles) if (!captures.has(name)) faults.push(`file without a row: ${name}`);
+  for (const name of captures) if (!state.folders.WatermarkFiles.includes(name)) faults.push(`row without a file: ${name}`);
+  for (const name of state.folders.SrcFiles) if (!sources.has(name)) faults.push(`working file left: SrcFiles/${name}`);
+  for (const name of state.folders.OtherFiles) faults.push(`working file left: OtherFiles/${name}`);
+  for (const name of state.unreadable) faults.push(`half-written: ${name}`);
+  if (state.journal > 0) faults.push(`${state.journal} shots still in the journal`);
+  return faults;
+}
+
+/** Waits until the device state is sound (the start-up has finished what the closed page left) and returns it. */
+export async function settledDeviceState(context: BrowserContext, baseURL: string, timeout = 30_000): Promise<DeviceState> {
+  let state: DeviceState | undefined;
+  await expect
+    .poll(
+      async () => {
+        state = await readDeviceState(context, baseURL);
+        return faultsOf(state);
+      },
+      { timeout, message: 'the device state after the reopening' },
+    )
+    .toEqual([]);
+  return state!;
+}
+
+/** The names of the files the stand-in holds in one album. */
+export async function serverCopies(token: string, foldId: number): Promise<string[]> {
+  const reply = await standInApi(`/userFile/pageFile?page=0&size=100&userFoldId=${foldId}&teamId=&flag=false`, token, { method: 'GET' });
+  return ((reply.data?.content ?? []) as { name: string }[]).map((f) => f.name);
+}
+
+/**
+ * Whether the stand-in keeps one file per upload key. Until it does, an upload that reached it
+ * but whose status write was cut is sent again, and a capture may have two copies there.
+ */
+export const SERVER_KEEPS_ONE_COPY_PER_KEY = false;
+
+/** Each stored capture has a server copy, and (once the stand-in honours the key) exactly one. */
+export function expectServerCopies(copies: readonly string[], rows: readonly StoredRow[]): void {
+  for (const row of rows) {
+    const n = copies.filter((name) => name === base(row.filePath)).length;
+    expect(n, `server copies of ${base(row.filePath)}`).toBeGreaterThanOrEqual(1);
+    if (SERVER_KEEPS_ONE_COPY_PER_KEY) expect(n, `server copies of ${base(row.filePath)}`).toBe(1);
+  }
+  expect(copies.filter((name) => !rows.some((r) => base(r.filePath) === name)), 'server copies of no capture').toEqual([]);
+}
+
+/**
+ * A phone on Wi-Fi: the connection type the Wi-Fi queue needs, which desktop Chromium does not
+ * report. Added before the app's scripts run.
+ */
+export async function onWifi(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const connection = (navigator as Navigator & { connection?: EventTarget }).connection;
+    if (connection) Object.defineProperty(Object.getPrototypeOf(connection) as object, 'type', { get: () => 'wifi', configurable: true });
+    else Object.defineProperty(Navigator.prototype, 'connection', { get: () => Object.assign(new EventTarget(), { type: 'wifi' }), configurable: true });
+  });
+}

@@ -1,0 +1,155 @@
+import { readInt, readText, type ColumnMap } from './columns';
+import type { SqlRow } from '../sql/SqlDriver';
+
+/**
+ * How far a shot in flight got, in order: the row is made (`pressed`) before the camera's still
+ * is written; `still` once it is whole on disk; `cropped` once a crop file is whole; `output`
+ * once the finished capture file is whole. A later stage never means an earlier file is gone.
+ */
+export const SHOT_STAGES = ['pressed', 'still', 'cropped', 'output'] as const;
+export type ShotStage = (typeof SHOT_STAGES)[number];
+
+/** Whether `stage` is `at` or later. */
+export function reached(stage: ShotStage, at: ShotStage): boolean {
+  return SHOT_STAGES.indexOf(stage) >= SHOT_STAGES.indexOf(at);
+}
+
+function readStage(row: SqlRow): ShotStage {
+  const value = readText(row, 'stage');
+  // A stage this release does not know is read as the earliest: its files are checked, not trusted.
+  return SHOT_STAGES.find((s) => s === value) ?? 'pressed';
+}
+
+function readPaths(row: SqlRow): string[] {
+  try {
+    const parsed: unknown = JSON.parse(readText(row, 'workingPaths') ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter((p): p is string => typeof p === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export interface ShotJournalFields {
+  id?: number | null;
+  uploadKey: string;
+  stage: ShotStage;
+  /** `ShootMode.name` at the press. */
+  shotMode: string;
+  quarterTurns: number;
+  /** The camera's still as it came (SrcFiles). */
+  stillPath: string;
+  /** The crop written to a file, when the crop went through one. */
+  cropPath?: string | null;
+  /** The finished capture (WatermarkFiles). */
+  outputPath: string;
+  /** Where the unwatermarked copy goes with "save_original_image". */
+  sourcePath?: string | null;
+  /** Working files of the shot, each named here before it is written. */
+  workingPaths?: readonly string[];
+  /** The row type of the output, once it is written. */
+  rowType?: string | null;
+  // What the row copies from the session, read at the press.
+  defaultId?: number | null;
+  defaultName?: string | null;
+  defaultType?: number | null;
+  lng?: string | null;
+  lat?: string | null;
+  projectIndex?: number | null;
+  /** When the shot started, in milliseconds since the epoch. */
+  createdAt: number;
+}
+
+/** One photo shot in flight: what a start-up needs to finish it or keep its still. */
+export class ShotJournalEntry {
+  readonly id: number | null;
+  readonly uploadKey: string;
+  readonly stage: ShotStage;
+  readonly shotMode: string;
+  readonly quarterTurns: number;
+  readonly stillPath: string;
+  readonly cropPath: string | null;
+  readonly outputPath: string;
+  readonly sourcePath: string | null;
+  readonly workingPaths: readonly string[];
+  readonly rowType: string | null;
+  readonly defaultId: number | null;
+  readonly defaultName: string | null;
+  readonly defaultType: number | null;
+  readonly lng: string | null;
+  readonly lat: string | null;
+  readonly projectIndex: number | null;
+  readonly createdAt: number;
+
+  constructor(fields: ShotJournalFields) {
+    this.id = fields.id ?? null;
+    this.uploadKey = fields.uploadKey;
+    this.stage = fields.stage;
+    this.shotMode = fields.shotMode;
+    this.quarterTurns = fields.quarterTurns;
+    this.stillPath = fields.stillPath;
+    this.cropPath = fields.cropPath ?? null;
+    this.outputPath = fields.outputPath;
+    this.sourcePath = fields.sourcePath ?? null;
+    this.workingPaths = [...(fields.workingPaths ?? [])];
+    this.rowType = fields.rowType ?? null;
+    this.defaultId = fields.defaultId ?? null;
+    this.defaultName = fields.defaultName ?? null;
+    this.defaultType = fields.defaultType ?? null;
+    this.lng = fields.lng ?? null;
+    this.lat = fields.lat ?? null;
+    this.projectIndex = fields.projectIndex ?? null;
+    this.createdAt = fields.createdAt;
+  }
+
+  /** Every file the shot names, the still first. */
+  get paths(): string[] {
+    const all = [this.stillPath, this.cropPath, this.outputPath, this.sourcePath, ...this.workingPaths];
+    return [...new Set(all.filter((p): p is string => !!p))];
+  }
+
+  static fromRow(row: SqlRow): ShotJournalEntry {
+    return new ShotJournalEntry({
+      id: readInt(row, 'id'),
+      uploadKey: readText(row, 'uploadKey') ?? '',
+      stage: readStage(row),
+      shotMode: readText(row, 'shotMode') ?? '',
+      quarterTurns: readInt(row, 'quarterTurns') ?? 0,
+      stillPath: readText(row, 'stillPath') ?? '',
+      cropPath: readText(row, 'cropPath'),
+      outputPath: readText(row, 'outputPath') ?? '',
+      sourcePath: readText(row, 'sourcePath'),
+      workingPaths: readPaths(row),
+      rowType: readText(row, 'rowType'),
+      defaultId: readInt(row, 'defaultId'),
+      defaultName: readText(row, 'defaultName'),
+      defaultType: readInt(row, 'defaultType'),
+      lng: readText(row, 'lng'),
+      lat: readText(row, 'lat'),
+      projectIndex: readInt(row, 'projectIndex'),
+      createdAt: readInt(row, 'createdAt') ?? 0,
+    });
+  }
+
+  toColumns(): ColumnMap {
+    return {
+      id: this.id,
+      uploadKey: this.uploadKey,
+      stage: this.stage,
+      shotMode: this.shotMode,
+      quarterTurns: this.quarterTurns,
+      stillPath: this.stillPath,
+      cropPath: this.cropPath,
+      outputPath: this.outputPath,
+      sourcePath: this.sourcePath,
+      workingPaths: JSON.stringify(this.workingPaths),
+      rowType: this.rowType,
+      defaultId: this.defaultId,
+      defaultName: this.defaultName,
+      defaultType: this.defaultType,
+      lng: this.lng,
+      lat: this.lat,
+      projectIndex: this.projectIndex,
+      createdAt: this.createdAt,
+    };
+  }
+}

@@ -1,0 +1,96 @@
+import { Logger } from '../../../base/log/Logger';
+import type { ShotJournalDao } from '../../../dataBase/dao/ShotJournalDao';
+import type { FileItem } from '../../../dataBase/model/FileItem';
+import { ShotJournalEntry, type ShotStage } from '../../../dataBase/model/ShotJournalEntry';
+import type { RowValues } from '../export/photoFileItem';
+
+/** What the journal records of a shot when it starts (the photo pipeline's `PhotoCapture` has these). */
+export interface JournaledShot {
+  readonly uploadKey: string;
+  readonly shotMode: { readonly name: string };
+  readonly quarterTurns: number;
+  readonly stillPath: string;
+  readonly outputPath: string;
+  readonly sourceCopyPath: string;
+  readonly rowValues: RowValues;
+  readonly createdAt: number;
+  /** Working files named so far. */
+  readonly workingPaths: readonly string[];
+}
+
+/**
+ * The photo road's record of its shots in flight, over the journal table. Each step that makes a
+ * file names it here before writing it and records the stage once it is whole; the last step
+ * ends the shot with its capture row in one transaction. A journal write that fails is logged
+ * and the shot goes on: the photo in hand matters more than its record.
+ */
+export class ShotJournal {
+  constructor(private readonly dao: () => ShotJournalDao | undefined) {}
+
+  private table(): ShotJournalDao {
+    const dao = this.dao();
+    if (!dao) throw new Error('The database is not open');
+    return dao;
+  }
+
+  /** The entry of a new shot, at stage `pressed`; false when it could not be made. */
+  async open(shot: JournaledShot): Promise<boolean> {
+    return this.attempt(`open ${shot.uploadKey}`, async () => {
+      const v = shot.rowValues;
+      await this.table().insert(
+        new ShotJournalEntry({
+          uploadKey: shot.uploadKey,
+          stage: 'pressed',
+          shotMode: shot.shotMode.name,
+          quarterTurns: shot.quarterTurns,
+          stillPath: shot.stillPath,
+          outputPath: shot.outputPath,
+          sourcePath: shot.sourceCopyPath,
+          workingPaths: shot.workingPaths,
+          defaultId: v.defaultId,
+          defaultName: v.defaultName,
+          defaultType: v.defaultType,
+          lng: v.lng,
+          lat: v.lat,
+          projectIndex: v.projectIndex,
+          createdAt: shot.createdAt,
+        }),
+      );
+    });
+  }
+
+  /** The stage a shot reached; with `rowType` once the output is whole. */
+  stage(uploadKey: string, stage: ShotStage, rowType?: string): Promise<boolean> {
+    return this.attempt(`stage ${stage} of ${uploadKey}`, () => this.table().setStage(uploadKey, stage, rowType));
+  }
+
+  /** The shot's working files, named before the newest of them is written. */
+  working(uploadKey: string, paths: readonly string[], cropPath?: string): Promise<boolean> {
+    return this.attempt(`working files of ${uploadKey}`, () => this.table().setWorkingPaths(uploadKey, paths, cropPath));
+  }
+
+  /** Ends the shot: its row inserted and its entry gone, together. Rejects when the row is not stored. */
+  end(uploadKey: string, item: FileItem): Promise<FileItem> {
+    return this.table().endWithRow(uploadKey, item);
+  }
+
+  /** Whether the shot is still in flight; a journal that cannot be read says yes, so its files are kept. */
+  async isOpen(uploadKey: string): Promise<boolean> {
+    try {
+      return (await this.table().get(uploadKey)) !== null;
+    } catch (e) {
+      Logger.write(`Shot journal not read for ${uploadKey}: ${String(e)}`, { isError: true });
+      return true;
+    }
+  }
+
+  private async attempt(what: string, write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (e) {
+      Logger.write(`Shot journal: ${what} failed: ${String(e)}`, { isError: true });
+      return false;
+    }
+  }
+}

@@ -1,0 +1,277 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { Logger } from '../../../base/log/Logger';
+import type { AppDatabase } from '../../../dataBase/AppDatabase';
+import { FileItem } from '../../../dataBase/model/FileItem';
+import { ShotJournalEntry, type ShotJournalFields } from '../../../dataBase/model/ShotJournalEntry';
+import type { NodeSqlDriver } from '../../../dataBase/sql/nodeDriver';
+import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase';
+import { encodeFake, FakeImageOps, RawImage } from '../../../platform/fakes/FakeImageOps';
+import { FakeGallery } from '../../../platform/fakes/FakeGallery';
+import { FakeStorage } from '../../../platform/fakes/FakeStorage';
+import { imageFormatOf } from '../../../platform/image/ImageOps';
+import { EXPORT_FAILED_TOAST } from '../export/PhotoSaving';
+import { finishUnfinishedShots, type RecoveryOutcome } from './shotRecovery';
+import { removeLeftWorkingFiles } from './workingFileCleanup';
+
+const previousSink = Logger.setSink(() => {});
+afterAll(() => Logger.setSink(previousSink));
+
+const SRC = '/storage/SrcFiles';
+const OTHER = '/storage/OtherFiles';
+const STARTED = 1_700_000_100_000;
+const T = 1_700_000_000_000;
+
+const STILL = encodeFake(RawImage.filled(12, 16, [10, 20, 30, 255]), 'jpeg');
+const STILL_PNG = encodeFake(RawImage.filled(12, 16, [10, 20, 30, 255]), 'png');
+const CROP = encodeFake(RawImage.filled(12, 9, [40, 50, 60, 255]), 'jpeg');
+const MARKED = encodeFake(RawImage.filled(12, 9, [200, 50, 60, 255]), 'jpeg');
+const UPRIGHT = encodeFake(RawImage.filled(9, 12, [40, 50, 60, 255]), 'jpeg');
+const PNG = encodeFake(RawImage.filled(4, 2, [0, 0, 0, 255]), 'png');
+
+/** The files of one shot of the closed page; the upright copy has the source copy's name, as in the app. */
+const shot = {
+  stillPath: `${SRC}/${T}still_7.jpg`,
+  cropPath: `${SRC}/${T + 1}temp_7.jpg`,
+  workingCopy: `${SRC}/${T + 2}_7.jpg`,
+  markPath: `${OTHER}/${T + 3}_7.png`,
+  logoPath: `${OTHER}/${T + 4}_7_logo.png`,
+  outputPath: `/storage/WatermarkFiles/${T + 5}_7.jpg`,
+};
+
+let db: AppDatabase;
+let driver: NodeSqlDriver;
+let storage: FakeStorage;
+let gallery: FakeGallery;
+let images: FakeImageOps;
+let uploads: FileItem[];
+let toasts: string[];
+let saveOriginalImage: boolean;
+
+beforeEach(async () => {
+  ({ db, driver } = await openTestAppDatabase());
+  storage = new FakeStorage();
+  gallery = new FakeGallery();
+  images = new FakeImageOps();
+  uploads = [];
+  toasts = [];
+  saveOriginalImage = false;
+});
+
+function entry(overrides: Partial<ShotJournalFields> = {}): ShotJournalEntry {
+  return new ShotJournalEntry({
+    uploadKey: 'key-1',
+    stage: 'still',
+    shotMode: 'picture',
+    quarterTurns: 0,
+    stillPath: shot.stillPath,
+    outputPath: shot.outputPath,
+    sourcePath: shot.workingCopy,
+    workingPaths: [shot.stillPath],
+    defaultId: 12,
+    defaultName: '一号楼',
+    defaultType: 0,
+    lng: '114.279',
+    lat: '30.5728',
+    projectIndex: 7,
+    createdAt: T,
+    ...overrides,
+  });
+}
+
+function finish(): Promise<RecoveryOutcome[]> {
+  return finishUnfinishedShots({
+    journal: db.shotJournalDao,
+    storage,
+    gallery,
+    images,
+    startedAt: STARTED,
+    host: {
+      get saveOriginalImage() {
+        return saveOriginalImage;
+      },
+      uploadFile: async (item) => void uploads.push(item),
+      showToast: (message) => void toasts.push(message),
+    },
+  });
+}
+
+const files = () => [...storage.files.keys()].map((p) => `/${p}`).sort();
+const rows = async () => (await db.fileItemDao.getAllFileItemList()).map((r) => ({ filePath: r.filePath, type: r.type, srcId: r.srcId, uploadKey: r.uploadKey }));
+
+interface Case {
+  name: string;
+  entry: Partial<ShotJournalFields>;
+  files: Record<string, Uint8Array>;
+  saveOriginalImage?: boolean;
+  outcome: RecoveryOutcome;
+  /** What the capture file holds afterwards (null: none). */
+  output: Uint8Array | 'jpeg of the still' | null;
+  row: { type: string; srcId: string | null } | null;
+  left: string[];
+}
+
+const cases: Case[] = [
+  {
+    name: 'the still only',
+    entry: {},
+    files: { [shot.stillPath]: STILL },
+    outcome: 'kept plain',
+    output: STILL,
+    row: { type: 'PICTURE', srcId: null },
+    left: [shot.outputPath],
+  },
+  {
+    name: 'a PNG still only',
+    entry: { stillPath: `${SRC}/${T}still_7.png`, workingPaths: [`${SRC}/${T}still_7.png`] },
+    files: { [`${SRC}/${T}still_7.png`]: STILL_PNG },
+    outcome: 'kept plain',
+    output: 'jpeg of the still',
+    row: { type: 'PICTURE', srcId: null },
+    left: [shot.outputPath],
+  },
+  {
+    name: 'the still and a crop file',
+    entry: { stage: 'cropped', cropPath: shot.cropPath, workingPaths: [shot.stillPath, shot.cropPath] },
+    files: { [shot.stillPath]: STILL, [shot.cropPath]: CROP },
+    outcome: 'kept plain',
+    output: CROP,
+    row: { type: 'PICTURE', srcId: null },
+    left: [shot.outputPath],
+  },
+  {
+    name: 'the still, overlays and a partial output',
+    entry: { workingPaths: [shot.stillPath, shot.workingCopy, shot.markPath, shot.logoPath] },
+    files: { [shot.stillPath]: STILL, [shot.workingCopy]: UPRIGHT, [shot.markPath]: PNG, [shot.logoPath]: PNG, [shot.outputPath]: new Uint8Array() },
+    outcome: 'kept plain',
+    output: STILL,
+    row: { type: 'PICTURE', srcId: null },
+    left: [shot.outputPath],
+  },
+  {
+    name: 'a complete output',
+    entry: { stage: 'output', rowType: 'BANNER', workingPaths: [shot.stillPath, shot.workingCopy, shot.markPath] },
+    files: { [shot.stillPath]: STILL, [shot.workingCopy]: UPRIGHT, [shot.markPath]: PNG, [shot.outputPath]: MARKED },
+    outcome: 'completed',
+    output: MARKED,
+    row: { type: 'BANNER', srcId: null },
+    left: [shot.outputPath],
+  },
+  {
+    name: 'a complete output, keeping its source copy',
+    entry: { stage: 'output', rowType: 'PICTURE', workingPaths: [shot.stillPath, shot.workingCopy, shot.markPath] },
+    files: { [shot.stillPath]: STILL, [shot.workingCopy]: UPRIGHT, [shot.markPath]: PNG, [shot.outputPath]: MARKED },
+    saveOriginalImage: true,
+    outcome: 'completed',
+    output: MARKED,
+    row: { type: 'PICTURE', srcId: shot.workingCopy },
+    left: [shot.workingCopy, shot.outputPath],
+  },
+  {
+    name: 'nothing readable',
+    entry: { stage: 'pressed', workingPaths: [shot.stillPath, shot.markPath] },
+    files: { [shot.stillPath]: new Uint8Array(), [shot.markPath]: PNG, [shot.outputPath]: new Uint8Array([1, 2, 3]) },
+    outcome: 'dropped',
+    output: null,
+    row: null,
+    left: [],
+  },
+  {
+    name: 'a still that is not a picture',
+    entry: {},
+    files: { [shot.stillPath]: new TextEncoder().encode('not an image') },
+    outcome: 'dropped',
+    output: null,
+    row: null,
+    left: [],
+  },
+];
+
+describe('the start-up completion of unfinished shots', () => {
+  it.each(cases)('$name: $outcome', async (c) => {
+    saveOriginalImage = c.saveOriginalImage ?? false;
+    await db.shotJournalDao.insert(entry(c.entry));
+    for (const [path, bytes] of Object.entries(c.files)) await storage.write(path, bytes);
+
+    expect(await finish()).toEqual([c.outcome]);
+
+    expect(await db.shotJournalDao.getAll()).toEqual([]);
+    expect(files()).toEqual([...c.left].sort());
+    const stored = await rows();
+    expect(stored).toEqual(c.row ? [{ filePath: shot.outputPath, uploadKey: 'key-1', ...c.row }] : []);
+    if (c.output === 'jpeg of the still') expect(imageFormatOf(await storage.read(shot.outputPath))).toBe('jpeg');
+    else if (c.output) expect(await storage.read(shot.outputPath)).toEqual(c.output);
+    // The row goes to the upload as stored, with its id and the values read at the press.
+    expect(uploads.map((u) => [u.id, u.cloudFoldId, u.cloudFoldName, u.lng, u.projectIndex, u.sortId, u.status])).toEqual(
+      c.row ? [[1, 12, '一号楼', '114.279', 7, T, false]] : [],
+    );
+    expect(toasts).toEqual(c.outcome === 'kept plain' ? [EXPORT_FAILED_TOAST] : []);
+  });
+
+  it('adds no second row for a shot whose row is stored already, and sends nothing', async () => {
+    await driver.run('INSERT INTO FileItem (filePath, status, uploadKey) VALUES (?, 1, ?)', [shot.outputPath, 'key-1']);
+    await db.shotJournalDao.insert(entry({ stage: 'output', workingPaths: [shot.stillPath, shot.markPath] }));
+    for (const path of [shot.stillPath, shot.markPath, shot.outputPath]) await storage.write(path, STILL);
+    expect(await finish()).toEqual(['had its row']);
+    expect([(await rows()).length, await db.shotJournalDao.getAll(), files(), uploads]).toEqual([1, [], [shot.outputPath], []]);
+  });
+
+  it('leaves the shots of this run to its own pipeline', async () => {
+    await db.shotJournalDao.insert(entry({ createdAt: STARTED }));
+    await storage.write(shot.stillPath, STILL);
+    expect(await finish()).toEqual([]);
+    expect([(await db.shotJournalDao.getAll()).length, files()]).toEqual([1, [shot.stillPath]]);
+  });
+
+  it('keeps the entry and every file when the row cannot be stored, and goes on with the next shot', async () => {
+    await db.shotJournalDao.insert(entry({ uploadKey: 'key-1', stage: 'output' }));
+    await db.shotJournalDao.insert(entry({ uploadKey: 'key-2', stillPath: `${SRC}/${T + 9}still.jpg`, outputPath: `/storage/WatermarkFiles/${T + 9}.jpg`, sourcePath: null, workingPaths: [], createdAt: T + 9 }));
+    await storage.write(shot.stillPath, STILL);
+    await storage.write(shot.outputPath, MARKED);
+    await driver.run("CREATE TRIGGER full_disk BEFORE INSERT ON FileItem WHEN NEW.uploadKey = 'key-1' BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    expect(await finish()).toEqual(['failed', 'dropped']);
+    expect((await db.shotJournalDao.getAll()).map((e) => e.uploadKey)).toEqual(['key-1']);
+    expect(files()).toEqual([shot.stillPath, shot.outputPath].sort());
+  });
+});
+
+describe('the removal of working files of ended shots', () => {
+  const folders = { srcFolder: SRC, otherFolder: OTHER };
+
+  it('removes the shot files no entry and no row names, and nothing that one names or that is not a shot file', async () => {
+    const kept = [
+      `${SRC}/${T + 20}_7.jpg`, // a source copy its row keeps
+      `${OTHER}/${T + 21}_7.png`, // a logo image a logo row names
+      `${SRC}/${T + 22}still_7.jpg`, // the still of a shot in flight
+      `${OTHER}/${T + 23}_7.png`, // a mark of a shot in flight
+      `${SRC}/${T + 24}_7.mp4`, // a video's source
+      `${OTHER}/qr.png`, // a named image
+      `/storage/WatermarkFiles/${T + 25}_7.jpg`, // captures are never working files
+    ];
+    const left = [`${SRC}/${T + 30}still_7.png`, `${SRC}/${T + 31}temp_7.jpg`, `${SRC}/${T + 32}.jpg`, `${OTHER}/${T + 33}_7.png`, `${OTHER}/${T + 34}_logo.png`];
+    for (const path of [...kept, ...left]) await storage.write(path, PNG);
+    await db.fileItemDao.insertFileItem(new FileItem({ filePath: `/storage/WatermarkFiles/${T + 20}_7.jpg`, srcId: kept[0] }));
+    await driver.run('INSERT INTO LogoItem (filePath, dateTime) VALUES (?, ?)', [kept[1]!, '2024-01-01']);
+    await db.shotJournalDao.insert(entry({ stillPath: kept[2], workingPaths: [kept[2]!, kept[3]!], createdAt: STARTED + 1 }));
+
+    expect((await removeLeftWorkingFiles({ journal: db.shotJournalDao, storage, folders })).sort()).toEqual([...left].sort());
+    expect(files()).toEqual([...kept].sort());
+  });
+
+  it('lists the folders before it reads the names, so a file named and written meanwhile stays', async () => {
+    const late = `${SRC}/${T + 40}still_7.jpg`;
+    const list = storage.list.bind(storage);
+    let listings = 0;
+    storage.list = async (folder) => {
+      const names = await list(folder);
+      // A shot of this run starts right after the second listing: named first, then written.
+      if (++listings === 2) {
+        await db.shotJournalDao.insert(entry({ stillPath: late, workingPaths: [late], createdAt: STARTED + 1 }));
+        await storage.write(late, STILL);
+      }
+      return names;
+    };
+    await storage.write(late.replace('40still', '41still'), STILL);
+    await removeLeftWorkingFiles({ journal: db.shotJournalDao, storage, folders });
+    expect(files()).toEqual([late]);
+  });
+});

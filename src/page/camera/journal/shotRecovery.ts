@@ -1,0 +1,151 @@
+import { Logger } from '../../../base/log/Logger';
+import type { ShotJournalDao } from '../../../dataBase/dao/ShotJournalDao';
+import type { FileItem } from '../../../dataBase/model/FileItem';
+import { reached, type ShotJournalEntry } from '../../../dataBase/model/ShotJournalEntry';
+import type { Gallery } from '../../../platform/gallery/Gallery';
+import { imageFormatOf, type ImageOps } from '../../../platform/image/ImageOps';
+import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+import { buildPhotoFileItem, type PhotoRowType } from '../export/photoFileItem';
+import { EXPORT_FAILED_TOAST } from '../export/PhotoSaving';
+
+/** The JPEG quality a still kept plain is written at when it came as PNG (the crop's). */
+const PLAIN_QUALITY = 95;
+
+const ROW_TYPES: readonly PhotoRowType[] = ['PICTURE', 'BANNER', 'PHOTO_FRAME'];
+
+/** What the start-up completion uses of the session controller. */
+export interface RecoveryHost {
+  saveOriginalImage: boolean;
+  /** Lists a stored row and uploads it when the rules allow (else the Wi-Fi queue sends it later). */
+  uploadFile(item: FileItem): Promise<void>;
+  showToast(message: string): void;
+}
+
+export interface ShotRecoveryDeps {
+  journal: ShotJournalDao;
+  storage: StorageRoot;
+  gallery: Gallery;
+  images: Pick<ImageOps, 'decode' | 'reEncode'>;
+  host: RecoveryHost;
+  /** Shots journaled from this moment on belong to this run and are left to its pipeline. */
+  startedAt: number;
+}
+
+/** How the start-up ended one unfinished shot. */
+export type RecoveryOutcome = 'completed' | 'kept plain' | 'had its row' | 'dropped' | 'failed';
+
+/** The readable image bytes of a file, or null when it is missing, empty or not a picture. */
+async function readablePicture(deps: Pick<ShotRecoveryDeps, 'storage' | 'images'>, path: string | null): Promise<Uint8Array | null> {
+  if (!path) return null;
+  try {
+    const bytes = await deps.storage.read(path);
+    if (bytes.length === 0 || imageFormatOf(bytes) === null) return null;
+    (await deps.images.decode(bytes)).close();
+    return bytes;
+  } catch {
+    return null;
+  }
+}
+
+async function hasContent(storage: StorageRoot, path: string | null): Promise<boolean> {
+  if (!path) return false;
+  try {
+    return (await storage.read(path)).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+async function register(gallery: Gallery, path: string): Promise<string | null> {
+  try {
+    return await gallery.register(path);
+  } catch (e) {
+    Logger.write(`Gallery did not take ${path}: ${String(e)}`, { isError: true });
+    return null;
+  }
+}
+
+async function removeAll(storage: StorageRoot, paths: readonly string[]): Promise<void> {
+  await Promise.all(
+    paths.map((p) => storage.remove(p).catch((e: unknown) => Logger.write(`Working file ${p} not removed: ${String(e)}`, { isError: true }))),
+  );
+}
+
+/**
+ * Finishes the shots that a closed page left in the journal, oldest first: a shot whose output
+ * is whole gets its row; one with only its still (or crop) is kept plain, as a JPEG, with its row
+ * and the photo road's toast; one with nothing readable is dropped. Each row goes in with the
+ * end of its entry, then the shot's working files go, then the row is handed to the upload.
+ * A shot that fails here keeps its entry for the next start.
+ */
+export async function finishUnfinishedShots(deps: ShotRecoveryDeps): Promise<RecoveryOutcome[]> {
+  const entries = (await deps.journal.getAll()).filter((e) => e.createdAt < deps.startedAt);
+  const outcomes: RecoveryOutcome[] = [];
+  const stored: FileItem[] = [];
+  for (const entry of entries) {
+    try {
+      const { outcome, row } = await finishShot(deps, entry);
+      outcomes.push(outcome);
+      if (row) stored.push(row);
+      Logger.write(`Unfinished shot ${entry.outputPath} (${entry.stage}): ${outcome}`, { isError: outcome === 'dropped' });
+    } catch (e) {
+      outcomes.push('failed');
+      Logger.write(`Unfinished shot ${entry.outputPath} not finished; it stays for the next start: ${String(e)}`, { isError: true });
+    }
+  }
+  if (outcomes.includes('kept plain')) deps.host.showToast(EXPORT_FAILED_TOAST);
+  for (const row of stored) {
+    deps.host.uploadFile(row).catch((e: unknown) => Logger.write(`Upload of ${row.filePath} failed: ${String(e)}`, { isError: true }));
+  }
+  return outcomes;
+}
+
+async function finishShot(deps: ShotRecoveryDeps, entry: ShotJournalEntry): Promise<{ outcome: RecoveryOutcome; row: FileItem | null }> {
+  const existing = await deps.journal.rowOf(entry.uploadKey, entry.outputPath);
+  if (existing) {
+    // Its row went in already (an earlier release, or another road): the entry alone is left over.
+    await deps.journal.delete(entry.uploadKey);
+    await removeAll(deps.storage, workingFilesOf(entry, existing));
+    return { outcome: 'had its row', row: null };
+  }
+  if (reached(entry.stage, 'output') && (await hasContent(deps.storage, entry.outputPath))) {
+    const type = ROW_TYPES.find((t) => t === entry.rowType) ?? 'PICTURE';
+    const srcId = deps.host.saveOriginalImage && (await hasContent(deps.storage, entry.sourcePath)) ? entry.sourcePath : null;
+    return { outcome: 'completed', row: await storeRow(deps, entry, type, srcId) };
+  }
+  const plain = (reached(entry.stage, 'cropped') ? await readablePicture(deps, entry.cropPath) : null) ?? (await readablePicture(deps, entry.stillPath));
+  if (!plain) {
+    await deps.journal.delete(entry.uploadKey);
+    await removeAll(deps.storage, entry.paths);
+    return { outcome: 'dropped', row: null };
+  }
+  const jpeg = imageFormatOf(plain) === 'png' ? (await deps.images.reEncode(plain, { format: 'jpeg', quality: PLAIN_QUALITY, rotate: 0 })).bytes : plain;
+  await deps.storage.write(entry.outputPath, jpeg);
+  await deps.journal.setStage(entry.uploadKey, 'output', 'PICTURE');
+  return { outcome: 'kept plain', row: await storeRow(deps, entry, 'PICTURE', null) };
+}
+
+/** The row of a finished shot, inserted as its entry ends; then its working files go. */
+async function storeRow(deps: ShotRecoveryDeps, entry: ShotJournalEntry, type: PhotoRowType, srcId: string | null): Promise<FileItem> {
+  const waterId = await register(deps.gallery, entry.outputPath);
+  if (srcId) await register(deps.gallery, srcId);
+  const item = buildPhotoFileItem(
+    { filePath: entry.outputPath, type, srcId, waterId, now: entry.createdAt, uploadKey: entry.uploadKey },
+    {
+      defaultId: entry.defaultId,
+      defaultName: entry.defaultName,
+      defaultType: entry.defaultType,
+      lng: entry.lng,
+      lat: entry.lat,
+      projectIndex: entry.projectIndex ?? 0,
+    },
+  );
+  const row = await deps.journal.endWithRow(entry.uploadKey, item);
+  await removeAll(deps.storage, workingFilesOf(entry, row));
+  return row;
+}
+
+/** The files of a shot besides its capture and the source copy its row keeps. */
+function workingFilesOf(entry: ShotJournalEntry, row: Pick<FileItem, 'filePath' | 'srcId'>): string[] {
+  return entry.paths.filter((p) => p !== row.filePath && p !== row.srcId && p !== entry.outputPath);
+}

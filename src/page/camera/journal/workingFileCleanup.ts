@@ -1,0 +1,47 @@
+import { Logger } from '../../../base/log/Logger';
+import type { ShotJournalDao } from '../../../dataBase/dao/ShotJournalDao';
+import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+
+/** The folders a photo shot writes its working files to (the session's `srcTempFolderPath` and `otherFolderPath`). */
+export interface WorkingFolders {
+  srcFolder: string;
+  otherFolder: string;
+}
+
+/**
+ * The names a photo shot gives its working files: in SrcFiles the still, the crop and the
+ * upright copy (a source copy has the upright copy's form, and stays when a row names it); in
+ * OtherFiles the scaled mark and logo. Anything else in those folders is not a shot's.
+ */
+const SHOT_FILE = {
+  src: /^\d+(?:still|temp)?(?:_\d+)?\.(?:jpg|png)$/,
+  other: /^\d+(?:_\d+)?(?:_logo)?\.png$/,
+};
+
+/**
+ * Removes the working files of ended shots: files of a shot's form in the working folders that
+ * no journal entry and no stored row names. The folders are listed before the names are read,
+ * so a shot of this run, which names each file before writing it, never loses one.
+ */
+export async function removeLeftWorkingFiles(deps: { journal: ShotJournalDao; storage: StorageRoot; folders: WorkingFolders }): Promise<string[]> {
+  const { srcFolder, otherFolder } = deps.folders;
+  const listed = [
+    ...(await deps.storage.list(srcFolder)).filter((n) => SHOT_FILE.src.test(n)).map((n) => `${srcFolder}/${n}`),
+    ...(await deps.storage.list(otherFolder)).filter((n) => SHOT_FILE.other.test(n)).map((n) => `${otherFolder}/${n}`),
+  ];
+  if (listed.length === 0) return [];
+  const named = await deps.journal.namedPathsUnder(srcFolder, otherFolder);
+  for (const entry of await deps.journal.getAll()) for (const path of entry.paths) named.add(path);
+  const left = listed.filter((p) => !named.has(p));
+  const removed: string[] = [];
+  for (const path of left) {
+    try {
+      await deps.storage.remove(path);
+      removed.push(path);
+    } catch (e) {
+      Logger.write(`Working file ${path} not removed: ${String(e)}`, { isError: true });
+    }
+  }
+  if (removed.length > 0) Logger.write(`Removed ${removed.length} working files of ended shots`);
+  return removed;
+}

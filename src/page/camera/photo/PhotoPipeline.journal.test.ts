@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlay } from '../../../base/toast/Overlay';
+import { ShootMode } from '../../../const/ShootMode';
+import { encodeFake, RawImage } from '../../../platform/fakes/FakeImageOps';
+import { bare, setUpPipeline, storedFiles, type PipelineSetup } from '../testing/photo';
+
+type Arrange = (s: PipelineSetup) => void;
+
+function withMark(s: PipelineSetup): void {
+  s.viewImages.set(s.markElement, RawImage.filled(60, 30, [90, 90, 90, 255]));
+}
+
+/** Every write to the storage, with whether a journal entry named the file at that moment. */
+function recordWrites(s: PipelineSetup): { path: string; named: boolean }[] {
+  const writes: { path: string; named: boolean }[] = [];
+  const write = s.storage.write.bind(s.storage);
+  vi.spyOn(s.storage, 'write').mockImplementation(async (path, data) => {
+    const entries = await s.db.shotJournalDao.getAll();
+    writes.push({ path, named: entries.some((e) => e.paths.includes(path)) });
+    return write(path, data);
+  });
+  return writes;
+}
+
+async function shoot(s: PipelineSetup, mode: ShootMode): Promise<void> {
+  s.host.shootMode = mode;
+  await s.pipeline.takePicture();
+  await s.pipeline.whenIdle();
+}
+
+beforeEach(() => overlay.dismiss('toast'));
+
+describe('the journal of a shot', () => {
+  it('keeps the still as it came and makes the entry before any other step runs', async () => {
+    const s = await setUpPipeline();
+    withMark(s);
+    const open = vi.spyOn(s.journal, 'open');
+    const stage = vi.spyOn(s.journal, 'stage');
+    const write = vi.spyOn(s.storage, 'write');
+    const decode = vi.spyOn(s.ops, 'decode');
+    let entryAtDecode: unknown = null;
+    decode.mockImplementationOnce(async (...args) => {
+      entryAtDecode = (await s.db.shotJournalDao.getAll())[0];
+      decode.mockRestore();
+      return s.ops.decode(...args);
+    });
+    await shoot(s, ShootMode.picture);
+
+    const order = (m: { mock: { invocationCallOrder: number[] } }) => m.mock.invocationCallOrder[0]!;
+    expect(order(open)).toBeLessThan(order(write));
+    expect(write.mock.calls[0]![0]).toMatch(/^\/storage\/SrcFiles\/\d+still_7\.jpg$/);
+    expect(order(write)).toBeLessThan(order(stage));
+    expect(stage.mock.calls[0]).toEqual([expect.any(String), 'still']);
+    // Before the first decode: the still whole on disk, and an entry that says so with what the row needs.
+    expect(entryAtDecode).toMatchObject({
+      stage: 'still',
+      shotMode: 'picture',
+      quarterTurns: 0,
+      stillPath: write.mock.calls[0]![0],
+      defaultId: 5,
+      defaultName: '一号楼',
+      defaultType: 0,
+      lng: '114.279',
+      lat: '30.5728',
+      projectIndex: 7,
+    });
+  });
+
+  it('keeps a PNG still as a .png file', async () => {
+    const s = await setUpPipeline();
+    s.camera.config.pictureBytes = encodeFake(RawImage.filled(120, 160, [1, 2, 3, 255]), 'png');
+    s.waterMark.noWatermark = true;
+    const write = vi.spyOn(s.storage, 'write');
+    await shoot(s, ShootMode.picture);
+    expect(write.mock.calls[0]![0]).toMatch(/still_7\.png$/);
+  });
+
+  it.each<[string, ShootMode, Arrange]>([
+    ['a picture without watermark', ShootMode.picture, (s) => void (s.waterMark.noWatermark = true)],
+    ['a crop that went through a file', ShootMode.picture, (s) => (s.waterMark.noWatermark = true, (s.user.shootScale = false), s.ops.failing.add('cropFile'))],
+    ['a watermark shot', ShootMode.picture, withMark],
+    ['a watermark shot keeping its source copy', ShootMode.picture, (s) => (withMark(s), (s.saving.saveOriginalImage = true))],
+    ['a photo-frame shot', ShootMode.photoFrame, () => {}],
+  ])('%s names each file in its entry before writing it, and ends with one row and no entry', async (_case, mode, arrange) => {
+    const s = await setUpPipeline();
+    arrange(s);
+    const writes = recordWrites(s);
+    await shoot(s, mode);
+    expect(writes.length).toBeGreaterThan(1);
+    expect(writes.filter((w) => !w.named)).toEqual([]);
+    expect(await s.db.shotJournalDao.getAll()).toEqual([]);
+    const rows = await s.db.fileItemDao.getAllFileItemList();
+    expect(rows.map((r) => bare(r.filePath!))).toEqual(storedFiles(s.storage).filter((p) => p.startsWith('storage/WatermarkFiles/')));
+  });
+
+  it('records a crop written to a file as the stage the next start-up keeps it from', async () => {
+    const s = await setUpPipeline();
+    s.waterMark.noWatermark = true;
+    s.user.shootScale = false;
+    s.ops.failing.add('cropFile');
+    s.saving.failing.add('saveWithoutOverlay');
+    await shoot(s, ShootMode.picture);
+    const [entry] = await s.db.shotJournalDao.getAll();
+    expect(entry).toMatchObject({ stage: 'cropped', cropPath: expect.stringMatching(/temp_7\.jpg$/) });
+    expect(storedFiles(s.storage)).toEqual([bare(entry!.stillPath), bare(entry!.cropPath!)].sort());
+  });
+
+  it('goes on with the still in memory when the journal cannot be written', async () => {
+    const s = await setUpPipeline();
+    s.waterMark.noWatermark = true;
+    vi.spyOn(s.db.shotJournalDao, 'insert').mockRejectedValue(new Error('database or disk is full'));
+    await shoot(s, ShootMode.picture);
+    expect(s.saving.saved).toHaveLength(1);
+    expect(storedFiles(s.storage)).toEqual([bare(s.saving.saved[0]!.capture.outputPath)]);
+  });
+});
