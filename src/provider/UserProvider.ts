@@ -215,7 +215,11 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     if (texts.lat.trim() && texts.lng.trim()) runInAction(() => (texts.latLng = { lat: Number(texts.lat), lng: Number(texts.lng) }));
     // Independent of each other: the cameras and apps, the capture folders, the project names.
     await Promise.all([this.apps.load(), this.folders.init(), this.items.loadProjects()]);
-    void this.capturesRecovered().then(() => this.captures.getFiles());
+    void this.capturesRecovered().then(() => {
+      void this.captures.getFiles();
+      // The shots finished at start-up were stored after the queue's first run.
+      this.uploads.resumeQueue();
+    });
     if (texts.isAngle) this.azimuth.subscribe();
     this.workers.push(
       this.azimuth.installIsAngleWorker(),

@@ -467,6 +467,34 @@ describe('the upload key against the stand-in server', () => {
   });
 });
 
+describe('the Wi-Fi queue once the session signs in', () => {
+  afterEach(() => service.dispose());
+
+  it('sends the captures left waiting when the session signs in after the first check, once', async () => {
+    const row = await waiting();
+    user.setUser(new User());
+    user.token = '';
+    service.requestConnectivity();
+    await vi.waitFor(() => expect(connectivity.subscriptions).toBe(1));
+    await new Promise((r) => setImmediate(r));
+    expect(api.uploads).toEqual([]);
+
+    user.token = 'session-token';
+    user.setUser(new User({ id: 7, phone: '13800000000' }));
+    await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
+    expect(api.uploads).toHaveLength(1);
+  });
+
+  it('runs the queue again for rows stored since its last run', async () => {
+    service.requestConnectivity();
+    await new Promise((r) => setImmediate(r));
+    const row = await waiting();
+    service.resumeQueue();
+    await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
+    expect(api.uploads).toHaveLength(1);
+  });
+});
+
 describe('the Wi-Fi queue after a transport failure', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => {

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import { ShootMode } from '../../const/ShootMode';
 import type { AppDatabase } from '../../dataBase/AppDatabase';
@@ -93,6 +93,7 @@ class StatusWrites {
  */
 export class UploadService {
   private connectivitySubscription: (() => void) | undefined;
+  private signInWatch: (() => void) | undefined;
   /** The connection kinds last reported. */
   private kinds: readonly ConnectionKind[] = [];
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -238,6 +239,20 @@ export class UploadService {
   requestConnectivity(): void {
     void this.initConnectivity();
     this.connectivitySubscription ??= this.deps.connectivity.onChange((kinds) => void this.updateConnectionStatus(kinds));
+    // The first check usually runs before the session is restored, when the queue sends nothing:
+    // the captures left waiting go as soon as the session signs in.
+    // The user is observed, the token is not: it is set before the user when a session starts.
+    this.signInWatch ??= reaction(
+      () => this.host.user.id,
+      () => {
+        if (this.isSignedIn()) void this.initConnectivity();
+      },
+    );
+  }
+
+  /** Checks the connection again and runs the queue where it may; for rows stored since the last run. */
+  resumeQueue(): void {
+    void this.initConnectivity();
   }
 
   /** One check of the connection, fed to the queue; a platform error ends it quietly. */
@@ -340,5 +355,7 @@ export class UploadService {
     this.cancelRetry();
     this.connectivitySubscription?.();
     this.connectivitySubscription = undefined;
+    this.signInWatch?.();
+    this.signInWatch = undefined;
   }
 }
