@@ -32,12 +32,6 @@ function moment(at: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
 }
 
-/** Online again: a connectivity change, which runs the Wi-Fi queue of a signed-in session. */
-async function comeOnline(context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await context.setOffline(false);
-}
-
 async function closeAt(browser: Browser, baseURL: string, ms: number): Promise<void> {
   const cut = ms === CUT_AT;
   const { token } = await registerUser('关闭页面');
@@ -83,20 +77,12 @@ async function closeAt(browser: Browser, baseURL: string, ms: number): Promise<v
       await page.reload();
       await expect(home(page)).toBeVisible({ timeout: 20_000 });
     }
-    // Online, once the session is restored: a connectivity change runs the Wi-Fi queue, which sends the waiting rows.
-    let toggled = 0;
+    // Online, once the session is restored and the start-up has finished the shot, the Wi-Fi queue sends the waiting rows.
     await expect
-      .poll(
-        async () => {
-          const waiting = (await readDeviceState(context, baseURL)).rows.filter((r) => !r.status).length;
-          if (waiting > 0 && Date.now() - toggled > 3000) {
-            toggled = Date.now();
-            await comeOnline(context);
-          }
-          return waiting;
-        },
-        { timeout: 40_000, message: 'rows waiting for their upload' },
-      )
+      .poll(async () => (await readDeviceState(context, baseURL)).rows.filter((r) => !r.status).length, {
+        timeout: 40_000,
+        message: 'rows waiting for their upload',
+      })
       .toBe(0);
     const after = await readDeviceState(context, baseURL);
     expect(after.rows).toEqual(state.rows.map((r) => ({ ...r, status: true })));

@@ -122,17 +122,13 @@ export async function serverCopies(token: string, foldId: number): Promise<strin
 }
 
 /**
- * Whether the stand-in keeps one file per upload key. Until it does, an upload that reached it
- * but whose status write was cut is sent again, and a capture may have two copies there.
+ * Each stored capture has exactly one server copy: an upload that reached the stand-in but whose
+ * status write was cut is sent again with the same key, and the stand-in answers with the file it holds.
  */
-export const SERVER_KEEPS_ONE_COPY_PER_KEY = false;
-
-/** Each stored capture has a server copy, and (once the stand-in honours the key) exactly one. */
 export function expectServerCopies(copies: readonly string[], rows: readonly StoredRow[]): void {
   for (const row of rows) {
     const n = copies.filter((name) => name === base(row.filePath)).length;
-    expect(n, `server copies of ${base(row.filePath)}`).toBeGreaterThanOrEqual(1);
-    if (SERVER_KEEPS_ONE_COPY_PER_KEY) expect(n, `server copies of ${base(row.filePath)}`).toBe(1);
+    expect(n, `server copies of ${base(row.filePath)}`).toBe(1);
   }
   expect(copies.filter((name) => !rows.some((r) => base(r.filePath) === name)), 'server copies of no capture').toEqual([]);
 }
