@@ -32,7 +32,7 @@ export function lazyPhotoRoad(load: () => Promise<PhotoRoad>): PhotoRoad {
       // A failed load is tried again, and reported, by the shot.
       preload: () =>
         road().then(
-          () => undefined,
+          (loaded) => loaded.pipeline.preload?.(),
           () => undefined,
         ),
       takePicture: async () => (await road()).pipeline.takePicture(),

@@ -4,7 +4,7 @@ import type { FramePicture } from '../page/camera/photo/photoHandOver';
 import { PhotoPipeline, screenMetricsOf } from '../page/camera/photo/PhotoPipeline';
 import type { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
 import type { Platform } from '../platform/Platform';
-import { captureWatermark } from '../widget/watermark/captureWatermark';
+import { captureWatermark, prepareWatermarkCapture } from '../widget/watermark/captureWatermark';
 
 /**
  * The home camera's photo road: the saving steps and the FFmpeg export over the session, and
@@ -17,7 +17,7 @@ export function buildPhotoRoad(camera: CameraProvider, services: Platform, photo
     host: user,
     storage: services.storage,
     gallery: services.gallery,
-    ffmpeg: services.ffmpeg,
+    composer: services.composer,
     images: services.image,
   });
   const pipeline = new PhotoPipeline({
@@ -30,6 +30,8 @@ export function buildPhotoRoad(camera: CameraProvider, services: Platform, photo
     storage: services.storage,
     screen: screenMetricsOf(services.viewport),
     captureView: (element, fontFamily, scale) => captureWatermark(services.viewCapture, element, fontFamily, scale),
+    prepareView: (element, fontFamily) => prepareWatermarkCapture(element, fontFamily),
+    prepareExport: () => services.composer.prepare(),
     frameRenderer: {
       // The frame is drawn as PNG; its size is read back for the saving step.
       async _renderImage(photoBytes: Uint8Array): Promise<FramePicture> {

@@ -10,7 +10,8 @@ import {
   UNSET,
   type QuarterTurns,
 } from '../../../floatbox/waterMarkBoxGeometry';
-import type { Bitmap, ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
+import { encodedImageSize } from '../../../platform/image/imageHeader';
+import type { ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { Viewport } from '../../../platform/viewport/Viewport';
 import type { UserProvider } from '../../../provider/UserProvider';
@@ -18,6 +19,7 @@ import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import { ImageOperations } from './imageOperations';
 import { PhotoCapture, type PhotoPathSource } from './PhotoCapture';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
+import { captureViewsAtPress, needsViews, type PressViews } from './pressViews';
 import {
   bannerMarkPosition,
   bannerMarkSize,
@@ -25,7 +27,6 @@ import {
   cropRect,
   defaultMarkPosition,
   frameReEncode,
-  hasSeparateLogo,
   isBoxMeasured,
   isPositionSaved,
   logoMargin,
@@ -40,7 +41,7 @@ import {
   type Size,
 } from './photoGeometry';
 
-export type PhotoUserSource = PhotoPathSource & Pick<UserProvider, 'shootScale'>;
+export type PhotoUserSource = PhotoPathSource & Pick<UserProvider, 'shootScale' | 'saveOriginalImage'>;
 
 export type PhotoWaterMarkSource = Pick<
   WaterMarkProvider,
@@ -67,6 +68,10 @@ export interface PhotoPipelineDeps {
   storage: StorageRoot;
   /** Draws the watermark view as a picture (`captureWatermark` in the app). */
   captureView: ViewShot;
+  /** Gets a view's capture ready ahead of the first shot (its fonts); never rejects. */
+  prepareView?: (element: HTMLElement, fontFamily: string) => Promise<void>;
+  /** Starts the overlay's composite ahead of the first shot; never rejects. */
+  prepareExport?: () => Promise<void>;
   /** The screen metrics the overlay is scaled by (`screenMetricsOf` the viewport in the app). */
   screen: () => ScreenMetrics;
 }
@@ -80,7 +85,6 @@ export const PhotoTexts = {
 } as const;
 
 const CROP_QUALITY = 95;
-const UPRIGHT_QUALITY = 85;
 
 const noViews: PhotoViews = { watermarkShotController: () => null, logoShotController: () => null };
 
@@ -90,6 +94,18 @@ export function screenMetricsOf(viewport: Viewport): () => ScreenMetrics {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A captured view with its size and place on the upright photo. */
+interface PlacedView {
+  size: Size;
+  position: Point;
+  png: Blob;
+}
+
+/** A size as it stands once turned upright by the shot's quarter turns. */
+function upright(size: Size, turns: QuarterTurns): Size {
+  return turns === 0 ? { width: size.width, height: size.height } : { width: size.height, height: size.width };
+}
 
 /** Where a failing shot was, which decides what the user is told. */
 type Stage = 'crop' | 'save' | 'frame' | 'overlay';
@@ -158,6 +174,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     const shotMode = host.shootMode;
     const controller = host.cameraController;
     if (!controller || !controller.value.isInitialized || controller.value.isTakingPicture) return;
+    // What the user saw when pressing: the views are captured while the camera takes the still.
+    const views = needsViews(shotMode, this.deps.waterMark.noWatermark) ? this.pressViews(shotMode) : undefined;
     let file: Blob;
     try {
       file = (await controller.takePicture()).blob;
@@ -166,12 +184,38 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
       Logger.write(`Taking a picture failed: ${String(error)}`, { isError: true });
       return;
     }
-    void this.checkPicture(file, quarterTurns, shotMode);
+    void this.checkPicture(file, quarterTurns, shotMode, views);
   }
 
-  /** One shot of the picture `file`; resolves when the shot has been handed over or has ended. */
-  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<void> {
-    return this.track(this.runShot(file, quarterTurns, shotMode));
+  /**
+   * One shot of the picture `file`; resolves when the shot has been handed over or has ended.
+   * `views` are the overlay views captured at the press; without them they are captured now.
+   */
+  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, views?: PressViews): Promise<void> {
+    return this.track(this.runShot(file, quarterTurns, shotMode, views));
+  }
+
+  /** Gets the first shot's work ready: the composite's worker and the watermark capture's fonts. Never rejects. */
+  async preload(): Promise<void> {
+    const element = this.views.watermarkShotController();
+    await Promise.all([
+      this.deps.prepareExport?.(),
+      element ? this.deps.prepareView?.(element, this.deps.waterMark.fontFamily) : undefined,
+    ]).catch((e: unknown) => Logger.write(`Preparing the shot failed: ${String(e)}`, { isError: true }));
+  }
+
+  private pressViews(shotMode: ShootMode): PressViews {
+    const { waterMark } = this.deps;
+    return captureViewsAtPress({
+      views: this.views,
+      capture: (element) => this.captureView(element, waterMark.fontFamily, this.screen().pixelRatio),
+      logoRule: {
+        isBanner: shotMode === ShootMode.banner,
+        watermarkBgIndex: waterMark.watermarkBgIndex,
+        logoAlignment: waterMark.logoAlignment,
+        logoEnabled: waterMark.logoEnabled,
+      },
+    });
   }
 
   private track(run: Promise<void>): Promise<void> {
@@ -181,7 +225,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     return run;
   }
 
-  private async runShot(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<void> {
+  private async runShot(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, views?: PressViews): Promise<void> {
     let capture: PhotoCapture;
     try {
       capture = await this.startCapture(file, quarterTurns, shotMode);
@@ -192,9 +236,10 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     }
     let stage: Stage = 'crop';
     let handedOver = false;
+    const overlaid = needsViews(shotMode, this.deps.waterMark.noWatermark);
     try {
-      await this.prepare(capture);
-      if (shotMode === ShootMode.picture && this.deps.waterMark.noWatermark) {
+      await this.prepare(capture, { deferCrop: overlaid });
+      if (!overlaid && shotMode === ShootMode.picture) {
         stage = 'save';
         await this.deps.saving.saveWithoutOverlay(capture);
       } else if (shotMode === ShootMode.photoFrame) {
@@ -202,7 +247,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
         await this.photoFrame(capture);
       } else {
         stage = 'overlay';
-        handedOver = await this.overlay(capture);
+        handedOver = await this.overlay(capture, views ?? this.pressViews(shotMode));
       }
     } catch (error) {
       Logger.write(`Shot ${capture.outputPath} failed at ${stage}: ${String(error)}`, { isError: true });
@@ -225,15 +270,47 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     return capture;
   }
 
-  /** The picture's size, and its central crop to the capture ratio. */
-  private async prepare(capture: PhotoCapture): Promise<void> {
-    const decoded = await this.images._convertImage(capture.photoBytes);
-    capture.width = decoded.width;
-    capture.height = decoded.height;
-    decoded.close();
+  /**
+   * The picture's size (from its header), and its central crop to the capture ratio. The
+   * overlay's composite crops in its own pass (`deferCrop`): the crop is only made here when a
+   * plain photo has to be kept instead.
+   */
+  private async prepare(capture: PhotoCapture, { deferCrop }: { deferCrop: boolean }): Promise<void> {
+    const size = await this.sizeOf(capture.photoBytes);
+    capture.width = size.width;
+    capture.height = size.height;
     const rect = cropRect(capture.width, capture.height, this.deps.user.shootScale);
+    if (rect && deferCrop) {
+      capture.pendingCrop = rect;
+      return;
+    }
     if (rect) await this.crop(capture, rect);
     capture.plainPhotoBytes = capture.photoBytes;
+  }
+
+  /** The size from the header; a picture whose header cannot be read is decoded. */
+  private async sizeOf(bytes: Uint8Array): Promise<Size> {
+    const header = encodedImageSize(bytes);
+    if (header) return header;
+    const decoded = await this.images._convertImage(bytes);
+    const size = { width: decoded.width, height: decoded.height };
+    decoded.close();
+    return size;
+  }
+
+  /** The crop the composite would have made, made now for a plain photo; the camera's picture when even that fails. */
+  private async plainCrop(capture: PhotoCapture): Promise<boolean> {
+    const rect = capture.pendingCrop;
+    if (!rect) return true;
+    capture.pendingCrop = null;
+    try {
+      await this.crop(capture, rect);
+      capture.plainPhotoBytes = capture.photoBytes;
+      return true;
+    } catch (error) {
+      Logger.write(`The plain photo of ${capture.outputPath} could not be cropped: ${String(error)}`, { isError: true });
+      return false;
+    }
   }
 
   private async crop(capture: PhotoCapture, rect: PixelRect): Promise<void> {
@@ -286,119 +363,70 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
   }
 
   /**
-   * The watermark (or banner) and the logo captured, turned upright, scaled and placed on the
-   * upright photo, and the overlay export started. True once the export has taken the shot.
+   * The watermark (or banner) and the logo captured at the press, their sizes and places on the
+   * upright photo worked out, and the one-pass export started. True once the export has taken
+   * the shot.
    */
-  private async overlay(capture: PhotoCapture): Promise<boolean> {
-    const { waterMark } = this.deps;
+  private async overlay(capture: PhotoCapture, views: PressViews): Promise<boolean> {
     const turns = capture.quarterTurns;
     const isBanner = capture.shotMode === ShootMode.banner;
     const screen = this.screen();
-    const bitmaps: Bitmap[] = [];
-    // Every bitmap of the step is closed at its end, whatever happens.
-    const hold = <T extends Bitmap>(b: T) => (bitmaps.push(b), b);
-    try {
-      const markElement = this.views.watermarkShotController();
-      if (!markElement) throw new Error('The watermark view is not shown');
-      const mark = hold(await this.captureUpright(markElement, turns, screen.pixelRatio));
+    const markPng = await views.mark;
+    const logoPng = await views.logo;
+    // Captured as the screen showed them; turned with the photo, their sides swap.
+    const mark = upright(await this.blobSize(markPng), turns);
 
-      let logo: Bitmap | null = null;
-      const logoRule = {
-        isBanner,
-        watermarkBgIndex: waterMark.watermarkBgIndex,
-        logoAlignment: waterMark.logoAlignment,
-        logoEnabled: waterMark.logoEnabled,
-      };
-      if (hasSeparateLogo(logoRule)) {
-        const logoElement = this.views.logoShotController();
-        if (logoElement) logo = hold(await this.captureUpright(logoElement, turns, screen.pixelRatio));
-      }
-
-      let box = this.readBox();
-      if (!isBanner && !this.isPlaced(box, turns)) {
-        await this.views.measureWatermarkBox?.();
-        box = this.readBox();
-      }
-      let at: BoxPosition | null = turns === 0 ? null : this.readPosition(turns);
-      await this.turnUpright(capture, {
-        rotate: uprightRotation(turns),
-        quality: UPRIGHT_QUALITY,
-        minWidth: capture.width,
-        minHeight: capture.height,
-      });
-      capture.wrote(capture.workingCopyPath);
-      await this.storage.write(capture.workingCopyPath, capture.photoBytes);
-      at ??= { ...this.readPosition(0), maxOffsetX: box.maxOffsetX, maxOffsetY: box.maxOffsetY };
-
-      const photo: Size = { width: capture.width, height: capture.height };
-      const geometry = completeGeometry(box, screen.width, mark, screen.pixelRatio);
-      let size: Size;
-      let position: Point;
-      if (isBanner) {
-        size = bannerMarkSize(turns, photo, mark, box);
-        position = bannerMarkPosition(photo, size);
-      } else {
-        size = pictureMarkSize(turns, photo, geometry);
-        // A box that never saved where it stands puts the mark in the bottom-left corner, not above the photo.
-        position =
-          isBoxMeasured(box) && isPositionSaved(at)
-            ? pictureMarkPosition(turns, photo, size, box, at)
-            : defaultMarkPosition(turns, photo, size, geometry.screenW);
-      }
-      const scaledMark = hold(await this.images._resize(mark, size.width, size.height));
-      if (turns !== 0) capture.writtenMarkPath = await this.writePng(capture, scaledMark, capture.markPath);
-
-      const placedLogo = logo ? await this.placeLogo(capture, logo, photo, geometry.screenW, hold) : null;
-
-      if (turns === 0) capture.writtenMarkPath = await this.writePng(capture, scaledMark, capture.markPath);
-      await this.export(capture, size, position, placedLogo);
-      return true;
-    } finally {
-      for (const b of bitmaps) b.close();
+    let box = this.readBox();
+    if (!isBanner && !this.isPlaced(box, turns)) {
+      await this.views.measureWatermarkBox?.();
+      box = this.readBox();
     }
+    const at: BoxPosition =
+      turns === 0 ? { ...this.readPosition(0), maxOffsetX: box.maxOffsetX, maxOffsetY: box.maxOffsetY } : this.readPosition(turns);
+    const kept = capture.pendingCrop ?? { width: capture.width, height: capture.height };
+    const photo = upright(kept, turns);
+
+    const geometry = completeGeometry(box, screen.width, mark, screen.pixelRatio);
+    let size: Size;
+    let position: Point;
+    if (isBanner) {
+      size = bannerMarkSize(turns, photo, mark, box);
+      position = bannerMarkPosition(photo, size);
+    } else {
+      size = pictureMarkSize(turns, photo, geometry);
+      // A box that never saved where it stands puts the mark in the bottom-left corner, not above the photo.
+      position =
+        isBoxMeasured(box) && isPositionSaved(at)
+          ? pictureMarkPosition(turns, photo, size, box, at)
+          : defaultMarkPosition(turns, photo, size, geometry.screenW);
+    }
+    const logo = logoPng ? await this.placeLogo(logoPng, turns, photo, geometry.screenW) : null;
+    await this.export(capture, { size, position, png: markPng }, logo);
+    return true;
   }
 
-  /** A view captured as the screen shows it, turned upright with the photo. */
-  private async captureUpright(element: HTMLElement, turns: QuarterTurns, pixelRatio: number): Promise<Bitmap> {
-    const png = await this.captureView(element, this.deps.waterMark.fontFamily, pixelRatio);
-    if (turns === 0) return this.images.loadImageByUint8List(png);
-    const turned = await this.deps.imageOps.reEncode(png, { format: 'png', quality: 100, rotate: uprightRotation(turns) });
-    return this.images.loadImageByUint8List(turned.bytes);
+  private async blobSize(png: Blob): Promise<Size> {
+    return this.sizeOf(new Uint8Array(await png.arrayBuffer()));
   }
 
-  private async placeLogo(
-    capture: PhotoCapture,
-    logo: Bitmap,
-    photo: Size,
-    screenW: number,
-    hold: (b: Bitmap) => Bitmap,
-  ): Promise<{ size: Size; position: Point }> {
+  /** The logo's size and place on the upright photo, from the captured picture's header. */
+  private async placeLogo(png: Blob, turns: QuarterTurns, photo: Size, screenW: number): Promise<PlacedView> {
     const { logoSize, logoAlignment } = this.deps.waterMark;
-    const size = logoScaledSize(logoSize, photo.width, screenW, logo);
-    const scaled = hold(await this.images._resize(logo, size.width, size.height));
-    capture.writtenLogoPath = await this.writePng(capture, scaled, capture.logoPath);
-    return { size, position: logoPosition(logoAlignment, photo, size, logoMargin(photo.width, screenW)) };
-  }
-
-  private async writePng(capture: PhotoCapture, image: Bitmap, path: string): Promise<string> {
-    capture.wrote(path);
-    return this.images.saveImage(image, path);
+    const size = logoScaledSize(logoSize, photo.width, screenW, upright(await this.blobSize(png), turns));
+    return { size, position: logoPosition(logoAlignment, photo, size, logoMargin(photo.width, screenW)), png };
   }
 
   /** Starts the overlay export; its completion ends the shot. */
-  private async export(
-    capture: PhotoCapture,
-    mark: Size,
-    at: Point,
-    logo: { size: Size; position: Point } | null,
-  ): Promise<void> {
+  private async export(capture: PhotoCapture, mark: PlacedView, logo: PlacedView | null): Promise<void> {
     let settled = false;
     let ended!: () => void;
     // The shot is in flight until its completion has run.
     void this.track(new Promise<void>((resolve) => (ended = resolve)));
+    const sourceCopyPath = this.deps.user.saveOriginalImage ? capture.sourceCopyPath : null;
     const onComplete = async (output: string | null) => {
       if (settled) return;
       settled = true;
+      capture.sourceCopyWritten = output !== null && sourceCopyPath !== null;
       try {
         await this.finishExport(capture, output);
       } finally {
@@ -407,19 +435,22 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     };
     try {
       await this.deps.exporter.exportImage({
-        logoHeight: logo?.size.height ?? null,
-        markPngPath: capture.writtenMarkPath!,
-        logoPngPath: capture.writtenLogoPath,
-        onComplete,
-        outputPath: capture.outputPath,
-        markHeight: mark.height,
-        markWidth: mark.width,
-        markX: at.x,
-        markY: at.y,
-        photoPath: capture.workingCopyPath,
+        photo: capture.cameraFile,
+        crop: capture.pendingCrop,
+        rotate: uprightRotation(capture.quarterTurns),
+        markPng: mark.png,
+        markWidth: mark.size.width,
+        markHeight: mark.size.height,
+        markX: mark.position.x,
+        markY: mark.position.y,
+        logoPng: logo?.png ?? null,
         logoWidth: logo?.size.width ?? null,
+        logoHeight: logo?.size.height ?? null,
         logoX: logo?.position.x ?? null,
         logoY: logo?.position.y ?? null,
+        outputPath: capture.outputPath,
+        sourceCopyPath,
+        onComplete,
       });
     } catch (error) {
       // A run that already reported is finished by its completion.
@@ -433,6 +464,11 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
   private async finishExport(capture: PhotoCapture, output: string | null): Promise<void> {
     let completed = false;
     try {
+      // The saving keeps the plain photo of a failed export: the crop the pass did not make.
+      if (output === null) {
+        await this.plainCrop(capture);
+        capture.photoBytes = capture.plainPhotoBytes;
+      }
       await this.deps.saving.completeOverlayExport(capture, output);
       completed = true;
     } catch (error) {
@@ -472,13 +508,14 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
       this.showToast(PhotoTexts.saveFailed);
       return;
     }
+    const cropped = await this.plainCrop(capture);
     capture.photoBytes = capture.plainPhotoBytes;
     try {
       await this.deps.saving.saveWithoutOverlay(capture);
     } catch (error) {
       Logger.write(`Shot ${capture.outputPath} could not be saved plain: ${String(error)}`, { isError: true });
     }
-    this.showToast((await this.isStored(capture)) ? failureText[stage] : PhotoTexts.saveFailed);
+    this.showToast((await this.isStored(capture)) ? failureText[cropped ? stage : 'crop'] : PhotoTexts.saveFailed);
   }
 
   /**

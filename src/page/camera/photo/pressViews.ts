@@ -1,0 +1,38 @@
+import { ShootMode } from '../../../const/ShootMode';
+import { hasSeparateLogo, type LogoRuleInput } from './photoGeometry';
+import type { PhotoViews } from './photoHandOver';
+
+/** The overlay views of a shot, captured at the press as PNGs (the screen's pixels); the logo null when the shot has none. */
+export interface PressViews {
+  mark: Promise<Blob>;
+  logo: Promise<Blob | null>;
+}
+
+/** Whether a shot burns views in: a picture with the watermark on, or a banner. */
+export function needsViews(shotMode: ShootMode, noWatermark: boolean): boolean {
+  return shotMode !== ShootMode.photoFrame && !(shotMode === ShootMode.picture && noWatermark);
+}
+
+/**
+ * Starts the captures of the watermark (or banner) view and, when the shot has one, the
+ * separate logo view, without waiting for them: the shutter takes the still meanwhile. A view
+ * not shown fails its capture; the shot awaits them and reports what failed.
+ */
+export function captureViewsAtPress({
+  views,
+  capture,
+  logoRule,
+}: {
+  views: PhotoViews;
+  capture: (element: HTMLElement) => Promise<Blob>;
+  logoRule: LogoRuleInput;
+}): PressViews {
+  const markElement = views.watermarkShotController();
+  const mark = markElement ? capture(markElement) : Promise.reject(new Error('The watermark view is not shown'));
+  const logoElement = hasSeparateLogo(logoRule) ? views.logoShotController() : null;
+  const logo = logoElement ? capture(logoElement) : Promise.resolve(null);
+  // Awaited by the shot; a shot that ends before it gets there must not leave a rejection unhandled.
+  mark.catch(() => undefined);
+  logo.catch(() => undefined);
+  return { mark, logo };
+}
