@@ -19,7 +19,7 @@ import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import { ImageOperations } from './imageOperations';
 import { PhotoCapture, type PhotoPathSource } from './PhotoCapture';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
-import { captureViewsAtPress, needsViews, type PressViews } from './pressViews';
+import { captureViewsAtPress, needsViews, shotTimingText, type PressViews, type ShotTimes } from './pressViews';
 import {
   bannerMarkPosition,
   bannerMarkSize,
@@ -184,6 +184,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
       Logger.write(`Taking a picture failed: ${String(error)}`, { isError: true });
       return;
     }
+    if (views) views.times.still = Date.now();
     void this.checkPicture(file, quarterTurns, shotMode, views);
   }
 
@@ -401,7 +402,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
           : defaultMarkPosition(turns, photo, size, geometry.screenW);
     }
     const logo = logoPng ? await this.placeLogo(logoPng, turns, photo, geometry.screenW) : null;
-    await this.export(capture, { size, position, png: markPng }, logo);
+    views.times.placed = Date.now();
+    await this.export(capture, { size, position, png: markPng }, logo, views.times);
     return true;
   }
 
@@ -417,7 +419,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
   }
 
   /** Starts the overlay export; its completion ends the shot. */
-  private async export(capture: PhotoCapture, mark: PlacedView, logo: PlacedView | null): Promise<void> {
+  private async export(capture: PhotoCapture, mark: PlacedView, logo: PlacedView | null, times: ShotTimes): Promise<void> {
     let settled = false;
     let ended!: () => void;
     // The shot is in flight until its completion has run.
@@ -429,6 +431,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
       capture.sourceCopyWritten = output !== null && sourceCopyPath !== null;
       try {
         await this.finishExport(capture, output);
+        if (output !== null) Logger.write(`${shotTimingText(times, Date.now())} (${capture.outputPath})`);
       } finally {
         ended();
       }

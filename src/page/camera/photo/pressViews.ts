@@ -2,10 +2,25 @@ import { ShootMode } from '../../../const/ShootMode';
 import { hasSeparateLogo, type LogoRuleInput } from './photoGeometry';
 import type { PhotoViews } from './photoHandOver';
 
+/** When the steps of a shot ended, in milliseconds of one clock; the benchmark reads them from the log. */
+export interface ShotTimes {
+  pressed: number;
+  still?: number;
+  views?: number;
+  placed?: number;
+}
+
 /** The overlay views of a shot, captured at the press as PNGs (the screen's pixels); the logo null when the shot has none. */
 export interface PressViews {
   mark: Promise<Blob>;
   logo: Promise<Blob | null>;
+  times: ShotTimes;
+}
+
+/** The log line of a saved shot's times, from the press: "Shot timing: still 430, views 180, placed 431, saved 900 ms". */
+export function shotTimingText(times: ShotTimes, saved: number): string {
+  const since = (t: number | undefined) => (t === undefined ? '-' : String(Math.round(t - times.pressed)));
+  return `Shot timing: still ${since(times.still)}, views ${since(times.views)}, placed ${since(times.placed)}, saved ${since(saved)} ms`;
 }
 
 /** Whether a shot burns views in: a picture with the watermark on, or a banner. */
@@ -22,17 +37,22 @@ export function captureViewsAtPress({
   views,
   capture,
   logoRule,
+  now = Date.now,
 }: {
   views: PhotoViews;
   capture: (element: HTMLElement) => Promise<Blob>;
   logoRule: LogoRuleInput;
+  now?: () => number;
 }): PressViews {
+  const times: ShotTimes = { pressed: now() };
   const markElement = views.watermarkShotController();
   const mark = markElement ? capture(markElement) : Promise.reject(new Error('The watermark view is not shown'));
   const logoElement = hasSeparateLogo(logoRule) ? views.logoShotController() : null;
   const logo = logoElement ? capture(logoElement) : Promise.resolve(null);
   // Awaited by the shot; a shot that ends before it gets there must not leave a rejection unhandled.
-  mark.catch(() => undefined);
-  logo.catch(() => undefined);
-  return { mark, logo };
+  Promise.all([mark, logo]).then(
+    () => void (times.views = now()),
+    () => undefined,
+  );
+  return { mark, logo, times };
 }
