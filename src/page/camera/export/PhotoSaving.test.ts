@@ -144,13 +144,16 @@ describe('the completion of an overlay export', () => {
     expect(t.toasts).toEqual([EXPORT_FAILED_TOAST]);
   });
 
-  it('registers the source copy that the overlay pass wrote, without writing it again', async () => {
+  it('takes the output and the source copy that the overlay pass wrote as they are, neither read back nor written again', async () => {
     const t = setUp({ saveOriginalImage: true });
-    const s = await t.shot({ writtenMarkPath: null, writtenLogoPath: null, sourceCopyWritten: true });
+    const s = await t.shot({ writtenMarkPath: null, writtenLogoPath: null, sourceCopyWritten: true, outputWritten: true });
     const upright = new Uint8Array([0xff, 0xd8, 4, 4, 0xff, 0xd9]);
     await t.storage.write(paths.sourceCopyPath, upright);
     await t.storage.write(paths.outputPath, MARKED);
+    const read = vi.spyOn(t.storage, 'read');
     await t.saving.completeOverlayExport({ ...s, photoBytes: PLAIN }, paths.outputPath);
+    expect(read).not.toHaveBeenCalledWith(paths.outputPath);
+    read.mockRestore();
     expect(await t.storage.read(paths.sourceCopyPath)).toEqual(upright);
     expect(t.gallery.paths).toEqual([paths.outputPath, paths.sourceCopyPath]);
     expect(t.uploads.map((u) => u.toJson())).toEqual([row({ srcId: paths.sourceCopyPath })]);

@@ -29,6 +29,8 @@ export interface SavingShot {
   sourceCopyPath: string;
   /** The overlay's own pass wrote the source copy already (with the output). */
   sourceCopyWritten?: boolean;
+  /** The overlay's own pass wrote the output and said so: it is not read back to check it. */
+  outputWritten?: boolean;
   /** The finished photo (WatermarkFiles). */
   outputPath: string;
   writtenMarkPath: string | null;
@@ -89,7 +91,7 @@ export class PhotoSaving {
     let stored = false;
     let sourceCopied = false;
     try {
-      if (file !== null && (await this.hasContent(file))) {
+      if (file !== null && (shot.outputWritten || (await this.hasContent(file)))) {
         stored = true;
         sourceCopied = await this.finishCapture(shot, file, type);
         return;

@@ -31,7 +31,8 @@ export class PhotoCapture {
   height = 0;
   /** The crop the overlay's composite makes in its pass (still pixels); null once made or when none is due. */
   pendingCrop: PixelRect | null = null;
-  /** The overlay's pass wrote the source copy with the output. */
+  /** The overlay's pass wrote the output, and the source copy with it when asked. */
+  outputWritten = false;
   sourceCopyWritten = false;
 
   /** Target of the fall-back crop (SrcFiles). */

@@ -428,6 +428,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     const onComplete = async (output: string | null) => {
       if (settled) return;
       settled = true;
+      capture.outputWritten = output !== null;
       capture.sourceCopyWritten = output !== null && sourceCopyPath !== null;
       try {
         await this.finishExport(capture, output);
