@@ -7,7 +7,7 @@ import type { Platform } from '../platform/Platform';
 import { captureWatermark, prepareWatermarkCapture } from '../widget/watermark/captureWatermark';
 
 /**
- * The home camera's photo road: the saving steps and the FFmpeg export over the session, and
+ * The home camera's photo road: the saving steps and the one-pass composite export over the session, and
  * the pipeline (crop, upright, overlays) over the camera controller. `photoFrame` is read when
  * a frame is drawn: the frame controller is built after the camera.
  */

@@ -223,7 +223,13 @@ describe('a watermark shot', () => {
     expect(s.saving.saved[0]!.kind).toBe('overlay');
   });
 
-  it('crops in the pass, and makes the crop itself only for a plain photo when the pass fails', async () => {
+  it('gets the composite and the watermark capture ready ahead of the first shot', async () => {
+    const s = await setUpPipeline();
+    await s.pipeline.preload();
+    expect(s.prepared.sort()).toEqual(['export', 'view watermark simhei']);
+  });
+
+  it('leaves the crop to the pass: the still goes whole, with its crop rectangle', async () => {
     const s = await setUpPipeline();
     s.user.shootScale = false;
     s.saveGeometry(MEASURED);

@@ -118,8 +118,9 @@ const failureText: Record<Exclude<Stage, 'save'>, string> = {
 
 /**
  * The road of one photo from the shutter to its hand-over: the picture is cropped to the capture
- * ratio, then saved plain, put in its frame, or turned upright with the watermark (or banner) and
- * the logo scaled and placed for the overlay export. A shot that fails on the way is saved plain
+ * ratio and saved plain or put in its frame; or the watermark (or banner) and logo views captured
+ * at the press are placed on it and one composite pass crops it, turns it upright and burns them
+ * in (the overlay export). A shot that fails on the way is saved plain
  * with a toast; its working files are removed when it ends, whatever the outcome. The shutter
  * never waits for a shot.
  */

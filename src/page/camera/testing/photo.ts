@@ -205,6 +205,8 @@ export interface PipelineSetup {
   markElement: HTMLElement;
   logoElement: HTMLElement;
   captures: HTMLElement[];
+  /** What was got ready ahead of a shot: "export", and "view <element> <font>". */
+  prepared: string[];
   /** Writes geometry keys as the watermark box does. */
   saveGeometry(values: Record<string, number>): void;
 }
@@ -274,7 +276,10 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   const captures: HTMLElement[] = [];
   const markElement = fakeElement('watermark');
   const logoElement = fakeElement('logo');
+  const prepared: string[] = [];
   const pipeline = new PhotoPipeline({
+    prepareExport: async () => void prepared.push('export'),
+    prepareView: async (element, font) => void prepared.push(`view ${(element as unknown as { name: string }).name} ${font}`),
     host,
     user,
     waterMark,
@@ -309,6 +314,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     markElement,
     logoElement,
     captures,
+    prepared,
     saveGeometry(values) {
       for (const [key, value] of Object.entries(values)) void PreferenceUtils.instance.saveDouble(key, value);
     },
