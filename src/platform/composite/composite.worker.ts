@@ -17,6 +17,16 @@ async function writeFile(path: string, blob: Blob): Promise<void> {
   const { parent, name } = splitPath(path);
   const dir = await opfsDirectory(navigator.storage, parent, true);
   const handle = await dir.getFileHandle(name, { create: true });
+  if (typeof handle.createSyncAccessHandle !== 'function') {
+    // A browser without sync access handles still has the stream writer.
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(blob);
+    } finally {
+      await writable.close();
+    }
+    return;
+  }
   const bytes = new Uint8Array(await blob.arrayBuffer());
   const access = await handle.createSyncAccessHandle();
   try {
