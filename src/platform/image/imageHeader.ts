@@ -27,5 +27,3 @@ export function encodedImageSize(bytes: Uint8Array): EncodedSize | null {
   return pngSize(bytes) ?? jpegSize(bytes);
 }
 
-/** How many leading bytes are enough for `encodedImageSize` in all but unusual files (a large EXIF block comes first in a JPEG). */
-export const HEADER_BYTES = 64 * 1024;
