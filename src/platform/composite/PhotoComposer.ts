@@ -76,7 +76,8 @@ export function overlayRect(box: OverlayBox, layerWidth: number, layerHeight: nu
     return n === 0 ? own : n;
   };
   if (!Number.isFinite(box.x) || !Number.isFinite(box.y)) throw new RangeError(`Overlay position ${box.x}, ${box.y} is not a number`);
-  return { x: Math.trunc(box.x), y: Math.trunc(box.y), width: side(box.width, layerWidth), height: side(box.height, layerHeight) };
+  // `|| 0`: a position just left of or above the edge is 0, not -0.
+  return { x: Math.trunc(box.x) || 0, y: Math.trunc(box.y) || 0, width: side(box.width, layerWidth), height: side(box.height, layerHeight) };
 }
 
 /** Whether a rotation swaps width and height. */
