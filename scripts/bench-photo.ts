@@ -133,8 +133,9 @@ function nativeOnFiles(): number[] {
 
 /**
  * Start-up to preview with 0 and 10,000 stored captures: measured by `benchStartupCaptures` of
- * scripts/bench/startupCaptures.ts where that module is in the tree. It gets the browser and the
- * served build and returns the lines to print.
+ * scripts/bench/startupCaptures.ts where that module is in the tree. HOOK: the call below assumes
+ * it takes the browser and the served build's address and returns the lines to print; adapt it
+ * to the module's own signature where that differs.
  */
 async function startupLines(browser: Browser): Promise<string[]> {
   const module = join(here, 'bench/startupCaptures.ts');
