@@ -124,6 +124,8 @@ interface Run {
   source: Raw;
   plain: Raw;
   marks: Rect[];
+  /** FFmpeg's run on the JPEG still without its SIMD code, the C paths a WebAssembly build runs. */
+  cPaths: Raw | null;
 }
 
 const runs = new Map<string, Run>();
@@ -162,6 +164,11 @@ async function runCase(c: Case, i: number): Promise<Run> {
     compress: c.compress,
   };
   execFileSync('ffmpeg', ['-v', 'error', ...photoOverlayArgs(command)]);
+  // Why the FFmpeg road lost the last column of an odd width: its C conversion of the JPEG's 4:2:0
+  // to RGBA ("format=rgba") gets the last pixel of an odd row wrong; only its SIMD code, which a
+  // WebAssembly build lacks, escapes it (measured: mean error about 168 there, 0.06 with SIMD).
+  const cPathsRun = !c.crop && c.rotate === 0;
+  if (cPathsRun) execFileSync('ffmpeg', ['-v', 'error', '-cpuflags', '0', ...photoOverlayArgs({ ...command, photoPath: at('still.jpg'), outputPath: at('c-paths.jpg') })]);
 
   const b64 = (path: string) => readFileSync(path).toString('base64');
   const answer = (await page.evaluate(
@@ -191,7 +198,14 @@ async function runCase(c: Case, i: number): Promise<Run> {
   writeFileSync(at('plain.jpg'), Buffer.from(answer.plain, 'base64'));
 
   const marks = [overlayRect(c.mark.box, c.mark.width, c.mark.height), ...(c.logo ? [overlayRect(c.logo.box, c.logo.width, c.logo.height)] : [])];
-  return { composite: rgb(at('composite.jpg')), native: rgb(at('native.jpg')), source: rgb(at('upright.png')), plain: rgb(at('plain.jpg')), marks };
+  return {
+    composite: rgb(at('composite.jpg')),
+    native: rgb(at('native.jpg')),
+    source: rgb(at('upright.png')),
+    plain: rgb(at('plain.jpg')),
+    marks,
+    cPaths: cPathsRun ? rgb(at('c-paths.jpg')) : null,
+  };
 }
 
 describe.skipIf(!executablePath)('the composite drawn in Chromium against native ffmpeg', () => {
@@ -231,11 +245,12 @@ describe.skipIf(!executablePath)('the composite drawn in Chromium against native
     const nativeOutside = compare(native, source, (x, y) => !nearMarks(x, y));
     const lastColumn = compare(composite, source, (x, y) => x === composite.width - 1 && !nearMarks(x, y));
     const nativeLastColumn = compare(native, source, (x, y) => x === native.width - 1 && !nearMarks(x, y));
+    const cPathsLastColumn = run.cPaths ? compare(run.cPaths, source, (x, y) => x === source.width - 1 && !nearMarks(x, y)).mean.toFixed(2) : '-';
     const dB = (r: { psnr: number; lumaPsnr: number }) => `${r.psnr.toFixed(1)} dB (luma ${r.lumaPsnr.toFixed(1)})`;
     console.log(
       `${c.name}: marks vs ffmpeg ${dB(markArea)}, mean ${markArea.mean.toFixed(2)}; ` +
         `outside vs source ${dB(outside)} (ffmpeg ${dB(nativeOutside)}); ` +
-        `last column mean ${lastColumn.mean.toFixed(2)} (ffmpeg ${nativeLastColumn.mean.toFixed(2)})`,
+        `last column mean ${lastColumn.mean.toFixed(2)} (ffmpeg ${nativeLastColumn.mean.toFixed(2)}, its C paths on the JPEG ${cPathsLastColumn})`,
     );
     // The browser's encoder halves the colour resolution (4:2:0) where FFmpeg's MJPEG keeps it
     // (4:4:4): the bounds are on luma, with a looser one on all three channels.
