@@ -2,6 +2,7 @@ import type { AppLifecycle } from './camera/AppLifecycle';
 import type { CameraDevices } from './camera/CameraDevice';
 import type { CameraList } from './camera/CameraList';
 import type { ImageOps } from './image/ImageOps';
+import type { PhotoComposer } from './composite/PhotoComposer';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { ViewCapture } from './capture/ViewCapture';
 import type { FfmpegRunner } from './ffmpeg/FfmpegRunner';
@@ -56,6 +57,8 @@ export interface Platform {
   cameraDevices: CameraDevices;
   lifecycle: AppLifecycle;
   image: ImageOps;
+  /** The saved photo composed in one pass off the page's thread. */
+  composer: PhotoComposer;
   ffmpeg: FfmpegRunner;
   gallery: Gallery;
   mediaPermissions: MediaPermissions;

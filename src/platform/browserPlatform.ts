@@ -2,6 +2,7 @@ import { createBrowserAppLifecycle } from './camera/browserAppLifecycle';
 import { createBrowserCameraDevices } from './camera/browserCameraDevice';
 import { createBrowserCameraList } from './camera/browserCameraList';
 import { createBrowserImageOps } from './image/browserImageOps';
+import { createBrowserPhotoComposer } from './composite/browserPhotoComposer';
 import { createBrowserAppReloader } from './reload/browserAppReloader';
 import { createBrowserWebSocketPort } from './socket/browserWebSocket';
 import { createBrowserConnectivity } from './connectivity/browserConnectivity';
@@ -59,6 +60,7 @@ export function createBrowserPlatform() {
     cameraDevices: createBrowserCameraDevices(),
     lifecycle: createBrowserAppLifecycle(),
     image: createBrowserImageOps(),
+    composer: createBrowserPhotoComposer(),
     ffmpeg: createBrowserFfmpegRunner(storage),
     gallery: createBrowserGallery({ storage }),
     mediaPermissions: createBrowserMediaPermissions(),

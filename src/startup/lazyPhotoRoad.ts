@@ -4,7 +4,7 @@ import type { PhotoPipelinePort } from '../page/camera/cameraCollaborators';
 type ShotViews = Parameters<PhotoPipelinePort['registerViews']>[0];
 
 /**
- * The photo road (pipeline, saving, FFmpeg export) as a stand-in whose code loads on demand:
+ * The photo road (pipeline, saving, composite export) as a stand-in whose code loads on demand:
  * at the first shot, or when the pipeline is preloaded. Views registered before the load are
  * handed to the real pipeline once it is there; a shot or an export waits for the load.
  */
@@ -32,7 +32,7 @@ export function lazyPhotoRoad(load: () => Promise<PhotoRoad>): PhotoRoad {
       // A failed load is tried again, and reported, by the shot.
       preload: () =>
         road().then(
-          () => undefined,
+          (loaded) => loaded.pipeline.preload?.(),
           () => undefined,
         ),
       takePicture: async () => (await road()).pipeline.takePicture(),

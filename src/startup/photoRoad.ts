@@ -5,10 +5,10 @@ import type { FramePicture } from '../page/camera/photo/photoHandOver';
 import { PhotoPipeline, screenMetricsOf } from '../page/camera/photo/PhotoPipeline';
 import type { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
 import type { Platform } from '../platform/Platform';
-import { captureWatermark } from '../widget/watermark/captureWatermark';
+import { captureWatermark, prepareWatermarkCapture } from '../widget/watermark/captureWatermark';
 
 /**
- * The home camera's photo road: the saving steps and the FFmpeg export over the session, and
+ * The home camera's photo road: the saving steps and the one-pass composite export over the session, and
  * the pipeline (crop, upright, overlays) over the camera controller. `photoFrame` is read when
  * a frame is drawn: the frame controller is built after the camera.
  */
@@ -20,7 +20,7 @@ export function buildPhotoRoad(camera: CameraProvider, services: Platform, photo
     journal,
     storage: services.storage,
     gallery: services.gallery,
-    ffmpeg: services.ffmpeg,
+    composer: services.composer,
     images: services.image,
   });
   const pipeline = new PhotoPipeline({
@@ -34,6 +34,8 @@ export function buildPhotoRoad(camera: CameraProvider, services: Platform, photo
     journal,
     screen: screenMetricsOf(services.viewport),
     captureView: (element, fontFamily, scale) => captureWatermark(services.viewCapture, element, fontFamily, scale),
+    prepareView: (element, fontFamily) => prepareWatermarkCapture(element, fontFamily),
+    prepareExport: () => services.composer.prepare(),
     frameRenderer: {
       // The frame is drawn as PNG; its size is read back for the saving step.
       async _renderImage(photoBytes: Uint8Array): Promise<FramePicture> {

@@ -71,6 +71,23 @@ export async function loadWatermarkFonts({
   await Promise.all(loads);
 }
 
+const dataUrls = new WeakMap<FontLoader, Map<string, Promise<string>>>();
+
+/** A font file as a data URL, read once per file: every capture of a watermark embeds the same few subsets. */
+function dataUrlOnce(fonts: FontLoader, url: string): Promise<string> {
+  let byUrl = dataUrls.get(fonts);
+  if (!byUrl) dataUrls.set(fonts, (byUrl = new Map()));
+  const known = byUrl;
+  let data = known.get(url);
+  if (!data) {
+    data = fonts.dataUrlOf(url);
+    // A file that failed to read is read again next time.
+    data.catch(() => known.delete(url));
+    known.set(url, data);
+  }
+  return data;
+}
+
 /**
  * The @font-face rules a captured image of `text` needs, with the font files inlined, for the
  * capture's own font embedding (which would otherwise inline every subset of a family).
@@ -88,7 +105,7 @@ export async function watermarkFontEmbedCss({
       await Promise.all(
         faces.map(async (face) => {
           const url = f.files.get(face.file);
-          if (url !== undefined) inlined.set(face.file, await fonts.dataUrlOf(url));
+          if (url !== undefined) inlined.set(face.file, await dataUrlOnce(fonts, url));
         }),
       );
       return fontFaceRules(f.family, faces, (file) => inlined.get(file));

@@ -220,19 +220,22 @@ describe('CameraProvider.onInit', () => {
 
 describe('CameraProvider delegation', () => {
   const request: ImageExportRequest = {
-    logoHeight: null,
-    markPngPath: '/o/1.png',
-    logoPngPath: null,
-    onComplete: () => {},
-    outputPath: '/w/1.jpg',
-    markHeight: 100,
+    photo: new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' }),
+    crop: null,
+    rotate: 0,
+    markPng: new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }),
     markWidth: 300,
+    markHeight: 100,
     markX: 5,
     markY: 900,
-    photoPath: '/s/1.jpg',
+    logoPng: null,
     logoWidth: null,
+    logoHeight: null,
     logoX: null,
     logoY: null,
+    outputPath: '/w/1.jpg',
+    sourceCopyPath: null,
+    onComplete: () => {},
   };
 
   it('builds its photo road over itself and hands the shutter, the shot and the export to it', async () => {

@@ -2,6 +2,7 @@ import type { ShootMode } from '../../const/ShootMode';
 import type { QuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
 import type { CameraDescription } from '../../platform/camera/CameraList';
 import type { PreviewFrame } from './photo/previewCrop';
+import type { PixelRect, Rotation } from '../../platform/image/ImageOps';
 
 /*
  * What `CameraProvider` hands to the classes of the camera lifecycle, the photo pipeline and
@@ -38,28 +39,37 @@ export interface CameraSessionPort {
 }
 
 /**
- * One overlay export: the watermark (and the logo) burned into the upright photo, the
- * arguments in the order the export takes them. Sizes and positions are photo pixels; the
- * logo values are null when the shot has no separate logo.
+ * One overlay export: the watermark (and the logo) burned into the camera's still in one pass,
+ * which crops and turns it upright on the way. Sizes and positions are photo pixels of the
+ * upright photo (doubles, as the overlay command takes them); the logo values are null when the
+ * shot has no separate logo.
  */
 export interface ImageExportRequest {
-  readonly logoHeight: number | null;
-  readonly markPngPath: string;
-  readonly logoPngPath: string | null;
-  /** Called once the run has ended: the output path when FFmpeg returned 0, null otherwise. */
-  readonly onComplete: (output: string | null) => void | Promise<void>;
-  readonly outputPath: string;
-  readonly markHeight: number;
+  /** The camera's still as it came. */
+  readonly photo: Blob;
+  /** The part of the still the shot keeps; null keeps all of it. */
+  readonly crop: PixelRect | null;
+  /** Turns the still, and the views captured as the screen showed them, upright. */
+  readonly rotate: Rotation;
+  /** The watermark (or banner) view as captured, PNG. */
+  readonly markPng: Blob;
   readonly markWidth: number;
+  readonly markHeight: number;
   readonly markX: number;
   readonly markY: number;
-  readonly photoPath: string;
+  readonly logoPng: Blob | null;
   readonly logoWidth: number | null;
+  readonly logoHeight: number | null;
   readonly logoX: number | null;
   readonly logoY: number | null;
+  readonly outputPath: string;
+  /** Where the upright photo without overlay goes, when the source copy is kept. */
+  readonly sourceCopyPath: string | null;
+  /** Called once the export has ended: the output path when it was written, null otherwise. */
+  readonly onComplete: (output: string | null) => void | Promise<void>;
 }
 
 export interface ImageExporterPort {
-  /** Completes once FFmpeg has accepted the job, not when it has run. */
+  /** Completes once the export has taken the job, not when it has run. */
   exportImage(request: ImageExportRequest): Promise<void>;
 }

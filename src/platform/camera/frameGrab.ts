@@ -1,7 +1,10 @@
 import { CameraErrorCode, CameraException, type CameraPicture } from './CameraDevice';
+import type { StillAnswer, StillJob } from './stillJpeg.worker';
 
 /** The quality of a JPEG drawn from a preview frame or re-encoded from another format. */
 const FRAME_JPEG_QUALITY = 0.95;
+/** How long the still worker may take to re-encode one still (ms). */
+const STILL_WORKER_TIMEOUT_MS = 10_000;
 /** How long the first frame may take to arrive (ms). */
 const FIRST_FRAME_TIMEOUT_MS = 3000;
 
@@ -31,8 +34,58 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement | 
   return { canvas, encode: () => new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', FRAME_JPEG_QUALITY)) };
 }
 
+let stillWorker: { worker: Worker; nextId: number; waiting: Map<number, (answer: StillAnswer) => void> } | null = null;
+
+/** The re-encode in a worker of its own, so that the page's work at the press (the watermark capture) does not hold it up. */
+function reEncodeOffThread(still: Blob): Promise<CameraPicture> {
+  if (!stillWorker) {
+    const worker = new Worker(new URL('./stillJpeg.worker.ts', import.meta.url), { type: 'module' });
+    const made = { worker, nextId: 1, waiting: new Map<number, (answer: StillAnswer) => void>() };
+    const failAll = (message: string) => {
+      const calls = [...made.waiting.values()];
+      made.waiting.clear();
+      worker.terminate();
+      if (stillWorker === made) stillWorker = null;
+      for (const call of calls) call({ id: 0, ok: false, message });
+    };
+    worker.onmessage = (event: MessageEvent<StillAnswer>) => {
+      const call = made.waiting.get(event.data.id);
+      made.waiting.delete(event.data.id);
+      call?.(event.data);
+    };
+    worker.onerror = (event) => failAll(event.message || 'the still worker failed');
+    stillWorker = made;
+  }
+  const { worker, waiting } = stillWorker;
+  const id = stillWorker.nextId++;
+  return new Promise<CameraPicture>((resolve, reject) => {
+    // A worker that never answers must not hold the photo: the page encodes it instead.
+    const timer = setTimeout(() => {
+      waiting.delete(id);
+      reject(new Error('the still worker did not answer'));
+    }, STILL_WORKER_TIMEOUT_MS);
+    waiting.set(id, (answer) => {
+      clearTimeout(timer);
+      if (answer.ok) resolve({ blob: answer.blob, width: answer.width, height: answer.height });
+      else reject(new Error(answer.message));
+    });
+    worker.postMessage({ id, still, quality: FRAME_JPEG_QUALITY } satisfies StillJob);
+  });
+}
+
 /** A still that the camera gave in another format (some give PNG), as JPEG of the same size. */
 export async function encodeStillAsJpeg(still: Blob): Promise<CameraPicture> {
+  if (typeof Worker === 'function' && typeof OffscreenCanvas === 'function') {
+    try {
+      return await reEncodeOffThread(still);
+    } catch {
+      // A worker that cannot start or encode: the page re-encodes the still itself.
+    }
+  }
+  return encodeOnPage(still);
+}
+
+async function encodeOnPage(still: Blob): Promise<CameraPicture> {
   const bitmap = await createImageBitmap(still);
   try {
     const { width, height } = bitmap;

@@ -52,17 +52,26 @@ export class RawImage implements Bitmap {
   }
 }
 
-const JPEG_MAGIC = [0xff, 0xd8, 0xff, 0xe0];
-const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const TAG = [0x46, 0x41, 0x4b, 0x45]; // "FAKE"
 
+/** A real header of the format (a JPEG frame header, a PNG IHDR chunk), so header readers work on fakes. */
+function fakeHeader(format: ImageFormat, width: number, height: number): number[] {
+  if (format === 'jpeg') {
+    return [0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
+  }
+  const u32 = (v: number) => [v >>> 24, (v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
+  return [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...u32(13), 0x49, 0x48, 0x44, 0x52, ...u32(width), ...u32(height), 8, 6, 0, 0, 0, 0, 0, 0, 0];
+}
+
+const headerLength = (format: ImageFormat) => fakeHeader(format, 0, 0).length;
+
 /**
- * The fake's encoding: the format's real leading bytes (so format checks work), "FAKE", the
+ * The fake's encoding: the format's real header (so format and size checks work), "FAKE", the
  * width and height, then the raw pixels. JPEG keeps no transparency: pixels are flattened onto
  * black, as a browser's JPEG encoder does.
  */
 export function encodeFake(image: RawImage, format: ImageFormat): Uint8Array {
-  const magic = format === 'png' ? PNG_MAGIC : JPEG_MAGIC;
+  const magic = fakeHeader(format, image.width, image.height);
   const head = magic.length + TAG.length + 8;
   const out = new Uint8Array(head + image.data.length);
   out.set(magic, 0);
@@ -86,7 +95,7 @@ export function encodeFake(image: RawImage, format: ImageFormat): Uint8Array {
 /** Decodes what `encodeFake` wrote; anything else is an error, as a real decoder's would be. */
 export function decodeFake(bytes: Uint8Array): RawImage {
   const format = imageFormatOf(bytes);
-  const magicLength = format === 'png' ? PNG_MAGIC.length : JPEG_MAGIC.length;
+  const magicLength = format ? headerLength(format) : 0;
   if (!format || !TAG.every((b, i) => bytes[magicLength + i] === b)) throw new Error('Not an image');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const width = view.getUint32(magicLength + TAG.length);
@@ -102,7 +111,7 @@ export function fakeImageBlob(image: RawImage, format: ImageFormat): Blob {
   });
 }
 
-function cropRaw(image: RawImage, rect: PixelRect): RawImage {
+export function cropRaw(image: RawImage, rect: PixelRect): RawImage {
   checkPixelSize(rect.width, rect.height);
   if (rect.x < 0 || rect.y < 0 || rect.x + rect.width > image.width || rect.y + rect.height > image.height) {
     throw new RangeError('The rectangle leaves the image');
@@ -111,14 +120,14 @@ function cropRaw(image: RawImage, rect: PixelRect): RawImage {
 }
 
 /** Nearest-neighbour scaling: enough to see where pixels went. */
-function scaleRaw(image: RawImage, width: number, height: number): RawImage {
+export function scaleRaw(image: RawImage, width: number, height: number): RawImage {
   return RawImage.painted(width, height, (x, y) =>
     image.pixel(Math.floor(((x + 0.5) * image.width) / width), Math.floor(((y + 0.5) * image.height) / height)),
   );
 }
 
 /** Clockwise rotation by whole quarter turns. */
-function rotateRaw(image: RawImage, degrees: number): RawImage {
+export function rotateRaw(image: RawImage, degrees: number): RawImage {
   const w = image.width;
   const h = image.height;
   switch (degrees) {

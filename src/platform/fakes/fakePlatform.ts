@@ -1,3 +1,4 @@
+import { FakePhotoComposer } from './FakePhotoComposer';
 import type { Platform } from '../Platform';
 import type { MediaPlayback } from '../media/MediaPlayback';
 import type { SystemUi } from '../systemUi/SystemUi';
@@ -50,6 +51,7 @@ export interface FakePlatform extends Platform {
   cameraDevices: FakeCameraDevices;
   lifecycle: FakeAppLifecycle;
   image: FakeImageOps;
+  composer: FakePhotoComposer;
   ffmpeg: FakeFfmpegRunner;
   gallery: FakeGallery;
   mediaPermissions: FakeMediaPermissions;
@@ -89,6 +91,7 @@ export function createFakePlatform(): FakePlatform {
     cameraDevices: new FakeCameraDevices(),
     lifecycle: new FakeAppLifecycle(),
     image: new FakeImageOps(),
+    composer: new FakePhotoComposer(storage),
     ffmpeg: new FakeFfmpegRunner(storage),
     gallery: new FakeGallery(),
     mediaPermissions: new FakeMediaPermissions(),

@@ -1,3 +1,4 @@
+import { opfsDirectory, splitPath as split } from './opfsPaths';
 import { pathSegments, type StorageRoot } from './StorageRoot';
 
 function isNotFound(e: unknown): boolean {
@@ -6,18 +7,7 @@ function isNotFound(e: unknown): boolean {
 
 /** StorageRoot on the origin-private file system. */
 export function createOpfsStorage(storage: StorageManager = navigator.storage): StorageRoot {
-  async function directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await storage.getDirectory();
-    for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
-    return dir;
-  }
-
-  function split(path: string): { parent: string[]; name: string } {
-    const segments = pathSegments(path);
-    const name = segments.pop();
-    if (!name) throw new Error(`Invalid path: ${path}`);
-    return { parent: segments, name };
-  }
+  const directory = (segments: string[], create: boolean) => opfsDirectory(storage, segments, create);
 
   return {
     externalPath: '/storage',

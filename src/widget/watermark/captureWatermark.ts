@@ -13,3 +13,19 @@ export async function captureWatermark(viewCapture: ViewCapture, element: HTMLEl
   const fontCss = await watermarkFontEmbedCss({ text, families });
   return viewCapture.capturePng(element, { scale, fontCss });
 }
+
+/**
+ * Gets the capture of a drawn watermark ready ahead of the shot: its fonts loaded and the font
+ * files its text needs read for embedding, so the capture at the press only assembles them.
+ * Never rejects: the capture itself reports what fails.
+ */
+export async function prepareWatermarkCapture(element: HTMLElement, fontFamily: string): Promise<void> {
+  const text = element.textContent ?? '';
+  const families = [fontFamily];
+  try {
+    await loadWatermarkFonts({ text, families });
+    await watermarkFontEmbedCss({ text, families });
+  } catch {
+    // Loaded again, and reported, by the capture.
+  }
+}

@@ -1,50 +1,77 @@
 import { Logger } from '../../../base/log/Logger';
-import type { FfmpegRunner } from '../../../platform/ffmpeg/FfmpegRunner';
+import {
+  COMPOSITE_QUALITY,
+  SOURCE_COPY_QUALITY,
+  type CompositeLayer,
+  type CompositeRequest,
+  type PhotoComposer,
+} from '../../../platform/composite/PhotoComposer';
 import type { ImageExportRequest } from '../cameraCollaborators';
-import { completeExport } from './exportCompletion';
-import { photoOverlayArgs, photoOverlayFiles, photoOverlayText, type PhotoOverlayCommand } from './photoOverlayCommand';
 
 export interface PhotoExportDeps {
-  ffmpeg: FfmpegRunner;
+  composer: PhotoComposer;
   /** `UserProvider.compress`, read when the export starts. */
   compress: () => boolean;
 }
 
-/** The typed command of a request; a logo path without all four logo values is refused. */
-export function overlayCommandOf(request: ImageExportRequest, compress: boolean): PhotoOverlayCommand {
-  const { logoWidth, logoHeight, logoX, logoY } = request;
-  const logo =
-    logoWidth !== null && logoHeight !== null && logoX !== null && logoY !== null ? { width: logoWidth, height: logoHeight, x: logoX, y: logoY } : null;
+/** The JPEG quality of the saved photo: the match of the overlay command's `-q:v 2`, or `-q:v 10` with the compress setting. */
+export function compositeQuality(compress: boolean): number {
+  return compress ? COMPOSITE_QUALITY.compressed : COMPOSITE_QUALITY.fine;
+}
+
+/** The composite of a request; a logo picture without all four logo values is refused. */
+export function compositeRequestOf(request: ImageExportRequest, compress: boolean): CompositeRequest {
+  const layers: CompositeLayer[] = [
+    { image: request.markPng, rotate: request.rotate, box: { width: request.markWidth, height: request.markHeight, x: request.markX, y: request.markY } },
+  ];
+  if (request.logoPng) {
+    const { logoWidth, logoHeight, logoX, logoY } = request;
+    if (logoWidth === null || logoHeight === null || logoX === null || logoY === null) throw new Error('A logo was given without its size and position');
+    layers.push({ image: request.logoPng, rotate: request.rotate, box: { width: logoWidth, height: logoHeight, x: logoX, y: logoY } });
+  }
   return {
-    photoPath: request.photoPath,
-    markPath: request.markPngPath,
-    mark: { width: request.markWidth, height: request.markHeight, x: request.markX, y: request.markY },
-    logoPath: request.logoPngPath,
-    logo,
+    still: request.photo,
+    crop: request.crop,
+    rotate: request.rotate,
+    layers,
+    quality: compositeQuality(compress),
     outputPath: request.outputPath,
-    compress,
+    sourceCopy: request.sourceCopyPath ? { path: request.sourceCopyPath, quality: SOURCE_COPY_QUALITY } : null,
   };
 }
 
-/** Burns the overlays of a shot into its photo with FFmpeg. */
+/** Burns the overlays of a shot into its photo in one composite pass. */
 export class PhotoExport {
   constructor(private readonly deps: PhotoExportDeps) {}
 
   /**
-   * Starts the overlay export and returns once FFmpeg has it queued; `onComplete` runs when the
-   * run ends. A command that cannot be built ends as a failed run.
+   * Starts the export and returns once the composer has it; `onComplete` runs when the pass
+   * ends, with the output path or null. A request that cannot be built ends as a failed pass.
    */
   async exportImage(request: ImageExportRequest): Promise<void> {
-    let command: PhotoOverlayCommand;
-    let args: string[];
+    let composite: CompositeRequest;
     try {
-      command = overlayCommandOf(request, this.deps.compress());
-      args = photoOverlayArgs(command);
-      Logger.write(`FFmpeg ${photoOverlayText(command)}`);
+      composite = compositeRequestOf(request, this.deps.compress());
     } catch (e) {
-      void completeExport({ returnCode: null, log: String(e) }, request.onComplete, request.outputPath);
+      void this.complete(request, null, String(e));
       return;
     }
-    void this.deps.ffmpeg.run(args, photoOverlayFiles(command)).then((run) => completeExport(run, request.onComplete, request.outputPath));
+    const started = Date.now();
+    this.deps.composer.compose(composite).then(
+      (result) => {
+        Logger.write(`Composite ${request.outputPath}: ${result.width} x ${result.height} in ${Math.round(Date.now() - started)} ms`);
+        return this.complete(request, request.outputPath, null);
+      },
+      (e: unknown) => this.complete(request, null, e instanceof Error ? e.message : String(e)),
+    );
+  }
+
+  private async complete(request: ImageExportRequest, output: string | null, failure: string | null): Promise<void> {
+    if (failure !== null) Logger.write(`Composite ${request.outputPath} failed: ${failure}`, { isError: true });
+    try {
+      await request.onComplete(output);
+    } catch (e) {
+      Logger.write(`Export completion of ${request.outputPath} failed: ${String(e)}`, { isError: true });
+    }
   }
 }

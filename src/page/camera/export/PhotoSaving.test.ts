@@ -5,7 +5,7 @@ import type { FileItem } from '../../../dataBase/model/FileItem';
 import { ShotJournalEntry } from '../../../dataBase/model/ShotJournalEntry';
 import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
-import { FakeFfmpegRunner } from '../../../platform/fakes/FakeFfmpegRunner';
+import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
 import { FakeGallery } from '../../../platform/fakes/FakeGallery';
 import { ShotJournal } from '../journal/ShotJournal';
 import { EXPORT_FAILED_TOAST, FRAME_FAILED_TOAST, PhotoSaving, SAVE_FAILED_TOAST, type SavingHost, type SavingShot } from './PhotoSaving';
@@ -37,15 +37,13 @@ const paths = {
   writtenLogoPath: '/storage/OtherFiles/1709618829123_12_logo.png',
 };
 const rawCapture = '/storage/OtherFiles/1709618829123456.png';
-const placement = { mark: { width: 1080, height: 432, x: 30.5, y: 1200 }, logo: { width: 120, height: 60, x: 22, y: 22 } };
 
 async function setUp({ saveOriginalImage = false, compress = false } = {}) {
   const storage = new FailingStorage();
   const { db, driver } = await openTestAppDatabase();
   const journal = new ShotJournal(() => db.shotJournalDao);
   const gallery = new FakeGallery();
-  const ffmpeg = new FakeFfmpegRunner(storage);
-  ffmpeg.outputBytes = MARKED;
+  const composer = new FakePhotoComposer(storage);
   const uploads: FileItem[] = [];
   const toasts: string[] = [];
   const host: SavingHost = {
@@ -62,7 +60,7 @@ async function setUp({ saveOriginalImage = false, compress = false } = {}) {
     showToast: (message) => void toasts.push(message),
   };
   const images = { reEncode: vi.fn(async () => ({ bytes: FRAMED_JPEG, width: 1080, height: 1620 })) };
-  const saving = new PhotoSaving({ host, storage, gallery, ffmpeg, images, journal, now: () => NOW });
+  const saving = new PhotoSaving({ host, storage, gallery, composer, images, journal, now: () => NOW });
 
   async function shot(overrides: Partial<SavingShot> = {}): Promise<SavingShot> {
     const s: SavingShot = { shotMode: ShootMode.picture, uploadKey: UPLOAD_KEY, photoBytes: PLAIN, ...paths, temporaryPaths: [rawCapture], ...overrides };
@@ -71,7 +69,7 @@ async function setUp({ saveOriginalImage = false, compress = false } = {}) {
     return s;
   }
   const left = async (...ps: string[]) => (await Promise.all(ps.map((p) => storage.exists(p)))).map((e, i) => (e ? ps[i] : null)).filter(Boolean);
-  return { storage, gallery, ffmpeg, uploads, toasts, images, saving, shot, left, db, driver };
+  return { storage, gallery, composer, uploads, toasts, images, saving, shot, left, db, driver };
 }
 
 type Setup = Awaited<ReturnType<typeof setUp>>;
@@ -103,51 +101,7 @@ function row(overrides: Partial<ReturnType<FileItem['toJson']>> = {}) {
   };
 }
 
-describe('overlay export', () => {
-  it('runs FFmpeg on the working copy and the written overlays, and returns before the run ends', async () => {
-    const t = await setUp({ compress: true });
-    t.ffmpeg.hold = true;
-    const s = await t.shot();
-    await t.saving.exportShot(s, placement);
-    const [call] = t.ffmpeg.calls;
-    expect(call!.args.slice(0, 7)).toEqual(['-y', '-i', paths.workingCopyPath, '-i', paths.writtenMarkPath, '-i', paths.writtenLogoPath]);
-    expect(call!.args.slice(-3)).toEqual(['-q:v', '10', paths.outputPath]);
-    expect(t.uploads).toEqual([]);
-
-    call!.finish();
-    await vi.waitFor(async () => expect(await t.left(paths.writtenMarkPath)).toEqual([]));
-    expect(await t.storage.read(paths.outputPath)).toEqual(MARKED);
-    expect(t.uploads.map((u) => u.toJson())).toEqual([row()]);
-  });
-
-  it('leaves the logo out when the shot has none', async () => {
-    const t = await setUp();
-    await t.saving.exportShot(await t.shot({ writtenLogoPath: null }), { ...placement, logo: null });
-    expect(t.ffmpeg.calls[0]!.args.filter((a) => a === '-i')).toHaveLength(2);
-  });
-
-  it('fails a request with a logo PNG but no logo size without running FFmpeg', async () => {
-    const t = await setUp();
-    const onComplete = vi.fn();
-    await t.saving.photoExport.exportImage({
-      logoHeight: null,
-      markPngPath: paths.writtenMarkPath,
-      logoPngPath: paths.writtenLogoPath,
-      onComplete,
-      outputPath: paths.outputPath,
-      markHeight: 432,
-      markWidth: 1080,
-      markX: 0,
-      markY: 0,
-      photoPath: paths.workingCopyPath,
-      logoWidth: null,
-      logoX: null,
-      logoY: null,
-    });
-    await vi.waitFor(() => expect(onComplete).toHaveBeenCalledWith(null));
-    expect(t.ffmpeg.calls).toEqual([]);
-  });
-
+describe('the completion of an overlay export', () => {
   it.each([
     ['off', false, [paths.outputPath], null, []],
     ['on', true, [paths.outputPath, paths.sourceCopyPath], paths.sourceCopyPath, [paths.sourceCopyPath]],
@@ -184,21 +138,35 @@ describe('overlay export', () => {
   });
 
   it.each([
-    ['a failed run', (t: Setup) => void (t.ffmpeg.returnCode = 1)],
-    ['a run without return code', (t: Setup) => void (t.ffmpeg.returnCode = null)],
-    ['a run that wrote an empty file', (t: Setup) => void (t.ffmpeg.outputBytes = new Uint8Array())],
-  ])('keeps the plain photo as the capture after %s, says so and clears the working files', async (_, breakIt) => {
+    ['a failed export', async () => null],
+    ['an export that wrote an empty file', async (t: Setup) => (await t.storage.write(paths.outputPath, new Uint8Array()), paths.outputPath)],
+  ])('keeps the plain photo as the capture after %s, says so and clears the working files', async (_, exported) => {
     const t = await setUp();
-    breakIt(t);
-    await t.saving.exportShot(await t.shot({ shotMode: ShootMode.banner }), placement);
-    await vi.waitFor(() => expect(t.uploads).toHaveLength(1));
-    await vi.waitFor(async () => expect(await t.left(paths.workingCopyPath, paths.writtenMarkPath, paths.writtenLogoPath, rawCapture)).toEqual([]));
+    const s = await t.shot({ shotMode: ShootMode.banner });
+    await t.saving.completeOverlayExport(s, await exported(t));
+    expect(t.uploads).toHaveLength(1);
+    expect(await t.left(paths.workingCopyPath, paths.writtenMarkPath, paths.writtenLogoPath, rawCapture)).toEqual([]);
     expect(await t.storage.read(paths.outputPath)).toEqual(PLAIN);
     expect(t.uploads[0]!.toJson()).toEqual(row({ type: 'BANNER' }));
     expect(t.toasts).toEqual([EXPORT_FAILED_TOAST]);
   });
 
-  it('keeps the working files when not even the plain photo can be written', async () => {
+  it('takes the output and the source copy that the overlay pass wrote as they are, neither read back nor written again', async () => {
+    const t = await setUp({ saveOriginalImage: true });
+    const s = await t.shot({ writtenMarkPath: null, writtenLogoPath: null, sourceCopyWritten: true, outputWritten: true });
+    const upright = new Uint8Array([0xff, 0xd8, 4, 4, 0xff, 0xd9]);
+    await t.storage.write(paths.sourceCopyPath, upright);
+    await t.storage.write(paths.outputPath, MARKED);
+    const read = vi.spyOn(t.storage, 'read');
+    await t.saving.completeOverlayExport({ ...s, photoBytes: PLAIN }, paths.outputPath);
+    expect(read).not.toHaveBeenCalledWith(paths.outputPath);
+    read.mockRestore();
+    expect(await t.storage.read(paths.sourceCopyPath)).toEqual(upright);
+    expect(t.gallery.paths).toEqual([paths.outputPath, paths.sourceCopyPath]);
+    expect(t.uploads.map((u) => u.toJson())).toEqual([row({ srcId: paths.sourceCopyPath })]);
+  });
+
+  it('keeps the working copy when not even the plain photo can be written', async () => {
     const t = await setUp();
     t.storage.failWrites.add(paths.outputPath);
     await t.saving.completeOverlayExport(await t.shot(), null);
@@ -214,20 +182,6 @@ describe('overlay export', () => {
     await t.saving.completeOverlayExport(await t.shot(), paths.outputPath);
     expect(t.uploads.map((u) => u.toJson())).toEqual([row({ waterId: null })]);
   });
-
-  it('finishes shots in flight at once each with its own files and row', async () => {
-    const t = await setUp();
-    t.ffmpeg.hold = true;
-    const second = { workingCopyPath: '/storage/SrcFiles/2.jpg', sourceCopyPath: '/storage/SrcFiles/2.jpg', outputPath: '/storage/WatermarkFiles/2.jpg', writtenMarkPath: '/storage/OtherFiles/2.png', writtenLogoPath: null, uploadKey: 'a second key' };
-    await t.saving.exportShot(await t.shot(), placement);
-    await t.saving.exportShot(await t.shot(second), { ...placement, logo: null });
-    t.ffmpeg.calls[1]!.finish();
-    t.ffmpeg.calls[0]!.finish({ returnCode: 1 });
-    await vi.waitFor(() => expect(t.uploads).toHaveLength(2));
-    expect(t.uploads.map((u) => u.filePath).sort()).toEqual([paths.outputPath, second.outputPath].sort());
-    expect(await t.storage.read(second.outputPath)).toEqual(MARKED);
-    await vi.waitFor(async () => expect(await t.storage.read(paths.outputPath)).toEqual(PLAIN));
-  });
 });
 
 describe('saving without overlay', () => {
@@ -239,7 +193,7 @@ describe('saving without overlay', () => {
     expect(t.gallery.paths).toEqual([paths.outputPath]);
     expect(t.uploads.map((u) => u.toJson())).toEqual([row()]);
     expect(await t.left(rawCapture, paths.sourceCopyPath)).toEqual([]);
-    expect(t.ffmpeg.calls).toEqual([]);
+    expect(t.composer.requests).toEqual([]);
   });
 
   it('tells the user and keeps the working files when the photo cannot be written', async () => {

@@ -1,14 +1,13 @@
 import { Logger } from '../../../base/log/Logger';
 import type { ShootMode } from '../../../const/ShootMode';
 import type { FileItem } from '../../../dataBase/model/FileItem';
-import type { FfmpegRunner } from '../../../platform/ffmpeg/FfmpegRunner';
+import type { PhotoComposer } from '../../../platform/composite/PhotoComposer';
 import type { Gallery } from '../../../platform/gallery/Gallery';
 import type { ImageOps } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { buildPhotoFileItem, overlayRowType, rowValuesOf, type PhotoRowType, type RowSource, type RowValues } from './photoFileItem';
 import { PhotoExport } from './PhotoExport';
-import type { OverlayBox } from './photoOverlayCommand';
 
 /** Shown when the overlay could not be burned in and the photo was kept without it. */
 export const EXPORT_FAILED_TOAST = '水印添加失败，已保存原图';
@@ -27,23 +26,20 @@ export interface SavingShot {
   rowValues?: RowValues;
   /** The current photo without overlay: the crop, or the upright re-encode. */
   photoBytes: Uint8Array;
-  /** The upright photo FFmpeg reads (SrcFiles). */
+  /** A working copy's name (SrcFiles): removed at the end unless it is the saved source copy. */
   workingCopyPath: string;
   /** Where the unwatermarked copy goes with "save_original_image" (SrcFiles; normally the working copy's path). */
   sourceCopyPath: string;
+  /** The overlay's own pass wrote the source copy already (with the output). */
+  sourceCopyWritten?: boolean;
+  /** The overlay's own pass wrote the output and said so: it is not read back to check it. */
+  outputWritten?: boolean;
   /** The finished photo (WatermarkFiles). */
   outputPath: string;
   writtenMarkPath: string | null;
   writtenLogoPath: string | null;
   /** Further working files of the shot (raw view captures, crop results), removed when it ends. */
   temporaryPaths?: readonly string[];
-}
-
-/** Where the scaled overlays go on the photo. */
-export interface OverlayPlacement {
-  mark: OverlayBox;
-  /** None when the shot has no separate logo. */
-  logo: OverlayBox | null;
 }
 
 /** The rendered photo-frame picture (the frame renderer's result). */
@@ -67,7 +63,8 @@ export interface PhotoSavingDeps {
   host: SavingHost;
   storage: StorageRoot;
   gallery: Gallery;
-  ffmpeg: FfmpegRunner;
+  /** The overlay's one-pass composite. */
+  composer: PhotoComposer;
   /** The image platform; the frame road re-encodes its PNG as JPEG. */
   images: Pick<ImageOps, 'reEncode'>;
   /** The shots in flight: a capture's row goes in with the end of its entry. */
@@ -91,31 +88,7 @@ export class PhotoSaving {
 
   constructor(private readonly deps: PhotoSavingDeps) {
     this.now = deps.now ?? Date.now;
-    this.photoExport = new PhotoExport({ ffmpeg: deps.ffmpeg, compress: () => deps.host.compress });
-  }
-
-  /**
-   * Starts the overlay export of a shot whose overlays are written (`writtenMarkPath` set) and
-   * returns once FFmpeg has it queued; the completion step saves the shot later.
-   */
-  exportShot(shot: SavingShot, placement: OverlayPlacement): Promise<void> {
-    if (!shot.writtenMarkPath) return this.completeOverlayExport(shot, null);
-    const logo = placement.logo && shot.writtenLogoPath ? placement.logo : null;
-    return this.photoExport.exportImage({
-      logoHeight: logo?.height ?? null,
-      markPngPath: shot.writtenMarkPath,
-      logoPngPath: logo ? shot.writtenLogoPath : null,
-      onComplete: (file) => this.completeOverlayExport(shot, file),
-      outputPath: shot.outputPath,
-      markHeight: placement.mark.height,
-      markWidth: placement.mark.width,
-      markX: placement.mark.x,
-      markY: placement.mark.y,
-      photoPath: shot.workingCopyPath,
-      logoWidth: logo?.width ?? null,
-      logoX: logo?.x ?? null,
-      logoY: logo?.y ?? null,
-    });
+    this.photoExport = new PhotoExport({ composer: deps.composer, compress: () => deps.host.compress });
   }
 
   /** The completion step of an overlay export: `file` is the output, or null when the export failed. */
@@ -123,7 +96,7 @@ export class PhotoSaving {
     const type = overlayRowType(shot.shotMode);
     let row: FileItem | null = null;
     try {
-      if (file !== null && (await this.hasContent(file))) {
+      if (file !== null && (shot.outputWritten || (await this.hasContent(file)))) {
         row = await this.finishCapture(shot, file, type);
         return;
       }
@@ -191,7 +164,7 @@ export class PhotoSaving {
     await this.deps.journal.stage(shot.uploadKey, 'output', type);
     const waterId = await this.register(filePath);
     let srcId: string | null = null;
-    if (this.deps.host.saveOriginalImage && (await this.write(shot.sourceCopyPath, shot.photoBytes))) {
+    if (shot.sourceCopyWritten || (this.deps.host.saveOriginalImage && (await this.write(shot.sourceCopyPath, shot.photoBytes)))) {
       srcId = shot.sourceCopyPath;
       await this.register(shot.sourceCopyPath);
     }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Logger } from '../../../base/log/Logger';
 import { argsForBuild } from '../../../platform/ffmpeg/argsForBuild';
 import { createNodeFfmpegRunner } from '../../../platform/ffmpeg/nodeFfmpegRunner';
-import { PhotoExport } from './PhotoExport';
+import { completeExport } from './exportCompletion';
 import { photoOverlayArgs, photoOverlayFiles, type PhotoOverlayCommand } from './photoOverlayCommand';
 
 // Real runs of Debian's ffmpeg on pictures the test makes, in a folder whose name has a blank and a quote.
@@ -53,24 +53,19 @@ interface Overlay {
   logo?: boolean;
 }
 
-/** One export through `exportImage`, as the pipeline starts it; resolves with what the completion got. */
+/** One run of the overlay command with the export's completion rule; resolves with what the completion got. */
 function exportOnce({ photoPath, markPath, outputPath, logo: withLogo = false }: Overlay, compress: boolean): Promise<string | null> {
+  const command: PhotoOverlayCommand = {
+    photoPath,
+    markPath,
+    mark: markBox,
+    logoPath: withLogo ? logo : null,
+    logo: withLogo ? logoBox : null,
+    outputPath,
+    compress,
+  };
   return new Promise((resolve) => {
-    void new PhotoExport({ ffmpeg: runner, compress: () => compress }).exportImage({
-      logoHeight: withLogo ? logoBox.height : null,
-      markPngPath: markPath,
-      logoPngPath: withLogo ? logo : null,
-      onComplete: resolve,
-      outputPath,
-      markHeight: markBox.height,
-      markWidth: markBox.width,
-      markX: markBox.x,
-      markY: markBox.y,
-      photoPath,
-      logoWidth: withLogo ? logoBox.width : null,
-      logoX: withLogo ? logoBox.x : null,
-      logoY: withLogo ? logoBox.y : null,
-    });
+    void runner.run(photoOverlayArgs(command), photoOverlayFiles(command)).then((run) => completeExport(run, resolve, outputPath));
   });
 }
 

@@ -1,5 +1,6 @@
 import type { ShootMode } from '../../../const/ShootMode';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
+import type { PixelRect } from '../../../platform/image/ImageOps';
 import { newUploadKey } from '../../../base/utils/uploadKey';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
 import type { UserProvider } from '../../../provider/UserProvider';
@@ -30,12 +31,17 @@ export class PhotoCapture {
   /** Size of the current photo in pixels. */
   width = 0;
   height = 0;
+  /** The crop the overlay's composite makes in its pass (still pixels); null once made or when none is due. */
+  pendingCrop: PixelRect | null = null;
+  /** The overlay's pass wrote the output, and the source copy with it when asked. */
+  outputWritten = false;
+  sourceCopyWritten = false;
 
   /** The camera's still as it came, kept from the hand-over to the end of the shot (SrcFiles, .jpg or .png). */
   readonly stillPath: string;
   /** Target of the fall-back crop (SrcFiles). */
   readonly cropPath: string;
-  /** The upright photo that FFmpeg reads (SrcFiles). */
+  /** The upright working copy's name (SrcFiles); the one-pass overlay writes none, the saving removes what is there. */
   readonly workingCopyPath: string;
   /** The unwatermarked source copy kept when "save_original_image" is on (SrcFiles; normally the working copy's name). */
   readonly sourceCopyPath: string;

@@ -37,12 +37,11 @@ describe('the journal of a shot', () => {
     const open = vi.spyOn(s.journal, 'open');
     const stage = vi.spyOn(s.journal, 'stage');
     const write = vi.spyOn(s.storage, 'write');
-    const decode = vi.spyOn(s.ops, 'decode');
-    let entryAtDecode: unknown = null;
-    decode.mockImplementationOnce(async (...args) => {
-      entryAtDecode = (await s.db.shotJournalDao.getAll())[0];
-      decode.mockRestore();
-      return s.ops.decode(...args);
+    const exportImage = s.exporter.exportImage.bind(s.exporter);
+    let entryAtExport: unknown = null;
+    vi.spyOn(s.exporter, 'exportImage').mockImplementationOnce(async (request) => {
+      entryAtExport = (await s.db.shotJournalDao.getAll())[0];
+      return exportImage(request);
     });
     await shoot(s, ShootMode.picture);
 
@@ -51,8 +50,8 @@ describe('the journal of a shot', () => {
     expect(write.mock.calls[0]![0]).toMatch(/^\/storage\/SrcFiles\/\d+still_7\.jpg$/);
     expect(order(write)).toBeLessThan(order(stage));
     expect(stage.mock.calls[0]).toEqual([expect.any(String), 'still']);
-    // Before the first decode: the still whole on disk, and an entry that says so with what the row needs.
-    expect(entryAtDecode).toMatchObject({
+    // Before the overlay's pass: the still whole on disk, and an entry that says so with what the row needs.
+    expect(entryAtExport).toMatchObject({
       stage: 'still',
       shotMode: 'picture',
       quarterTurns: 0,

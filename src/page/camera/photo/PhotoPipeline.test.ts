@@ -124,7 +124,8 @@ describe('a picture with the watermark off', () => {
     // 120 x 160 in 9:16 is 90 x 160 from the middle.
     expect([saved!.output.width, saved!.output.height]).toEqual([90, 160]);
     expect(saved!.output.pixel(0, 0)).toEqual([15, 0, 128, 255]);
-    expect(s.ops.calls.map((c) => c.op)).toEqual(['decode', 'cropFile']);
+    // The size comes from the header: nothing is decoded just to read it.
+    expect(s.ops.calls.map((c) => c.op)).toEqual(['cropFile']);
     expect(s.captures).toHaveLength(0);
     expect(imageFormatOf(s.storage.files.get(bare(saved!.capture.outputPath))!)).toBe('jpeg');
     expectOnlyKept(s, saved!.capture.outputPath);
@@ -147,7 +148,7 @@ describe('a picture with the watermark off', () => {
     const s = await setUpPipeline();
     s.waterMark.noWatermark = true;
     await shoot(s, ShootMode.picture);
-    expect(s.ops.calls.map((c) => c.op)).toEqual(['decode']);
+    expect(s.ops.calls).toEqual([]);
     expect(s.saving.saved[0]!.output.width).toBe(120);
   });
 });
@@ -188,8 +189,9 @@ describe('a shot framed as the preview showed it', () => {
     });
     await shoot(s, ShootMode.picture, 1);
 
-    const upright = decodeFake(s.exporter.inputs[0]!.photo);
-    // The 81 x 144 crop from x 87, a quarter turn left: its top-right pixel comes first.
+    // The 81 x 144 crop from x 87, handed to the pass with the turn; upright, its top-right pixel comes first.
+    expect(s.exporter.requests[0]!.crop).toEqual({ x: 87, y: 0, width: 81, height: 144 });
+    const upright = s.saving.saved[0]!.output;
     expect([upright.width, upright.height]).toEqual([144, 81]);
     expect(upright.pixel(0, 0)).toEqual([167, 0, 128, 255]);
   });
@@ -223,7 +225,7 @@ describe('a watermark shot', () => {
     [0, uprightMark, [120, 160], [60, 30], [10, 120], [0, 0, 128, 255]],
     [1, turnedMark, [160, 120], [60, 30], [90, 80], [119, 0, 128, 255]],
     [3, turnedLeftMark, [160, 120], [60, 30], [10, 80], [0, 159, 128, 255]],
-  ] as const)('turns %i: upright working copy, upright scaled mark, placed from the box', async (turns, mark, photo, size, at, corner) => {
+  ] as const)('turns %i: the still and the view as captured go to one pass, which turns and places them', async (turns, mark, photo, size, at, corner) => {
     const s = await setUpPipeline();
     s.saveGeometry(MEASURED);
     s.viewImages.set(s.markElement, mark());
@@ -231,25 +233,58 @@ describe('a watermark shot', () => {
 
     const request = s.exporter.requests[0]!;
     expect([request.markWidth, request.markHeight, request.markX, request.markY]).toEqual([...size, ...at]);
-    expect([request.logoPngPath, request.logoWidth, request.logoX]).toEqual([null, null, null]);
+    expect([request.logoPng, request.logoWidth, request.logoX]).toEqual([null, null, null]);
+    expect([request.crop, request.rotate, request.sourceCopyPath]).toEqual([null, [0, 270, 90][turns === 0 ? 0 : turns === 1 ? 1 : 2], null]);
     const inputs = s.exporter.inputs[0]!;
-    expect(imageFormatOf(inputs.photo)).toBe('jpeg');
-    const upright = decodeFake(inputs.photo);
-    expect([upright.width, upright.height]).toEqual(photo);
-    expect(upright.pixel(0, 0)).toEqual(corner);
-    expect(imageFormatOf(inputs.mark)).toBe('png');
-    const scaled = decodeFake(inputs.mark);
-    expect([scaled.width, scaled.height, ...scaled.pixel(0, 0)]).toEqual([...size, ...RED]);
-    // The upright re-encode keeps the photo's own size at quality 85.
-    expect(s.ops.calls.find((c) => c.op === 'reEncode' && (c.detail as { format: string }).format === 'jpeg')?.detail).toMatchObject({
-      quality: 85,
-      minWidth: 120,
-      minHeight: 160,
-    });
+    // The camera's still and the view as the screen showed it: nothing decoded, turned or scaled before the pass.
+    expect([inputs.photo.width, inputs.photo.height]).toEqual([120, 160]);
+    expect([inputs.mark.width, inputs.mark.height]).toEqual([mark().width, mark().height]);
+    expect(s.ops.calls).toEqual([]);
+    expect(s.captures).toEqual([s.markElement]);
 
     const saved = s.saving.saved[0]!;
     expect([saved.kind, saved.type]).toEqual(['overlay', 'PICTURE']);
+    expect([saved.output.width, saved.output.height]).toEqual(photo);
+    expect(saved.output.pixel(0, 0)).toEqual(corner);
+    // The mark stands upright at its place, its red corner at the top left.
+    expect(saved.output.pixel(at[0], at[1])).toEqual(RED);
+    expect(saved.output.pixel(at[0] + size[0] - 1, at[1] + size[1] - 1)).toEqual(GREY);
     expectOnlyKept(s, saved.capture.outputPath);
+  });
+
+  it('captures the views at the press, before the camera hands over its still', async () => {
+    const s = await setUpPipeline();
+    s.saveGeometry(MEASURED);
+    s.viewImages.set(s.markElement, uprightMark());
+    const taking = s.camera.takePicture.bind(s.camera);
+    let capturedBefore: number | null = null;
+    s.camera.takePicture = async () => {
+      const picture = await taking();
+      capturedBefore = s.captures.length;
+      return picture;
+    };
+    await shoot(s, ShootMode.picture);
+    expect(capturedBefore).toBe(1);
+    expect(s.saving.saved[0]!.kind).toBe('overlay');
+  });
+
+  it('gets the composite and the watermark capture ready ahead of the first shot', async () => {
+    const s = await setUpPipeline();
+    await s.pipeline.preload();
+    expect(s.prepared.sort()).toEqual(['export', 'view watermark simhei']);
+  });
+
+  it('leaves the crop to the pass: the still goes whole, with its crop rectangle', async () => {
+    const s = await setUpPipeline();
+    s.user.shootScale = false;
+    s.saveGeometry(MEASURED);
+    s.viewImages.set(s.markElement, uprightMark());
+    await shoot(s, ShootMode.picture);
+    // 120 x 160 in 9:16 is 90 x 160 from the middle.
+    expect(s.exporter.requests[0]!.crop).toEqual({ x: 15, y: 0, width: 90, height: 160 });
+    expect(s.ops.calls).toEqual([]);
+    const saved = s.saving.saved[0]!;
+    expect([saved.output.width, saved.output.height, saved.output.pixel(0, 0)[0]]).toEqual([90, 160, 15]);
   });
 
   it('keeps the source copy that the saving wrote under the working copy name', async () => {
@@ -260,7 +295,10 @@ describe('a watermark shot', () => {
     await shoot(s, ShootMode.picture, 1);
     const { capture } = s.saving.saved[0]!;
     expectOnlyKept(s, capture.outputPath, capture.sourceCopyPath);
-    expect(decodeFake(s.storage.files.get(bare(capture.sourceCopyPath))!).width).toBe(160);
+    expect(s.exporter.requests[0]!.sourceCopyPath).toBe(capture.sourceCopyPath);
+    // Written by the pass: upright, without the mark.
+    const source = decodeFake(s.storage.files.get(bare(capture.sourceCopyPath))!);
+    expect([source.width, source.pixel(0, 0)]).toEqual([160, [119, 0, 128, 255]]);
   });
 
   it.each([
@@ -278,8 +316,9 @@ describe('a watermark shot', () => {
     const request = s.exporter.requests[0]!;
     // 10 logical px wide on a 60 px preview over a 120 px photo.
     expect([request.logoWidth, request.logoHeight, request.logoX, request.logoY]).toEqual([20, 10, ...at]);
-    const logo = decodeFake(s.exporter.inputs[0]!.logo!);
-    expect([logo.width, logo.height]).toEqual([20, 10]);
+    const logo = s.exporter.inputs[0]!.logo!;
+    expect([logo.width, logo.height]).toEqual([8, 4]);
+    expect(s.saving.saved[0]!.output.pixel(at[0] + 19, at[1] + 9)).toEqual(RED);
     expectOnlyKept(s, s.saving.saved[0]!.capture.outputPath);
   });
 
@@ -293,7 +332,7 @@ describe('a watermark shot', () => {
 
     expect(s.captures).toEqual([s.markElement]);
     const request = s.exporter.requests[0]!;
-    expect([request.markWidth, request.markHeight, request.markX, request.markY, request.logoPngPath]).toEqual([120, 20, 0, 0, null]);
+    expect([request.markWidth, request.markHeight, request.markX, request.markY, request.logoPng]).toEqual([120, 20, 0, 0, null]);
     expect(s.saving.saved[0]!.type).toBe('BANNER');
   });
 });
@@ -335,10 +374,10 @@ describe('a shot that fails on the way', () => {
   type Arrange = (s: PipelineSetup) => void;
   const failures: [string, ShootMode, Arrange, string, number][] = [
     // name, mode, arrange, toast, width of the kept photo (the crop is 90 wide)
-    ['both crops', ShootMode.picture, (s) => (s.ops.failing.add('cropFile'), s.ops.failing.add('cropBytes')), PhotoTexts.cropFailed, 120],
-    ['the upright re-encode', ShootMode.picture, (s) => s.ops.failing.add('reEncode'), PhotoTexts.watermarkFailed, 90],
+    ['both crops', ShootMode.photoFrame, (s) => (s.ops.failing.add('cropFile'), s.ops.failing.add('cropBytes')), PhotoTexts.cropFailed, 120],
     ['the watermark capture', ShootMode.picture, (s) => s.viewImages.clear(), PhotoTexts.watermarkFailed, 90],
-    ['the mark PNG write', ShootMode.picture, (s) => s.ops.failing.add('encodePng'), PhotoTexts.watermarkFailed, 90],
+    ['the composite pass', ShootMode.picture, (s) => void (s.exporter.composer.failWith = new Error('worker lost')), PhotoTexts.watermarkFailed, 90],
+    ['a logo capture', ShootMode.picture, (s) => void Object.assign(s.waterMark, { watermarkBgIndex: 2, logoAlignment: 1, logoEnabled: true }), PhotoTexts.watermarkFailed, 90],
     [
       'a banner view not shown',
       ShootMode.banner,
@@ -399,19 +438,20 @@ describe('a shot that fails on the way', () => {
     expectOnlyKept(s, kept.capture.outputPath);
   });
 
-  it('says that the photo was not saved when even the plain saving fails, and keeps the still and the working copy for the next start', async () => {
+  it('says that the photo was not saved when the pass fails and even the plain saving fails, and keeps the still for the next start', async () => {
     const s = await setUpPipeline();
+    s.user.shootScale = false;
     s.saveGeometry(MEASURED);
     s.viewImages.set(s.markElement, uprightMark());
-    s.ops.failing.add('encodePng');
+    s.exporter.result = 'fail';
+    s.saving.failing.add('completeOverlayExport');
     s.saving.failing.add('saveWithoutOverlay');
     await shoot(s, ShootMode.picture);
     expect(lastToast()).toBe(PhotoTexts.saveFailed);
-    // The camera's still and the upright working copy are the only copies of the photo left.
+    // The pass writes no working copy: the camera's still is the only copy of the photo left.
     const left = storedFiles(s.storage);
-    expect(left).toHaveLength(2);
+    expect(left).toHaveLength(1);
     expect(left[0]).toMatch(/^storage\/SrcFiles\/\d+still_7\.jpg$/);
-    expect(left[1]).toMatch(/^storage\/SrcFiles\/\d+_7\.jpg$/);
     expect(await s.db.shotJournalDao.getAll()).toMatchObject([{ stage: 'still', stillPath: `/${left[0]}` }]);
     expect(s.pipeline.inFlight).toHaveLength(0);
   });

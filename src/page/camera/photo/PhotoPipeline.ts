@@ -10,7 +10,8 @@ import {
   UNSET,
   type QuarterTurns,
 } from '../../../floatbox/waterMarkBoxGeometry';
-import type { Bitmap, ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
+import { encodedImageSize } from '../../../platform/image/imageHeader';
+import type { ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { Viewport } from '../../../platform/viewport/Viewport';
 import type { UserProvider } from '../../../provider/UserProvider';
@@ -21,6 +22,7 @@ import { ImageOperations } from './imageOperations';
 import { PhotoCapture, type PhotoPathSource } from './PhotoCapture';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
 import { previewCropRect, type PreviewFrame } from './previewCrop';
+import { captureViewsAtPress, needsViews, shotTimingText, type PressViews, type ShotTimes } from './pressViews';
 import {
   bannerMarkPosition,
   bannerMarkSize,
@@ -28,7 +30,6 @@ import {
   cropRect,
   defaultMarkPosition,
   frameReEncode,
-  hasSeparateLogo,
   isBoxMeasured,
   isPositionSaved,
   logoMargin,
@@ -43,7 +44,7 @@ import {
   type Size,
 } from './photoGeometry';
 
-export type PhotoUserSource = PhotoPathSource & RowSource & Pick<UserProvider, 'shootScale'>;
+export type PhotoUserSource = PhotoPathSource & RowSource & Pick<UserProvider, 'shootScale' | 'saveOriginalImage'>;
 
 export type PhotoWaterMarkSource = Pick<
   WaterMarkProvider,
@@ -70,6 +71,10 @@ export interface PhotoPipelineDeps {
   storage: StorageRoot;
   /** Draws the watermark view as a picture (`captureWatermark` in the app). */
   captureView: ViewShot;
+  /** Gets a view's capture ready ahead of the first shot (its fonts); never rejects. */
+  prepareView?: (element: HTMLElement, fontFamily: string) => Promise<void>;
+  /** Starts the overlay's composite ahead of the first shot; never rejects. */
+  prepareExport?: () => Promise<void>;
   /** The screen metrics the overlay is scaled by (`screenMetricsOf` the viewport in the app). */
   screen: () => ScreenMetrics;
   /** The record of the shots in flight, which a start-up finishes when a page closed on them. */
@@ -86,7 +91,6 @@ export const PhotoTexts = {
 } as const;
 
 const CROP_QUALITY = 95;
-const UPRIGHT_QUALITY = 85;
 
 const noViews: PhotoViews = { watermarkShotController: () => null, logoShotController: () => null };
 
@@ -96,6 +100,18 @@ export function screenMetricsOf(viewport: Viewport): () => ScreenMetrics {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A captured view with its size and place on the upright photo. */
+interface PlacedView {
+  size: Size;
+  position: Point;
+  png: Blob;
+}
+
+/** A size as it stands once turned upright by the shot's quarter turns. */
+function upright(size: Size, turns: QuarterTurns): Size {
+  return turns === 0 ? { width: size.width, height: size.height } : { width: size.height, height: size.width };
+}
 
 /** Where a failing shot was, which decides what the user is told. */
 type Stage = 'crop' | 'save' | 'frame' | 'overlay';
@@ -108,8 +124,9 @@ const failureText: Record<Exclude<Stage, 'save'>, string> = {
 
 /**
  * The road of one photo from the shutter to its hand-over: the picture is cropped to the capture
- * ratio, then saved plain, put in its frame, or turned upright with the watermark (or banner) and
- * the logo scaled and placed for the overlay export. A shot that fails on the way is saved plain
+ * ratio and saved plain or put in its frame; or the watermark (or banner) and logo views captured
+ * at the press are placed on it and one composite pass crops it, turns it upright and burns them
+ * in (the overlay export). A shot that fails on the way is saved plain
  * with a toast; its working files are removed when it ends, whatever the outcome. The shutter
  * never waits for a shot.
  */
@@ -165,6 +182,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     const preview = host.previewFrame();
     const controller = host.cameraController;
     if (!controller || !controller.value.isInitialized || controller.value.isTakingPicture) return;
+    // What the user saw when pressing: the views are captured while the camera takes the still.
+    const views = needsViews(shotMode, this.deps.waterMark.noWatermark) ? this.pressViews(shotMode) : undefined;
     let file: Blob;
     try {
       file = (await controller.takePicture()).blob;
@@ -173,15 +192,40 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
       Logger.write(`Taking a picture failed: ${String(error)}`, { isError: true });
       return;
     }
-    void this.checkPicture(file, quarterTurns, shotMode, preview);
+    if (views) views.times.still = Date.now();
+    void this.checkPicture(file, quarterTurns, shotMode, preview, views);
   }
 
   /**
    * One shot of the picture `file`, cropped to what `preview` showed (centrally without one);
-   * resolves when the shot has been handed over or has ended.
+   * resolves when the shot has been handed over or has ended. `views` are the overlay views
+   * captured at the press; without them they are captured now.
    */
-  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null = null): Promise<void> {
-    return this.track(this.runShot(file, quarterTurns, shotMode, preview));
+  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null = null, views?: PressViews): Promise<void> {
+    return this.track(this.runShot(file, quarterTurns, shotMode, preview, views));
+  }
+
+  /** Gets the first shot's work ready: the composite's worker and the watermark capture's fonts. Never rejects. */
+  async preload(): Promise<void> {
+    const element = this.views.watermarkShotController();
+    await Promise.all([
+      this.deps.prepareExport?.(),
+      element ? this.deps.prepareView?.(element, this.deps.waterMark.fontFamily) : undefined,
+    ]).catch((e: unknown) => Logger.write(`Preparing the shot failed: ${String(e)}`, { isError: true }));
+  }
+
+  private pressViews(shotMode: ShootMode): PressViews {
+    const { waterMark } = this.deps;
+    return captureViewsAtPress({
+      views: this.views,
+      capture: (element) => this.captureView(element, waterMark.fontFamily, this.screen().pixelRatio),
+      logoRule: {
+        isBanner: shotMode === ShootMode.banner,
+        watermarkBgIndex: waterMark.watermarkBgIndex,
+        logoAlignment: waterMark.logoAlignment,
+        logoEnabled: waterMark.logoEnabled,
+      },
+    });
   }
 
   private track(run: Promise<void>): Promise<void> {
@@ -191,7 +235,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     return run;
   }
 
-  private async runShot(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null): Promise<void> {
+  private async runShot(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null, views?: PressViews): Promise<void> {
     let capture: PhotoCapture;
     try {
       capture = await this.startCapture(file, quarterTurns, shotMode);
@@ -202,9 +246,10 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     }
     let stage: Stage = 'crop';
     let handedOver = false;
+    const overlaid = needsViews(shotMode, this.deps.waterMark.noWatermark);
     try {
-      await this.prepare(capture, preview);
-      if (shotMode === ShootMode.picture && this.deps.waterMark.noWatermark) {
+      await this.prepare(capture, preview, { deferCrop: overlaid });
+      if (!overlaid && shotMode === ShootMode.picture) {
         stage = 'save';
         await this.deps.saving.saveWithoutOverlay(capture);
       } else if (shotMode === ShootMode.photoFrame) {
@@ -212,7 +257,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
         await this.photoFrame(capture);
       } else {
         stage = 'overlay';
-        handedOver = await this.overlay(capture);
+        handedOver = await this.overlay(capture, views ?? this.pressViews(shotMode));
       }
     } catch (error) {
       Logger.write(`Shot ${capture.outputPath} failed at ${stage}: ${String(error)}`, { isError: true });
@@ -263,18 +308,50 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     await this.deps.journal.working(capture.uploadKey, capture.workingPaths, isCrop ? path : undefined);
   }
 
-  /** The picture's size, and its crop to the capture ratio: the part the preview showed, else the middle. */
-  private async prepare(capture: PhotoCapture, preview: PreviewFrame | null): Promise<void> {
-    const decoded = await this.images._convertImage(capture.photoBytes);
-    capture.width = decoded.width;
-    capture.height = decoded.height;
-    decoded.close();
+  /**
+   * The picture's size (from its header), and its crop to the capture ratio: the part the preview
+   * showed, else the middle. The overlay's composite crops in its own pass (`deferCrop`): the crop
+   * is only made here when a plain photo has to be kept instead.
+   */
+  private async prepare(capture: PhotoCapture, preview: PreviewFrame | null, { deferCrop }: { deferCrop: boolean }): Promise<void> {
+    const size = await this.sizeOf(capture.photoBytes);
+    capture.width = size.width;
+    capture.height = size.height;
     const { shootScale } = this.deps.user;
     const rect = preview
       ? previewCropRect({ width: capture.width, height: capture.height }, preview, shootScale)
       : cropRect(capture.width, capture.height, shootScale);
+    if (rect && deferCrop) {
+      capture.pendingCrop = rect;
+      return;
+    }
     if (rect) await this.crop(capture, rect);
     capture.plainPhotoBytes = capture.photoBytes;
+  }
+
+  /** The size from the header; a picture whose header cannot be read is decoded. */
+  private async sizeOf(bytes: Uint8Array): Promise<Size> {
+    const header = encodedImageSize(bytes);
+    if (header) return header;
+    const decoded = await this.images._convertImage(bytes);
+    const size = { width: decoded.width, height: decoded.height };
+    decoded.close();
+    return size;
+  }
+
+  /** The crop the composite would have made, made now for a plain photo; the camera's picture when even that fails. */
+  private async plainCrop(capture: PhotoCapture): Promise<boolean> {
+    const rect = capture.pendingCrop;
+    if (!rect) return true;
+    capture.pendingCrop = null;
+    try {
+      await this.crop(capture, rect);
+      capture.plainPhotoBytes = capture.photoBytes;
+      return true;
+    } catch (error) {
+      Logger.write(`The plain photo of ${capture.outputPath} could not be cropped: ${String(error)}`, { isError: true });
+      return false;
+    }
   }
 
   private async crop(capture: PhotoCapture, rect: PixelRect): Promise<void> {
@@ -328,140 +405,97 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
   }
 
   /**
-   * The watermark (or banner) and the logo captured, turned upright, scaled and placed on the
-   * upright photo, and the overlay export started. True once the export has taken the shot.
+   * The watermark (or banner) and the logo captured at the press, their sizes and places on the
+   * upright photo worked out, and the one-pass export started. True once the export has taken
+   * the shot.
    */
-  private async overlay(capture: PhotoCapture): Promise<boolean> {
-    const { waterMark } = this.deps;
+  private async overlay(capture: PhotoCapture, views: PressViews): Promise<boolean> {
     const turns = capture.quarterTurns;
     const isBanner = capture.shotMode === ShootMode.banner;
     const screen = this.screen();
-    const bitmaps: Bitmap[] = [];
-    // Every bitmap of the step is closed at its end, whatever happens.
-    const hold = <T extends Bitmap>(b: T) => (bitmaps.push(b), b);
-    try {
-      const markElement = this.views.watermarkShotController();
-      if (!markElement) throw new Error('The watermark view is not shown');
-      const mark = hold(await this.captureUpright(markElement, turns, screen.pixelRatio));
+    const markPng = await views.mark;
+    const logoPng = await views.logo;
+    // Captured as the screen showed them; turned with the photo, their sides swap.
+    const mark = upright(await this.blobSize(markPng), turns);
 
-      let logo: Bitmap | null = null;
-      const logoRule = {
-        isBanner,
-        watermarkBgIndex: waterMark.watermarkBgIndex,
-        logoAlignment: waterMark.logoAlignment,
-        logoEnabled: waterMark.logoEnabled,
-      };
-      if (hasSeparateLogo(logoRule)) {
-        const logoElement = this.views.logoShotController();
-        if (logoElement) logo = hold(await this.captureUpright(logoElement, turns, screen.pixelRatio));
-      }
-
-      let box = this.readBox();
-      if (!isBanner && !this.isPlaced(box, turns)) {
-        await this.views.measureWatermarkBox?.();
-        box = this.readBox();
-      }
-      let at: BoxPosition | null = turns === 0 ? null : this.readPosition(turns);
-      await this.turnUpright(capture, {
-        rotate: uprightRotation(turns),
-        quality: UPRIGHT_QUALITY,
-        minWidth: capture.width,
-        minHeight: capture.height,
-      });
-      await this.noteWorking(capture, capture.workingCopyPath);
-      await this.storage.write(capture.workingCopyPath, capture.photoBytes);
-      at ??= { ...this.readPosition(0), maxOffsetX: box.maxOffsetX, maxOffsetY: box.maxOffsetY };
-
-      const photo: Size = { width: capture.width, height: capture.height };
-      const geometry = completeGeometry(box, screen.width, mark, screen.pixelRatio);
-      let size: Size;
-      let position: Point;
-      if (isBanner) {
-        size = bannerMarkSize(turns, photo, mark, box);
-        position = bannerMarkPosition(photo, size);
-      } else {
-        size = pictureMarkSize(turns, photo, geometry);
-        // A box that never saved where it stands puts the mark in the bottom-left corner, not above the photo.
-        position =
-          isBoxMeasured(box) && isPositionSaved(at)
-            ? pictureMarkPosition(turns, photo, size, box, at)
-            : defaultMarkPosition(turns, photo, size, geometry.screenW);
-      }
-      const scaledMark = hold(await this.images._resize(mark, size.width, size.height));
-      if (turns !== 0) capture.writtenMarkPath = await this.writePng(capture, scaledMark, capture.markPath);
-
-      const placedLogo = logo ? await this.placeLogo(capture, logo, photo, geometry.screenW, hold) : null;
-
-      if (turns === 0) capture.writtenMarkPath = await this.writePng(capture, scaledMark, capture.markPath);
-      await this.export(capture, size, position, placedLogo);
-      return true;
-    } finally {
-      for (const b of bitmaps) b.close();
+    let box = this.readBox();
+    if (!isBanner && !this.isPlaced(box, turns)) {
+      await this.views.measureWatermarkBox?.();
+      box = this.readBox();
     }
+    const at: BoxPosition =
+      turns === 0 ? { ...this.readPosition(0), maxOffsetX: box.maxOffsetX, maxOffsetY: box.maxOffsetY } : this.readPosition(turns);
+    const kept = capture.pendingCrop ?? { width: capture.width, height: capture.height };
+    const photo = upright(kept, turns);
+
+    const geometry = completeGeometry(box, screen.width, mark, screen.pixelRatio);
+    let size: Size;
+    let position: Point;
+    if (isBanner) {
+      size = bannerMarkSize(turns, photo, mark, box);
+      position = bannerMarkPosition(photo, size);
+    } else {
+      size = pictureMarkSize(turns, photo, geometry);
+      // A box that never saved where it stands puts the mark in the bottom-left corner, not above the photo.
+      position =
+        isBoxMeasured(box) && isPositionSaved(at)
+          ? pictureMarkPosition(turns, photo, size, box, at)
+          : defaultMarkPosition(turns, photo, size, geometry.screenW);
+    }
+    const logo = logoPng ? await this.placeLogo(logoPng, turns, photo, geometry.screenW) : null;
+    views.times.placed = Date.now();
+    await this.export(capture, { size, position, png: markPng }, logo, views.times);
+    return true;
   }
 
-  /** A view captured as the screen shows it, turned upright with the photo. */
-  private async captureUpright(element: HTMLElement, turns: QuarterTurns, pixelRatio: number): Promise<Bitmap> {
-    const png = await this.captureView(element, this.deps.waterMark.fontFamily, pixelRatio);
-    if (turns === 0) return this.images.loadImageByUint8List(png);
-    const turned = await this.deps.imageOps.reEncode(png, { format: 'png', quality: 100, rotate: uprightRotation(turns) });
-    return this.images.loadImageByUint8List(turned.bytes);
+  private async blobSize(png: Blob): Promise<Size> {
+    return this.sizeOf(new Uint8Array(await png.arrayBuffer()));
   }
 
-  private async placeLogo(
-    capture: PhotoCapture,
-    logo: Bitmap,
-    photo: Size,
-    screenW: number,
-    hold: (b: Bitmap) => Bitmap,
-  ): Promise<{ size: Size; position: Point }> {
+  /** The logo's size and place on the upright photo, from the captured picture's header. */
+  private async placeLogo(png: Blob, turns: QuarterTurns, photo: Size, screenW: number): Promise<PlacedView> {
     const { logoSize, logoAlignment } = this.deps.waterMark;
-    const size = logoScaledSize(logoSize, photo.width, screenW, logo);
-    const scaled = hold(await this.images._resize(logo, size.width, size.height));
-    capture.writtenLogoPath = await this.writePng(capture, scaled, capture.logoPath);
-    return { size, position: logoPosition(logoAlignment, photo, size, logoMargin(photo.width, screenW)) };
-  }
-
-  private async writePng(capture: PhotoCapture, image: Bitmap, path: string): Promise<string> {
-    await this.noteWorking(capture, path);
-    return this.images.saveImage(image, path);
+    const size = logoScaledSize(logoSize, photo.width, screenW, upright(await this.blobSize(png), turns));
+    return { size, position: logoPosition(logoAlignment, photo, size, logoMargin(photo.width, screenW)), png };
   }
 
   /** Starts the overlay export; its completion ends the shot. */
-  private async export(
-    capture: PhotoCapture,
-    mark: Size,
-    at: Point,
-    logo: { size: Size; position: Point } | null,
-  ): Promise<void> {
+  private async export(capture: PhotoCapture, mark: PlacedView, logo: PlacedView | null, times: ShotTimes): Promise<void> {
     let settled = false;
     let ended!: () => void;
     // The shot is in flight until its completion has run.
     void this.track(new Promise<void>((resolve) => (ended = resolve)));
+    const sourceCopyPath = this.deps.user.saveOriginalImage ? capture.sourceCopyPath : null;
     const onComplete = async (output: string | null) => {
       if (settled) return;
       settled = true;
+      capture.outputWritten = output !== null;
+      capture.sourceCopyWritten = output !== null && sourceCopyPath !== null;
       try {
         await this.finishExport(capture, output);
+        if (output !== null) Logger.write(`${shotTimingText(times, Date.now())} (${capture.outputPath})`);
       } finally {
         ended();
       }
     };
     try {
       await this.deps.exporter.exportImage({
-        logoHeight: logo?.size.height ?? null,
-        markPngPath: capture.writtenMarkPath!,
-        logoPngPath: capture.writtenLogoPath,
-        onComplete,
-        outputPath: capture.outputPath,
-        markHeight: mark.height,
-        markWidth: mark.width,
-        markX: at.x,
-        markY: at.y,
-        photoPath: capture.workingCopyPath,
+        photo: capture.cameraFile,
+        crop: capture.pendingCrop,
+        rotate: uprightRotation(capture.quarterTurns),
+        markPng: mark.png,
+        markWidth: mark.size.width,
+        markHeight: mark.size.height,
+        markX: mark.position.x,
+        markY: mark.position.y,
+        logoPng: logo?.png ?? null,
         logoWidth: logo?.size.width ?? null,
+        logoHeight: logo?.size.height ?? null,
         logoX: logo?.position.x ?? null,
         logoY: logo?.position.y ?? null,
+        outputPath: capture.outputPath,
+        sourceCopyPath,
+        onComplete,
       });
     } catch (error) {
       // A run that already reported is finished by its completion.
@@ -475,6 +509,11 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
   private async finishExport(capture: PhotoCapture, output: string | null): Promise<void> {
     let completed = false;
     try {
+      // The saving keeps the plain photo of a failed export: the crop the pass did not make.
+      if (output === null) {
+        await this.plainCrop(capture);
+        capture.photoBytes = capture.plainPhotoBytes;
+      }
       await this.deps.saving.completeOverlayExport(capture, output);
       completed = true;
     } catch (error) {
@@ -514,13 +553,14 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
       this.showToast(PhotoTexts.saveFailed);
       return;
     }
+    const cropped = await this.plainCrop(capture);
     capture.photoBytes = capture.plainPhotoBytes;
     try {
       await this.deps.saving.saveWithoutOverlay(capture);
     } catch (error) {
       Logger.write(`Shot ${capture.outputPath} could not be saved plain: ${String(error)}`, { isError: true });
     }
-    this.showToast((await this.isStored(capture)) ? failureText[stage] : PhotoTexts.saveFailed);
+    this.showToast((await this.isStored(capture)) ? failureText[cropped ? stage : 'crop'] : PhotoTexts.saveFailed);
   }
 
   /**

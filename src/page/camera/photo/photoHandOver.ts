@@ -37,11 +37,11 @@ export interface PhotoViews {
   measureWatermarkBox?: () => void | Promise<void>;
 }
 
-/** The FFmpeg overlay export request, one type for the pipeline and the controller. */
+/** The overlay export request, one type for the pipeline and the controller. */
 export type { ImageExportRequest } from '../cameraCollaborators';
 
 export interface ImageExporter {
-  /** Starts the overlay export; resolves once FFmpeg has accepted the command, not when it has run. */
+  /** Starts the overlay export; resolves once the composite has taken it, not when it has run. */
   exportImage(request: ImageExportRequest): Promise<void>;
 }
 

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFfmpegRunner } from '../../../platform/fakes/FakeFfmpegRunner';
 import { FakeViewCapture } from '../../../platform/fakes/FakeViewCapture';
 import { warmShotLibraries } from './warmShotLibraries';
@@ -19,13 +19,27 @@ function setUp() {
 }
 
 describe('loading the shot libraries ahead', () => {
-  it('waits for the preview, then for an idle moment, and loads each library once', () => {
+  it('waits for the preview, then for an idle moment, loads the photo road, and the FFmpeg core at the next one', async () => {
     const { start, idle, prepared } = setUp();
     expect(idle).toHaveLength(0);
     start();
     expect(prepared()).toEqual([0, 0, 0]);
     idle.splice(0).forEach((work) => work());
+    expect(prepared()).toEqual([0, 1, 1]);
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.splice(0).forEach((work) => work());
     expect(prepared()).toEqual([1, 1, 1]);
+  });
+
+  it('leaves the FFmpeg core when the page goes while the photo road loads', async () => {
+    const { start, stop, idle, prepared } = setUp();
+    start();
+    idle.splice(0).forEach((work) => work());
+    stop();
+    // Enough turns of the micro-task queue for the photo road's loads to have settled.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(idle).toHaveLength(0);
+    expect(prepared()).toEqual([0, 1, 1]);
   });
 
   it.each([

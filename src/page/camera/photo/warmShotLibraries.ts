@@ -11,9 +11,10 @@ export interface ShotLibraries {
 
 /**
  * Once the preview runs (`isPreviewRunning`, observable) and the page is idle, loads what the
- * first shot would otherwise wait for: the FFmpeg core, the view capture code and the photo
- * pipeline's own code. Returns the
- * function that calls it off (the page is gone first).
+ * first photo would otherwise wait for: the view capture code and the photo pipeline (its code,
+ * its composite worker, the watermark's font files). The FFmpeg core, which only videos use,
+ * loads at the next idle moment after those, so that its 32 MB do not compete with a first
+ * photo. Returns the function that calls it off (the page is gone first).
  */
 export function warmShotLibraries(
   isPreviewRunning: () => boolean,
@@ -21,15 +22,18 @@ export function warmShotLibraries(
   whenIdle: (work: () => void) => () => void,
 ): () => void {
   let cancelIdle: (() => void) | undefined;
+  let stopped = false;
   const stopWaiting = when(isPreviewRunning, () => {
     cancelIdle = whenIdle(() => {
-      // Neither rejects: a failed load is retried and reported by the shot that needs it.
-      void libraries.ffmpeg.prepare();
-      void libraries.viewCapture.prepare();
-      void libraries.photoPipeline?.preload?.();
+      // None rejects: a failed load is retried and reported by the shot that needs it.
+      const photo = Promise.all([libraries.viewCapture.prepare(), libraries.photoPipeline?.preload?.()]);
+      void photo.then(() => {
+        if (!stopped) cancelIdle = whenIdle(() => void libraries.ffmpeg.prepare());
+      });
     });
   });
   return () => {
+    stopped = true;
     stopWaiting();
     cancelIdle?.();
   };

@@ -11,6 +11,8 @@ import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { CaptureFileNames } from '../../../provider/user/captureFiles';
 import { ShotJournal } from '../journal/ShotJournal';
+import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
+import { compositeRequestOf } from '../export/PhotoExport';
 import type { PhotoCapture } from '../photo/PhotoCapture';
 import type { PreviewFrame } from '../photo/previewCrop';
 import type {
@@ -84,7 +86,8 @@ export class FakePhotoSaving implements PhotoSavingSteps {
 
   private async finish(kind: SavedShot['kind'], shot: PhotoCapture, type: string, withSource: boolean): Promise<void> {
     let srcId: string | null = null;
-    if (withSource && this.saveOriginalImage) {
+    if (withSource && shot.sourceCopyWritten) srcId = shot.sourceCopyPath;
+    else if (withSource && this.saveOriginalImage) {
       await this.storage.write(shot.sourceCopyPath, shot.photoBytes);
       srcId = shot.sourceCopyPath;
     }
@@ -132,27 +135,27 @@ export class FakePhotoSaving implements PhotoSavingSteps {
 }
 
 /**
- * The overlay export: it completes a moment after it started, with success (`result` 'ok': the
- * working copy becomes the output, the overlay itself left out) or failure ('fail'), or waits
- * for `complete` ('manual').
+ * The overlay export over the fake composite: it completes a moment after it started, with the
+ * composed photo written (`result` 'ok'), as a failure ('fail'), or when the test calls
+ * `complete` ('manual').
  */
 export class FakeImageExporter implements ImageExporter {
   readonly requests: ImageExportRequest[] = [];
-  /** The photo, mark and logo files each export was given, as they were when it started. */
-  readonly inputs: { photo: Uint8Array; mark: Uint8Array; logo: Uint8Array | null }[] = [];
+  /** The still, mark and logo each export was given, decoded. */
+  readonly inputs: { photo: RawImage; mark: RawImage; logo: RawImage | null }[] = [];
   result: 'ok' | 'fail' | 'manual' = 'ok';
   failWith: Error | null = null;
+  readonly composer: FakePhotoComposer;
 
-  constructor(private readonly storage: FakeStorage) {}
+  constructor(storage: FakeStorage) {
+    this.composer = new FakePhotoComposer(storage);
+  }
 
   async exportImage(request: ImageExportRequest): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.requests.push(request);
-    this.inputs.push({
-      photo: await this.storage.read(request.photoPath),
-      mark: await this.storage.read(request.markPngPath),
-      logo: request.logoPngPath ? await this.storage.read(request.logoPngPath) : null,
-    });
+    const raw = async (blob: Blob) => decodeFake(new Uint8Array(await blob.arrayBuffer()));
+    this.inputs.push({ photo: await raw(request.photo), mark: await raw(request.markPng), logo: request.logoPng ? await raw(request.logoPng) : null });
     if (this.result !== 'manual') {
       const ok = this.result === 'ok';
       setTimeout(() => void this.complete(request, ok), 0);
@@ -161,7 +164,11 @@ export class FakeImageExporter implements ImageExporter {
 
   async complete(request: ImageExportRequest, ok: boolean): Promise<void> {
     if (!ok) return void (await request.onComplete(null));
-    await this.storage.write(request.outputPath, await this.storage.read(request.photoPath));
+    try {
+      await this.composer.compose(compositeRequestOf(request, false));
+    } catch {
+      return void (await request.onComplete(null));
+    }
     await request.onComplete(request.outputPath);
   }
 }
@@ -220,6 +227,8 @@ export interface PipelineSetup {
   markElement: HTMLElement;
   logoElement: HTMLElement;
   captures: HTMLElement[];
+  /** What was got ready ahead of a shot: "export", and "view <element> <font>". */
+  prepared: string[];
   /** Writes geometry keys as the watermark box does. */
   saveGeometry(values: Record<string, number>): void;
 }
@@ -276,6 +285,10 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     projectName: 'Tamvik',
     projectNameToId: new Map([['Tamvik', '7']]),
     getStillFilePath: (format) => names.getStillFilePath(format),
+    // One setting for the pipeline and the saving, as `UserProvider` is for both.
+    get saveOriginalImage() {
+      return saving.saveOriginalImage;
+    },
     getTempSrcFilePathPng2: () => names.getTempSrcFilePathPng2(),
     getTempSrcFilePathPng: () => names.getTempSrcFilePathPng(),
     getSrcFilePath: (mode) => names.getSrcFilePath(mode),
@@ -295,7 +308,10 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   const captures: HTMLElement[] = [];
   const markElement = fakeElement('watermark');
   const logoElement = fakeElement('logo');
+  const prepared: string[] = [];
   const pipeline = new PhotoPipeline({
+    prepareExport: async () => void prepared.push('export'),
+    prepareView: async (element, font) => void prepared.push(`view ${(element as unknown as { name: string }).name} ${font}`),
     host,
     user,
     waterMark,
@@ -333,6 +349,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     markElement,
     logoElement,
     captures,
+    prepared,
     saveGeometry(values) {
       for (const [key, value] of Object.entries(values)) void PreferenceUtils.instance.saveDouble(key, value);
     },

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { overlayRect } from './PhotoComposer';
+
+describe('where a layer is drawn, as FFmpeg scales and overlays it', () => {
+  it.each([
+    // box, layer's own size, drawn rectangle
+    ['integral values as they are', { width: 1080, height: 432, x: 30, y: 1200 }, [540, 216], { x: 30, y: 1200, width: 1080, height: 432 }],
+    ['positions truncated, not rounded', { width: 301, height: 120, x: 40.7, y: 850.99 }, [150, 60], { x: 40, y: 850, width: 301, height: 120 }],
+    ['negative positions truncated toward zero', { width: 10, height: 10, x: -3.7, y: -0.5 }, [5, 5], { x: -3, y: 0, width: 10, height: 10 }],
+    ['fractional sizes truncated', { width: 99.9, height: 40.5, x: 0, y: 0 }, [50, 20], { x: 0, y: 0, width: 99, height: 40 }],
+    ['a size of 0 as the layer’s own', { width: 0, height: 0.4, x: 1, y: 2 }, [50, 20], { x: 1, y: 2, width: 50, height: 20 }],
+  ] as const)('%s', (_case, box, [w, h], rect) => {
+    expect(overlayRect(box, w, h)).toEqual(rect);
+  });
+
+  it.each([
+    ['a negative size', { width: -1, height: 10, x: 0, y: 0 }],
+    ['a size that is not a number', { width: NaN, height: 10, x: 0, y: 0 }],
+    ['a position that is not a number', { width: 10, height: 10, x: Infinity, y: 0 }],
+  ])('refuses %s', (_case, box) => {
+    expect(() => overlayRect(box, 5, 5)).toThrow(RangeError);
+  });
+});
