@@ -1,19 +1,20 @@
-// Benchmark of the photo road in headless Chromium on the production build, 4000 × 3000 capture,
+// Benchmark of the photo road in headless Chromium on the production build, 3000 × 4000 capture,
 // watermark style 0 with the six seeded items. Prints, in one run: shutter to saved photo (the
 // median of warm shots, and the first shot), each stage of a shot, the composite step against
 // Debian's native ffmpeg running the overlay argument list on the same files, and start-up to
 // preview with 0 and 10,000 stored captures. Run with: node_modules/.bin/tsx scripts/bench-photo.ts [--runs N]
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { COMPOSITE_QUALITY } from '../src/platform/composite/PhotoComposer';
 import { photoOverlayArgs } from '../src/page/camera/export/photoOverlayCommand';
+import { benchStartupCaptures, formatStartupCaptures } from './bench/startupCaptures';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs, findChromium } from './lib/chromium.mjs';
 
@@ -25,8 +26,10 @@ const ms = (x: number) => `${x.toFixed(0)} ms`;
 const dir = mkdtempSync(join(tmpdir(), 'tamvik-bench-'));
 const ffmpeg = (args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', ...args], { stdio: 'inherit' });
 
-// The camera's frame, the same frame as a JPEG, and a watermark of the usual size with transparency.
-ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=s=4000x3000', '-frames:v', '1', '-pix_fmt', 'yuv420p', join(dir, 'camera.y4m')]);
+// The camera's frame (portrait, as a phone held upright gives it: the portrait page's 3:4 preview
+// shows all of it, so the saved photo is the whole 12 MP frame), the same size as a JPEG, and a
+// watermark of the usual size with transparency.
+ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=s=3000x4000', '-frames:v', '1', '-pix_fmt', 'yuv420p', join(dir, 'camera.y4m')]);
 ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=s=4000x3000', '-frames:v', '1', '-q:v', '2', join(dir, 'photo.jpg')]);
 ffmpeg(['-f', 'lavfi', '-i', 'color=c=white@0.5:s=1000x400,format=rgba', '-frames:v', '1', join(dir, 'mark.png')]);
 const markBox = { width: 1000, height: 400, x: 40, y: 2560 };
@@ -131,20 +134,9 @@ function nativeOnFiles(): number[] {
   return times;
 }
 
-/**
- * Start-up to preview with 0 and 10,000 stored captures: measured by `benchStartupCaptures` of
- * scripts/bench/startupCaptures.ts where that module is in the tree. HOOK: the call below assumes
- * it takes the browser and the served build's address and returns the lines to print; adapt it
- * to the module's own signature where that differs.
- */
-async function startupLines(browser: Browser): Promise<string[]> {
-  const module = join(here, 'bench/startupCaptures.ts');
-  if (!existsSync(module)) return ['start-up to preview with 0 and 10,000 captures: not measured (scripts/bench/startupCaptures.ts is not in this tree)'];
-  const { benchStartupCaptures } = (await import(pathToFileURL(module).href)) as {
-    benchStartupCaptures: (options: { browser: Browser; baseUrl: string }) => Promise<string[] | string>;
-  };
-  const lines = await benchStartupCaptures({ browser, baseUrl });
-  return Array.isArray(lines) ? lines : [lines];
+/** Start-up to preview with 0 and 10,000 stored captures, on the build made above. */
+async function startupLines(): Promise<string[]> {
+  return formatStartupCaptures(await benchStartupCaptures({ runs: Math.min(runs, 5), build: false }));
 }
 
 try {
@@ -180,12 +172,12 @@ try {
 
   const composite = await compositeOnFiles(page);
   const native = nativeOnFiles();
-  const startup = await startupLines(browser);
   await browser.close();
+  const startup = await startupLines();
 
   const stage = (pick: (s: ShotLog) => number) => median(warm.map(pick));
   const fromStill = (s: ShotLog) => s.saved - s.still;
-  console.log(`photo road, 4000x3000 still from the fake camera, style 0 (${runs} warm shots):`);
+  console.log(`photo road, 3000x4000 still from the fake camera, style 0 (${runs} warm shots):`);
   console.log(`  shutter to saved photo, median of warm shots: ${ms(stage((s) => s.saved))} (page-side poll ${ms(median(wall.slice(1)))})`);
   console.log(`  first shot: ${ms(first.saved)} (page-side poll ${ms(wall[0]!)})`);
   console.log('  stages, from the press (medians of the warm shots):');
