@@ -181,7 +181,7 @@ try {
   console.log(`  shutter to saved photo, median of warm shots: ${ms(stage((s) => s.saved))} (page-side poll ${ms(median(wall.slice(1)))})`);
   console.log(`  first shot: ${ms(first.saved)} (page-side poll ${ms(wall[0]!)})`);
   console.log('  stages, from the press (medians of the warm shots):');
-  console.log(`    camera still in hand (the fake camera's PNG re-encoded as JPEG included): ${ms(stage((s) => s.still))}`);
+  console.log(`    camera still in hand (the fake camera's PNG, taken on as it comes: no re-encode on the road): ${ms(stage((s) => s.still))}`);
   console.log(`    watermark view captured (started at the press, beside the still): ${ms(stage((s) => s.views))}`);
   console.log(`    sizes read from the headers and the overlays placed: ${ms(stage((s) => s.placed - Math.max(s.still, s.views)))}`);
   console.log(`    composite pass in the worker (decode, crop, turn, mark, encode, write): ${ms(stage((s) => s.composite))}`);

@@ -87,7 +87,7 @@ export const UNINITIALIZED_VALUE: CameraValue = {
   errorCode: null,
 };
 
-/** A still as the camera took it: JPEG bytes and their pixel size as a decoder shows them. */
+/** A still as the camera took it: JPEG bytes (PNG where the camera gives that) and their pixel size as a decoder shows them. */
 export interface CameraPicture {
   readonly blob: Blob;
   readonly width: number;

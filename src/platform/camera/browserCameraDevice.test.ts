@@ -48,12 +48,24 @@ class FakeStream {
   }
 }
 
+/** A PNG's signature and IHDR chunk of the given size. */
+function pngHead({ width, height }: { width: number; height: number }): Uint8Array {
+  const bytes = new Uint8Array(33);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(8, 13);
+  view.setUint32(12, 0x49484452);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  return bytes;
+}
+
 class FakeImageCapture implements ImageCaptureLike {
   static photo: PhotoCapabilitiesLike = {};
   static refuse: 'settings' | 'all' | null = null;
   static taken: Record<string, unknown>[] = [];
   static size = { width: 4032, height: 3024 };
-  static png = false;
+  static png: false | 'cut' | 'whole' = false;
   async getPhotoCapabilities() {
     return FakeImageCapture.photo;
   }
@@ -61,7 +73,8 @@ class FakeImageCapture implements ImageCaptureLike {
     const refuse = FakeImageCapture.refuse;
     if (refuse === 'all' || (refuse === 'settings' && settings)) throw new DOMException('no', 'NotSupportedError');
     FakeImageCapture.taken.push(settings ?? {});
-    if (FakeImageCapture.png) return new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    if (FakeImageCapture.png === 'cut') return new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    if (FakeImageCapture.png === 'whole') return new Blob([pngHead(FakeImageCapture.size) as Uint8Array<ArrayBuffer>], { type: 'image/png' });
     return new Blob([fakeJpegBytes(FakeImageCapture.size) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
   }
 }
@@ -278,11 +291,19 @@ describe('stills', () => {
     expect(grabs).toBe(1);
   });
 
-  it('re-encodes a still that the camera gave in another format as JPEG', async () => {
-    FakeImageCapture.png = true;
+  it('re-encodes a still whose size it cannot read as JPEG', async () => {
+    FakeImageCapture.png = 'cut';
     const c = await started(PHONE);
     expect(await c.takePicture()).toBe(REENCODED);
     expect(reencoded.map((b) => b.type)).toEqual(['image/png']);
+  });
+
+  it('hands a PNG still on as it is, with the size of its header', async () => {
+    FakeImageCapture.png = 'whole';
+    const c = await started(PHONE);
+    const picture = await c.takePicture();
+    expect([picture.blob.type, picture.width, picture.height]).toEqual(['image/png', 4032, 3024]);
+    expect(reencoded).toEqual([]);
   });
 
   it('takes one still at a time', async () => {

@@ -19,6 +19,7 @@ import {
 } from './CameraDevice';
 import { createBrowserCameraList } from './browserCameraList';
 import { encodeStillAsJpeg, grabVideoFrame } from './frameGrab';
+import { pngSize } from '../image/imageHeader';
 import { jpegSize } from './jpegSize';
 import { StreamRecorder, type MediaRecorderConstructor } from './streamRecorder';
 import {
@@ -380,9 +381,14 @@ export class BrowserCameraController implements CameraController {
       if (Object.keys(settings).length === 0) throw e;
       blob = await capture.takePhoto();
     }
-    const size = jpegSize(new Uint8Array(await blob.arrayBuffer()));
-    if (!size) return this.env.toJpeg(blob);
-    return { blob: blob.type === 'image/jpeg' ? blob : new Blob([blob], { type: 'image/jpeg' }), ...size };
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    const size = jpegSize(bytes);
+    if (size) return { blob: blob.type === 'image/jpeg' ? blob : new Blob([blob], { type: 'image/jpeg' }), ...size };
+    // A PNG still (the desktop fake camera gives them) goes on as it is: the photo road decodes it
+    // once in its own pass and encodes JPEG only where it keeps the still as it is.
+    const png = pngSize(bytes);
+    if (png) return { blob: blob.type === 'image/png' ? blob : new Blob([blob], { type: 'image/png' }), ...png };
+    return this.env.toJpeg(blob);
   }
 
   private ready(): TrackControlMap {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../base/toast/Overlay';
 import { ShootMode } from '../../../const/ShootMode';
+import { jpegSize } from '../../../platform/camera/jpegSize';
 import { encodeFake, RawImage } from '../../../platform/fakes/FakeImageOps';
 import { bare, setUpPipeline, storedFiles, type PipelineSetup } from '../testing/photo';
 
@@ -72,6 +73,21 @@ describe('the journal of a shot', () => {
     const write = vi.spyOn(s.storage, 'write');
     await shoot(s, ShootMode.picture);
     expect(write.mock.calls[0]![0]).toMatch(/still_7\.png$/);
+  });
+
+  it.each<[string, Arrange]>([
+    ['without watermark', (s) => void (s.waterMark.noWatermark = true)],
+    ['kept plain after a failed pass', (s) => (withMark(s), void (s.exporter.result = 'fail'))],
+  ])('saves a PNG still as JPEG %s, and hands it to the pass as it came otherwise', async (_case, arrange) => {
+    const s = await setUpPipeline();
+    s.user.shootScale = true;
+    const png = encodeFake(RawImage.filled(120, 160, [1, 2, 3, 255]), 'png');
+    s.camera.config.pictureBytes = png;
+    arrange(s);
+    await shoot(s, ShootMode.picture);
+    const { capture } = s.saving.saved[0]!;
+    expect(jpegSize(s.storage.files.get(bare(capture.outputPath))!)).toEqual({ width: 120, height: 160 });
+    for (const request of s.exporter.requests) expect(new Uint8Array(await request.photo.arrayBuffer())).toEqual(png);
   });
 
   it.each<[string, ShootMode, Arrange]>([

@@ -18,6 +18,7 @@ import type { UserProvider } from '../../../provider/UserProvider';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import { rowValuesOf, type RowSource } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
+import { jpegSize } from '../../../platform/camera/jpegSize';
 import { ImageOperations } from './imageOperations';
 import { PhotoCapture, type PhotoPathSource } from './PhotoCapture';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
@@ -327,6 +328,23 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     }
     if (rect) await this.crop(capture, rect);
     capture.plainPhotoBytes = capture.photoBytes;
+    if (!deferCrop) await this.plainAsJpeg(capture);
+  }
+
+  /**
+   * The plain photo as JPEG. A camera may hand over another format (the desktop fake camera gives
+   * PNG): the overlay's pass decodes any, so the still is re-encoded only where it is saved as it is.
+   */
+  private async plainAsJpeg(capture: PhotoCapture): Promise<void> {
+    if (jpegSize(capture.plainPhotoBytes)) return;
+    const jpeg = await this.deps.imageOps.reEncode(capture.plainPhotoBytes, {
+      format: 'jpeg',
+      quality: CROP_QUALITY,
+      rotate: 0,
+      minWidth: capture.width,
+      minHeight: capture.height,
+    });
+    capture.photoBytes = capture.plainPhotoBytes = jpeg.bytes;
   }
 
   /** The size from the header; a picture whose header cannot be read is decoded. */
@@ -342,11 +360,13 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
   /** The crop the composite would have made, made now for a plain photo; the camera's picture when even that fails. */
   private async plainCrop(capture: PhotoCapture): Promise<boolean> {
     const rect = capture.pendingCrop;
-    if (!rect) return true;
     capture.pendingCrop = null;
     try {
-      await this.crop(capture, rect);
-      capture.plainPhotoBytes = capture.photoBytes;
+      if (rect) {
+        await this.crop(capture, rect);
+        capture.plainPhotoBytes = capture.photoBytes;
+      }
+      await this.plainAsJpeg(capture);
       return true;
     } catch (error) {
       Logger.write(`The plain photo of ${capture.outputPath} could not be cropped: ${String(error)}`, { isError: true });
