@@ -13,7 +13,7 @@ const FILE_ITEM_SORT_INDEX = 'CREATE INDEX IF NOT EXISTS `index_FileItem_sortId`
  * transaction that inserts the shot's `FileItem`, so a start-up finds every shot a closed page left.
  */
 const SHOT_JOURNAL_TABLE =
-  'CREATE TABLE IF NOT EXISTS `ShotJournal` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `uploadKey` TEXT NOT NULL UNIQUE, `stage` TEXT NOT NULL, `shotMode` TEXT NOT NULL, `quarterTurns` INTEGER NOT NULL, `stillPath` TEXT NOT NULL, `cropPath` TEXT, `outputPath` TEXT NOT NULL, `sourcePath` TEXT, `workingPaths` TEXT NOT NULL, `rowType` TEXT, `defaultId` INTEGER, `defaultName` TEXT, `defaultType` INTEGER, `lng` TEXT, `lat` TEXT, `projectIndex` INTEGER, `createdAt` INTEGER NOT NULL)';
+  'CREATE TABLE IF NOT EXISTS `ShotJournal` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `uploadKey` TEXT NOT NULL UNIQUE, `stage` TEXT NOT NULL, `shotMode` TEXT NOT NULL, `quarterTurns` INTEGER NOT NULL, `stillPath` TEXT NOT NULL, `cropPath` TEXT, `cropRect` TEXT, `outputPath` TEXT NOT NULL, `sourcePath` TEXT, `workingPaths` TEXT NOT NULL, `rowType` TEXT, `defaultId` INTEGER, `defaultName` TEXT, `defaultType` INTEGER, `lng` TEXT, `lat` TEXT, `projectIndex` INTEGER, `createdAt` INTEGER NOT NULL)';
 
 /** The tables of a fresh install, created in this order, and their indexes. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = [

@@ -1,5 +1,5 @@
 import { FileItem } from '../model/FileItem';
-import { ShotJournalEntry, type ShotStage } from '../model/ShotJournalEntry';
+import { ShotJournalEntry, type CropRectangle, type ShotStage } from '../model/ShotJournalEntry';
 import type { SqlDriver, SqlStatement } from '../sql/SqlDriver';
 import { queryList, querySingle } from './adapters';
 
@@ -33,6 +33,11 @@ export class ShotJournalDao {
     } else {
       await this.database.run('UPDATE ShotJournal SET stage = ?1, rowType = ?2 WHERE uploadKey = ?3', [stage, rowType, uploadKey]);
     }
+  }
+
+  /** The part of the still the capture keeps, for a start-up that has to keep the still plain. */
+  async setCropRect(uploadKey: string, rect: CropRectangle): Promise<void> {
+    await this.database.run('UPDATE ShotJournal SET cropRect = ?1 WHERE uploadKey = ?2', [JSON.stringify(rect), uploadKey]);
   }
 
   /** Replaces the list of working files (the crop file, when one is written, as `cropPath` too). */

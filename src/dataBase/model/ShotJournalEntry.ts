@@ -20,6 +20,26 @@ function readStage(row: SqlRow): ShotStage {
   return SHOT_STAGES.find((s) => s === value) ?? 'pressed';
 }
 
+/** A crop rectangle in still pixels. */
+export interface CropRectangle {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function readCropRect(row: SqlRow): CropRectangle | null {
+  try {
+    const v: unknown = JSON.parse(readText(row, 'cropRect') ?? 'null');
+    if (typeof v !== 'object' || v === null) return null;
+    const { x, y, width, height } = v as Record<string, unknown>;
+    const whole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+    return whole(x) && whole(y) && whole(width) && whole(height) && width > 0 && height > 0 ? { x, y, width, height } : null;
+  } catch {
+    return null;
+  }
+}
+
 function readPaths(row: SqlRow): string[] {
   try {
     const parsed: unknown = JSON.parse(readText(row, 'workingPaths') ?? '[]');
@@ -40,6 +60,8 @@ export interface ShotJournalFields {
   stillPath: string;
   /** The crop written to a file, when the crop went through one. */
   cropPath?: string | null;
+  /** The part of the still the capture keeps (what the preview showed), once it is known; none for the whole still. */
+  cropRect?: CropRectangle | null;
   /** The finished capture (WatermarkFiles). */
   outputPath: string;
   /** Where the unwatermarked copy goes with "save_original_image". */
@@ -68,6 +90,7 @@ export class ShotJournalEntry {
   readonly quarterTurns: number;
   readonly stillPath: string;
   readonly cropPath: string | null;
+  readonly cropRect: CropRectangle | null;
   readonly outputPath: string;
   readonly sourcePath: string | null;
   readonly workingPaths: readonly string[];
@@ -88,6 +111,7 @@ export class ShotJournalEntry {
     this.quarterTurns = fields.quarterTurns;
     this.stillPath = fields.stillPath;
     this.cropPath = fields.cropPath ?? null;
+    this.cropRect = fields.cropRect ?? null;
     this.outputPath = fields.outputPath;
     this.sourcePath = fields.sourcePath ?? null;
     this.workingPaths = [...(fields.workingPaths ?? [])];
@@ -116,6 +140,7 @@ export class ShotJournalEntry {
       quarterTurns: readInt(row, 'quarterTurns') ?? 0,
       stillPath: readText(row, 'stillPath') ?? '',
       cropPath: readText(row, 'cropPath'),
+      cropRect: readCropRect(row),
       outputPath: readText(row, 'outputPath') ?? '',
       sourcePath: readText(row, 'sourcePath'),
       workingPaths: readPaths(row),
@@ -139,6 +164,7 @@ export class ShotJournalEntry {
       quarterTurns: this.quarterTurns,
       stillPath: this.stillPath,
       cropPath: this.cropPath,
+      cropRect: this.cropRect ? JSON.stringify(this.cropRect) : null,
       outputPath: this.outputPath,
       sourcePath: this.sourcePath,
       workingPaths: JSON.stringify(this.workingPaths),

@@ -1,7 +1,7 @@
 import { Logger } from '../../../base/log/Logger';
 import type { ShotJournalDao } from '../../../dataBase/dao/ShotJournalDao';
 import type { FileItem } from '../../../dataBase/model/FileItem';
-import { ShotJournalEntry, type ShotStage } from '../../../dataBase/model/ShotJournalEntry';
+import { ShotJournalEntry, type CropRectangle, type ShotStage } from '../../../dataBase/model/ShotJournalEntry';
 import type { RowValues } from '../export/photoFileItem';
 
 /** What the journal records of a shot when it starts (the photo pipeline's `PhotoCapture` has these). */
@@ -62,6 +62,11 @@ export class ShotJournal {
   /** The stage a shot reached; with `rowType` once the output is whole. */
   stage(uploadKey: string, stage: ShotStage, rowType?: string): Promise<boolean> {
     return this.attempt(`stage ${stage} of ${uploadKey}`, () => this.table().setStage(uploadKey, stage, rowType));
+  }
+
+  /** The part of the still the capture keeps, once the crop is known. */
+  crop(uploadKey: string, rect: CropRectangle): Promise<boolean> {
+    return this.attempt(`crop of ${uploadKey}`, () => this.table().setCropRect(uploadKey, rect));
   }
 
   /** The shot's working files, named before the newest of them is written. */

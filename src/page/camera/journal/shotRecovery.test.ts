@@ -5,7 +5,7 @@ import { FileItem } from '../../../dataBase/model/FileItem';
 import { ShotJournalEntry, type ShotJournalFields } from '../../../dataBase/model/ShotJournalEntry';
 import type { NodeSqlDriver } from '../../../dataBase/sql/nodeDriver';
 import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase';
-import { encodeFake, FakeImageOps, RawImage } from '../../../platform/fakes/FakeImageOps';
+import { decodeFake, encodeFake, FakeImageOps, RawImage } from '../../../platform/fakes/FakeImageOps';
 import { FakeGallery } from '../../../platform/fakes/FakeGallery';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
@@ -106,6 +106,8 @@ interface Case {
   outcome: RecoveryOutcome;
   /** What the capture file holds afterwards (null: none). */
   output: Uint8Array | 'jpeg of the still' | null;
+  /** The capture's size, where it is not the still's. */
+  size?: [number, number];
   row: { type: string; srcId: string | null } | null;
   left: string[];
 }
@@ -126,6 +128,16 @@ const cases: Case[] = [
     files: { [`${SRC}/${T}still_7.png`]: STILL_PNG },
     outcome: 'kept plain',
     output: 'jpeg of the still',
+    row: { type: 'PICTURE', srcId: null },
+    left: [shot.outputPath],
+  },
+  {
+    name: 'a PNG still only, with the part the preview showed',
+    entry: { stillPath: `${SRC}/${T}still_7.png`, workingPaths: [`${SRC}/${T}still_7.png`], cropRect: { x: 0, y: 3, width: 12, height: 9 } },
+    files: { [`${SRC}/${T}still_7.png`]: STILL_PNG },
+    outcome: 'kept plain',
+    output: 'jpeg of the still',
+    size: [12, 9],
     row: { type: 'PICTURE', srcId: null },
     left: [shot.outputPath],
   },
@@ -200,6 +212,10 @@ describe('the start-up completion of unfinished shots', () => {
     expect(stored).toEqual(c.row ? [{ filePath: shot.outputPath, uploadKey: 'key-1', ...c.row }] : []);
     if (c.output === 'jpeg of the still') expect(imageFormatOf(await storage.read(shot.outputPath))).toBe('jpeg');
     else if (c.output) expect(await storage.read(shot.outputPath)).toEqual(c.output);
+    if (c.size) {
+      const kept = decodeFake(await storage.read(shot.outputPath));
+      expect([kept.width, kept.height]).toEqual(c.size);
+    }
     // The row goes to the upload as stored, with its id and the values read at the press.
     expect(uploads.map((u) => [u.id, u.cloudFoldId, u.cloudFoldName, u.lng, u.projectIndex, u.sortId, u.status])).toEqual(
       c.row ? [[1, 12, '一号楼', '114.279', 7, T, false]] : [],

@@ -1,7 +1,7 @@
 import { Logger } from '../../../base/log/Logger';
 import type { ShotJournalDao } from '../../../dataBase/dao/ShotJournalDao';
 import type { FileItem } from '../../../dataBase/model/FileItem';
-import { reached, type ShotJournalEntry } from '../../../dataBase/model/ShotJournalEntry';
+import { reached, type CropRectangle, type ShotJournalEntry } from '../../../dataBase/model/ShotJournalEntry';
 import type { Gallery } from '../../../platform/gallery/Gallery';
 import { imageFormatOf, type ImageOps } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
@@ -25,7 +25,7 @@ export interface ShotRecoveryDeps {
   journal: ShotJournalDao;
   storage: StorageRoot;
   gallery: Gallery;
-  images: Pick<ImageOps, 'decode' | 'reEncode'>;
+  images: Pick<ImageOps, 'decode' | 'reEncode' | 'cropBytes'>;
   host: RecoveryHost;
   /** Shots journaled from this moment on belong to this run and are left to its pipeline. */
   startedAt: number;
@@ -113,16 +113,33 @@ async function finishShot(deps: ShotRecoveryDeps, entry: ShotJournalEntry): Prom
     const srcId = deps.host.saveOriginalImage && (await hasContent(deps.storage, entry.sourcePath)) ? entry.sourcePath : null;
     return { outcome: 'completed', row: await storeRow(deps, entry, type, srcId) };
   }
-  const plain = (reached(entry.stage, 'cropped') ? await readablePicture(deps, entry.cropPath) : null) ?? (await readablePicture(deps, entry.stillPath));
+  const crop = reached(entry.stage, 'cropped') ? await readablePicture(deps, entry.cropPath) : null;
+  const still = crop ? null : await readablePicture(deps, entry.stillPath);
+  const plain = crop ?? still;
   if (!plain) {
     await deps.journal.delete(entry.uploadKey);
     await removeAll(deps.storage, entry.paths);
     return { outcome: 'dropped', row: null };
   }
-  const jpeg = imageFormatOf(plain) === 'png' ? (await deps.images.reEncode(plain, { format: 'jpeg', quality: PLAIN_QUALITY, rotate: 0 })).bytes : plain;
+  const jpeg = await plainJpeg(deps, plain, still && entry.cropRect);
   await deps.storage.write(entry.outputPath, jpeg);
   await deps.journal.setStage(entry.uploadKey, 'output', 'PICTURE');
   return { outcome: 'kept plain', row: await storeRow(deps, entry, 'PICTURE', null) };
+}
+
+/**
+ * The plain capture of a shot as JPEG: the still cut to what the preview showed when its crop is
+ * known (a crop that fails keeps the whole still), a PNG re-encoded.
+ */
+async function plainJpeg(deps: Pick<ShotRecoveryDeps, 'images'>, plain: Uint8Array, rect: CropRectangle | null): Promise<Uint8Array> {
+  if (rect) {
+    try {
+      return await deps.images.cropBytes(plain, rect, PLAIN_QUALITY);
+    } catch (e) {
+      Logger.write(`The kept still could not be cropped, it is kept whole: ${String(e)}`, { isError: true });
+    }
+  }
+  return imageFormatOf(plain) === 'png' ? (await deps.images.reEncode(plain, { format: 'jpeg', quality: PLAIN_QUALITY, rotate: 0 })).bytes : plain;
 }
 
 /** The row of a finished shot, inserted as its entry ends; then its working files go. */

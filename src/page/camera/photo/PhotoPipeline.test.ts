@@ -452,7 +452,8 @@ describe('a shot that fails on the way', () => {
     const left = storedFiles(s.storage);
     expect(left).toHaveLength(1);
     expect(left[0]).toMatch(/^storage\/SrcFiles\/\d+still_7\.jpg$/);
-    expect(await s.db.shotJournalDao.getAll()).toMatchObject([{ stage: 'still', stillPath: `/${left[0]}` }]);
+    // The entry keeps the part of the still that the preview showed, for the next start to keep.
+    expect(await s.db.shotJournalDao.getAll()).toMatchObject([{ stage: 'still', stillPath: `/${left[0]}`, cropRect: { x: 15, y: 0, width: 90, height: 160 } }]);
     expect(s.pipeline.inFlight).toHaveLength(0);
   });
 

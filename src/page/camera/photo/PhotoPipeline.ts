@@ -322,6 +322,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     const rect = preview
       ? previewCropRect({ width: capture.width, height: capture.height }, preview, shootScale)
       : cropRect(capture.width, capture.height, shootScale);
+    // A start-up that has to keep the still plain crops it as this shot would have.
+    if (rect) await this.deps.journal.crop(capture.uploadKey, rect);
     if (rect && deferCrop) {
       capture.pendingCrop = rect;
       return;
