@@ -3,7 +3,7 @@ import type { ChatAppResponse } from '../../platform/sdk/ShareSdks';
 const STATE_PREFIX = 'tmv_wechat_auth_';
 
 /** Fills the array with random bytes. */
-export type RandomFill = (bytes: Uint8Array) => Uint8Array;
+export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
 
 const cryptoRandom: RandomFill = (bytes) => crypto.getRandomValues(bytes);
 
