@@ -8,6 +8,7 @@ import { BACK_GESTURE_OFF, RouteNames, type RouteName } from './routeNames';
 const RoutePlaceholderPage = lazyPage('placeholder', () => import('../page/route_placeholder/RoutePlaceholderPage').then((m) => m.RoutePlaceholderPage));
 const WaterMarkPage = lazyPage('/water_mark', () => import('../page/water_mark/WaterMarkPage').then((m) => m.WaterMarkPage));
 const LoginPage = lazyPage('/login_page', () => import('../page/login/LoginPage').then((m) => m.LoginPage));
+const RegisterPage = lazyPage('/register_page', () => import('../page/register/RegisterPage').then((m) => m.RegisterPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -17,6 +18,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/home': { page: CameraPage },
   '/water_mark': { page: WaterMarkPage },
   '/login_page': { page: LoginPage },
+  '/register_page': { page: RegisterPage },
 };
 
 export const RouteConfig = {
