@@ -9,6 +9,8 @@ const RoutePlaceholderPage = lazyPage('placeholder', () => import('../page/route
 const WaterMarkPage = lazyPage('/water_mark', () => import('../page/water_mark/WaterMarkPage').then((m) => m.WaterMarkPage));
 const LoginPage = lazyPage('/login_page', () => import('../page/login/LoginPage').then((m) => m.LoginPage));
 const RegisterPage = lazyPage('/register_page', () => import('../page/register/RegisterPage').then((m) => m.RegisterPage));
+const PasswordForgetPage = lazyPage('/pwd_forget_page', () => import('../page/pwd_forget/PasswordForgetPage').then((m) => m.PasswordForgetPage));
+const UpdatePasswordPage = lazyPage('/update_password_page', () => import('../page/update_password/UpdatePasswordPage').then((m) => m.UpdatePasswordPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -19,6 +21,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/water_mark': { page: WaterMarkPage },
   '/login_page': { page: LoginPage },
   '/register_page': { page: RegisterPage },
+  '/pwd_forget_page': { page: PasswordForgetPage },
+  '/update_password_page': { page: UpdatePasswordPage },
 };
 
 export const RouteConfig = {
