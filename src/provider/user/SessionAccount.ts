@@ -81,7 +81,7 @@ export class SessionAccount {
 
   /** Tells the user's watchers that a field of the held user changed in place (`bindWx`, a new album). */
   notifyUserChanged(): void {
-    this.user = Object.assign(Object.create(Object.getPrototypeOf(this.user) as object) as User, this.user);
+    this.user = Object.assign(new User(), this.user);
   }
 
   /**
