@@ -125,4 +125,19 @@ test.describe('account pages against the stand-in', () => {
     await expect(login.getByTestId('login-page')).toBeVisible();
     await expect(page.getByText('正在验证，请稍候')).toHaveCount(0);
   });
+
+  test('a text field leaves an input-method composition alone and filters what it commits', async ({ page }) => {
+    await openHome(page);
+    const login = await openLoginFromPrompt(page);
+    const password = login.getByTestId('login-password');
+    await password.click();
+    await password.pressSequentially('ab');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: '你', selectionStart: 1, selectionEnd: 1 });
+    await expect(password).toHaveValue('ab你');
+    await cdp.send('Input.insertText', { text: '你' });
+    await expect(password).toHaveValue('ab');
+    await password.pressSequentially('1!');
+    await expect(password).toHaveValue('ab1!');
+  });
 });
