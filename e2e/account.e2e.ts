@@ -95,7 +95,7 @@ test.describe('account pages against the stand-in', () => {
     await passwordLogin(third, phone, 'secret-3');
   });
 
-  test('a chat-app sign-in through the stand-in sheet binds a registered phone, then signs in at once', async ({ page }) => {
+  test('a chat-app sign-in through the stand-in sheet binds a registered phone and signs it in', async ({ page }) => {
     const { phone, token } = await registerUser('绑定者');
     const identity = `wx-${Date.now()}`;
     await openHome(page);
@@ -139,5 +139,40 @@ test.describe('account pages against the stand-in', () => {
     await expect(password).toHaveValue('ab');
     await password.pressSequentially('1!');
     await expect(password).toHaveValue('ab1!');
+  });
+
+  test('a chat-app sign-in with a new phone registers the account in the binding page\'s step 2', async ({ page }) => {
+    const phone = uniquePhone('136');
+    const identity = `wx-new-${Date.now()}`;
+    await openHome(page);
+    const login = await openLoginFromPrompt(page);
+    await login.getByRole('button', { name: '微信登录' }).click();
+    const sheet = page.getByTestId('stand-in-wechat-sheet');
+    await sheet.getByLabel('微信身份').fill(identity);
+    await sheet.getByRole('button', { name: '同意' }).click();
+    const bind = route(page, '/bind_info_page');
+    await expect(bind.getByText('获得邀请码有两种方式：')).toBeVisible();
+    await type(bind, 'form-phone', phone);
+    await type(bind, 'form-code', await getCode(page, bind, phone, 5));
+    await bind.getByRole('button', { name: '确定' }).click();
+    await type(bind, 'form-nickname', '微信新人');
+    await bind.getByTestId('form-industry').click();
+    await page.getByTestId('industry-picker').locator('.adm-radio').first().click();
+    await bind.getByTestId('form-job').click();
+    await page.getByTestId('job-picker').locator('.adm-radio').first().click();
+    await type(bind, 'form-password', 'secret-9');
+    await type(bind, 'form-confirm', 'secret-9');
+    await bind.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('注册成功')).toBeVisible();
+    await expect(home(page)).toBeVisible();
+    // The identity now signs in at once, in a fresh browser.
+    const other = await (await page.context().browser()!.newContext()).newPage();
+    await openHome(other);
+    const again = await openLoginFromPrompt(other);
+    await again.getByRole('button', { name: '微信登录' }).click();
+    await other.getByTestId('stand-in-wechat-sheet').getByLabel('微信身份').fill(identity);
+    await other.getByTestId('stand-in-wechat-sheet').getByRole('button', { name: '同意' }).click();
+    await expect(other.getByText('登录成功')).toBeVisible();
+    await expect(route(other, '/login_page')).toHaveCount(0);
   });
 });
