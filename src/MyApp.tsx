@@ -16,6 +16,7 @@ import { ThemeProvider } from './provider/ThemeProvider';
 import { appNavigator } from './route/appNavigator';
 import { NavigatorView } from './route/NavigatorView';
 import { useFind } from './route/usePageController';
+import { KeyboardRoot } from './widget/keyboard/KeyboardRoot';
 import './MyApp.css';
 
 /** Application title. */
@@ -51,6 +52,7 @@ export function MyApp() {
       <div className="app-root" lang="zh-CN">
         <NavigatorView navigator={appNavigator()} />
       </div>
+      <KeyboardRoot />
       <LazyOverlayHost overlay={overlay} />
       <PermissionPanelHost panel={permissionPanel} />
     </>

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_TIANDITU_GEOCODER_URL?: string;
   /** The application server's REST root; default "/client" on the page's own origin. */
   readonly VITE_SERVER_BASE_URL?: string;
+  /** "true": the stand-in chat app (an approval sheet, codes from the stand-in server) instead of "not installed". */
+  readonly VITE_STAND_IN_WECHAT?: string;
   /** Weather services: root URL (ending in "/") and API key of each; defaults in src/http/config.ts. */
   readonly VITE_SENIVERSE_BASE_URL?: string;
   readonly VITE_SENIVERSE_KEY?: string;

@@ -63,3 +63,11 @@ export async function standInApi(path: string, token: string, init: { json?: unk
   const res = await fetch(`${standInBase}/client${path}`, { method: init.method ?? 'POST', headers, body });
   return (await res.json()) as { success: boolean; data: { id?: number; content?: unknown[] } | null };
 }
+
+/** The verification code the stand-in would have sent to the phone for that kind of request. */
+export async function sentCode(phone: string, type: number): Promise<string> {
+  const res = await fetch(`${standInBase}/__stand-in/codes/${phone}?type=${type}`);
+  const code = ((await res.json()) as { code: string | null }).code;
+  if (!code) throw new Error(`no code of type ${type} pending for ${phone}`);
+  return code;
+}

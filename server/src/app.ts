@@ -21,6 +21,8 @@ import { recordRoutes } from './routes/records';
 import { redPacketRoutes } from './routes/redPackets';
 import { redPacketSocketRoutes } from './routes/redPacketSocket';
 import { standInRoutes } from './routes/standIn';
+import { wechatRoutes } from './routes/wechat';
+import { WxIdentities } from './wxIdentities';
 import { unavailableRoutes } from './routes/unavailable';
 import { weatherRoutes } from './routes/weather';
 import { MULTIPART_FIELD_BYTES } from './limits';
@@ -33,6 +35,8 @@ export interface StandIn {
   readonly dataDir: string;
   /** The newest unexpired verification code sent to the phone (of one kind, or of any). */
   lastCode(phone: string, type?: number): string | undefined;
+  /** The fake chat-app authority: a single-use code for the named identity. */
+  authorizeWx(identity: string): string;
   /** Sends a notice (a text as it is, anything else as JSON) on every open red-packet socket; answers how many. */
   pushRedPacketNotice(json: unknown): number;
   /** Open red-packet sockets of the user, or of everyone. */
@@ -80,6 +84,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // What a crash left behind: partial uploads, and bytes whose row was never committed.
   const swept = ctx.blobs.sweep((name) => store.one('SELECT 1 FROM blobs WHERE name = ?', name) !== undefined);
   const packets = new RedPacketStore(store);
+  const wx = new WxIdentities(store, now);
   const notices = new RedPacketNotices();
   // Closing drops kept-alive connections too (a video fetched in ranges keeps one open), so a
   // stop never waits on a client.
@@ -130,6 +135,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     async (client) => {
       installSignIn(client, ctx.sessions, PREFIX);
       accountRoutes(client, ctx);
+      wechatRoutes(client, ctx, wx, PREFIX);
       albumRoutes(client, ctx);
       fileRoutes(client, ctx);
       recordRoutes(client, ctx);
@@ -143,11 +149,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(async (sockets) => redPacketSocketRoutes(sockets, ctx.sessions, notices), { prefix: PREFIX });
   weatherRoutes(app);
   geocoderRoutes(app);
-  if (options.exposeCodes) standInRoutes(app, ctx);
+  if (options.exposeCodes) standInRoutes(app, ctx, wx, PREFIX);
 
   app.decorate('standIn', {
     dataDir: options.dataDir,
     lastCode: (phone: string, type?: number) => ctx.codes.last(phone, type),
+    authorizeWx: (identity: string) => ctx.store.tx(() => wx.authorize(identity)),
     pushRedPacketNotice: (json: unknown) => notices.push(json),
     redPacketSockets: (userId?: number) => notices.count(userId),
   } satisfies StandIn);

@@ -68,7 +68,7 @@ export function userJson(ctx: Context, u: UserRow, token: string | null = null):
     nickname: u.nickname,
     industry: u.industry,
     job: u.job,
-    bindWx: 0,
+    bindWx: store.one('SELECT 1 FROM wxIdentities WHERE userId = ?', u.id) ? 1 : 0,
     selfCode: u.selfCode,
     takeNum: count('SELECT COUNT(*) AS n FROM records WHERE userId = ?'),
     teamNum: 0,

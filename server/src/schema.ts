@@ -3,7 +3,7 @@
  * reads straight into its type. Ids are AUTOINCREMENT: an id once handed out is never handed
  * out again, even after its row is deleted.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -117,3 +117,28 @@ CREATE TABLE redPackets (
   updatedAt INTEGER NOT NULL
 );
 `;
+
+/**
+ * The steps from one version to the next, by the version they lead to; a new database runs
+ * SCHEMA (version 1) and then every step.
+ */
+export const MIGRATIONS: Readonly<Record<number, string>> = {
+  // Chat-app identities: one account per identity and one identity per account; the fake
+  // authority's single-use codes and the binding tickets, kept only as hashes.
+  2: `
+CREATE TABLE wxIdentities (
+  openId TEXT PRIMARY KEY,
+  userId INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE
+) WITHOUT ROWID;
+CREATE TABLE wxCodes (
+  codeHash TEXT PRIMARY KEY,
+  openId TEXT NOT NULL,
+  issuedAt INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE TABLE wxTickets (
+  ticketHash TEXT PRIMARY KEY,
+  openId TEXT NOT NULL,
+  issuedAt INTEGER NOT NULL
+) WITHOUT ROWID;
+`,
+};

@@ -21,6 +21,7 @@ import { createLocalStorageStore } from './preferences/localStorageStore';
 import { createOpfsStorage } from './storage/opfsStorage';
 import { createBrowserSystemUi } from './systemUi/browserSystemUi';
 import { createBrowserSystemTheme } from './theme/browserSystemTheme';
+import { createStandInChatAppSdk } from './sdk/standInChatApp';
 import { createBrowserAlipaySdk, createBrowserChatAppSdk, createBrowserQqSdk } from './sdk/browserShareSdks';
 import { createBrowserStatistics } from './sdk/browserStatistics';
 import { createBrowserMediaPermissions } from './permissions/browserMediaPermissions';
@@ -45,7 +46,8 @@ export function createBrowserPlatform() {
     systemUi: createBrowserSystemUi(),
     media: createBrowserMediaPlayback(),
     statistics: createBrowserStatistics(),
-    chatApp: createBrowserChatAppSdk(),
+    // The stand-in chat app is a build setting for local runs and tests, never in production.
+    chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(import.meta.env.VITE_SERVER_BASE_URL || '/client') : createBrowserChatAppSdk(),
     qq: createBrowserQqSdk(),
     alipay: createBrowserAlipaySdk(),
     cameras: createBrowserCameraList(),

@@ -191,6 +191,33 @@ describe('UserProvider session', () => {
     expect([user.saveOriginalImage, user.settings.shootScale]).toEqual([true, false]);
   });
 
+  it.each([
+    ['password and chat-app login', true],
+    ['registration and binding', false],
+  ])('sign-in steps of %s: user, token, default target, stored token and auto_login; network restarted: %s', (_, restart) => {
+    const request = vi.spyOn(user, 'request').mockImplementation(() => {});
+    user.saveBool('auto_login', false);
+    const signedIn = userOf({ id: 9, token: 'tk-9', phone: '13800000009', defaultFold: { id: 4, foldName: '工地' } });
+    user.signIn(signedIn, { restartNetwork: restart });
+    expect(user.user).toBe(signedIn);
+    expect([user.token, PreferenceUtils.instance.getString('user_token'), signedIn.token]).toEqual(['tk-9', 'tk-9', 'tk-9']);
+    expect(PreferenceUtils.instance.getBool('auto_login', false)).toBe(true);
+    expect([user.defaultId, user.defaultName, user.defaultType]).toEqual([4, '工地', 0]);
+    expect(request).toHaveBeenCalledTimes(restart ? 1 : 0);
+    request.mockRestore();
+  });
+
+  it('notifies the user\'s watchers of a change in place', () => {
+    user.signIn(userOf({ id: 9, token: 'tk-9', bindWx: 0 }), { restartNetwork: false });
+    const seen: (number | null)[] = [];
+    const stop = autorun(() => seen.push(user.user.bindWx));
+    user.user.bindWx = 1;
+    user.notifyUserChanged();
+    stop();
+    expect(seen).toEqual([0, 1]);
+    expect(user.user.id).toBe(9);
+  });
+
   it('sign-out clears the token in memory and in "user_token"', () => {
     user.token = 'abc';
     user.saveString('user_token', 'abc');

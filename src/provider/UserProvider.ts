@@ -5,9 +5,11 @@ import { ToastMixin } from '../base/toast/ToastMixin';
 import { DataBaseMixin } from '../dataBase/DataBaseMixin';
 import { OrientationHelper } from '../const/OrientationHelper';
 import { ApiClient } from '../http/ApiClient';
+import type { User } from '../model/User';
 import type { Platform } from '../platform/Platform';
 import { Controller } from '../route/Controller';
 import { AzimuthService } from './user/AzimuthService';
+import { ChatAuthState } from './user/ChatAuthState';
 import { CaptureFileNames } from './user/captureFiles';
 import { CaptureFolders } from './user/CaptureFolders';
 import { CaptureSettings } from './user/CaptureSettings';
@@ -42,7 +44,7 @@ export interface UserProviderDeps {
 
 // What the facade shows of each part, under the part's own names.
 const ACCOUNT = ['user', 'token', 'statisticsPhone', 'defaultId', 'defaultName', 'defaultType', 'isSignedIn'] as const;
-const ACCOUNT_CALLS = ['setUser', 'setDefault', 'signOut', 'refreshUser'] as const;
+const ACCOUNT_CALLS = ['setUser', 'setDefault', 'signOut', 'refreshUser', 'notifyUserChanged'] as const;
 const TEXTS = [
   'lat', 'lng', 'altitude', 'city', 'address', 'latLonText', 'latLng', 'position', 'addressList', 'bannerAddressIndex', 'bannerAddress',
   'locationStarted', 'isFirstLocationPermission', 'isFirstCameraPermission', 'isAngle', 'angleTextRaw', 'angleText',
@@ -108,6 +110,8 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
   readonly captures: LocalCaptures;
   readonly apps: DeviceApps;
   readonly notices: ServerNotices;
+  /** The pending chat-app authorisation of the whole app (`wxAuthState`). */
+  readonly wxAuth = new ChatAuthState();
 
   private readonly location: LocationService;
   private readonly azimuth: AzimuthService;
@@ -233,6 +237,14 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     );
     this.timeWeather.startTimer();
     this.request();
+  }
+
+  /**
+   * Applies a user the server returned to the session (the sign-in steps). `restartNetwork`
+   * false leaves the network side alone, as registration and binding do.
+   */
+  signIn(user: User, { restartNetwork = true }: { restartNetwork?: boolean } = {}): void {
+    runInAction(() => this.account.signIn(user, restartNetwork ? () => this.request() : undefined));
   }
 
   /** Starts the network side: the notice socket, the red packets, and 2 s later the update check. */

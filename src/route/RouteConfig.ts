@@ -7,6 +7,11 @@ import { BACK_GESTURE_OFF, RouteNames, type RouteName } from './routeNames';
 // The splash and the home camera are the first frames; every other page loads on demand.
 const RoutePlaceholderPage = lazyPage('placeholder', () => import('../page/route_placeholder/RoutePlaceholderPage').then((m) => m.RoutePlaceholderPage));
 const WaterMarkPage = lazyPage('/water_mark', () => import('../page/water_mark/WaterMarkPage').then((m) => m.WaterMarkPage));
+const LoginPage = lazyPage('/login_page', () => import('../page/login/LoginPage').then((m) => m.LoginPage));
+const RegisterPage = lazyPage('/register_page', () => import('../page/register/RegisterPage').then((m) => m.RegisterPage));
+const PasswordForgetPage = lazyPage('/pwd_forget_page', () => import('../page/pwd_forget/PasswordForgetPage').then((m) => m.PasswordForgetPage));
+const UpdatePasswordPage = lazyPage('/update_password_page', () => import('../page/update_password/UpdatePasswordPage').then((m) => m.UpdatePasswordPage));
+const WxBindInfoPage = lazyPage('/bind_info_page', () => import('../page/bind_info/WxBindInfoPage').then((m) => m.WxBindInfoPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -15,6 +20,11 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/web_view': { page: LocalWebViewPage },
   '/home': { page: CameraPage },
   '/water_mark': { page: WaterMarkPage },
+  '/login_page': { page: LoginPage },
+  '/register_page': { page: RegisterPage },
+  '/bind_info_page': { page: WxBindInfoPage },
+  '/pwd_forget_page': { page: PasswordForgetPage },
+  '/update_password_page': { page: UpdatePasswordPage },
 };
 
 export const RouteConfig = {

@@ -11,6 +11,8 @@ import { createBrowserPlatform } from '../platform/browserPlatform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { registry } from '../route/Registry';
 import { RouteConfig } from '../route/RouteConfig';
+import { customKeyboards } from '../widget/keyboard/CustomKeyboards';
+import { registerKeyboards } from '../widget/keyboard/registerKeyboards';
 import { WatermarkSourcesContext, type WatermarkSources } from '../widget/watermark/sources';
 import { AppStartup, type StartupFailure } from './AppStartup';
 
@@ -47,6 +49,9 @@ function showApp(root: Root, startup: AppStartup): void {
 
 /** Starts the app in the browser, into `root`. */
 export function startApp(root: Root): void {
+  // The soft keyboards, once, before the application view. No recharge page exists yet, so
+  // the confirm key finds no controller and does nothing.
+  registerKeyboards(customKeyboards, () => undefined);
   const platform = createBrowserPlatform();
   const startup = new AppStartup({
     platform,

@@ -31,8 +31,8 @@ describe('sign-in', () => {
   it.each([
     ['/industry/findAll', 200],
     ['/job/findAll', 200],
-    ['/wxLogin/appAuth', 501],
-    ['/wxLogin/checkPhoneOrBindWx', 501],
+    ['/wxLogin/appAuth', 400],
+    ['/wxLogin/checkPhoneOrBindWx', 400],
   ])('%s is reached signed out', async (path, code) => {
     expect((await s.post(path, null)).body.code).toBe(code);
   });

@@ -21,26 +21,26 @@ const WRONG_CODE = '验证码错误或已过期';
 const TOO_OFTEN = '请求过于频繁，请稍后再试';
 const LOCKED = '密码错误次数过多，请稍后再试';
 
-function phoneOf(fields: Fields): string {
+export function phoneOf(fields: Fields): string {
   const phone = fields.needText('phone');
   if (!/^\d{11}$/.test(phone)) throw badRequest('请输入正确的手机号');
   return phone;
 }
 
 /** The client sends passwords only as the lower-case MD5 hex of what was typed. */
-function md5Of(fields: Fields, key: string): string {
+export function md5Of(fields: Fields, key: string): string {
   const v = fields.needText(key);
   if (!/^[0-9a-f]{32}$/.test(v)) throw badRequest('密码格式错误');
   return v;
 }
 
-function nicknameOf(fields: Fields): string {
+export function nicknameOf(fields: Fields): string {
   const v = fields.needText('nickname', NICKNAME_MAX * 4).trim();
   if (v === '' || [...v].length > NICKNAME_MAX) throw badRequest(`昵称应为1至${NICKNAME_MAX}个字`);
   return v;
 }
 
-function choiceOf(fields: Fields, key: 'industry' | 'job'): string {
+export function choiceOf(fields: Fields, key: 'industry' | 'job'): string {
   const v = fields.needText(key);
   if (!(key === 'industry' ? INDUSTRIES : JOBS).includes(v)) throw badRequest(key === 'industry' ? '请选择行业' : '请选择职位');
   return v;
@@ -138,23 +138,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       // Checked again inside the transaction: another registration may have finished meanwhile.
       refuseRegistered(phone);
       const inviter = inviterOf(f);
-      let selfCode: string;
-      do selfCode = newInviteCode();
-      while (store.one('SELECT 1 FROM users WHERE selfCode = ?', selfCode));
-      const row = store.run(
-        `INSERT INTO users (phone, passwordSalt, passwordHash, nickname, industry, job, headImg, selfCode, invitedBy, defaultFoldId, defaultTeamId, createDtm)
-         VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, NULL, NULL, ?)`,
-        phone,
-        salt,
-        hash,
-        nickname,
-        industry,
-        job,
-        selfCode,
-        inviter?.id ?? null,
-        dateTimeText(),
-      );
-      return { id: row.id, token: sessions.open(row.id) };
+      const id = insertUser(ctx, { phone, salt, hash, nickname, industry, job, invitedBy: inviter?.id ?? null });
+      return { id, token: sessions.open(id) };
     });
     return ok(userJson(ctx, byId(id), token), '注册成功');
   });
@@ -244,6 +229,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     store.run('INSERT INTO feedback (userId, content, createDtm) VALUES (?, ?, ?)', user.id, content, dateTimeText());
     return ok(null, '提交成功');
   });
+}
+
+/** A new account with an invitation code of its own; answers its id. Runs inside the caller's transaction. */
+export function insertUser(
+  ctx: Context,
+  u: { phone: string; salt: string; hash: string; nickname: string; industry: string; job: string; invitedBy: number | null },
+): number {
+  let selfCode: string;
+  do selfCode = newInviteCode();
+  while (ctx.store.one('SELECT 1 FROM users WHERE selfCode = ?', selfCode));
+  return ctx.store.run(
+    `INSERT INTO users (phone, passwordSalt, passwordHash, nickname, industry, job, headImg, selfCode, invitedBy, defaultFoldId, defaultTeamId, createDtm)
+     VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, NULL, NULL, ?)`,
+    u.phone,
+    u.salt,
+    u.hash,
+    u.nickname,
+    u.industry,
+    u.job,
+    selfCode,
+    u.invitedBy,
+    dateTimeText(),
+  ).id;
 }
 
 /**

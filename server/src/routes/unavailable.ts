@@ -9,11 +9,6 @@ type Verb = 'GET' | 'POST';
  * client reaching one shows "not available" rather than a transport error.
  */
 export const UNAVAILABLE: ReadonlyArray<readonly [Verb, string]> = [
-  // chat-app sign-in and binding
-  ['POST', '/wxLogin/appAuth'],
-  ['POST', '/wxLogin/appAuthAfterLogin'],
-  ['POST', '/wxLogin/checkPhoneOrBindWx'],
-  ['POST', '/wxLogin/checkPhoneAndBindWx'],
   // project groups, members, chat and applications
   ['POST', '/team/pageVoByUid'],
   ['POST', '/team/pageVoByUid1'],

@@ -1,4 +1,4 @@
-import type { AlipaySdk, ChatAppSdk, QqSdk } from '../sdk/ShareSdks';
+import type { AlipaySdk, ChatAppListener, ChatAppResponse, ChatAppSdk, ChatShareScene, QqSdk, WebPageShare } from '../sdk/ShareSdks';
 import type { StatisticsService } from '../sdk/StatisticsService';
 
 /** Statistics that records its calls. */
@@ -18,10 +18,14 @@ export class FakeStatistics implements StatisticsService {
   }
 }
 
-/** SDKs that answer as installed apps would, or as missing ones. */
+/** SDKs that answer as installed apps would, or as missing ones; every request is recorded. */
 export class FakeChatAppSdk implements ChatAppSdk {
   constructor(public installed = false) {}
   registered: string[] = [];
+  /** Authorisation requests, in order. */
+  authRequests: Array<{ scope: string; state: string; nonAutomatic: boolean }> = [];
+  shares: Array<{ kind: 'web' | 'image'; scene: ChatShareScene; target: string }> = [];
+  private readonly listeners = new Set<ChatAppListener>();
   async register({ appId }: { appId: string }) {
     this.registered.push(appId);
     return true;
@@ -29,12 +33,59 @@ export class FakeChatAppSdk implements ChatAppSdk {
   async isInstalled() {
     return this.installed;
   }
+  async sendAuth(request: { scope: string; state: string; nonAutomatic: boolean }) {
+    this.authRequests.push(request);
+    return this.installed;
+  }
+  addResponseListener(listener: ChatAppListener) {
+    this.listeners.add(listener);
+  }
+  removeResponseListener(listener: ChatAppListener) {
+    this.listeners.delete(listener);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  /** Delivers a response as the app would. */
+  respond(response: ChatAppResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
+  }
+  async shareWebPage(page: WebPageShare & { scene: ChatShareScene }) {
+    this.shares.push({ kind: 'web', scene: page.scene, target: page.url });
+    return this.installed;
+  }
+  async shareImage(image: { path: string; scene: ChatShareScene }) {
+    this.shares.push({ kind: 'image', scene: image.scene, target: image.path });
+    return this.installed;
+  }
 }
 
-export class FakeQqSdk extends FakeChatAppSdk implements QqSdk {
+export class FakeQqSdk implements QqSdk {
+  constructor(public installed = false) {}
+  registered: string[] = [];
   permissionGranted = false;
+  shares: Array<{ kind: 'web' | 'image' | 'text'; target: string }> = [];
   setPermissionGranted() {
     this.permissionGranted = true;
+  }
+  async register({ appId }: { appId: string }) {
+    this.registered.push(appId);
+    return true;
+  }
+  async isInstalled() {
+    return this.installed;
+  }
+  async shareWebPage(page: WebPageShare) {
+    this.shares.push({ kind: 'web', target: page.url });
+    return this.installed;
+  }
+  async shareImage(image: { path: string }) {
+    this.shares.push({ kind: 'image', target: image.path });
+    return this.installed;
+  }
+  async shareText(text: string) {
+    this.shares.push({ kind: 'text', target: text });
+    return this.installed;
   }
 }
 

@@ -1,7 +1,34 @@
-/** The chat app's SDK (WeChat): registration and whether the app is installed. */
+/** Where a share to the chat app goes. */
+export type ChatShareScene = 'session' | 'timeline';
+
+/** What the chat app reports back: an authorisation, a share or a payment. */
+export type ChatAppResponse =
+  /** `code` is missing when the user cancelled or refused; `state` echoes the request's. */
+  | { readonly kind: 'auth'; readonly errCode: number; readonly code: string | null; readonly state: string | null }
+  | { readonly kind: 'share'; readonly errCode: number }
+  | { readonly kind: 'pay'; readonly errCode: number };
+
+export type ChatAppListener = (response: ChatAppResponse) => void;
+
+/** A web page to share: its link, texts and a JPEG thumbnail. */
+export interface WebPageShare {
+  readonly url: string;
+  readonly title: string;
+  readonly description: string;
+  readonly thumbnail?: Uint8Array;
+}
+
+/** The chat app's SDK (WeChat): registration, whether it is installed, authorisation and shares. */
 export interface ChatAppSdk {
   register(options: { appId: string; universalLink: string }): Promise<boolean>;
   isInstalled(): Promise<boolean>;
+  /** Asks the app for an authorisation; the answer arrives through the response listeners. */
+  sendAuth(request: { scope: string; state: string; nonAutomatic: boolean }): Promise<boolean>;
+  addResponseListener(listener: ChatAppListener): void;
+  removeResponseListener(listener: ChatAppListener): void;
+  shareWebPage(page: WebPageShare & { scene: ChatShareScene }): Promise<boolean>;
+  /** `path`: a file in the capture folders. */
+  shareImage(image: { path: string; scene: ChatShareScene }): Promise<boolean>;
 }
 
 /** The QQ SDK. */
@@ -10,6 +37,9 @@ export interface QqSdk {
   setPermissionGranted(): void;
   register(options: { appId: string; universalLink: string }): Promise<boolean>;
   isInstalled(): Promise<boolean>;
+  shareWebPage(page: WebPageShare): Promise<boolean>;
+  shareImage(image: { path: string }): Promise<boolean>;
+  shareText(text: string): Promise<boolean>;
 }
 
 /** The Alipay SDK. */

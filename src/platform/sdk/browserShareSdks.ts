@@ -1,14 +1,29 @@
 import type { AlipaySdk, ChatAppSdk, QqSdk } from './ShareSdks';
 
-// A web page cannot reach the native apps' SDKs: they register nothing and report
-// "not installed", so every page takes its not-installed branch.
+// A web page cannot reach the native apps' SDKs: they register nothing, report "not installed"
+// and never answer, so every page takes its not-installed branch.
 
 export function createBrowserChatAppSdk(): ChatAppSdk {
-  return { register: async () => false, isInstalled: async () => false };
+  return {
+    register: async () => false,
+    isInstalled: async () => false,
+    sendAuth: async () => false,
+    addResponseListener() {},
+    removeResponseListener() {},
+    shareWebPage: async () => false,
+    shareImage: async () => false,
+  };
 }
 
 export function createBrowserQqSdk(): QqSdk {
-  return { setPermissionGranted() {}, register: async () => false, isInstalled: async () => false };
+  return {
+    setPermissionGranted() {},
+    register: async () => false,
+    isInstalled: async () => false,
+    shareWebPage: async () => false,
+    shareImage: async () => false,
+    shareText: async () => false,
+  };
 }
 
 export function createBrowserAlipaySdk(): AlipaySdk {

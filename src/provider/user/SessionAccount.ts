@@ -66,6 +66,25 @@ export class SessionAccount {
   }
 
   /**
+   * The sign-in steps for a user the server returned: the user, its token, the default target,
+   * then `restartNetwork` (left out by registration and binding), and the token and
+   * "auto_login" stored. The page shows its toast and closes itself afterwards.
+   */
+  signIn(user: User, restartNetwork?: () => void): void {
+    this.user = user;
+    this.token = user.token ?? '';
+    this.setDefault();
+    restartNetwork?.();
+    this.deps.prefs.saveString('user_token', this.token);
+    this.deps.prefs.saveBool('auto_login', true);
+  }
+
+  /** Tells the user's watchers that a field of the held user changed in place (`bindWx`, a new album). */
+  notifyUserChanged(): void {
+    this.user = Object.assign(new User(), this.user);
+  }
+
+  /**
    * Ends the session: an empty user, no default target, and the token gone from memory and
    * from "user_token" (so the next start does not restore a session the user left).
    */

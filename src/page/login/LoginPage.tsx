@@ -1,0 +1,51 @@
+import { Button, NavBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { usePlatform } from '../../platform/PlatformContext';
+import { usePageController } from '../../route/usePageController';
+import { MyTextField } from '../../widget/text_field/MyTextField';
+import { LoginProvider } from './LoginProvider';
+import { useAccountDeps } from './useAccountDeps';
+import './AccountPage.css';
+
+export const LoginPage = observer(function LoginPage() {
+  const deps = useAccountDeps();
+  const platform = usePlatform();
+  const provider = usePageController(LoginProvider, () => new LoginProvider({ ...deps, wxSdk: platform.chatApp }));
+  return (
+    <div className="account-page" data-testid="login-page">
+      <NavBar className="app-bar" back={null}>
+        登录
+      </NavBar>
+      <div className="account-form">
+        <img className="account-logo" src="/favicon.svg" alt="" />
+        <MyTextField controller={provider.phoneController} focusNode={provider.phoneFocus} keyboardType="phone" hint="请输入账号" testId="login-phone" />
+        <MyTextField
+          controller={provider.passwordController}
+          focusNode={provider.passwordFocus}
+          isPassword
+          hint="请输入密码"
+          testId="login-password"
+        />
+        <Button className="account-submit" block color="primary" onClick={() => void provider.login()}>
+          登录
+        </Button>
+        <div className="account-links">
+          <button type="button" className="account-link" onClick={() => void deps.navigation.replace('/register_page')}>
+            没有账号,去注册&gt;
+          </button>
+          <button type="button" className="account-link" onClick={() => void deps.navigation.push('/pwd_forget_page')}>
+            忘记密码?
+          </button>
+        </div>
+      </div>
+      {provider.isWeChatInstalled ? (
+        <div className="account-other" data-testid="login-wechat">
+          使用其他账号快速登录
+          <button type="button" className="account-wx" aria-label="微信登录" onClick={() => provider.startWxAuth()}>
+            微信
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+});
