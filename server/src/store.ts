@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { MIGRATIONS, SCHEMA, SCHEMA_VERSION } from './schema';
 
 /** One account; the password is the client's MD5 hex, hashed again with a salt of its own. */
 export interface UserRow {
@@ -102,6 +102,27 @@ export interface MapRedPacketRow {
   updatedAt: number;
 }
 
+export interface TeamRow {
+  id: number;
+  teamName: string;
+  ownerId: number;
+  createDtm: string;
+}
+
+/** An invitation into a group (type 1) or another application, addressed to `toUid`. */
+export interface ApplicationRow {
+  id: number;
+  uid: number;
+  toUid: number;
+  teamId: number;
+  type: number;
+  remark: string;
+  /** 0 open, 1 refused, 2 agreed. */
+  state: number;
+  isRead: number;
+  createDtm: string;
+}
+
 type Param = string | number | null;
 
 /**
@@ -166,9 +187,10 @@ export class Store {
 function migrate(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return;
-  if (version !== 0) throw new Error(`stand-in.db: unknown schema version ${version}`);
+  if (version < 0 || version > SCHEMA_VERSION) throw new Error(`stand-in.db: unknown schema version ${version}`);
   db.transaction(() => {
-    db.exec(SCHEMA);
+    if (version === 0) db.exec(SCHEMA);
+    for (let next = Math.max(version, 1) + 1; next <= SCHEMA_VERSION; next++) db.exec(MIGRATIONS[next]!);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }).immediate();
 }
