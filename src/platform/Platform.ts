@@ -30,6 +30,7 @@ import type { DeviceInfoReader } from './device/deviceInfo';
 import type { Viewport } from './viewport/Viewport';
 import type { AnimationFrames } from './frames/AnimationFrames';
 import type { ExclusiveLocks } from './locks/ExclusiveLocks';
+import type { ExternalLinks } from './links/ExternalLinks';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -67,4 +68,5 @@ export interface Platform {
   viewport: Viewport;
   frames: AnimationFrames;
   locks: ExclusiveLocks;
+  links: ExternalLinks;
 }

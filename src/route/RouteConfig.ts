@@ -7,6 +7,7 @@ import { BACK_GESTURE_OFF, RouteNames, type RouteName } from './routeNames';
 // The splash and the home camera are the first frames; every other page loads on demand.
 const RoutePlaceholderPage = lazyPage('placeholder', () => import('../page/route_placeholder/RoutePlaceholderPage').then((m) => m.RoutePlaceholderPage));
 const WaterMarkPage = lazyPage('/water_mark', () => import('../page/water_mark/WaterMarkPage').then((m) => m.WaterMarkPage));
+const UserInfoPage = lazyPage('/user_info_page', () => import('../page/user_info/UserInfoPage').then((m) => m.UserInfoPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -15,6 +16,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/web_view': { page: LocalWebViewPage },
   '/home': { page: CameraPage },
   '/water_mark': { page: WaterMarkPage },
+  '/user_info_page': { page: UserInfoPage },
 };
 
 export const RouteConfig = {
