@@ -8,6 +8,7 @@ import { BACK_GESTURE_OFF, RouteNames, type RouteName } from './routeNames';
 const RoutePlaceholderPage = lazyPage('placeholder', () => import('../page/route_placeholder/RoutePlaceholderPage').then((m) => m.RoutePlaceholderPage));
 const WaterMarkPage = lazyPage('/water_mark', () => import('../page/water_mark/WaterMarkPage').then((m) => m.WaterMarkPage));
 const UserInfoPage = lazyPage('/user_info_page', () => import('../page/user_info/UserInfoPage').then((m) => m.UserInfoPage));
+const UserSettingPage = lazyPage('/user_setting_page', () => import('../page/user_setting/UserSettingPage').then((m) => m.UserSettingPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -17,6 +18,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/home': { page: CameraPage },
   '/water_mark': { page: WaterMarkPage },
   '/user_info_page': { page: UserInfoPage },
+  '/user_setting_page': { page: UserSettingPage },
 };
 
 export const RouteConfig = {
