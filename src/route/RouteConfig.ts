@@ -9,6 +9,10 @@ const RoutePlaceholderPage = lazyPage('placeholder', () => import('../page/route
 const WaterMarkPage = lazyPage('/water_mark', () => import('../page/water_mark/WaterMarkPage').then((m) => m.WaterMarkPage));
 const UserInfoPage = lazyPage('/user_info_page', () => import('../page/user_info/UserInfoPage').then((m) => m.UserInfoPage));
 const UserSettingPage = lazyPage('/user_setting_page', () => import('../page/user_setting/UserSettingPage').then((m) => m.UserSettingPage));
+const MonthReportPage = lazyPage('/month_report_page', () => import('../page/month_report/MonthReportPage').then((m) => m.MonthReportPage));
+const HistoryMonthReportPage = lazyPage('/history_month_report_page', () =>
+  import('../page/month_report/HistoryMonthReportPage').then((m) => m.HistoryMonthReportPage),
+);
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -19,6 +23,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/water_mark': { page: WaterMarkPage },
   '/user_info_page': { page: UserInfoPage },
   '/user_setting_page': { page: UserSettingPage },
+  '/month_report_page': { page: MonthReportPage },
+  '/history_month_report_page': { page: HistoryMonthReportPage },
 };
 
 export const RouteConfig = {
