@@ -13,6 +13,9 @@ const MonthReportPage = lazyPage('/month_report_page', () => import('../page/mon
 const HistoryMonthReportPage = lazyPage('/history_month_report_page', () =>
   import('../page/month_report/HistoryMonthReportPage').then((m) => m.HistoryMonthReportPage),
 );
+const InviteFriendPage = lazyPage('/invite_friend_page', () => import('../page/invite/InviteFriendPage').then((m) => m.InviteFriendPage));
+const InviteRecordPage = lazyPage('/invite_record_page', () => import('../page/invite/InviteRecordPage').then((m) => m.InviteRecordPage));
+const InviteRankingPage = lazyPage('/invite_ranking_page', () => import('../page/invite/InviteRankingPage').then((m) => m.InviteRankingPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -25,6 +28,9 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/user_setting_page': { page: UserSettingPage },
   '/month_report_page': { page: MonthReportPage },
   '/history_month_report_page': { page: HistoryMonthReportPage },
+  '/invite_friend_page': { page: InviteFriendPage },
+  '/invite_record_page': { page: InviteRecordPage },
+  '/invite_ranking_page': { page: InviteRankingPage },
 };
 
 export const RouteConfig = {

@@ -93,6 +93,23 @@ describe('PagedList', () => {
     expect([list.items.length, list.refresh.footer]).toEqual([3, 'noMore']);
   });
 
+  it.each([
+    [2001, [2000, 1], [false, true]],
+    [2000, [2000], [true]],
+    [0, [0], [true]],
+  ])('with a total of %i, pages of %o end the list after each: %o', async (total, sizes, ends) => {
+    let page = 0;
+    const list = new PagedList<number>(async () => ({ success: true, items: new Array<number>(sizes[page++] ?? 0).fill(0), total }), undefined, 2000);
+    const seen: boolean[] = [];
+    await list.reload();
+    seen.push(list.refresh.footer === 'noMore');
+    while (seen.length < sizes.length) {
+      await list.loadMore();
+      seen.push(list.refresh.footer === 'noMore');
+    }
+    expect(seen).toEqual(ends);
+  });
+
   it('ends a first load answered with success false as failed, and a later success clears it', async () => {
     let ok = false;
     const list = new PagedList<number>(async () => (ok ? { success: true, items: [1] } : { success: false, items: [] }));

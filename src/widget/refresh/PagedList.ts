@@ -7,6 +7,8 @@ export interface PageReply<T> {
   readonly items: readonly T[];
   /** The text to show for a failed page. */
   readonly msg?: string;
+  /** Items over all pages, when the server says; else a short page is the last. */
+  readonly total?: number | null;
 }
 
 export type PageSource<T> = (page: number, size: number) => Promise<PageReply<T>>;
@@ -35,7 +37,7 @@ export class PagedList<T> {
     private readonly onFailure: (msg: string) => void = () => {},
     readonly size = PAGE_SIZE,
   ) {
-    makeAutoObservable<this, 'source' | 'onFailure'>(this, { source: false, onFailure: false });
+    makeAutoObservable<this, 'source' | 'onFailure' | 'isComplete'>(this, { source: false, onFailure: false, isComplete: false });
   }
 
   /** Reads the first page again and replaces the list; a load under way is superseded. */
@@ -59,7 +61,7 @@ export class PagedList<T> {
       this.items = [...reply.items];
       this.nextPage = 1;
       this.refresh.finishRefresh(true);
-      this.refresh.finishLoad(true, reply.items.length < this.size);
+      this.refresh.finishLoad(true, this.isComplete(reply));
     });
   }
 
@@ -81,7 +83,7 @@ export class PagedList<T> {
       }
       this.items = [...this.items, ...reply.items];
       this.nextPage = page + 1;
-      this.refresh.finishLoad(true, reply.items.length < this.size);
+      this.refresh.finishLoad(true, this.isComplete(reply));
     });
   }
 
@@ -90,11 +92,17 @@ export class PagedList<T> {
     if (index >= 0 && index < this.items.length) this.items[index] = item;
   }
 
+  /** Nothing more: the list holds the server's total, or the page came short. */
+  private isComplete(reply: PageReply<T>): boolean {
+    if (reply.total !== undefined && reply.total !== null) return reply.total < 1 || this.items.length >= reply.total;
+    return reply.items.length < this.size;
+  }
+
   private async fetch(page: number): Promise<PageReply<T>> {
     try {
       return await this.source(page, this.size);
     } catch {
-      return { success: false, items: [], msg: '网络异常，请稍后重试' };
+      return { success: false, items: [], msg: '加载失败' };
     }
   }
 }
