@@ -16,6 +16,7 @@ const HistoryMonthReportPage = lazyPage('/history_month_report_page', () =>
 const InviteFriendPage = lazyPage('/invite_friend_page', () => import('../page/invite/InviteFriendPage').then((m) => m.InviteFriendPage));
 const InviteRecordPage = lazyPage('/invite_record_page', () => import('../page/invite/InviteRecordPage').then((m) => m.InviteRecordPage));
 const InviteRankingPage = lazyPage('/invite_ranking_page', () => import('../page/invite/InviteRankingPage').then((m) => m.InviteRankingPage));
+const MessageListPage = lazyPage('/message_list_page', () => import('../page/message_list/MessageListPage').then((m) => m.MessageListPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -31,6 +32,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/invite_friend_page': { page: InviteFriendPage },
   '/invite_record_page': { page: InviteRecordPage },
   '/invite_ranking_page': { page: InviteRankingPage },
+  '/message_list_page': { page: MessageListPage },
 };
 
 export const RouteConfig = {

@@ -42,7 +42,7 @@ function setUp(user = new User({ id: 1, nickname: '王工', industry: '建筑工
     getAllJob: async () => new Result(200, false, null, 'x'),
     updateUserInfo: async (params) => {
       sent.push(params);
-      return new ResultData(200, true, new User({ ...user.toJson(), ...params } as never), '');
+      return new ResultData(200, true, new User({ ...user, ...params }), '');
     },
     fileUpload: async (file) => {
       uploads.push(file);
