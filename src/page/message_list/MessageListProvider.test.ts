@@ -37,7 +37,7 @@ describe('MessageListProvider', () => {
     ['agree', 2],
     ['refuse', 1],
   ] as const)('%s changes only that row, without a reload', async (how, state) => {
-    const { provider, asked } = setUp(async () => new ResultData(200, true, null, ''));
+    const { provider, asked } = setUp(async () => new ResultData<string>(200, true, null, ''));
     await provider.messages.reload();
     const [first, second] = provider.messages.items;
     await provider[how](first!);
