@@ -17,6 +17,8 @@ const InviteFriendPage = lazyPage('/invite_friend_page', () => import('../page/i
 const InviteRecordPage = lazyPage('/invite_record_page', () => import('../page/invite/InviteRecordPage').then((m) => m.InviteRecordPage));
 const InviteRankingPage = lazyPage('/invite_ranking_page', () => import('../page/invite/InviteRankingPage').then((m) => m.InviteRankingPage));
 const MessageListPage = lazyPage('/message_list_page', () => import('../page/message_list/MessageListPage').then((m) => m.MessageListPage));
+const FeedbackPage = lazyPage('/feedback_page', () => import('../page/feedback/FeedbackPage').then((m) => m.FeedbackPage));
+const ContactUsPage = lazyPage('/contact_us_page', () => import('../page/contact_us/ContactUsPage').then((m) => m.ContactUsPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -33,6 +35,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/invite_record_page': { page: InviteRecordPage },
   '/invite_ranking_page': { page: InviteRankingPage },
   '/message_list_page': { page: MessageListPage },
+  '/feedback_page': { page: FeedbackPage },
+  '/contact_us_page': { page: ContactUsPage },
 };
 
 export const RouteConfig = {
