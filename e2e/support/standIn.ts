@@ -63,3 +63,14 @@ export async function standInApi(path: string, token: string, init: { json?: unk
   const res = await fetch(`${standInBase}/client${path}`, { method: init.method ?? 'POST', headers, body });
   return (await res.json()) as { success: boolean; data: { id?: number; content?: unknown[] } | null };
 }
+
+/** An invitation from one user into a group of theirs, addressed to another (the stand-in's test route). */
+export async function createInvitation(fromPhone: string, toPhone: string, teamName: string): Promise<number> {
+  const res = await fetch(`${standInBase}/__stand-in/applications`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ fromPhone, toPhone, teamName }),
+  });
+  if (!res.ok) throw new Error(`invitation not made: ${res.status}`);
+  return ((await res.json()) as { id: number }).id;
+}
