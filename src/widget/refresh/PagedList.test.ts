@@ -27,8 +27,10 @@ describe('PagedList', () => {
       expect(size).toBe(20);
       return { success: true, items: Array.from({ length: sizes[page] ?? 0 }, (_, i) => page * 20 + i) };
     });
+    expect(list.refresh.hasMore).toBe(false);
     await list.reload();
     expect([list.loading, list.items.length, list.refresh.header, list.refresh.footer]).toEqual([false, 20, 'finished', 'idle']);
+    expect(list.refresh.hasMore).toBe(true);
     await list.loadMore();
     expect([list.items.length, list.refresh.footer]).toEqual([40, 'idle']);
     await list.loadMore();
@@ -56,7 +58,7 @@ describe('PagedList', () => {
     await list.reload();
     failNext = true;
     await list.loadMore();
-    expect([list.items.length, list.refresh.footer, toasts.length]).toEqual([20, 'failed', 1]);
+    expect([list.items.length, list.refresh.footer, toasts.length, list.refresh.hasMore]).toEqual([20, 'failed', 1, false]);
     await list.loadMore(); // the footer's tap
     expect(asked).toEqual([0, 1, 1]);
     expect([list.items.length, list.items[20], list.refresh.footer]).toEqual([40, 20, 'idle']);
@@ -114,7 +116,7 @@ describe('PagedList', () => {
     let ok = false;
     const list = new PagedList<number>(async () => (ok ? { success: true, items: [1] } : { success: false, items: [] }));
     await list.reload();
-    expect([list.loading, list.failed, list.refresh.header, list.items]).toEqual([false, true, 'failed', []]);
+    expect([list.loading, list.failed, list.refresh.header, list.items, list.refresh.hasMore]).toEqual([false, true, 'failed', [], false]);
     await list.loadMore(); // no first page yet: nothing to follow
     expect(list.refresh.footer).toBe('idle');
     ok = true;

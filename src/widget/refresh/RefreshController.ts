@@ -12,9 +12,11 @@ export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 export class RefreshController {
   header: HeaderState = 'idle';
   footer: FooterState = 'idle';
+  /** A load has ended at least once (a first page is there to follow). */
+  private loaded = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'loaded'>(this, { loaded: true });
   }
 
   startRefresh(): void {
@@ -35,12 +37,21 @@ export class RefreshController {
   }
 
   finishLoad(success: boolean, noMore = false): void {
+    this.loaded = true;
     this.footer = !success ? 'failed' : noMore ? 'noMore' : 'idle';
   }
 
   /** A refresh starts the list again: more may follow. */
   resetNoData(): void {
     this.footer = 'idle';
+  }
+
+  /**
+   * Whether reaching the end of the list loads the next page by itself: only after a first page,
+   * and not while a load runs or after one failed (the footer's tap retries).
+   */
+  get hasMore(): boolean {
+    return this.loaded && this.footer === 'idle';
   }
 
   /** Whether pulling up (or a tap on the footer) may start a load now. */

@@ -39,7 +39,7 @@ export const RefreshScaffold = observer(function RefreshScaffold(props: RefreshS
           {props.children}
           {canPullUp && (
             // The footer is drawn here; the scroller only watches for the end of the list.
-            <InfiniteScroll loadMore={() => onLoad()} hasMore={controller.footer === 'idle'}>
+            <InfiniteScroll loadMore={() => onLoad()} hasMore={controller.hasMore}>
               <MyClassicFooter state={controller.footer} onRetry={() => void onLoad()} />
             </InfiniteScroll>
           )}
