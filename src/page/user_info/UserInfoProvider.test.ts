@@ -82,6 +82,13 @@ describe('UserInfoProvider', () => {
     expect(links.opened).toEqual([]);
   });
 
+  it('says nothing of missing apps when they are there', () => {
+    const { provider, links } = setUp(new User({ id: 1 }), { isWeChatInstalled: true, isQQInstalled: true });
+    for (const target of ['wxSession', 'wxTimeline', 'qq', 'qzone'] as const) provider.share(target);
+    expect(overlay.toast).toBeNull();
+    expect(links.opened).toEqual([]);
+  });
+
   it('shares by SMS with the download address, as often as tapped', () => {
     const { provider, links } = setUp(new User({ id: 1 }));
     provider.share('sms');

@@ -1,3 +1,4 @@
+import { Logger } from '../../base/log/Logger';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { User } from '../../model/User';
 import type { ExternalLinks } from '../../platform/links/ExternalLinks';
@@ -90,7 +91,7 @@ export class UserInfoProvider extends ToastMixin(Controller) {
       this.deps.links.open(smsUri(APP_SHARE.smsBody(this.deps.links.resolve(APP_DOWNLOAD_URL))));
       return;
     }
-    // The chat apps are never installed in a browser: their SDKs have no share to call here.
-    this.showToast(target === 'qq' || target === 'qzone' ? '请先安装QQ' : '请先安装微信');
+    // The SDK layers offer no web-page share yet: nothing leaves the app.
+    Logger.write(`App share to ${target}: no share in the SDK layer`);
   }
 }

@@ -60,7 +60,7 @@ export const UserSettingPage = observer(function UserSettingPage() {
           <ClickItem
             title="绑定微信"
             content={user.bindWx === 1 ? '已绑定' : '未绑定'}
-            onTap={user.bindWx === 1 ? undefined : () => provider.showToast('请先安装微信')}
+            onTap={user.bindWx === 1 ? undefined : () => provider.bindWeChat()}
           />
           <div className="centre-gap" />
           <ClickItem title="修改密码" onTap={() => void appNavigator().push('/update_password_page')} />

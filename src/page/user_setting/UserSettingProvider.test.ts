@@ -151,6 +151,18 @@ describe('UserSettingProvider', () => {
   });
 });
 
+describe('WeChat binding row', () => {
+  it.each([
+    [false, '请先安装微信'],
+    [true, null],
+  ])('with WeChat installed %s says %s', (installed, toast) => {
+    const t = setUp();
+    (t.session as { isWeChatInstalled: boolean }).isWeChatInstalled = installed;
+    t.provider.bindWeChat();
+    expect(overlay.toast?.message ?? null).toBe(toast);
+  });
+});
+
 describe('avatar crop', () => {
   it.each([
     [{ x: 10.4, y: 20.6, width: 300.2, height: 300.2 }, { width: 1000, height: 800 }, { x: 10, y: 21, width: 300, height: 300 }],

@@ -148,6 +148,16 @@ export class UserSettingProvider extends ToastMixin(Controller) {
     if (url) await this.updateUserInfo({ headImg: url });
   }
 
+  /** The "绑定微信" row: without WeChat there is nothing to bind with. */
+  bindWeChat(): void {
+    if (!this.deps.session.isWeChatInstalled) {
+      this.showToast('请先安装微信');
+      return;
+    }
+    // The authorisation request belongs to the WeChat SDK layer, which offers none yet.
+    Logger.write('WeChat binding: no authorisation request in the SDK layer');
+  }
+
   /** Deletes the account; true when the server did. */
   async deleteAccount(): Promise<boolean> {
     let done = false;

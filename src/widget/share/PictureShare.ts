@@ -54,7 +54,11 @@ export class PictureShare {
   share(target: ShareTarget): void {
     this.visible = false;
     const missing = missingAppToast(target, this.deps.apps);
-    // A browser has neither app; their SDKs offer no share to hand the picture to.
-    this.deps.toast(missing ?? (target === 'qq' || target === 'qzone' ? '请先安装QQ' : '请先安装微信'));
+    if (missing) {
+      this.deps.toast(missing);
+      return;
+    }
+    // The SDK layers offer no image share yet: the picture stays in its file.
+    Logger.write(`Picture share to ${target}: no share in the SDK layer (${this.path ?? ''})`);
   }
 }
