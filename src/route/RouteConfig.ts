@@ -19,6 +19,8 @@ const InviteRankingPage = lazyPage('/invite_ranking_page', () => import('../page
 const MessageListPage = lazyPage('/message_list_page', () => import('../page/message_list/MessageListPage').then((m) => m.MessageListPage));
 const FeedbackPage = lazyPage('/feedback_page', () => import('../page/feedback/FeedbackPage').then((m) => m.FeedbackPage));
 const ContactUsPage = lazyPage('/contact_us_page', () => import('../page/contact_us/ContactUsPage').then((m) => m.ContactUsPage));
+const WebViewPage = lazyPage('/web_view_page', () => import('../page/web_view/WebViewPage').then((m) => m.WebViewPage));
+const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_reader/FileReaderPage').then((m) => m.FileReaderPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -37,6 +39,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/message_list_page': { page: MessageListPage },
   '/feedback_page': { page: FeedbackPage },
   '/contact_us_page': { page: ContactUsPage },
+  '/web_view_page': { page: WebViewPage },
+  '/file_reader_page': { page: FileReaderPage },
 };
 
 export const RouteConfig = {
