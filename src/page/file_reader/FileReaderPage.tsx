@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { appNavigator } from '../../route/appNavigator';
 import { useRoute } from '../../route/RouteContext';
-import '../web_view/LocalWebViewPage.css';
+import '../../widget/common/common.css';
 
 /** The document reader ("/file_reader_page", {"filePath", "title"}): the title over an empty body; the path is kept, not shown. */
 export function FileReaderPage() {
@@ -9,8 +9,8 @@ export function FileReaderPage() {
   const args = (route.arguments ?? {}) as { title?: unknown };
   const title = typeof args.title === 'string' ? args.title : '';
   return (
-    <div className="web-view-page">
-      <NavBar className="app-bar" onBack={() => appNavigator().back()}>
+    <div className="centre-page">
+      <NavBar className="centre-bar" onBack={() => appNavigator().back()}>
         {title}
       </NavBar>
     </div>
