@@ -73,6 +73,38 @@ test.describe('user centre', () => {
     await expect(route(page, '/user_info_page')).toBeVisible();
   });
 
+  test('an avatar picked, cropped round and uploaded becomes the user\'s', async ({ page }) => {
+    const me = await registerUser();
+    await openCentre(page, me.token);
+    await route(page, '/user_info_page').getByRole('button', { name: '设置' }).click();
+    const settings = route(page, '/user_setting_page');
+    // A 1200 × 800 picture drawn by the page itself.
+    const png = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(1200, 800);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#c33';
+      ctx.fillRect(0, 0, 1200, 800);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await settings.getByText('头像').click();
+    await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    const cropper = page.getByRole('dialog', { name: '裁剪图片' });
+    await expect(cropper).toBeVisible();
+    const update = page.waitForResponse((r) => r.url().endsWith('/client/user/update'));
+    await cropper.getByRole('button', { name: '完成' }).click();
+    const reply = (await (await update).json()) as { success: boolean; data: { headImg: string } };
+    expect(reply.success).toBe(true);
+    await expect(page.getByText('设置成功')).toBeVisible();
+    await expect(settings.locator(`img[src="${reply.data.headImg}"]`)).toBeVisible();
+    const size = await settings.locator('img.round-avatar').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size).toEqual([500, 500]);
+  });
+
   test('nickname change, then sign-out to the login page over the home camera', async ({ page }) => {
     const me = await registerUser();
     await openCentre(page, me.token);
