@@ -20,6 +20,16 @@ interface ImportMetaEnv {
   readonly VITE_VISUALCROSSING_KEY?: string;
   readonly VITE_OPENWEATHER_BASE_URL?: string;
   readonly VITE_OPENWEATHER_KEY?: string;
+  /** The customer-service e-mail address of the user centre; default service@example.com. */
+  readonly VITE_SERVICE_EMAIL?: string;
+  /** The version name the user centre shows; default 1.0.0. */
+  readonly VITE_APP_VERSION_NAME?: string;
+  /** The app's download address shared from the user centre; default "/update-server/update/apk/tmv_release.apk". */
+  readonly VITE_APP_DOWNLOAD_URL?: string;
+  /** Links of packaged documents beginning with this are refused; default "https://video.example.com/". */
+  readonly VITE_BLOCKED_LINK_PREFIX?: string;
+  /** The users' QQ group number on the contact page; default 000000000. */
+  readonly VITE_QQ_GROUP?: string;
 }
 
 interface ImportMeta {

@@ -71,3 +71,14 @@ export async function sentCode(phone: string, type: number): Promise<string> {
   if (!code) throw new Error(`no code of type ${type} pending for ${phone}`);
   return code;
 }
+
+/** An invitation from one user into a group of theirs, addressed to another (the stand-in's test route). */
+export async function createInvitation(fromPhone: string, toPhone: string, teamName: string): Promise<number> {
+  const res = await fetch(`${standInBase}/__stand-in/applications`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ fromPhone, toPhone, teamName }),
+  });
+  if (!res.ok) throw new Error(`invitation not made: ${res.status}`);
+  return ((await res.json()) as { id: number }).id;
+}

@@ -13,12 +13,15 @@ import { parseJsonBody, stringifyReply } from './json';
 import { RedPacketNotices } from './notices';
 import { RedPacketStore } from './redPacketStore';
 import { accountRoutes } from './routes/account';
+import { applicationRoutes, createInvitation } from './routes/applications';
 import { albumRoutes } from './routes/albums';
 import { fileRoutes } from './routes/files';
 import { geocoderRoutes } from './routes/geocoder';
+import { invitationRoutes } from './routes/invitations';
 import { mediaRoutes } from './routes/media';
 import { recordRoutes } from './routes/records';
 import { redPacketRoutes } from './routes/redPackets';
+import { reportRoutes } from './routes/reports';
 import { redPacketSocketRoutes } from './routes/redPacketSocket';
 import { standInRoutes } from './routes/standIn';
 import { wechatRoutes } from './routes/wechat';
@@ -41,6 +44,10 @@ export interface StandIn {
   pushRedPacketNotice(json: unknown): number;
   /** Open red-packet sockets of the user, or of everyone. */
   redPacketSockets(userId?: number): number;
+  /** An invitation into the sender's group (made when missing) addressed to another user; answers its id. */
+  createInvitation(fromPhone: string, toPhone: string, teamName: string): number;
+  /** The user ids of a group's members, in id order. */
+  teamMembers(teamId: number): number[];
 }
 
 declare module 'fastify' {
@@ -141,6 +148,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       recordRoutes(client, ctx);
       mediaRoutes(client, ctx);
       redPacketRoutes(client, ctx, packets, notices);
+      reportRoutes(client, ctx);
+      invitationRoutes(client, ctx);
+      applicationRoutes(client, ctx);
       unavailableRoutes(client);
     },
     { prefix: PREFIX },
@@ -157,6 +167,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     authorizeWx: (identity: string) => ctx.store.tx(() => wx.authorize(identity)),
     pushRedPacketNotice: (json: unknown) => notices.push(json),
     redPacketSockets: (userId?: number) => notices.count(userId),
+    createInvitation: (fromPhone: string, toPhone: string, teamName: string) => createInvitation(ctx, fromPhone, toPhone, teamName).id,
+    teamMembers: (teamId: number) =>
+      store.all<{ userId: number }>('SELECT userId FROM teamMembers WHERE teamId = ? ORDER BY userId', teamId).map((r) => r.userId),
   } satisfies StandIn);
   return app;
 }

@@ -1,6 +1,7 @@
 import { userFolds } from './access';
 import type { Context } from './context';
 import { real } from './json';
+import { monthPlace } from './rankings';
 import { FOLD_CAPACITY_MB, TEAM_CAPACITY_MB } from './seed';
 import type { FileRow, FoldRow, UserRow } from './store';
 
@@ -75,8 +76,8 @@ export function userJson(ctx: Context, u: UserRow, token: string | null = null):
     teamMemberNum: 0,
     teamPhotoNum: 0,
     inviteTol: count('SELECT COUNT(*) AS n FROM users WHERE invitedBy = ?'),
-    ranking: 0,
-    messageNum: 0,
+    ranking: monthPlace(ctx, u.id),
+    messageNum: count('SELECT COUNT(*) AS n FROM applications WHERE toUid = ? AND isRead = 0'),
     teamMessageNum: 0,
     totalFoldSize: FOLD_CAPACITY_MB,
     totalUsedFoldSize: real(usedMb),

@@ -3,7 +3,7 @@
  * reads straight into its type. Ids are AUTOINCREMENT: an id once handed out is never handed
  * out again, even after its row is deleted.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -140,5 +140,36 @@ CREATE TABLE wxTickets (
   openId TEXT NOT NULL,
   issuedAt INTEGER NOT NULL
 ) WITHOUT ROWID;
+`,
+  // The least of project groups that join applications need: groups, members, applications.
+  3: `
+CREATE TABLE teams (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  teamName TEXT NOT NULL,
+  ownerId INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  createDtm TEXT NOT NULL
+);
+
+CREATE TABLE teamMembers (
+  teamId INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+  userId INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  createDtm TEXT NOT NULL,
+  PRIMARY KEY (teamId, userId)
+) WITHOUT ROWID;
+CREATE INDEX teamMembers_userId ON teamMembers(userId);
+
+-- state: 0 open, 1 refused, 2 agreed; answered once, by the addressee.
+CREATE TABLE applications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  toUid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  teamId INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+  type INTEGER NOT NULL,
+  remark TEXT NOT NULL,
+  state INTEGER NOT NULL DEFAULT 0,
+  isRead INTEGER NOT NULL DEFAULT 0,
+  createDtm TEXT NOT NULL
+);
+CREATE INDEX applications_toUid ON applications(toUid, type, id);
 `,
 };

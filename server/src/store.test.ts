@@ -29,6 +29,7 @@ describe('schema versions', () => {
     expect(store.one<{ n: number }>('SELECT COUNT(*) AS n FROM users')!.n).toBe(1);
     store.run('INSERT INTO wxIdentities (openId, userId) VALUES (?, ?)', 'wx-a', 1);
     expect(() => store.run('INSERT INTO wxIdentities (openId, userId) VALUES (?, ?)', 'wx-b', 1)).toThrow(/UNIQUE/);
+    expect(store.all('SELECT * FROM applications')).toEqual([]);
     store.close();
     const reopened = new Database(join(dir, 'stand-in.db'));
     expect(reopened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);

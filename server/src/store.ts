@@ -102,6 +102,27 @@ export interface MapRedPacketRow {
   updatedAt: number;
 }
 
+export interface TeamRow {
+  id: number;
+  teamName: string;
+  ownerId: number;
+  createDtm: string;
+}
+
+/** An invitation into a group (type 1) or another application, addressed to `toUid`. */
+export interface ApplicationRow {
+  id: number;
+  uid: number;
+  toUid: number;
+  teamId: number;
+  type: number;
+  remark: string;
+  /** 0 open, 1 refused, 2 agreed. */
+  state: number;
+  isRead: number;
+  createDtm: string;
+}
+
 type Param = string | number | null;
 
 /**

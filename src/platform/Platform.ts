@@ -31,6 +31,7 @@ import type { DeviceInfoReader } from './device/deviceInfo';
 import type { Viewport } from './viewport/Viewport';
 import type { AnimationFrames } from './frames/AnimationFrames';
 import type { ExclusiveLocks } from './locks/ExclusiveLocks';
+import type { ExternalLinks } from './links/ExternalLinks';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -70,4 +71,5 @@ export interface Platform {
   viewport: Viewport;
   frames: AnimationFrames;
   locks: ExclusiveLocks;
+  links: ExternalLinks;
 }

@@ -33,6 +33,7 @@ import { createBrowserDeviceInfoReader } from './device/deviceInfo';
 import { browserViewport } from './viewport/browserViewport';
 import { browserAnimationFrames } from './frames/browserAnimationFrames';
 import { createBrowserExclusiveLocks } from './locks/browserExclusiveLocks';
+import { createBrowserExternalLinks } from './links/ExternalLinks';
 
 export function createBrowserPlatform() {
   // FFmpeg and the gallery index work on the same files as everything else.
@@ -74,5 +75,6 @@ export function createBrowserPlatform() {
     viewport: browserViewport,
     frames: browserAnimationFrames,
     locks: createBrowserExclusiveLocks(),
+    links: createBrowserExternalLinks(),
   } satisfies Platform;
 }

@@ -12,6 +12,20 @@ const RegisterPage = lazyPage('/register_page', () => import('../page/register/R
 const PasswordForgetPage = lazyPage('/pwd_forget_page', () => import('../page/pwd_forget/PasswordForgetPage').then((m) => m.PasswordForgetPage));
 const UpdatePasswordPage = lazyPage('/update_password_page', () => import('../page/update_password/UpdatePasswordPage').then((m) => m.UpdatePasswordPage));
 const WxBindInfoPage = lazyPage('/bind_info_page', () => import('../page/bind_info/WxBindInfoPage').then((m) => m.WxBindInfoPage));
+const UserInfoPage = lazyPage('/user_info_page', () => import('../page/user_info/UserInfoPage').then((m) => m.UserInfoPage));
+const UserSettingPage = lazyPage('/user_setting_page', () => import('../page/user_setting/UserSettingPage').then((m) => m.UserSettingPage));
+const MonthReportPage = lazyPage('/month_report_page', () => import('../page/month_report/MonthReportPage').then((m) => m.MonthReportPage));
+const HistoryMonthReportPage = lazyPage('/history_month_report_page', () =>
+  import('../page/month_report/HistoryMonthReportPage').then((m) => m.HistoryMonthReportPage),
+);
+const InviteFriendPage = lazyPage('/invite_friend_page', () => import('../page/invite/InviteFriendPage').then((m) => m.InviteFriendPage));
+const InviteRecordPage = lazyPage('/invite_record_page', () => import('../page/invite/InviteRecordPage').then((m) => m.InviteRecordPage));
+const InviteRankingPage = lazyPage('/invite_ranking_page', () => import('../page/invite/InviteRankingPage').then((m) => m.InviteRankingPage));
+const MessageListPage = lazyPage('/message_list_page', () => import('../page/message_list/MessageListPage').then((m) => m.MessageListPage));
+const FeedbackPage = lazyPage('/feedback_page', () => import('../page/feedback/FeedbackPage').then((m) => m.FeedbackPage));
+const ContactUsPage = lazyPage('/contact_us_page', () => import('../page/contact_us/ContactUsPage').then((m) => m.ContactUsPage));
+const WebViewPage = lazyPage('/web_view_page', () => import('../page/web_view/WebViewPage').then((m) => m.WebViewPage));
+const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_reader/FileReaderPage').then((m) => m.FileReaderPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -25,6 +39,18 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/bind_info_page': { page: WxBindInfoPage },
   '/pwd_forget_page': { page: PasswordForgetPage },
   '/update_password_page': { page: UpdatePasswordPage },
+  '/user_info_page': { page: UserInfoPage },
+  '/user_setting_page': { page: UserSettingPage },
+  '/month_report_page': { page: MonthReportPage },
+  '/history_month_report_page': { page: HistoryMonthReportPage },
+  '/invite_friend_page': { page: InviteFriendPage },
+  '/invite_record_page': { page: InviteRecordPage },
+  '/invite_ranking_page': { page: InviteRankingPage },
+  '/message_list_page': { page: MessageListPage },
+  '/feedback_page': { page: FeedbackPage },
+  '/contact_us_page': { page: ContactUsPage },
+  '/web_view_page': { page: WebViewPage },
+  '/file_reader_page': { page: FileReaderPage },
 };
 
 export const RouteConfig = {

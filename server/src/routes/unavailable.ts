@@ -9,7 +9,7 @@ type Verb = 'GET' | 'POST';
  * client reaching one shows "not available" rather than a transport error.
  */
 export const UNAVAILABLE: ReadonlyArray<readonly [Verb, string]> = [
-  // project groups, members, chat and applications
+  // project groups, members, chat and sending applications
   ['POST', '/team/pageVoByUid'],
   ['POST', '/team/pageVoByUid1'],
   ['POST', '/team/insert'],
@@ -32,10 +32,7 @@ export const UNAVAILABLE: ReadonlyArray<readonly [Verb, string]> = [
   ['POST', '/chat/quit'],
   ['POST', '/atlas/pageVoByChatId'],
   ['POST', '/apply/insert'],
-  ['POST', '/apply/pageVoByToUidAndType'],
-  ['POST', '/apply/agree'],
-  ['POST', '/apply/refuse'],
-  // red packets, wallet, payments, reports and invitations
+  // red packets, wallet and payments
   ['POST', '/redPacket/send'],
   ['POST', '/redPacket/rush'],
   ['GET', '/redPacket/getAllRecord'],
@@ -46,12 +43,6 @@ export const UNAVAILABLE: ReadonlyArray<readonly [Verb, string]> = [
   ['POST', '/wxPay/appPayInfo'],
   ['POST', '/aliPay/appPayInfo'],
   ['POST', '/walletPay/balancePay'],
-  ['POST', '/userTakeRecord/monthReport'],
-  ['POST', '/userTakeRecord/monthReportHistory'],
-  ['POST', '/inviteRecord/inviteCal'],
-  ['POST', '/inviteRecord/myInviteRecord'],
-  ['POST', '/inviteRecord/inviteRanking'],
-  ['POST', '/inviteRecord/inviteRankingYear'],
 ];
 
 export function unavailableRoutes(app: FastifyInstance): void {

@@ -15,6 +15,9 @@ export function themeCssVariables(theme: ThemeDescription): Record<string, strin
     '--app-bar-title': cssColor(theme.appBar.title.color),
     '--app-bottom-nav-bg': cssColor(theme.bottomNavigationBar.backgroundColor),
     '--adm-color-primary': cssColor(theme.primaryColor),
+    // The shared rows' title and value texts.
+    '--app-row-title': theme.brightness === 'dark' ? '#cccccc' : '#333333',
+    '--app-row-value': theme.brightness === 'dark' ? '#d6d6d6' : '#333333',
   };
   if (theme.listTile.textColor !== undefined) vars['--app-tile-text'] = cssColor(theme.listTile.textColor);
   if (theme.cardColor !== undefined) vars['--app-card'] = cssColor(theme.cardColor);

@@ -6,3 +6,8 @@ export function objectUrlOf(bytes: Uint8Array, type?: string): string {
 export function releaseObjectUrl(url: string): void {
   URL.revokeObjectURL(url);
 }
+
+/** An address an <img> can load a file from, until it is released. */
+export function objectUrlOfBlob(blob: Blob): string {
+  return URL.createObjectURL(blob);
+}

@@ -28,6 +28,7 @@ import { FakeFontLoader } from './FakeFontLoader';
 import { FakeViewport } from './FakeViewport';
 import { FakeAnimationFrames } from './FakeAnimationFrames';
 import { FakeExclusiveLocks } from './FakeExclusiveLocks';
+import { FakeExternalLinks } from './FakeExternalLinks';
 import { FakeAlipaySdk, FakeChatAppSdk, FakeQqSdk, FakeStatistics } from './FakeSdks';
 
 export interface FakePlatform extends Platform {
@@ -62,6 +63,7 @@ export interface FakePlatform extends Platform {
   viewport: FakeViewport;
   frames: FakeAnimationFrames;
   locks: FakeExclusiveLocks;
+  links: FakeExternalLinks;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -102,6 +104,7 @@ export function createFakePlatform(): FakePlatform {
     viewport: new FakeViewport(),
     frames: new FakeAnimationFrames(),
     locks: new FakeExclusiveLocks(),
+    links: new FakeExternalLinks(),
     deviceInfo: { read: async () => ({ sdkInt: null, platform: 'Android', isAndroid: true, osVersion: '14.0.0', model: 'Pixel 8', mobile: true }) },
     cameras: { list: async () => [{ id: 'back', label: 'back camera', facing: 'back' as const }] },
   };

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TestServer } from '../testing/inProcessServer';
+
+let s: TestServer;
+let owner: { token: string; id: number };
+let invitee: { token: string; id: number };
+beforeEach(async () => {
+  s = await TestServer.start(undefined, { exposeCodes: true });
+  owner = await s.register('13800000001', 'pw', '张工');
+  invitee = await s.register('13800000002', 'pw', '李工');
+});
+afterEach(() => s.dispose());
+
+const list = (token: string, type = 1) => s.post('/apply/pageVoByToUidAndType', token, { form: `type=${type}&page=0&size=2000` });
+const members = (teamId: number) => s.app.standIn.teamMembers(teamId);
+
+describe('join applications', () => {
+  it('lists what is addressed to the caller, newest first, and marks it read', async () => {
+    const first = s.app.standIn.createInvitation('13800000001', '13800000002', '一号楼');
+    const second = s.app.standIn.createInvitation('13800000001', '13800000002', '二号楼');
+    expect((await s.post('/user/detail', invitee.token)).body.data.messageNum).toBe(2);
+    const page = (await list(invitee.token)).body.data;
+    expect(page.totalElements).toBe(2);
+    expect(page.content.map((m: { id: number }) => m.id)).toEqual([second, first]);
+    expect(page.content[0]).toMatchObject({ uid: owner.id, toUid: invitee.id, type: 1, state: 0, isRead: 0, remark: '邀请您加入', extraInfo: { teamName: '二号楼', nickname: '张工', headImg: null } });
+    expect((await s.post('/user/detail', invitee.token)).body.data.messageNum).toBe(0);
+    expect((await list(owner.token)).body.data.totalElements).toBe(0);
+    expect((await list(invitee.token, 3)).body.data.totalElements).toBe(0);
+  });
+
+  it('is answered by the addressee only, once; agreeing adds the member', async () => {
+    const id = s.app.standIn.createInvitation('13800000001', '13800000002', '一号楼');
+    const teamId = (await list(invitee.token)).body.data.content[0].content as string;
+    const agree = (token: string) => s.post('/apply/agree', token, { form: `applyId=${id}` });
+    expect((await agree(owner.token)).body).toMatchObject({ success: false, code: 404 });
+    expect((await s.post('/apply/refuse', owner.token, { form: `applyId=${id}` })).body.code).toBe(404);
+    expect(members(Number(teamId))).toEqual([owner.id]);
+    expect((await agree(invitee.token)).body.success).toBe(true);
+    expect(members(Number(teamId))).toEqual([owner.id, invitee.id]);
+    for (const path of ['/apply/agree', '/apply/refuse']) {
+      expect((await s.post(path, invitee.token, { form: `applyId=${id}` })).body).toMatchObject({ success: false, code: 409 });
+    }
+    expect((await list(invitee.token)).body.data.content[0].state).toBe(2);
+  });
+
+  it('refusing adds nobody', async () => {
+    const id = s.app.standIn.createInvitation('13800000001', '13800000002', '一号楼');
+    expect((await s.post('/apply/refuse', invitee.token, { form: `applyId=${id}` })).body.success).toBe(true);
+    const message = (await list(invitee.token)).body.data.content[0];
+    expect(message.state).toBe(1);
+    expect(members(Number(message.content))).toEqual([owner.id]);
+  });
+
+  it.each([
+    ['an unknown application', 'applyId=999', 404],
+    ['no id', '', 400],
+    ['a malformed id', 'applyId=x', 400],
+  ])('refuses %s', async (_name, form, code) => {
+    expect((await s.post('/apply/agree', invitee.token, { form })).body.code).toBe(code);
+  });
+
+  it('creates applications over the test route', async () => {
+    const post = (json: unknown) => fetch(`${s.base}/__stand-in/applications`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) });
+    const made = await post({ fromPhone: '13800000001', toPhone: '13800000002', teamName: '三号楼' });
+    expect(made.status).toBe(200);
+    const { id } = (await made.json()) as { id: number };
+    expect((await list(invitee.token)).body.data.content[0].id).toBe(id);
+    expect((await post({ fromPhone: '13800000001', toPhone: '13899999999', teamName: '三号楼' })).status).toBe(400);
+  });
+});

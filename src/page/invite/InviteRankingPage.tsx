@@ -1,0 +1,68 @@
+import { NavBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { ApiClient } from '../../http/ApiClient';
+import type { InviteRanking } from '../../model/InviteRanking';
+import { appNavigator } from '../../route/appNavigator';
+import { usePageController } from '../../route/usePageController';
+import { RoundAvatar } from '../../widget/common/RoundAvatar';
+import type { PagedList } from '../../widget/refresh/PagedList';
+import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
+import { InviteRankingProvider } from './InviteProviders';
+import { inviteNumber, maskPhone, rankStyle } from './inviteTexts';
+import '../../widget/common/common.css';
+import './InvitePages.css';
+
+function RankCell({ index }: { index: number }) {
+  const style = rankStyle(index);
+  if (style.kind === 'trophy') return <span className="invite-rank" aria-label="第1名">🏆</span>;
+  return (
+    <span className="invite-rank" style={{ color: style.color === 'gold' ? '#d4a017' : '#8d6e63', fontSize: style.fontSize }}>
+      {style.text}
+    </span>
+  );
+}
+
+const RankingList = observer(function RankingList({ name, list, hidden }: { name: string; list: PagedList<InviteRanking>; hidden: boolean }) {
+  return (
+    <div className="invite-list-wrap" style={hidden ? { display: 'none' } : undefined}>
+      <RefreshScaffold name={name} loading={list.loading} controller={list.refresh} enablePullUp onRefresh={() => list.reload()} onLoad={() => list.loadMore()}>
+        {list.items.map((r, i) => (
+          <div className="invite-row" key={i}>
+            <RankCell index={i} />
+            <RoundAvatar src={r.headImg} radius={20} />
+            <div className="invite-row-names">
+              <span className="invite-row-name">{r.nickname}</span>
+              <span className="invite-row-phone">{maskPhone(r.phone)}</span>
+            </div>
+            <span className="invite-row-num">
+              邀请 <b>{inviteNumber(r.inviteNum)}</b>人
+            </span>
+          </div>
+        ))}
+      </RefreshScaffold>
+    </div>
+  );
+});
+
+/** The month and year rankings of inviters ("/invite_ranking_page"). */
+export const InviteRankingPage = observer(function InviteRankingPage() {
+  const provider = usePageController(InviteRankingProvider, () => new InviteRankingProvider(() => ApiClient.create()));
+  return (
+    <div className="centre-page">
+      <NavBar className="centre-bar" onBack={() => appNavigator().back()}>
+        邀请排行榜
+      </NavBar>
+      <div className="invite-tabs">
+        <button type="button" className={provider.monthSelected ? 'selected' : ''} onClick={() => provider.select(true)}>
+          月榜
+        </button>
+        <button type="button" className={provider.monthSelected ? '' : 'selected'} onClick={() => provider.select(false)}>
+          年榜
+        </button>
+      </div>
+      {/* Both tabs stay built, so each keeps its list and position. */}
+      <RankingList name="invite-month" list={provider.month} hidden={!provider.monthSelected} />
+      <RankingList name="invite-year" list={provider.year} hidden={provider.monthSelected} />
+    </div>
+  );
+});

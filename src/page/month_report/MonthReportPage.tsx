@@ -1,0 +1,88 @@
+import { NavBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { overlay } from '../../base/toast/Overlay';
+import { ApiClient } from '../../http/ApiClient';
+import { usePlatform } from '../../platform/PlatformContext';
+import { UserProvider } from '../../provider/UserProvider';
+import { appNavigator } from '../../route/appNavigator';
+import { useRoute } from '../../route/RouteContext';
+import { useFind, usePageController } from '../../route/usePageController';
+import { PictureShare } from '../../widget/share/PictureShare';
+import { SharePanel } from '../../widget/share/SharePanel';
+import { MonthReportProvider } from './MonthReportProvider';
+import { reportNumber } from './reportMonth';
+import { ReportStrip } from './ReportStrip';
+import '../../widget/common/common.css';
+import './MonthReportPage.css';
+
+/** The report of one month ("/month_report_page"; any argument: the previous month). */
+export const MonthReportPage = observer(function MonthReportPage() {
+  const route = useRoute();
+  const platform = usePlatform();
+  const user = useFind(UserProvider);
+  const provider = usePageController(
+    MonthReportProvider,
+    () =>
+      new MonthReportProvider(route.arguments, {
+        api: () => ApiClient.create(),
+        phone: () => user.user.phone,
+        imagePath: (name) => user.getOtherFileImagePath(name),
+        share: new PictureShare({ capture: platform.viewCapture, storage: platform.storage, apps: user, toast: (m) => overlay.showToast(m) }),
+      }),
+  );
+  const captured = useRef<HTMLDivElement>(null);
+  const { monthReport, allReport } = provider;
+  return (
+    <div className="centre-page report-page">
+      <NavBar className="centre-bar" onBack={() => appNavigator().back()}>
+        月度报告
+      </NavBar>
+      <div className="centre-body">
+        <div ref={captured} className="report-capture">
+          <div className="report-banner">
+            <span className="report-title">{provider.year}年Tamvik月度报告</span>
+            <div className="report-month-row">
+              <span className="report-line" />
+              <span className="report-month">{provider.month}月</span>
+              <span className="report-line" />
+            </div>
+          </div>
+          <div className="report-card">
+            <div className="report-numbers">
+              <div>
+                <span className="report-icon">☀</span>
+                <span>
+                  现场工作<b>{reportNumber(monthReport.workDayNum)}</b>天
+                </span>
+              </div>
+              <div>
+                <span className="report-icon">📷</span>
+                <span>
+                  现场拍摄<b>{reportNumber(monthReport.takeNum)}</b>张
+                </span>
+              </div>
+            </div>
+            <ReportStrip user={user.user} all={allReport} />
+          </div>
+          <div className="report-buttons">
+            <button type="button" style={{ background: '#ff9800' }} onClick={() => void appNavigator().push('/history_month_report_page', provider.allReport)}>
+              历史报告
+            </button>
+            <button type="button" style={{ background: '#e53935' }} onClick={() => void provider.showShareDialog(captured.current)}>
+              分享报告
+            </button>
+          </div>
+          <div className="report-note">该数据仅依据TamvikAPP使用情况统计生成</div>
+        </div>
+      </div>
+      <SharePanel
+        look="light"
+        visible={provider.share.visible}
+        targets={['wxSession', 'wxTimeline', 'qq', 'qzone']}
+        onShare={(t) => provider.share.share(t)}
+        onClose={() => provider.share.close()}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlay } from '../../base/toast/Overlay';
+import { Fold } from '../../model/Fold';
+import { User } from '../../model/User';
+import { FakeExternalLinks } from '../../platform/fakes/FakeExternalLinks';
+import type { RouteArguments } from '../../route/Navigator';
+import { UserInfoProvider, type CentreTile } from './UserInfoProvider';
+
+function setUp(user: User, apps = { isWeChatInstalled: false, isQQInstalled: false }) {
+  const log: string[] = [];
+  const pushes: Array<[string, RouteArguments, unknown]> = [];
+  let closePage: () => void = () => {};
+  const session = {
+    user,
+    ...apps,
+    refreshUser: vi.fn(async () => {
+      log.push('refresh');
+    }),
+    checkUpdate: vi.fn(),
+  };
+  const navigator = {
+    push: (name: string, args?: RouteArguments, options?: unknown) => {
+      pushes.push([name, args, options]);
+      log.push(`push ${name}`);
+      return new Promise<unknown>((resolve) => (closePage = () => resolve(undefined)));
+    },
+  };
+  const links = new FakeExternalLinks();
+  const provider = new UserInfoProvider({ user: session, navigator, links });
+  provider.onInit();
+  return { provider, session, pushes, log, links, close: () => closePage() };
+}
+
+afterEach(() => overlay.dismiss('toast'));
+
+describe('UserInfoProvider', () => {
+  it('fixes the used capacities when it opens', () => {
+    const user = new User({ id: 1, totalUsedFoldSize: 1500, totalUsedTeamSize: null });
+    const { provider } = setUp(user);
+    expect([provider.usedFoldSizeText, provider.usedTeamSizeText]).toEqual(['1.46GB', '--']);
+  });
+
+  it.each<[CentreTile, User, string, RouteArguments]>([
+    ['fold', new User({ id: 1 }), '/cloud_album_page', { type: 'fold' }],
+    ['projectGroup', new User({ id: 1 }), '/cloud_album_page', { type: 'projectGroup' }],
+    ['groups', new User({ id: 1 }), '/group_list_page', undefined],
+    ['messages', new User({ id: 1 }), '/message_list_page', undefined],
+  ])('tile %s opens its page and reloads the user only when it closes', async (tile, user, route, args) => {
+    const { provider, pushes, log, close } = setUp(user);
+    const opened = provider.openTile(tile);
+    expect(pushes[0]!.slice(0, 2)).toEqual([route, args]);
+    expect(log).toEqual([`push ${route}`]);
+    close();
+    await opened;
+    expect(log).toEqual([`push ${route}`, 'refresh']);
+  });
+
+  it('passes the default album to the personal album tile', () => {
+    const fold = new Fold({ id: 7, foldName: '一号楼' });
+    const { provider, pushes } = setUp(new User({ id: 1, defaultFold: fold }));
+    void provider.openTile('fold');
+    expect(pushes[0]![1]).toEqual({ type: 'fold', fold });
+  });
+
+  it('rows reload nothing on return; packaged documents push even over themselves', async () => {
+    const { provider, pushes, session } = setUp(new User({ id: 1 }));
+    provider.open('/wallet_info_page');
+    provider.open('/web_view', { title: '第三方SDK共享清单', url: 'assets/files/three.html' });
+    expect(pushes.map((p) => p[2])).toEqual([{ allowDuplicates: false }, { allowDuplicates: true }]);
+    expect(session.refreshUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['wxSession', '请先安装微信'],
+    ['wxTimeline', '请先安装微信'],
+    ['qq', '请先安装QQ'],
+    ['qzone', '请先安装QQ'],
+  ] as const)('a share to %s without the app says %s', (target, toast) => {
+    const { provider, links } = setUp(new User({ id: 1 }));
+    provider.share(target);
+    expect(overlay.toast?.message).toBe(toast);
+    expect(links.opened).toEqual([]);
+  });
+
+  it('says nothing of missing apps when they are there', () => {
+    const { provider, links } = setUp(new User({ id: 1 }), { isWeChatInstalled: true, isQQInstalled: true });
+    for (const target of ['wxSession', 'wxTimeline', 'qq', 'qzone'] as const) provider.share(target);
+    expect(overlay.toast).toBeNull();
+    expect(links.opened).toEqual([]);
+  });
+
+  it('shares by SMS with the download address, as often as tapped', () => {
+    const { provider, links } = setUp(new User({ id: 1 }));
+    provider.share('sms');
+    provider.share('sms');
+    expect(links.opened).toHaveLength(2);
+    expect(decodeURIComponent(links.opened[0]!)).toBe('sms:?body=Tamvik下载地址：https://app.test/update-server/update/apk/tmv_release.apk');
+  });
+
+  it('asks for a manual update check', () => {
+    const { provider, session } = setUp(new User({ id: 1 }));
+    provider.checkUpdate();
+    expect(session.checkUpdate).toHaveBeenCalledWith({ update: true });
+  });
+});

@@ -1,0 +1,97 @@
+import { Logger } from '../../base/log/Logger';
+import { ToastMixin } from '../../base/toast/ToastMixin';
+import type { User } from '../../model/User';
+import type { ExternalLinks } from '../../platform/links/ExternalLinks';
+import { Controller } from '../../route/Controller';
+import type { RouteArguments } from '../../route/Navigator';
+import { missingAppToast, smsUri, type ShareApps, type ShareTarget } from '../../widget/share/shareTargets';
+import { capacityText } from './capacity';
+import { APP_DOWNLOAD_URL } from './centreSettings';
+
+/** What the user centre needs of the app-wide session. */
+export interface CentreUser extends ShareApps {
+  readonly user: User;
+  refreshUser(): Promise<void>;
+  checkUpdate(options: { update?: boolean }): void;
+}
+
+export interface UserInfoDeps {
+  readonly user: CentreUser;
+  readonly navigator: { push(name: string, args?: RouteArguments, options?: { allowDuplicates?: boolean }): Promise<unknown> };
+  readonly links: ExternalLinks;
+}
+
+export const APP_SHARE = {
+  title: '专业工程拍照APPTamvik，好用极了',
+  description: '终于有个软件能让我添加工程信息水印这么专业方便。',
+  smsBody: (link: string) => `Tamvik下载地址：${link}`,
+};
+
+/** The four tiles of the user centre; the user is reloaded when their page closes. */
+export type CentreTile = 'fold' | 'projectGroup' | 'groups' | 'messages';
+
+/** The user centre: profile, counters, capacity, tiles and the rows that lead on. */
+export class UserInfoProvider extends ToastMixin(Controller) {
+  /** Fixed when the page opens; the totals follow the user. */
+  usedFoldSizeText = '--';
+  usedTeamSizeText = '--';
+
+  constructor(private readonly deps: UserInfoDeps) {
+    super();
+  }
+
+  get user(): User {
+    return this.deps.user.user;
+  }
+
+  override onInit(): void {
+    this.usedFoldSizeText = capacityText(this.user.totalUsedFoldSize);
+    this.usedTeamSizeText = capacityText(this.user.totalUsedTeamSize);
+  }
+
+  /** Opens a tile's page and reloads the user once it closes, whatever it returned. */
+  async openTile(tile: CentreTile): Promise<void> {
+    const user = this.user;
+    const [route, args] = ((): [string, RouteArguments] => {
+      switch (tile) {
+        case 'fold':
+          return ['/cloud_album_page', user.defaultFold ? { type: 'fold', fold: user.defaultFold } : { type: 'fold' }];
+        case 'projectGroup':
+          return ['/cloud_album_page', user.defaultTeamName ? { type: 'projectGroup', projectGroup: user.defaultTeamName } : { type: 'projectGroup' }];
+        case 'groups':
+          return ['/group_list_page', undefined];
+        case 'messages':
+          return ['/message_list_page', undefined];
+      }
+    })();
+    await this.deps.navigator.push(route, args);
+    try {
+      await this.deps.user.refreshUser();
+    } catch {
+      // A failed reload leaves the page as it was; the next return tries again.
+    }
+  }
+
+  open(route: string, args?: RouteArguments): void {
+    void this.deps.navigator.push(route, args, { allowDuplicates: route === '/web_view' });
+  }
+
+  checkUpdate(): void {
+    this.deps.user.checkUpdate({ update: true });
+  }
+
+  /** One tap of the share-the-app panel; the panel stays open. */
+  share(target: ShareTarget): void {
+    const missing = missingAppToast(target, this.deps.user);
+    if (missing) {
+      this.showToast(missing);
+      return;
+    }
+    if (target === 'sms') {
+      this.deps.links.open(smsUri(APP_SHARE.smsBody(this.deps.links.resolve(APP_DOWNLOAD_URL))));
+      return;
+    }
+    // The SDK layers offer no web-page share yet: nothing leaves the app.
+    Logger.write(`App share to ${target}: no share in the SDK layer`);
+  }
+}
