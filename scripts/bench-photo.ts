@@ -5,7 +5,6 @@
 // preview with 0 and 10,000 stored captures. Run with: node_modules/.bin/tsx scripts/bench-photo.ts [--runs N]
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,13 +14,13 @@ import { build } from 'esbuild';
 import { COMPOSITE_QUALITY } from '../src/platform/composite/PhotoComposer';
 import { photoOverlayArgs } from '../src/page/camera/export/photoOverlayCommand';
 import { benchStartupCaptures, formatStartupCaptures } from './bench/startupCaptures';
+import { freePort, median } from './lib/benchServe';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs, findChromium } from './lib/chromium.mjs';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
 const runs = Math.max(1, Number(values.runs));
 const here = dirname(fileURLToPath(import.meta.url));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 const dir = mkdtempSync(join(tmpdir(), 'tamvik-bench-'));
 const ffmpeg = (args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', ...args], { stdio: 'inherit' });
@@ -34,12 +33,7 @@ ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=s=4000x3000', '-frames:v', '1', '-q:v', '
 ffmpeg(['-f', 'lavfi', '-i', 'color=c=white@0.5:s=1000x400,format=rgba', '-frames:v', '1', join(dir, 'mark.png')]);
 const markBox = { width: 1000, height: 400, x: 40, y: 2560 };
 
-const port = await new Promise<number>((ok) => {
-  const s = createServer().listen(0, '127.0.0.1', () => {
-    const p = (s.address() as { port: number }).port;
-    s.close(() => ok(p));
-  });
-});
+const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}/`;
 execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit' });
 const preview = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {

@@ -5,18 +5,17 @@
 // before its preview played. Prints medians; run with: npm run bench:start [-- --runs N --no-build]
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { statSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { freePort, markPlaying, median, waitFor } from './lib/benchServe';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs, findChromium } from './lib/chromium.mjs';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, 'no-build': { type: 'boolean', default: false } } });
 const runs = Math.max(1, Number(values.runs));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const BARE_PAGE = 'bench-bare-camera.html';
 
 // The bare page asks for what the home camera asks for in photo mode (largest stills, no audio).
@@ -26,37 +25,6 @@ const bareHtml = `<!doctype html><html><head><meta charset="utf-8"><meta name="v
 const stream = await navigator.mediaDevices.getUserMedia({ video: { width: { ideal: 4096 }, height: { ideal: 3072 }, facingMode: { ideal: 'environment' } }, audio: false });
 document.querySelector('video').srcObject = stream;
 </script></body></html>`;
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const p = (s.address() as { port: number }).port;
-      s.close(() => ok(p));
-    });
-  });
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await fetch(url).then((r) => r.status < 500, () => false)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-/** Records the moment the first video of the page starts playing (time origin: its navigation). */
-function markPlaying() {
-  const w = window as unknown as { __playing?: { sinceNavigation: number; wall: number } };
-  document.addEventListener(
-    'playing',
-    () => {
-      w.__playing ??= { sinceNavigation: performance.now(), wall: Date.now() };
-    },
-    true,
-  );
-}
 
 async function playingAfter(page: Page, load: () => Promise<unknown>): Promise<{ sinceNavigation: number; wall: number }> {
   await load();

@@ -5,7 +5,6 @@
 // runs in the background after the preview. Run with: npm run bench:startup [-- --runs N --no-build]
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -15,6 +14,7 @@ import { insertOrReplace } from '../../src/dataBase/dao/adapters';
 import { FileItem } from '../../src/dataBase/model/FileItem';
 import { openNodeDriver } from '../../src/dataBase/sql/nodeDriver';
 import { CHECKED_LOG, LOADED_LOG } from '../../src/provider/user/LocalCaptures';
+import { freePort, markPlaying, median, waitFor } from '../lib/benchServe';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs, findChromium } from '../lib/chromium.mjs';
 
@@ -54,38 +54,6 @@ const POOL_DIR = '.opfs-sahpool';
 const POOL_HEADER_SIZE = 4096;
 const CAPTURE_FOLDER = ['storage', 'WatermarkFiles'];
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const p = (s.address() as { port: number }).port;
-      s.close(() => ok(p));
-    });
-  });
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await fetch(url).then((r) => r.status < 500, () => false)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-/** Records the moment the first video of the page starts playing (time origin: its navigation). */
-function markPlaying() {
-  const w = window as unknown as { __playing?: { sinceNavigation: number; wall: number } };
-  document.addEventListener(
-    'playing',
-    () => {
-      w.__playing ??= { sinceNavigation: performance.now(), wall: Date.now() };
-    },
-    true,
-  );
-}
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({

@@ -1,0 +1,38 @@
+// What the browser benchmarks share: free ports, waiting for a server, medians, and the moment a
+// page's first video plays.
+import { createServer } from 'node:net';
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** A port on 127.0.0.1 that nothing listens on at the moment of asking. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => ok(p));
+    });
+  });
+}
+
+/** Resolves once `url` answers without a server error; throws after 30 s. */
+export async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (await fetch(url).then((r) => r.status < 500, () => false)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+/** An init script: records the moment the first video of the page starts playing (time origin: its navigation). */
+export function markPlaying() {
+  const w = window as unknown as { __playing?: { sinceNavigation: number; wall: number } };
+  document.addEventListener(
+    'playing',
+    () => {
+      w.__playing ??= { sinceNavigation: performance.now(), wall: Date.now() };
+    },
+    true,
+  );
+}
