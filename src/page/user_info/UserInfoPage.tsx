@@ -27,7 +27,7 @@ export const UserInfoPage = observer(function UserInfoPage() {
   const userProvider = useFind(UserProvider);
   const provider = usePageController(
     UserInfoProvider,
-    () => new UserInfoProvider({ user: userProvider, navigator: appNavigator(), links: platform.links }),
+    () => new UserInfoProvider({ user: userProvider, navigator: appNavigator(), links: platform.links, sdks: platform }),
   );
   const [sharing, setSharing] = useState(false);
   const user = userProvider.user;
@@ -119,7 +119,7 @@ export const UserInfoPage = observer(function UserInfoPage() {
       <SharePanel
         visible={sharing}
         targets={['wxSession', 'wxTimeline', 'qq', 'qzone', 'sms']}
-        onShare={(t) => provider.share(t)}
+        onShare={(t) => void provider.share(t)}
         onClose={() => setSharing(false)}
       />
     </div>
