@@ -8,6 +8,7 @@ import { useFind, usePageController } from '../../route/usePageController';
 import { ClickItem } from '../../widget/common/ClickItem';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { SharePanel } from '../../widget/share/SharePanel';
+import { fetchAppIcon, shareThumbnail } from '../../widget/share/shareThumbnail';
 import { capacityText, counterText, rankingText, showsDot } from './capacity';
 import { APP_VERSION_NAME, SERVICE_EMAIL } from './centreSettings';
 import { UserInfoProvider, type CentreTile } from './UserInfoProvider';
@@ -27,7 +28,14 @@ export const UserInfoPage = observer(function UserInfoPage() {
   const userProvider = useFind(UserProvider);
   const provider = usePageController(
     UserInfoProvider,
-    () => new UserInfoProvider({ user: userProvider, navigator: appNavigator(), links: platform.links, sdks: platform }),
+    () =>
+      new UserInfoProvider({
+        user: userProvider,
+        navigator: appNavigator(),
+        links: platform.links,
+        sdks: platform,
+        thumbnail: shareThumbnail({ fetchIcon: fetchAppIcon, image: platform.image }),
+      }),
   );
   const [sharing, setSharing] = useState(false);
   const user = userProvider.user;

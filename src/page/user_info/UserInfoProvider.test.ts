@@ -29,7 +29,7 @@ function setUp(user: User, apps = { isWeChatInstalled: false, isQQInstalled: fal
   const links = new FakeExternalLinks();
   const chatApp = new FakeChatAppSdk(apps.isWeChatInstalled);
   const qq = new FakeQqSdk(apps.isQQInstalled);
-  const provider = new UserInfoProvider({ user: session, navigator, links, sdks: { chatApp, qq } });
+  const provider = new UserInfoProvider({ user: session, navigator, links, sdks: { chatApp, qq }, thumbnail: async () => new Uint8Array([0xff, 0xd8]) });
   provider.onInit();
   return { provider, session, pushes, log, links, chatApp, qq, close: () => closePage() };
 }
@@ -95,6 +95,15 @@ describe('UserInfoProvider', () => {
       { kind: 'web', scene: 'timeline', target: url },
     ]);
     expect(qq.shares).toEqual(['qq', 'qzone', 'qq'].map((scene) => ({ kind: 'web', scene, target: url })));
+  });
+
+  it('sends the texts and the icon thumbnail with the page', async () => {
+    const { provider, chatApp } = setUp(new User({ id: 1 }), { isWeChatInstalled: true, isQQInstalled: false });
+    const sent = vi.spyOn(chatApp, 'shareWebPage');
+    await provider.share('wxSession');
+    expect(sent).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '专业工程拍照APPTamvik，好用极了', description: '终于有个软件能让我添加工程信息水印这么专业方便。', thumbnail: new Uint8Array([0xff, 0xd8]) }),
+    );
   });
 
   it('shares by SMS with the download address, as often as tapped', async () => {

@@ -20,6 +20,8 @@ export interface UserInfoDeps {
   readonly navigator: { push(name: string, args?: RouteArguments, options?: { allowDuplicates?: boolean }): Promise<unknown> };
   readonly links: ExternalLinks;
   readonly sdks: ShareSdks;
+  /** The app icon as the shared page's thumbnail, or nothing when it cannot be made. */
+  readonly thumbnail: () => Promise<Uint8Array | undefined>;
 }
 
 export const APP_SHARE = {
@@ -92,10 +94,12 @@ export class UserInfoProvider extends ToastMixin(Controller) {
       this.deps.links.open(smsUri(APP_SHARE.smsBody(this.deps.links.resolve(APP_DOWNLOAD_URL))));
       return;
     }
+    const thumbnail = await this.deps.thumbnail();
     await shareWebPage(this.deps.sdks, target, {
       url: this.deps.links.resolve(APP_DOWNLOAD_URL),
       title: APP_SHARE.title,
       description: APP_SHARE.description,
+      ...(thumbnail ? { thumbnail } : {}),
     });
   }
 }
