@@ -1,9 +1,6 @@
 import { Logger } from '../../base/log/Logger';
 import type { ImageOps } from '../../platform/image/ImageOps';
 
-/** The app icon the build ships; the thumbnail of shared web pages is made from it. */
-export const APP_ICON_URL = '/icons/icon-192.png';
-
 /** The chat app refuses web-page thumbnails over 32 KB: a small JPEG keeps well under it. */
 const THUMBNAIL_SIDE = 120;
 const THUMBNAIL_QUALITY = 80;
@@ -32,11 +29,4 @@ export function shareThumbnail(deps: ShareThumbnailDeps): () => Promise<Uint8Arr
       return undefined;
     }
   };
-}
-
-/** The shipped icon, fetched from the app's own origin. */
-export async function fetchAppIcon(): Promise<Blob> {
-  const res = await fetch(APP_ICON_URL);
-  if (!res.ok) throw new Error(`icon: HTTP ${res.status}`);
-  return res.blob();
 }
