@@ -97,13 +97,16 @@ describe('UserInfoProvider', () => {
     expect(qq.shares).toEqual(['qq', 'qzone', 'qq'].map((scene) => ({ kind: 'web', scene, target: url })));
   });
 
-  it('sends the texts and the icon thumbnail with the page', async () => {
-    const { provider, chatApp } = setUp(new User({ id: 1 }), { isWeChatInstalled: true, isQQInstalled: false });
-    const sent = vi.spyOn(chatApp, 'shareWebPage');
+  it('sends the texts with the page, and the icon thumbnail to WeChat only', async () => {
+    const { provider, chatApp, qq } = setUp(new User({ id: 1 }), { isWeChatInstalled: true, isQQInstalled: true });
+    const toChat = vi.spyOn(chatApp, 'shareWebPage');
+    const toQq = vi.spyOn(qq, 'shareWebPage');
     await provider.share('wxSession');
-    expect(sent).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '专业工程拍照APPTamvik，好用极了', description: '终于有个软件能让我添加工程信息水印这么专业方便。', thumbnail: new Uint8Array([0xff, 0xd8]) }),
-    );
+    await provider.share('qzone');
+    const texts = { title: '专业工程拍照APPTamvik，好用极了', description: '终于有个软件能让我添加工程信息水印这么专业方便。' };
+    expect(toChat).toHaveBeenCalledWith(expect.objectContaining({ ...texts, thumbnail: new Uint8Array([0xff, 0xd8]) }));
+    expect(toQq).toHaveBeenCalledWith(expect.objectContaining(texts));
+    expect(toQq.mock.calls[0]![0]).not.toHaveProperty('thumbnail');
   });
 
   it('shares by SMS with the download address, as often as tapped', async () => {

@@ -94,7 +94,8 @@ export class UserInfoProvider extends ToastMixin(Controller) {
       this.deps.links.open(smsUri(APP_SHARE.smsBody(this.deps.links.resolve(APP_DOWNLOAD_URL))));
       return;
     }
-    const thumbnail = await this.deps.thumbnail();
+    // QQ's page share carries no image; the chat app's shows the icon.
+    const thumbnail = target === 'qq' || target === 'qzone' ? undefined : await this.deps.thumbnail();
     await shareWebPage(this.deps.sdks, target, {
       url: this.deps.links.resolve(APP_DOWNLOAD_URL),
       title: APP_SHARE.title,
