@@ -62,9 +62,9 @@ export class UserSettingProvider extends ToastMixin(Controller) {
   }
 
   override onInit(): void {
-    this.deps.binding.listen();
     void this.getIndustryList();
     void this.getJob();
+    this.deps.binding.listen();
   }
 
   override onClose(): void {
