@@ -1,40 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { home, openHome } from './support/app';
-import { registerUser, sentCode, standInApi } from './support/standIn';
-
-const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
-const uniquePhone = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`;
-
-/** Types into a field the way a person does, so its filter sees each change. */
-async function type(scope: ReturnType<typeof route>, testId: string, text: string) {
-  const input = scope.getByTestId(testId);
-  await input.fill('');
-  await input.pressSequentially(text);
-}
-
-async function getCode(page: Page, scope: ReturnType<typeof route>, phone: string, type: number): Promise<string> {
-  await scope.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码发送成功，请注意查收')).toBeVisible();
-  await expect(scope.getByRole('button', { name: '（120 s）' }).or(scope.getByRole('button', { name: '（119 s）' }))).toBeVisible();
-  return sentCode(phone, type);
-}
-
-async function openLoginFromPrompt(page: Page) {
-  await home(page).getByTestId('register-hint').click();
-  await page.getByTestId('account-prompt').getByRole('button', { name: '已有账号,去登录' }).click();
-  await expect(route(page, '/login_page').getByTestId('login-page')).toBeVisible();
-  return route(page, '/login_page');
-}
-
-async function passwordLogin(page: Page, phone: string, password: string) {
-  const login = await openLoginFromPrompt(page);
-  await type(login, 'login-phone', phone);
-  await type(login, 'login-password', password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(route(page, '/login_page')).toHaveCount(0);
-  await expect(home(page)).toBeVisible();
-}
+import { getCode, openLoginFromPrompt, passwordLogin, recoverPassword, registerFromPrompt, route, type, uniquePhone } from './support/accountSteps';
+import { registerUser, standInApi } from './support/standIn';
 
 test.describe('account pages against the stand-in', () => {
   test('register from the account prompt with an invitation code, then log in, then recover the password', async ({ page, browser }) => {
@@ -43,31 +10,7 @@ test.describe('account pages against the stand-in', () => {
     const phone = uniquePhone('137');
 
     await openHome(page);
-    await home(page).getByTestId('register-hint').click();
-    await page.getByTestId('account-prompt').getByRole('button', { name: '立即注册' }).click();
-    const register = route(page, '/register_page');
-    await expect(register.getByTestId('register-page')).toBeVisible();
-    // The phone field keeps digits only.
-    await type(register, 'form-phone', `+${phone}x`);
-    await expect(register.getByTestId('form-phone')).toHaveValue(phone);
-    const code = await getCode(page, register, phone, 0);
-    await type(register, 'form-code', code);
-    await type(register, 'form-invite', selfCode);
-    await register.getByRole('button', { name: '下一步' }).click();
-    await expect(page.getByText('请先同意用户协议和隐私政策')).toBeVisible();
-    await register.locator('.adm-checkbox').click();
-    await register.getByRole('button', { name: '下一步' }).click();
-
-    await type(register, 'form-nickname', '新用户');
-    await register.getByTestId('form-industry').click();
-    await page.getByTestId('industry-picker').locator('.adm-radio').first().click();
-    await register.getByTestId('form-job').click();
-    await page.getByTestId('job-picker').locator('.adm-radio').first().click();
-    await type(register, 'form-password', 'secret-2');
-    await type(register, 'form-confirm', 'secret-2');
-    await register.getByRole('button', { name: '注册', exact: true }).click();
-    await expect(page.getByText('注册成功')).toBeVisible();
-    await expect(home(page)).toBeVisible();
+    await registerFromPrompt(page, phone, selfCode, '新用户', 'secret-2');
     expect((await standInApi('/user/detail', inviter.token)).data).toMatchObject({ inviteTol: 1 });
 
     // A new browser: signed out, it logs in with the password, then recovers it.
@@ -75,15 +18,7 @@ test.describe('account pages against the stand-in', () => {
     const other = await context.newPage();
     await openHome(other);
     const login = await openLoginFromPrompt(other);
-    await login.getByRole('button', { name: '忘记密码?' }).click();
-    const forget = route(other, '/pwd_forget_page');
-    await type(forget, 'form-phone', phone);
-    await type(forget, 'form-code', await getCode(other, forget, phone, 8));
-    await type(forget, 'form-password', 'secret-3');
-    await type(forget, 'form-confirm', 'secret-3');
-    await forget.getByRole('button', { name: '保存' }).click();
-    await expect(other.getByText('保存成功')).toBeVisible();
-    await expect(route(other, '/pwd_forget_page')).toHaveCount(0);
+    await recoverPassword(other, login, phone, 'secret-3');
     await type(login, 'login-phone', phone);
     await type(login, 'login-password', 'secret-2');
     await login.getByRole('button', { name: '登录', exact: true }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { home } from './support/app';
+import { changeNickname, signOutFromSettings, uploadAvatar } from './support/centreSteps';
 import { seedPreferences, signedIn } from './support/preferences';
 import { createInvitation, registerUser, standInApi } from './support/standIn';
 
@@ -78,26 +79,7 @@ test.describe('user centre', () => {
     await openCentre(page, me.token);
     await route(page, '/user_info_page').getByRole('button', { name: '设置' }).click();
     const settings = route(page, '/user_setting_page');
-    // A 1200 × 800 picture drawn by the page itself.
-    const png = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(1200, 800);
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = '#c33';
-      ctx.fillRect(0, 0, 1200, 800);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    });
-    const chooser = page.waitForEvent('filechooser');
-    await settings.getByText('头像').click();
-    await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: Buffer.from(png) });
-    const cropper = page.getByRole('dialog', { name: '裁剪图片' });
-    await expect(cropper).toBeVisible();
-    const update = page.waitForResponse((r) => r.url().endsWith('/client/user/update'));
-    await cropper.getByRole('button', { name: '完成' }).click();
-    const reply = (await (await update).json()) as { success: boolean; data: { headImg: string } };
-    expect(reply.success).toBe(true);
-    await expect(page.getByText('设置成功')).toBeVisible();
-    await expect(settings.locator(`img[src="${reply.data.headImg}"]`)).toBeVisible();
+    await uploadAvatar(page, settings);
     const size = await settings.locator('img.round-avatar').evaluate(async (img: HTMLImageElement) => {
       await img.decode();
       return [img.naturalWidth, img.naturalHeight];
@@ -110,19 +92,9 @@ test.describe('user centre', () => {
     await openCentre(page, me.token);
     await route(page, '/user_info_page').getByRole('button', { name: '设置' }).click();
     const settings = route(page, '/user_setting_page');
-    await settings.getByText('昵称').click();
-    const dialog = page.getByRole('dialog');
-    await dialog.locator('input').fill('');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('请输入昵称')).toBeVisible();
-    await dialog.locator('input').fill('王工');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('设置成功')).toBeVisible();
-    await expect(settings).toContainText('王工');
+    await changeNickname(page, settings, '王工');
 
-    await settings.getByText('退出登录').click();
-    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-    await expect(route(page, '/login_page')).toBeVisible();
+    await signOutFromSettings(page, settings);
     await page.goBack();
     await expect(home(page)).toBeVisible();
     await expect(route(page, '/user_setting_page')).toHaveCount(0);

@@ -30,6 +30,7 @@ export const InviteFriendPage = observer(function InviteFriendPage() {
         capture: platform.viewCapture,
         storage: platform.storage,
         imagePath: (name) => user.getOtherFileImagePath(name),
+        sdks: platform,
       }),
   );
   const card = useRef<HTMLDivElement>(null);

@@ -4,6 +4,7 @@ import { PageData } from '../../http/PageData';
 import { ResultData } from '../../http/ResultData';
 import { parseJson, type JsonValue } from '../../model/json/json';
 import { Statistical } from '../../model/Statistical';
+import { FakeChatAppSdk, FakeQqSdk } from '../../platform/fakes/FakeSdks';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { InviteFriendProvider, InviteRankingProvider, InviteRecordProvider, type InviteApi } from './InviteProviders';
 
@@ -68,14 +69,17 @@ describe('invitation lists', () => {
 describe('InviteFriendProvider', () => {
   function friend(apps: { isWeChatInstalled: boolean; isQQInstalled: boolean }, selfCode: string | null = 'AB12') {
     const storage = new FakeStorage();
+    const chatApp = new FakeChatAppSdk(apps.isWeChatInstalled);
+    const qq = new FakeQqSdk(apps.isQQInstalled);
     const provider = new InviteFriendProvider({
       apps,
       selfCode: () => selfCode,
       capture: { capturePng: async () => new Blob(['png']) },
       storage,
       imagePath: (name) => `/ext/OtherFiles/${name}.png`,
+      sdks: { chatApp, qq },
     });
-    return { provider, storage };
+    return { provider, storage, chatApp, qq };
   }
 
   it.each([
@@ -96,5 +100,23 @@ describe('InviteFriendProvider', () => {
     await provider.share('qq', () => ({}) as HTMLElement);
     expect(await storage.exists(path)).toBe(true);
     expect([provider.closeCard(), provider.closeCard()]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['wxSession', 'chatApp', 'session'],
+    ['wxTimeline', 'chatApp', 'timeline'],
+    ['qq', 'qq', 'qq'],
+    ['qzone', 'qq', 'qzone'],
+  ] as const)('shares the card file to %s through its SDK, scene %s, and keeps the card up', async (target, sdk, scene) => {
+    const t = friend({ isWeChatInstalled: true, isQQInstalled: true });
+    await t.provider.share(target, () => ({}) as HTMLElement);
+    const other = sdk === 'qq' ? t.chatApp : t.qq;
+    expect([t[sdk].shares, other.shares, t.provider.cardVisible]).toEqual([[{ kind: 'image', scene, target: '/ext/OtherFiles/AB12.png' }], [], true]);
+  });
+
+  it('shares nothing when the card yields no picture', async () => {
+    const t = friend({ isWeChatInstalled: true, isQQInstalled: true });
+    await t.provider.share('wxSession', () => null);
+    expect([t.chatApp.shares, t.qq.shares]).toEqual([[], []]);
   });
 });

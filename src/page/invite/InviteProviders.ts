@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Logger } from '../../base/log/Logger';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
 import { InviteRanking } from '../../model/InviteRanking';
@@ -8,6 +9,7 @@ import { Controller } from '../../route/Controller';
 import { PagedList } from '../../widget/refresh/PagedList';
 import { pageReplyOf } from '../../widget/refresh/pageReply';
 import { inviteImageName } from '../../widget/share/shareNames';
+import { shareImage, type ShareSdks } from '../../widget/share/shareSender';
 import { missingAppToast, type ShareApps, type ShareTarget } from '../../widget/share/shareTargets';
 import type { ViewCapture } from '../../platform/capture/ViewCapture';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
@@ -74,6 +76,7 @@ export interface InviteFriendDeps {
   readonly capture: Pick<ViewCapture, 'capturePng'>;
   readonly storage: Pick<StorageRoot, 'write'>;
   readonly imagePath: (name: string) => string;
+  readonly sdks: ShareSdks;
 }
 
 /** The user's invitation code and its share card. */
@@ -93,8 +96,9 @@ export class InviteFriendProvider extends ToastMixin(Controller) {
     return true;
   }
 
-  /** Shows the card, captures it and (for QQ) writes it under the code; a missing app is told first. */
+  /** Shows the card, captures it, writes it under the code and shares that file; a missing app is told first. */
   async share(target: ShareTarget, card: () => HTMLElement | null): Promise<void> {
+    if (target === 'sms') return; // the card has no text message
     const missing = missingAppToast(target, this.deps.apps);
     if (missing) {
       this.showToast(missing);
@@ -109,6 +113,15 @@ export class InviteFriendProvider extends ToastMixin(Controller) {
     } catch {
       return; // no picture, nothing shared
     }
-    if (target === 'qq' || target === 'qzone') await this.deps.storage.write(this.deps.imagePath(inviteImageName(this.deps.selfCode())), png);
+    // The SDKs take a picture by its file, so WeChat's share is written too (under the same name).
+    const path = this.deps.imagePath(inviteImageName(this.deps.selfCode()));
+    try {
+      await this.deps.storage.write(path, png);
+    } catch (e) {
+      Logger.write(`Invitation card not written: ${String(e)}`, { isError: true });
+      this.showToast('图片保存失败');
+      return;
+    }
+    await shareImage(this.deps.sdks, target, path);
   }
 }

@@ -3,6 +3,7 @@ import { overlay } from '../../base/toast/Overlay';
 import { Result } from '../../http/Result';
 import { ResultData } from '../../http/ResultData';
 import { Report } from '../../model/Report';
+import { FakeChatAppSdk, FakeQqSdk } from '../../platform/fakes/FakeSdks';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { PictureShare } from '../../widget/share/PictureShare';
 import { HistoryMonthReportProvider } from './HistoryMonthReportProvider';
@@ -18,6 +19,7 @@ function monthProvider(args: unknown, now: Date, reply: (month?: Date) => Result
     storage,
     apps: { isWeChatInstalled: false, isQQInstalled: false },
     toast: () => {},
+    sdks: { chatApp: new FakeChatAppSdk(), qq: new FakeQqSdk() },
   });
   const provider = new MonthReportProvider(args as never, {
     api: () => ({

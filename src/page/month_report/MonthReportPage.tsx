@@ -28,7 +28,7 @@ export const MonthReportPage = observer(function MonthReportPage() {
         api: () => ApiClient.create(),
         phone: () => user.user.phone,
         imagePath: (name) => user.getOtherFileImagePath(name),
-        share: new PictureShare({ capture: platform.viewCapture, storage: platform.storage, apps: user, toast: (m) => overlay.showToast(m) }),
+        share: new PictureShare({ capture: platform.viewCapture, storage: platform.storage, apps: user, toast: (m) => overlay.showToast(m), sdks: platform }),
       }),
   );
   const captured = useRef<HTMLDivElement>(null);
@@ -80,7 +80,7 @@ export const MonthReportPage = observer(function MonthReportPage() {
         look="light"
         visible={provider.share.visible}
         targets={['wxSession', 'wxTimeline', 'qq', 'qzone']}
-        onShare={(t) => provider.share.share(t)}
+        onShare={(t) => void provider.share.share(t)}
         onClose={() => provider.share.close()}
       />
     </div>

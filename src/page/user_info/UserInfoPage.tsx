@@ -2,12 +2,14 @@ import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { usePlatform } from '../../platform/PlatformContext';
+import { fetchAppIcon } from '../../platform/sdk/browserAppIcon';
 import { UserProvider } from '../../provider/UserProvider';
 import { appNavigator } from '../../route/appNavigator';
 import { useFind, usePageController } from '../../route/usePageController';
 import { ClickItem } from '../../widget/common/ClickItem';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { SharePanel } from '../../widget/share/SharePanel';
+import { shareThumbnail } from '../../widget/share/shareThumbnail';
 import { capacityText, counterText, rankingText, showsDot } from './capacity';
 import { APP_VERSION_NAME, SERVICE_EMAIL } from './centreSettings';
 import { UserInfoProvider, type CentreTile } from './UserInfoProvider';
@@ -27,7 +29,14 @@ export const UserInfoPage = observer(function UserInfoPage() {
   const userProvider = useFind(UserProvider);
   const provider = usePageController(
     UserInfoProvider,
-    () => new UserInfoProvider({ user: userProvider, navigator: appNavigator(), links: platform.links }),
+    () =>
+      new UserInfoProvider({
+        user: userProvider,
+        navigator: appNavigator(),
+        links: platform.links,
+        sdks: platform,
+        thumbnail: shareThumbnail({ fetchIcon: fetchAppIcon, image: platform.image }),
+      }),
   );
   const [sharing, setSharing] = useState(false);
   const user = userProvider.user;
@@ -119,7 +128,7 @@ export const UserInfoPage = observer(function UserInfoPage() {
       <SharePanel
         visible={sharing}
         targets={['wxSession', 'wxTimeline', 'qq', 'qzone', 'sms']}
-        onShare={(t) => provider.share(t)}
+        onShare={(t) => void provider.share(t)}
         onClose={() => setSharing(false)}
       />
     </div>

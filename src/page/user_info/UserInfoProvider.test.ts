@@ -3,6 +3,7 @@ import { overlay } from '../../base/toast/Overlay';
 import { Fold } from '../../model/Fold';
 import { User } from '../../model/User';
 import { FakeExternalLinks } from '../../platform/fakes/FakeExternalLinks';
+import { FakeChatAppSdk, FakeQqSdk } from '../../platform/fakes/FakeSdks';
 import type { RouteArguments } from '../../route/Navigator';
 import { UserInfoProvider, type CentreTile } from './UserInfoProvider';
 
@@ -26,9 +27,11 @@ function setUp(user: User, apps = { isWeChatInstalled: false, isQQInstalled: fal
     },
   };
   const links = new FakeExternalLinks();
-  const provider = new UserInfoProvider({ user: session, navigator, links });
+  const chatApp = new FakeChatAppSdk(apps.isWeChatInstalled);
+  const qq = new FakeQqSdk(apps.isQQInstalled);
+  const provider = new UserInfoProvider({ user: session, navigator, links, sdks: { chatApp, qq }, thumbnail: async () => new Uint8Array([0xff, 0xd8]) });
   provider.onInit();
-  return { provider, session, pushes, log, links, close: () => closePage() };
+  return { provider, session, pushes, log, links, chatApp, qq, close: () => closePage() };
 }
 
 afterEach(() => overlay.dismiss('toast'));
@@ -75,24 +78,41 @@ describe('UserInfoProvider', () => {
     ['wxTimeline', '请先安装微信'],
     ['qq', '请先安装QQ'],
     ['qzone', '请先安装QQ'],
-  ] as const)('a share to %s without the app says %s', (target, toast) => {
-    const { provider, links } = setUp(new User({ id: 1 }));
-    provider.share(target);
+  ] as const)('a share to %s without the app says %s and sends nothing', async (target, toast) => {
+    const { provider, links, chatApp, qq } = setUp(new User({ id: 1 }));
+    await provider.share(target);
     expect(overlay.toast?.message).toBe(toast);
-    expect(links.opened).toEqual([]);
+    expect([links.opened, chatApp.shares, qq.shares]).toEqual([[], [], []]);
   });
 
-  it('says nothing of missing apps when they are there', () => {
-    const { provider, links } = setUp(new User({ id: 1 }), { isWeChatInstalled: true, isQQInstalled: true });
-    for (const target of ['wxSession', 'wxTimeline', 'qq', 'qzone'] as const) provider.share(target);
+  it('shares the download page to each scene of the installed apps, as often as tapped', async () => {
+    const { provider, chatApp, qq } = setUp(new User({ id: 1 }), { isWeChatInstalled: true, isQQInstalled: true });
+    for (const target of ['wxSession', 'wxTimeline', 'qq', 'qzone', 'qq'] as const) await provider.share(target);
+    const url = 'https://app.test/update-server/update/apk/tmv_release.apk';
     expect(overlay.toast).toBeNull();
-    expect(links.opened).toEqual([]);
+    expect(chatApp.shares).toEqual([
+      { kind: 'web', scene: 'session', target: url },
+      { kind: 'web', scene: 'timeline', target: url },
+    ]);
+    expect(qq.shares).toEqual(['qq', 'qzone', 'qq'].map((scene) => ({ kind: 'web', scene, target: url })));
   });
 
-  it('shares by SMS with the download address, as often as tapped', () => {
+  it('sends the texts with the page, and the icon thumbnail to WeChat only', async () => {
+    const { provider, chatApp, qq } = setUp(new User({ id: 1 }), { isWeChatInstalled: true, isQQInstalled: true });
+    const toChat = vi.spyOn(chatApp, 'shareWebPage');
+    const toQq = vi.spyOn(qq, 'shareWebPage');
+    await provider.share('wxSession');
+    await provider.share('qzone');
+    const texts = { title: '专业工程拍照APPTamvik，好用极了', description: '终于有个软件能让我添加工程信息水印这么专业方便。' };
+    expect(toChat).toHaveBeenCalledWith(expect.objectContaining({ ...texts, thumbnail: new Uint8Array([0xff, 0xd8]) }));
+    expect(toQq).toHaveBeenCalledWith(expect.objectContaining(texts));
+    expect(toQq.mock.calls[0]![0]).not.toHaveProperty('thumbnail');
+  });
+
+  it('shares by SMS with the download address, as often as tapped', async () => {
     const { provider, links } = setUp(new User({ id: 1 }));
-    provider.share('sms');
-    provider.share('sms');
+    await provider.share('sms');
+    await provider.share('sms');
     expect(links.opened).toHaveLength(2);
     expect(decodeURIComponent(links.opened[0]!)).toBe('sms:?body=Tamvik下载地址：https://app.test/update-server/update/apk/tmv_release.apk');
   });

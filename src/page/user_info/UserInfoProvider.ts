@@ -1,9 +1,9 @@
-import { Logger } from '../../base/log/Logger';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { User } from '../../model/User';
 import type { ExternalLinks } from '../../platform/links/ExternalLinks';
 import { Controller } from '../../route/Controller';
 import type { RouteArguments } from '../../route/Navigator';
+import { shareWebPage, type ShareSdks } from '../../widget/share/shareSender';
 import { missingAppToast, smsUri, type ShareApps, type ShareTarget } from '../../widget/share/shareTargets';
 import { capacityText } from './capacity';
 import { APP_DOWNLOAD_URL } from './centreSettings';
@@ -19,6 +19,9 @@ export interface UserInfoDeps {
   readonly user: CentreUser;
   readonly navigator: { push(name: string, args?: RouteArguments, options?: { allowDuplicates?: boolean }): Promise<unknown> };
   readonly links: ExternalLinks;
+  readonly sdks: ShareSdks;
+  /** The app icon as the shared page's thumbnail, or nothing when it cannot be made. */
+  readonly thumbnail: () => Promise<Uint8Array | undefined>;
 }
 
 export const APP_SHARE = {
@@ -81,7 +84,7 @@ export class UserInfoProvider extends ToastMixin(Controller) {
   }
 
   /** One tap of the share-the-app panel; the panel stays open. */
-  share(target: ShareTarget): void {
+  async share(target: ShareTarget): Promise<void> {
     const missing = missingAppToast(target, this.deps.user);
     if (missing) {
       this.showToast(missing);
@@ -91,7 +94,13 @@ export class UserInfoProvider extends ToastMixin(Controller) {
       this.deps.links.open(smsUri(APP_SHARE.smsBody(this.deps.links.resolve(APP_DOWNLOAD_URL))));
       return;
     }
-    // The SDK layers offer no web-page share yet: nothing leaves the app.
-    Logger.write(`App share to ${target}: no share in the SDK layer`);
+    // QQ's page share carries no image; the chat app's shows the icon.
+    const thumbnail = target === 'qq' || target === 'qzone' ? undefined : await this.deps.thumbnail();
+    await shareWebPage(this.deps.sdks, target, {
+      url: this.deps.links.resolve(APP_DOWNLOAD_URL),
+      title: APP_SHARE.title,
+      description: APP_SHARE.description,
+      ...(thumbnail ? { thumbnail } : {}),
+    });
   }
 }

@@ -6,6 +6,8 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { UserProvider } from '../../provider/UserProvider';
 import { appNavigator } from '../../route/appNavigator';
 import { useBackHandler, useFind, usePageController } from '../../route/usePageController';
+import { useAccountDeps } from '../login/useAccountDeps';
+import { WxBinding } from '../login/WxBinding';
 import { ArrowRight, ClickItem } from '../../widget/common/ClickItem';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { AvatarCropper } from './AvatarCropper';
@@ -20,9 +22,17 @@ type Picker = 'industry' | 'job' | null;
 export const UserSettingPage = observer(function UserSettingPage() {
   const platform = usePlatform();
   const session = useFind(UserProvider);
+  const accountDeps = useAccountDeps();
   const provider = usePageController(
     UserSettingProvider,
-    () => new UserSettingProvider({ session, api: (o) => ApiClient.create(o), navigator: appNavigator(), image: platform.image }),
+    () =>
+      new UserSettingProvider({
+        session,
+        api: (o) => ApiClient.create(o),
+        navigator: appNavigator(),
+        image: platform.image,
+        binding: new WxBinding({ ...accountDeps, session, wxSdk: platform.chatApp }),
+      }),
   );
   const [picker, setPicker] = useState<Picker>(null);
   const [cropping, setCropping] = useState<File | null>(null);

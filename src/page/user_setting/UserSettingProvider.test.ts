@@ -5,12 +5,15 @@ import { ResultData } from '../../http/ResultData';
 import type { UpdateUserInfoParams } from '../../http/accountOperations';
 import { Industry } from '../../model/Industry';
 import { User } from '../../model/User';
+import { FakeChatAppSdk } from '../../platform/fakes/FakeSdks';
 import { decodeFake, FakeImageOps, fakeImageBlob, RawImage } from '../../platform/fakes/FakeImageOps';
 import type { RouteEntry } from '../../route/Navigator';
+import { accountFakes, ok, type AccountReply } from '../login/testing/accountFakes';
+import { WxBinding } from '../login/WxBinding';
 import { avatarCropRect, avatarFileName } from './avatarCrop';
 import { UserSettingProvider, type SettingsApi } from './UserSettingProvider';
 
-function setUp(user = new User({ id: 1, nickname: '王工', industry: '建筑工程', job: '施工员' })) {
+function setUp(user = new User({ id: 1, nickname: '王工', industry: '建筑工程', job: '施工员' }), bindReply: AccountReply = () => ok('x')) {
   const log: string[] = [];
   const sent: UpdateUserInfoParams[] = [];
   const uploads: Array<{ name: string; data: Blob }> = [];
@@ -60,10 +63,22 @@ function setUp(user = new User({ id: 1, nickname: '王工', industry: '建筑工
     },
   };
   const image = new FakeImageOps();
-  const provider = new UserSettingProvider({ session, api: () => api, navigator, image });
+  const account = accountFakes(bindReply);
+  const wxSdk = new FakeChatAppSdk(true);
+  const bindSession = {
+    ...account.deps.session,
+    get user() {
+      return session.user;
+    },
+    notifyUserChanged: () => log.push('notifyUserChanged'),
+  };
+  const binding = new WxBinding({ ...account.deps, session: bindSession, wxSdk });
+  const provider = new UserSettingProvider({ session, api: () => api, navigator, image, binding });
   return {
     provider,
     session,
+    account,
+    wxSdk,
     log,
     sent,
     uploads,
@@ -160,6 +175,25 @@ describe('WeChat binding row', () => {
     (t.session as { isWeChatInstalled: boolean }).isWeChatInstalled = installed;
     t.provider.bindWeChat();
     expect(overlay.toast?.message ?? null).toBe(toast);
+    expect(t.wxSdk.authRequests).toHaveLength(installed ? 1 : 0);
+  });
+
+  it.each<[string, AccountReply, string, number, string[]]>([
+    ['bound', () => ok('x'), '绑定成功', 1, ['notifyUserChanged']],
+    ['refused', () => ok(null, 409, '该微信已绑定其他账号', false), '该微信已绑定其他账号', 0, []],
+  ])('sends only the code answering its own authorisation while open (%s)', async (_, reply, toast, bindWx, told) => {
+    const t = setUp(new User({ id: 1, bindWx: 0 }), reply);
+    (t.session as { isWeChatInstalled: boolean }).isWeChatInstalled = true;
+    t.provider.onInit();
+    t.provider.bindWeChat();
+    const state = t.wxSdk.authRequests[0]!.state;
+    t.wxSdk.respond({ kind: 'auth', errCode: 0, code: 'forged', state: 'tmv_wechat_auth_1' });
+    t.wxSdk.respond({ kind: 'auth', errCode: 0, code: 'c1', state });
+    await expect.poll(() => t.account.toasts).toEqual([toast]);
+    expect(t.account.calls.filter((c) => c[0] === 'wxBind')).toEqual([['wxBind', 'c1']]);
+    expect([t.session.user.bindWx, t.log.filter((l) => l === 'notifyUserChanged')]).toEqual([bindWx, told]);
+    t.provider.onClose();
+    expect(t.wxSdk.listenerCount).toBe(0);
   });
 });
 

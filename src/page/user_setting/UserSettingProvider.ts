@@ -9,6 +9,7 @@ import type { Job } from '../../model/Job';
 import type { User } from '../../model/User';
 import type { ImageOps } from '../../platform/image/ImageOps';
 import { Controller } from '../../route/Controller';
+import type { WxBinding } from '../login/WxBinding';
 import type { RouteEntry } from '../../route/Navigator';
 import { AVATAR_MAX, AVATAR_QUALITY, avatarCropRect, avatarFileName } from './avatarCrop';
 
@@ -34,6 +35,8 @@ export interface UserSettingDeps {
     pushAndRemoveUntil(name: string, predicate: (entry: RouteEntry) => boolean): Promise<unknown>;
   };
   readonly image: Pick<ImageOps, 'decode' | 'cropFile' | 'reEncode'>;
+  /** The chat-app binding of the signed-in user, listening while the page is open. */
+  readonly binding: Pick<WxBinding, 'listen' | 'close' | 'start'>;
 }
 
 /** The square the user chose in the cropper, in pixels of the picture. */
@@ -61,6 +64,11 @@ export class UserSettingProvider extends ToastMixin(Controller) {
   override onInit(): void {
     void this.getIndustryList();
     void this.getJob();
+    this.deps.binding.listen();
+  }
+
+  override onClose(): void {
+    this.deps.binding.close();
   }
 
   async getIndustryList(): Promise<void> {
@@ -154,8 +162,7 @@ export class UserSettingProvider extends ToastMixin(Controller) {
       this.showToast('请先安装微信');
       return;
     }
-    // The authorisation request belongs to the WeChat SDK layer, which offers none yet.
-    Logger.write('WeChat binding: no authorisation request in the SDK layer');
+    this.deps.binding.start();
   }
 
   /** Deletes the account; true when the server did. */

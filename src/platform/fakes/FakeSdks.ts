@@ -1,4 +1,4 @@
-import type { AlipaySdk, ChatAppListener, ChatAppResponse, ChatAppSdk, ChatShareScene, QqSdk, WebPageShare } from '../sdk/ShareSdks';
+import type { AlipaySdk, ChatAppListener, ChatAppResponse, ChatAppSdk, ChatShareScene, QqSdk, QqShareScene, WebPageShare } from '../sdk/ShareSdks';
 import type { StatisticsService } from '../sdk/StatisticsService';
 
 /** Statistics that records its calls. */
@@ -64,7 +64,7 @@ export class FakeQqSdk implements QqSdk {
   constructor(public installed = false) {}
   registered: string[] = [];
   permissionGranted = false;
-  shares: Array<{ kind: 'web' | 'image' | 'text'; target: string }> = [];
+  shares: Array<{ kind: 'web' | 'image' | 'text'; scene?: QqShareScene; target: string }> = [];
   setPermissionGranted() {
     this.permissionGranted = true;
   }
@@ -75,12 +75,12 @@ export class FakeQqSdk implements QqSdk {
   async isInstalled() {
     return this.installed;
   }
-  async shareWebPage(page: WebPageShare) {
-    this.shares.push({ kind: 'web', target: page.url });
+  async shareWebPage(page: WebPageShare & { scene: QqShareScene }) {
+    this.shares.push({ kind: 'web', scene: page.scene, target: page.url });
     return this.installed;
   }
-  async shareImage(image: { path: string }) {
-    this.shares.push({ kind: 'image', target: image.path });
+  async shareImage(image: { path: string; scene: QqShareScene }) {
+    this.shares.push({ kind: 'image', scene: image.scene, target: image.path });
     return this.installed;
   }
   async shareText(text: string) {

@@ -31,14 +31,17 @@ export interface ChatAppSdk {
   shareImage(image: { path: string; scene: ChatShareScene }): Promise<boolean>;
 }
 
+/** Where a share to QQ goes: a chat, or QZone (an image goes there as a mood holding it). */
+export type QqShareScene = 'qq' | 'qzone';
+
 /** The QQ SDK. */
 export interface QqSdk {
   /** Tells the SDK the user has agreed to its privacy terms. */
   setPermissionGranted(): void;
   register(options: { appId: string; universalLink: string }): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  shareWebPage(page: WebPageShare): Promise<boolean>;
-  shareImage(image: { path: string }): Promise<boolean>;
+  shareWebPage(page: WebPageShare & { scene: QqShareScene }): Promise<boolean>;
+  shareImage(image: { path: string; scene: QqShareScene }): Promise<boolean>;
   shareText(text: string): Promise<boolean>;
 }
 

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { FakeChatAppSdk, FakeQqSdk } from '../../platform/fakes/FakeSdks';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { PictureShare } from './PictureShare';
 
-function setUp(capture: () => Promise<Blob>) {
+function setUp(capture: () => Promise<Blob>, installed = false) {
   const storage = new FakeStorage();
   const toasts: string[] = [];
+  const chatApp = new FakeChatAppSdk(installed);
+  const qq = new FakeQqSdk(installed);
   const share = new PictureShare({
     capture: { capturePng: capture },
     storage,
-    apps: { isWeChatInstalled: false, isQQInstalled: false },
+    apps: { isWeChatInstalled: installed, isQQInstalled: installed },
     toast: (m) => toasts.push(m),
+    sdks: { chatApp, qq },
   });
-  return { share, storage, toasts };
+  return { share, storage, toasts, chatApp, qq };
 }
 
 const element = {} as HTMLElement;
@@ -39,7 +43,21 @@ describe('PictureShare', () => {
   ] as const)('closes the panel before telling that %s is missing', async (target, toast) => {
     const t = setUp(async () => new Blob(['png']));
     await t.share.open(element, '/ext/OtherFiles/a.png');
-    t.share.share(target);
-    expect([t.share.visible, t.toasts]).toEqual([false, [toast]]);
+    await t.share.share(target);
+    expect([t.share.visible, t.toasts, t.chatApp.shares, t.qq.shares]).toEqual([false, [toast], [], []]);
+  });
+
+  it.each([
+    ['wxSession', 'chatApp', 'session'],
+    ['wxTimeline', 'chatApp', 'timeline'],
+    ['qq', 'qq', 'qq'],
+    ['qzone', 'qq', 'qzone'],
+  ] as const)('shares the written file to %s through its SDK, scene %s', async (target, sdk, scene) => {
+    const t = setUp(async () => new Blob(['png']), true);
+    const path = '/ext/OtherFiles/13800000001_2024-05月度报告.png';
+    await t.share.open(element, path);
+    await t.share.share(target);
+    const other = sdk === 'qq' ? t.chatApp : t.qq;
+    expect([t[sdk].shares, other.shares, t.toasts]).toEqual([[{ kind: 'image', scene: scene, target: path }], [], []]);
   });
 });

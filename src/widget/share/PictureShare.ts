@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
 import type { ViewCapture } from '../../platform/capture/ViewCapture';
+import { shareImage, type ShareSdks } from './shareSender';
 import { missingAppToast, type ShareApps, type ShareTarget } from './shareTargets';
 
 export interface PictureShareDeps {
@@ -9,6 +10,7 @@ export interface PictureShareDeps {
   readonly storage: Pick<StorageRoot, 'write'>;
   readonly apps: ShareApps;
   readonly toast: (message: string) => void;
+  readonly sdks: ShareSdks;
 }
 
 /**
@@ -51,14 +53,14 @@ export class PictureShare {
   }
 
   /** A tap on a target: the panel closes first. */
-  share(target: ShareTarget): void {
+  async share(target: ShareTarget): Promise<void> {
     this.visible = false;
+    if (target === 'sms') return; // a picture has no text message
     const missing = missingAppToast(target, this.deps.apps);
     if (missing) {
       this.deps.toast(missing);
       return;
     }
-    // The SDK layers offer no image share yet: the picture stays in its file.
-    Logger.write(`Picture share to ${target}: no share in the SDK layer (${this.path ?? ''})`);
+    if (this.path) await shareImage(this.deps.sdks, target, this.path);
   }
 }
