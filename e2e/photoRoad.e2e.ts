@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { home } from './support/app';
+import { listFolder } from './support/opfs';
 import { CONSENT_GIVEN, seedPreferences, signedIn, storedNumber } from './support/preferences';
 import { registerUser, standInApi as api } from './support/standIn';
 
-
-/** The names of the files in a folder of the app's private storage. */
-function listFolder(page: Page, folder: string): Promise<string[]> {
-  return page.evaluate(async (path) => {
-    let dir = await navigator.storage.getDirectory();
-    try {
-      for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const name of dir.keys()) names.push(name);
-    return names.sort();
-  }, folder);
-}
 
 /** Size of two stored images and the share of pixels that differ clearly between them. */
 function compareStored(page: Page, a: string, b: string) {

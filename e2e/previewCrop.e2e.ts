@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { listFolder } from './support/opfs';
 import { home } from './support/app';
 import { CONSENT_GIVEN, seedPreferences } from './support/preferences';
 // @ts-expect-error -- a plain module of the scripts folder
@@ -17,21 +18,6 @@ import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 
 const PORTRAIT_PAGE = devices['Pixel 7'];
 const LANDSCAPE_PAGE = { ...devices['Pixel 7'], viewport: { width: PORTRAIT_PAGE.viewport.height, height: PORTRAIT_PAGE.viewport.width } };
-
-/** The names of the files in a folder of the app's private storage. */
-function listFolder(page: Page, folder: string): Promise<string[]> {
-  return page.evaluate(async (path) => {
-    let dir = await navigator.storage.getDirectory();
-    try {
-      for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const name of dir.keys()) names.push(name);
-    return names;
-  }, folder);
-}
 
 /**
  * The saved photo against a frame of the preview: the photo's size, what the box showed of the

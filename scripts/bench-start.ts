@@ -3,14 +3,14 @@
 // preview, cold (a fresh profile) and on reload, beside a bare page of ours that only opens the
 // same camera, served by the same server; then the gzip bytes of the JS and CSS the app fetched
 // before its preview played. Prints medians; run with: npm run bench:start [-- --runs N --no-build]
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { statSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { freePort, markPlaying, median, waitFor } from './lib/benchServe';
+import { markPlaying, median, serveBuiltApp } from './lib/benchServe';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs, findChromium } from './lib/chromium.mjs';
 
@@ -78,18 +78,9 @@ const dataDir = mkdtempSync(join(tmpdir(), 'tamvik-bench-start-'));
 try {
   if (!values['no-build']) execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit' });
   writeFileSync(join('dist', BARE_PAGE), bareHtml);
-  const [port, serverPort, updatePort] = [await freePort(), await freePort(), await freePort()];
-  children.push(
-    spawn('node_modules/.bin/tsx', ['server/src/main.ts', '--host', '127.0.0.1', '--port', String(serverPort), '--update-port', String(updatePort), '--data', dataDir], {
-      stdio: 'ignore',
-    }),
-    spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-      stdio: 'ignore',
-      env: { ...process.env, TAMVIK_SERVER_URL: `http://127.0.0.1:${serverPort}`, TAMVIK_UPDATE_SERVER_URL: `http://127.0.0.1:${updatePort}` },
-    }),
-  );
-  const base = `http://127.0.0.1:${port}`;
-  await Promise.all([waitFor(`${base}/`), waitFor(`http://127.0.0.1:${serverPort}/client`)]);
+  const served = await serveBuiltApp(dataDir);
+  children.push(...served.children);
+  const { base } = served;
 
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -1,4 +1,4 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 /** Where the SQLite pool keeps its files on the origin-private file system. */
 const POOL_DIR = '.opfs-sahpool';
@@ -38,4 +38,19 @@ export async function readPooledDatabase(context: BrowserContext, baseURL: strin
   } finally {
     await page.close();
   }
+}
+
+/** The names of the files in a folder of the app's private storage, sorted; none when the folder is missing. */
+export function listFolder(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of dir.keys()) names.push(name);
+    return names.sort();
+  }, folder);
 }

@@ -3,7 +3,7 @@
 // navigation to a playing preview with 0 and with 10,000 captures stored (rows in the app's own
 // database file, one small JPEG each in WatermarkFiles), and the time of the start-up check that
 // runs in the background after the preview. Run with: npm run bench:startup [-- --runs N --no-build]
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import { insertOrReplace } from '../../src/dataBase/dao/adapters';
 import { FileItem } from '../../src/dataBase/model/FileItem';
 import { openNodeDriver } from '../../src/dataBase/sql/nodeDriver';
 import { CHECKED_LOG, LOADED_LOG } from '../../src/provider/user/LocalCaptures';
-import { freePort, markPlaying, median, waitFor } from '../lib/benchServe';
+import { markPlaying, median, serveBuiltApp } from '../lib/benchServe';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs, findChromium } from '../lib/chromium.mjs';
 
@@ -243,18 +243,9 @@ export async function benchStartupCaptures(opts: StartupCapturesOptions = {}): P
   const dataDir = mkdtempSync(join(tmpdir(), 'tamvik-bench-startup-'));
   try {
     if (opts.build ?? true) execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit' });
-    const [port, serverPort, updatePort] = [await freePort(), await freePort(), await freePort()];
-    children.push(
-      spawn('node_modules/.bin/tsx', ['server/src/main.ts', '--host', '127.0.0.1', '--port', String(serverPort), '--update-port', String(updatePort), '--data', dataDir], {
-        stdio: 'ignore',
-      }),
-      spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-        stdio: 'ignore',
-        env: { ...process.env, TAMVIK_SERVER_URL: `http://127.0.0.1:${serverPort}`, TAMVIK_UPDATE_SERVER_URL: `http://127.0.0.1:${updatePort}` },
-      }),
-    );
-    const base = `http://127.0.0.1:${port}`;
-    await Promise.all([waitFor(`${base}/`), waitFor(`http://127.0.0.1:${serverPort}/client`)]);
+    const served = await serveBuiltApp(dataDir);
+    children.push(...served.children);
+    const { base } = served;
 
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
     try {

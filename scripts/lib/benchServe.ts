@@ -1,5 +1,6 @@
 // What the browser benchmarks share: free ports, waiting for a server, medians, and the moment a
 // page's first video plays.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -35,4 +36,24 @@ export function markPlaying() {
     },
     true,
   );
+}
+
+/**
+ * The stand-in application server on `dataDir` and `vite preview` of the built app in front of
+ * it, each on a free port; resolves once both answer. The caller kills `children` when done.
+ */
+export async function serveBuiltApp(dataDir: string): Promise<{ base: string; serverPort: number; children: ChildProcess[] }> {
+  const [port, serverPort, updatePort] = [await freePort(), await freePort(), await freePort()];
+  const children = [
+    spawn('node_modules/.bin/tsx', ['server/src/main.ts', '--host', '127.0.0.1', '--port', String(serverPort), '--update-port', String(updatePort), '--data', dataDir], {
+      stdio: 'ignore',
+    }),
+    spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+      stdio: 'ignore',
+      env: { ...process.env, TAMVIK_SERVER_URL: `http://127.0.0.1:${serverPort}`, TAMVIK_UPDATE_SERVER_URL: `http://127.0.0.1:${updatePort}` },
+    }),
+  ];
+  const base = `http://127.0.0.1:${port}`;
+  await Promise.all([waitFor(`${base}/`), waitFor(`http://127.0.0.1:${serverPort}/client`)]);
+  return { base, serverPort, children };
 }
