@@ -32,6 +32,7 @@ import { CAMERA_PROMPT, CAMERA_PROMPT_FONT_SIZE } from './dialogs/texts';
 import { closeWaterDialog, showWaterDialog } from './dialogs/WaterSheet';
 import { Stopwatch } from './Stopwatch';
 import { ViewShotController } from './ViewShotController';
+import type { VideoExporterPort } from './video/videoRoad';
 
 /** Preference keys of this controller. */
 export const CameraKeys = {
@@ -54,6 +55,8 @@ export interface CameraCollaborators {
   readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'mediaPermissions' | 'deviceInfo'>;
   /** Builds the photo road over the controller under construction. */
   readonly photoRoad: (camera: CameraProvider) => PhotoRoad;
+  /** Builds the export of the recordings over the controller under construction. */
+  readonly videoRoad?: (camera: CameraProvider) => VideoExporterPort;
 }
 
 /** The services the controller uses; the browser's unless a test gives its own. */
@@ -167,6 +170,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   cameraSession: CameraSessionPort | null = null;
   readonly photoPipeline: PhotoPipelinePort;
   readonly imageExporter: ImageExporterPort;
+  readonly videoExporter: VideoExporterPort;
 
   /** The camera prompt, the location bar and the option rows over the preview. */
   readonly prompts: CapturePrompts;
@@ -175,7 +179,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   private readonly permissionDialogs: PermissionDialogs;
   private readonly defaultAlbumPanel: DefaultAlbumPanel;
 
-  constructor({ userProvider, waterMarkProvider, ports, photoRoad, ...deps }: CameraCollaborators & Partial<CameraProviderDeps>) {
+  constructor({ userProvider, waterMarkProvider, ports, photoRoad, videoRoad, ...deps }: CameraCollaborators & Partial<CameraProviderDeps>) {
     super();
     this.userProvider = userProvider;
     this.waterMarkProvider = waterMarkProvider;
@@ -191,6 +195,9 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
     const road = photoRoad(this);
     this.photoPipeline = road.pipeline;
     this.imageExporter = road.exporter;
+    this.videoExporter = videoRoad?.(this) ?? {
+      exportVideo: async () => Logger.write('No video export is built for this camera', { isError: true }),
+    };
     makeObservable(this, {
       // The reference only: the views that show the flash mode rebuild when the camera is replaced.
       cameraController: observableRef,
