@@ -147,17 +147,18 @@ export class VideoEditorController {
     this.setTrimRange();
   }
 
+  /** Starts playback; a player that refuses is logged (the play button stays). */
   play(): Promise<void> {
-    return this.video.play();
+    return this.playback(() => this.video.play());
   }
 
   pause(): Promise<void> {
-    return this.video.pause();
+    return this.playback(() => this.video.pause());
   }
 
   /** A tap on the video: playing pauses, paused plays. */
-  async togglePlay(): Promise<void> {
-    await (this.isPlaying ? this.video.pause() : this.video.play());
+  togglePlay(): Promise<void> {
+    return this.isPlaying ? this.pause() : this.play();
   }
 
   /** Turns the video by `rotation` into `outputPath`; resolves once FFmpeg has started. */
@@ -192,6 +193,15 @@ export class VideoEditorController {
       if (this.video.value.isPlaying) await this.video.pause();
     } finally {
       await this.video.dispose();
+    }
+  }
+
+  private async playback(step: () => Promise<void>): Promise<void> {
+    if (this.disposed) return;
+    try {
+      await step();
+    } catch (e) {
+      Logger.write(`Video playback failed: ${String(e)}`, { isError: true });
     }
   }
 
