@@ -4,7 +4,7 @@ import { FakeFfmpegRunner } from '../../platform/fakes/FakeFfmpegRunner';
 import { FakeVideoPlayers, type FakeVideoOptions, type FakeVideoPlayer } from '../../platform/fakes/FakeVideoPlayer';
 import { VIDEO_ENCODER_OPTIONS, VIDEO_OUTPUT_OPTIONS } from '../../platform/ffmpeg/videoEncoding';
 import { RotateDirection, VideoEditorController } from './VideoEditorController';
-import { rotationFilter } from './videoEditorCommands';
+import { overlayExportText, rotationFilter } from './videoEditorCommands';
 
 beforeAll(() => {
   Logger.setSink(() => {});
@@ -153,6 +153,9 @@ describe('exports', () => {
       '/WatermarkFiles/v 3.mp4',
     ]);
     expect(ffmpeg.calls[0]!.files).toEqual({ inputs: ['/SrcFiles/turned "r".mp4', "/OtherFiles/mark 'a'.png"], outputs: ['/WatermarkFiles/v 3.mp4'] });
+    expect(overlayExportText({ videoPath: '/SrcFiles/turned "r".mp4', overlayPath: "/OtherFiles/mark 'a'.png", width: 540, height: 120, outputPath: '/WatermarkFiles/v 3.mp4' })).toBe(
+      `-hide_banner -i /SrcFiles/turned "r".mp4 -i /OtherFiles/mark 'a'.png -filter_complex '${graph}' ${ENCODING.join(' ')} /WatermarkFiles/v 3.mp4`,
+    );
   });
 
   it.each<[number | null, string | null]>([
