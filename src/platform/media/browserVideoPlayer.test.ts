@@ -119,6 +119,18 @@ describe('browser video player', () => {
     await expect(player.initialize()).rejects.toThrow('format not supported');
   });
 
+  it('a player released while opening stops waiting', async () => {
+    const { player, video } = await open();
+    // The element never answers this source; the release empties it.
+    let sourced = false;
+    Object.defineProperty(video, 'src', { get: () => '', set: (value: string) => (sourced ||= value !== '') });
+    const opening = player.initialize();
+    await expect.poll(() => sourced, { timeout: 1000 }).toBe(true);
+    await player.dispose();
+    video.dispatchEvent(new Event('emptied'));
+    await expect(opening).rejects.toThrow('released');
+  });
+
   it('plays muted where sound needs a gesture, and tells the listeners', async () => {
     const { player, video } = await open((v) => (v.refusesSound = true));
     await player.initialize();

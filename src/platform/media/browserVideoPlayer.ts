@@ -53,14 +53,15 @@ class BrowserVideoPlayer implements VideoPlayer {
     const bytes = await this.storage.read(this.path);
     if (this.disposed) throw new Error('The player was released while opening');
     this.url = objectUrlOf(bytes, mimeTypeOf(this.path));
-    const opened = next(this.video, ['loadedmetadata', 'error']);
+    // "emptied" is the release during the opening: it must not wait for ever.
+    const opened = next(this.video, ['loadedmetadata', 'error', 'emptied']);
     this.video.src = this.url;
-    if ((await opened) === 'error') throw new Error(`Video not playable: ${this.errorText()}`);
+    this.failUnless('loadedmetadata', await opened);
     // A recorded WebM carries no length: a seek past the end makes the element find it.
     if (!Number.isFinite(this.video.duration)) {
-      const found = next(this.video, ['seeked', 'error']);
+      const found = next(this.video, ['seeked', 'error', 'emptied']);
       this.video.currentTime = Number.MAX_SAFE_INTEGER;
-      await found;
+      this.failUnless('seeked', await found);
       this.video.currentTime = 0;
     }
     this.update();
@@ -113,6 +114,11 @@ class BrowserVideoPlayer implements VideoPlayer {
     this.video.remove();
     if (this.url) releaseObjectUrl(this.url);
     this.url = null;
+  }
+
+  private failUnless(expected: string, event: string): void {
+    if (event === expected) return;
+    throw new Error(this.disposed ? 'The player was released while opening' : `Video not playable: ${this.errorText()}`);
   }
 
   private errorText(): string {
