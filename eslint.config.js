@@ -115,7 +115,7 @@ export default tseslint.config(
         {
           zones: [
             {
-              target: ['./src/base', './src/const', './src/model', './src/dataBase', './src/http', './src/route', './src/provider', './src/widget', './src/floatbox', './src/platform'],
+              target: ['./src/base', './src/const', './src/model', './src/dataBase', './src/http', './src/route', './src/provider', './src/widget', './src/floatbox', './src/video_editor', './src/platform'],
               from: './src/page',
               message: 'Nothing below the pages imports a page: pass it what it needs, through an interface of its own.',
             },

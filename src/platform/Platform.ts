@@ -15,6 +15,7 @@ import type { MotionSensors } from './sensors/MotionSensors';
 import type { AppReloader } from './reload/AppReloader';
 import type { WebSocketPort } from './socket/WebSocketPort';
 import type { MediaPlayback } from './media/MediaPlayback';
+import type { VideoPlayers } from './media/VideoPlayer';
 import type { OrientationSensor } from './orientation/OrientationSensor';
 import type { KeyValueStore } from './preferences/KeyValueStore';
 import type { StorageRoot } from './storage/StorageRoot';
@@ -42,6 +43,8 @@ export interface Platform {
   history: HistoryPort;
   systemUi: SystemUi;
   media: MediaPlayback;
+  /** Playback of stored videos for editing. */
+  videoPlayers: VideoPlayers;
   statistics: StatisticsService;
   chatApp: ChatAppSdk;
   qq: QqSdk;

@@ -15,6 +15,7 @@ import { createBrowserFfmpegRunner } from './ffmpeg/browserFfmpeg';
 import { createBrowserGallery } from './gallery/browserGallery';
 import { createBrowserHistory } from './history/browserHistory';
 import { createBrowserMediaPlayback } from './media/browserMediaPlayback';
+import { createBrowserVideoPlayers } from './media/browserVideoPlayer';
 import { createBrowserOrientationSensor } from './orientation/browserOrientation';
 import type { Platform } from './Platform';
 import { createLocalStorageStore } from './preferences/localStorageStore';
@@ -36,7 +37,7 @@ import { createBrowserExclusiveLocks } from './locks/browserExclusiveLocks';
 import { createBrowserExternalLinks } from './links/ExternalLinks';
 
 export function createBrowserPlatform() {
-  // FFmpeg and the gallery index work on the same files as everything else.
+  // FFmpeg, the video players and the gallery index work on the same files as everything else.
   const storage = createOpfsStorage();
   return {
     preferences: createLocalStorageStore(),
@@ -46,6 +47,7 @@ export function createBrowserPlatform() {
     history: createBrowserHistory(),
     systemUi: createBrowserSystemUi(),
     media: createBrowserMediaPlayback(),
+    videoPlayers: createBrowserVideoPlayers(storage),
     statistics: createBrowserStatistics(),
     // The stand-in chat app is a build setting for local runs and tests, never in production.
     chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(import.meta.env.VITE_SERVER_BASE_URL || '/client') : createBrowserChatAppSdk(),

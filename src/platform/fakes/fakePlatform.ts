@@ -29,6 +29,7 @@ import { FakeViewport } from './FakeViewport';
 import { FakeAnimationFrames } from './FakeAnimationFrames';
 import { FakeExclusiveLocks } from './FakeExclusiveLocks';
 import { FakeExternalLinks } from './FakeExternalLinks';
+import { FakeVideoPlayers } from './FakeVideoPlayer';
 import { FakeAlipaySdk, FakeChatAppSdk, FakeQqSdk, FakeStatistics } from './FakeSdks';
 
 export interface FakePlatform extends Platform {
@@ -64,6 +65,7 @@ export interface FakePlatform extends Platform {
   frames: FakeAnimationFrames;
   locks: FakeExclusiveLocks;
   links: FakeExternalLinks;
+  videoPlayers: FakeVideoPlayers;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -78,6 +80,7 @@ export function createFakePlatform(): FakePlatform {
     history: new FakeHistory(),
     systemUi,
     media,
+    videoPlayers: new FakeVideoPlayers(),
     statistics: new FakeStatistics(),
     chatApp: new FakeChatAppSdk(),
     qq: new FakeQqSdk(),
