@@ -51,6 +51,11 @@ export interface FakeCameraConfig {
   initError?: CameraException;
   /** `initialize` waits for this first (to hold a camera half-open). */
   initGate?: Promise<void>;
+  /** `startVideoRecording` rejects with this; with `recordsDespiteStartError` the camera records all the same. */
+  startError?: CameraException;
+  recordsDespiteStartError?: boolean;
+  /** `startVideoRecording` waits for this first (to hold a recording starting). */
+  startGate?: Promise<void>;
 }
 
 export const defaultFakeCameraConfig = (): FakeCameraConfig => ({
@@ -211,7 +216,12 @@ export class FakeCameraController implements CameraController {
   async startVideoRecording(): Promise<void> {
     this.ready();
     if (this.current.isRecordingVideo) throw new CameraException(CameraErrorCode.recordingState, 'recording already');
+    if (this.config.startGate) await this.config.startGate;
+    this.ready();
+    const { startError, recordsDespiteStartError } = this.config;
+    if (startError && !recordsDespiteStartError) throw startError;
     this.update({ isRecordingVideo: true, isRecordingPaused: false });
+    if (startError) throw startError;
   }
 
   async pauseVideoRecording(): Promise<void> {
