@@ -35,7 +35,7 @@ import { ViewShotController } from './ViewShotController';
 import { WaterMarkVideoBoxKey } from '../../floatbox/WaterMarkVideoBoxKey';
 import { captureWatermark } from '../../widget/watermark/captureWatermark';
 import { defaultRecordTimers, type RecordTimers, type TimerHandle } from './RecordTimers';
-import { discardRecordingStart, freezeRecordingStart, type RecordingViewShot } from './video/recordingStart';
+import { discardRecordingStart, freezeRecordingStart, plainRecordingStart, type RecordingViewShot } from './video/recordingStart';
 import { VideoRecorder } from './video/VideoRecorder';
 import type { VideoExporterPort } from './video/videoRoad';
 
@@ -318,6 +318,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
       host: this,
       timers: this.deps.timers,
       freezeStart: (quarterTurns) => freezeRecordingStart(startDeps, quarterTurns),
+      plainStart: (quarterTurns) => plainRecordingStart(startDeps, quarterTurns),
       discardStart: (start) => discardRecordingStart(start, ports.storage),
       exporter: this.videoExporter,
       requestStoragePermission: () => this.userProvider.requestStoragePermission(),

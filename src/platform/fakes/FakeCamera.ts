@@ -56,6 +56,8 @@ export interface FakeCameraConfig {
   recordsDespiteStartError?: boolean;
   /** `startVideoRecording` waits for this first (to hold a recording starting). */
   startGate?: Promise<void>;
+  /** `stopVideoRecording` waits for this before the recording ends (a browser's recorder reports recording until then). */
+  stopGate?: Promise<void>;
 }
 
 export const defaultFakeCameraConfig = (): FakeCameraConfig => ({
@@ -234,8 +236,17 @@ export class FakeCameraController implements CameraController {
     this.update({ isRecordingPaused: false });
   }
 
+  private stopping = false;
+
   async stopVideoRecording(): Promise<CameraVideo> {
     this.recording();
+    if (this.stopping) throw new CameraException(CameraErrorCode.recordingState, 'stopping already');
+    this.stopping = true;
+    try {
+      if (this.config.stopGate) await this.config.stopGate;
+    } finally {
+      this.stopping = false;
+    }
     this.update({ isRecordingVideo: false, isRecordingPaused: false });
     const mimeType = 'video/mp4;codecs=avc1,opus';
     return { blob: new Blob([this.config.videoBytes ?? new Uint8Array(8)] as BlobPart[], { type: mimeType }), mimeType, durationMs: this.config.videoDurationMs ?? 0 };

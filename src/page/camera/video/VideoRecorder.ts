@@ -34,6 +34,8 @@ export interface VideoRecorderDeps {
   readonly timers: RecordTimers;
   /** Freezes what the recording keeps from its start (watermark captured, settings, sizes). */
   readonly freezeStart: (quarterTurns: number) => Promise<RecordingStart>;
+  /** What a recording keeps when nothing was frozen for it: no overlays, the values of now. */
+  readonly plainStart: (quarterTurns: number) => RecordingStart;
   /** Removes the captures of a start that recorded nothing. */
   readonly discardStart: (start: RecordingStart) => Promise<void>;
   readonly exporter: VideoExporterPort;
@@ -203,14 +205,19 @@ export class VideoRecorder {
       this.clearRecordingUnlessStarting();
       return;
     }
-    const start = this.started;
+    if (!this.started && this.stopping.size > 0) {
+      // The stop of this recording is under way already (the camera reports recording until it ends).
+      await Promise.allSettled([...this.stopping]);
+      return;
+    }
+    // A recording the start did not freeze (a failed start that kept recording) is kept without overlays.
+    const start = this.started ?? this.deps.plainStart(host.recordQuarterTurns);
     this.started = null;
     try {
       const video = await controller.stopVideoRecording();
       const milliseconds = host.recordStopwatch.elapsedMilliseconds;
       this.stopWatch();
       this.resetWatch();
-      if (!start) throw new Error('a recording without its start');
       const sdk = host.androidInfo?.sdkInt;
       if (sdk != null && sdk <= LAST_SDK_WITH_STORAGE_PERMISSION && !(await this.deps.requestStoragePermission())) {
         host.showToast(RecordingTexts.storageRefused);
@@ -242,8 +249,8 @@ export class VideoRecorder {
     const starting = this.starting;
     if (this.host.recordStartTimer !== null || starting || this.host.cameraController?.value.isRecordingVideo) this.recordDetectionCancel();
     if (starting) await starting.done;
-    if (this.host.cameraController?.value.isRecordingVideo) await this.stopRecordingVideo();
     await Promise.allSettled([...this.stopping]);
+    if (this.host.cameraController?.value.isRecordingVideo) await this.stopRecordingVideo();
   }
 
   async onPauseButtonPressed(): Promise<void> {

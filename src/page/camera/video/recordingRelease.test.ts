@@ -87,11 +87,19 @@ describe('releasing the camera while it records', () => {
     expect([r.camera.isRecording, r.camera.useRecordQuarterTurns, r.camera.recordTimeText, vi.getTimerCount()]).toEqual([false, false, '', 0]);
   });
 
-  it('while a stop is under way waits for its hand-over, which happens once', async () => {
+  it('while a stop is under way (the camera still reports recording) waits for its hand-over, which happens once', async () => {
+    let open = () => {};
+    fake.cameraDevices.config.stopGate = new Promise<void>((resolve) => (open = resolve));
     const r = await recordingOnSession();
     r.camera.recordDetectionCancel();
-    await r.session.didChangeAppLifecycleState('inactive');
-    expect(r.exporter.calls.map((c) => c.cameraReleased)).toEqual([false]);
+    r.camera.recordDetectionCancel();
+    const released = r.session.didChangeAppLifecycleState('inactive');
+    await until(() => !r.camera.isRecording, 'the second press');
+    expect([r.controller.value.isRecordingVideo, r.controller.disposed]).toEqual([true, false]);
+    open();
+    await released;
+    expect(r.exporter.calls.map((c) => [c.milliseconds, c.cameraReleased])).toEqual([[3000, false]]);
+    expect(r.controller.disposed).toBe(true);
   });
 
   it('cancels a start that is only pressed, and records nothing', async () => {

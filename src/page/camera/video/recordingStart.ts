@@ -89,6 +89,21 @@ export async function freezeRecordingStart(deps: RecordingStartDeps, quarterTurn
   return { quarterTurns: toQuarterTurns(quarterTurns), noWatermark, markPath, logoPath, logoSize, logoAlignment, box, rowValues, startedAt };
 }
 
+/** What a recording keeps when nothing was frozen at its start: no overlays, the row values of now. */
+export function plainRecordingStart(deps: Pick<RecordingStartDeps, 'user' | 'waterMark' | 'getDouble' | 'now'>, quarterTurns: number): RecordingStart {
+  return {
+    quarterTurns: toQuarterTurns(quarterTurns),
+    noWatermark: true,
+    markPath: null,
+    logoPath: null,
+    logoSize: deps.waterMark.logoSize,
+    logoAlignment: deps.waterMark.logoAlignment,
+    box: storedVideoBoxSizes(deps.getDouble),
+    rowValues: rowValuesOf(deps.user),
+    startedAt: deps.now(),
+  };
+}
+
 /** Removes the captures of a start that recorded nothing; a failure is only logged. */
 export async function discardRecordingStart(start: RecordingStart, storage: Pick<StorageRoot, 'remove'>): Promise<void> {
   for (const path of [start.markPath, start.logoPath]) {
