@@ -224,7 +224,6 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
       isControllerDisposed: observable,
       recordTimeText: observable,
       recordMilliseconds: observable,
-      recordStartTimer: observableRef,
       flashMode: observable,
       deviceOrientation: observable,
       quarterTurns: observable,
