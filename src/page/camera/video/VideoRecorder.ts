@@ -139,7 +139,8 @@ export class VideoRecorder {
     }
     if (controller.value.isRecordingVideo) return;
     const start = await this.deps.freezeStart(quarterTurns);
-    if (start.markPath) runInAction(() => (host.videoMarkPath = start.markPath ?? host.videoMarkPath));
+    const markPath = start.markPath;
+    if (markPath) runInAction(() => (host.videoMarkPath = markPath));
     if (starting.stopRequested) {
       // Stopped (or the camera released) while the watermark was captured: nothing was recorded.
       this.endFailedStart();

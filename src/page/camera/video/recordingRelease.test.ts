@@ -35,8 +35,8 @@ async function until(done: () => boolean, what: string): Promise<void> {
   if (!done()) throw new Error(`never came: ${what}`);
 }
 
-/** The home camera in video mode on a page's camera session, recording for 3 s. */
-async function recordingOnSession() {
+/** The home camera in video mode on a page's camera session, its camera started. */
+async function videoOnSession() {
   const s = await recordingCamera(fake);
   s.camera.setShootMode(ShootMode.video);
   const user: CameraUser = {
@@ -62,11 +62,17 @@ async function recordingOnSession() {
   await session.onNewCameraSelected(user.cameras[0]);
   const controller = s.camera.cameraController as FakeCameraController;
   s.exporter.camera = controller;
-  s.camera.recordDetection();
-  await vi.advanceTimersByTimeAsync(10);
-  await until(() => controller.value.isRecordingVideo && s.camera.recorder.hasTicker, 'the recording');
-  await vi.advanceTimersByTimeAsync(3000);
   return { ...s, session, controller };
+}
+
+/** The same, recording for 3 s. */
+async function recordingOnSession() {
+  const r = await videoOnSession();
+  r.camera.recordDetection();
+  await vi.advanceTimersByTimeAsync(10);
+  await until(() => r.controller.value.isRecordingVideo && r.camera.recorder.hasTicker, 'the recording');
+  await vi.advanceTimersByTimeAsync(3000);
+  return r;
 }
 
 describe('releasing the camera while it records', () => {
@@ -103,13 +109,10 @@ describe('releasing the camera while it records', () => {
   });
 
   it('cancels a start that is only pressed, and records nothing', async () => {
-    const r = await recordingOnSession();
-    await r.session.didChangeAppLifecycleState('resumed');
-    const next = r.camera.cameraController as FakeCameraController;
-    r.exporter.calls.length = 0;
+    const r = await videoOnSession();
     r.camera.recordDetection();
     await r.session.didChangeAppLifecycleState('inactive');
     await vi.advanceTimersByTimeAsync(100);
-    expect([next.disposed, r.camera.isRecording, r.exporter.calls]).toEqual([true, false, []]);
+    expect([r.controller.disposed, r.camera.isRecording, r.captured, r.exporter.calls]).toEqual([true, false, [], []]);
   });
 });
