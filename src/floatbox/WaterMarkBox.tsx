@@ -4,7 +4,8 @@ import { BuildContextExtension } from '../const/BuildContextExtension';
 import { followWindowPointer } from '../platform/dom/followPointer';
 import { observeResize } from '../platform/dom/observeResize';
 import { useViewportSize } from '../platform/viewport/useViewportSize';
-import { sheetPlacement, type Offset, type Size } from './waterMarkBoxGeometry';
+import { measureElements } from './measureBox';
+import { sheetPlacement, type Offset } from './waterMarkBoxGeometry';
 import type { WaterMarkBoxKey } from './WaterMarkBoxKey';
 import type { QuarterTurnsSource } from './QuarterTurnsSource';
 import { WaterMarkBoxState } from './WaterMarkBoxState';
@@ -32,15 +33,6 @@ interface Drag {
   captured: boolean;
   /** Removes the window listeners of this drag. */
   stop: () => void;
-}
-
-/** Both sizes, or undefined while either element is missing or not laid out (a hidden page measures 0 × 0). */
-function measureElements(area: Element | null, box: Element | null): { area: Size; box: Size } | undefined {
-  if (!area?.isConnected || !box?.isConnected) return undefined;
-  const a = area.getBoundingClientRect();
-  const b = box.getBoundingClientRect();
-  if (a.width <= 0 || a.height <= 0 || b.width <= 0 || b.height <= 0) return undefined;
-  return { area: { width: a.width, height: a.height }, box: { width: b.width, height: b.height } };
 }
 
 /**

@@ -202,9 +202,12 @@ export const CameraPage = observer(function CameraPage() {
           )}
           {showsLogo(mode, waterMark) && <LogoOverlay camera={camera} wm={waterMark} onPress={() => void actions.openWaterMark()} />}
           {overlays.videoWatermark && (
-            <VideoWatermarkOverlay camera={camera} onPress={() => void actions.openWaterMark()}>
-              <WaterMarkView deferFonts={!fontsDue} />
-            </VideoWatermarkOverlay>
+            <VideoWatermarkOverlay
+              camera={camera}
+              areaKey={previewStackKey}
+              watermark={(videoBoxes) => <WaterMarkView boxes={videoBoxes} deferFonts={!fontsDue} />}
+              onPress={() => void actions.openWaterMark()}
+            />
           )}
           {user.showQuick && (
             <CameraBox areaKey={previewStackKey} screenWidth={screenWidth} onTap={() => actions.floatingShutter()}>

@@ -32,6 +32,11 @@ import { CAMERA_PROMPT, CAMERA_PROMPT_FONT_SIZE } from './dialogs/texts';
 import { closeWaterDialog, showWaterDialog } from './dialogs/WaterSheet';
 import { Stopwatch } from './Stopwatch';
 import { ViewShotController } from './ViewShotController';
+import { WaterMarkVideoBoxKey } from '../../floatbox/WaterMarkVideoBoxKey';
+import { captureWatermark } from '../../widget/watermark/captureWatermark';
+import { defaultRecordTimers, type RecordTimers, type TimerHandle } from './RecordTimers';
+import { discardRecordingStart, freezeRecordingStart, plainRecordingStart, type RecordingViewShot } from './video/recordingStart';
+import { VideoRecorder } from './video/VideoRecorder';
 import type { VideoExporterPort } from './video/videoRoad';
 
 /** Preference keys of this controller. */
@@ -52,7 +57,7 @@ export interface PhotoRoad {
 export interface CameraCollaborators {
   readonly userProvider: UserProvider;
   readonly waterMarkProvider: WaterMarkProvider;
-  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'mediaPermissions' | 'deviceInfo'>;
+  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'mediaPermissions' | 'deviceInfo' | 'storage' | 'viewport'>;
   /** Builds the photo road over the controller under construction. */
   readonly photoRoad: (camera: CameraProvider) => PhotoRoad;
   /** Builds the export of the recordings over the controller under construction. */
@@ -72,6 +77,10 @@ export interface CameraProviderDeps {
   readonly api: (loadingId: number) => DefaultTargetApi;
   /** Opens a page and resolves when it has returned. */
   readonly push: (route: string) => Promise<unknown>;
+  /** The recording's clock and timers. */
+  readonly timers: RecordTimers;
+  /** Captures a view as a PNG at a recording's start (`captureWatermark`, with the watermark's fonts). */
+  readonly captureView: RecordingViewShot;
 }
 
 function browserDeps(given: Partial<CameraProviderDeps>, ports: CameraCollaborators['ports']): CameraProviderDeps {
@@ -91,6 +100,8 @@ function browserDeps(given: Partial<CameraProviderDeps>, ports: CameraCollaborat
     panel: given.panel ?? appPermissionPanel,
     api: given.api ?? ((loadingId) => ApiClient.create({ loadingId })),
     push: given.push ?? ((route) => appNavigator().push(route)),
+    timers: given.timers ?? defaultRecordTimers,
+    captureView: given.captureView ?? ((element, fontFamily, scale) => captureWatermark(ports.viewCapture, element, fontFamily, scale)),
   };
 }
 
@@ -112,7 +123,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   /** No usable camera controller at present. */
   isControllerDisposed = true;
   /** Recorded time without the pauses. */
-  readonly recordStopwatch = new Stopwatch();
+  readonly recordStopwatch: Stopwatch;
   /** Elapsed recording time shown above the record button. */
   recordTimeText = '';
   recordMilliseconds = 0;
@@ -121,13 +132,15 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   /** The camera was released for a QR scanner and is re-created on the return. */
   isScanning = false;
   /** The 10 ms between a permitted record press and the start of the recording. */
-  recordStartTimer: ReturnType<typeof setTimeout> | null = null;
+  recordStartTimer: TimerHandle | null = null;
   /** The platform's prepare-for-video step has run once. */
   isVideoPrepared = false;
   /** Captures the watermark overlay view as a PNG. */
   readonly watermarkShotController: ViewShotController;
   /** Captures the separately placed logo view as a PNG. */
   readonly logoShotController: ViewShotController;
+  /** The video watermark box of the page; a recording stores its sizes as it starts. */
+  readonly videoBoxKey = new WaterMarkVideoBoxKey();
   flashMode: FlashMode = 'off';
   readonly userProvider: UserProvider;
   /** Last orientation reported by the orientation stream. */
@@ -171,6 +184,8 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   readonly photoPipeline: PhotoPipelinePort;
   readonly imageExporter: ImageExporterPort;
   readonly videoExporter: VideoExporterPort;
+  /** The recording steps, which the methods of the same names forward to. */
+  readonly recorder: VideoRecorder;
 
   /** The camera prompt, the location bar and the option rows over the preview. */
   readonly prompts: CapturePrompts;
@@ -198,6 +213,8 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
     this.videoExporter = videoRoad?.(this) ?? {
       exportVideo: async () => Logger.write('No video export is built for this camera', { isError: true }),
     };
+    this.recordStopwatch = new Stopwatch(this.deps.timers.now);
+    this.recorder = this.buildRecorder(ports);
     makeObservable(this, {
       // The reference only: the views that show the flash mode rebuild when the camera is replaced.
       cameraController: observableRef,
@@ -277,6 +294,95 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
 
   exportImage(request: ImageExportRequest): Promise<void> {
     return this.imageExporter.exportImage(request);
+  }
+
+  // Recording: the steps of `recorder`.
+
+  private buildRecorder(ports: CameraCollaborators['ports']): VideoRecorder {
+    const startDeps = {
+      waterMark: this.waterMarkProvider,
+      user: this.userProvider,
+      views: {
+        mark: () => this.watermarkShotController.current,
+        logo: () => this.logoShotController.current,
+        saveBoxSizes: () => this.videoBoxKey.saveSizes(),
+      },
+      captureView: this.deps.captureView,
+      pixelRatio: () => ports.viewport.pixelRatio(),
+      storage: ports.storage,
+      getDouble: (key: string, fallback: number) => this.getDouble(key, fallback),
+      now: () => Date.now(),
+    };
+    return new VideoRecorder({
+      host: this,
+      timers: this.deps.timers,
+      freezeStart: (quarterTurns) => freezeRecordingStart(startDeps, quarterTurns),
+      plainStart: (quarterTurns) => plainRecordingStart(startDeps, quarterTurns),
+      discardStart: (start) => discardRecordingStart(start, ports.storage),
+      exporter: this.videoExporter,
+      requestStoragePermission: () => this.userProvider.requestStoragePermission(),
+    });
+  }
+
+  recordDetection(): void {
+    this.recorder.recordDetection();
+  }
+
+  recordDetectionCancel(): void {
+    this.recorder.recordDetectionCancel();
+  }
+
+  startRecordingVideo(): Promise<void> {
+    return this.recorder.startRecordingVideo();
+  }
+
+  stopRecordingVideo(): Promise<void> {
+    return this.recorder.stopRecordingVideo();
+  }
+
+  /** Before the camera is released: a recording is stopped and handed to the export first. */
+  stopRecordingBeforeRelease(): Promise<void> {
+    return this.recorder.stopBeforeRelease();
+  }
+
+  onPauseButtonPressed(): Promise<void> {
+    return this.recorder.onPauseButtonPressed();
+  }
+
+  onResumeButtonPressed(): Promise<void> {
+    return this.recorder.onResumeButtonPressed();
+  }
+
+  pauseVideoRecording(): Promise<void> {
+    return this.recorder.pauseVideoRecording();
+  }
+
+  resumeVideoRecording(): Promise<void> {
+    return this.recorder.resumeVideoRecording();
+  }
+
+  startWatch(): void {
+    this.recorder.startWatch();
+  }
+
+  stopWatch(): void {
+    this.recorder.stopWatch();
+  }
+
+  resetWatch(): void {
+    this.recorder.resetWatch();
+  }
+
+  setTime(): void {
+    this.recorder.setTime();
+  }
+
+  updateTime(): void {
+    this.recorder.updateTime();
+  }
+
+  transformMilliSeconds(ms: number): string {
+    return this.recorder.transformMilliSeconds(ms);
   }
 
   // Dialogs: each shows its view through the dialog overlay and returns at once.

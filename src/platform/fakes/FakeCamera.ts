@@ -51,6 +51,13 @@ export interface FakeCameraConfig {
   initError?: CameraException;
   /** `initialize` waits for this first (to hold a camera half-open). */
   initGate?: Promise<void>;
+  /** `startVideoRecording` rejects with this; with `recordsDespiteStartError` the camera records all the same. */
+  startError?: CameraException;
+  recordsDespiteStartError?: boolean;
+  /** `startVideoRecording` waits for this first (to hold a recording starting). */
+  startGate?: Promise<void>;
+  /** `stopVideoRecording` waits for this before the recording ends (a browser's recorder reports recording until then). */
+  stopGate?: Promise<void>;
 }
 
 export const defaultFakeCameraConfig = (): FakeCameraConfig => ({
@@ -211,7 +218,12 @@ export class FakeCameraController implements CameraController {
   async startVideoRecording(): Promise<void> {
     this.ready();
     if (this.current.isRecordingVideo) throw new CameraException(CameraErrorCode.recordingState, 'recording already');
+    if (this.config.startGate) await this.config.startGate;
+    this.ready();
+    const { startError, recordsDespiteStartError } = this.config;
+    if (startError && !recordsDespiteStartError) throw startError;
     this.update({ isRecordingVideo: true, isRecordingPaused: false });
+    if (startError) throw startError;
   }
 
   async pauseVideoRecording(): Promise<void> {
@@ -224,8 +236,17 @@ export class FakeCameraController implements CameraController {
     this.update({ isRecordingPaused: false });
   }
 
+  private stopping = false;
+
   async stopVideoRecording(): Promise<CameraVideo> {
     this.recording();
+    if (this.stopping) throw new CameraException(CameraErrorCode.recordingState, 'stopping already');
+    this.stopping = true;
+    try {
+      if (this.config.stopGate) await this.config.stopGate;
+    } finally {
+      this.stopping = false;
+    }
     this.update({ isRecordingVideo: false, isRecordingPaused: false });
     const mimeType = 'video/mp4;codecs=avc1,opus';
     return { blob: new Blob([this.config.videoBytes ?? new Uint8Array(8)] as BlobPart[], { type: mimeType }), mimeType, durationMs: this.config.videoDurationMs ?? 0 };

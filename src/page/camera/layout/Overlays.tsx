@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import type { BoundaryOwner } from '../../../floatbox/BoundaryOwner';
+import { WaterMarkVideoBox } from '../../../floatbox/WaterMarkVideoBox';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import type { CameraProvider } from '../CameraProvider';
 import { QuarterTurnBox } from '../QuarterTurnBox';
 import type { ViewShotController } from '../ViewShotController';
-import { logoPlacement, overlayTurns, videoWatermarkPlacement, type Alignment } from './layoutRules';
+import { logoPlacement, overlayTurns, type Alignment } from './layoutRules';
 import { useStoredImage } from './useStoredImage';
-
-/** The video watermark's distance from its corner. */
-const VIDEO_MARGIN = 5;
 
 /** An absolutely placed child of the preview stack at one of its corners or its centre, `inset` px in. */
 export function placement(a: Alignment, inset = 0): CSSProperties {
@@ -82,25 +81,38 @@ export const LogoOverlay = observer(function LogoOverlay({
   );
 });
 
+/** Where the video watermark box shows before it is first measured. */
+const VIDEO_FIRST_OFFSET = { left: 0, top: 99 };
+
 /**
- * The watermark of video mode at the picture's bottom-left corner as the device is held,
- * turned like the logo. It is not dragged, and it stores no geometry.
+ * The watermark of video mode in a `WaterMarkVideoBox`: at the picture's bottom-left corner as
+ * the device is held, turned like the logo (frozen while recording). The recording captures it
+ * through `watermarkShotController` and stores the box's sizes through `videoBoxKey`.
  */
 export const VideoWatermarkOverlay = observer(function VideoWatermarkOverlay({
   camera,
-  children,
+  areaKey,
+  watermark,
   onPress,
 }: {
-  camera: TurnSource & Pick<CameraProvider, 'watermarkShotController'>;
-  children: ReactNode;
+  camera: TurnSource & Pick<CameraProvider, 'watermarkShotController' | 'videoBoxKey' | 'isWaterDialogOpen'>;
+  areaKey: RefObject<HTMLElement | null>;
+  /** The live watermark view, given the boxes it re-measures after each build. */
+  watermark: (boxes: readonly BoundaryOwner[]) => ReactNode;
   onPress: () => void;
 }) {
   const t = overlayTurns(camera);
+  const { videoBoxKey } = camera;
+  // A new list on every turn makes the watermark rebuild, and its rebuild re-measures the box.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const boxes = useMemo(() => [videoBoxKey], [videoBoxKey, t]);
   return (
-    <div className="video-watermark" data-testid="video-watermark" style={placement(videoWatermarkPlacement(t), VIDEO_MARGIN)} onClick={onPress}>
-      <ShotRegion controller={camera.watermarkShotController}>
-        <QuarterTurnBox turns={t}>{children}</QuarterTurnBox>
-      </ShotRegion>
-    </div>
+    <WaterMarkVideoBox stateKey={videoBoxKey} offset={VIDEO_FIRST_OFFSET} areaKey={areaKey} quarterTurns={t} isSheetOpen={camera.isWaterDialogOpen}>
+      <div onClick={onPress}>
+        <ShotRegion controller={camera.watermarkShotController}>
+          <QuarterTurnBox turns={t}>{watermark(boxes)}</QuarterTurnBox>
+        </ShotRegion>
+      </div>
+    </WaterMarkVideoBox>
   );
 });

@@ -12,7 +12,6 @@ import {
   showsLogo,
   tabTap,
   topBarForm,
-  videoWatermarkPlacement,
   type Alignment,
   type OverlayState,
 } from './layoutRules';
@@ -89,14 +88,6 @@ describe('overlays over the preview', () => {
     [7, 3, 'center'],
   ])('logo alignment %i at turn %i sits %s', (alignment, turns, expected) => {
     expect(logoPlacement(alignment, turns)).toBe(expected);
-  });
-
-  it.each<[QuarterTurns, Alignment]>([
-    [0, 'bottomLeft'],
-    [1, 'topLeft'],
-    [3, 'bottomRight'],
-  ])('turn %i: the video watermark sits %s', (turns, at) => {
-    expect(videoWatermarkPlacement(turns)).toBe(at);
   });
 
   it('a recording freezes the turn of the logo and the video watermark', () => {

@@ -74,11 +74,6 @@ export function overlayTurns(c: { quarterTurns: number; recordQuarterTurns: numb
   return toQuarterTurns(c.useRecordQuarterTurns ? c.recordQuarterTurns : c.quarterTurns);
 }
 
-/** The corner of the video watermark: the bottom-left of the picture as the device is held. */
-export function videoWatermarkPlacement(turns: QuarterTurns): Alignment {
-  return turns === 1 ? 'topLeft' : turns === 3 ? 'bottomRight' : 'bottomLeft';
-}
-
 export interface ModeTab {
   label: string;
   mode: ShootMode;

@@ -197,7 +197,7 @@ export class CameraSession implements PreviewControlsHost {
     const controller = this.host.cameraController;
     if (controller && controller.value.isInitialized) {
       if (state === 'inactive') {
-        await controller.dispose();
+        await this.releaseController(controller);
         runInAction(() => (this.host.isControllerDisposed = true));
       } else {
         const created = this.onNewCameraSelected(controller.description);
@@ -257,7 +257,7 @@ export class CameraSession implements PreviewControlsHost {
   async releaseForScanner(): Promise<void> {
     runInAction(() => (this.host.isScanning = true));
     const controller = this.host.cameraController;
-    if (controller) await controller.dispose();
+    if (controller) await this.releaseController(controller);
     runInAction(() => (this.host.isControllerDisposed = true));
   }
 
@@ -299,7 +299,7 @@ export class CameraSession implements PreviewControlsHost {
     if (old) {
       this.stopControllerListener?.();
       this.stopControllerListener = null;
-      await old.dispose();
+      await this.releaseController(old);
       runInAction(() => (this.host.isControllerDisposed = true));
     }
     const controller = this.deps.devices.createController(description, options);
@@ -309,6 +309,16 @@ export class CameraSession implements PreviewControlsHost {
     });
     this.stopControllerListener = controller.addListener((value) => this.onControllerChanged(controller, value));
     return controller;
+  }
+
+  /** A recording on the camera would be dropped with it: it is stopped and handed to its export first. */
+  private async releaseController(controller: CameraController): Promise<void> {
+    try {
+      await this.host.stopRecordingBeforeRelease?.();
+    } catch (e) {
+      Logger.write(`The recording was not stopped before the camera was released: ${String(e)}`, { isError: true });
+    }
+    await controller.dispose();
   }
 
   private async initialise(controller: CameraController): Promise<void> {

@@ -25,6 +25,8 @@ export interface CameraHost {
   readonly shootMode: ShootMode;
   /** The location panel of the permission dialogs. */
   showLocationPermissionDialog(): void;
+  /** Stops a recording and hands it to its export; the camera is released only after it. */
+  stopRecordingBeforeRelease?(): Promise<void>;
 }
 
 /** What the camera's life uses of the session controller. */

@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { BuildContextExtension } from '../const/BuildContextExtension';
+import { observeResize } from '../platform/dom/observeResize';
+import { useViewportSize } from '../platform/viewport/useViewportSize';
+import { measureElements } from './measureBox';
+import { sheetPlacement, type Offset } from './waterMarkBoxGeometry';
+import type { WaterMarkVideoBoxKey } from './WaterMarkVideoBoxKey';
+import { WaterMarkVideoBoxState } from './WaterMarkVideoBoxState';
+
+export interface WaterMarkVideoBoxProps {
+  /** The handle the watermark view inside, and the recording, reach this box through. */
+  stateKey?: WaterMarkVideoBoxKey;
+  /** Position for the frames before the first measurement. */
+  offset: Offset;
+  /** The positioned element the box stands in (the preview); the box must be its direct child. */
+  areaKey: RefObject<HTMLElement | null>;
+  /** The quarter turns the watermark inside is turned by; the box takes their corner. */
+  quarterTurns: number;
+  /** The template sheet covers the lower half of the screen: the box waits above it. */
+  isSheetOpen: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The fixed frame of the watermark over the preview in video mode: it stands in the corner
+ * where the recorded video gets its watermark (the picture's bottom left as the device is
+ * held) and stores the preview's and its own upright size for the export. No dragging.
+ */
+export const WaterMarkVideoBox = observer(function WaterMarkVideoBox({
+  stateKey,
+  offset,
+  areaKey,
+  quarterTurns,
+  isSheetOpen,
+  children,
+}: WaterMarkVideoBoxProps) {
+  const [state] = useState(() => new WaterMarkVideoBoxState({ offset, quarterTurns }));
+  const viewport = useViewportSize();
+  const boxKey = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (!stateKey) return;
+    stateKey.currentState = state;
+    return () => {
+      if (stateKey.currentState === state) stateKey.currentState = null;
+    };
+  }, [stateKey, state]);
+
+  // After the commit that turned the watermark, so the box is measured at its new shape.
+  useEffect(() => state.setQuarterTurns(quarterTurns), [state, quarterTurns]);
+
+  // A passive effect: the area is an ancestor, and its ref is set only after this box's layout effects.
+  useEffect(() => {
+    const detach = state.attach(() => measureElements(areaKey.current, boxKey.current));
+    const area = areaKey.current;
+    const box = boxKey.current;
+    if (!area || !box) return detach;
+    // The first notification comes after the first layout and runs the first measurement.
+    const stopObserving = observeResize([area, box], () => state.onLayoutChanged());
+    return () => {
+      stopObserving();
+      detach();
+    };
+  }, [state, areaKey]);
+
+  const position = isSheetOpen ? sheetPlacement(viewport.height, BuildContextExtension.topPadding, state.size.height) : state._offset;
+
+  return (
+    <div
+      ref={boxKey}
+      className="video-watermark"
+      data-testid="video-watermark"
+      style={{ position: 'absolute', left: position.left, top: position.top, width: 'max-content' }}
+    >
+      {children}
+    </div>
+  );
+});

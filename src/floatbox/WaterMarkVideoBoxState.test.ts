@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceUtils } from '../base/preference/PreferenceUtils';
+import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
+import type { Size } from './waterMarkBoxGeometry';
+import { storedVideoBoxSizes, videoBoxCorner } from './waterMarkVideoBoxGeometry';
+import { WaterMarkVideoBoxKey } from './WaterMarkVideoBoxKey';
+import { WaterMarkVideoBoxState } from './WaterMarkVideoBoxState';
+
+let store: FakeKeyValueStore;
+
+function stored(): Record<string, number> {
+  return Object.fromEntries([...store.values].map(([k, v]) => [k, v.value as number]));
+}
+
+const AREA: Size = { width: 400, height: 700 };
+/** The watermark is 200 × 100 upright; turned a quarter the screen shows it 100 × 200. */
+const shown = (turns: number): Size => (turns === 1 || turns === 3 ? { width: 100, height: 200 } : { width: 200, height: 100 });
+
+function makeBox(turns: number) {
+  const sizes: { current: { area: Size; box: Size } | undefined } = { current: { area: AREA, box: shown(turns) } };
+  const state = new WaterMarkVideoBoxState({ offset: { left: 0, top: 99 }, quarterTurns: turns });
+  state.attach(() => sizes.current);
+  return { state, sizes };
+}
+
+beforeEach(async () => {
+  PreferenceUtils.resetForTest();
+  store = new FakeKeyValueStore();
+  await PreferenceUtils.instance.initSharedPreferences(store);
+});
+
+describe('the corner of the video watermark', () => {
+  it.each([
+    [0, { left: 5, top: 595 }, 'bottom left'],
+    [1, { left: 5, top: 5 }, 'top left'],
+    [3, { left: 195, top: 595 }, 'bottom right'],
+    [2, { left: 0, top: 0 }, 'top left without margin'],
+    [-1, { left: 0, top: 0 }, 'top left without margin'],
+  ])('at quarter turns %i is %o (%s)', (turns, offset) => {
+    expect(videoBoxCorner(turns, AREA, { width: 200, height: 100 })).toEqual({ offset, maxOffset: { left: 195, top: 595 } });
+  });
+});
+
+describe('the video watermark box', () => {
+  it.each([0, 1, 3])('first measured at quarter turns %i stores the area and its own upright size, then stands in its corner', (turns) => {
+    const { state } = makeBox(turns);
+    expect(state._offset).toEqual({ left: 0, top: 99 });
+    expect(state.setBoundary()).toBe(true);
+    expect(stored()).toEqual({ screenW_V: 400, screenH_V: 700, waterSizeW_V: 200, waterSizeH_V: 100 });
+    expect(state._offset).toEqual(videoBoxCorner(turns, AREA, shown(turns)).offset);
+  });
+
+  it('re-measures without storing, follows a turn and moves to the corner it is given', () => {
+    const { state, sizes } = makeBox(0);
+    state.setBoundary();
+    store.writes = 0;
+
+    sizes.current = { area: AREA, box: shown(1) };
+    state.setQuarterTurns(1);
+    expect(state._offset).toEqual({ left: 5, top: 5 });
+    state.updateBoundary2(2);
+    expect(state._offset).toEqual({ left: 0, top: 0 });
+    sizes.current = { area: AREA, box: { width: 100, height: 300 } };
+    state.onLayoutChanged();
+    expect(state._offset).toEqual({ left: 5, top: 5 });
+    expect(state.size).toEqual({ width: 100, height: 300 });
+    expect(store.writes).toBe(0);
+  });
+
+  it('stores nothing and keeps its place while it is not laid out, and measures on its next layout', () => {
+    const { state, sizes } = makeBox(1);
+    sizes.current = undefined;
+    expect(state.setBoundary()).toBe(false);
+    state.onLayoutChanged();
+    expect(state.saveSizes()).toBe(false);
+    expect([state._offset, stored()]).toEqual([{ left: 0, top: 99 }, {}]);
+
+    sizes.current = { area: AREA, box: shown(1) };
+    state.onLayoutChanged();
+    expect(state._offset).toEqual({ left: 5, top: 5 });
+    expect(storedVideoBoxSizes((k, d) => PreferenceUtils.instance.getDouble(k, d))).toEqual({ waterSizeW: 200, waterSizeH: 100, screenW: 400 });
+  });
+
+  it('through its handle stores the sizes of the moment (a mark grown since), upright, and re-measures', () => {
+    const key = new WaterMarkVideoBoxKey();
+    expect(key.saveSizes()).toBe(false);
+    const { state, sizes } = makeBox(3);
+    key.currentState = state;
+    state.setBoundary();
+    sizes.current = { area: AREA, box: { width: 150, height: 260 } };
+    expect(key.saveSizes()).toBe(true);
+    expect(stored()).toEqual({ screenW_V: 400, screenH_V: 700, waterSizeW_V: 260, waterSizeH_V: 150 });
+    key.updateBoundary();
+    expect(state._offset).toEqual({ left: 245, top: 435 });
+  });
+});
