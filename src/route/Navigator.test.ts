@@ -210,7 +210,7 @@ describe('Navigator', () => {
       void nav.pushPage(Viewer, { path: 'a.jpg' });
       expect(nav.entries.map((e) => e.definition.unnamed ?? false)).toEqual([false, false, true]);
       expect(history.currentDepth).toBe(3);
-      expect(nav.current!.definition.page({})).toMatchObject({ type: Viewer, props: { path: 'a.jpg' } });
+      expect((nav.current!.definition.page as () => unknown)()).toMatchObject({ type: Viewer, props: { path: 'a.jpg' } });
     });
 
     it.each([
