@@ -8,7 +8,7 @@ import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
 import { EXPORT_FAILED_TOAST, FRAME_FAILED_TOAST, PhotoSaving } from '../export/PhotoSaving';
-import { ShotJournal } from '../journal/ShotJournal';
+import { ShotJournal, type JournaledShot } from '../journal/ShotJournal';
 import { ViewerConfirmRoad, type GroupFileSender } from './ViewerConfirmRoad';
 import type { ViewerShot } from './viewerTypes';
 
@@ -62,7 +62,7 @@ async function setUp({ saveOriginalImage = false, groupChat = false } = {}) {
 
   /** A shot as the photo road hands it to the viewer: journaled, its still on disk. */
   async function shot(shotMode = ShootMode.picture): Promise<ViewerShot> {
-    const s: ViewerShot = {
+    const s: ViewerShot & JournaledShot = {
       ...paths,
       shotMode,
       uploadKey: `key-${shotMode.name}`,
@@ -74,8 +74,8 @@ async function setUp({ saveOriginalImage = false, groupChat = false } = {}) {
       writtenLogoPath: null,
       workingPaths: [paths.stillPath],
       temporaryPaths: [paths.stillPath],
-    } as ViewerShot & { quarterTurns: number; createdAt: number };
-    await journal.open(s as Parameters<ShotJournal['open']>[0]);
+    };
+    await journal.open(s);
     await storage.write(paths.stillPath, STILL);
     return s;
   }
