@@ -16,30 +16,27 @@ export function shownRange(entries: readonly RouteEntry[]): { from: number; to: 
 }
 
 /**
- * Unnamed pages that have just closed, kept mounted while they fade out. They stay in the list
- * under their own key, so the page is not built again for its fade.
+ * Unnamed pages that have just closed, kept mounted while they fade out. They are found while
+ * rendering (not in an effect), so a closing page is never unmounted for a frame and built again
+ * for its fade.
  */
 function useLeavingPages(entries: readonly RouteEntry[]): RouteEntry[] {
   const previous = useRef<readonly RouteEntry[]>(entries);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [leaving, setLeaving] = useState<RouteEntry[]>([]);
+  const leaving = useRef(new Map<number, RouteEntry>());
+  const [, setGone] = useState(0);
+  const ids = new Set(entries.map((e) => e.id));
+  for (const e of previous.current) if (e.definition.unnamed && !ids.has(e.id)) leaving.current.set(e.id, e);
+  previous.current = entries;
+  const waiting = [...leaving.current.keys()].join();
   useEffect(() => {
-    const now = new Set(entries.map((e) => e.id));
-    const gone = previous.current.filter((e) => e.definition.unnamed && !now.has(e.id));
-    previous.current = entries;
-    if (gone.length === 0) return;
-    setLeaving((old) => [...old, ...gone]);
+    if (!waiting) return;
     const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((old) => old.filter((e) => !gone.includes(e)));
+      for (const id of waiting.split(',')) leaving.current.delete(Number(id));
+      setGone((n) => n + 1);
     }, PAGE_FADE_MS);
-    timers.current.add(timer);
-  }, [entries]);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((t) => clearTimeout(t));
-  }, []);
-  return leaving;
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  return [...leaving.current.values()];
 }
 
 /**

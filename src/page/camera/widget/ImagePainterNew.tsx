@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Logger } from '../../../base/log/Logger';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import type { Bitmap } from '../../../platform/image/ImageOps';
 import type { AnnotationDefaults, annotationCallbacks } from './annotationDefaults';
@@ -31,8 +32,13 @@ export function ImagePainterNew({ photo, markImage, logoImage }: ImagePainterNew
   useEffect(() => {
     const ctx = canvas.current?.getContext('2d');
     if (!ctx) return;
-    ctx.drawImage(drawable(photo), 0, 0);
-    for (const layer of [markImage, logoImage]) if (layer) ctx.drawImage(drawable(layer.image), layer.x, layer.y);
+    try {
+      ctx.drawImage(drawable(photo), 0, 0);
+      for (const layer of [markImage, logoImage]) if (layer) ctx.drawImage(drawable(layer.image), layer.x, layer.y);
+    } catch (e) {
+      // The shot's images are freed once the viewer has closed; a late draw has nothing to show.
+      Logger.write(`The canvas was not drawn: ${String(e)}`, { isError: true });
+    }
   }, [photo, markImage, logoImage]);
   return (
     <div className="image-painter" data-testid="viewer-painter">
