@@ -94,3 +94,28 @@ test.describe('the preview and confirm viewer', () => {
     await context.close();
   });
 });
+
+test('the viewer harness, reached by its address, opens the viewer for a stored video; back deletes it', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  const page = await context.newPage();
+  await seedPreferences(page, signedIn(null));
+  await page.goto(`${baseURL}/favicon.svg`);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await (await root.getDirectoryHandle('storage', { create: true })).getDirectoryHandle('WatermarkFiles', { create: true });
+    const writable = await (await folder.getFileHandle('clip.mp4', { create: true })).createWritable();
+    await writable.write(new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]));
+    await writable.close();
+  });
+  await page.goto(`${baseURL}/viewer_harness?path=${encodeURIComponent('/storage/WatermarkFiles/clip.mp4')}&quarterTurns=1`);
+  await expect(page.getByTestId('viewer-harness')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('viewer-harness-open').click();
+  const viewer = page.getByTestId('camera-picker-viewer');
+  await expect(viewer).toHaveAttribute('data-picker-type', 'video');
+  await expect(page.getByTestId('viewer-confirm')).toHaveText('确认');
+  await page.getByTestId('viewer-back').click();
+  await expect(viewer).toHaveCount(0);
+  await expect.poll(() => listFolder(page, 'storage/WatermarkFiles')).toEqual([]);
+  await context.close();
+});
