@@ -9,8 +9,13 @@ import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
 import { EXPORT_FAILED_TOAST, FRAME_FAILED_TOAST, PhotoSaving } from '../export/PhotoSaving';
 import { ShotJournal, type JournaledShot } from '../journal/ShotJournal';
+import { FakeHistory } from '../../../platform/fakes/FakeHistory';
+import { Navigator } from '../../../route/Navigator';
+import { Registry } from '../../../route/Registry';
+import { CameraPicker } from '../constants/CameraPicker';
+import { pushToViewer } from './pushToViewer';
 import { ViewerConfirmRoad, type GroupFileSender } from './ViewerConfirmRoad';
-import type { ViewerShot } from './viewerTypes';
+import { CameraPickerViewType, type ViewerShot } from './viewerTypes';
 
 const previousSink = Logger.setSink(() => {});
 afterAll(() => Logger.setSink(previousSink));
@@ -174,5 +179,26 @@ describe('the viewer back button', () => {
     expect(await t.journaled()).toEqual([]);
     expect(await t.rows()).toEqual([]);
     expect(t.uploads).toEqual([]);
+  });
+});
+
+describe('the system back gesture on the viewer', () => {
+  it('closes it and settles its push, deleting and storing nothing: the shot stays for the next start', async () => {
+    const t = await setUp();
+    const s = await t.shot();
+    const history = new FakeHistory();
+    const nav = new Navigator([{ name: '/home', page: () => null }], new Registry(() => {}), history);
+    void nav.push('/home');
+    const closed = pushToViewer(
+      nav,
+      { isLandscape: false, pickerType: CameraPickerViewType.image, previewXFile: { path: s.stillPath }, quarterTurns: 0, theme: CameraPicker.themeData(), shootType: ShootMode.picture, shot: s },
+      t.road,
+    );
+    history.userBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
+    expect(await t.storage.exists(paths.stillPath)).toBe(true);
+    expect(await t.journaled()).toEqual([s.uploadKey]);
+    expect([await t.rows(), t.uploads]).toEqual([[], []]);
   });
 });
