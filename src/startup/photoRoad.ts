@@ -3,7 +3,6 @@ import { PhotoSaving } from '../page/camera/export/PhotoSaving';
 import { ShotJournal } from '../page/camera/journal/ShotJournal';
 import type { FramePicture } from '../page/camera/photo/photoHandOver';
 import { PhotoPipeline, screenMetricsOf } from '../page/camera/photo/PhotoPipeline';
-import { pushToViewer } from '../page/camera/widget/pushToViewer';
 import { ViewerConfirmRoad } from '../page/camera/widget/ViewerConfirmRoad';
 import { appNavigator } from '../route/appNavigator';
 import type { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
@@ -50,7 +49,8 @@ export function buildPhotoRoad(camera: CameraProvider, services: Platform, photo
     captureView: (element, fontFamily, scale) => captureWatermark(services.viewCapture, element, fontFamily, scale),
     prepareView: (element, fontFamily) => prepareWatermarkCapture(element, fontFamily),
     prepareExport: () => services.composer.prepare(),
-    openViewer: (args) => pushToViewer(appNavigator(), args, viewerRoad),
+    // The viewer's views load at the first shot that opens it, not with the road.
+    openViewer: (args) => import('../page/camera/widget/pushToViewer').then((m) => m.pushToViewer(appNavigator(), args, viewerRoad)),
     frameRenderer: {
       // The frame is drawn as PNG; its size is read back for the saving step.
       async _renderImage(photoBytes: Uint8Array): Promise<FramePicture> {
