@@ -11,13 +11,11 @@ import {
   type QuarterTurns,
 } from '../../../floatbox/waterMarkBoxGeometry';
 import { encodedImageSize } from '../../../platform/image/imageHeader';
-import { overlayRect } from '../../../platform/composite/PhotoComposer';
-import type { Bitmap, ImageOps, PixelRect, ReEncodeOptions, Rotation } from '../../../platform/image/ImageOps';
+import type { Bitmap, ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { Viewport } from '../../../platform/viewport/Viewport';
 import type { UserProvider } from '../../../provider/UserProvider';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
-import { CameraPicker } from '../constants/CameraPicker';
 import { rowValuesOf, type RowSource } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { jpegSize } from '../../../platform/camera/jpegSize';
@@ -25,7 +23,8 @@ import { ImageOperations } from './imageOperations';
 import { PhotoCapture, type PhotoPathSource } from './PhotoCapture';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
 import { previewCropRect, type PreviewFrame } from './previewCrop';
-import { CameraPickerViewType, type CameraPickerViewerArgs, type PlacedImage } from '../widget/viewerTypes';
+import type { CameraPickerViewerArgs } from '../widget/viewerTypes';
+import { openViewerWith, placedImage, viewerArgsOf, type PlacedView, type ViewerImages } from './viewerHandOver';
 import { captureViewsAtPress, needsViews, shotTimingText, type PressViews, type ShotTimes } from './pressViews';
 import {
   bannerMarkPosition,
@@ -115,13 +114,6 @@ export function screenMetricsOf(viewport: Viewport): () => ScreenMetrics {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A captured view with its size and place on the upright photo. */
-interface PlacedView {
-  size: Size;
-  position: Point;
-  png: Blob;
-}
 
 /** A size as it stands once turned upright by the shot's quarter turns. */
 function upright(size: Size, turns: QuarterTurns): Size {
@@ -440,36 +432,11 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     return false;
   }
 
-  /**
-   * Opens the viewer with the shot; the viewer stores it or throws it away. The shot stays in
-   * flight (its names taken) and its decoded images alive until the viewer closes.
-   */
-  private handToViewer(capture: PhotoCapture, images: Pick<CameraPickerViewerArgs, 'sourceImage' | 'markImage' | 'logoImage'>, bitmaps: Bitmap[]): void {
-    const release = () => {
+  /** Opens the viewer with the shot; the shot stays in flight (its names taken) until the viewer closes. */
+  private handToViewer(capture: PhotoCapture, images: ViewerImages, bitmaps: Bitmap[]): void {
+    openViewerWith(this.deps.openViewer!, viewerArgsOf(capture, images, this.deps.host.isLandscape ?? false), () => {
       bitmaps.forEach((b) => b.close());
       this.active.delete(capture);
-    };
-    const args: CameraPickerViewerArgs = {
-      isLandscape: this.deps.host.isLandscape ?? false,
-      pickerType: CameraPickerViewType.image,
-      previewXFile: { path: capture.stillPath },
-      quarterTurns: capture.quarterTurns,
-      theme: CameraPicker.themeData(),
-      shootType: capture.shotMode,
-      sourceUint8List: capture.photoBytes,
-      ...images,
-      shot: capture,
-    };
-    let opened: Promise<void>;
-    try {
-      opened = this.deps.openViewer!(args);
-    } catch (error) {
-      release();
-      throw error;
-    }
-    opened.then(release, (error: unknown) => {
-      Logger.write(`The viewer of ${capture.outputPath} failed: ${String(error)}`, { isError: true });
-      release();
     });
   }
 
@@ -490,27 +457,12 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     try {
       const sourceImage = await this.images._convertImage(capture.photoBytes);
       bitmaps.push(sourceImage);
-      const markImage = await this.placedImage(mark, rotate, bitmaps);
-      const logoImage = logo ? await this.placedImage(logo, rotate, bitmaps) : null;
+      const markImage = await placedImage(this.deps.imageOps, mark, rotate, bitmaps);
+      const logoImage = logo ? await placedImage(this.deps.imageOps, logo, rotate, bitmaps) : null;
       this.handToViewer(capture, { sourceImage, markImage, logoImage }, bitmaps);
     } catch (error) {
       bitmaps.forEach((b) => b.close());
       throw error;
-    }
-  }
-
-  /** A captured view turned upright and scaled to where the overlay export draws it. */
-  private async placedImage(view: PlacedView, rotate: Rotation, bitmaps: Bitmap[]): Promise<PlacedImage> {
-    const ops = this.deps.imageOps;
-    const turned = rotate === 0 ? view.png : (await ops.reEncode(view.png, { format: 'png', quality: 100, rotate })).bytes;
-    const decoded = await ops.decode(turned);
-    try {
-      const at = overlayRect({ width: view.size.width, height: view.size.height, x: view.position.x, y: view.position.y }, decoded.width, decoded.height);
-      const image = await ops.resize(decoded, at.width, at.height);
-      bitmaps.push(image);
-      return { image, x: at.x, y: at.y };
-    } finally {
-      decoded.close();
     }
   }
 
