@@ -202,6 +202,47 @@ describe('Navigator', () => {
     });
   });
 
+  describe('an unnamed page', () => {
+    const Viewer = (props: { path: string }) => props.path.length;
+
+    it('is pushed with its props over the page below, with a history entry of its own', () => {
+      void nav.push('/a');
+      void nav.pushPage(Viewer, { path: 'a.jpg' });
+      expect(nav.entries.map((e) => e.definition.unnamed ?? false)).toEqual([false, false, true]);
+      expect(history.currentDepth).toBe(3);
+      expect((nav.current!.definition.page as () => unknown)()).toMatchObject({ type: Viewer, props: { path: 'a.jpg' } });
+    });
+
+    it.each([
+      ['the back gesture', () => history.userBack()],
+      ['its own close', () => void nav.closePage(nav.current!.id)],
+    ])('%s closes it and settles its push empty; the page below stays', async (_, close) => {
+      void nav.push('/a');
+      const closed = nav.pushPage(Viewer, { path: 'a.jpg' });
+      close();
+      await expect(closed).resolves.toBeUndefined();
+      expect(names()).toEqual(['/', '/a']);
+      expect(registry.isRegistered(PageA)).toBe(true);
+      expect(history.currentDepth).toBe(2);
+    });
+
+    it('a second close, or a close of a page not on top, does nothing', () => {
+      void nav.push('/a');
+      void nav.pushPage(Viewer, { path: 'a.jpg' });
+      const id = nav.current!.id;
+      expect(nav.closePage(id)).toBe(true);
+      expect(nav.closePage(id)).toBe(false);
+      expect(names()).toEqual(['/', '/a']);
+    });
+
+    it('does not stop a named route being pushed over it, or the same page twice', () => {
+      void nav.pushPage(Viewer, { path: 'a.jpg' });
+      void nav.pushPage(Viewer, { path: 'b.jpg' });
+      void nav.push('/c');
+      expect(nav.entries.map((e) => e.definition.unnamed ?? false)).toEqual([false, true, true, false]);
+    });
+  });
+
   it('refuses an unknown route', () => {
     expect(() => nav.push('/nowhere')).toThrow(/Unknown route/);
   });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Logger } from '../base/log/Logger';
 import type { HistoryPort } from '../platform/history/HistoryPort';
 import type { Registry } from './Registry';
@@ -15,7 +15,12 @@ export interface RouteDefinition {
   binding?: () => void;
   /** False where the system back gesture must not leave the page (its own controls still do). */
   popGesture?: boolean;
+  /** An unnamed page (`pushPage`): shown over the page below it, fading in and out. */
+  unnamed?: boolean;
 }
+
+/** The name an unnamed page's entry carries: no route of the table has it. */
+export const UNNAMED_ROUTE = '';
 
 export interface PushOptions {
   /** Pushes even when the route is on top already. */
@@ -69,6 +74,8 @@ export class Navigator {
       replaceAll: action,
       removeUntil: action,
       pushAndRemoveUntil: action,
+      pushPage: action,
+      closePage: action,
     });
     history.onPop((depth) => this.onUserPop(depth));
   }
@@ -97,12 +104,32 @@ export class Navigator {
     return promise as Promise<R | undefined>;
   }
 
+  /**
+   * Shows `component` with `props` as a page of its own, without a route of the table, over the
+   * page below it (which stays shown while it fades in). It has a history entry, so the system
+   * back gesture closes it; resolves (empty) when it closes.
+   */
+  pushPage<P extends object>(component: ComponentType<P>, props: P): Promise<void> {
+    this.dropGuard();
+    const definition: RouteDefinition = { name: UNNAMED_ROUTE, page: () => createElement(component, props), unnamed: true };
+    const promise = this.addEntry(definition, null);
+    this.history.push(this.stack.length);
+    return promise.then(() => undefined);
+  }
+
   /** Closes the top page with a result. The first page is never closed. */
   back(result?: unknown): void {
     if (this.stack.length <= 1) return;
     this.removeTop(result);
     this.history.go(-1);
     this.syncGuard();
+  }
+
+  /** Closes the page of entry `id` when it is on top (a second close of a page does nothing); whether it closed. */
+  closePage(id: number, result?: unknown): boolean {
+    if (this.current?.id !== id) return false;
+    this.back(result);
+    return true;
   }
 
   /** Replaces the top page by the route; replacing the top page by its own route does nothing. */
@@ -151,12 +178,17 @@ export class Navigator {
   private add(name: string, args: RouteArguments): Promise<unknown> {
     const definition = this.routes.get(name);
     if (!definition) throw new Error(`Unknown route ${name}`);
+    return this.addEntry(definition, args);
+  }
+
+  private addEntry(definition: RouteDefinition, args: RouteArguments): Promise<unknown> {
+    const name = definition.name;
     const entry: RouteEntry = { id: this.nextId++, name, arguments: args ?? null, definition };
     let resolve!: (result: unknown) => void;
     const promise = new Promise<unknown>((r) => (resolve = r));
     if (definition.binding) this.registry.buildForRoute(entry.id, definition.binding);
     this.stack.push({ entry, resolve });
-    Logger.write(`GOING TO ROUTE ${name}`);
+    Logger.write(definition.unnamed ? 'GOING TO AN UNNAMED PAGE' : `GOING TO ROUTE ${name}`);
     return promise;
   }
 

@@ -1,5 +1,6 @@
 import { CameraPage } from '../page/camera/CameraPage';
 import { SplashPage } from '../page/splash/SplashPage';
+import { ADDRESS_ROUTES } from './addressRoutes';
 import { lazyPage } from './lazyPage';
 import type { RouteDefinition } from './Navigator';
 import { BACK_GESTURE_OFF, RouteNames, type RouteName } from './routeNames';
@@ -26,6 +27,7 @@ const FeedbackPage = lazyPage('/feedback_page', () => import('../page/feedback/F
 const ContactUsPage = lazyPage('/contact_us_page', () => import('../page/contact_us/ContactUsPage').then((m) => m.ContactUsPage));
 const WebViewPage = lazyPage('/web_view_page', () => import('../page/web_view/WebViewPage').then((m) => m.WebViewPage));
 const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_reader/FileReaderPage').then((m) => m.FileReaderPage));
+const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 /** The pages built so far; every other route shows the placeholder. */
@@ -53,16 +55,22 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/file_reader_page': { page: FileReaderPage },
 };
 
+/** The development harnesses, reached only by their address. */
+const addressPages: Record<(typeof ADDRESS_ROUTES)[number], RouteDefinition['page']> = {
+  '/viewer_harness': ViewerHarnessPage,
+};
+
 export const RouteConfig = {
   initialRoute: '/' as RouteName,
 
-  /** One entry per route, in table order. */
+  /** One entry per route, in table order, then the routes reached only by the page's address. */
   getPages(): RouteDefinition[] {
-    return RouteNames.map((name) => ({
+    const table = RouteNames.map((name) => ({
       name,
       page: RoutePlaceholderPage,
       ...built[name],
       ...(BACK_GESTURE_OFF.includes(name) ? { popGesture: false } : {}),
     }));
+    return [...table, ...ADDRESS_ROUTES.map((name) => ({ name, page: addressPages[name] }))];
   },
 };

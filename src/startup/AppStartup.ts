@@ -1,3 +1,4 @@
+import { addressRouteOf, type AddressRoute } from '../route/addressRoutes';
 import { Logger } from '../base/log/Logger';
 import { DatabaseLockedError } from '../dataBase/sql/errors';
 import type { SplashStartup } from '../page/splash/SplashStartup';
@@ -61,6 +62,10 @@ export class AppStartup implements SplashStartup {
   get controllers(): AppControllers {
     if (!this.built) throw new Error('The app-wide controllers are used before they were registered');
     return this.built;
+  }
+
+  get addressRoute(): AddressRoute | null {
+    return addressRouteOf(this.deps.pageUrl);
   }
 
   prewarmCamera(): void {

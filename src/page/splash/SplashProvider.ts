@@ -81,6 +81,13 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
     if (!(await this.startSession())) return;
     this.saveBool('uapp_flog', true);
     void appNavigator().replaceAll('/home');
+    this.openAddressRoute();
+  }
+
+  /** A harness named by the page's address opens over "/home". */
+  private openAddressRoute(): void {
+    const route = this.startup.addressRoute;
+    if (route) void appNavigator().push(route.name, route.arguments);
   }
 
   /** The start-up of a user who gave consent earlier. */
@@ -89,6 +96,7 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
     if (!user) return;
     const reachedHome = await restoreSession(user, this.getString('user_token'));
     if (!reachedHome) void appNavigator().replaceAll('/home');
+    this.openAddressRoute();
   }
 
   /** The session controller once the session has started; null when start-up failed (its error page shows). */

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { StatisticsService } from '../../platform/sdk/StatisticsService';
 import type { UserProvider } from '../../provider/UserProvider';
+import type { AddressRoute } from '../../route/addressRoutes';
 
 /** What the splash asks of the start-up module. */
 export interface SplashStartup {
@@ -13,6 +14,8 @@ export interface SplashStartup {
   registerAppControllers(): Promise<UserProvider | null>;
   /** Opens the back camera ahead while the splash waits, where access is granted already (it never prompts). */
   prewarmCamera(): void;
+  /** The route the page's address names (a development harness), opened over "/home"; none as a rule. */
+  readonly addressRoute?: AddressRoute | null;
 }
 
 export const SplashStartupContext = createContext<SplashStartup | null>(null);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overlayRect } from './PhotoComposer';
+import { downscaledSize, overlayRect } from './PhotoComposer';
 
 describe('where a layer is drawn, as FFmpeg scales and overlays it', () => {
   it.each([
@@ -19,5 +19,21 @@ describe('where a layer is drawn, as FFmpeg scales and overlays it', () => {
     ['a position that is not a number', { width: 10, height: 10, x: Infinity, y: 0 }],
   ])('refuses %s', (_case, box) => {
     expect(() => overlayRect(box, 5, 5)).toThrow(RangeError);
+  });
+});
+
+describe('the longer side brought down to at most 2048 pixels', () => {
+  it.each([
+    [4000, 3000, 2048, 1536],
+    [3000, 4000, 1536, 2048],
+    [2048, 2048, 2048, 2048],
+    [4096, 3001, 2048, 1501],
+    [1080, 1440, 1080, 1440],
+  ])('%i x %i is written at %i x %i', (w, h, ow, oh) => {
+    expect(downscaledSize(w, h, 2048)).toEqual({ width: ow, height: oh });
+  });
+
+  it('leaves the size alone without a limit', () => {
+    expect(downscaledSize(4000, 3000, undefined)).toEqual({ width: 4000, height: 3000 });
   });
 });

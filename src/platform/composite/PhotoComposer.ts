@@ -33,6 +33,8 @@ export interface CompositeRequest {
   outputPath: string;
   /** The upright photo without the layers, encoded in the same pass, when the source copy is kept. */
   sourceCopy: { path: string; quality: number } | null;
+  /** The composed photo's longer side is brought down to at most this many pixels; absent keeps the photo's size. */
+  maxSide?: number;
 }
 
 /** What a pass wrote. */
@@ -78,6 +80,17 @@ export function overlayRect(box: OverlayBox, layerWidth: number, layerHeight: nu
   if (!Number.isFinite(box.x) || !Number.isFinite(box.y)) throw new RangeError(`Overlay position ${box.x}, ${box.y} is not a number`);
   // `|| 0`: a position just left of or above the edge is 0, not -0.
   return { x: Math.trunc(box.x) || 0, y: Math.trunc(box.y) || 0, width: side(box.width, layerWidth), height: side(box.height, layerHeight) };
+}
+
+/**
+ * The size a composed photo of `width` × `height` is written at with `maxSide`: unchanged while
+ * both sides fit, else scaled by maxSide / the longer side, each side rounded half away from zero.
+ */
+export function downscaledSize(width: number, height: number, maxSide: number | undefined): { width: number; height: number } {
+  const longer = Math.max(width, height);
+  if (maxSide === undefined || longer <= maxSide) return { width, height };
+  const f = maxSide / longer;
+  return { width: Math.round(width * f), height: Math.round(height * f) };
 }
 
 /** Whether a rotation swaps width and height. */

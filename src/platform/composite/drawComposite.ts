@@ -1,5 +1,5 @@
 import type { PixelRect, Rotation } from '../image/ImageOps';
-import { isQuarterTurn, overlayRect, type CompositeRequest, type DrawRect } from './PhotoComposer';
+import { downscaledSize, isQuarterTurn, overlayRect, type CompositeRequest, type DrawRect } from './PhotoComposer';
 
 /** The photo a pass drew: the composed JPEG, the plain upright JPEG when a source copy is asked for, and the size. */
 export interface ComposedPhoto {
@@ -77,8 +77,14 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
       const target = overlayRect(layer.box, quarterLayer ? image.height : image.width, quarterLayer ? image.width : image.height);
       drawTurned(ctx, image, whole(image), layer.rotate, target);
     });
-    const photo = await jpeg(canvas, request.quality);
-    return { photo, plain, width, height };
+    const out = downscaledSize(width, height, request.maxSide);
+    if (out.width === width && out.height === height) return { photo: await jpeg(canvas, request.quality), plain, width, height };
+    const scaled = new OffscreenCanvas(out.width, out.height);
+    const scaledCtx = scaled.getContext('2d');
+    if (!scaledCtx) throw new Error('No 2D context');
+    scaledCtx.imageSmoothingQuality = 'high';
+    scaledCtx.drawImage(canvas, 0, 0, out.width, out.height);
+    return { photo: await jpeg(scaled, request.quality), plain, ...out };
   } finally {
     for (const image of images) image.close();
   }

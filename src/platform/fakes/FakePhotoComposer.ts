@@ -1,4 +1,4 @@
-import { overlayRect, type CompositeRequest, type CompositeResult, type PhotoComposer } from '../composite/PhotoComposer';
+import { downscaledSize, overlayRect, type CompositeRequest, type CompositeResult, type PhotoComposer } from '../composite/PhotoComposer';
 import type { StorageRoot } from '../storage/StorageRoot';
 import { cropRaw, decodeFake, encodeFake, RawImage, rotateRaw, scaleRaw } from './FakeImageOps';
 
@@ -62,8 +62,10 @@ export class FakePhotoComposer implements PhotoComposer {
       const at = overlayRect(layer.box, turned.width, turned.height);
       layOver(upright, scaleRaw(turned, at.width, at.height), at.x, at.y);
     }
-    await this.storage.write(request.outputPath, encodeFake(upright, 'jpeg'));
+    const size = downscaledSize(upright.width, upright.height, request.maxSide);
+    const photo = size.width === upright.width && size.height === upright.height ? upright : scaleRaw(upright, size.width, size.height);
+    await this.storage.write(request.outputPath, encodeFake(photo, 'jpeg'));
     written.push(request.outputPath);
-    return { width: upright.width, height: upright.height, written };
+    return { width: photo.width, height: photo.height, written };
   }
 }

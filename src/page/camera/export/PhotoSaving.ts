@@ -136,6 +136,19 @@ export class PhotoSaving {
     }
   }
 
+  /**
+   * A capture whose output file the caller has written already (the preview viewer's confirm):
+   * finished as an overlay output is, with gallery, source copy (the setting's), the row with the
+   * end of the journal entry, then the working files removed and the row handed over (the upload
+   * unless `handOver` is given). Resolves with the stored row; null when it could not be stored,
+   * and the files then stay for the next start-up.
+   */
+  async completeWrittenCapture(shot: SavingShot, type: PhotoRowType, handOver?: (row: FileItem) => void): Promise<FileItem | null> {
+    const row = await this.finishCapture(shot, shot.outputPath, type);
+    await this.endSaving(shot, row, handOver);
+    return row;
+  }
+
   private async frameJpeg(frame: FramePicture): Promise<Uint8Array | null> {
     try {
       const png = await frame.encodePng();
@@ -190,10 +203,10 @@ export class PhotoSaving {
    * starts. Without a row the files stay, as the only copy of the photo or for the next
    * start-up to finish the shot from.
    */
-  private async endSaving(shot: SavingShot, row: FileItem | null): Promise<void> {
+  private async endSaving(shot: SavingShot, row: FileItem | null, handOver: (row: FileItem) => void = (r) => this.upload(r)): Promise<void> {
     if (!row) return;
     await this.removeWorkingFiles(shot, { sourceCopied: row.srcId !== null });
-    this.upload(row);
+    handOver(row);
   }
 
   private upload(item: FileItem): void {

@@ -79,6 +79,11 @@ export class ShotJournal {
     return this.table().endWithRow(uploadKey, item);
   }
 
+  /** Drops a shot the user threw away (its files are the caller's); false when the entry could not be dropped. */
+  drop(uploadKey: string): Promise<boolean> {
+    return this.attempt(`drop of ${uploadKey}`, () => this.table().delete(uploadKey));
+  }
+
   /** Whether the shot is still in flight; a journal that cannot be read says yes, so its files are kept. */
   async isOpen(uploadKey: string): Promise<boolean> {
     try {

@@ -3,57 +3,11 @@ import { overlay } from '../../../base/toast/Overlay';
 import { ShootMode } from '../../../const/ShootMode';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import { FakeCameraController } from '../../../platform/fakes/FakeCamera';
-import { decodeFake, RawImage, type Rgba } from '../../../platform/fakes/FakeImageOps';
+import { decodeFake, RawImage } from '../../../platform/fakes/FakeImageOps';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
 import { PhotoTexts } from './PhotoPipeline';
 import type { PreviewFrame } from './previewCrop';
-import { bare, coordinatePicture, setUpPipeline, storedFiles, type PipelineSetup } from '../testing/photo';
-
-const RED: Rgba = [255, 0, 0, 255];
-const GREY: Rgba = [90, 90, 90, 255];
-
-/**
- * The preview is 60 x 80 logical pixels at a pixel ratio of 2, the box 30 x 15 upright; it
- * stands at the bottom left at every orientation. Turned, it covers 15 x 30 on screen.
- */
-const MEASURED = {
-  screenW: 60,
-  screenH: 80,
-  waterSizeW: 30,
-  waterSizeH: 15,
-  x: 5,
-  y: 60,
-  maxOffsetX: 25,
-  maxOffsetY: 60,
-  x1: 5,
-  y1: 45,
-  maxOffsetX1: 40,
-  maxOffsetY1: 45,
-  x3: 40,
-  y3: 45,
-  maxOffsetX3: 40,
-  maxOffsetY3: 45,
-};
-
-/**
- * The mark as drawn upright (60 x 30 at ratio 2, red top-left pixel), and as the screen shows it
- * at one quarter turn (clockwise: the top-left goes to the top right) and at three (to the bottom left).
- */
-function uprightMark(): RawImage {
-  const mark = RawImage.filled(60, 30, GREY);
-  mark.setPixel(0, 0, RED);
-  return mark;
-}
-function turnedMark(): RawImage {
-  const mark = RawImage.filled(30, 60, GREY);
-  mark.setPixel(29, 0, RED);
-  return mark;
-}
-function turnedLeftMark(): RawImage {
-  const mark = RawImage.filled(30, 60, GREY);
-  mark.setPixel(0, 59, RED);
-  return mark;
-}
+import { bare, coordinatePicture, GREY, MEASURED, RED, setUpPipeline, storedFiles, turnedLeftMark, turnedMark, uprightMark, type PipelineSetup } from '../testing/photo';
 
 function lastToast(): string | undefined {
   return overlay.toast?.message;

@@ -11,7 +11,7 @@ import {
   type QuarterTurns,
 } from '../../../floatbox/waterMarkBoxGeometry';
 import { encodedImageSize } from '../../../platform/image/imageHeader';
-import type { ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
+import type { Bitmap, ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { Viewport } from '../../../platform/viewport/Viewport';
 import type { UserProvider } from '../../../provider/UserProvider';
@@ -23,6 +23,8 @@ import { ImageOperations } from './imageOperations';
 import { PhotoCapture, type PhotoPathSource } from './PhotoCapture';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
 import { previewCropRect, type PreviewFrame } from './previewCrop';
+import type { CameraPickerViewerArgs } from '../widget/viewerTypes';
+import { openViewerWith, placedImage, viewerArgsOf, type PlacedView, type ViewerImages } from './viewerHandOver';
 import { captureViewsAtPress, needsViews, shotTimingText, type PressViews, type ShotTimes } from './pressViews';
 import {
   bannerMarkPosition,
@@ -45,7 +47,11 @@ import {
   type Size,
 } from './photoGeometry';
 
-export type PhotoUserSource = PhotoPathSource & RowSource & Pick<UserProvider, 'shootScale' | 'saveOriginalImage'>;
+export type PhotoUserSource = PhotoPathSource &
+  RowSource &
+  Pick<UserProvider, 'shootScale' | 'saveOriginalImage'> &
+  /** "show_preview": each shot is handed to the preview viewer instead of being saved (read at the hand-over). */
+  Partial<Pick<UserProvider, 'showPreview'>>;
 
 export type PhotoWaterMarkSource = Pick<
   WaterMarkProvider,
@@ -80,6 +86,11 @@ export interface PhotoPipelineDeps {
   screen: () => ScreenMetrics;
   /** The record of the shots in flight, which a start-up finishes when a page closed on them. */
   journal: ShotJournal;
+  /**
+   * Opens the preview viewer with a shot, which then stores or drops it; resolves when the viewer
+   * closes. Without it every shot is saved as with "show_preview" off.
+   */
+  openViewer?: (args: CameraPickerViewerArgs) => Promise<void>;
   now?: () => number;
 }
 
@@ -92,6 +103,8 @@ export const PhotoTexts = {
 } as const;
 
 const CROP_QUALITY = 95;
+/** The upright photo the viewer shows and keeps as the source copy. */
+const UPRIGHT_QUALITY = 85;
 
 const noViews: PhotoViews = { watermarkShotController: () => null, logoShotController: () => null };
 
@@ -101,13 +114,6 @@ export function screenMetricsOf(viewport: Viewport): () => ScreenMetrics {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A captured view with its size and place on the upright photo. */
-interface PlacedView {
-  size: Size;
-  position: Point;
-  png: Blob;
-}
 
 /** A size as it stands once turned upright by the shot's quarter turns. */
 function upright(size: Size, turns: QuarterTurns): Size {
@@ -255,7 +261,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
         await this.deps.saving.saveWithoutOverlay(capture);
       } else if (shotMode === ShootMode.photoFrame) {
         stage = 'frame';
-        await this.photoFrame(capture);
+        handedOver = await this.photoFrame(capture);
       } else {
         stage = 'overlay';
         handedOver = await this.overlay(capture, views ?? this.pressViews(shotMode));
@@ -394,13 +400,18 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     capture.height = rect.height;
   }
 
-  /** Turned upright and re-encoded for the frame, rendered and saved. */
-  private async photoFrame(capture: PhotoCapture): Promise<void> {
+  /** Whether this shot goes to the preview viewer. */
+  private get previewOn(): boolean {
+    return !!this.deps.openViewer && !!this.deps.user.showPreview;
+  }
+
+  /** Turned upright and re-encoded for the frame, then handed to the viewer (true) or rendered and saved. */
+  private async photoFrame(capture: PhotoCapture): Promise<boolean> {
     const screen = this.screen();
-    // The preview viewer is not part of the app yet: every shot is saved as with "show_preview" off.
+    const showPreview = this.previewOn;
     const options = frameReEncode({
       turns: capture.quarterTurns,
-      showPreview: false,
+      showPreview,
       screenWidth: screen.width,
       pixelRatio: screen.pixelRatio,
       shootScale: this.deps.user.shootScale,
@@ -408,11 +419,50 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
       height: capture.height,
     });
     await this.turnUpright(capture, options);
+    if (showPreview) {
+      this.handToViewer(capture, {}, []);
+      return true;
+    }
     const picture = await this.deps.frameRenderer._renderImage(capture.photoBytes);
     try {
       await this.deps.saving.savePhotoFrame(capture, picture);
     } finally {
       picture.close?.();
+    }
+    return false;
+  }
+
+  /** Opens the viewer with the shot; the shot stays in flight (its names taken) until the viewer closes. */
+  private handToViewer(capture: PhotoCapture, images: ViewerImages, bitmaps: Bitmap[]): void {
+    openViewerWith(this.deps.openViewer!, viewerArgsOf(capture, images, this.deps.host.isLandscape ?? false), () => {
+      bitmaps.forEach((b) => b.close());
+      this.active.delete(capture);
+    });
+  }
+
+  /**
+   * The overlay shot for the viewer: the photo cropped, turned upright and decoded, the mark and
+   * logo turned with it and scaled to their photo pixels where the export would put them.
+   */
+  private async overlayToViewer(capture: PhotoCapture, mark: PlacedView, logo: PlacedView | null): Promise<void> {
+    const rotate = uprightRotation(capture.quarterTurns);
+    const rect = capture.pendingCrop;
+    if (rect) {
+      await this.crop(capture, rect);
+      capture.pendingCrop = null;
+      capture.plainPhotoBytes = capture.photoBytes;
+    }
+    await this.turnUpright(capture, { rotate, quality: UPRIGHT_QUALITY });
+    const bitmaps: Bitmap[] = [];
+    try {
+      const sourceImage = await this.images._convertImage(capture.photoBytes);
+      bitmaps.push(sourceImage);
+      const markImage = await placedImage(this.deps.imageOps, mark, rotate, bitmaps);
+      const logoImage = logo ? await placedImage(this.deps.imageOps, logo, rotate, bitmaps) : null;
+      this.handToViewer(capture, { sourceImage, markImage, logoImage }, bitmaps);
+    } catch (error) {
+      bitmaps.forEach((b) => b.close());
+      throw error;
     }
   }
 
@@ -466,6 +516,10 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     }
     const logo = logoPng ? await this.placeLogo(logoPng, turns, photo, geometry.screenW) : null;
     views.times.placed = Date.now();
+    if (this.previewOn) {
+      await this.overlayToViewer(capture, { size, position, png: markPng }, logo);
+      return true;
+    }
     await this.export(capture, { size, position, png: markPng }, logo, views.times);
     return true;
   }

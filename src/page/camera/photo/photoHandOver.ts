@@ -22,6 +22,8 @@ export interface ShutterHost {
   readonly cameraController: StillCamera | null;
   readonly quarterTurns: number;
   readonly shootMode: ShootMode;
+  /** The controller's `isLandscape`, handed to the preview viewer. */
+  readonly isLandscape?: boolean;
   /** What the preview shows now, which the shot's crop follows; null when no preview is shown (the crop is then central). */
   previewFrame(): PreviewFrame | null;
   showCameraPermissionDialog(): void;

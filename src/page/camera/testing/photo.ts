@@ -24,6 +24,7 @@ import type {
   ShutterHost,
   StillCamera,
 } from '../photo/photoHandOver';
+import type { CameraPickerViewerArgs } from '../widget/viewerTypes';
 import { PhotoPipeline, PhotoTexts, type PhotoUserSource, type PhotoWaterMarkSource, type ScreenMetrics } from '../photo/PhotoPipeline';
 
 export class FakeShutterHost implements ShutterHost {
@@ -231,6 +232,13 @@ export interface PipelineSetup {
   prepared: string[];
   /** Writes geometry keys as the watermark box does. */
   saveGeometry(values: Record<string, number>): void;
+  /** The preview viewers opened (with "show_preview" on), each with the close that settles it. */
+  viewers: OpenedViewer[];
+}
+
+export interface OpenedViewer {
+  args: CameraPickerViewerArgs;
+  close(): void;
 }
 
 /** A camera picture whose every pixel tells where it came from: red = x, green = y. */
@@ -309,7 +317,9 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   const markElement = fakeElement('watermark');
   const logoElement = fakeElement('logo');
   const prepared: string[] = [];
+  const viewers: OpenedViewer[] = [];
   const pipeline = new PhotoPipeline({
+    openViewer: (args) => new Promise<void>((close) => void viewers.push({ args, close })),
     prepareExport: async () => void prepared.push('export'),
     prepareView: async (element, font) => void prepared.push(`view ${(element as unknown as { name: string }).name} ${font}`),
     host,
@@ -350,6 +360,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     logoElement,
     captures,
     prepared,
+    viewers,
     saveGeometry(values) {
       for (const [key, value] of Object.entries(values)) void PreferenceUtils.instance.saveDouble(key, value);
     },
@@ -363,4 +374,50 @@ export function storedFiles(storage: FakeStorage): string[] {
 
 export function bare(path: string): string {
   return path.replace(/^\//, '');
+}
+
+export const RED: Rgba = [255, 0, 0, 255];
+export const GREY: Rgba = [90, 90, 90, 255];
+
+/**
+ * The preview is 60 x 80 logical pixels at a pixel ratio of 2, the box 30 x 15 upright; it
+ * stands at the bottom left at every orientation. Turned, it covers 15 x 30 on screen.
+ */
+export const MEASURED = {
+  screenW: 60,
+  screenH: 80,
+  waterSizeW: 30,
+  waterSizeH: 15,
+  x: 5,
+  y: 60,
+  maxOffsetX: 25,
+  maxOffsetY: 60,
+  x1: 5,
+  y1: 45,
+  maxOffsetX1: 40,
+  maxOffsetY1: 45,
+  x3: 40,
+  y3: 45,
+  maxOffsetX3: 40,
+  maxOffsetY3: 45,
+};
+
+/**
+ * The mark as drawn upright (60 x 30 at ratio 2, red top-left pixel), and as the screen shows it
+ * at one quarter turn (clockwise: the top-left goes to the top right) and at three (to the bottom left).
+ */
+export function uprightMark(): RawImage {
+  const mark = RawImage.filled(60, 30, GREY);
+  mark.setPixel(0, 0, RED);
+  return mark;
+}
+export function turnedMark(): RawImage {
+  const mark = RawImage.filled(30, 60, GREY);
+  mark.setPixel(29, 0, RED);
+  return mark;
+}
+export function turnedLeftMark(): RawImage {
+  const mark = RawImage.filled(30, 60, GREY);
+  mark.setPixel(0, 59, RED);
+  return mark;
 }

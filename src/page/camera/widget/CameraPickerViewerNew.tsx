@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Logger } from '../../../base/log/Logger';
+import { ShootMode } from '../../../const/ShootMode';
+import { usePlatform } from '../../../platform/PlatformContext';
+import { appNavigator } from '../../../route/appNavigator';
+import { useRoute } from '../../../route/RouteContext';
+import { useFind } from '../../../route/usePageController';
+import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
+import { captureWatermark } from '../../../widget/watermark/captureWatermark';
+import { BannerEditProvider } from '../../banner_edit/BannerEditProvider';
+import { PhotoFrameEditProvider } from '../../photo_frame_edit/PhotoFrameEditProvider';
+import { themeCssVariables } from '../constants/CameraPicker';
+import { Constants } from '../constants/Constants';
+import { Screens } from '../constants/Screens';
+import { annotationCallbacks, readAnnotationDefaults, type IntPreferences } from './annotationDefaults';
+import { ImagePainterNew } from './ImagePainterNew';
+import { exportPainterImage } from './imagePainterExport';
+import { ViewerBannerForm } from './ViewerBannerForm';
+import type { ViewerConfirmRoad } from './ViewerConfirmRoad';
+import { ViewerFrameForm } from './ViewerFrameForm';
+import { ViewerVideoForm, type ViewerVideoFormProps } from './viewerVideoForm';
+import { CameraPickerViewType, type CameraPickerViewerArgs } from './viewerTypes';
+import '../constants/cameraPickerTheme.css';
+import './CameraPickerViewerNew.css';
+
+/** The kept banner and frame images: 1.5 times the device pixel ratio, JPEG at this quality. */
+const VIEW_CAPTURE_FACTOR = 1.5;
+const KEPT_JPEG_QUALITY = 90;
+
+export interface CameraPickerViewerNewProps {
+  args: CameraPickerViewerArgs;
+  /** Stores or throws away the photo; a video's form brings its own. */
+  road?: ViewerConfirmRoad;
+  /** The video form; the one the app has when not given. */
+  videoForm?: ComponentType<ViewerVideoFormProps> | null;
+}
+
+/** The preference reads and writes of the annotation defaults. */
+const intPreferences: IntPreferences = {
+  getInt: (key, fallback) => PreferenceUtils.instance.getInteger(key, fallback),
+  saveInt: (key, value) => void PreferenceUtils.instance.saveInteger(key, value),
+};
+
+function BackIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
+      <path fill="#000" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+/**
+ * The full-screen page that shows a fresh capture before it is stored: back throws it away,
+ * "确认" keeps it. The form follows the mode at the press: the canvas with the photo, mark and
+ * logo (watermark mode), the photo under the banner block, the photo above its frame captions,
+ * or the video form.
+ */
+export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ args, road, videoForm = ViewerVideoForm }: CameraPickerViewerNewProps) {
+  const platform = usePlatform();
+  const route = useRoute();
+  const banner = useFind(BannerEditProvider);
+  const frame = useFind(PhotoFrameEditProvider);
+  const screens = useMemo(() => new Screens(platform.viewport), [platform.viewport]);
+  const defaults = useMemo(() => readAnnotationDefaults(intPreferences), []);
+  const callbacks = useMemo(() => annotationCallbacks(intPreferences), []);
+  const bannerView = useRef<HTMLDivElement>(null);
+  const videoConfirm = useRef<(() => Promise<void>) | null>(null);
+  const leaving = useRef(false);
+  const [loadError, setLoadError] = useState(false);
+  const { shootType, pickerType, shot } = args;
+  const isVideo = pickerType === CameraPickerViewType.video;
+  const texts = Constants.textDelegate;
+
+  const close = () => {
+    if (!appNavigator().closePage(route.id)) return;
+    // A group capture returns to the chat: the group camera below closes too.
+    if (args.isFromGroup) appNavigator().back();
+  };
+
+  /** Writes the kept image from the form shown, before the page closes. */
+  const takeImage = async (outputPath: string): Promise<void> => {
+    const source = args.sourceUint8List;
+    if (!source) throw new Error('The viewer has no photo');
+    const { image, storage, composer, viewCapture } = platform;
+    if (shootType === ShootMode.picture) {
+      await exportPainterImage({ composer, images: image }, source, [args.markImage, args.logoImage], outputPath);
+      return;
+    }
+    let picture: Uint8Array;
+    if (shootType === ShootMode.banner) {
+      const element = bannerView.current;
+      if (!element) throw new Error('The banner view is not shown');
+      const png = await captureWatermark(viewCapture, element, banner.fontFamily, VIEW_CAPTURE_FACTOR * screens.scale);
+      picture = (await image.reEncode(png, { format: 'jpeg', quality: KEPT_JPEG_QUALITY, rotate: 0 })).bytes;
+    } else {
+      picture = await frame.renderFrame(source, undefined, { type: 'image/jpeg', quality: KEPT_JPEG_QUALITY / 100 });
+    }
+    await storage.write(outputPath, picture);
+  };
+
+  const previewBackButton = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    close();
+    const done = shot && road ? road.previewBackButton(shot) : platform.storage.remove(args.previewXFile.path);
+    done.catch((e: unknown) => Logger.write(`The viewer's files were not removed: ${String(e)}`, { isError: true }));
+  };
+
+  const previewConfirmButton = () => {
+    if (leaving.current) return;
+    if (isVideo) {
+      const confirm = videoConfirm.current;
+      if (!confirm) return;
+      leaving.current = true;
+      confirm().catch((e: unknown) => Logger.write(`The video was not kept: ${String(e)}`, { isError: true }));
+      return;
+    }
+    if (!shot || !road) return;
+    leaving.current = true;
+    road
+      .createAssetEntityAndPop({ shot, shootType, takeImage: () => takeImage(shot.outputPath), close, isFromGroup: args.isFromGroup })
+      .catch((e: unknown) => Logger.write(`The photo was not kept: ${String(e)}`, { isError: true }));
+  };
+
+  const photoMissing = !isVideo && (!args.sourceUint8List || (shootType === ShootMode.picture && !args.sourceImage));
+  if (loadError || photoMissing) {
+    return (
+      <div className="camera-picker-viewer camera-picker-theme" style={themeCssVariables(args.theme)} data-testid="camera-picker-viewer">
+        <div className="camera-picker-viewer__failed">{texts.loadFailed}</div>
+      </div>
+    );
+  }
+
+  const VideoForm = videoForm;
+  let content: ReactNode;
+  if (isVideo) {
+    content = VideoForm ? <VideoForm args={args} setConfirm={(c) => void (videoConfirm.current = c)} onLoadError={() => setLoadError(true)} /> : null;
+  } else if (shootType === ShootMode.picture) {
+    content = <ImagePainterNew photo={args.sourceImage!} markImage={args.markImage} logoImage={args.logoImage} quarterTurns={args.quarterTurns} defaults={defaults} callbacks={callbacks} />;
+  } else if (shootType === ShootMode.banner) {
+    content = <ViewerBannerForm ref={bannerView} photo={args.sourceUint8List!} quarterTurns={args.quarterTurns} />;
+  } else {
+    content = <ViewerFrameForm photo={args.sourceUint8List!} frame={frame} />;
+  }
+
+  const backSize = screens.width / 15;
+  return (
+    <div className="camera-picker-viewer camera-picker-theme" style={themeCssVariables(args.theme)} data-testid="camera-picker-viewer" data-picker-type={pickerType}>
+      <div className="camera-picker-viewer__content">{content}</div>
+      <div className="camera-picker-viewer__bar">
+        <button type="button" className="camera-picker-viewer__back" style={{ width: backSize, height: backSize }} aria-label="返回" data-testid="viewer-back" onClick={previewBackButton}>
+          <BackIcon />
+        </button>
+        <button type="button" className="camera-picker-viewer__confirm" data-testid="viewer-confirm" onClick={previewConfirmButton}>
+          {texts.confirm}
+        </button>
+      </div>
+    </div>
+  );
+});
