@@ -6,6 +6,7 @@ import { ShotJournalEntry, type ShotJournalFields } from '../../../dataBase/mode
 import type { NodeSqlDriver } from '../../../dataBase/sql/nodeDriver';
 import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase';
 import { decodeFake, encodeFake, FakeImageOps, RawImage } from '../../../platform/fakes/FakeImageOps';
+import { FakeFfmpegRunner } from '../../../platform/fakes/FakeFfmpegRunner';
 import { FakeGallery } from '../../../platform/fakes/FakeGallery';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
@@ -84,6 +85,8 @@ function finish(): Promise<RecoveryOutcome[]> {
     storage,
     gallery,
     images,
+    ffmpeg: new FakeFfmpegRunner(storage),
+    filePaths: () => db.filePathDao,
     startedAt: STARTED,
     host: {
       get saveOriginalImage() {
