@@ -25,8 +25,16 @@ describe('a video road loaded on demand', () => {
       if (loads++ === 0) throw new Error('chunk not fetched');
       return { exportVideo: async () => undefined };
     });
-    await expect(lazy.exportVideo(video, start, 1)).rejects.toThrow('chunk not fetched');
+    await expect(lazy.preload()).resolves.toBeUndefined();
     await expect(lazy.exportVideo(video, start, 1)).resolves.toBeUndefined();
     expect(loads).toBe(2);
+
+    loads = 0;
+    const again = lazyVideoRoad(async () => {
+      if (loads++ === 0) throw new Error('chunk not fetched');
+      return { exportVideo: async () => undefined };
+    });
+    await expect(again.exportVideo(video, start, 1)).rejects.toThrow('chunk not fetched');
+    await expect(again.exportVideo(video, start, 1)).resolves.toBeUndefined();
   });
 });
