@@ -3,6 +3,19 @@ import { ShotJournal } from '../page/camera/journal/ShotJournal';
 import { VideoExport } from '../page/camera/video/VideoExport';
 import { VideoSaving } from '../page/camera/video/VideoSaving';
 import type { Platform } from '../platform/Platform';
+import type { UserProvider } from '../provider/UserProvider';
+
+/** The saving every video road ends with (the home camera's export, the viewer's confirmed videos). */
+export function buildVideoSaving(user: UserProvider, services: Platform, journal = new ShotJournal(() => user.database?.shotJournalDao)): VideoSaving {
+  return new VideoSaving({
+    host: user,
+    storage: services.storage,
+    gallery: services.gallery,
+    journal,
+    filePaths: () => user.database?.filePathDao,
+    ffmpeg: services.ffmpeg,
+  });
+}
 
 /**
  * The home camera's video road: the export of its recordings and the saving it shares with the
@@ -11,17 +24,9 @@ import type { Platform } from '../platform/Platform';
 export function buildVideoRoad(camera: CameraProvider, services: Platform): VideoExport {
   const user = camera.userProvider;
   const journal = new ShotJournal(() => user.database?.shotJournalDao);
-  const saving = new VideoSaving({
-    host: user,
-    storage: services.storage,
-    gallery: services.gallery,
-    journal,
-    filePaths: () => user.database?.filePathDao,
-    ffmpeg: services.ffmpeg,
-  });
   return new VideoExport({
     user,
-    saving,
+    saving: buildVideoSaving(user, services, journal),
     journal,
     storage: services.storage,
     images: services.image,
