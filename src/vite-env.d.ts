@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL?: string;
   /** "true": the stand-in chat app (an approval sheet, codes from the stand-in server) instead of "not installed". */
   readonly VITE_STAND_IN_WECHAT?: string;
+  /** "true": the page offers the video benchmark's hook (`window.__tamvikVideoBench`, src/startup/videoBenchHook.ts); never in production. */
+  readonly VITE_BENCH_VIDEO_HOOK?: string;
   /** Weather services: root URL (ending in "/") and API key of each; defaults in src/http/config.ts. */
   readonly VITE_SENIVERSE_BASE_URL?: string;
   readonly VITE_SENIVERSE_KEY?: string;

@@ -3,6 +3,7 @@ import { migrationPath, openDatabase } from './openDatabase';
 import { recordingDriver } from './testing/openTestDatabase';
 import { CREATE_TABLE_STATEMENTS, DATABASE_VERSION, MIGRATIONS, type Migration } from './schema';
 import { FileItemDao } from './dao/FileItemDao';
+import { ShotJournalDao } from './dao/ShotJournalDao';
 import { DatabaseOpenError } from './sql/errors';
 import { openNodeDriver, type NodeSqlDriver } from './sql/nodeDriver';
 import type { SqlDriver } from './sql/SqlDriver';
@@ -137,6 +138,23 @@ describe('openDatabase', () => {
     ];
     await expect(openDatabase(driver, broken)).rejects.toThrow(/syntax error|incomplete input/);
     await expectUntouched(driver);
+  });
+});
+
+describe('the version 7 to 8 step', () => {
+  it('gives the shot journal its recording column and keeps a photo shot in flight', async () => {
+    const driver = await openNodeDriver();
+    // A version-7 file: today's tables without the recording column.
+    for (const sql of CREATE_TABLE_STATEMENTS.filter((s) => !s.includes('ADD recording'))) await driver.run(sql);
+    await driver.run(
+      'INSERT INTO ShotJournal (uploadKey, stage, shotMode, quarterTurns, stillPath, outputPath, workingPaths, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ['k1', 'still', 'picture', 0, '/s/1still.jpg', '/w/1.jpg', '[]', 1700000000000],
+    );
+    await driver.run('PRAGMA user_version = 7');
+    await openDatabase(driver);
+    expect(await userVersion(driver)).toBe(8);
+    const [entry] = await new ShotJournalDao(driver).getAll();
+    expect(entry).toMatchObject({ uploadKey: 'k1', stage: 'still', stillPath: '/s/1still.jpg', recording: null });
   });
 });
 

@@ -3,17 +3,21 @@ export const DATABASE_NAME = 'base_flutter_database.db';
 export const DATABASE_PATH = `/${DATABASE_NAME}`;
 
 /** Stored in SQLite's user_version. */
-export const DATABASE_VERSION = 7;
+export const DATABASE_VERSION = 8;
 
 /** The local captures are listed newest first: without an index every listing sorts the whole table. */
 const FILE_ITEM_SORT_INDEX = 'CREATE INDEX IF NOT EXISTS `index_FileItem_sortId` ON `FileItem` (`sortId`)';
 
 /**
- * The photo shots in flight: a row is made when the camera hands over its still and goes in the
- * transaction that inserts the shot's `FileItem`, so a start-up finds every shot a closed page left.
+ * The shots in flight: a row is made when the camera hands over its still (or a recording) and
+ * goes in the transaction that inserts the shot's `FileItem`, so a start-up finds every shot a
+ * closed page left.
  */
 const SHOT_JOURNAL_TABLE =
   'CREATE TABLE IF NOT EXISTS `ShotJournal` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `uploadKey` TEXT NOT NULL UNIQUE, `stage` TEXT NOT NULL, `shotMode` TEXT NOT NULL, `quarterTurns` INTEGER NOT NULL, `stillPath` TEXT NOT NULL, `cropPath` TEXT, `cropRect` TEXT, `outputPath` TEXT NOT NULL, `sourcePath` TEXT, `workingPaths` TEXT NOT NULL, `rowType` TEXT, `defaultId` INTEGER, `defaultName` TEXT, `defaultType` INTEGER, `lng` TEXT, `lat` TEXT, `projectIndex` INTEGER, `createdAt` INTEGER NOT NULL)';
+
+/** A recording's entry keeps what its export was told at the stop (JSON: recorded milliseconds, watermark off). */
+const SHOT_JOURNAL_RECORDING = 'ALTER TABLE ShotJournal ADD recording TEXT';
 
 /** The tables of a fresh install, created in this order, and their indexes. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = [
@@ -26,6 +30,7 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `LogoItem` (`filePath` TEXT, `dateTime` TEXT, PRIMARY KEY (`filePath`))',
   FILE_ITEM_SORT_INDEX,
   SHOT_JOURNAL_TABLE,
+  SHOT_JOURNAL_RECORDING,
 ];
 
 export interface Migration {
@@ -50,4 +55,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { startVersion: 4, endVersion: 5, statement: FILE_ITEM_SORT_INDEX },
   { startVersion: 5, endVersion: 6, statement: 'ALTER TABLE FileItem ADD uploadKey TEXT' },
   { startVersion: 6, endVersion: 7, statement: SHOT_JOURNAL_TABLE },
+  { startVersion: 7, endVersion: 8, statement: SHOT_JOURNAL_RECORDING },
 ];

@@ -128,9 +128,9 @@ export class AppStartup implements SplashStartup {
    * of ended shots; resolves once their rows are in (the capture list waits for that, not the preview).
    */
   private recoverShots(user: UserProvider, startedAt: number): Promise<void> {
-    const { storage, gallery, image } = this.deps.platform;
+    const { storage, gallery, image, ffmpeg } = this.deps.platform;
     return import('../page/camera/journal/recoverShots')
-      .then((m) => m.recoverShots({ database: () => user.database, storage, gallery, images: image, host: user, startedAt }).rowsFinished)
+      .then((m) => m.recoverShots({ database: () => user.database, storage, gallery, images: image, ffmpeg, host: user, startedAt }).rowsFinished)
       .catch((e: unknown) => Logger.write(`Unfinished shots not finished: ${String(e)}`, { isError: true }));
   }
 

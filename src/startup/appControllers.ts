@@ -10,6 +10,7 @@ import { WaterMarkProvider } from '../provider/WaterMarkProvider';
 import type { Navigator } from '../route/Navigator';
 import type { Registry } from '../route/Registry';
 import { lazyPhotoRoad } from './lazyPhotoRoad';
+import { lazyVideoRoad } from './lazyVideoRoad';
 
 /** The six app-wide controllers, as registered. */
 export interface AppControllers {
@@ -73,6 +74,8 @@ export function registerAppControllers({ platform, registry, navigator, pageUrl,
             }),
           ),
         ),
+      // Its code (export, saving) loads with the first stopped recording.
+      videoRoad: (built) => lazyVideoRoad(() => import('./videoRoad').then((m) => m.buildVideoRoad(built, platform))),
     }),
     permanent,
   );

@@ -3,10 +3,12 @@ import type { SqlRow } from '../sql/SqlDriver';
 
 /**
  * How far a shot in flight got, in order: the row is made (`pressed`) before the camera's still
- * is written; `still` once it is whole on disk; `cropped` once a crop file is whole; `output`
- * once the finished capture file is whole. A later stage never means an earlier file is gone.
+ * (or a recording) is written; `still` once it is whole on disk; `cropped` once a photo's crop
+ * file is whole; `turned` once a recording's unwatermarked video (turned upright, or kept as it
+ * is) is whole at the source path; `output` once the finished capture file is whole. A later
+ * stage never means an earlier file is gone.
  */
-export const SHOT_STAGES = ['pressed', 'still', 'cropped', 'output'] as const;
+export const SHOT_STAGES = ['pressed', 'still', 'cropped', 'turned', 'output'] as const;
 export type ShotStage = (typeof SHOT_STAGES)[number];
 
 /** Whether `stage` is `at` or later. */
@@ -35,6 +37,25 @@ function readCropRect(row: SqlRow): CropRectangle | null {
     const { x, y, width, height } = v as Record<string, unknown>;
     const whole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
     return whole(x) && whole(y) && whole(width) && whole(height) && width > 0 && height > 0 ? { x, y, width, height } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a recording's export was told at the stop. */
+export interface RecordingFacts {
+  /** The stopwatch's recorded milliseconds. */
+  ms: number;
+  /** The watermark was off at the start of the recording. */
+  noWatermark: boolean;
+}
+
+function readRecording(row: SqlRow): RecordingFacts | null {
+  try {
+    const v: unknown = JSON.parse(readText(row, 'recording') ?? 'null');
+    if (typeof v !== 'object' || v === null) return null;
+    const { ms, noWatermark } = v as Record<string, unknown>;
+    return typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 ? { ms, noWatermark: noWatermark === true } : null;
   } catch {
     return null;
   }
@@ -79,9 +100,11 @@ export interface ShotJournalFields {
   projectIndex?: number | null;
   /** When the shot started, in milliseconds since the epoch. */
   createdAt: number;
+  /** A recording's facts; none for a photo. */
+  recording?: RecordingFacts | null;
 }
 
-/** One photo shot in flight: what a start-up needs to finish it or keep its still. */
+/** One shot in flight (a photo, or a recording being exported): what a start-up needs to finish it or keep its still. */
 export class ShotJournalEntry {
   readonly id: number | null;
   readonly uploadKey: string;
@@ -102,6 +125,7 @@ export class ShotJournalEntry {
   readonly lat: string | null;
   readonly projectIndex: number | null;
   readonly createdAt: number;
+  readonly recording: RecordingFacts | null;
 
   constructor(fields: ShotJournalFields) {
     this.id = fields.id ?? null;
@@ -123,6 +147,7 @@ export class ShotJournalEntry {
     this.lat = fields.lat ?? null;
     this.projectIndex = fields.projectIndex ?? null;
     this.createdAt = fields.createdAt;
+    this.recording = fields.recording ?? null;
   }
 
   /** Every file the shot names, the still first. */
@@ -152,6 +177,7 @@ export class ShotJournalEntry {
       lat: readText(row, 'lat'),
       projectIndex: readInt(row, 'projectIndex'),
       createdAt: readInt(row, 'createdAt') ?? 0,
+      recording: readRecording(row),
     });
   }
 
@@ -176,6 +202,7 @@ export class ShotJournalEntry {
       lat: this.lat,
       projectIndex: this.projectIndex,
       createdAt: this.createdAt,
+      recording: this.recording ? JSON.stringify(this.recording) : null,
     };
   }
 }

@@ -1,5 +1,5 @@
 import type { StorageRoot } from '../storage/StorageRoot';
-import type { FfmpegBuild, FfmpegFiles, FfmpegRun, FfmpegRunner } from '../ffmpeg/FfmpegRunner';
+import type { FfmpegBuild, FfmpegFiles, FfmpegRun, FfmpegRunner, MediaInfo } from '../ffmpeg/FfmpegRunner';
 
 export interface FakeFfmpegCall {
   args: readonly string[];
@@ -22,11 +22,22 @@ export class FakeFfmpegRunner implements FfmpegRunner {
   /** How often the runner was asked to load ahead. */
   prepares = 0;
   outputBytes: Uint8Array | null = null;
+  /** What `probe` answers for a path; a path not given has no media information. */
+  readonly probes = new Map<string, MediaInfo | null>();
+  /** The paths probed, in order. */
+  readonly probed: string[] = [];
+  /** Answers runs whose arguments it matches with this return code instead of `returnCode` (a failed turn, say). */
+  failWhen: ((args: readonly string[]) => boolean) | null = null;
 
   constructor(private readonly storage?: StorageRoot) {}
 
   async prepare(): Promise<void> {
     this.prepares += 1;
+  }
+
+  async probe(path: string): Promise<MediaInfo | null> {
+    this.probed.push(path);
+    return this.probes.get(path) ?? null;
   }
 
   run(args: readonly string[], files: FfmpegFiles = {}): Promise<FfmpegRun> {
@@ -35,7 +46,8 @@ export class FakeFfmpegRunner implements FfmpegRunner {
         args,
         files,
         finish: (run = {}) => {
-          const returnCode = run.returnCode === undefined ? this.returnCode : run.returnCode;
+          const fallback = this.failWhen?.(args) ? 1 : this.returnCode;
+          const returnCode = run.returnCode === undefined ? fallback : run.returnCode;
           void this.writeOutputs(files, returnCode).then(() => resolve({ returnCode, log: run.log ?? '' }));
         },
       };

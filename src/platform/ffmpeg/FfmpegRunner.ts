@@ -20,6 +20,15 @@ export interface FfmpegRun {
   log: string;
 }
 
+/** What a probe found of a media file. */
+export interface MediaInfo {
+  /** The container's duration, truncated to whole milliseconds; null when it has none (a recorder's WebM). */
+  durationMs: number | null;
+  /** The picture size: the first stream's, or the second's when the first has none (audio first); null without a video stream. */
+  width: number | null;
+  height: number | null;
+}
+
 /**
  * Runs one FFmpeg command given as an argument list; each element reaches FFmpeg as one
  * argument, so a path with blanks or quotes never changes the command. A run never rejects:
@@ -28,6 +37,11 @@ export interface FfmpegRun {
 export interface FfmpegRunner {
   readonly build: FfmpegBuild;
   run(args: readonly string[], files?: FfmpegFiles): Promise<FfmpegRun>;
+  /**
+   * FFprobe's reading of a storage file, queued with the runs; null when it finds no media
+   * information (no file, not media, or the probe failed). Never rejects.
+   */
+  probe(path: string): Promise<MediaInfo | null>;
   /**
    * Loads what the first run needs (the WebAssembly core) ahead of it; never rejects (a run
    * reports a load that failed).

@@ -1,4 +1,5 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -35,5 +36,28 @@ describe('native FFmpeg runner', () => {
     const run = await createNodeFfmpegRunner({ binary: 'sleep', stallMs: 100 }).run(['10']);
     expect(run.returnCode).toBeNull();
     expect(run.log).toMatch(/stopped/);
+  });
+});
+
+describe('native FFprobe', () => {
+  const runner = createNodeFfmpegRunner();
+
+  it('reads an audio-first file’s size from its second stream, and its duration', async () => {
+    const clip = join(dir, "audio first 'clip'.mp4");
+    execFileSync('ffmpeg', [
+      '-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=f=440:d=0.5', '-f', 'lavfi', '-i', 'testsrc2=s=64x48:r=10:d=0.5',
+      '-map', '0:a', '-map', '1:v', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', clip,
+    ]);
+    const info = await runner.probe(clip);
+    expect(info).toMatchObject({ width: 64, height: 48 });
+    expect(info!.durationMs).toBeGreaterThanOrEqual(450);
+    expect(info!.durationMs).toBeLessThanOrEqual(600);
+  });
+
+  it('finds no media information in a file that is not media, or none at all', async () => {
+    const text = join(dir, 'not media.mp4');
+    writeFileSync(text, 'hello');
+    expect(await runner.probe(text)).toBeNull();
+    expect(await runner.probe(join(dir, 'missing.mp4'))).toBeNull();
   });
 });

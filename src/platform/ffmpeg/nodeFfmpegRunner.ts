@@ -1,11 +1,14 @@
 import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { appendLog, type FfmpegRunner } from './FfmpegRunner';
+import { appendLog, type FfmpegRunner, type MediaInfo } from './FfmpegRunner';
+import { mediaInfoOf, probeArgs } from './probeResult';
 
 export interface NodeFfmpegOptions {
   /** The program; Debian's ffmpeg on the PATH by default. */
   binary?: string;
+  /** The prober; Debian's ffprobe on the PATH by default. */
+  probeBinary?: string;
   /** A run that writes nothing to its log for this long is killed. */
   stallMs?: number;
 }
@@ -18,7 +21,9 @@ export interface NodeFfmpegOptions {
 export function createNodeFfmpegRunner(options: NodeFfmpegOptions = {}): FfmpegRunner {
   const binary = options.binary ?? 'ffmpeg';
   const stallMs = options.stallMs ?? 60_000;
+  const probeBinary = options.probeBinary ?? 'ffprobe';
   return {
+    probe: (path) => nativeProbe(probeBinary, path, stallMs),
     build: 'native',
     // Debian's program starts with each run: nothing to load ahead.
     prepare: async () => undefined,
@@ -59,4 +64,19 @@ export function createNodeFfmpegRunner(options: NodeFfmpegOptions = {}): FfmpegR
       });
     },
   };
+}
+
+/** Debian's ffprobe on a real path, its JSON read from its standard output. */
+function nativeProbe(binary: string, path: string, timeoutMs: number): Promise<MediaInfo | null> {
+  return new Promise((resolve) => {
+    const child = spawn(binary, probeArgs(path), { shell: false, stdio: ['ignore', 'pipe', 'ignore'] });
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.on('error', () => (clearTimeout(timer), resolve(null)));
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve(code === 0 ? mediaInfoOf(Buffer.concat(chunks).toString('utf8')) : null);
+    });
+  });
 }

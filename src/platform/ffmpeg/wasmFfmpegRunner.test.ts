@@ -24,6 +24,10 @@ class FakeWasm implements WasmFfmpeg {
     this.execs.push(args);
     return this.behaviour(this, args);
   }
+  /** Probes through the same behaviour, marked so a test can tell them apart. */
+  ffprobe(args: string[]): Promise<number> {
+    return this.exec(['ffprobe', ...args]);
+  }
   async writeFile(path: string, data: Uint8Array): Promise<boolean> {
     const parent = path.slice(0, path.lastIndexOf('/'));
     if (!this.dirs.has(parent)) throw new Error(`ENOENT ${parent}`);
@@ -167,6 +171,32 @@ describe('WebAssembly FFmpeg runner', () => {
       await vi.advanceTimersByTimeAsync(8 * gapMs);
       expect((await pending).returnCode).toBe(returnCode);
     });
+  });
+
+  it('probes in the same queue as the runs, reading the JSON the core wrote, and clears its file system', async () => {
+    const order: string[] = [];
+    let release: () => void = () => {};
+    const json = JSON.stringify({ streams: [{ codec_type: 'audio' }, { width: 720, height: 1280 }], format: { duration: '3.034000' } });
+    const { storage, instances, runner } = setUp(async (ffmpeg, args) => {
+      if (args[0] === 'ffprobe') {
+        order.push('probe');
+        ffmpeg.files.set(args[args.indexOf('-o') + 1]!, new TextEncoder().encode(json));
+        return 0;
+      }
+      order.push('run');
+      await new Promise<void>((r) => (release = r));
+      return 0;
+    });
+    await storage.write(IN, new Uint8Array([1]));
+    const run = runner.run(['-i', IN, OUT], { inputs: [IN] });
+    const probe = runner.probe(IN);
+    await vi.waitFor(() => expect(order).toEqual(['run']));
+    release();
+    await run;
+    expect(await probe).toEqual({ durationMs: 3034, width: 720, height: 1280 });
+    expect(order).toEqual(['run', 'probe']);
+    expect(instances[0]!.files.size).toBe(0);
+    expect(await runner.probe('/storage/missing.mp4')).toBeNull();
   });
 
   it('keeps the instance when only the storage failed, and tries the load again after a failed one', async () => {

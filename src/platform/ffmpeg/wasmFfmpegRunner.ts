@@ -1,6 +1,7 @@
 import type { StorageRoot } from '../storage/StorageRoot';
 import { argsForBuild } from './argsForBuild';
-import { appendLog, type FfmpegFiles, type FfmpegRun, type FfmpegRunner } from './FfmpegRunner';
+import { appendLog, type FfmpegFiles, type FfmpegRun, type FfmpegRunner, type MediaInfo } from './FfmpegRunner';
+import { mediaInfoOf, probeArgs } from './probeResult';
 import { SerialQueue } from './SerialQueue';
 
 /** What the runner uses of an ffmpeg.wasm instance (`FFmpeg` of @ffmpeg/ffmpeg). */
@@ -8,6 +9,8 @@ export interface WasmFfmpeg {
   on(event: 'log', callback: (event: { type: string; message: string }) => void): void;
   on(event: 'progress', callback: (event: { progress: number; time: number }) => void): void;
   exec(args: string[]): Promise<number>;
+  /** FFprobe in the same core; `-o <path>` writes its output to a file of the core's file system. */
+  ffprobe(args: string[]): Promise<number>;
   writeFile(path: string, data: Uint8Array): Promise<boolean>;
   readFile(path: string): Promise<Uint8Array | string>;
   deleteFile(path: string): Promise<boolean>;
@@ -120,6 +123,11 @@ export function createWasmFfmpegRunner(options: WasmFfmpegOptions): FfmpegRunner
 
   /** Runs `exec`, ending it when no log line or progress arrives for `stallMs`. */
   function execWatched(ffmpeg: WasmFfmpeg, args: string[], log: (line: string) => void): Promise<number> {
+    return execWatchedWith(() => ffmpeg.exec(args), log);
+  }
+
+  /** Runs one call of the core, ending it when no log line or progress arrives for `stallMs`. */
+  function execWatchedWith(call: () => Promise<number>, log: (line: string) => void): Promise<number> {
     return new Promise<number>((resolve, reject) => {
       let last = now();
       onActivity = (line) => {
@@ -132,7 +140,7 @@ export function createWasmFfmpegRunner(options: WasmFfmpegOptions): FfmpegRunner
           reject(new Stalled(`No progress for ${stallMs} ms`));
         }
       }, watchIntervalMs);
-      ffmpeg.exec(args).then(
+      call().then(
         (code) => (clearInterval(watchdog), resolve(code)),
         (e: unknown) => (clearInterval(watchdog), reject(e)),
       );
@@ -188,10 +196,47 @@ export function createWasmFfmpegRunner(options: WasmFfmpegOptions): FfmpegRunner
     }
   }
 
+  let probes = 0;
+
+  /** FFprobe's JSON written into the core's file system and read back; null for no media information. */
+  async function probeJob(path: string): Promise<MediaInfo | null> {
+    let ffmpeg: WasmFfmpeg | null = null;
+    const output = `/tmp/probe-${++probes}.json`;
+    let executing = false;
+    try {
+      ffmpeg = await ready();
+      const bytes = await storage.read(path);
+      await makeParents(ffmpeg, path);
+      await ffmpeg.writeFile(path, bytes);
+      executing = true;
+      const code = await execWatchedWith(() => ffmpeg!.ffprobe([...probeArgs(path), '-o', output]), () => undefined);
+      executing = false;
+      if (code !== 0) return null;
+      const data = await ffmpeg.readFile(output);
+      return mediaInfoOf(typeof data === 'string' ? data : new TextDecoder().decode(data));
+    } catch {
+      if (executing) discard();
+      return null;
+    } finally {
+      if (ffmpeg && instance === ffmpeg) {
+        for (const p of [path, output]) {
+          try {
+            await ffmpeg.deleteFile(p);
+          } catch {
+            // Not written by this probe.
+          }
+        }
+      }
+    }
+  }
+
   return {
     build,
     run(args, files = {}) {
       return queue.add(() => job(args, files));
+    },
+    probe(path) {
+      return queue.add(() => probeJob(path));
     },
     prepare() {
       // A failed load is tried again, and reported, by the next run.

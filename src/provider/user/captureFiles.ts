@@ -110,6 +110,11 @@ export class CaptureFileNames {
     return `${this.source.srcTempFolderPath}/${this.stamp()}still${projectPart(this.source)}.${format === 'png' ? 'png' : 'jpg'}`;
   }
 
+  /** A stopped recording as the camera delivered it (MP4 or WebM), kept until its export ends. */
+  getRecordingFilePath(container: 'mp4' | 'webm'): string {
+    return `${this.source.srcTempFolderPath}/${this.stamp()}rec${projectPart(this.source)}.${container}`;
+  }
+
   /** An overlay image of a capture, or with `isLogo` its logo overlay. */
   getOtherFilePath({ isLogo = false }: { isLogo?: boolean } = {}): string {
     return `${this.source.otherFolderPath}/${this.stamp()}${projectPart(this.source)}${isLogo ? '_logo' : ''}.png`;

@@ -63,18 +63,30 @@ export interface PhotoRow {
   uploadKey: string;
 }
 
-/** The not yet uploaded `FileItem` of a saved photo; `id` comes when the row is inserted. */
-export function buildPhotoFileItem(row: PhotoRow, values: RowValues): FileItem {
+/** What a capture row of either kind takes besides the session's values. */
+interface CaptureRow {
+  filePath: string;
+  fileType: 'image' | 'video';
+  type: PhotoRowType | 'VIDEO';
+  srcId: string | null;
+  waterId: string | null;
+  videoTime: number | null;
+  now: number;
+  uploadKey: string;
+}
+
+function buildCaptureItem(row: CaptureRow, values: RowValues): FileItem {
   return new FileItem({
     localFileName: row.filePath.split('/').pop() ?? row.filePath,
     filePath: row.filePath,
-    fileType: 'image',
+    fileType: row.fileType,
     status: false,
     cloudType: values.defaultType,
     cloudFoldId: values.defaultId,
     cloudFoldName: values.defaultName,
     lng: values.lng,
     lat: values.lat,
+    videoTime: row.videoTime,
     waterId: row.waterId,
     srcId: row.srcId,
     projectIndex: values.projectIndex,
@@ -83,4 +95,27 @@ export function buildPhotoFileItem(row: PhotoRow, values: RowValues): FileItem {
     type: row.type,
     uploadKey: row.uploadKey,
   });
+}
+
+/** The not yet uploaded `FileItem` of a saved photo; `id` comes when the row is inserted. */
+export function buildPhotoFileItem(row: PhotoRow, values: RowValues): FileItem {
+  return buildCaptureItem({ ...row, fileType: 'image', videoTime: null }, values);
+}
+
+export interface VideoRow {
+  /** The kept video: the watermarked output, or the unwatermarked video when the watermark was off or failed. */
+  filePath: string;
+  /** The unwatermarked source copy really kept (it may be the kept video itself). */
+  srcId: string | null;
+  /** The gallery id of the kept video, when the gallery took it. */
+  waterId: string | null;
+  /** The video's length in milliseconds. */
+  videoTime: number;
+  now: number;
+  uploadKey: string;
+}
+
+/** The not yet uploaded `FileItem` of a saved video, of the same shape as a photo's; `id` comes when the row is inserted. */
+export function buildVideoFileItem(row: VideoRow, values: RowValues): FileItem {
+  return buildCaptureItem({ ...row, fileType: 'video', type: 'VIDEO' }, values);
 }

@@ -1,31 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { splitCommandText } from '../testing/commandText';
 import { photoOverlayArgs, photoOverlayFiles, photoOverlayText, type PhotoOverlayCommand } from './photoOverlayCommand';
-
-/** How a command text becomes arguments: blanks outside quotes split, a quote pair groups and is dropped. */
-function splitCommandText(text: string): string[] {
-  const args: string[] = [];
-  let current = '';
-  let quote: string | null = null;
-  let inArg = false;
-  for (const c of text) {
-    if (quote) {
-      if (c === quote) quote = null;
-      else current += c;
-    } else if (c === "'" || c === '"') {
-      quote = c;
-      inArg = true;
-    } else if (c === ' ') {
-      if (inArg) args.push(current);
-      current = '';
-      inArg = false;
-    } else {
-      current += c;
-      inArg = true;
-    }
-  }
-  if (inArg) args.push(current);
-  return args;
-}
 
 const base: PhotoOverlayCommand = {
   photoPath: '/storage/SrcFiles/1700000000000_12.jpg',

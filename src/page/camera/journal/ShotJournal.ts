@@ -1,7 +1,7 @@
 import { Logger } from '../../../base/log/Logger';
 import type { ShotJournalDao } from '../../../dataBase/dao/ShotJournalDao';
 import type { FileItem } from '../../../dataBase/model/FileItem';
-import { ShotJournalEntry, type CropRectangle, type ShotStage } from '../../../dataBase/model/ShotJournalEntry';
+import { ShotJournalEntry, type CropRectangle, type RecordingFacts, type ShotStage } from '../../../dataBase/model/ShotJournalEntry';
 import type { RowValues } from '../export/photoFileItem';
 
 /** What the journal records of a shot when it starts (the photo pipeline's `PhotoCapture` has these). */
@@ -16,10 +16,12 @@ export interface JournaledShot {
   readonly createdAt: number;
   /** Working files named so far. */
   readonly workingPaths: readonly string[];
+  /** A recording's facts (its `stillPath` is the recording). */
+  readonly recording?: RecordingFacts;
 }
 
 /**
- * The photo road's record of its shots in flight, over the journal table. Each step that makes a
+ * The capture roads' record of their shots in flight (photos, and recordings being exported), over the journal table. Each step that makes a
  * file names it here before writing it and records the stage once it is whole; the last step
  * ends the shot with its capture row in one transaction. A journal write that fails is logged
  * and the shot goes on: the photo in hand matters more than its record.
@@ -54,6 +56,7 @@ export class ShotJournal {
           lat: v.lat,
           projectIndex: v.projectIndex,
           createdAt: shot.createdAt,
+          recording: shot.recording ?? null,
         }),
       );
     });
@@ -72,6 +75,11 @@ export class ShotJournal {
   /** The shot's working files, named before the newest of them is written. */
   working(uploadKey: string, paths: readonly string[], cropPath?: string): Promise<boolean> {
     return this.attempt(`working files of ${uploadKey}`, () => this.table().setWorkingPaths(uploadKey, paths, cropPath));
+  }
+
+  /** Drops a shot that left nothing to keep (its files are the caller's). */
+  drop(uploadKey: string): Promise<boolean> {
+    return this.attempt(`drop ${uploadKey}`, () => this.table().delete(uploadKey));
   }
 
   /** Ends the shot: its row inserted and its entry gone, together. Rejects when the row is not stored. */

@@ -4,7 +4,7 @@ import { captureFolderPaths } from '../../../provider/user/captureFiles';
 import { finishUnfinishedShots, type ShotRecoveryDeps } from './shotRecovery';
 import { removeLeftWorkingFiles } from './workingFileCleanup';
 
-export interface ShotRecoveryStart extends Omit<ShotRecoveryDeps, 'journal'> {
+export interface ShotRecoveryStart extends Omit<ShotRecoveryDeps, 'journal' | 'filePaths'> {
   database: () => AppDatabase | undefined;
 }
 
@@ -23,7 +23,7 @@ export function recoverShots(start: ShotRecoveryStart): ShotRecoveryRun {
   const db = start.database();
   if (!db) return { rowsFinished: Promise.resolve(), done: Promise.resolve() };
   const journal = db.shotJournalDao;
-  const rowsFinished = finishUnfinishedShots({ ...start, journal }).then(
+  const rowsFinished = finishUnfinishedShots({ ...start, journal, filePaths: () => start.database()?.filePathDao }).then(
     () => undefined,
     (e: unknown) => Logger.write(`Unfinished shots not read: ${String(e)}`, { isError: true }),
   );

@@ -6,6 +6,7 @@ import { ShotJournalEntry, type ShotJournalFields } from '../../../dataBase/mode
 import type { NodeSqlDriver } from '../../../dataBase/sql/nodeDriver';
 import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase';
 import { decodeFake, encodeFake, FakeImageOps, RawImage } from '../../../platform/fakes/FakeImageOps';
+import { FakeFfmpegRunner } from '../../../platform/fakes/FakeFfmpegRunner';
 import { FakeGallery } from '../../../platform/fakes/FakeGallery';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
@@ -84,6 +85,8 @@ function finish(): Promise<RecoveryOutcome[]> {
     storage,
     gallery,
     images,
+    ffmpeg: new FakeFfmpegRunner(storage),
+    filePaths: () => db.filePathDao,
     startedAt: STARTED,
     host: {
       get saveOriginalImage() {
@@ -263,7 +266,10 @@ describe('the removal of working files of ended shots', () => {
       `${OTHER}/qr.png`, // a named image
       `/storage/WatermarkFiles/${T + 25}_7.jpg`, // captures are never working files
     ];
-    const left = [`${SRC}/${T + 30}still_7.png`, `${SRC}/${T + 31}temp_7.jpg`, `${SRC}/${T + 32}.jpg`, `${OTHER}/${T + 33}_7.png`, `${OTHER}/${T + 34}_logo.png`];
+    const left = [
+      `${SRC}/${T + 30}still_7.png`, `${SRC}/${T + 31}temp_7.jpg`, `${SRC}/${T + 32}.jpg`, `${OTHER}/${T + 33}_7.png`, `${OTHER}/${T + 34}_logo.png`,
+      `${SRC}/${T + 35}rec_7.webm`, `${SRC}/${T + 36}rec.mp4`, // recordings whose export ended
+    ];
     for (const path of [...kept, ...left]) await storage.write(path, PNG);
     await db.fileItemDao.insertFileItem(new FileItem({ filePath: `/storage/WatermarkFiles/${T + 20}_7.jpg`, srcId: kept[0] }));
     await driver.run('INSERT INTO LogoItem (filePath, dateTime) VALUES (?, ?)', [kept[1]!, '2024-01-01']);

@@ -7,11 +7,16 @@ import { imageFormatOf, type ImageOps } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import { buildPhotoFileItem, type PhotoRowType } from '../export/photoFileItem';
 import { EXPORT_FAILED_TOAST } from '../export/PhotoSaving';
+import { VIDEO_EXPORT_FAILED_TOAST } from '../video/VideoSaving';
+import { finishVideoShot, type VideoRecoveryDeps } from './videoRecovery';
 
 /** The JPEG quality a still kept plain is written at when it came as PNG (the crop's). */
 const PLAIN_QUALITY = 95;
 
 const ROW_TYPES: readonly PhotoRowType[] = ['PICTURE', 'BANNER', 'PHOTO_FRAME'];
+
+/** `ShootMode.video.name`: the entries of recordings. */
+const VIDEO_MODE = 'video';
 
 /** What the start-up completion uses of the session controller. */
 export interface RecoveryHost {
@@ -21,7 +26,7 @@ export interface RecoveryHost {
   showToast(message: string): void;
 }
 
-export interface ShotRecoveryDeps {
+export interface ShotRecoveryDeps extends Pick<VideoRecoveryDeps, 'ffmpeg' | 'filePaths'> {
   journal: ShotJournalDao;
   storage: StorageRoot;
   gallery: Gallery;
@@ -74,7 +79,8 @@ async function removeAll(storage: StorageRoot, paths: readonly string[]): Promis
 /**
  * Finishes the shots that a closed page left in the journal, oldest first: a shot whose output
  * is whole gets its row; one with only its still (or crop) is kept plain, as a JPEG, with its row
- * and the photo road's toast; one with nothing readable is dropped. Each row goes in with the
+ * and the photo road's toast; a recording without its output is kept without its watermark, with
+ * the video road's toast (`finishVideoShot`); one with nothing readable is dropped. Each row goes in with the
  * end of its entry, then the shot's working files go, then the row is handed to the upload.
  * A shot that fails here keeps its entry for the next start.
  */
@@ -82,10 +88,12 @@ export async function finishUnfinishedShots(deps: ShotRecoveryDeps): Promise<Rec
   const entries = (await deps.journal.getAll()).filter((e) => e.createdAt < deps.startedAt);
   const outcomes: RecoveryOutcome[] = [];
   const stored: FileItem[] = [];
+  let videoKeptPlain = false;
   for (const entry of entries) {
     try {
       const { outcome, row } = await finishShot(deps, entry);
       outcomes.push(outcome);
+      if (outcome === 'kept plain' && entry.shotMode === VIDEO_MODE) videoKeptPlain = true;
       if (row) stored.push(row);
       Logger.write(`Unfinished shot ${entry.outputPath} (${entry.stage}): ${outcome}`, { isError: outcome === 'dropped' });
     } catch (e) {
@@ -93,7 +101,8 @@ export async function finishUnfinishedShots(deps: ShotRecoveryDeps): Promise<Rec
       Logger.write(`Unfinished shot ${entry.outputPath} not finished; it stays for the next start: ${String(e)}`, { isError: true });
     }
   }
-  if (outcomes.includes('kept plain')) deps.host.showToast(EXPORT_FAILED_TOAST);
+  if (outcomes.some((o, i) => o === 'kept plain' && entries[i]!.shotMode !== VIDEO_MODE)) deps.host.showToast(EXPORT_FAILED_TOAST);
+  if (videoKeptPlain) deps.host.showToast(VIDEO_EXPORT_FAILED_TOAST);
   for (const row of stored) {
     deps.host.uploadFile(row).catch((e: unknown) => Logger.write(`Upload of ${row.filePath} failed: ${String(e)}`, { isError: true }));
   }
@@ -108,6 +117,7 @@ async function finishShot(deps: ShotRecoveryDeps, entry: ShotJournalEntry): Prom
     await removeAll(deps.storage, workingFilesOf(entry, existing));
     return { outcome: 'had its row', row: null };
   }
+  if (entry.shotMode === VIDEO_MODE) return finishVideoShot(deps, entry);
   if (reached(entry.stage, 'output') && (await hasContent(deps.storage, entry.outputPath))) {
     const type = ROW_TYPES.find((t) => t === entry.rowType) ?? 'PICTURE';
     const srcId = deps.host.saveOriginalImage && (await hasContent(deps.storage, entry.sourcePath)) ? entry.sourcePath : null;

@@ -9,12 +9,15 @@ export interface WorkingFolders {
 }
 
 /**
- * The names a photo shot gives its working files: in SrcFiles the still, the crop and the
- * upright copy (a source copy has the upright copy's form, and stays when a row names it); in
- * OtherFiles the scaled mark and logo. Anything else in those folders is not a shot's.
+ * The names a shot gives its working files: in SrcFiles a photo's still, crop and upright copy
+ * (a source copy has the upright copy's form, and stays when a row names it) and a stopped
+ * recording ("rec", MP4 or WebM); in OtherFiles the scaled mark and logo and the captures at a
+ * recording's start. A video's turned file has a source copy's name that other roads use too: its
+ * export's entry names it, and the export or the start-up's completion removes it. Anything else
+ * in those folders is not a shot's.
  */
 const SHOT_FILE = {
-  src: /^\d+(?:still|temp)?(?:_\d+)?\.(?:jpg|png)$/,
+  src: /^\d+(?:(?:still|temp)?(?:_\d+)?\.(?:jpg|png)|rec(?:_\d+)?\.(?:mp4|webm))$/,
   other: /^\d+(?:_\d+)?(?:_logo)?\.png$/,
 };
 

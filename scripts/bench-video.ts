@@ -1,0 +1,123 @@
+// Benchmark of the video road in headless Chromium on a production build with the video bench
+// hook (VITE_BENCH_VIDEO_HOOK): the fake camera fed a 1280 × 720 clip, watermark style 0 with the
+// six seeded items. It records to the limit (15.3 s) and prints the stop-to-saved time of the
+// export, then burns that recording in with the export's overlay command several times with the
+// core the isolated page gets (wasm-mt) and with the single-thread core (a page served without
+// the isolation headers), and Debian's ffmpeg on the same argument list and files, with the
+// ratios and the goals. Recording goes through the hook (the camera controller's own recording),
+// not the record button. Run with: npm run bench:video [-- --runs N --st-runs M]
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import type { BenchBurnIn, BenchFiles, BenchRecording, VideoBenchHook } from '../src/startup/videoBenchHook';
+import { freePort, median, waitFor } from './lib/benchServe';
+// @ts-expect-error -- a plain module of the scripts folder
+import { chromiumArgs, findChromium } from './lib/chromium.mjs';
+
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, 'st-runs': { type: 'string', default: '3' } } });
+const runs = Math.max(1, Number(values.runs));
+const stRuns = Math.max(0, Number(values['st-runs']));
+const LIMIT_MS = 15_300;
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const dir = mkdtempSync(join(tmpdir(), 'tamvik-bench-video-'));
+const ffmpeg = (args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', ...args], { stdio: 'inherit' });
+
+// Three seconds of 1280 × 720 at 30 fps, which the fake camera loops.
+const cameraFile = join(dir, 'camera.mjpeg');
+ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=s=1280x720:r=30', '-t', '3', '-c:v', 'mjpeg', '-q:v', '5', '-f', 'mjpeg', cameraFile]);
+
+execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_BENCH_VIDEO_HOOK: 'true' } });
+const port = await freePort();
+const baseUrl = `http://127.0.0.1:${port}/`;
+const preview = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+
+type HookWindow = { __tamvikVideoBench?: VideoBenchHook };
+
+/** A phone-sized page of the app with consent given; `isolated` false serves it without the cross-origin isolation headers. */
+async function openApp(browser: Browser, isolated: boolean): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    permissions: ['camera', 'microphone'],
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(() => localStorage.setItem('tamvik.pref.uapp_flog', JSON.stringify({ kind: 'bool', value: true })));
+  if (!isolated) {
+    await context.route('**/*', async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['cross-origin-opener-policy'];
+      delete headers['cross-origin-embedder-policy'];
+      await route.fulfill({ response, headers });
+    });
+  }
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => (window as HookWindow).__tamvikVideoBench !== undefined);
+  return page;
+}
+
+function burnIn(page: Page, files: BenchFiles, n: number): Promise<BenchBurnIn> {
+  return page.evaluate(([f, count]) => (window as HookWindow).__tamvikVideoBench!.burnIn(f, count), [files, n] as const);
+}
+
+/** Debian's ffmpeg on the page's argument list, its paths mapped to the same files here. */
+function nativeOnFiles(result: BenchBurnIn, files: BenchFiles): number[] {
+  const recording = join(dir, result.inputs.recording.split('/').pop()!);
+  const mark = join(dir, 'mark.png');
+  writeFileSync(recording, Buffer.from(files.recording, 'base64'));
+  writeFileSync(mark, Buffer.from(result.scaledMark, 'base64'));
+  const output = join(dir, 'out.mp4');
+  const args = result.args.map((a, i) => (a === result.inputs.recording ? recording : a === result.inputs.mark ? mark : i === result.args.length - 1 ? output : a));
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = process.hrtime.bigint();
+    ffmpeg(args);
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return times;
+}
+
+try {
+  await waitFor(baseUrl);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs({ videoFile: cameraFile }) });
+  const page = await openApp(browser, true);
+  await page.getByTestId('shutter').waitFor();
+  await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
+  await page.getByTestId('mode-tab-video').click();
+  await page.getByTestId('video-watermark').waitFor();
+
+  const recording: BenchRecording = await page.evaluate((limit) => (window as HookWindow).__tamvikVideoBench!.record(limit), LIMIT_MS);
+  const files: BenchFiles = { recording: recording.recording, mark: recording.mark, mimeType: recording.mimeType };
+  const fast = await burnIn(page, files, runs);
+  const single = stRuns > 0 ? await burnIn(await openApp(browser, false), files, stRuns) : null;
+  await browser.close();
+  const native = nativeOnFiles(fast, files);
+
+  const length = recording.recordedMs;
+  const nativeMedian = median(native);
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  const line = (result: BenchBurnIn) => {
+    const m = median(result.times);
+    return `${ms(m)} (runs: ${result.times.map((t) => t.toFixed(0)).join(', ')}); ratio to native ${(m / nativeMedian).toFixed(2)}`;
+  };
+  console.log(`video road, fake camera fed 1280x720, style 0, recorded to the limit: ${ms(length)} (${recording.mimeType}, ${(recording.recording.length * 0.75 / 1e6).toFixed(1)} MB)`);
+  console.log(`  stop to saved (probe, mark, overlay, row; core ${fast.build}): ${ms(recording.stopToSavedMs)} -> ${recording.keptPath}`);
+  console.log(`  burn-in of that recording, core ${fast.build}, median of ${runs}: ${line(fast)}`);
+  if (single) console.log(`  burn-in of that recording, core ${single.build}, median of ${stRuns}: ${line(single)}`);
+  console.log(`  native ffmpeg, the same argument list and files, median of ${runs}: ${ms(nativeMedian)}`);
+  if (fast.build === 'wasm-mt') {
+    const m = median(fast.times);
+    console.log(`  goal, multi-thread core within 2x native: ${(m / nativeMedian).toFixed(2)}x, ${verdict(m <= 2 * nativeMedian)}`);
+    console.log(`  goal, multi-thread core under the recording's length (${ms(length)}): ${ms(m)}, ${verdict(m < length)}`);
+  } else {
+    console.log(`  the isolated page ran ${fast.build}, not the multi-thread core: the goals are not measured`);
+  }
+  if (single) console.log(`  single-thread core (no goal): ${(median(single.times) / nativeMedian).toFixed(2)}x native`);
+} finally {
+  preview.kill('SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
+}
