@@ -77,7 +77,7 @@ export class ShotJournal {
     return this.attempt(`working files of ${uploadKey}`, () => this.table().setWorkingPaths(uploadKey, paths, cropPath));
   }
 
-  /** Drops a shot that left nothing to keep (its files are the caller's). */
+  /** Drops a shot that left nothing to keep or that the user threw away (its files are the caller's); false when the entry could not be dropped. */
   drop(uploadKey: string): Promise<boolean> {
     return this.attempt(`drop ${uploadKey}`, () => this.table().delete(uploadKey));
   }
@@ -85,11 +85,6 @@ export class ShotJournal {
   /** Ends the shot: its row inserted and its entry gone, together. Rejects when the row is not stored. */
   end(uploadKey: string, item: FileItem): Promise<FileItem> {
     return this.table().endWithRow(uploadKey, item);
-  }
-
-  /** Drops a shot the user threw away (its files are the caller's); false when the entry could not be dropped. */
-  drop(uploadKey: string): Promise<boolean> {
-    return this.attempt(`drop of ${uploadKey}`, () => this.table().delete(uploadKey));
   }
 
   /** Whether the shot is still in flight; a journal that cannot be read says yes, so its files are kept. */
