@@ -29,7 +29,12 @@ export function recoverShots(start: ShotRecoveryStart): ShotRecoveryRun {
   );
   const folders = captureFolderPaths(start.storage.externalPath);
   const done = rowsFinished
-    .then(() => removeLeftWorkingFiles({ journal, storage: start.storage, folders: { srcFolder: folders.srcTempFolderPath, otherFolder: folders.otherFolderPath } }))
+    .then(() => removeLeftWorkingFiles({
+        journal,
+        storage: start.storage,
+        folders: { srcFolder: folders.srcTempFolderPath, otherFolder: folders.otherFolderPath },
+        startedAt: start.startedAt,
+      }),)
     .then(
       () => undefined,
       (e: unknown) => Logger.write(`Working files of ended shots not removed: ${String(e)}`, { isError: true }),

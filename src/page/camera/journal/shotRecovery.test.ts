@@ -279,6 +279,15 @@ describe('the removal of working files of ended shots', () => {
     expect(files()).toEqual([...kept].sort());
   });
 
+  it('keeps the files of this run that nothing names yet: the captures at the start of a recording in progress', async () => {
+    const ended = `${OTHER}/${T * 1000 + 5}.png`;
+    const recording = `${OTHER}/${STARTED * 1000 + 7}.png`;
+    const shot = `${SRC}/${STARTED + 3}still_7.jpg`;
+    for (const path of [ended, recording, shot]) await storage.write(path, PNG);
+    expect(await removeLeftWorkingFiles({ journal: db.shotJournalDao, storage, folders, startedAt: STARTED })).toEqual([ended]);
+    expect(files()).toEqual([recording, shot].sort());
+  });
+
   it('lists the folders before it reads the names, so a file named and written meanwhile stays', async () => {
     const late = `${SRC}/${T + 40}still_7.jpg`;
     const list = storage.list.bind(storage);

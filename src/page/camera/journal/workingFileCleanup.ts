@@ -21,12 +21,26 @@ const SHOT_FILE = {
   other: /^\d+(?:_\d+)?(?:_logo)?\.png$/,
 };
 
+/** The time a working file's name starts with, in ms (the captures at a recording's start are named in microseconds). */
+function nameTime(path: string): number {
+  const digits = /^\d+/.exec(path.slice(path.lastIndexOf('/') + 1))?.[0] ?? '';
+  const n = Number(digits);
+  return n > 1e14 ? Math.floor(n / 1000) : n;
+}
+
 /**
  * Removes the working files of ended shots: files of a shot's form in the working folders that
  * no journal entry and no stored row names. The folders are listed before the names are read,
- * so a shot of this run, which names each file before writing it, never loses one.
+ * so a shot of this run, which names each file before writing it, never loses one. With
+ * `startedAt`, files named at or after it are of this run and stay: a recording names the
+ * captures of its start only when it stops.
  */
-export async function removeLeftWorkingFiles(deps: { journal: ShotJournalDao; storage: StorageRoot; folders: WorkingFolders }): Promise<string[]> {
+export async function removeLeftWorkingFiles(deps: {
+  journal: ShotJournalDao;
+  storage: StorageRoot;
+  folders: WorkingFolders;
+  startedAt?: number;
+}): Promise<string[]> {
   const { srcFolder, otherFolder } = deps.folders;
   const listed = [
     ...(await deps.storage.list(srcFolder)).filter((n) => SHOT_FILE.src.test(n)).map((n) => `${srcFolder}/${n}`),
@@ -35,7 +49,8 @@ export async function removeLeftWorkingFiles(deps: { journal: ShotJournalDao; st
   if (listed.length === 0) return [];
   const named = await deps.journal.namedPathsUnder(srcFolder, otherFolder);
   for (const entry of await deps.journal.getAll()) for (const path of entry.paths) named.add(path);
-  const left = listed.filter((p) => !named.has(p));
+  const startedAt = deps.startedAt ?? Infinity;
+  const left = listed.filter((p) => !named.has(p) && nameTime(p) < startedAt);
   const removed: string[] = [];
   for (const path of left) {
     try {
