@@ -1,21 +1,8 @@
 import type { CameraProvider } from '../page/camera/CameraProvider';
 import { ShotJournal } from '../page/camera/journal/ShotJournal';
 import { VideoExport } from '../page/camera/video/VideoExport';
-import { VideoSaving } from '../page/camera/video/VideoSaving';
+import { videoSavingOf } from '../page/camera/video/videoSavingOf';
 import type { Platform } from '../platform/Platform';
-import type { UserProvider } from '../provider/UserProvider';
-
-/** The saving every video road ends with (the home camera's export, the viewer's confirmed videos). */
-export function buildVideoSaving(user: UserProvider, services: Platform, journal = new ShotJournal(() => user.database?.shotJournalDao)): VideoSaving {
-  return new VideoSaving({
-    host: user,
-    storage: services.storage,
-    gallery: services.gallery,
-    journal,
-    filePaths: () => user.database?.filePathDao,
-    ffmpeg: services.ffmpeg,
-  });
-}
 
 /**
  * The home camera's video road: the export of its recordings and the saving it shares with the
@@ -26,7 +13,7 @@ export function buildVideoRoad(camera: CameraProvider, services: Platform): Vide
   const journal = new ShotJournal(() => user.database?.shotJournalDao);
   return new VideoExport({
     user,
-    saving: buildVideoSaving(user, services, journal),
+    saving: videoSavingOf(user, services, journal),
     journal,
     storage: services.storage,
     images: services.image,

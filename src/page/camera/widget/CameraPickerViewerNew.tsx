@@ -19,7 +19,7 @@ import { exportPainterImage } from './imagePainterExport';
 import { ViewerBannerForm } from './ViewerBannerForm';
 import type { ViewerConfirmRoad } from './ViewerConfirmRoad';
 import { ViewerFrameForm } from './ViewerFrameForm';
-import { ViewerVideoForm, type ViewerVideoFormProps } from './viewerVideoForm';
+import { ViewerVideoForm, type VideoConfirm, type ViewerVideoFormProps } from './viewerVideoForm';
 import { CameraPickerViewType, type CameraPickerViewerArgs } from './viewerTypes';
 import '../constants/cameraPickerTheme.css';
 import './CameraPickerViewerNew.css';
@@ -65,7 +65,7 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
   const defaults = useMemo(() => readAnnotationDefaults(intPreferences), []);
   const callbacks = useMemo(() => annotationCallbacks(intPreferences), []);
   const bannerView = useRef<HTMLDivElement>(null);
-  const videoConfirm = useRef<(() => Promise<void>) | null>(null);
+  const videoConfirm = useRef<VideoConfirm | null>(null);
   const leaving = useRef(false);
   const [loadError, setLoadError] = useState(false);
   const { shootType, pickerType, shot } = args;
@@ -113,7 +113,7 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
       const confirm = videoConfirm.current;
       if (!confirm) return;
       leaving.current = true;
-      confirm().catch((e: unknown) => Logger.write(`The video was not kept: ${String(e)}`, { isError: true }));
+      confirm(close).catch((e: unknown) => Logger.write(`The video was not kept: ${String(e)}`, { isError: true }));
       return;
     }
     if (!shot || !road) return;

@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
+import { usePlatform } from '../../../platform/PlatformContext';
+import { UserProvider } from '../../../provider/UserProvider';
+import { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
+import { useFind } from '../../../route/usePageController';
+import { captureWatermark } from '../../../widget/watermark/captureWatermark';
+import { WaterMarkView } from '../../../widget/watermark/WaterMarkView';
+import { ShotJournal } from '../journal/ShotJournal';
+import { videoSavingOf } from '../video/videoSavingOf';
+import { CapturedVideoForm } from './CapturedVideoForm';
+import { initializeVideoPlayerController } from './capturedVideoPlayer';
+import type { ViewerVideoFormProps } from './viewerVideoForm';
+import { ViewerVideoRoad } from './ViewerVideoRoad';
+
+/**
+ * The viewer's video: the recording turned as it was held, the live watermark at its
+ * bottom-left corner and the play button; "确认" takes the watermark view first, closes the
+ * page, and the confirm road keeps the video.
+ */
+export const ViewerVideoFormView = observer(function ViewerVideoFormView({ args, setConfirm, onLoadError }: ViewerVideoFormProps) {
+  const platform = usePlatform();
+  const user = useFind(UserProvider);
+  const waterMark = useFind(WaterMarkProvider);
+  const markView = useRef<HTMLDivElement>(null);
+  const [player] = useState(() =>
+    initializeVideoPlayerController(args.previewXFile.path, {
+      quarterTurns: args.quarterTurns,
+      isLandscape: args.isLandscape,
+      services: { videoPlayers: platform.videoPlayers, ffmpeg: platform.ffmpeg },
+    }),
+  );
+  const road = useMemo(() => {
+    const journal = new ShotJournal(() => user.database?.shotJournalDao);
+    return new ViewerVideoRoad({
+      user,
+      journal,
+      saving: videoSavingOf(user, platform, journal),
+      storage: platform.storage,
+      preferences: { getDouble: (key, fallback) => PreferenceUtils.instance.getDouble(key, fallback) },
+    });
+  }, [user, platform]);
+
+  // The editor goes with the page; exports already started run on without it.
+  useEffect(() => () => void player.dispose(), [player]);
+  const failed = player.hasLoadError;
+  useEffect(() => {
+    if (failed) onLoadError();
+  }, [failed, onLoadError]);
+
+  const editor = player.controller;
+  useEffect(() => {
+    if (!editor) return;
+    setConfirm(async (close) => {
+      const element = markView.current;
+      const mark = element ? await captureWatermark(platform.viewCapture, element, waterMark.fontFamily, platform.viewport.pixelRatio()).catch(() => null) : null;
+      close();
+      await road.confirm({
+        previewFile: args.previewXFile.path,
+        quarterTurns: args.quarterTurns,
+        editor,
+        mark: mark ? new Uint8Array(await mark.arrayBuffer()) : null,
+      });
+    });
+    return () => setConfirm(null);
+  }, [editor, road, args, platform, waterMark, setConfirm]);
+
+  if (!editor) return null;
+  return (
+    <CapturedVideoForm
+      controller={editor}
+      quarterTurns={args.quarterTurns}
+      isLandscape={args.isLandscape}
+      watermark={
+        <div ref={markView} style={{ width: 'max-content' }} data-testid="viewer-video-watermark">
+          <WaterMarkView />
+        </div>
+      }
+    />
+  );
+});

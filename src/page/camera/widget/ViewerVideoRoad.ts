@@ -1,0 +1,138 @@
+import { Logger } from '../../../base/log/Logger';
+import { newUploadKey } from '../../../base/utils/uploadKey';
+import { ShootMode } from '../../../const/ShootMode';
+import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
+import { pngSize } from '../../../platform/image/imageHeader';
+import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+import { CaptureFileNames, type CaptureNameSource } from '../../../provider/user/captureFiles';
+import type { EditorExportCallback } from '../../../video_editor/domain/VideoEditorController';
+import { rowValuesOf, type RowSource } from '../export/photoFileItem';
+import type { ShotJournal } from '../journal/ShotJournal';
+import { isMp4Recording, type KeptVideo, type VideoSaving } from '../video/VideoSaving';
+
+/** The box's size over the recorded video, written by the watermark box of the viewer. */
+export const WATER_W_KEY = 'waterW';
+export const WATER_H_KEY = 'waterH';
+/** Between the turn and the overlay. */
+const TURN_TO_OVERLAY_MS = 200;
+
+/** What the road uses of the viewer's video editor: read before the page goes, exported after. */
+export interface ViewerVideoEditor {
+  readonly rotation: number;
+  /** Milliseconds. */
+  readonly videoDuration: number;
+  exportVideo(onCompleted: EditorExportCallback, outputPath: string): Promise<void>;
+  exportVideo2(overlayPath: string, onCompleted: EditorExportCallback, outputPath: string, videoPath: string, height: number, width: number): Promise<void>;
+}
+
+export interface ViewerVideoRoadDeps {
+  user: CaptureNameSource & RowSource & { saveOriginalImage: boolean };
+  saving: VideoSaving;
+  journal: ShotJournal;
+  storage: StorageRoot;
+  preferences: { getDouble(key: string, fallback: number): number };
+  now?: () => number;
+  pause?: (ms: number) => Promise<void>;
+}
+
+/** One confirmed video: the recording shown, how it was shown turned, and the watermark captured from the view. */
+export interface ViewerVideo {
+  previewFile: string;
+  quarterTurns: QuarterTurns;
+  editor: ViewerVideoEditor;
+  /** The watermark view as PNG, captured before the page closed; null when it could not be. */
+  mark: Uint8Array | null;
+}
+
+const isTurned = (rotation: number) => rotation % 360 !== 0;
+
+/** An editor export as a promise of its output (null when it failed). */
+function completion(start: (done: EditorExportCallback) => Promise<void>): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    start((file) => resolve(file)).catch(reject);
+  });
+}
+
+/**
+ * The confirm road of a video in the capture viewer: the shown turn exported into SrcFiles,
+ * then the watermark captured from the view burned in 10 px from the bottom-left corner into
+ * WatermarkFiles; its row, gallery entry, `FilePath` row and upload come from the video saving
+ * once the kept file is whole. Journaled from the start, so a closed page loses nothing; when
+ * the turn or the overlay fails the video is kept without the watermark (turned if that worked).
+ */
+export class ViewerVideoRoad {
+  private readonly now: () => number;
+  private readonly pause: (ms: number) => Promise<void>;
+
+  constructor(private readonly deps: ViewerVideoRoadDeps) {
+    this.now = deps.now ?? Date.now;
+    this.pause = deps.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  async confirm({ previewFile, quarterTurns, editor, mark }: ViewerVideo): Promise<void> {
+    const { user, saving, journal, storage } = this.deps;
+    const createdAt = Math.trunc(this.now());
+    const names = new CaptureFileNames(user, () => createdAt);
+    const uploadKey = newUploadKey();
+    const output = names.getWatermarkFilePath(ShootMode.video);
+    const source = names.getSrcFilePath(ShootMode.video);
+    const markPath = names.getOtherFilePath();
+    const rowValues = rowValuesOf(user);
+    const videoTime = editor.videoDuration;
+    const rotation = editor.rotation;
+    await journal.open({
+      uploadKey,
+      shotMode: ShootMode.video,
+      quarterTurns,
+      stillPath: previewFile,
+      outputPath: output,
+      sourceCopyPath: source,
+      rowValues,
+      createdAt,
+      workingPaths: [markPath],
+      recording: { ms: videoTime, noWatermark: false },
+    });
+    await journal.stage(uploadKey, 'still');
+    const recording = { path: previewFile, isMp4: isMp4Recording(previewFile) };
+    const video = (filePath: string, srcId: string | null): KeptVideo => ({
+      uploadKey,
+      filePath,
+      srcId,
+      videoTime,
+      rowValues,
+      workingPaths: [previewFile, markPath, source, output],
+    });
+    /** Without the watermark: the turned file when the turn worked, else the recording as MP4. */
+    const keepPlain = async (turned: string | null): Promise<void> => {
+      await saving.remove([output]);
+      const kept = turned ?? (await saving.keepUnwatermarked(recording, source));
+      if (!kept) {
+        Logger.write(`The confirmed video ${previewFile} was not kept; the next start-up finishes it`, { isError: true });
+        return;
+      }
+      await saving.finish(video(kept, kept), { watermarkFailed: true });
+    };
+
+    if (!mark) return keepPlain(null);
+    await storage.write(markPath, mark);
+    const size = pngSize(mark);
+    const width = size && size.width > 0 ? size.width : this.deps.preferences.getDouble(WATER_W_KEY, -1.0);
+    const height = size && size.width > 0 ? size.height : this.deps.preferences.getDouble(WATER_H_KEY, -1.0);
+
+    let input = previewFile;
+    let srcId: string | null = null;
+    if (isTurned(rotation)) {
+      const turned = await completion((done) => editor.exportVideo(done, source));
+      if (!turned || !(await saving.hasContent(turned))) return keepPlain(null);
+      await journal.stage(uploadKey, 'turned');
+      if (user.saveOriginalImage) srcId = turned;
+      input = turned;
+      await this.pause(TURN_TO_OVERLAY_MS);
+    } else if (user.saveOriginalImage) {
+      srcId = await saving.keepUnwatermarked(recording, source);
+    }
+    const marked = await completion((done) => editor.exportVideo2(markPath, done, output, input, height, width));
+    if (!marked || !(await saving.hasContent(marked))) return keepPlain(input === previewFile ? srcId : input);
+    await saving.finish(video(marked, srcId));
+  }
+}
