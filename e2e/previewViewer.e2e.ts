@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { home } from './support/app';
 import { readDeviceState, serverCopies } from './support/captures';
@@ -95,27 +99,91 @@ test.describe('the preview and confirm viewer', () => {
   });
 });
 
-test('the viewer harness, reached by its address, opens the viewer for a stored video; back deletes it', async ({ browser, baseURL }) => {
-  test.setTimeout(90_000);
+/** A landscape clip with sound, 320 × 180 and 1 s, made by Debian's ffmpeg. */
+function landscapeClip(): Uint8Array {
+  const dir = mkdtempSync(join(tmpdir(), 'tamvik-clip-'));
+  const path = join(dir, 'clip.mp4');
+  execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=15:duration=1', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=1', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', path]);
+  const bytes = new Uint8Array(readFileSync(path));
+  rmSync(dir, { recursive: true, force: true });
+  return bytes;
+}
+
+/** The first video stream of stored MP4 bytes, as ffprobe reads it. */
+function probeVideo(bytes: Uint8Array): { width: number; height: number; codec_name: string; profile: string; pix_fmt: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'tamvik-probe-'));
+  const path = join(dir, 'video.mp4');
+  writeFileSync(path, bytes);
+  const out = execFileSync('ffprobe', ['-v', 'error', '-print_format', 'json', '-show_streams', path], { encoding: 'utf8' });
+  rmSync(dir, { recursive: true, force: true });
+  return (JSON.parse(out) as { streams: { codec_type: string }[] }).streams.find((s) => s.codec_type === 'video') as never;
+}
+
+async function writeStored(page: Page, path: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    async ({ p, data }) => {
+      let dir = await navigator.storage.getDirectory();
+      const parts = p.split('/').filter(Boolean);
+      const name = parts.pop()!;
+      for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(data));
+      await writable.close();
+    },
+    { p: path, data: [...bytes] },
+  );
+}
+
+async function readStored(page: Page, path: string): Promise<Uint8Array> {
+  const data = await page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = p.split('/').filter(Boolean);
+    const name = parts.pop()!;
+    for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    return [...new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer())];
+  }, path);
+  return Uint8Array.from(data);
+}
+
+test('the viewer harness opens a stored video turned; back deletes it, "确认" keeps it turned with the watermark', async ({ browser, baseURL }) => {
+  test.setTimeout(180_000);
+  const clip = landscapeClip();
   const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
   const page = await context.newPage();
   await seedPreferences(page, signedIn(null));
   await page.goto(`${baseURL}/favicon.svg`);
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await (await root.getDirectoryHandle('storage', { create: true })).getDirectoryHandle('WatermarkFiles', { create: true });
-    const writable = await (await folder.getFileHandle('clip.mp4', { create: true })).createWritable();
-    await writable.write(new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]));
-    await writable.close();
-  });
-  await page.goto(`${baseURL}/viewer_harness?path=${encodeURIComponent('/storage/WatermarkFiles/clip.mp4')}&quarterTurns=1`);
-  await expect(page.getByTestId('viewer-harness')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('viewer-harness-open').click();
-  const viewer = page.getByTestId('camera-picker-viewer');
-  await expect(viewer).toHaveAttribute('data-picker-type', 'video');
-  await expect(page.getByTestId('viewer-confirm')).toHaveText('确认');
+  const clipPath = 'storage/DownloadFiles/clip.mp4';
+  const open = async () => {
+    await writeStored(page, clipPath, clip);
+    await page.goto(`${baseURL}/viewer_harness?path=${encodeURIComponent(`/${clipPath}`)}&quarterTurns=1`);
+    await expect(page.getByTestId('viewer-harness')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('viewer-harness-open').click();
+    await expect(page.getByTestId('camera-picker-viewer')).toHaveAttribute('data-picker-type', 'video');
+    await expect(page.getByTestId('captured-video-play')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('viewer-video-watermark')).toBeVisible();
+  };
+
+  await open();
   await page.getByTestId('viewer-back').click();
-  await expect(viewer).toHaveCount(0);
-  await expect.poll(() => listFolder(page, 'storage/WatermarkFiles')).toEqual([]);
+  await expect(page.getByTestId('camera-picker-viewer')).toHaveCount(0);
+  await expect.poll(() => listFolder(page, 'storage/DownloadFiles')).toEqual([]);
+
+  await open();
+  // Shot turned right, it is shown turned a quarter to the left: taller than wide.
+  const shown = (await page.getByTestId('camera-picker-viewer').locator('video').boundingBox())!;
+  expect(shown.height).toBeGreaterThan(shown.width);
+  await page.getByTestId('viewer-confirm').click();
+  await expect(page.getByTestId('camera-picker-viewer')).toHaveCount(0);
+  await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 120_000 }).toHaveLength(1);
+  const [saved] = await listFolder(page, 'storage/WatermarkFiles');
+  expect(saved).toMatch(/^\d+(_\d+)?\.mp4$/);
+  const video = probeVideo(await readStored(page, `storage/WatermarkFiles/${saved}`));
+  expect(video).toMatchObject({ width: 180, height: 320, codec_name: 'h264', pix_fmt: 'yuv420p' });
+  expect(video.profile).toMatch(/Baseline/);
+  await expect
+    .poll(async () => (await readDeviceState(context, baseURL!)).rows.map((r) => r.filePath.split('/').pop()), { timeout: 30_000 })
+    .toEqual([saved]);
+  const state = await readDeviceState(context, baseURL!);
+  expect([state.journal, state.folders.SrcFiles, state.folders.OtherFiles]).toEqual([0, [], []]);
   await context.close();
 });
