@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { BuildContextExtension } from '../const/BuildContextExtension';
 import { followWindowPointer } from '../platform/dom/followPointer';
-import { observeResize } from '../platform/dom/observeResize';
 import { useViewportSize } from '../platform/viewport/useViewportSize';
-import { measureElements } from './measureBox';
+import { useBoxMeasurement } from './useBoxMeasurement';
 import { sheetPlacement, type Offset } from './waterMarkBoxGeometry';
 import type { WaterMarkBoxKey } from './WaterMarkBoxKey';
 import type { QuarterTurnsSource } from './QuarterTurnsSource';
@@ -66,20 +65,7 @@ export const WaterMarkBox = observer(function WaterMarkBox({
     };
   }, [stateKey, state]);
 
-  // A passive effect: the area is an ancestor, and its ref is set only after this box's layout effects.
-  useEffect(() => {
-    const detach = state.attach(() => measureElements(areaKey.current, boxKey.current));
-    const area = areaKey.current;
-    const box = boxKey.current;
-    if (!area || !box) return detach;
-    // The first notification comes after the first layout and runs the first measurement;
-    // later ones (the preview reframed, the page shown again, the mark grew) re-measure.
-    const stopObserving = observeResize([area, box], () => state.onLayoutChanged());
-    return () => {
-      stopObserving();
-      detach();
-    };
-  }, [state, areaKey]);
+  useBoxMeasurement(state, areaKey, boxKey);
 
   // Ends a drag that is still running when the box goes away.
   useEffect(() => () => drag.current?.stop(), []);

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BuildContextExtension } from '../const/BuildContextExtension';
-import { observeResize } from '../platform/dom/observeResize';
 import { useViewportSize } from '../platform/viewport/useViewportSize';
-import { measureElements } from './measureBox';
+import { useBoxMeasurement } from './useBoxMeasurement';
 import { sheetPlacement, type Offset } from './waterMarkBoxGeometry';
 import type { WaterMarkVideoBoxKey } from './WaterMarkVideoBoxKey';
 import { WaterMarkVideoBoxState } from './WaterMarkVideoBoxState';
@@ -50,19 +49,7 @@ export const WaterMarkVideoBox = observer(function WaterMarkVideoBox({
   // After the commit that turned the watermark, so the box is measured at its new shape.
   useEffect(() => state.setQuarterTurns(quarterTurns), [state, quarterTurns]);
 
-  // A passive effect: the area is an ancestor, and its ref is set only after this box's layout effects.
-  useEffect(() => {
-    const detach = state.attach(() => measureElements(areaKey.current, boxKey.current));
-    const area = areaKey.current;
-    const box = boxKey.current;
-    if (!area || !box) return detach;
-    // The first notification comes after the first layout and runs the first measurement.
-    const stopObserving = observeResize([area, box], () => state.onLayoutChanged());
-    return () => {
-      stopObserving();
-      detach();
-    };
-  }, [state, areaKey]);
+  useBoxMeasurement(state, areaKey, boxKey);
 
   const position = isSheetOpen ? sheetPlacement(viewport.height, BuildContextExtension.topPadding, state.size.height) : state._offset;
 
