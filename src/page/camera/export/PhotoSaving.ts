@@ -8,6 +8,7 @@ import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { buildPhotoFileItem, overlayRowType, rowValuesOf, type PhotoRowType, type RowSource, type RowValues } from './photoFileItem';
 import { PhotoExport } from './PhotoExport';
+import { registerInGallery } from './galleryEntry';
 
 /** Shown when the overlay could not be burned in and the photo was kept without it. */
 export const EXPORT_FAILED_TOAST = '水印添加失败，已保存原图';
@@ -214,14 +215,8 @@ export class PhotoSaving {
     this.deps.host.uploadFile(item).catch((e: unknown) => Logger.write(`Upload of ${item.filePath} failed: ${describe(e)}`, { isError: true }));
   }
 
-  /** The gallery id; null when the gallery refused (the capture is kept and listed all the same). */
-  private async register(path: string): Promise<string | null> {
-    try {
-      return await this.deps.gallery.register(path);
-    } catch (e) {
-      Logger.write(`Gallery did not take ${path}: ${describe(e)}`, { isError: true });
-      return null;
-    }
+  private register(path: string): Promise<string | null> {
+    return registerInGallery(this.deps.gallery, path);
   }
 
   private async write(path: string, bytes: Uint8Array): Promise<boolean> {

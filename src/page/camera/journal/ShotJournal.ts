@@ -20,6 +20,18 @@ export interface JournaledShot {
   readonly recording?: RecordingFacts;
 }
 
+/** The row values a shot recorded at its start, as its row takes them. */
+export function journalRowValues(entry: ShotJournalEntry): RowValues {
+  return {
+    defaultId: entry.defaultId,
+    defaultName: entry.defaultName,
+    defaultType: entry.defaultType,
+    lng: entry.lng,
+    lat: entry.lat,
+    projectIndex: entry.projectIndex ?? 0,
+  };
+}
+
 /**
  * The capture roads' record of their shots in flight (photos, and recordings being exported), over the journal table. Each step that makes a
  * file names it here before writing it and records the stage once it is whole; the last step

@@ -9,6 +9,8 @@ import { buildPhotoFileItem, type PhotoRowType } from '../export/photoFileItem';
 import { EXPORT_FAILED_TOAST } from '../export/PhotoSaving';
 import { VIDEO_EXPORT_FAILED_TOAST } from '../video/VideoSaving';
 import { finishVideoShot, type VideoRecoveryDeps } from './videoRecovery';
+import { registerInGallery } from '../export/galleryEntry';
+import { journalRowValues } from './ShotJournal';
 
 /** The JPEG quality a still kept plain is written at when it came as PNG (the crop's). */
 const PLAIN_QUALITY = 95;
@@ -61,14 +63,6 @@ async function hasContent(storage: StorageRoot, path: string | null): Promise<bo
   }
 }
 
-async function register(gallery: Gallery, path: string): Promise<string | null> {
-  try {
-    return await gallery.register(path);
-  } catch (e) {
-    Logger.write(`Gallery did not take ${path}: ${String(e)}`, { isError: true });
-    return null;
-  }
-}
 
 async function removeAll(storage: StorageRoot, paths: readonly string[]): Promise<void> {
   await Promise.all(
@@ -154,18 +148,11 @@ async function plainJpeg(deps: Pick<ShotRecoveryDeps, 'images'>, plain: Uint8Arr
 
 /** The row of a finished shot, inserted as its entry ends; then its working files go. */
 async function storeRow(deps: ShotRecoveryDeps, entry: ShotJournalEntry, type: PhotoRowType, srcId: string | null): Promise<FileItem> {
-  const waterId = await register(deps.gallery, entry.outputPath);
-  if (srcId) await register(deps.gallery, srcId);
+  const waterId = await registerInGallery(deps.gallery, entry.outputPath);
+  if (srcId) await registerInGallery(deps.gallery, srcId);
   const item = buildPhotoFileItem(
     { filePath: entry.outputPath, type, srcId, waterId, now: entry.createdAt, uploadKey: entry.uploadKey },
-    {
-      defaultId: entry.defaultId,
-      defaultName: entry.defaultName,
-      defaultType: entry.defaultType,
-      lng: entry.lng,
-      lat: entry.lat,
-      projectIndex: entry.projectIndex ?? 0,
-    },
+    journalRowValues(entry),
   );
   const row = await deps.journal.endWithRow(entry.uploadKey, item);
   await removeAll(deps.storage, workingFilesOf(entry, row));

@@ -5,9 +5,8 @@ import { reached, type ShotJournalEntry } from '../../../dataBase/model/ShotJour
 import type { FfmpegRunner } from '../../../platform/ffmpeg/FfmpegRunner';
 import type { Gallery } from '../../../platform/gallery/Gallery';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
-import type { RowValues } from '../export/photoFileItem';
 import { isMp4Recording, VideoSaving, type VideoSavingHost } from '../video/VideoSaving';
-import { ShotJournal } from './ShotJournal';
+import { journalRowValues, ShotJournal } from './ShotJournal';
 
 export interface VideoRecoveryDeps {
   journal: ShotJournalDao;
@@ -25,16 +24,6 @@ export interface VideoRecovery {
   row: FileItem | null;
 }
 
-function rowValuesOf(entry: ShotJournalEntry): RowValues {
-  return {
-    defaultId: entry.defaultId,
-    defaultName: entry.defaultName,
-    defaultType: entry.defaultType,
-    lng: entry.lng,
-    lat: entry.lat,
-    projectIndex: entry.projectIndex ?? 0,
-  };
-}
 
 /**
  * Finishes a recording whose export a closed page left: a whole watermarked output gets its
@@ -46,7 +35,7 @@ export async function finishVideoShot(deps: VideoRecoveryDeps, entry: ShotJourna
   const saving = new VideoSaving({ ...deps, journal: new ShotJournal(() => deps.journal), now: () => entry.createdAt });
   const recordedMs = entry.recording?.ms ?? 0;
   const lengthOf = async (path: string) => (await deps.ffmpeg.probe(path))?.durationMs ?? recordedMs;
-  const base = { uploadKey: entry.uploadKey, rowValues: rowValuesOf(entry), workingPaths: entry.paths };
+  const base = { uploadKey: entry.uploadKey, rowValues: journalRowValues(entry), workingPaths: entry.paths };
   const store = async (filePath: string, srcId: string | null): Promise<FileItem> => {
     const row = await saving.store({ ...base, filePath, srcId, videoTime: await lengthOf(filePath) });
     if (!row) throw new Error(`The row of ${filePath} was not stored`);

@@ -8,6 +8,7 @@ import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import { buildVideoFileItem, type RowValues } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { commandText, convertJob } from './videoCommands';
+import { registerInGallery } from '../export/galleryEntry';
 
 /** Shown when the watermark could not be burned in and the video was kept without it. */
 export const VIDEO_EXPORT_FAILED_TOAST = '水印添加失败，已保存原视频';
@@ -171,13 +172,7 @@ export class VideoSaving {
     }
   }
 
-  /** The gallery id; null when the gallery refused (the video is kept and listed all the same). */
-  private async register(path: string): Promise<string | null> {
-    try {
-      return await this.deps.gallery.register(path);
-    } catch (e) {
-      Logger.write(`Gallery did not take ${path}: ${describe(e)}`, { isError: true });
-      return null;
-    }
+  private register(path: string): Promise<string | null> {
+    return registerInGallery(this.deps.gallery, path);
   }
 }
