@@ -33,8 +33,8 @@ interface Probe {
   video: { codec: string; profile: string; pixFmt: string; width: number; height: number };
   audio: string | null;
   durationMs: number;
-  /** Mean luma of a 24 × 24 patch at the bottom-left and top-left corners of the first second's frame. */
-  corners: { bottomLeft: number; topLeft: number };
+  /** White-ish pixels in the bottom-left quarter of the frame at 1 s, and in the other three quarters. */
+  white: { bottomLeft: number; others: number };
 }
 
 /** Debian's ffprobe (and ffmpeg for one frame) on a video's bytes. */
@@ -51,17 +51,23 @@ function probe(bytes: Buffer): Probe {
     const a = info.streams.find((s) => s.codec_type === 'audio');
     const width = v.width!;
     const height = v.height!;
-    const gray = execFileSync('ffmpeg', ['-v', 'error', '-ss', '1', '-i', file, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'gray', '-'], { maxBuffer: 64 << 20 });
-    const patch = (top: number) => {
-      let sum = 0;
-      for (let y = top; y < top + 24; y++) for (let x = 12; x < 36; x++) sum += gray[y * width + x]!;
-      return sum / (24 * 24);
+    // The fake camera paints only greens: white-ish pixels are the watermark's text.
+    const rgb = execFileSync('ffmpeg', ['-v', 'error', '-ss', '1', '-i', file, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'], { maxBuffer: 64 << 20 });
+    const whiteIn = (left: number, top: number) => {
+      let n = 0;
+      for (let y = top; y < top + height / 2; y++) {
+        for (let x = left; x < left + width / 2; x++) {
+          const i = (y * width + x) * 3;
+          if (rgb[i]! > 160 && rgb[i + 2]! > 160) n++;
+        }
+      }
+      return n;
     };
     return {
       video: { codec: v.codec_name, profile: v.profile ?? '', pixFmt: v.pix_fmt ?? '', width, height },
       audio: a?.codec_name ?? null,
       durationMs: Number(info.format.duration) * 1000,
-      corners: { bottomLeft: patch(height - 40), topLeft: patch(16) },
+      white: { bottomLeft: whiteIn(0, height / 2), others: whiteIn(0, 0) + whiteIn(width / 2, 0) + whiteIn(width / 2, height / 2) },
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -140,7 +146,8 @@ test.describe('the video road', () => {
     const stopped = Date.now();
     await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 120_000 }).toHaveLength(1);
     const [first] = await listFolder(page, 'storage/WatermarkFiles');
-    console.log(`upright: recorded ${stopped - t} ms, saved ${Date.now() - stopped} ms after the stop`);
+    const core = (await page.evaluate(() => crossOriginIsolated)) ? 'multi-thread' : 'single-thread';
+    console.log(`upright (${core} core): recorded ${stopped - t} ms, saved ${Date.now() - stopped} ms after the stop`);
     expect(first).toMatch(/^\d+_\d+\.mp4$/);
     const upright = probe(await readStored(page, `storage/WatermarkFiles/${first}`));
     expect(upright.video).toMatchObject({ codec: 'h264', profile: expect.stringMatching(/Baseline/), pixFmt: 'yuv420p' });
@@ -149,8 +156,9 @@ test.describe('the video road', () => {
     expect(upright.durationMs).toBeLessThan(5000);
     // Upright, the recording keeps the camera's frame as it came.
     expect(upright.video).toMatchObject(frame);
-    // The watermark lies over the bottom-left corner, nothing over the top-left one.
-    expect(Math.abs(upright.corners.bottomLeft - upright.corners.topLeft)).toBeGreaterThan(10);
+    // The watermark's text lies in the bottom-left corner and nowhere else.
+    expect(upright.white.bottomLeft).toBeGreaterThan(200);
+    expect(upright.white.others).toBe(0);
 
     await expect.poll(() => videoRows(context, baseURL!)).toHaveLength(1);
     const [row] = await videoRows(context, baseURL!);
@@ -177,7 +185,8 @@ test.describe('the video road', () => {
     console.log(`turned: recorded ${stoppedTurned - t} ms, saved ${Date.now() - stoppedTurned} ms after the stop`);
     const turned = probe(await readStored(page, `storage/WatermarkFiles/${second}`));
     expect(turned.video).toMatchObject({ codec: 'h264', pixFmt: 'yuv420p', width: upright.video.height, height: upright.video.width });
-    expect(Math.abs(turned.corners.bottomLeft - turned.corners.topLeft)).toBeGreaterThan(10);
+    expect(turned.white.bottomLeft).toBeGreaterThan(200);
+    expect(turned.white.others).toBe(0);
     await expect.poll(() => serverCopies(token, fold.id as number), { timeout: 30_000 }).toEqual(expect.arrayContaining([first, second]));
     await expect
       .poll(async () => {
