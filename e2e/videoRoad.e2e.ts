@@ -81,17 +81,20 @@ interface VideoRow {
   videoTime: number;
 }
 
-async function videoRows(context: BrowserContext, baseURL: string): Promise<VideoRow[]> {
+/** The capture rows and the `FilePath` rows (kept file, source copy) in the app's database. */
+async function storedVideos(context: BrowserContext, baseURL: string): Promise<{ rows: VideoRow[]; filePaths: { path: string; srcId: string | null }[] }> {
   const image = await readPooledDatabase(context, baseURL, '/base_flutter_database.db');
-  if (!image) return [];
+  if (!image) return { rows: [], filePaths: [] };
   const db = await openNodeDriver({ image });
   try {
-    return (await db.select('SELECT filePath, type, fileType, videoTime FROM FileItem ORDER BY id')).map((r) => ({
+    const rows = (await db.select('SELECT filePath, type, fileType, videoTime FROM FileItem ORDER BY id')).map((r) => ({
       filePath: String(r['filePath']),
       type: String(r['type']),
       fileType: String(r['fileType']),
       videoTime: Number(r['videoTime']),
     }));
+    const filePaths = (await db.select('SELECT path, srcId FROM FilePath')).map((r) => ({ path: String(r['path']), srcId: r['srcId'] === null ? null : String(r['srcId']) }));
+    return { rows, filePaths };
   } finally {
     await db.close();
   }
@@ -160,11 +163,13 @@ test.describe('the video road', () => {
     expect(upright.white.bottomLeft).toBeGreaterThan(200);
     expect(upright.white.others).toBe(0);
 
-    await expect.poll(() => videoRows(context, baseURL!)).toHaveLength(1);
-    const [row] = await videoRows(context, baseURL!);
+    await expect.poll(async () => (await storedVideos(context, baseURL!)).rows).toHaveLength(1);
+    const { rows: [row], filePaths } = await storedVideos(context, baseURL!);
     expect(row).toMatchObject({ filePath: expect.stringMatching(new RegExp(`/${first}$`)), type: 'VIDEO', fileType: 'video' });
     expect(row!.videoTime).toBeGreaterThan(2500);
     expect(row!.videoTime).toBeLessThan(5000);
+    // Without "save_original_image" no source copy is kept.
+    expect(filePaths).toEqual([{ path: row!.filePath, srcId: null }]);
     await expect.poll(() => serverCopies(token, fold.id as number), { timeout: 30_000 }).toEqual([first]);
 
     // No working file left: the recording, the captures and the scaled overlays are gone, the shot ended.
