@@ -140,13 +140,14 @@ test.describe('the video road', () => {
       .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
       .toBeGreaterThanOrEqual(2);
     await expect.poll(() => storedNumber(page, 'waterSizeW_V')).toBeGreaterThan(50);
-    // The camera's frame as the recorder gets it (the fake camera's is landscape; a phone held upright gives portrait).
-    const frame = await page.getByTestId('camera-video').evaluate((v) => ({ width: (v as HTMLVideoElement).videoWidth, height: (v as HTMLVideoElement).videoHeight }));
 
     // Upright.
     let t = Date.now();
     await record(page, 3000);
     const stopped = Date.now();
+    // The camera's frame as the recorder got it, read from the stream it recorded (the fake camera's is landscape, 1080p or
+    // larger when the photo stream's source was still open; a phone held upright gives portrait).
+    const frame = await page.getByTestId('camera-video').evaluate((v) => ({ width: (v as HTMLVideoElement).videoWidth, height: (v as HTMLVideoElement).videoHeight }));
     await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 120_000 }).toHaveLength(1);
     const [first] = await listFolder(page, 'storage/WatermarkFiles');
     const core = (await page.evaluate(() => crossOriginIsolated)) ? 'multi-thread' : 'single-thread';
