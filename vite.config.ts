@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => {
     // The stand-in's fakes of the weather services and the geocoder, for local runs and tests.
     '/weather': { target: serverTarget, changeOrigin: true },
     '/geocoder': { target: serverTarget, changeOrigin: true },
+    // The stand-in's map tiles, so that no local run or test fetches the tile service.
+    '/DataServer': { target: serverTarget, changeOrigin: true },
   };
   const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
   return {

@@ -27,6 +27,7 @@ import { standInRoutes } from './routes/standIn';
 import { wechatRoutes } from './routes/wechat';
 import { WxIdentities } from './wxIdentities';
 import { unavailableRoutes } from './routes/unavailable';
+import { tileRoutes } from './routes/tiles';
 import { weatherRoutes } from './routes/weather';
 import { MULTIPART_FIELD_BYTES } from './limits';
 import { PasswordLock } from './passwordLock';
@@ -159,6 +160,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(async (sockets) => redPacketSocketRoutes(sockets, ctx.sessions, notices), { prefix: PREFIX });
   weatherRoutes(app);
   geocoderRoutes(app);
+  tileRoutes(app);
   if (options.exposeCodes) standInRoutes(app, ctx, wx, PREFIX);
 
   app.decorate('standIn', {

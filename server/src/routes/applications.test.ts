@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestServer } from '../testing/inProcessServer';
+import { teamCode } from './applications';
 
 let s: TestServer;
 let owner: { token: string; id: number };
@@ -66,5 +67,50 @@ describe('join applications', () => {
     const { id } = (await made.json()) as { id: number };
     expect((await list(invitee.token)).body.data.content[0].id).toBe(id);
     expect((await post({ fromPhone: '13800000001', toPhone: '13899999999', teamName: '三号楼' })).status).toBe(400);
+  });
+});
+
+describe('asking to join a group by its scanned code', () => {
+  let applicant: { token: string; id: number };
+  let teamId: number;
+  beforeEach(async () => {
+    applicant = await s.register('13800000003', 'pw', '王工');
+    s.app.standIn.createInvitation('13800000001', '13800000002', '一号楼');
+    teamId = Number((await list(invitee.token)).body.data.content[0].content);
+  });
+  const apply = (token: string, content: string, type = 3) =>
+    s.post('/apply/insert', token, { json: { toUid: applicant.id, type, content } });
+
+  it('records one application for the group, which its owner sees and agrees to', async () => {
+    const sent = (await apply(applicant.token, teamCode(teamId))).body;
+    expect(sent).toMatchObject({ success: true, data: { uid: applicant.id, toUid: owner.id, type: 3, state: 0, extraInfo: { teamName: '一号楼' } } });
+    const again = (await apply(applicant.token, teamCode(teamId))).body;
+    expect(again).toMatchObject({ success: false, msg: '已申请加入该项目组，请等待审核' });
+    const waiting = (await list(owner.token, 3)).body.data;
+    expect(waiting.totalElements).toBe(1);
+    expect((await s.post('/apply/agree', owner.token, { form: `applyId=${waiting.content[0].id}` })).body.success).toBe(true);
+    expect(members(teamId)).toEqual([owner.id, applicant.id]);
+    expect((await apply(applicant.token, teamCode(teamId))).body).toMatchObject({ success: false, msg: '您已是该项目组成员' });
+    expect((await list(owner.token, 3)).body.data.totalElements).toBe(1);
+  });
+
+  it('tells a member of the group that they already are one', async () => {
+    expect((await apply(owner.token, teamCode(teamId))).body).toMatchObject({ success: false, msg: '您已是该项目组成员' });
+  });
+
+  it.each([
+    ['an unknown group', () => teamCode(teamId + 50)],
+    ['text that is no group code', () => 'https://example.com/T100001'],
+    ['an empty code', () => ' '],
+  ])('refuses %s with a message and records nothing', async (_name, content) => {
+    const body = (await apply(applicant.token, content())).body;
+    expect(body.success).toBe(false);
+    if (content().trim() !== '') expect(body.msg).toBe('未找到该项目组，请确认二维码是否正确');
+    expect((await list(owner.token, 3)).body.data.totalElements).toBe(0);
+  });
+
+  it('leaves invitations by user unavailable and asks for a session', async () => {
+    expect((await apply(applicant.token, String(teamId), 1)).body.code).toBe(501);
+    expect((await s.post('/apply/insert', '', { json: { toUid: 1, type: 3, content: teamCode(teamId) } })).body.success).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { me } from '../auth';
 import type { Context } from '../context';
-import { badRequest, Code, notFound, ok, page, Refusal } from '../envelope';
-import { pageOf, TextFields } from '../fields';
+import { badRequest, Code, fail, notFound, ok, page, Refusal } from '../envelope';
+import { JsonFields, pageOf, TextFields } from '../fields';
 import type { ApplicationRow, TeamRow, UserRow } from '../store';
 import { dateTimeText } from '../time';
 
@@ -23,6 +23,15 @@ function messageJson(ctx: Context, a: ApplicationRow): Record<string, unknown> {
     expiresTime: null,
     extraInfo: { teamName: team?.teamName ?? null, headImg: from?.headImg ?? null, nickname: from?.nickname ?? null },
   };
+}
+
+/** The code a group's QR code carries: its id behind a fixed prefix, until groups keep their own. */
+export const teamCode = (teamId: number) => `T${100000 + teamId}`;
+
+function teamIdOfCode(code: string): number | undefined {
+  const m = /^T(\d{6,9})$/.exec(code.trim());
+  const id = m ? Number(m[1]) - 100000 : 0;
+  return id > 0 ? id : undefined;
 }
 
 /** The applications addressed to the caller; only the addressee answers one, once, while it is open. */
@@ -62,6 +71,34 @@ export function applicationRoutes(app: FastifyInstance, ctx: Context): void {
       });
       return ok(null, msg);
     });
+  // Type 3: the caller asks to join the group whose code was scanned; the group's owner answers.
+  app.post('/apply/insert', async (request) => {
+    const user = me(request);
+    const f = new JsonFields(request.body);
+    const type = f.needInt('type');
+    if (type !== 3) return fail(Code.unavailable, 'not available');
+    const teamId = teamIdOfCode(f.needText('content'));
+    return store.tx(() => {
+      const team = teamId === undefined ? undefined : store.one<TeamRow>('SELECT * FROM teams WHERE id = ?', teamId);
+      if (!team) return fail(Code.notFound, '未找到该项目组，请确认二维码是否正确');
+      if (store.one('SELECT 1 FROM teamMembers WHERE teamId = ? AND userId = ?', team.id, user.id)) {
+        return fail(Code.conflict, '您已是该项目组成员');
+      }
+      if (store.one('SELECT 1 FROM applications WHERE uid = ? AND teamId = ? AND type = 3 AND state = 0', user.id, team.id)) {
+        return fail(Code.conflict, '已申请加入该项目组，请等待审核');
+      }
+      const { id } = store.run(
+        'INSERT INTO applications (uid, toUid, teamId, type, remark, createDtm) VALUES (?, ?, ?, 3, ?, ?)',
+        user.id,
+        team.ownerId,
+        team.id,
+        '申请加入',
+        dateTimeText(new Date(ctx.now())),
+      );
+      return ok(messageJson(ctx, store.one<ApplicationRow>('SELECT * FROM applications WHERE id = ?', id)!), '申请已发送');
+    });
+  });
+
   answer('/apply/agree', 2, '已同意');
   answer('/apply/refuse', 1, '已拒绝');
 }

@@ -3,20 +3,33 @@ import type { FastifyInstance } from 'fastify';
 import { Blobs } from '../blobs';
 import type { Context } from '../context';
 import { Code, fail } from '../envelope';
+import { resized, resizeWidth } from '../resize';
+
+const RESIZABLE = /\.(jpe?g|png)$/;
 
 /**
  * The bytes of stored files, by their random names. Image elements and downloads send no
  * session headers, so this route needs none. The resize query of the album covers
- * ("?x-image-process=image/resize,m_lfit,w_200") is accepted and ignored: the original comes
- * back. Single byte ranges are served so that videos can seek.
+ * ("?x-image-process=image/resize,m_lfit,w_200") answers a JPEG or PNG scaled to fit within that
+ * width, made once and kept beside the file; any other query, or a video, gets the original.
+ * Single byte ranges are served so that videos can seek.
  */
 export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+  app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>('/files/:name', async (request, reply) => {
     const { name } = request.params;
     if (!Blobs.isName(name) || !ctx.store.one('SELECT 1 FROM blobs WHERE name = ?', name)) {
       return reply.code(404).send(fail(Code.notFound, '文件不存在'));
     }
-    const path = ctx.blobs.path(name);
+    const original = ctx.blobs.path(name);
+    const width = RESIZABLE.test(name) ? resizeWidth(request.query['x-image-process']) : undefined;
+    let path = original;
+    if (width !== undefined) {
+      // A picture ffmpeg cannot scale is still served, whole.
+      path = await resized(original, width).catch((e: unknown) => {
+        request.log.warn({ err: e, name }, 'resize failed');
+        return original;
+      });
+    }
     const size = statSync(path).size;
     reply
       .header('content-type', Blobs.contentType(name))

@@ -31,7 +31,6 @@ export const UNAVAILABLE: ReadonlyArray<readonly [Verb, string]> = [
   ['POST', '/chat/delete'],
   ['POST', '/chat/quit'],
   ['POST', '/atlas/pageVoByChatId'],
-  ['POST', '/apply/insert'],
   // red packets, wallet and payments
   ['POST', '/redPacket/send'],
   ['POST', '/redPacket/rush'],

@@ -115,21 +115,21 @@ export class TestServer {
     return reply.body.data.id;
   }
 
-  /** Uploads the tiny JPEG into an album the way the app does: text fields, then the file. */
+  /** Uploads the tiny JPEG (or `bytes`) into an album the way the app does: text fields, then the file. */
   upload(
     token: string,
     foldId: number,
-    extra: { lng?: string; lat?: string; watermark?: string; name?: string; uploadKey?: string } = {},
+    extra: { lng?: string; lat?: string; watermark?: string; name?: string; uploadKey?: string; bytes?: Buffer; mime?: string; type?: string } = {},
   ): Promise<Reply> {
     const fields: Array<[string, string] | [string, Blob, string]> = [
       ['lng', extra.lng ?? '114.0'],
       ['lat', extra.lat ?? '22.5'],
-      ['type', 'image'],
+      ['type', extra.type ?? 'image'],
       ['userFoldId', String(foldId)],
     ];
     if (extra.watermark !== undefined) fields.push(['watermark', extra.watermark]);
     if (extra.uploadKey !== undefined) fields.push(['uploadKey', extra.uploadKey]);
-    fields.push(['file', new Blob([TINY_JPEG], { type: 'image/jpg' }), extra.name ?? 'IMG_0001.jpg']);
+    fields.push(['file', new Blob([new Uint8Array(extra.bytes ?? TINY_JPEG)], { type: extra.mime ?? 'image/jpg' }), extra.name ?? 'IMG_0001.jpg']);
     return this.post('/userFile/upload', token, { multipart: fields });
   }
 
