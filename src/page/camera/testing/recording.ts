@@ -59,6 +59,12 @@ export class RecordingWaterMark {
   fontFamily = 'simhei';
 }
 
+/** Lets the promise chains of the steps run, up to a bound, until `done` holds. */
+export async function until(done: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  if (!done()) throw new Error(`never came: ${what}`);
+}
+
 export const ANDROID_14: DeviceInfo = { sdkInt: 34, platform: 'Android', isAndroid: true, osVersion: '14', model: 'Pixel 8', mobile: true };
 
 export const startFailure = () => new CameraException(CameraErrorCode.recordingNotSupported, 'no recorder');

@@ -3,7 +3,7 @@ import { Logger } from '../../../base/log/Logger';
 import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
 import { WaterMarkVideoBoxState } from '../../../floatbox/WaterMarkVideoBoxState';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes/fakePlatform';
-import { recordingCamera, startFailure } from '../testing/recording';
+import { recordingCamera, startFailure, until } from '../testing/recording';
 import { RECORD_LIMIT_MS, transformMilliSeconds } from './recordTime';
 import { RecordingTexts } from './VideoRecorder';
 
@@ -26,11 +26,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets the promise chains of the steps run, up to a bound, until `done` holds. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise<void>((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error(`never came: ${what}`);
-}
 
 /** Fake time passed in ticks, each with its steps settled. */
 async function pass(ms: number): Promise<void> {

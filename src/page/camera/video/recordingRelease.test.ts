@@ -6,7 +6,7 @@ import type { FakeCameraController } from '../../../platform/fakes/FakeCamera';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes/fakePlatform';
 import { CameraSession } from '../preview/CameraSession';
 import type { CameraUser } from '../preview/cameraHost';
-import { recordingCamera } from '../testing/recording';
+import { recordingCamera, until } from '../testing/recording';
 
 let fake: FakePlatform;
 
@@ -30,10 +30,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise<void>((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error(`never came: ${what}`);
-}
 
 /** The home camera in video mode on a page's camera session, its camera started. */
 async function videoOnSession() {
