@@ -30,6 +30,20 @@ const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_
 const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
+const LocalFilePage = lazyPage('/local_file', () => import('../page/local_file/LocalFilePage').then((m) => m.LocalFilePage));
+const FileItemPage = lazyPage('/local_file_page', () => import('../page/local_file_page/FileItemPage').then((m) => m.FileItemPage));
+const GalleryItemPage = lazyPage('/gallery_item_page', () => import('../page/gallery_item/GalleryItemPage').then((m) => m.GalleryItemPage));
+const CloudAlbumPage = lazyPage('/cloud_album_page', () => import('../page/cloud_album/CloudAlbumPage').then((m) => m.CloudAlbumPage));
+const FoldListPage = lazyPage('/fold_item_page', () => import('../page/fold_list/FoldListPage').then((m) => m.FoldListPage));
+const FileGridPage = lazyPage('/file_grid_page', () => import('../page/file_grid/FileGridPage').then((m) => m.FileGridPage));
+const SearchWaterMarkPage = lazyPage('/searchWaterMarkPage', () =>
+  import('../page/search_water_mark/SearchWaterMarkPage').then((m) => m.SearchWaterMarkPage),
+);
+const FileFlutterMapPage = lazyPage('/file_map_page', () => import('../page/file_map/FileFlutterMapPage').then((m) => m.FileFlutterMapPage));
+const FileMapGridAppBarPage = lazyPage('/file_map_grid_page', () =>
+  import('../page/file_map_grid/FileMapGridAppBarPage').then((m) => m.FileMapGridAppBarPage),
+);
+
 /** The pages built so far; every other route shows the placeholder. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/': { page: SplashPage },
@@ -53,6 +67,15 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/contact_us_page': { page: ContactUsPage },
   '/web_view_page': { page: WebViewPage },
   '/file_reader_page': { page: FileReaderPage },
+  '/local_file': { page: LocalFilePage },
+  '/local_file_page': { page: FileItemPage },
+  '/gallery_item_page': { page: GalleryItemPage },
+  '/cloud_album_page': { page: CloudAlbumPage },
+  '/fold_item_page': { page: FoldListPage },
+  '/file_grid_page': { page: FileGridPage },
+  '/searchWaterMarkPage': { page: SearchWaterMarkPage },
+  '/file_map_page': { page: FileFlutterMapPage },
+  '/file_map_grid_page': { page: FileMapGridAppBarPage },
 };
 
 /** The development harnesses, reached only by their address. */

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Logger } from '../../../base/log/Logger';
 import type { CameraProvider } from '../CameraProvider';
 import { cameraPromptBottomMargin } from './CapturePrompts';
-import { AssetImage } from './AssetImage';
+import { AssetImage } from '../../../widget/common/AssetImage';
 import { CAMERA_PROMPT, LOCATION_BAR } from './texts';
 import { useViewportSize } from '../../../platform/viewport/useViewportSize';
 

@@ -5,7 +5,7 @@ import { lazyView } from '../../../base/lazy/lazyView';
 import { ShootMode } from '../../../const/ShootMode';
 import type { CameraProvider } from '../CameraProvider';
 import { bottomRowMargin } from './CapturePrompts';
-import { AssetImage } from './AssetImage';
+import { AssetImage } from '../../../widget/common/AssetImage';
 import { ASPECT_LABEL } from './texts';
 import './capturePrompts.css';
 

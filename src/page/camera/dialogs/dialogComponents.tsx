@@ -12,7 +12,7 @@ import type {
   SiteSettingsGuideModel,
   WaterSheetModel,
 } from './dialogViewTypes';
-import { asset, AssetImage } from './AssetImage';
+import { asset, AssetImage } from '../../../widget/common/AssetImage';
 import { mountView, type MountedViewProps } from './mountView';
 import { AddIcon, FoldIcon, GroupIcon } from '../layout/icons';
 import { CANCEL, CONFIRM, DefaultAlbumTexts, GO_ENABLE, LOCATION_PANEL, SiteSettingsTexts, WATER_SHEET_TITLE } from './texts';

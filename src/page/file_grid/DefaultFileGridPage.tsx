@@ -1,0 +1,4 @@
+/** the default album grid: being built. */
+export function DefaultFileGridPage() {
+  return <div className="route-stub">the default album grid</div>;
+}

@@ -1,0 +1,4 @@
+/** the default album switcher: being built. */
+export function DefaultFileMapGridPage() {
+  return <div className="route-stub">the default album switcher</div>;
+}

@@ -1,0 +1,4 @@
+/** /searchWaterMarkPage: being built. */
+export function SearchWaterMarkPage() {
+  return <div className="route-stub">/searchWaterMarkPage</div>;
+}
