@@ -15,6 +15,7 @@ import type { MotionSensors } from './sensors/MotionSensors';
 import type { AppReloader } from './reload/AppReloader';
 import type { WebSocketPort } from './socket/WebSocketPort';
 import type { MediaPlayback } from './media/MediaPlayback';
+import type { VideoFrames } from './media/VideoFrames';
 import type { VideoPlayers } from './media/VideoPlayer';
 import type { OrientationSensor } from './orientation/OrientationSensor';
 import type { KeyValueStore } from './preferences/KeyValueStore';
@@ -45,6 +46,8 @@ export interface Platform {
   media: MediaPlayback;
   /** Playback of stored videos for editing. */
   videoPlayers: VideoPlayers;
+  /** First frames and lengths of stored and cloud videos (thumbnails, length labels). */
+  videoFrames: VideoFrames;
   statistics: StatisticsService;
   chatApp: ChatAppSdk;
   qq: QqSdk;

@@ -1,3 +1,4 @@
+import { createBrowserVideoFrames } from './media/browserVideoFrames';
 import { createBrowserAppLifecycle } from './camera/browserAppLifecycle';
 import { createBrowserCameraDevices } from './camera/browserCameraDevice';
 import { createBrowserCameraList } from './camera/browserCameraList';
@@ -48,6 +49,7 @@ export function createBrowserPlatform() {
     systemUi: createBrowserSystemUi(),
     media: createBrowserMediaPlayback(),
     videoPlayers: createBrowserVideoPlayers(storage),
+    videoFrames: createBrowserVideoFrames(storage),
     statistics: createBrowserStatistics(),
     // The stand-in chat app is a build setting for local runs and tests, never in production.
     chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(import.meta.env.VITE_SERVER_BASE_URL || '/client') : createBrowserChatAppSdk(),

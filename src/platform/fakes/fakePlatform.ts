@@ -1,3 +1,4 @@
+import { FakeVideoFrames } from './FakeVideoFrames';
 import { FakePhotoComposer } from './FakePhotoComposer';
 import type { Platform } from '../Platform';
 import type { MediaPlayback } from '../media/MediaPlayback';
@@ -66,6 +67,7 @@ export interface FakePlatform extends Platform {
   locks: FakeExclusiveLocks;
   links: FakeExternalLinks;
   videoPlayers: FakeVideoPlayers;
+  videoFrames: FakeVideoFrames;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -81,6 +83,7 @@ export function createFakePlatform(): FakePlatform {
     systemUi,
     media,
     videoPlayers: new FakeVideoPlayers(),
+    videoFrames: new FakeVideoFrames(),
     statistics: new FakeStatistics(),
     chatApp: new FakeChatAppSdk(),
     qq: new FakeQqSdk(),
