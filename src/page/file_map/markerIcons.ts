@@ -32,5 +32,5 @@ export function clusterIcon(cluster: Leaflet.MarkerCluster): Leaflet.DivIcon {
   const face = markerFace(clusterFace(children));
   const badge = L.DomUtil.create('span', 'album-cluster-badge', face);
   badge.textContent = clusterBadgeText(cluster.getChildCount());
-  return L.divIcon({ html: face, className: 'album-marker-icon', iconSize: SIZE, iconAnchor: ANCHOR });
+  return L.divIcon({ html: face, className: 'album-marker-icon album-cluster-icon', iconSize: SIZE, iconAnchor: ANCHOR });
 }
