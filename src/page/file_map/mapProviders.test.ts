@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Logger, type LogSink } from '../../base/log/Logger';
 import type { PageFileParams } from '../../http/albumOperations';
 import { PageData } from '../../http/PageData';
 import { ResultData } from '../../http/ResultData';
@@ -54,6 +55,14 @@ function mapOf(
   return { map, server, pushed, frames };
 }
 
+let logged: string[];
+let previousSink: LogSink;
+beforeEach(() => {
+  logged = [];
+  previousSink = Logger.setSink((line) => logged.push(line));
+});
+afterEach(() => Logger.setSink(previousSink));
+
 const settle = async (done: () => boolean) => {
   for (let i = 0; i < 50 && !done(); i++) await Promise.resolve();
 };
@@ -89,10 +98,12 @@ describe('loading the album onto the map', () => {
     ['an unsuccessful reply', [new ResultData<PageData>(500, false, null, '失败')]],
     ['a transport failure', [new Error('Network Error')]],
   ])('shows no marker layer after %s', async (_, replies) => {
+    const transportFailed = replies[0] instanceof Error;
     const { map } = mapOf(FileFlutterMapProvider, { replies });
     await map.getFiles();
     expect(map.hasMarkers).toBe(false);
     expect(map.markers).toEqual([]);
+    expect(logged.some((line) => line.includes('files not loaded'))).toBe(transportFailed);
   });
 
   it('reads on past one full page of 10000 until the album is complete', async () => {
