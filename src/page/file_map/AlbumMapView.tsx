@@ -13,6 +13,7 @@ import { FlutterMapZoomButtons } from '../../widget/map/FlutterMapZoomButtons';
 import type { MapView } from '../../widget/map/mapCamera';
 import { MapViewContext } from '../../widget/map/MapViewContext';
 import { MAP_MAX_ZOOM, MAP_MIN_ZOOM } from '../../widget/map/zoomSteps';
+import { clusterTapAction } from './albumMarkers';
 import { clusterIcon, leafletMarker, type MarkerWithAlbum } from './markerIcons';
 import type { AlbumMap } from './mapProviders';
 import './AlbumMapView.css';
@@ -30,12 +31,6 @@ function viewOf(map: Leaflet.Map): MapView {
     size: () => map.getSize(),
     moveTo: (center, zoom) => void map.setView([center.lat, center.lng], zoom, { animate: false }),
   };
-}
-
-/** A cluster that a zoom cannot split further: the deepest zoom, or all of its files at one point. */
-function cannotSplit(map: Leaflet.Map, cluster: Leaflet.MarkerCluster): boolean {
-  const bounds = cluster.getBounds();
-  return map.getZoom() >= MAP_MAX_ZOOM || bounds.getNorthEast().equals(bounds.getSouthWest());
 }
 
 /**
@@ -92,7 +87,8 @@ export const AlbumMapView = observer(function AlbumMapView({ provider }: { provi
         });
         clusters.on('clusterclick', (e) => {
           const cluster = (e as Leaflet.LeafletEvent & { layer: Leaflet.MarkerCluster }).layer;
-          if (cannotSplit(map, cluster)) cluster.spiderfy();
+          const bounds = cluster.getBounds();
+          if (clusterTapAction(map.getZoom(), MAP_MAX_ZOOM, bounds.getNorthEast(), bounds.getSouthWest()) === 'spread') cluster.spiderfy();
           else map.fitBounds(cluster.getBounds(), { padding: [CLUSTER_ZOOM_MARGIN, CLUSTER_ZOOM_MARGIN], maxZoom: MAP_MAX_ZOOM });
         });
         clusters.on('click', (e) => {

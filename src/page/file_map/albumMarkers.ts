@@ -39,3 +39,12 @@ export function clusterFace(markers: readonly AlbumMarker[]): AlbumMarker | unde
   for (const marker of markers) if (!first || marker.index < first.index) first = marker;
   return first;
 }
+
+/**
+ * What a tap on a cluster does: zoom to its files' bounds, or, when no zoom can split it (the
+ * deepest zoom reached, or all of its files at one point), spread its markers around it.
+ */
+export function clusterTapAction(zoom: number, maxZoom: number, northEast: { lat: number; lng: number }, southWest: { lat: number; lng: number }): 'zoom' | 'spread' {
+  const onePoint = northEast.lat === southWest.lat && northEast.lng === southWest.lng;
+  return zoom >= maxZoom || onePoint ? 'spread' : 'zoom';
+}

@@ -9,7 +9,7 @@ import { parseJson, type JsonValue } from '../../model/json/json';
 import { ProjectGroup } from '../../model/ProjectGroup';
 import { FakeAnimationFrames } from '../../platform/fakes/FakeAnimationFrames';
 import type { RouteArguments } from '../../route/Navigator';
-import { clusterBadgeText, clusterFace, MARKER_IMAGE_QUERY, type AlbumMarker } from './albumMarkers';
+import { clusterBadgeText, clusterFace, clusterTapAction, MARKER_IMAGE_QUERY, type AlbumMarker } from './albumMarkers';
 import { DefaultFileFlutterMapProvider, DEFAULT_MAP_CENTER, FileFlutterMapProvider, MAP_PAGE_SIZE, type MapUser } from './mapProviders';
 
 type Reply = ResultData<PageData> | Error;
@@ -161,6 +161,14 @@ describe('cluster faces', () => {
     [101, '99+'],
   ])('a cluster of %i reads "%s"', (count, text) => {
     expect(clusterBadgeText(count)).toBe(text);
+  });
+
+  it.each([
+    ['of spread-out files at zoom 16', 'zoom', 16, { lat: 36.7, lng: 117.1 }, { lat: 36.6, lng: 117 }],
+    ['of files at one point', 'spread', 12, { lat: 36.6, lng: 117 }, { lat: 36.6, lng: 117 }],
+    ['at the deepest zoom', 'spread', 18, { lat: 36.7, lng: 117.1 }, { lat: 36.6, lng: 117 }],
+  ] as const)('a tap on a cluster %s: %s', (_, action, zoom, ne, sw) => {
+    expect(clusterTapAction(zoom, 18, ne, sw)).toBe(action);
   });
 
   it('shows the content of its first marker in the map order, whatever order the cluster lists them in', () => {
