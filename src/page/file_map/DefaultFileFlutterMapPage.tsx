@@ -1,4 +1,9 @@
-/** the default album map: being built. */
+import { AlbumMapView } from './AlbumMapView';
+import { DefaultFileFlutterMapProvider } from './mapProviders';
+import { useAlbumMap } from './useAlbumMap';
+
+/** The album map in the cloud album page's first tab, over that page's arguments. */
 export function DefaultFileFlutterMapPage() {
-  return <div className="route-stub">the default album map</div>;
+  const provider = useAlbumMap(DefaultFileFlutterMapProvider, (deps) => new DefaultFileFlutterMapProvider(deps));
+  return <AlbumMapView provider={provider} />;
 }

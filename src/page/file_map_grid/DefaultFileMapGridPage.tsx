@@ -1,4 +1,17 @@
-/** the default album switcher: being built. */
+import { useRoute } from '../../route/RouteContext';
+import { usePageController } from '../../route/usePageController';
+import { DefaultFileGridPage } from '../file_grid/DefaultFileGridPage';
+import { DefaultFileFlutterMapPage } from '../file_map/DefaultFileFlutterMapPage';
+import { MapGridSwitcherView } from './MapGridSwitcherView';
+import { DefaultFileMapGridProvider } from './switcherProviders';
+
+/** The cloud album page's first tab: its album's map and grid, without an app bar. */
 export function DefaultFileMapGridPage() {
-  return <div className="route-stub">the default album switcher</div>;
+  const route = useRoute();
+  const switcher = usePageController(DefaultFileMapGridProvider, () => new DefaultFileMapGridProvider(route.arguments));
+  return (
+    <div className="map-grid-tab">
+      <MapGridSwitcherView switcher={switcher} Map={DefaultFileFlutterMapPage} Grid={DefaultFileGridPage} />
+    </div>
+  );
 }

@@ -2,3 +2,8 @@
 export function pageProtocol(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.protocol;
 }
+
+/** The page's own host and port ("localhost:4173"), or undefined outside a browser. */
+export function pageHost(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.host;
+}

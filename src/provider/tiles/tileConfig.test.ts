@@ -37,15 +37,22 @@ describe('tile URLs', () => {
 
 describe('build settings', () => {
   it.each([
-    [{}, undefined, { scheme: 'http', host: 't{s}.tianditu.gov.cn', token: '' }],
-    [{ VITE_TIANDITU_TILE_HOST: '' }, 'http:', { scheme: 'http', host: 't{s}.tianditu.gov.cn', token: '' }],
+    [{}, 'http:', 'localhost:4173', { scheme: 'http', host: 'localhost:4173', token: '' }],
+    [{ VITE_TIANDITU_TILE_HOST: ' ' }, 'https:', '192.168.1.5:5173', { scheme: 'https', host: '192.168.1.5:5173', token: '' }],
+    [{}, undefined, undefined, { scheme: 'http', host: '127.0.0.1:8190', token: '' }],
     [
       { VITE_TIANDITU_TILE_HOST: 'tiles{s}.example.test:8443', VITE_TIANDITU_TOKEN: 'abc' },
       'https:',
+      'localhost:4173',
       { scheme: 'https', host: 'tiles{s}.example.test:8443', token: 'abc' },
     ],
-  ])('env %j on a %s page → %j', (env, protocol, settings) => {
-    expect(tileServiceSettings(env, protocol)).toEqual(settings);
+  ])('env %j on a %s page of %s → %j', (env, protocol, host, settings) => {
+    expect(tileServiceSettings(env, protocol, host)).toEqual(settings);
+  });
+
+  it('asks the page\'s own origin for tiles when no tile host is set, which the dev and preview servers pass to the stand-in', () => {
+    const config = tileLayerConfig('img_w', tileServiceSettings({}, 'http:', 'localhost:4173'));
+    expect(tileUrl(config, { x: 1, y: 2, z: 3 })).toBe('http://localhost:4173/DataServer?T=img_w&X=1&Y=2&L=3&tk=');
   });
 });
 

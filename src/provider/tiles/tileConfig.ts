@@ -1,5 +1,5 @@
 import type { TileLayerOptions } from 'leaflet';
-import { pageProtocol as currentPageProtocol } from '../../platform/dom/pageLocation';
+import { pageHost as currentPageHost, pageProtocol as currentPageProtocol } from '../../platform/dom/pageLocation';
 
 /** The Tianditu layers the maps draw, by the value of "T". */
 export const TIANDITU_LAYERS = ['vec_w', 'img_w', 'cva_w'] as const;
@@ -39,7 +39,11 @@ export interface TileLayerConfig {
   fadeInMs: number;
 }
 
-export const DEFAULT_TILE_HOST = 't{s}.tianditu.gov.cn';
+/** The service's public host, which a production build sets as VITE_TIANDITU_TILE_HOST. */
+export const PUBLIC_TILE_HOST = 't{s}.tianditu.gov.cn';
+
+// Where tiles are asked for when there is no page (Node tools): the stand-in's default address.
+const OWN_HOST_OUTSIDE_A_PAGE = '127.0.0.1:8190';
 
 // Leaflet needs a number; 30 is deeper than any map is zoomed and keeps tile positions exact in doubles.
 const UNLIMITED_ZOOM = 30;
@@ -59,16 +63,21 @@ const LAYER_DEFAULTS = {
 type TileEnv = Pick<ImportMetaEnv, 'VITE_TIANDITU_TILE_HOST' | 'VITE_TIANDITU_TOKEN'>;
 
 /**
- * The build settings, defaulting to the public host and no token. The service is plain "http", but a
- * page served over HTTPS (which the camera requires) asks for "https": browsers block http fetches there.
+ * The build settings. Without a tile host the tiles come from the page's own origin, where the
+ * development and preview servers pass "/DataServer" to the stand-in; a production build names the
+ * service's host ("t{s}.tianditu.gov.cn"). The service is plain "http", but a page served over
+ * HTTPS (which the camera requires) asks for "https": browsers block http fetches there.
  */
 export function tileServiceSettings(
   env: TileEnv = import.meta.env,
   pageProtocol: string | undefined = currentPageProtocol(),
+  pageHost: string | undefined = currentPageHost(),
 ): TileServiceSettings {
+  const scheme = pageProtocol === 'https:' ? 'https' : 'http';
+  const host = env.VITE_TIANDITU_TILE_HOST?.trim();
   return {
-    scheme: pageProtocol === 'https:' ? 'https' : 'http',
-    host: env.VITE_TIANDITU_TILE_HOST || DEFAULT_TILE_HOST,
+    scheme,
+    host: host || pageHost || OWN_HOST_OUTSIDE_A_PAGE,
     token: env.VITE_TIANDITU_TOKEN ?? '',
   };
 }
