@@ -175,7 +175,8 @@ describe('the QR scan', () => {
     const s = setUp({ type: 'projectGroup' }, { withController: false });
     await s.provider.startScan();
     s.scanner.show('T100005');
-    expect(s.camera.isScanning).toBe(false);
+    // Left for the home page, which makes its camera again on the return.
+    expect(s.camera.isScanning).toBe(true);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await vi.waitFor(() => expect(overlay.loading).toBeNull());
     expect(JSON.parse(server.requests[0]!.body.toString())).toEqual({ toUid: 42, type: 3, content: 'T100005' });

@@ -180,10 +180,13 @@ export class CloudAlbumProvider extends ToastMixin(Controller) {
     void this.closeScanner();
   }
 
-  /** A decoded code: the scan ends and the join request goes out with the text as it is. */
+  /**
+   * A decoded code: the scan ends and the join request goes out with the text as it is. The
+   * home camera's scan flag stays set: it is what makes the home page create its camera again
+   * on the return (and clear the flag); cleared here, the released camera would never come back.
+   */
   private async onScanned(text: string): Promise<void> {
     if (!this.scan) return;
-    runInAction(() => (this.deps.camera.isScanning = false));
     await this.closeScanner();
     await this.inviteMember(text);
   }
