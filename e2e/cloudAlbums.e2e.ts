@@ -79,7 +79,7 @@ test.describe('personal cloud albums', () => {
 /** A one-frame camera picture: the QR code of `text` on white, as the fake camera's y4m file. */
 async function qrCamera(dir: string, text: string): Promise<string> {
   const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer }, fireImmediately: true });
+  await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer }, fireImmediately: true });
   const written = await writeBarcode(text, { format: 'QRCode', scale: 12 });
   if (!written.image) throw new Error(`QR code not written: ${written.error}`);
   const png = join(dir, 'qr.png');
