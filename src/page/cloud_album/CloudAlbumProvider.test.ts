@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { overlay } from '../../base/toast/Overlay';
 import { ApiClient } from '../../http/ApiClient';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../http/testing/recordingServer';
@@ -74,6 +74,8 @@ function setUp(args: RouteArguments, { withController = true } = {}) {
     scanner,
   });
   provider.onInit();
+  // Its timers go with it, so none reaches the next test's dialogs.
+  onTestFinished(() => provider.onClose());
   return { provider, calls, lists, scanner, ...home };
 }
 

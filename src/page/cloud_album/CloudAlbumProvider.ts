@@ -94,6 +94,7 @@ export class CloudAlbumProvider extends ToastMixin(Controller) {
   current = 0;
   /** The scan running, whose frames the page shows; null while none. */
   scan: QrScan | null = null;
+  private dialogTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: CloudAlbumDeps) {
     super();
@@ -177,6 +178,7 @@ export class CloudAlbumProvider extends ToastMixin(Controller) {
   }
 
   override onClose(): void {
+    clearTimeout(this.dialogTimer);
     void this.closeScanner();
   }
 
@@ -197,7 +199,8 @@ export class CloudAlbumProvider extends ToastMixin(Controller) {
     try {
       const reply = await this.deps.api({ loadingId }).inviteMember({ toUid: this.deps.session.user.id ?? 0, type: 3, content: text });
       overlay.closeLoading(loadingId);
-      setTimeout(() => overlay.dismiss('dialog', 'group_msg'), GROUP_DIALOG_CLOSE_MS);
+      clearTimeout(this.dialogTimer);
+      this.dialogTimer = setTimeout(() => overlay.dismiss('dialog', 'group_msg'), GROUP_DIALOG_CLOSE_MS);
       if (reply.success !== true) this.showToast(reply.msg ?? '操作失败，请重试');
       else if (reply.data !== null && reply.data !== undefined) this.showToast('申请已发送，等待对方同意');
     } catch (e) {

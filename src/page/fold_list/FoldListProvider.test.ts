@@ -79,6 +79,8 @@ function setUp(user = new User({ id: 1 })) {
     (u) => seen.push(u),
   );
   onTestFinished(stop);
+  // Its timers go with it, so none reaches the next test's dialogs.
+  onTestFinished(() => provider.onClose());
   return { provider, session, dialogs, seen };
 }
 
