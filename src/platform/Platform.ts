@@ -34,6 +34,7 @@ import type { Viewport } from './viewport/Viewport';
 import type { AnimationFrames } from './frames/AnimationFrames';
 import type { ExclusiveLocks } from './locks/ExclusiveLocks';
 import type { ExternalLinks } from './links/ExternalLinks';
+import type { QrScanner } from './qr/QrScanner';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -78,4 +79,6 @@ export interface Platform {
   frames: AnimationFrames;
   locks: ExclusiveLocks;
   links: ExternalLinks;
+  /** QR codes read from the back camera. */
+  qrScanner: QrScanner;
 }

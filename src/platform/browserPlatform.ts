@@ -36,10 +36,12 @@ import { browserViewport } from './viewport/browserViewport';
 import { browserAnimationFrames } from './frames/browserAnimationFrames';
 import { createBrowserExclusiveLocks } from './locks/browserExclusiveLocks';
 import { createBrowserExternalLinks } from './links/ExternalLinks';
+import { createBrowserQrScanner } from './qr/browserQrScanner';
 
 export function createBrowserPlatform() {
   // FFmpeg, the video players and the gallery index work on the same files as everything else.
   const storage = createOpfsStorage();
+  const cameraDevices = createBrowserCameraDevices();
   return {
     preferences: createLocalStorageStore(),
     orientation: createBrowserOrientationSensor(),
@@ -64,7 +66,7 @@ export function createBrowserPlatform() {
     motionSensors: createBrowserMotionSensors(),
     viewCapture: createBrowserViewCapture(),
     textMeasurer: createBrowserTextMeasurer(),
-    cameraDevices: createBrowserCameraDevices(),
+    cameraDevices,
     lifecycle: createBrowserAppLifecycle(),
     image: createBrowserImageOps(),
     composer: createBrowserPhotoComposer(),
@@ -80,5 +82,7 @@ export function createBrowserPlatform() {
     frames: browserAnimationFrames,
     locks: createBrowserExclusiveLocks(),
     links: createBrowserExternalLinks(),
+    // The scanner opens its camera through the same port as the home camera.
+    qrScanner: createBrowserQrScanner(cameraDevices),
   } satisfies Platform;
 }

@@ -54,6 +54,8 @@ describe('personal albums', () => {
     ['/userflod/sortUserFolds', 'foldIdAndSort=1_1%2C'],
     ['/userflod/sortUserFolds', 'foldIdAndSort=1-1'],
     ['/userflod/sortUserFolds', 'foldIdAndSort=1_0'],
+    ['/userflod/sortUserFolds', 'foldIdAndSort=1_1%2C2_1'],
+    ['/userflod/sortUserFolds', 'foldIdAndSort='],
     ['/userflod/deleteFold', 'userFoldIds='],
     ['/userflod/pageVoByUid', 'page=0&size=0'],
     ['/userflod/pageVoByUid', 'page=-1&size=20'],
@@ -61,6 +63,19 @@ describe('personal albums', () => {
   ])('%s refuses %s', async (path, form) => {
     await s.createFold(token, 'x');
     expect((await s.post(path, token, { form })).body).toMatchObject({ success: false, code: 400, data: null });
+  });
+});
+
+describe('the default album', () => {
+  it('is none once deleted, and a rename shows in the user', async () => {
+    const id = await s.createFold(token, '一号楼');
+    expect((await s.post('/user/update', token, { json: { defaultFoldId: id, defaultTeamId: null } })).body.success).toBe(true);
+    await s.post('/userflod/updateFoldName', token, { form: `foldName=${encodeURIComponent('一号楼东')}&foldId=${id}` });
+    expect((await s.post('/user/detail', token)).body.data.defaultFold).toMatchObject({ id, foldName: '一号楼东' });
+    expect((await s.post('/userflod/deleteFold', token, { form: `userFoldIds=${id}` })).body.success).toBe(true);
+    const user = (await s.post('/user/detail', token)).body.data;
+    expect(user.defaultFold).toBeNull();
+    expect(user.folds ?? []).toEqual([]);
   });
 });
 

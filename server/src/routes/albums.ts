@@ -26,6 +26,8 @@ function sortEntries(text: string): Array<[id: number, sort: number]> {
     return [Number(m[1]), Number(m[2])] as [number, number];
   });
   if (new Set(entries.map(([id]) => id)).size !== entries.length) throw badRequest('排序参数含重复的相册');
+  // Two albums in one place would leave their order to chance.
+  if (new Set(entries.map(([, sort]) => sort)).size !== entries.length) throw badRequest('排序参数含重复的位置');
   return entries;
 }
 

@@ -94,6 +94,13 @@ describe('asking to join a group by its scanned code', () => {
     expect((await list(owner.token, 3)).body.data.totalElements).toBe(1);
   });
 
+  it('sends the application to the group owner whoever "toUid" names', async () => {
+    const sent = await s.post('/apply/insert', applicant.token, { json: { toUid: invitee.id, type: 3, content: teamCode(teamId) } });
+    expect(sent.body).toMatchObject({ success: true, data: { uid: applicant.id, toUid: owner.id } });
+    expect((await list(invitee.token, 3)).body.data.totalElements).toBe(0);
+    expect((await list(owner.token, 3)).body.data.totalElements).toBe(1);
+  });
+
   it('tells a member of the group that they already are one', async () => {
     expect((await apply(owner.token, teamCode(teamId))).body).toMatchObject({ success: false, msg: '您已是该项目组成员' });
   });

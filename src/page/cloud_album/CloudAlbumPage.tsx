@@ -1,4 +1,98 @@
-/** /cloud_album_page: being built. */
-export function CloudAlbumPage() {
-  return <div className="route-stub">/cloud_album_page</div>;
+import { NavBar, Popover, Tabs } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ApiClient } from '../../http/ApiClient';
+import { usePlatform } from '../../platform/PlatformContext';
+import { UserProvider } from '../../provider/UserProvider';
+import { appNavigator } from '../../route/appNavigator';
+import { registry } from '../../route/Registry';
+import { useRoute } from '../../route/RouteContext';
+import { useBackHandler, useFind, usePageController } from '../../route/usePageController';
+import { asset } from '../../widget/common/AssetImage';
+import { CameraProvider } from '../camera/CameraProvider';
+import { DefaultFileMapGridPage } from '../file_map_grid/DefaultFileMapGridPage';
+import { FoldListPage } from '../fold_list/FoldListPage';
+import { FoldListProvider } from '../fold_list/FoldListProvider';
+import { CloudAlbumProvider, type CloudTabKind } from './CloudAlbumProvider';
+import { QrScanView } from './QrScanView';
+import '../../widget/common/common.css';
+import './CloudAlbumPage.css';
+
+/** The project album tiles come with the project groups; until then the tab says what it will hold. */
+function GroupTilesPlaceholder() {
+  return <div className="cloud-album-placeholder">项目云相册</div>;
 }
+
+function TabPage({ kind }: { kind: CloudTabKind }) {
+  // The album tab reads the page's own arguments ({"type", "fold"} or {"type", "projectGroup"}).
+  if (kind === 'album') return <DefaultFileMapGridPage />;
+  if (kind === 'folds') return <FoldListPage padding={8} />;
+  return <GroupTilesPlaceholder />;
+}
+
+/** "/cloud_album_page": the album it was opened on and the list of all albums of its kind, as tabs. */
+export const CloudAlbumPage = observer(function CloudAlbumPage() {
+  const route = useRoute();
+  const platform = usePlatform();
+  const session = useFind(UserProvider);
+  const camera = useFind(CameraProvider);
+  const provider = usePageController(
+    CloudAlbumProvider,
+    () =>
+      new CloudAlbumProvider({
+        args: route.arguments,
+        session,
+        api: (o) => ApiClient.create(o),
+        navigator: appNavigator(),
+        lists: {
+          folds: () => (registry.isRegistered(FoldListProvider) ? registry.find(FoldListProvider) : null),
+          groups: () => null,
+        },
+        camera,
+        scanner: platform.qrScanner,
+      }),
+  );
+  // A tab's page is built when first shown and then kept, with its controller.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([provider.current]));
+  const select = (index: number) => {
+    provider.tapTab(index);
+    setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
+  };
+  useBackHandler(provider.scan !== null, () => void provider.closeScanner());
+
+  const menu = provider.showMenu ? (
+    <Popover.Menu
+      mode="dark"
+      trigger="click"
+      placement="bottom-end"
+      actions={provider.menuEntries.map((e) => ({ key: String(e.value), text: e.text }))}
+      onAction={(action) => provider.onMenu(Number(action.key))}
+    >
+      <button type="button" className="cloud-album-menu" data-testid="cloud-album-menu" aria-label="菜单">
+        <img src={asset('ic_more_group.png')} alt="" width={20} />
+      </button>
+    </Popover.Menu>
+  ) : null;
+
+  return (
+    <div className="cloud-album-page">
+      <NavBar className="centre-bar cloud-album-bar" onBack={() => appNavigator().back()} right={menu}>
+        <Tabs activeKey={String(provider.current)} onChange={(key) => select(Number(key))} className="cloud-album-tabs">
+          {provider.tabList.map((label, i) => (
+            <Tabs.Tab key={String(i)} title={label} />
+          ))}
+        </Tabs>
+      </NavBar>
+      <div className="cloud-album-body">
+        {provider.pageList.map((kind, i) =>
+          built.has(i) ? (
+            <div key={i} className="cloud-album-tab-page" data-testid={`cloud-album-tab-${kind}`} style={i === provider.current ? undefined : { display: 'none' }}>
+              <TabPage kind={kind} />
+            </div>
+          ) : null,
+        )}
+      </div>
+      {provider.scan && <QrScanView scan={provider.scan} onClose={() => void provider.closeScanner()} />}
+    </div>
+  );
+});

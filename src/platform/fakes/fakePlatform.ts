@@ -1,3 +1,4 @@
+import { FakeQrScanner } from './FakeQrScanner';
 import { FakeVideoFrames } from './FakeVideoFrames';
 import { FakePhotoComposer } from './FakePhotoComposer';
 import type { Platform } from '../Platform';
@@ -68,6 +69,7 @@ export interface FakePlatform extends Platform {
   links: FakeExternalLinks;
   videoPlayers: FakeVideoPlayers;
   videoFrames: FakeVideoFrames;
+  qrScanner: FakeQrScanner;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -111,6 +113,7 @@ export function createFakePlatform(): FakePlatform {
     frames: new FakeAnimationFrames(),
     locks: new FakeExclusiveLocks(),
     links: new FakeExternalLinks(),
+    qrScanner: new FakeQrScanner(),
     deviceInfo: { read: async () => ({ sdkInt: null, platform: 'Android', isAndroid: true, osVersion: '14.0.0', model: 'Pixel 8', mobile: true }) },
     cameras: { list: async () => [{ id: 'back', label: 'back camera', facing: 'back' as const }] },
   };

@@ -1,0 +1,143 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+// @ts-expect-error -- a plain module of the scripts folder
+import { chromiumArgs } from '../scripts/lib/chromium.mjs';
+import { home } from './support/app';
+import { seedPreferences, signedIn } from './support/preferences';
+import { createInvitation, registerUser, standInApi as api } from './support/standIn';
+
+const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
+
+/** The names of the user's albums as the stand-in keeps them, in its order. */
+async function serverFolds(token: string): Promise<string[]> {
+  const reply = await api('/userflod/pageVoByUid', token, { form: 'page=0&size=20' });
+  return ((reply.data?.content ?? []) as Array<{ foldName: string }>).map((f) => f.foldName);
+}
+
+async function nameDialog(page: Page, name: string): Promise<void> {
+  const field = page.locator('.adm-dialog input');
+  await field.fill(name);
+  await page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();
+}
+
+test.describe('personal cloud albums', () => {
+  test('from the home camera: the tabs, then an album created, renamed and deleted', async ({ page }) => {
+    const { token } = await registerUser('相册用户');
+    const fold = (await api('/userflod/insert', token, { form: `foldName=${encodeURIComponent('一号楼')}` })).data!;
+    expect((await api('/user/update', token, { json: { defaultFoldId: fold.id, defaultTeamId: null } })).success).toBe(true);
+
+    await seedPreferences(page, signedIn(token));
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    await home(page).getByTestId('personal-cloud-entry').click();
+    const cloud = route(page, '/cloud_album_page');
+    await expect(cloud).toBeVisible();
+
+    // Opened on the default album: its tab first, the menu only on the list tab.
+    await expect(cloud.locator('.adm-tabs-tab')).toHaveText(['一号楼', '个人云相册']);
+    await expect(cloud.getByTestId('cloud-album-menu')).toHaveCount(0);
+    await cloud.locator('.adm-tabs-tab', { hasText: '个人云相册' }).click();
+    await expect(cloud.getByTestId('cloud-album-menu')).toBeVisible();
+    const tiles = cloud.getByTestId('fold-tile');
+    await expect(tiles).toHaveCount(1);
+    await expect(tiles.first()).toContainText('一号楼');
+
+    // Create.
+    await cloud.getByTestId('cloud-album-menu').click();
+    await page.getByText('新建个人云相册').click();
+    await nameDialog(page, '二号楼');
+    await expect(page.getByText('新建成功')).toBeVisible();
+    await expect(page.locator('.adm-dialog')).toHaveCount(0);
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.nth(1)).toContainText('二号楼');
+    expect(await serverFolds(token)).toEqual(['一号楼', '二号楼']);
+
+    // Rename: the dialog starts from the old name.
+    await tiles.nth(1).getByTestId('fold-tile-menu').click();
+    await page.getByText('修改文件名称').click();
+    await expect(page.locator('.adm-dialog input')).toHaveValue('二号楼');
+    await nameDialog(page, '三号楼');
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(tiles.nth(1)).toContainText('三号楼');
+    expect(await serverFolds(token)).toEqual(['一号楼', '三号楼']);
+
+    // Delete, after the confirmation.
+    await tiles.nth(1).getByTestId('fold-tile-menu').click();
+    await page.getByText('删除文件夹').click();
+    await page.locator('.adm-dialog').getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('删除个人云相册成功')).toBeVisible();
+    await expect(tiles).toHaveCount(1);
+    expect(await serverFolds(token)).toEqual(['一号楼']);
+  });
+});
+
+/** A one-frame camera picture: the QR code of `text` on white, as the fake camera's y4m file. */
+async function qrCamera(dir: string, text: string): Promise<string> {
+  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
+  await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer }, fireImmediately: true });
+  const written = await writeBarcode(text, { format: 'QRCode', scale: 12 });
+  if (!written.image) throw new Error(`QR code not written: ${written.error}`);
+  const png = join(dir, 'qr.png');
+  writeFileSync(png, Buffer.from(await written.image.arrayBuffer()));
+  const y4m = join(dir, 'camera.y4m');
+  execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'color=white:s=1280x720', '-i', png, '-filter_complex', 'overlay=(W-w)/2:(H-h)/2', '-frames:v', '1', '-pix_fmt', 'yuv420p', y4m]);
+  return y4m;
+}
+
+test.describe('the QR scan of the project albums', () => {
+  test('releases the home camera, decodes a group code with the decoder from our origin, asks to join, and the camera comes back', async ({ baseURL }) => {
+    test.setTimeout(90_000);
+    const owner = await registerUser('组长');
+    const me = await registerUser('扫码用户');
+    // The owner's group, known to this user through the invitation it sent (its content is the group id).
+    await createInvitation(owner.phone, me.phone, '二标段');
+    const invitations = await api('/apply/pageVoByToUidAndType', me.token, { form: 'type=1&page=0&size=20' });
+    const teamId = Number((invitations.data?.content as Array<{ content: string }>)[0]!.content);
+
+    const dir = mkdtempSync(join(tmpdir(), 'tamvik-qr-'));
+    const browser = await chromium.launch({ executablePath: process.env.TAMVIK_CHROMIUM, args: chromiumArgs({ videoFile: await qrCamera(dir, `T${100000 + teamId}`) }) });
+    try {
+      const context = await browser.newContext({ ...test.info().project.use, baseURL, permissions: ['camera', 'microphone'] });
+      const wasmFrom: string[] = [];
+      context.on('request', (r) => {
+        if (r.url().includes('.wasm') && r.url().includes('zxing')) wasmFrom.push(new URL(r.url()).origin);
+      });
+      // Nothing may come from a CDN.
+      await context.route(/jsdelivr|unpkg|cdnjs/, (r) => r.abort());
+      const page = await context.newPage();
+      await seedPreferences(page, signedIn(me.token));
+      await page.goto('/');
+      const video = () => home(page).getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState);
+      await expect.poll(video, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+
+      await home(page).getByTestId('project-cloud-entry').click();
+      const cloud = route(page, '/cloud_album_page');
+      await expect(cloud.locator('.adm-tabs-tab')).toHaveText(['项目云相册']);
+      await cloud.getByTestId('cloud-album-menu').click();
+      await expect(page.locator('.adm-popover-menu-item')).toHaveText(['新建项目云相册', '历史项目组', '排序', '扫一扫']);
+      await page.getByText('扫一扫').click();
+      await expect(page.getByText('申请已发送，等待对方同意')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('qr-scan')).toHaveCount(0);
+      // Fetched by the page (and by the offline shell's worker, which keeps it), only ever from our origin.
+      expect([...new Set(wasmFrom)]).toEqual([new URL(baseURL!).origin]);
+
+      // The owner has the application.
+      const toOwner = await api('/apply/pageVoByToUidAndType', owner.token, { form: 'type=3&page=0&size=20' });
+      expect(toOwner.data?.content).toHaveLength(1);
+
+      // Back on the home page the camera is made again.
+      await page.goBack();
+      await expect(home(page)).toBeVisible();
+      await expect.poll(video, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      await context.close();
+    } finally {
+      await browser.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

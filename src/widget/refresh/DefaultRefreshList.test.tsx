@@ -1,0 +1,32 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { DefaultRefreshList } from './DefaultRefreshList';
+import { RefreshController, type FooterState } from './RefreshController';
+
+// The kit's components load their styles, which Node cannot; stand-ins render their children.
+vi.mock('antd-mobile', () => ({
+  PullToRefresh: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+  InfiniteScroll: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+}));
+
+describe('DefaultRefreshList', () => {
+  it.each<[FooterState, string]>([
+    ['idle', '下拉加载更多'],
+    ['loading', '加载中...'],
+    ['noMore', '已加载全部'],
+    ['failed', '加载失败'],
+  ])('the footer in state %s reads %s, after the list', (state, text) => {
+    const controller = new RefreshController();
+    controller.footer = state;
+    const html = renderToStaticMarkup(
+      <DefaultRefreshList name="fold-list" controller={controller} onRefresh={async () => {}} onLoad={async () => {}}>
+        <p>行</p>
+      </DefaultRefreshList>,
+    );
+    const footer = html.indexOf('data-testid="fold-list-footer"');
+    expect(html.indexOf('<p>行</p>')).toBeLessThan(footer);
+    expect(html.slice(footer)).toContain(`<span>${text}</span>`);
+    expect(html.includes('role="progressbar"')).toBe(state === 'loading');
+  });
+});
