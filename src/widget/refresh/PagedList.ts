@@ -106,6 +106,11 @@ export class PagedList<T> {
     });
   }
 
+  /** The page number the next load asks for. */
+  get page(): number {
+    return this.nextPage;
+  }
+
   /** The failed footer's tap: the first page again when none arrived, else the page that failed. */
   retry(): Promise<void> {
     return this.nextPage === 0 ? this.reload() : this.loadMore();
