@@ -1,6 +1,6 @@
 import type { ApiClient } from '../ApiClient';
 import type { GalleryItem } from '../../model/GalleryItem';
-import type { JsonValue } from '../../model/json/json';
+import { parseJson, toJsonText } from '../../model/json/json';
 import { PageData } from '../PageData';
 import { ResultData } from '../ResultData';
 
@@ -52,5 +52,5 @@ export type RecordingApiClient = ReturnType<typeof recordingApiClient>;
 
 /** A successful page envelope of these files with the server's total. */
 export function galleryPage(items: readonly GalleryItem[], totalElements: number): ResultData<PageData> {
-  return new ResultData(200, true, new PageData(totalElements, items.map((i) => i.toJson() as JsonValue)), 'ok');
+  return new ResultData(200, true, new PageData(totalElements, items.map((i) => parseJson(toJsonText(i.toJson())))), 'ok');
 }
