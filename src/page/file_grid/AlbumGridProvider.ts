@@ -93,6 +93,11 @@ export abstract class AlbumGridProvider extends Controller {
     return this.files.items;
   }
 
+  /** The thumbnails and lengths of the album's videos. */
+  get videos(): CloudVideoCache {
+    return this.deps.videos;
+  }
+
   /** The list's refresh indicators. */
   get controller2() {
     return this.files.refresh;
