@@ -180,7 +180,8 @@ describe('results', () => {
     await p.searchWaterMark('b');
     expect([p.searching, p.total, p.results.items, p.results.failed]).toEqual([false, 3, [], true]);
     rec.answer('waterPageFile', () => galleryPage(files(7, 1), 1));
-    await p.results.retry();
+    await p.retry();
+    expect([p.total, p.results.items.length]).toEqual([1, 1]);
     expect(rec.callsOf('waterPageFile').at(-1)!.args[0]).toMatchObject({ page: 0, watermark: 'b' });
   });
 
@@ -191,7 +192,7 @@ describe('results', () => {
     rec.answer('waterPageFile', () => failedEnvelope());
     await p.loadMore();
     rec.answer('waterPageFile', () => galleryPage(files(21, 10), 30));
-    await p.results.retry();
+    await p.retry();
     expect(rec.callsOf('waterPageFile').map((c) => (c.args[0] as { page: number }).page)).toEqual([0, 1, 1]);
     expect([p.results.items.length, p.results.refresh.footer, p.total]).toEqual([30, 'noMore', 30]);
   });

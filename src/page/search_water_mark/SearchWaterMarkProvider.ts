@@ -194,6 +194,11 @@ export class SearchWaterMarkProvider extends Controller {
     if (this.results.items.length > before) runInAction(() => (this.total = this.results.total ?? this.total));
   }
 
+  /** The failed footer's tap: the first page of the keyword again when none arrived, else the page that failed. */
+  retry(): Promise<void> {
+    return this.results.page === 0 ? this.searchWaterMark(this.keyword) : this.loadMore();
+  }
+
   /** The field's clear button: the history comes back, the results go; `total` stays. */
   clearField(): void {
     this.search++;

@@ -19,6 +19,9 @@ export interface CloudFileGridProps {
   onRefresh?: () => void;
   /** Padding of the list: [top, right, bottom, left]. */
   padding: readonly [number, number, number, number];
+  /** Loads the next page, and the failed footer's retry; the list's own when absent. */
+  onLoadMore?: () => Promise<void>;
+  onRetry?: () => Promise<void>;
   /** A floating header over the grid (given the scrolling element) and the space it takes. */
   header?: { extent: number; render: (scroller: RefObject<HTMLDivElement | null>) => ReactNode };
 }
@@ -27,7 +30,9 @@ export interface CloudFileGridProps {
  * A paged two-column grid of square tiles with 10 between them, the default pull-down and
  * load-more indicators, and only the rows in view built (virtualised).
  */
-export const CloudFileGrid = observer(function CloudFileGrid({ list, renderTile, onRefresh, padding, header }: CloudFileGridProps) {
+export const CloudFileGrid = observer(function CloudFileGrid({ list, renderTile, onRefresh, padding, header, ...props }: CloudFileGridProps) {
+  const loadMore = props.onLoadMore ?? (() => list.loadMore());
+  const retry = props.onRetry ?? (() => list.retry());
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [updatedAt, setUpdatedAt] = useState<Date | null>(null);
@@ -73,11 +78,11 @@ export const CloudFileGrid = observer(function CloudFileGrid({ list, renderTile,
         ))}
       </div>
       <InfiniteScroll
-        loadMore={() => list.loadMore().then(() => setUpdatedAt(new Date()))}
+        loadMore={() => loadMore().then(() => setUpdatedAt(new Date()))}
         hasMore={list.refresh.hasMore && list.page > 0}
         threshold={refreshIndicatorGeometry.footerLoadThreshold}
       >
-        <DefaultRefreshFooter state={footerState} updatedAt={updatedAt} onRetry={() => void list.retry().then(() => setUpdatedAt(new Date()))} />
+        <DefaultRefreshFooter state={footerState} updatedAt={updatedAt} onRetry={() => void retry().then(() => setUpdatedAt(new Date()))} />
       </InfiniteScroll>
     </div>
   );
