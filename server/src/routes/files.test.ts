@@ -186,6 +186,16 @@ describe('listing, moving, copying and deleting', () => {
     expect(await albumIds(a)).toEqual([x.id]);
   });
 
+  it.each([
+    ['listed', { userFoldId: '', teamId: '1', flag: 'false' }],
+    ['searched in one', { fileGroup: '2', watermark: '楼', userFoldId: '', teamId: '1', flag: 'false' }],
+    ['listed beside an album', { userFoldId: 'A', teamId: '1', flag: 'false' }],
+  ])('refuses a project group to be %s until groups are served', async (_name, params) => {
+    await s.upload(token, a);
+    const reply = await pageFile(Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v === 'A' ? String(a) : v])));
+    expect(reply.body).toMatchObject({ success: false, data: null });
+  });
+
   it('deletes several files at once', async () => {
     const x = (await s.upload(token, a)).body.data[0];
     const y = (await s.upload(token, b)).body.data[0];

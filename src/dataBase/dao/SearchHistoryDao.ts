@@ -1,6 +1,6 @@
 import { SearchHistory } from '../model/SearchHistory';
 import type { SqlDriver } from '../sql/SqlDriver';
-import { deleteRowsById, insertRow, queryList } from './adapters';
+import { deleteById, deleteRowsById, insertOrReplace, insertRow, queryList, querySingle } from './adapters';
 
 export class SearchHistoryDao {
   constructor(private readonly database: SqlDriver) {}
@@ -16,6 +16,15 @@ export class SearchHistoryDao {
       [fileGroup],
       SearchHistory.fromRow,
     );
+  }
+
+  getSearchHistory(id: string): Promise<SearchHistory | null> {
+    return querySingle(this.database, 'SELECT * FROM SearchHistory where id = ?1', [id], SearchHistory.fromRow);
+  }
+
+  /** Stores the row and deletes the rows it replaces (ids of an older form), in one transaction. */
+  replaceSearchHistory(item: SearchHistory, replaced: readonly string[]): Promise<void> {
+    return this.database.transaction([...replaced.map((id) => deleteById('SearchHistory', id)), insertOrReplace('SearchHistory', item.toColumns())]);
   }
 
   insertSearchHistory(item: SearchHistory): Promise<number> {

@@ -1,7 +1,7 @@
 import { readInt, readText, type ColumnMap } from './columns';
 import type { SqlRow } from '../sql/SqlDriver';
 
-/** One cloud-album search; `id` is the keyword followed by the album id. */
+/** One cloud-album search; `id` joins the kind, the album id and the keyword (`searchHistoryId`); older rows have the keyword followed by the album id. */
 export class SearchHistory {
   id: string | null;
   name: string | null;

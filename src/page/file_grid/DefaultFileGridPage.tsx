@@ -1,4 +1,18 @@
-/** the default album grid: being built. */
+import { registry } from '../../route/Registry';
+import { DefaultFileFlutterMapProvider } from '../file_map/mapProviders';
+import { DefaultFileMapGridProvider } from '../file_map_grid/switcherProviders';
+import { AlbumGridView } from './AlbumGridView';
+import { DefaultFileGridProvider } from './DefaultFileGridProvider';
+import { locateOnMap } from './locateOnMap';
+
+/** The grid of the cloud album page's first tab: no padding above or below, an opaque file bar, and its own switcher and map. */
 export function DefaultFileGridPage() {
-  return <div className="route-stub">the default album grid</div>;
+  return (
+    <AlbumGridView
+      type={DefaultFileGridProvider}
+      create={(deps) => new DefaultFileGridProvider(deps)}
+      locate={() => locateOnMap(registry, DefaultFileMapGridProvider, DefaultFileFlutterMapProvider)}
+      layout={{ padding: [0, 8, 0, 8], barOpacity: 1 }}
+    />
+  );
 }

@@ -1,4 +1,18 @@
-/** /file_grid_page: being built. */
+import { registry } from '../../route/Registry';
+import { FileFlutterMapProvider } from '../file_map/mapProviders';
+import { FileMapGridAppBarProvider } from '../file_map_grid/switcherProviders';
+import { AlbumGridView } from './AlbumGridView';
+import { locateOnMap } from './locateOnMap';
+import { FileGridProvider } from './FileGridProvider';
+
+/** The album's file grid: the grid page of "/file_map_grid_page", and "/file_grid_page" alone. */
 export function FileGridPage() {
-  return <div className="route-stub">/file_grid_page</div>;
+  return (
+    <AlbumGridView
+      type={FileGridProvider}
+      create={(deps) => new FileGridProvider(deps)}
+      locate={() => locateOnMap(registry, FileMapGridAppBarProvider, FileFlutterMapProvider)}
+      layout={{ padding: [8, 8, 8, 8], barOpacity: 0.7 }}
+    />
+  );
 }

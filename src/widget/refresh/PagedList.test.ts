@@ -132,4 +132,55 @@ describe('PagedList', () => {
     await list.reload();
     expect([list.failed, list.items, list.refresh.header]).toEqual([false, [1, 2], 'failed']);
   });
+
+  it('empties the list before asking when told to, and keeps the total of the page that arrived', async () => {
+    const g = gatedSource();
+    const list = new PagedList<number>(g.source, undefined, 20, { emptyBeforeRefresh: true });
+    const first = list.reload();
+    g.pending.shift()!({ ...g.page(0, 20), total: 30 });
+    await first;
+    expect([list.items.length, list.total]).toEqual([20, 30]);
+    void list.reload();
+    expect(list.items).toEqual([]);
+    g.pending.shift()!({ success: false, items: [] });
+    await settle();
+    // The failed refresh leaves the emptied list failed; the footer's retry asks for page 0 again.
+    expect([list.failed, list.total]).toEqual([true, 30]);
+    void list.retry();
+    expect(g.asked).toEqual([0, 0, 0]);
+  });
+
+  it('retries the page that failed once a first page is there', async () => {
+    let fail = false;
+    const asked: number[] = [];
+    const list = new PagedList<number>(async (page) => {
+      asked.push(page);
+      return fail ? { success: false, items: [] } : { success: true, items: new Array<number>(20).fill(page) };
+    });
+    await list.reload();
+    fail = true;
+    await list.loadMore();
+    fail = false;
+    await list.retry();
+    expect(asked).toEqual([0, 1, 1]);
+    expect(list.items.length).toBe(40);
+  });
+
+  it('drops a reply that a clear overtook, and removes items in place', async () => {
+    const g = gatedSource();
+    const list = new PagedList<number>(g.source);
+    const first = list.reload();
+    g.pending.shift()!(g.page(0, 20));
+    await first;
+    list.removeWhere((n) => n % 2 === 1);
+    expect(list.items).toEqual([0, 2, 4, 6, 8, 10, 12, 14, 16, 18]);
+    const more = list.loadMore();
+    list.clear();
+    g.pending.shift()!(g.page(1, 20));
+    await more;
+    expect([list.items, list.refresh.footer]).toEqual([[], 'idle']);
+    // Nothing arrived since the clear: loading more waits for a first page.
+    await list.loadMore();
+    expect(g.asked).toEqual([0, 1]);
+  });
 });

@@ -15,6 +15,11 @@ export type PageSource<T> = (page: number, size: number) => Promise<PageReply<T>
 
 export const PAGE_SIZE = 20;
 
+export interface PagedListOptions {
+  /** A refresh empties the list before it asks (the cloud grids), instead of when the page arrives. */
+  readonly emptyBeforeRefresh?: boolean;
+}
+
 /**
  * A server list read page by page (pages counted from 0) behind a refresh list. The next page
  * number advances only when a page arrives, so a failed page is asked for again, not skipped;
@@ -26,6 +31,8 @@ export class PagedList<T> {
   loading = true;
   /** The first load failed and nothing is shown. */
   failed = false;
+  /** The total the last page that arrived reported (null when it reported none, or before one arrived). */
+  total: number | null = null;
   readonly refresh = new RefreshController();
   private nextPage = 0;
   private generation = 0;
@@ -36,8 +43,14 @@ export class PagedList<T> {
     /** Shown for a failed page (a toast). */
     private readonly onFailure: (msg: string) => void = () => {},
     readonly size = PAGE_SIZE,
+    private readonly options: PagedListOptions = {},
   ) {
-    makeAutoObservable<this, 'source' | 'onFailure' | 'isComplete'>(this, { source: false, onFailure: false, isComplete: false });
+    makeAutoObservable<this, 'source' | 'onFailure' | 'isComplete' | 'options'>(this, {
+      source: false,
+      onFailure: false,
+      isComplete: false,
+      options: false,
+    });
   }
 
   /** Reads the first page again and replaces the list; a load under way is superseded. */
@@ -45,6 +58,10 @@ export class PagedList<T> {
     const generation = ++this.generation;
     this.loadingMore = false;
     this.refresh.startRefresh();
+    if (this.options.emptyBeforeRefresh) {
+      this.items = [];
+      this.nextPage = 0;
+    }
     const reply = await this.fetch(0);
     if (generation !== this.generation) return;
     runInAction(() => {
@@ -59,6 +76,7 @@ export class PagedList<T> {
       }
       this.failed = false;
       this.items = [...reply.items];
+      this.total = reply.total ?? null;
       this.nextPage = 1;
       this.refresh.finishRefresh(true);
       this.refresh.finishLoad(true, this.isComplete(reply));
@@ -82,9 +100,35 @@ export class PagedList<T> {
         return;
       }
       this.items = [...this.items, ...reply.items];
+      this.total = reply.total ?? null;
       this.nextPage = page + 1;
       this.refresh.finishLoad(true, this.isComplete(reply));
     });
+  }
+
+  /** The page number the next load asks for. */
+  get page(): number {
+    return this.nextPage;
+  }
+
+  /** The failed footer's tap: the first page again when none arrived, else the page that failed. */
+  retry(): Promise<void> {
+    return this.nextPage === 0 ? this.reload() : this.loadMore();
+  }
+
+  /** Empties the list; a load under way is superseded and its reply dropped. */
+  clear(): void {
+    this.generation++;
+    this.loadingMore = false;
+    this.items = [];
+    this.nextPage = 0;
+    this.failed = false;
+    this.refresh.resetNoData();
+  }
+
+  /** Takes out the items a move or a deletion took away, keeping the order of the rest. */
+  removeWhere(taken: (item: T) => boolean): void {
+    this.items = this.items.filter((item) => !taken(item));
   }
 
   /** Changes one item in place (an application answered), keeping its position. */

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { galleryItemOf } from '../../model/testing/albumFixtures';
+import type { GalleryItem } from '../../model/GalleryItem';
+import { Registry } from '../../route/Registry';
+import { DefaultFileFlutterMapProvider, FileFlutterMapProvider } from '../file_map/mapProviders';
+import { DefaultFileMapGridProvider, FileMapGridAppBarProvider } from '../file_map_grid/switcherProviders';
+import { locateOnMap } from './locateOnMap';
+
+class RecordingMap extends FileFlutterMapProvider {
+  moved: GalleryItem[] = [];
+  override moveCamera(file: GalleryItem): void {
+    this.moved.push(file);
+  }
+}
+class RecordingDefaultMap extends DefaultFileFlutterMapProvider {
+  moved: GalleryItem[] = [];
+  override moveCamera(file: GalleryItem): void {
+    this.moved.push(file);
+  }
+}
+
+describe('locateOnMap', () => {
+  it('shows the map of its own switcher and moves that map only', () => {
+    const registry = new Registry(() => {});
+    const switcher = registry.put(new FileMapGridAppBarProvider());
+    const other = registry.put(new DefaultFileMapGridProvider());
+    const map = new RecordingMap();
+    const otherMap = new RecordingDefaultMap();
+    registry.putIfAbsent(FileFlutterMapProvider, () => map);
+    registry.putIfAbsent(DefaultFileFlutterMapProvider, () => otherMap);
+    switcher.showMap = false;
+    switcher.jumpToPage(1);
+    other.showMap = false;
+    const file = galleryItemOf(3, { lng: 114, lat: 22.5 });
+    locateOnMap(registry, FileMapGridAppBarProvider, FileFlutterMapProvider)!(file);
+    expect([switcher.showMap, switcher.page, map.moved]).toEqual([true, 0, [file]]);
+    expect([other.showMap, otherMap.moved]).toEqual([false, []]);
+  });
+
+  it('offers nothing where no switcher holds the grid', () => {
+    expect(locateOnMap(new Registry(() => {}), FileMapGridAppBarProvider, FileFlutterMapProvider)).toBeUndefined();
+  });
+});
