@@ -2,9 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { galleryItemOf } from '../../model/testing/albumFixtures';
 import type { GalleryItem } from '../../model/GalleryItem';
 import { Registry } from '../../route/Registry';
-import { DefaultFileFlutterMapProvider, FileFlutterMapProvider } from '../file_map/mapProviders';
+import { FakeAnimationFrames } from '../../platform/fakes/FakeAnimationFrames';
+import { DefaultFileFlutterMapProvider, FileFlutterMapProvider, type AlbumMapDeps } from '../file_map/mapProviders';
 import { DefaultFileMapGridProvider, FileMapGridAppBarProvider } from '../file_map_grid/switcherProviders';
 import { locateOnMap } from './locateOnMap';
+
+/** A map that never loads: only its camera moves are recorded. */
+const idleMapDeps: AlbumMapDeps = {
+  args: undefined,
+  user: { latLng: null, getCurrentMapPosition: () => Promise.resolve(null) },
+  api: () => ({ pageFile: () => new Promise(() => {}) }),
+  navigator: { push: () => Promise.resolve(undefined) },
+  frames: new FakeAnimationFrames(),
+};
 
 class RecordingMap extends FileFlutterMapProvider {
   moved: GalleryItem[] = [];
@@ -24,8 +34,8 @@ describe('locateOnMap', () => {
     const registry = new Registry(() => {});
     const switcher = registry.put(new FileMapGridAppBarProvider());
     const other = registry.put(new DefaultFileMapGridProvider());
-    const map = new RecordingMap();
-    const otherMap = new RecordingDefaultMap();
+    const map = new RecordingMap(idleMapDeps);
+    const otherMap = new RecordingDefaultMap(idleMapDeps);
     registry.putIfAbsent(FileFlutterMapProvider, () => map);
     registry.putIfAbsent(DefaultFileFlutterMapProvider, () => otherMap);
     switcher.showMap = false;
