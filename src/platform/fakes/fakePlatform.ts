@@ -31,6 +31,7 @@ import { FakeAnimationFrames } from './FakeAnimationFrames';
 import { FakeExclusiveLocks } from './FakeExclusiveLocks';
 import { FakeExternalLinks } from './FakeExternalLinks';
 import { FakeVideoPlayers } from './FakeVideoPlayer';
+import { FakeScreenWake } from './FakeScreenWake';
 import { FakeAlipaySdk, FakeChatAppSdk, FakeQqSdk, FakeStatistics } from './FakeSdks';
 
 export interface FakePlatform extends Platform {
@@ -68,6 +69,7 @@ export interface FakePlatform extends Platform {
   links: FakeExternalLinks;
   videoPlayers: FakeVideoPlayers;
   videoFrames: FakeVideoFrames;
+  screenWake: FakeScreenWake;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -84,6 +86,7 @@ export function createFakePlatform(): FakePlatform {
     media,
     videoPlayers: new FakeVideoPlayers(),
     videoFrames: new FakeVideoFrames(),
+    screenWake: new FakeScreenWake(),
     statistics: new FakeStatistics(),
     chatApp: new FakeChatAppSdk(),
     qq: new FakeQqSdk(),
