@@ -59,6 +59,16 @@ export interface ViewerAction {
   readonly onPress: () => void;
 }
 
+/** The four share buttons every viewer's bottom bar starts with, in order. */
+export function shareActions(share: (target: 'wxSession' | 'wxTimeline' | 'qq' | 'qzone') => void): ViewerAction[] {
+  return [
+    { icon: 'ic_share_wx.png', label: '分享到微信', onPress: () => share('wxSession') },
+    { icon: 'ic_share_circle.png', label: '分享到朋友圈', onPress: () => share('wxTimeline') },
+    { icon: 'ic_share_qq.png', label: '分享到QQ', onPress: () => share('qq') },
+    { icon: 'ic_share_qzone.png', label: '分享到QQ空间', onPress: () => share('qzone') },
+  ];
+}
+
 /** Image buttons 26 high, spread evenly, 20 in from the sides, 50 high. */
 export function ViewerActions({ actions }: { actions: readonly ViewerAction[] }) {
   return (
