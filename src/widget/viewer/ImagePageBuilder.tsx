@@ -81,7 +81,7 @@ export function ImagePageBuilder({ picture, owner, active, pager }: ImagePageBui
           setZoom(doubleTapTarget(zoomRef.current, fromCentre(at, g.centre), g.page, g.picture));
         },
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one sorter per page; its callbacks read refs
+    // One sorter per page: its callbacks read refs.
     [],
   );
   useEffect(() => () => sorter.dispose(), [sorter]);

@@ -49,7 +49,10 @@ export class VideoPageController {
     });
     this.stopWakeReaction = reaction(
       () => this.isPlaying,
-      (playing) => (playing ? this.keepAwake() : this.letSleep()),
+      (playing) => {
+        if (playing) this.keepAwake();
+        else void this.letSleep();
+      },
     );
   }
 
