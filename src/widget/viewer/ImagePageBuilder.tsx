@@ -53,11 +53,6 @@ export function ImagePageBuilder({ picture, owner, active, pager }: ImagePageBui
     if (!active) setZoom(UNZOOMED);
   }, [active]);
   const zoomed = zoom.scale > ZOOM.min;
-  useEffect(() => {
-    if (!active) return;
-    pager.lock(zoomed);
-    return () => pager.lock(false);
-  }, [active, zoomed, pager]);
 
   /** The page's size and the picture's drawn size at scale 1. */
   const geometry = (): { page: Size; picture: Size; centre: Point } => {
@@ -122,6 +117,11 @@ export function ImagePageBuilder({ picture, owner, active, pager }: ImagePageBui
       data-testid="viewer-image-page"
       data-load-state={state}
       {...gestures}
+      onTouchStart={(e) => {
+        gestures.onTouchStart?.(e);
+        // A zoomed picture pans itself: the pager does not see the touch.
+        if (zoomRef.current.scale > ZOOM.min) e.stopPropagation();
+      }}
       onPointerDown={(e) => {
         gestures.onPointerDown?.(e);
         lastDown.current = { x: e.clientX, y: e.clientY };

@@ -1,12 +1,13 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactElement } from 'react';
+import { contradictsFinger } from './swipeGuard';
 import './viewer.css';
 
-/** What a page may ask of the pager around it. */
+/**
+ * What a page may ask of the pager around it. A zoomed picture keeps its touches from the pager
+ * (it pans itself) and hands over with `step` when pulled past its edge.
+ */
 export interface PagerControl {
-  /** A zoomed picture holds the pager still while it pans itself. */
-  lock(locked: boolean): void;
-  /** A pan pulled past the picture's edge moves on to the page before or after. */
   step(direction: 'prev' | 'next'): void;
 }
 
@@ -31,11 +32,11 @@ export interface ViewerPagerProps {
  */
 export const ViewerPager = forwardRef<ViewerPagerHandle, ViewerPagerProps>(function ViewerPager({ count, initialIndex, onIndexChange, renderPage }, ref) {
   const swiper = useRef<SwiperRef>(null);
-  const [locked, setLocked] = useState(false);
   const [current, setCurrent] = useState(initialIndex);
+  // Where the finger went down, and how far it has gone since, for the swipe guard.
+  const finger = useRef({ startX: 0, dx: 0 });
   const control = useMemo<PagerControl>(
     () => ({
-      lock: setLocked,
       step: (direction) => (direction === 'prev' ? swiper.current?.swipePrev() : swiper.current?.swipeNext()),
     }),
     [],
@@ -48,7 +49,12 @@ export const ViewerPager = forwardRef<ViewerPagerHandle, ViewerPagerProps>(funct
   }));
   if (count === 0) return <div className="viewer-pager" />;
   return (
-    <div className="viewer-pager" data-testid="viewer-pager">
+    <div
+      className="viewer-pager"
+      data-testid="viewer-pager"
+      onTouchStartCapture={(e) => (finger.current = { startX: e.touches[0]?.clientX ?? 0, dx: 0 })}
+      onTouchMoveCapture={(e) => (finger.current.dx = (e.touches[0]?.clientX ?? finger.current.startX) - finger.current.startX)}
+    >
       <Swiper
         ref={swiper}
         total={count}
@@ -56,9 +62,14 @@ export const ViewerPager = forwardRef<ViewerPagerHandle, ViewerPagerProps>(funct
         indicator={false}
         loop={false}
         rubberband
-        allowTouchMove={!locked}
         style={{ '--height': '100%' }}
-        onIndexChange={(index) => {
+        onIndexChange={(index, { source }) => {
+          if (source === 'swipe' && contradictsFinger(current, index, finger.current.dx)) {
+            // After the pager has finished its own turn, back to the page the finger held.
+            const held = current;
+            setTimeout(() => swiper.current?.swipeTo(held), 0);
+            return;
+          }
           setCurrent(index);
           onIndexChange(index);
         }}
