@@ -35,6 +35,7 @@ import type { AnimationFrames } from './frames/AnimationFrames';
 import type { ExclusiveLocks } from './locks/ExclusiveLocks';
 import type { ExternalLinks } from './links/ExternalLinks';
 import type { QrScanner } from './qr/QrScanner';
+import type { ScreenWake } from './power/ScreenWake';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -49,6 +50,8 @@ export interface Platform {
   videoPlayers: VideoPlayers;
   /** First frames and lengths of stored and cloud videos (thumbnails, length labels). */
   videoFrames: VideoFrames;
+  /** Keeps the screen on while a viewer's video plays. */
+  screenWake: ScreenWake;
   statistics: StatisticsService;
   chatApp: ChatAppSdk;
   qq: QqSdk;

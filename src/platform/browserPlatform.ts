@@ -37,6 +37,7 @@ import { browserAnimationFrames } from './frames/browserAnimationFrames';
 import { createBrowserExclusiveLocks } from './locks/browserExclusiveLocks';
 import { createBrowserExternalLinks } from './links/ExternalLinks';
 import { createBrowserQrScanner } from './qr/browserQrScanner';
+import { createBrowserScreenWake } from './power/browserScreenWake';
 
 export function createBrowserPlatform() {
   // FFmpeg, the video players and the gallery index work on the same files as everything else.
@@ -52,6 +53,7 @@ export function createBrowserPlatform() {
     media: createBrowserMediaPlayback(),
     videoPlayers: createBrowserVideoPlayers(storage),
     videoFrames: createBrowserVideoFrames(storage),
+    screenWake: createBrowserScreenWake(),
     statistics: createBrowserStatistics(),
     // The stand-in chat app is a build setting for local runs and tests, never in production.
     chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(import.meta.env.VITE_SERVER_BASE_URL || '/client') : createBrowserChatAppSdk(),

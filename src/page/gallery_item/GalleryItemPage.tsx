@@ -1,4 +1,70 @@
-/** /gallery_item_page: being built. */
-export function GalleryItemPage() {
-  return <div className="route-stub">/gallery_item_page</div>;
-}
+import { observer } from 'mobx-react-lite';
+import { download, downloadClient } from '../../http/download';
+import { usePlatform } from '../../platform/PlatformContext';
+import { UserProvider } from '../../provider/UserProvider';
+import { appNavigator } from '../../route/appNavigator';
+import { useRoute } from '../../route/RouteContext';
+import { useFind, usePageController } from '../../route/usePageController';
+import { ImagePageBuilder } from '../../widget/viewer/ImagePageBuilder';
+import { NetworkFileCache } from '../../widget/viewer/networkFileCache';
+import { networkPicture } from '../../widget/viewer/pictureState';
+import { shareActions, ViewerActions, ViewerBottomBar, ViewerTopBar } from '../../widget/viewer/ViewerBars';
+import { ViewerPager } from '../../widget/viewer/ViewerPager';
+import { VideoPageBuilder } from '../../widget/viewer/VideoPageBuilder';
+import { GalleryItemProvider } from './GalleryItemProvider';
+import '../../widget/viewer/viewer.css';
+
+/** The bottom bar's height above the inset. */
+const bottomDetailHeight = 50;
+
+/** The cloud file viewer ("/gallery_item_page", {"currentIndex", "allItems"}): one cloud file a page. */
+export const GalleryItemPage = observer(function GalleryItemPage() {
+  const route = useRoute();
+  const platform = usePlatform();
+  const user = useFind(UserProvider);
+  const provider = usePageController(
+    GalleryItemProvider,
+    () =>
+      new GalleryItemProvider(route.arguments, {
+        shares: { apps: user, sdks: platform },
+        downloads: {
+          storage: platform.storage,
+          gallery: platform.gallery,
+          folder: () => user.downloadFolderPath,
+          fetch: (url, onProgress) => download(downloadClient(), url, onProgress),
+        },
+        cache: new NetworkFileCache({ storage: platform.storage, folder: `${user.otherFolderPath}/NetworkFiles`, fetchBytes: (url) => download(downloadClient(), url) }),
+      }),
+  );
+  const { allItems } = provider;
+  return (
+    <div className="viewer-page" data-testid="gallery-item-page">
+      <ViewerPager
+        count={allItems.length}
+        initialIndex={provider.currentIndex}
+        onIndexChange={(index) => provider.setCurrentIndex(index)}
+        renderPage={(index, active, control) => {
+          const item = allItems[index]!;
+          return (
+            <div key={item.id ?? index} className="viewer-page-slot" data-transition-tag={item.id ?? ''}>
+              {item.type === 'image' ? (
+                <ImagePageBuilder picture={networkPicture(item.fileUrl)} owner={provider} active={active} pager={control} />
+              ) : (
+                <VideoPageBuilder source={item.fileUrl ? { url: item.fileUrl } : null} owner={provider} active={active} />
+              )}
+            </div>
+          );
+        }}
+      />
+      <ViewerTopBar visible={provider.isDisplayingDetail} title={provider.title} onClose={() => appNavigator().back()} />
+      <ViewerBottomBar visible={provider.isDisplayingDetail} height={bottomDetailHeight}>
+        <ViewerActions
+          actions={[
+            ...shareActions((target) => void provider.share(target)),
+            { icon: 'ic_image_download.png', label: '下载', onPress: () => void provider.download() },
+          ]}
+        />
+      </ViewerBottomBar>
+    </div>
+  );
+});

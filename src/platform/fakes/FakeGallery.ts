@@ -1,17 +1,20 @@
-import type { Gallery, GalleryEntry, SaveToDeviceResult } from '../gallery/Gallery';
+import type { Gallery, GalleryAddition, GalleryEntry, SaveToDeviceResult } from '../gallery/Gallery';
 
 /** An in-memory gallery with ids "g1", "g2", …; `failOn` makes registering those paths fail. */
 export class FakeGallery implements Gallery {
   readonly registered: GalleryEntry[] = [];
   readonly savedToDevice: string[] = [];
+  /** Every call of `register`, a repeat of a known path included. */
+  readonly registerCalls: Array<{ path: string } & Partial<GalleryAddition>> = [];
   readonly failOn = new Set<string>();
   private next = 1;
 
-  async register(path: string): Promise<string> {
+  async register(path: string, addition?: GalleryAddition): Promise<string> {
+    this.registerCalls.push({ path, ...addition });
     if (this.failOn.has(path)) throw new Error(`Gallery refused ${path}`);
     const known = this.registered.find((e) => e.path === path);
     if (known) return known.id;
-    const entry = { id: `g${this.next++}`, path, savedAt: this.registered.length };
+    const entry: GalleryEntry = { id: `g${this.next++}`, path, savedAt: this.registered.length, ...addition };
     this.registered.push(entry);
     return entry.id;
   }

@@ -1,4 +1,17 @@
-import type { AlipaySdk, ChatAppListener, ChatAppResponse, ChatAppSdk, ChatShareScene, QqSdk, QqShareScene, WebPageShare } from '../sdk/ShareSdks';
+import {
+  shareSourceText,
+  type AlipaySdk,
+  type ChatAppListener,
+  type ChatAppResponse,
+  type ChatAppSdk,
+  type ChatFileShare,
+  type ChatImageShare,
+  type ChatShareScene,
+  type QqMoodShare,
+  type QqSdk,
+  type QqShareScene,
+  type WebPageShare,
+} from '../sdk/ShareSdks';
 import type { StatisticsService } from '../sdk/StatisticsService';
 
 /** Statistics that records its calls. */
@@ -24,7 +37,8 @@ export class FakeChatAppSdk implements ChatAppSdk {
   registered: string[] = [];
   /** Authorisation requests, in order. */
   authRequests: Array<{ scope: string; state: string; nonAutomatic: boolean }> = [];
-  shares: Array<{ kind: 'web' | 'image'; scene: ChatShareScene; target: string }> = [];
+  /** Every share asked for; a file share keeps what it was sent with. */
+  shares: Array<{ kind: 'web' | 'image' | 'file'; scene: ChatShareScene; target: string; file?: Omit<ChatFileShare, 'source' | 'scene'> }> = [];
   private readonly listeners = new Set<ChatAppListener>();
   async register({ appId }: { appId: string }) {
     this.registered.push(appId);
@@ -54,8 +68,12 @@ export class FakeChatAppSdk implements ChatAppSdk {
     this.shares.push({ kind: 'web', scene: page.scene, target: page.url });
     return this.installed;
   }
-  async shareImage(image: { path: string; scene: ChatShareScene }) {
-    this.shares.push({ kind: 'image', scene: image.scene, target: image.path });
+  async shareImage(image: ChatImageShare) {
+    this.shares.push({ kind: 'image', scene: image.scene, target: shareSourceText(image) });
+    return this.installed;
+  }
+  async shareFile({ source, scene, ...file }: ChatFileShare) {
+    this.shares.push({ kind: 'file', scene, target: shareSourceText(source), file });
     return this.installed;
   }
 }
@@ -64,7 +82,8 @@ export class FakeQqSdk implements QqSdk {
   constructor(public installed = false) {}
   registered: string[] = [];
   permissionGranted = false;
-  shares: Array<{ kind: 'web' | 'image' | 'text'; scene?: QqShareScene; target: string }> = [];
+  /** Every share asked for; the URI calls keep the SDK's scene number in `sceneNumber`. */
+  shares: Array<{ kind: 'web' | 'image' | 'text' | 'imageUri' | 'moodImages' | 'moodVideo'; scene?: QqShareScene; sceneNumber?: number; target: string }> = [];
   setPermissionGranted() {
     this.permissionGranted = true;
   }
@@ -85,6 +104,15 @@ export class FakeQqSdk implements QqSdk {
   }
   async shareText(text: string) {
     this.shares.push({ kind: 'text', target: text });
+    return this.installed;
+  }
+  async shareImageUri(image: { fileUri: string; scene: 0 }) {
+    this.shares.push({ kind: 'imageUri', sceneNumber: image.scene, target: image.fileUri });
+    return this.installed;
+  }
+  async shareMood(mood: QqMoodShare) {
+    if ('videoUri' in mood) this.shares.push({ kind: 'moodVideo', sceneNumber: mood.scene, target: mood.videoUri });
+    else this.shares.push({ kind: 'moodImages', sceneNumber: mood.scene, target: mood.imageUris.join(',') });
     return this.installed;
   }
 }

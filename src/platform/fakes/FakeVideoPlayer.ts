@@ -1,4 +1,4 @@
-import { UNINITIALIZED_PLAYER, type PixelSize, type VideoPlayer, type VideoPlayers, type VideoPlayerValue } from '../media/VideoPlayer';
+import { UNINITIALIZED_PLAYER, type PixelSize, type VideoPlayer, type VideoPlayerOptions, type VideoPlayers, type VideoPlayerValue } from '../media/VideoPlayer';
 
 export interface FakeVideoOptions {
   /** Length in milliseconds once initialised. */
@@ -24,6 +24,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   constructor(
     readonly path: string,
     private readonly options: FakeVideoOptions = {},
+    /** How it was opened: from storage or from the network, with or without the element's controls. */
+    readonly opening: { readonly network: boolean } & VideoPlayerOptions = { network: false },
   ) {}
 
   get listenerCount(): number {
@@ -86,8 +88,14 @@ export class FakeVideoPlayers implements VideoPlayers {
   readonly opened: FakeVideoPlayer[] = [];
   options: FakeVideoOptions = {};
 
-  open(path: string): FakeVideoPlayer {
-    const player = new FakeVideoPlayer(path, this.options);
+  open(path: string, options: VideoPlayerOptions = {}): FakeVideoPlayer {
+    const player = new FakeVideoPlayer(path, this.options, { network: false, ...options });
+    this.opened.push(player);
+    return player;
+  }
+
+  openNetwork(url: string, options: VideoPlayerOptions = {}): FakeVideoPlayer {
+    const player = new FakeVideoPlayer(url, this.options, { network: true, ...options });
     this.opened.push(player);
     return player;
   }

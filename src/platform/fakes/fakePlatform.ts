@@ -32,6 +32,7 @@ import { FakeAnimationFrames } from './FakeAnimationFrames';
 import { FakeExclusiveLocks } from './FakeExclusiveLocks';
 import { FakeExternalLinks } from './FakeExternalLinks';
 import { FakeVideoPlayers } from './FakeVideoPlayer';
+import { FakeScreenWake } from './FakeScreenWake';
 import { FakeAlipaySdk, FakeChatAppSdk, FakeQqSdk, FakeStatistics } from './FakeSdks';
 
 export interface FakePlatform extends Platform {
@@ -70,6 +71,7 @@ export interface FakePlatform extends Platform {
   videoPlayers: FakeVideoPlayers;
   videoFrames: FakeVideoFrames;
   qrScanner: FakeQrScanner;
+  screenWake: FakeScreenWake;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -86,6 +88,7 @@ export function createFakePlatform(): FakePlatform {
     media,
     videoPlayers: new FakeVideoPlayers(),
     videoFrames: new FakeVideoFrames(),
+    screenWake: new FakeScreenWake(),
     statistics: new FakeStatistics(),
     chatApp: new FakeChatAppSdk(),
     qq: new FakeQqSdk(),

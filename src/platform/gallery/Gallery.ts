@@ -6,6 +6,18 @@ export interface GalleryEntry {
   path: string;
   /** When it was added, in milliseconds since the epoch. */
   savedAt: number;
+  /** What it is and its title, where the caller said (a downloaded file). */
+  kind?: GalleryKind;
+  title?: string;
+}
+
+/** A picture or a video. */
+export type GalleryKind = 'image' | 'video';
+
+/** What a caller may tell the gallery of a file it adds. */
+export interface GalleryAddition {
+  readonly kind: GalleryKind;
+  readonly title: string;
 }
 
 /** How a save to the device ended. */
@@ -17,7 +29,7 @@ export type SaveToDeviceResult = 'shared' | 'downloaded' | 'cancelled';
  */
 export interface Gallery {
   /** Adds a saved file (a second add of the same path keeps its entry); resolves with its gallery id. */
-  register(path: string): Promise<string>;
+  register(path: string, addition?: GalleryAddition): Promise<string>;
   /** The entries, newest first. */
   entries(): Promise<GalleryEntry[]>;
   /** Drops an entry; an unknown id is not an error. The file itself stays. */

@@ -92,11 +92,11 @@ export function createBrowserGallery(options: BrowserGalleryOptions): Gallery {
   }
 
   return {
-    register(path) {
+    register(path, addition) {
       return change((entries) => {
         const known = entries.find((e) => e.path === path);
         if (known) return { entries, result: known.id };
-        const entry = { id: newId(), path, savedAt: now() };
+        const entry: GalleryEntry = { id: newId(), path, savedAt: now(), ...addition };
         return { entries: [...entries, entry], result: entry.id };
       }, '');
     },

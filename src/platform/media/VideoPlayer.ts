@@ -42,7 +42,7 @@ export function aspectRatioOf(value: VideoPlayerValue): number {
  * opens the file. Every change of `value` reaches the listeners.
  */
 export interface VideoPlayer {
-  /** The storage path of the video. */
+  /** The storage path of the video (its address for a network video). */
   readonly path: string;
   readonly value: VideoPlayerValue;
   /** Opens the file; rejects when it cannot be read or played. */
@@ -63,7 +63,15 @@ export interface VideoPlayer {
   dispose(): Promise<void>;
 }
 
-/** Makes players for stored videos. */
+/** How a player shows itself. */
+export interface VideoPlayerOptions {
+  /** The element's own playback controls (seek bar, time, sound) over the picture. */
+  readonly controls?: boolean;
+}
+
+/** Makes players for stored videos and for videos on the network. */
 export interface VideoPlayers {
-  open(path: string): VideoPlayer;
+  open(path: string, options?: VideoPlayerOptions): VideoPlayer;
+  /** A player of a video at a network address (its `path` is the address), loaded through the browser's cache. */
+  openNetwork(url: string, options?: VideoPlayerOptions): VideoPlayer;
 }

@@ -1,6 +1,6 @@
 import { objectUrlOf, releaseObjectUrl } from '../dom/objectUrl';
 import type { StorageRoot } from '../storage/StorageRoot';
-import { UNINITIALIZED_PLAYER, type VideoPlayer, type VideoPlayers, type VideoPlayerValue } from './VideoPlayer';
+import { UNINITIALIZED_PLAYER, type VideoPlayer, type VideoPlayerOptions, type VideoPlayers, type VideoPlayerValue } from './VideoPlayer';
 
 /** `HTMLMediaElement.HAVE_METADATA`: length and size are known. */
 const HAVE_METADATA = 1;
@@ -25,9 +25,13 @@ function next(video: HTMLVideoElement, events: readonly string[]): Promise<strin
   });
 }
 
+/** Where a player's video comes from: a stored file, or a network address. */
+type VideoSource = { readonly storage: StorageRoot } | { readonly network: true };
+
 /**
- * A stored video played in a `<video>` element made here: the storage's bytes behind an object
- * URL, released with the player. Inline playback (no full-screen takeover on phones).
+ * A video played in a `<video>` element made here: a stored file's bytes behind an object URL,
+ * released with the player, or a network address as it is. Inline playback (no full-screen
+ * takeover on phones).
  */
 class BrowserVideoPlayer implements VideoPlayer {
   value: VideoPlayerValue = UNINITIALIZED_PLAYER;
@@ -38,10 +42,12 @@ class BrowserVideoPlayer implements VideoPlayer {
 
   constructor(
     readonly path: string,
-    private readonly storage: StorageRoot,
+    private readonly source: VideoSource,
     doc: Document,
+    options: VideoPlayerOptions = {},
   ) {
     this.video = doc.createElement('video');
+    this.video.controls = options.controls ?? false;
     this.video.playsInline = true;
     this.video.setAttribute('playsinline', '');
     this.video.preload = 'auto';
@@ -50,12 +56,16 @@ class BrowserVideoPlayer implements VideoPlayer {
   }
 
   async initialize(): Promise<void> {
-    const bytes = await this.storage.read(this.path);
-    if (this.disposed) throw new Error('The player was released while opening');
-    this.url = objectUrlOf(bytes, mimeTypeOf(this.path));
+    let src = this.path;
+    if ('storage' in this.source) {
+      const bytes = await this.source.storage.read(this.path);
+      if (this.disposed) throw new Error('The player was released while opening');
+      this.url = objectUrlOf(bytes, mimeTypeOf(this.path));
+      src = this.url;
+    }
     // "emptied" is the release during the opening: it must not wait for ever.
     const opened = next(this.video, ['loadedmetadata', 'error', 'emptied']);
-    this.video.src = this.url;
+    this.video.src = src;
     this.failUnless('loadedmetadata', await opened);
     // A recorded WebM carries no length: a seek past the end makes the element find it.
     if (!Number.isFinite(this.video.duration)) {
@@ -144,5 +154,8 @@ class BrowserVideoPlayer implements VideoPlayer {
 }
 
 export function createBrowserVideoPlayers(storage: StorageRoot, doc: Document = document): VideoPlayers {
-  return { open: (path) => new BrowserVideoPlayer(path, storage, doc) };
+  return {
+    open: (path, options) => new BrowserVideoPlayer(path, { storage }, doc, options),
+    openNetwork: (url, options) => new BrowserVideoPlayer(url, { network: true }, doc, options),
+  };
 }

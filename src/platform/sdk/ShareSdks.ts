@@ -27,8 +27,29 @@ export interface ChatAppSdk {
   addResponseListener(listener: ChatAppListener): void;
   removeResponseListener(listener: ChatAppListener): void;
   shareWebPage(page: WebPageShare & { scene: ChatShareScene }): Promise<boolean>;
-  /** `path`: a file in the capture folders. */
-  shareImage(image: { path: string; scene: ChatShareScene }): Promise<boolean>;
+  /** A picture: `path` a file in the app's storage, or `url` a picture on the network. */
+  shareImage(image: ChatImageShare): Promise<boolean>;
+  /** A file (a video) from storage or the network, with its suffix ("mp4") and an optional JPEG thumbnail. */
+  shareFile(file: ChatFileShare): Promise<boolean>;
+}
+
+/** Where a shared file comes from: a file in the app's storage, or an address on the network. */
+export type ShareSource = { readonly path: string } | { readonly url: string };
+
+export type ChatImageShare = ShareSource & { readonly scene: ChatShareScene };
+
+export interface ChatFileShare {
+  readonly source: ShareSource;
+  readonly suffix: string;
+  readonly thumbnail?: Uint8Array;
+  readonly title: string;
+  readonly description: string;
+  readonly scene: ChatShareScene;
+}
+
+/** The text of a share source, for logs and records. */
+export function shareSourceText(source: ShareSource): string {
+  return 'path' in source ? source.path : source.url;
 }
 
 /** Where a share to QQ goes: a chat, or QZone (an image goes there as a mood holding it). */
@@ -43,6 +64,23 @@ export interface QqSdk {
   shareWebPage(page: WebPageShare & { scene: QqShareScene }): Promise<boolean>;
   shareImage(image: { path: string; scene: QqShareScene }): Promise<boolean>;
   shareText(text: string): Promise<boolean>;
+  /** A local picture to a chat, by its file URI (`fileUri`); the SDK's chat scene is 0. */
+  shareImageUri(image: { fileUri: string; scene: typeof QQ_SCENE_CHAT }): Promise<boolean>;
+  /** A mood in QZone holding local pictures or one local video, by file URIs; the SDK's QZone scene is 1. */
+  shareMood(mood: QqMoodShare): Promise<boolean>;
+}
+
+/** The QQ SDK's scene numbers. */
+export const QQ_SCENE_CHAT = 0;
+export const QQ_SCENE_QZONE = 1;
+
+export type QqMoodShare =
+  | { readonly imageUris: readonly string[]; readonly scene: typeof QQ_SCENE_QZONE }
+  | { readonly videoUri: string; readonly scene: typeof QQ_SCENE_QZONE };
+
+/** The file URI the QQ SDK takes for a file of the app's storage. */
+export function fileUriOf(path: string): string {
+  return `file://${encodeURI(path)}`;
 }
 
 /** The Alipay SDK. */

@@ -12,6 +12,7 @@ export function createBrowserChatAppSdk(): ChatAppSdk {
     removeResponseListener() {},
     shareWebPage: async () => false,
     shareImage: async () => false,
+    shareFile: async () => false,
   };
 }
 
@@ -23,6 +24,8 @@ export function createBrowserQqSdk(): QqSdk {
     shareWebPage: async () => false,
     shareImage: async () => false,
     shareText: async () => false,
+    shareImageUri: async () => false,
+    shareMood: async () => false,
   };
 }
 

@@ -42,6 +42,10 @@ export function createStandInChatAppSdk(serverBaseUrl: string): ChatAppSdk {
       answer({ kind: 'share', errCode: 0 });
       return true;
     },
+    async shareFile() {
+      answer({ kind: 'share', errCode: 0 });
+      return true;
+    },
   };
 }
 

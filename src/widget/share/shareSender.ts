@@ -12,7 +12,7 @@ type AppTarget = Exclude<ShareTarget, 'sms'>;
 
 /** Hands a web page to the target's SDK; a refused share is logged, the page goes on. */
 export async function shareWebPage(sdks: ShareSdks, target: AppTarget, page: WebPageShare): Promise<boolean> {
-  return ask(target, () => {
+  return sendShare(target, () => {
     switch (target) {
       case 'wxSession':
         return sdks.chatApp.shareWebPage({ ...page, scene: 'session' });
@@ -28,7 +28,7 @@ export async function shareWebPage(sdks: ShareSdks, target: AppTarget, page: Web
 
 /** Hands a picture file (in the capture folders) to the target's SDK. */
 export async function shareImage(sdks: ShareSdks, target: AppTarget, path: string): Promise<boolean> {
-  return ask(target, () => {
+  return sendShare(target, () => {
     switch (target) {
       case 'wxSession':
         return sdks.chatApp.shareImage({ path, scene: 'session' });
@@ -42,7 +42,8 @@ export async function shareImage(sdks: ShareSdks, target: AppTarget, path: strin
   });
 }
 
-async function ask(target: AppTarget, send: () => Promise<boolean>): Promise<boolean> {
+/** Runs one SDK share call; a refused or failed share is logged under `target`, never thrown. */
+export async function sendShare(target: string, send: () => Promise<boolean>): Promise<boolean> {
   try {
     const sent = await send();
     if (!sent) Logger.write(`Share to ${target} not sent`);

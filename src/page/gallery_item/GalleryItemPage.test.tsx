@@ -1,0 +1,66 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GalleryItem } from '../../model/GalleryItem';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { PlatformContext } from '../../platform/PlatformContext';
+import { UserProvider } from '../../provider/UserProvider';
+import type { RouteEntry } from '../../route/Navigator';
+import { registry } from '../../route/Registry';
+import { RouteContext } from '../../route/RouteContext';
+import { findAll, parseMarkup, textIn } from '../../widget/testing/markupTree';
+import { GalleryItemPage } from './GalleryItemPage';
+import { GalleryItemProvider } from './GalleryItemProvider';
+
+// The kit's package loads its styles as CommonJS in Node: a pager that builds the page shown stands in.
+vi.mock('antd-mobile', async () => {
+  const { createElement, forwardRef } = await import('react');
+  type Props = { defaultIndex: number; children: (index: number) => React.ReactElement };
+  const Swiper = Object.assign(
+    forwardRef<unknown, Props>(function Swiper({ defaultIndex, children }) {
+      return createElement('div', { className: 'adm-swiper-slide adm-swiper-slide-active' }, children(defaultIndex));
+    }),
+    { Item: ({ children }: { children: React.ReactNode }) => createElement('div', null, children) },
+  );
+  return { Swiper };
+});
+
+afterEach(() => registry.reset());
+
+const items = Array.from({ length: 10 }, (_, i) => new GalleryItem({ id: 100 + i, type: i === 4 ? 'video' : 'image', fileUrl: `https://files.example/${i}.jpg` }));
+
+function render(args: unknown) {
+  // What the page reads of the session: the apps and the folders.
+  const user = { isWeChatInstalled: false, isQQInstalled: false, downloadFolderPath: '/storage/DownloadFiles', otherFolderPath: '/storage/OtherFiles', onInit() {}, onReady() {}, onClose() {} };
+  registry.putIfAbsent(UserProvider, () => user as unknown as UserProvider);
+  const route = { id: 7, name: '/gallery_item_page', arguments: args, definition: { name: '/gallery_item_page', page: GalleryItemPage } } satisfies RouteEntry;
+  const html = renderToStaticMarkup(
+    <PlatformContext.Provider value={createFakePlatform()}>
+      <RouteContext.Provider value={route}>
+        <GalleryItemPage />
+      </RouteContext.Provider>
+    </PlatformContext.Provider>,
+  );
+  return { html, tree: parseMarkup(html), provider: registry.find(GalleryItemProvider) };
+}
+
+describe('GalleryItemPage', () => {
+  it('opened at "currentIndex" 3 of ten: 4/10, the fourth picture, and the five buttons in order', () => {
+    const { tree } = render({ currentIndex: 3, allItems: items });
+    expect(textIn(findAll(tree, (e) => e.attrs['data-testid'] === 'viewer-title')[0]!)).toBe('4/10');
+    const shown = findAll(tree, (e) => e.attrs.class === 'adm-swiper-slide adm-swiper-slide-active')[0]!;
+    expect(findAll(shown, (e) => e.tag === 'img')[0]!.attrs.src).toBe('https://files.example/3.jpg');
+    const buttons = findAll(tree, (e) => e.attrs.class === 'viewer-action').map((b) => b.attrs['aria-label']);
+    expect(buttons).toEqual(['分享到微信', '分享到朋友圈', '分享到QQ', '分享到QQ空间', '下载']);
+  });
+
+  it('a file that is not a picture gets a video page; the bars slide away when hidden', () => {
+    const first = render({ currentIndex: 4, allItems: items });
+    expect(first.html).toContain('data-testid="viewer-video-page"');
+    expect(first.html).not.toContain('is-hidden');
+    first.provider.switchDisplayingDetail(false);
+    // The page's controller stays with its route: the second build shows its new state.
+    const again = render({ currentIndex: 4, allItems: items }).html;
+    expect(again).toContain('viewer-top-bar is-hidden');
+    expect(again).toContain('viewer-bottom-bar is-hidden');
+  });
+});
