@@ -1,3 +1,4 @@
+import { FakeThumbnailer } from './FakeThumbnailer';
 import { FakeVideoFrames } from './FakeVideoFrames';
 import { FakePhotoComposer } from './FakePhotoComposer';
 import type { Platform } from '../Platform';
@@ -68,6 +69,7 @@ export interface FakePlatform extends Platform {
   links: FakeExternalLinks;
   videoPlayers: FakeVideoPlayers;
   videoFrames: FakeVideoFrames;
+  thumbnailer: FakeThumbnailer;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -84,6 +86,7 @@ export function createFakePlatform(): FakePlatform {
     media,
     videoPlayers: new FakeVideoPlayers(),
     videoFrames: new FakeVideoFrames(),
+    thumbnailer: new FakeThumbnailer(storage),
     statistics: new FakeStatistics(),
     chatApp: new FakeChatAppSdk(),
     qq: new FakeQqSdk(),
