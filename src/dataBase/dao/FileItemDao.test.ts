@@ -60,8 +60,8 @@ describe('FileItemDao', () => {
   it('writes a thumbnail path alone, keeping a status written since the row was read', async () => {
     const [a] = await insertAll([new FileItem({ filePath: '/w/v.mp4', fileType: 'video', status: false, sortId: 1 })]);
     await dao.updateStatus([a!.id!], true);
-    await dao.updateVideoThumb(a!.id!, '/storage/OtherFiles/thumbs/x.png');
-    expect((await dao.getFileItem(a!.id!))).toMatchObject({ status: true, videoThumb: '/storage/OtherFiles/thumbs/x.png' });
+    await dao.updateVideoThumb(a!.id!, '/storage/Thumbnails/x.png');
+    expect((await dao.getFileItem(a!.id!))).toMatchObject({ status: true, videoThumb: '/storage/Thumbnails/x.png' });
   });
 
   it('lists by status only the rows whose status column holds that value, newest first', async () => {

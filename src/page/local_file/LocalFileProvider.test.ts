@@ -174,7 +174,7 @@ describe('deleting', () => {
     await vi.waitFor(async () => expect(await storage.list(thumbnailFolder(storage))).toHaveLength(1));
     expect(batch).toHaveBeenCalledTimes(1);
     expect(await rowPaths()).toEqual([kept.filePath]);
-    expect([...storage.files.keys()].filter((p) => !p.includes('thumbs')).sort()).toEqual(
+    expect([...storage.files.keys()].filter((p) => !p.startsWith('storage/Thumbnails/')).sort()).toEqual(
       [kept.filePath!, kept.srcId!].map((p) => p.slice(1)).sort(),
     );
     expect(gallery.paths).toEqual([kept.filePath]);

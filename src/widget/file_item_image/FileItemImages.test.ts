@@ -61,7 +61,7 @@ describe('FileItemImages', () => {
   it.each([
     ['a photo whose file is gone', async () => new FileItem({ filePath: '/storage/WatermarkFiles/gone.jpg', fileType: 'image' })],
     ['a video the player cannot read', async () => capture('bad.mp4', 'video')],
-    ['a video whose stored frame is gone', async () => new FileItem({ ...(await capture('v2.mp4', 'video')).toJson(), videoThumb: '/storage/OtherFiles/thumbs/x.png' })],
+    ['a video whose stored frame is gone', async () => new FileItem({ ...(await capture('v2.mp4', 'video')).toJson(), videoThumb: '/storage/Thumbnails/x.png' })],
   ])('fails for %s, and writes nothing', async (_name, make) => {
     const item = await make();
     await expect(images().thumbnail(item).promise).rejects.toThrow(/Path: /);

@@ -18,9 +18,12 @@ export interface FileItemImagesDeps {
   readonly digest: (text: string) => Promise<string>;
 }
 
-/** Where a capture's small picture and its video frame are kept: OtherFiles/thumbs/<md5 of filePath>. */
+/**
+ * Where a capture's small picture and its video frame are kept (Thumbnails/<md5 of filePath>.jpg
+ * and .png): a folder of their own, apart from the working files the start-up clears from OtherFiles.
+ */
 export function thumbnailFolder(storage: Pick<StorageRoot, 'externalPath'>): string {
-  return `${storage.externalPath}/OtherFiles/thumbs`;
+  return `${storage.externalPath}/Thumbnails`;
 }
 
 /**
