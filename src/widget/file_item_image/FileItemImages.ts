@@ -91,6 +91,11 @@ export class FileItemImages {
     let job: { request: QueuedRequest<string>; views: number } | undefined;
     const promise = this.pathsOf(item).then(async ({ thumb }) => {
       if (this.made.has(thumb)) return thumb;
+      // One made on an earlier visit is read at once, beside the others: only making waits its turn.
+      if (await this.deps.storage.exists(thumb)) {
+        this.made.add(thumb);
+        return thumb;
+      }
       if (cancelled) throw new CancelledError();
       job = this.jobs.get(thumb);
       if (!job) {
@@ -118,10 +123,8 @@ export class FileItemImages {
   }
 
   private async makeThumbnail(item: FileItem, thumb: string): Promise<string> {
-    if (!(await this.deps.storage.exists(thumb))) {
-      const source = await this.picture(item);
-      await this.deps.thumbnailer.make(source, thumb, THUMB_SIDE);
-    }
+    const source = await this.picture(item);
+    await this.deps.thumbnailer.make(source, thumb, THUMB_SIDE);
     this.made.add(thumb);
     return thumb;
   }

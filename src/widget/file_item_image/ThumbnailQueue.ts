@@ -28,7 +28,7 @@ export class ThumbnailQueue {
   private readonly waiting: Waiting[] = [];
   private running = 0;
 
-  constructor(private readonly concurrency = 3) {}
+  constructor(private readonly concurrency = 4) {}
 
   add<T>(task: () => Promise<T>): QueuedRequest<T> {
     let entry: Waiting | undefined;
