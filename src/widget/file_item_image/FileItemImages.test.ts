@@ -8,7 +8,7 @@ import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { FakeThumbnailer } from '../../platform/fakes/FakeThumbnailer';
 import { FakeVideoFrames } from '../../platform/fakes/FakeVideoFrames';
 import { FileItemImages, THUMB_SIDE, thumbnailFolder } from './FileItemImages';
-import { CancelledError, ThumbnailQueue } from './ThumbnailQueue';
+import { CancelledError, QUEUE_CONCURRENCY, ThumbnailQueue } from './ThumbnailQueue';
 
 let db: AppDatabase;
 let storage: FakeStorage;
@@ -98,18 +98,18 @@ describe('ThumbnailQueue', () => {
   });
 
   it.each([
-    ['keeps a small picture two views wait on when one goes', 1, 4],
-    ['drops it before it starts when both go', 2, 3],
+    ['keeps a small picture two views wait on when one goes', 1, QUEUE_CONCURRENCY + 1],
+    ['drops it before it starts when both go', 2, QUEUE_CONCURRENCY],
   ])('%s', async (_name, gone, made) => {
-    const photos = await Promise.all(['x.jpg', 'y.jpg', 'z.jpg', 'w.jpg'].map((n) => capture(n, 'image')));
+    const photos = await Promise.all(Array.from({ length: QUEUE_CONCURRENCY + 1 }, (_, i) => capture(`q${i}.jpg`, 'image')));
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
     const make = thumbnailer.make.bind(thumbnailer);
     thumbnailer.make = async (...args) => gate.then(() => make(...args));
     const pictures = images();
-    // The first three take the three slots; the fourth, asked for by two views, waits as one job.
-    const busy = photos.slice(0, 3).map((p) => pictures.thumbnail(p));
-    const views = [pictures.thumbnail(photos[3]!), pictures.thumbnail(photos[3]!)];
+    // The first ones take every slot; the last, asked for by two views, waits as one job.
+    const busy = photos.slice(0, QUEUE_CONCURRENCY).map((p) => pictures.thumbnail(p));
+    const views = [pictures.thumbnail(photos[QUEUE_CONCURRENCY]!), pictures.thumbnail(photos[QUEUE_CONCURRENCY]!)];
     await expect.poll(() => pictures.pendingThumbnails).toBe(1);
     const settled = views.map((v) => v.promise.then(() => 'shown', (e: unknown) => (e instanceof CancelledError ? 'dropped' : 'failed')));
     views.slice(0, gone).forEach((v) => v.cancel());

@@ -6,6 +6,9 @@ export class CancelledError extends Error {
   }
 }
 
+/** Small pictures made at a time: enough to keep the makers busy, few enough that a scroll's newest tiles come next. */
+export const QUEUE_CONCURRENCY = 4;
+
 export const isCancelled = (e: unknown): boolean => e instanceof CancelledError;
 
 /** A queued request: its result, and the call that drops it while it still waits. */
@@ -28,7 +31,7 @@ export class ThumbnailQueue {
   private readonly waiting: Waiting[] = [];
   private running = 0;
 
-  constructor(private readonly concurrency = 4) {}
+  constructor(private readonly concurrency = QUEUE_CONCURRENCY) {}
 
   add<T>(task: () => Promise<T>): QueuedRequest<T> {
     let entry: Waiting | undefined;
