@@ -1,3 +1,4 @@
+import { observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/log/Logger';
 import { Utils } from '../../base/utils/Utils';
@@ -32,7 +33,8 @@ beforeEach(async () => {
     database: () => db,
     digest: async (text) => Utils.md5String(text),
   });
-  user = { fileList: [], latestFile: new FileItem(), wifiUploaded: false, projectIdToName: new Map([[7, '桥梁工程']]) };
+  // Observable as the session's own fields are.
+  user = observable({ fileList: [], latestFile: new FileItem(), wifiUploaded: false, projectIdToName: new Map([[7, '桥梁工程']]) }, { fileList: observableShallow, latestFile: observableRef, projectIdToName: false }) as LocalFileUser;
   answer = true;
   opened = 0;
 });
@@ -126,6 +128,18 @@ describe('the album grouping', () => {
     expect(provider.displayList).toEqual([c, b, a]);
     provider.updateData();
     expect(provider.displayList).toEqual([b, c, a]);
+  });
+
+  it('follows the session\'s list when the start-up fills it after the album opened, until the album closes', async () => {
+    const newest = await stored({ date: '2024-05-03' });
+    const older = new FileItem({ filePath: '/w/older.jpg', date: '2024-05-02', sortId: 1 });
+    const provider = album();
+    expect(provider.displayList).toEqual([newest]);
+    runInAction(() => (user.fileList = [newest, older]));
+    expect(provider.displayList).toEqual([newest, older]);
+    provider.onClose();
+    runInAction(() => (user.fileList = [newest]));
+    expect(provider.displayList).toEqual([newest, older]);
   });
 
   it('reads the table again on opening after the Wi-Fi queue ran, keeping the listed items and taking their stored values', async () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import type { AppDatabase } from '../../dataBase/AppDatabase';
 import { FileItem } from '../../dataBase/model/FileItem';
@@ -75,10 +75,11 @@ export class LocalFileProvider extends Controller {
   itemWidth = 100;
   /** The pull-to-refresh of the grid. */
   readonly refreshController = new RefreshController();
+  private listWatch: IReactionDisposer | undefined;
 
   constructor(private readonly deps: LocalFileDeps) {
     super();
-    makeObservable<this, 'deps'>(this, {
+    makeObservable<this, 'deps' | 'listWatch'>(this, {
       projectMap: false,
       dateMap: false,
       groups: observableRef,
@@ -93,6 +94,7 @@ export class LocalFileProvider extends Controller {
       isLoaded: observable,
       itemWidth: observable,
       deps: false,
+      listWatch: false,
     });
   }
 
@@ -105,6 +107,16 @@ export class LocalFileProvider extends Controller {
     runInAction(() => (this.itemWidth = (this.deps.screenWidth() - 15) / 4));
     if (this.deps.user.wifiUploaded) void this.getFiles2();
     else this.getFiles();
+    // The start-up fills the session's list after its first page: an album opened meanwhile follows it.
+    this.listWatch = reaction(
+      () => this.deps.user.fileList,
+      () => this.updateData(),
+    );
+  }
+
+  override onClose(): void {
+    this.listWatch?.();
+    this.listWatch = undefined;
   }
 
   getFiles(): void {
