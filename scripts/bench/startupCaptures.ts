@@ -49,13 +49,13 @@ export interface StartupCapturesFigures {
 }
 
 /** Where the app's database lives in the SQLite pool, and the pool's layout. */
-const DB_PATH = '/base_flutter_database.db';
+export const DB_PATH = '/base_flutter_database.db';
 const POOL_DIR = '.opfs-sahpool';
 const POOL_HEADER_SIZE = 4096;
 const CAPTURE_FOLDER = ['storage', 'WatermarkFiles'];
 
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+export async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -103,14 +103,14 @@ async function startOnce(context: BrowserContext, url: string): Promise<Start> {
 }
 
 /** A page of the origin that does not run the app (the app's worker holds the database open). */
-async function bareOriginPage(context: BrowserContext, base: string): Promise<Page> {
+export async function bareOriginPage(context: BrowserContext, base: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${base}/favicon.svg`);
   return page;
 }
 
 /** The bytes of the app's database file, from the pool. */
-async function readDatabase(page: Page): Promise<Uint8Array> {
+export async function readDatabase(page: Page): Promise<Uint8Array> {
   const base64 = await page.evaluate(
     async ({ poolDir, wanted, headerSize }) => {
       const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDir)).getDirectoryHandle('.opaque');
@@ -133,7 +133,7 @@ async function readDatabase(page: Page): Promise<Uint8Array> {
 }
 
 /** Puts `bytes` in place of the app's database file in the pool (its header stays). */
-async function writeDatabase(page: Page, bytes: Uint8Array): Promise<void> {
+export async function writeDatabase(page: Page, bytes: Uint8Array): Promise<void> {
   await page.evaluate(
     async ({ poolDir, wanted, headerSize, base64 }) => {
       const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));

@@ -17,6 +17,7 @@ import type { WebSocketPort } from './socket/WebSocketPort';
 import type { MediaPlayback } from './media/MediaPlayback';
 import type { VideoFrames } from './media/VideoFrames';
 import type { VideoPlayers } from './media/VideoPlayer';
+import type { Thumbnailer } from './thumbs/Thumbnailer';
 import type { OrientationSensor } from './orientation/OrientationSensor';
 import type { KeyValueStore } from './preferences/KeyValueStore';
 import type { StorageRoot } from './storage/StorageRoot';
@@ -52,6 +53,8 @@ export interface Platform {
   videoFrames: VideoFrames;
   /** Keeps the screen on while a viewer's video plays. */
   screenWake: ScreenWake;
+  /** Small pictures of stored images (the album's tiles), made off the page's thread. */
+  thumbnailer: Thumbnailer;
   statistics: StatisticsService;
   chatApp: ChatAppSdk;
   qq: QqSdk;

@@ -1,3 +1,4 @@
+import { createBrowserThumbnailer } from './thumbs/browserThumbnailer';
 import { createBrowserVideoFrames } from './media/browserVideoFrames';
 import { createBrowserAppLifecycle } from './camera/browserAppLifecycle';
 import { createBrowserCameraDevices } from './camera/browserCameraDevice';
@@ -54,6 +55,7 @@ export function createBrowserPlatform() {
     videoPlayers: createBrowserVideoPlayers(storage),
     videoFrames: createBrowserVideoFrames(storage),
     screenWake: createBrowserScreenWake(),
+    thumbnailer: createBrowserThumbnailer(),
     statistics: createBrowserStatistics(),
     // The stand-in chat app is a build setting for local runs and tests, never in production.
     chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(import.meta.env.VITE_SERVER_BASE_URL || '/client') : createBrowserChatAppSdk(),

@@ -67,7 +67,7 @@ const APPS = ['cameras', 'isWeChatInstalled', 'isAliPayInstalled', 'isQQInstalle
 const NOTICES = ['socketStatus', 'channel', 'mapRedPacketList', 'appInfo', 'isManualUpdate'] as const;
 const LOCATION_CALLS = ['requestLocationPermission', 'requestPermission', 'startLocationListening', 'getCurrentPosition', 'getCurrentMapPosition'] as const;
 const WEATHER_CALLS = ['initWeather', 'updateWeather'] as const;
-const UPLOAD_CALLS = ['uploadFile', 'uploadFile2', 'requestConnectivity', 'initConnectivity', 'updateConnectionStatus'] as const;
+const UPLOAD_CALLS = ['uploadFile', 'uploadFile2', 'isUploading', 'requestConnectivity', 'initConnectivity', 'updateConnectionStatus'] as const;
 const FILE_NAME_CALLS = [
   'getWatermarkFilePath', 'getSrcFilePath', 'getTempSrcFilePathPng', 'getTempSrcFilePathPng2', 'getStillFilePath', 'getOtherFilePath',
   'getOtherFileImagePath',

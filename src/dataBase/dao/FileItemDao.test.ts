@@ -47,9 +47,21 @@ describe('FileItemDao', () => {
     expect(await raw.select('SELECT status, waterId FROM FileItem')).toEqual([{ status: 0, waterId: null }]);
   });
 
-  it('lists all rows with the statement that keeps its two blanks', async () => {
-    await dao.getAllFileItemList();
-    expect(calls).toEqual([{ op: 'select', sql: ['SELECT * FROM FileItem  ORDER BY sortId desc'] }]);
+  it('lists all rows newest first (rows without a sortId last) in one query that returns one JSON text', async () => {
+    await insertAll([2, null, 3, 1].map((n, i) => new FileItem({ filePath: `/w/${i}`, sortId: n, videoTime: 65_000.5, status: i === 0 })));
+    calls.length = 0;
+    const rows = await dao.getAllFileItemList();
+    expect(rows.map((r) => r.sortId)).toEqual([3, 2, 1, null]);
+    expect(rows.find((r) => r.sortId === 2)).toMatchObject({ videoTime: 65_000.5, status: true });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.sql[0]).toContain('json_group_array');
+  });
+
+  it('writes a thumbnail path alone, keeping a status written since the row was read', async () => {
+    const [a] = await insertAll([new FileItem({ filePath: '/w/v.mp4', fileType: 'video', status: false, sortId: 1 })]);
+    await dao.updateStatus([a!.id!], true);
+    await dao.updateVideoThumb(a!.id!, '/storage/Thumbnails/x.png');
+    expect((await dao.getFileItem(a!.id!))).toMatchObject({ status: true, videoThumb: '/storage/Thumbnails/x.png' });
   });
 
   it('lists by status only the rows whose status column holds that value, newest first', async () => {

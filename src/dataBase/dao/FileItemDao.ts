@@ -22,6 +22,7 @@ export interface FileItemCursor {
 // page sorts the table; rows without a sortId come last, in their own order by id.
 const FIRST_PAGE = 'SELECT * FROM FileItem ORDER BY sortId DESC, id DESC LIMIT ?';
 const PAGE_AFTER = 'SELECT * FROM FileItem WHERE (sortId, id) < (?, ?) ORDER BY sortId DESC, id DESC LIMIT ?';
+const ALL_ROWS = 'SELECT * FROM FileItem ORDER BY sortId DESC';
 const UNSORTED_PAGE_AFTER = 'SELECT * FROM FileItem WHERE sortId IS NULL AND id < ? ORDER BY id DESC LIMIT ?';
 
 // A page comes back as one JSON text: a row at a time through the WebAssembly binding and the
@@ -97,9 +98,14 @@ export class FileItemDao {
     return (JSON.parse(String(row?.['page'] ?? '[]')) as SqlRow[]).map(map);
   }
 
-  /** All captures, newest first. */
+  /** All captures, newest first, as one JSON text (the album re-reads the whole table). */
   getAllFileItemList(): Promise<FileItem[]> {
-    return queryList(this.database, 'SELECT * FROM FileItem  ORDER BY sortId desc', [], FileItem.fromRow);
+    return this.jsonRows(pageAsJson(ALL_ROWS, FILE_ITEM_COLUMNS), [], FileItem.fromRow);
+  }
+
+  /** Writes the thumbnail path of one capture alone, so that a status written meanwhile stays. */
+  async updateVideoThumb(id: number, videoThumb: string | null): Promise<void> {
+    await this.database.run('UPDATE FileItem SET videoThumb = ? WHERE id = ?', [videoThumb, id]);
   }
 
   /** Rows whose status column is NULL match neither value. */

@@ -1,4 +1,85 @@
-/** /local_file: being built. */
-export function LocalFilePage() {
-  return <div className="route-stub">/local_file</div>;
-}
+import { NavBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useViewportSize } from '../../platform/viewport/useViewportSize';
+import { UserProvider } from '../../provider/UserProvider';
+import { appNavigator } from '../../route/appNavigator';
+import { useFind, usePageController } from '../../route/usePageController';
+import { confirmDelete } from '../../widget/common/confirmDelete';
+import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
+import { fileItemImagesFor } from '../../widget/file_item_image/FileItemImageProvider';
+import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
+import { LocalFileGrid } from './LocalFileGrid';
+import { LocalFileProvider } from './LocalFileProvider';
+import { TileUpload } from './tileUpload';
+import { showDefaultDialog } from './uploadTargetDialog';
+import { showViewModeDialog } from './viewModeDialog';
+import './LocalFilePage.css';
+
+/** The local album ("/local_file"): every capture on the device as a grid by day or by project. */
+export const LocalFilePage = observer(function LocalFilePage() {
+  const platform = usePlatform();
+  const user = useFind(UserProvider);
+  const { width } = useViewportSize(platform.viewport);
+  const provider = usePageController(
+    LocalFileProvider,
+    () =>
+      new LocalFileProvider({
+        user,
+        database: () => user.database,
+        storage: platform.storage,
+        gallery: platform.gallery,
+        thumbnails: fileItemImagesFor(platform),
+        confirm: confirmDelete,
+        screenWidth: () => platform.viewport.size().width,
+        openViewer: () => void appNavigator().push('/local_file_page'),
+      }),
+  );
+  const upload = useMemo(
+    () =>
+      new TileUpload({
+        user,
+        database: () => user.database,
+        chooseTarget: (item) => showDefaultDialog(user.user, (pick) => void upload.uploadTo(item, pick)),
+      }),
+    [user],
+  );
+
+  return (
+    <div className="local-file-page" data-testid="local-file-page">
+      <NavBar
+        className="local-file-bar"
+        onBack={() => appNavigator().back()}
+        right={
+          provider.selectMode ? (
+            <span className="local-file-actions">
+              <button type="button" className="local-file-action" onClick={() => void provider.deleteFile()}>
+                删除
+              </button>
+              <button type="button" className="local-file-action" onClick={() => provider.cancelSelect()}>
+                取消
+              </button>
+            </span>
+          ) : (
+            <button type="button" className="local-file-action view-mode" onClick={() => showViewModeDialog((t) => provider.changeType(t))}>
+              查看方式
+            </button>
+          )
+        }
+      >
+        图库
+      </NavBar>
+      <div className="local-file-body">
+        {!provider.isLoaded ? (
+          <CommonCircularProgressIndicator />
+        ) : (
+          <RefreshScaffold name="local_file" controller={provider.refreshController} enablePullUp={false} onRefresh={() => provider.onRefresh()}>
+            <LocalFileGrid provider={provider} user={user} upload={upload} width={width} />
+            <div style={{ height: 5 }} />
+          </RefreshScaffold>
+        )}
+      </div>
+    </div>
+  );
+});

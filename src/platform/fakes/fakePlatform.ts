@@ -1,4 +1,5 @@
 import { FakeQrScanner } from './FakeQrScanner';
+import { FakeThumbnailer } from './FakeThumbnailer';
 import { FakeVideoFrames } from './FakeVideoFrames';
 import { FakePhotoComposer } from './FakePhotoComposer';
 import type { Platform } from '../Platform';
@@ -72,6 +73,7 @@ export interface FakePlatform extends Platform {
   videoFrames: FakeVideoFrames;
   qrScanner: FakeQrScanner;
   screenWake: FakeScreenWake;
+  thumbnailer: FakeThumbnailer;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -89,6 +91,7 @@ export function createFakePlatform(): FakePlatform {
     videoPlayers: new FakeVideoPlayers(),
     videoFrames: new FakeVideoFrames(),
     screenWake: new FakeScreenWake(),
+    thumbnailer: new FakeThumbnailer(storage),
     statistics: new FakeStatistics(),
     chatApp: new FakeChatAppSdk(),
     qq: new FakeQqSdk(),

@@ -424,6 +424,49 @@ describe('one upload of a capture at a time, across pages', () => {
   });
 });
 
+describe('the uploads in flight', () => {
+  it('holds a capture while its deferred upload runs; a second tap meanwhile sends nothing and takes no lock', async () => {
+    const row = await waiting({ uploadKey: 'k-tap' });
+    api.reply = 'hold';
+    const first = service.uploadFile2(row);
+    await vi.waitFor(() => expect(api.uploads).toHaveLength(1));
+    expect(service.isUploading(row)).toBe(true);
+    // The tile rebuilt from the row read again (another object, the same capture) sees it too.
+    expect(service.isUploading(new FileItem({ uploadKey: 'k-tap' }))).toBe(true);
+    await service.uploadFile2(row);
+    expect(locks.taken).toHaveLength(1);
+    api.release();
+    await first;
+    expect(api.uploads).toHaveLength(1);
+    expect([row.status, service.isUploading(row)]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['refused', 'refuse' as const],
+    ['failed in transport', 'throw' as const],
+  ])('lets a capture go again once its upload was %s', async (_name, reply) => {
+    const row = await waiting();
+    api.reply = reply;
+    await service.uploadFile2(row);
+    expect([row.status, service.isUploading(row)]).toEqual([false, false]);
+  });
+
+  it('keeps a queue run\'s capture in flight until its status is written', async () => {
+    const row = await waiting();
+    const dao = db.fileItemDao;
+    const realWrite = dao.updateStatus.bind(dao);
+    const inFlightAtWrite: boolean[] = [];
+    vi.spyOn(dao, 'updateStatus').mockImplementation(async (ids, status) => {
+      inFlightAtWrite.push(service.isUploading(row));
+      await realWrite(ids, status);
+    });
+    await service.updateConnectionStatus(['wifi']);
+    await vi.waitFor(() => expect(service.isUploading(row)).toBe(false));
+    expect(inFlightAtWrite).toEqual([true]);
+    expect(await statusOf(row.id)).toBe(true);
+  });
+});
+
 describe('the upload key against the stand-in server', () => {
   let server: TestServer;
   beforeEach(async () => {

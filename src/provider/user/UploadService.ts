@@ -1,4 +1,4 @@
-import { reaction, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import { ShootMode } from '../../const/ShootMode';
 import type { AppDatabase } from '../../dataBase/AppDatabase';
@@ -101,6 +101,11 @@ export class UploadService {
   private retryDelayMs = 0;
   /** Rows whose last upload failed in transport: what a retry on mobile data sends. */
   private readonly failedIds = new Set<number>();
+  /**
+   * The uploads running in this page, by `uploadLockName`: the album's tiles draw their spinner
+   * from it (a tile is rebuilt when scrolled back), and a capture in it is not sent again.
+   */
+  readonly inFlight = observable.set<string>();
 
   constructor(
     private readonly host: UploadHost,
@@ -170,7 +175,29 @@ export class UploadService {
    * refusal is shown as the server's message, a transport failure is logged (the capture waits
    * for the queue either way). A capture whose upload runs in this page or another is skipped.
    */
-  private send(item: FileItem, watermark?: string, writes?: StatusWrites): Promise<SendOutcome> {
+  private async send(item: FileItem, watermark?: string, writes?: StatusWrites): Promise<SendOutcome> {
+    const key = uploadLockName(item);
+    if (this.inFlight.has(key)) return 'skipped';
+    runInAction(() => this.inFlight.add(key));
+    const done = () => runInAction(() => this.inFlight.delete(key));
+    let outcome: SendOutcome = 'failed';
+    try {
+      outcome = await this.sendOnce(item, watermark, writes);
+      return outcome;
+    } finally {
+      // The key goes only once the status is set, so a tile drawn from both never offers the
+      // button again in between; a queue run sets it when all of its uploads have ended.
+      if (outcome === 'sent' && writes) void writes.written.then(done);
+      else done();
+    }
+  }
+
+  /** Whether an upload of this capture runs now (observable). */
+  isUploading(item: FileItem): boolean {
+    return this.inFlight.has(uploadLockName(item));
+  }
+
+  private sendOnce(item: FileItem, watermark: string | undefined, writes: StatusWrites | undefined): Promise<SendOutcome> {
     return new Promise<SendOutcome>((resolve) => {
       this.deps.locks
         .ifAvailable(uploadLockName(item), async () => {

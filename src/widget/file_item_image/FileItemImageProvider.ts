@@ -1,11 +1,19 @@
+import { useEffect, useState } from 'react';
+import { Logger } from '../../base/log/Logger';
+import { DatabaseManger } from '../../dataBase/DatabaseManger';
 import type { FileItem } from '../../dataBase/model/FileItem';
+import { objectUrlOf, releaseObjectUrl } from '../../platform/dom/objectUrl';
+import type { Platform } from '../../platform/Platform';
+import { usePlatform } from '../../platform/PlatformContext';
+import { FileItemImages } from './FileItemImages';
+import { isCancelled } from './ThumbnailQueue';
 
 /** How a local capture's picture stands: loading, shown from `url`, or failed. */
 export type FileItemImageState = { status: 'loading' } | { status: 'done'; url: string } | { status: 'failed' };
 
 /**
  * The image source of a local capture: its photo, or for a video its thumbnail (made once per
- * capture and stored in `videoThumb`). Being built: `useFileItemImage` is the one call views use.
+ * capture and stored in `videoThumb`). `useFileItemImage` is the one call views use.
  */
 export class FileItemImageProvider {
   constructor(
@@ -22,10 +30,59 @@ export class FileItemImageProvider {
   }
 }
 
+const images = new WeakMap<Platform, FileItemImages>();
+
+/** The one set of capture pictures of a platform (its queue and what it has made). */
+export function fileItemImagesFor(platform: Platform): FileItemImages {
+  let found = images.get(platform);
+  if (!found) {
+    found = new FileItemImages({
+      storage: platform.storage,
+      videoFrames: platform.videoFrames,
+      thumbnailer: platform.thumbnailer,
+      database: () => DatabaseManger._getInstance().database,
+      // Loaded on first use: the digest's library stays out of the start's own code.
+      digest: (text) => import('../../base/utils/Utils').then((m) => m.Utils.md5String(text)),
+    });
+    images.set(platform, found);
+  }
+  return found;
+}
+
 /**
- * The picture of a local capture for a view, at about `size` CSS pixels on its longer side
- * (a tile's side; omit for the full picture). Released when the view goes.
+ * The picture of a local capture for a view, at about `size` CSS pixels on its shorter side
+ * (a tile's side: its small picture; omit for the full picture). Released when the view goes;
+ * a small picture not made yet is dropped from the queue then.
  */
-export function useFileItemImage(_item: FileItem, _size?: number): FileItemImageState {
-  return { status: 'loading' };
+export function useFileItemImage(item: FileItem, size?: number): FileItemImageState {
+  const platform = usePlatform();
+  const [state, setState] = useState<FileItemImageState>({ status: 'loading' });
+  const small = size !== undefined;
+
+  useEffect(() => {
+    const pictures = fileItemImagesFor(platform);
+    let alive = true;
+    let url: string | undefined;
+    setState({ status: 'loading' });
+    const request = small ? pictures.thumbnail(item) : { promise: pictures.picture(item), cancel: () => {} };
+    request.promise
+      .then((path) => platform.storage.read(path))
+      .then((bytes) => {
+        if (!alive) return;
+        url = objectUrlOf(bytes);
+        setState({ status: 'done', url });
+      })
+      .catch((e: unknown) => {
+        if (isCancelled(e)) return;
+        Logger.write(`Picture of capture not loaded: ${String(e)} ${new FileItemImageProvider(item).toString()}`);
+        if (alive) setState({ status: 'failed' });
+      });
+    return () => {
+      alive = false;
+      request.cancel();
+      if (url) releaseObjectUrl(url);
+    };
+  }, [platform, item, small]);
+
+  return state;
 }

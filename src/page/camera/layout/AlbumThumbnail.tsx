@@ -1,17 +1,21 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import type { FileItem } from '../../../dataBase/model/FileItem';
 import type { UserProvider } from '../../../provider/UserProvider';
+import { useFileItemImage } from '../../../widget/file_item_image/FileItemImageProvider';
 import type { CameraProvider } from '../CameraProvider';
 import { shouldPop, thumbnailImagePath } from './thumbnailRules';
-import { useStoredImage } from './useStoredImage';
+
+/** The ring's inner side in CSS pixels: the capture's small picture is ample for it. */
+const THUMBNAIL_SIDE = 50;
 
 /** The image inside the ring: a faint fill while it loads, nothing when it cannot be loaded. */
-function ThumbnailImage({ path }: { path: string }) {
-  const image = useStoredImage(path);
+function ThumbnailImage({ item }: { item: FileItem }) {
+  const image = useFileItemImage(item, THUMBNAIL_SIDE);
   if (image.status === 'loading') return <span className="album-thumb-loading" />;
   if (image.status === 'failed') return null;
-  return <img className="album-thumb-image" src={image.url} alt="" onError={image.failed} draggable={false} />;
+  return <img className="album-thumb-image" src={image.url} alt="" draggable={false} />;
 }
 
 /**
@@ -45,7 +49,7 @@ export const AlbumThumbnail = observer(function AlbumThumbnail({
   return (
     <button type="button" className="album-thumb" data-testid="album-thumbnail" aria-label="相册" onClick={onPress}>
       <span key={pops} className={pops > 0 ? 'album-thumb-circle album-thumb-pop' : 'album-thumb-circle'}>
-        <ThumbnailImage path={path} />
+        <ThumbnailImage key={user.latestFile.filePath} item={user.latestFile} />
       </span>
     </button>
   );

@@ -1,0 +1,249 @@
+// Benchmark of the local album in headless Chromium as a phone, against the production build and
+// the stand-in: 10,000 capture rows over a year and five projects, each with its file (the newest
+// screens' files 4000 × 3000 JPEGs, the rest small), seeded straight into the app's database file
+// and capture folder. It prints the median time from pushing "/local_file" (the home camera's
+// album thumbnail) to the first screen painted with its small pictures, with the small pictures
+// not yet made and with them made (goal 200 ms), the longest main-thread task meanwhile, and
+// `getAllFileItemList` through the WebAssembly binding beside python3's sqlite3 on the same
+// database file and query, with the ratio (goal ≤ 2). Run with: npm run bench:album [-- --runs N --no-build]
+import { execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { insertOrReplace } from '../src/dataBase/dao/adapters';
+import { FileItemDao } from '../src/dataBase/dao/FileItemDao';
+import { FileItem } from '../src/dataBase/model/FileItem';
+import { openNodeDriver } from '../src/dataBase/sql/nodeDriver';
+import { bareOriginPage, newContext, readDatabase, writeDatabase } from './bench/startupCaptures';
+import { median, serveBuiltApp } from './lib/benchServe';
+// @ts-expect-error -- a plain module of the scripts folder
+import { chromiumArgs, findChromium } from './lib/chromium.mjs';
+
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } } });
+const runs = Math.max(1, Number(values.runs));
+const COUNT = 10_000;
+/** The newest captures get full-size photos: more than the first screens show. */
+const LARGE = 120;
+const FOLDER = ['storage', 'WatermarkFiles'];
+const dir = mkdtempSync(join(tmpdir(), 'tamvik-bench-album-'));
+const ms = (x: number | null) => (x === null ? '—' : `${x.toFixed(0)} ms`);
+
+/** The rows, oldest first: one a little under an hour apart over a year, five projects in turn. */
+function captureRows(): FileItem[] {
+  const last = Date.UTC(2026, 11, 1);
+  const step = Math.floor((365 * 24 * 3600 * 1000) / COUNT);
+  return Array.from({ length: COUNT }, (_, i) => {
+    const sortId = last - (COUNT - 1 - i) * step;
+    const name = `${sortId}_1.jpg`;
+    return new FileItem({
+      localFileName: name,
+      filePath: `/${FOLDER.join('/')}/${name}`,
+      fileType: 'image',
+      status: true,
+      cloudType: -1,
+      cloudFoldId: 0,
+      projectIndex: (i % 5) + 1,
+      date: new Date(sortId).toISOString().slice(0, 10),
+      sortId,
+      type: 'PICTURE',
+      uploadKey: `bench-album-${i}`,
+    });
+  });
+}
+
+/** Writes `bytes` under each name in the capture folder, from workers (where sync access handles exist). */
+async function writeFiles(page: Page, names: string[], bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    async ({ folder, names, base64 }) => {
+      const source = `onmessage = async (e) => {
+        const { folder, names, data } = e.data;
+        let dir = await navigator.storage.getDirectory();
+        for (const name of folder) dir = await dir.getDirectoryHandle(name, { create: true });
+        const write = async (name) => {
+          const handle = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
+          handle.truncate(0); handle.write(data, { at: 0 }); handle.flush(); handle.close();
+        };
+        for (let i = 0; i < names.length; i += 100) await Promise.all(names.slice(i, i + 100).map(write));
+        postMessage('done');
+      };`;
+      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+      const WORKERS = 8;
+      const share = Math.ceil(names.length / WORKERS);
+      await Promise.all(
+        Array.from({ length: WORKERS }, (_, w) => {
+          const worker = new Worker(url);
+          return new Promise<void>((resolve, reject) => {
+            worker.onmessage = () => resolve();
+            worker.onerror = (e) => reject(new Error(e.message));
+            worker.postMessage({ folder, names: names.slice(w * share, (w + 1) * share), data });
+          }).finally(() => worker.terminate());
+        }),
+      );
+      URL.revokeObjectURL(url);
+    },
+    { folder: FOLDER, names, base64: Buffer.from(bytes).toString('base64') },
+  );
+}
+
+/** Drops every small picture made so far (the album makes them again). */
+async function dropThumbnails(context: BrowserContext, base: string): Promise<void> {
+  const page = await bareOriginPage(context, base);
+  try {
+    await page.evaluate(async () => {
+      const storage = await (await navigator.storage.getDirectory()).getDirectoryHandle('storage');
+      await storage.removeEntry('Thumbnails', { recursive: true }).catch(() => undefined);
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+type Visit = { firstScreenMs: number; tiles: number; longestTaskMs: number; tilesShownMs: number };
+
+/** Opens the app, then the album from the album thumbnail; times the first screen with every visible tile's picture drawn. */
+async function visit(context: BrowserContext, base: string): Promise<Visit> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => (window as unknown as { __playing?: unknown }).__playing, undefined, { timeout: 30_000 });
+    await page.getByTestId('album-thumbnail').waitFor();
+    return await page.evaluate(
+      () =>
+        new Promise<Visit>((resolve, reject) => {
+          const tasks: { start: number; duration: number }[] = [];
+          const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))));
+          observer.observe({ type: 'longtask', buffered: false });
+          const started = performance.now();
+          (document.querySelector('[data-testid="album-thumbnail"]') as HTMLElement).click();
+          const deadline = started + 60_000;
+          let shownAt: number | undefined;
+          const check = () => {
+            const tiles = [...document.querySelectorAll<HTMLElement>('.route-page[data-route="/local_file"] [data-testid="local-file-tile"]')].filter((t) => {
+              const r = t.getBoundingClientRect();
+              return r.bottom > 0 && r.top < innerHeight;
+            });
+            if (tiles.length > 0) shownAt ??= performance.now();
+            const drawn = tiles.length > 0 && tiles.every((t) => {
+              const img = t.querySelector<HTMLImageElement>('img.file-tile-picture');
+              return img !== null && img.complete && img.naturalWidth > 0;
+            });
+            if (drawn) {
+              const at = performance.now();
+              // Long tasks are reported a little after they end.
+              setTimeout(() => {
+                observer.disconnect();
+                const longest = Math.max(0, ...tasks.filter((t) => t.start >= started && t.start <= at).map((t) => t.duration));
+                resolve({ firstScreenMs: at - started, tiles: tiles.length, longestTaskMs: longest, tilesShownMs: (shownAt ?? at) - started });
+              }, 100);
+              return;
+            }
+            if (performance.now() > deadline) reject(new Error('the first screen was not drawn within 60 s'));
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** `getAllFileItemList` through the WebAssembly binding, and the same query in python3's sqlite3, on one database file. */
+async function tableRead(file: string): Promise<{ wasmMs: number; pythonMs: number; rows: number }> {
+  const driver = await openNodeDriver({ image: new Uint8Array(readFileSync(file)) });
+  const dao = new FileItemDao(driver);
+  const wasm: number[] = [];
+  let rows = 0;
+  for (let i = 0; i < runs + 1; i++) {
+    const t = performance.now();
+    rows = (await dao.getAllFileItemList()).length;
+    if (i > 0) wasm.push(performance.now() - t);
+  }
+  await driver.close();
+  const script = [
+    'import sqlite3, sys, time',
+    'c = sqlite3.connect(sys.argv[1])',
+    'out = []',
+    `for i in range(${runs + 1}):`,
+    '    t = time.perf_counter()',
+    "    rows = c.execute('SELECT * FROM FileItem ORDER BY sortId DESC').fetchall()",
+    '    out.append((time.perf_counter() - t) * 1000)',
+    "print(' '.join(str(x) for x in out[1:]))",
+  ].join('\n');
+  const python = execFileSync('python3', ['-c', script, file], { encoding: 'utf8' }).trim().split(' ').map(Number);
+  return { wasmMs: median(wasm), pythonMs: median(python), rows };
+}
+
+const children: ChildProcess[] = [];
+try {
+  if (!values['no-build']) execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit' });
+  const photo = join(dir, 'photo.jpg');
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=4000x3000', '-frames:v', '1', '-q:v', '2', photo]);
+  const small = join(dir, 'small.jpg');
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=320x240', '-frames:v', '1', '-q:v', '5', small]);
+  const served = await serveBuiltApp(join(dir, 'data'));
+  children.push(...served.children);
+  const { base } = served;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    const context = await newContext(browser);
+    // tsx keeps function names with a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    // The first start makes the database and the folders; then the captures are stored.
+    const first = await context.newPage();
+    await first.goto(`${base}/`);
+    await first.waitForFunction(() => (window as unknown as { __playing?: unknown }).__playing, undefined, { timeout: 30_000 });
+    await first.close();
+    const seeding = Date.now();
+    const page = await bareOriginPage(context, base);
+    const rows = captureRows();
+    const db = await openNodeDriver({ image: await readDatabase(page) });
+    await db.transaction(rows.map((row) => insertOrReplace('FileItem', row.toColumns())));
+    const image = db.exportImage();
+    await db.close();
+    await writeDatabase(page, image);
+    const names = rows.map((r) => r.localFileName!);
+    await writeFiles(page, names.slice(-LARGE), new Uint8Array(readFileSync(photo)));
+    await writeFiles(page, names.slice(0, -LARGE), new Uint8Array(readFileSync(small)));
+    await page.close();
+    console.log(`${COUNT} captures stored (${LARGE} of them 4000 × 3000) in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
+
+    // A warm-up visit: the start-up check has seen every row, the page's code is cached.
+    await visit(context, base);
+    const cold: Visit[] = [];
+    const warm: Visit[] = [];
+    for (let i = 0; i < runs; i++) {
+      await dropThumbnails(context, base);
+      cold.push(await visit(context, base));
+      warm.push(await visit(context, base));
+      console.log(`run ${i + 1}: not yet made ${ms(cold.at(-1)!.firstScreenMs)}, made ${ms(warm.at(-1)!.firstScreenMs)} (${warm.at(-1)!.tiles} tiles, the tiles themselves at ${ms(warm.at(-1)!.tilesShownMs)})`);
+    }
+
+    const reader = await bareOriginPage(context, base);
+    const file = join(dir, 'album.db');
+    writeFileSync(file, await readDatabase(reader));
+    await reader.close();
+    await context.close();
+    const read = await tableRead(file);
+
+    const made = median(warm.map((v) => v.firstScreenMs));
+    const ratio = read.wasmMs / read.pythonMs;
+    console.log('');
+    console.log(`"/local_file" to the first screen with its small pictures (median of ${runs}, ${median(warm.map((v) => v.tiles))} tiles)`);
+    console.log(`  small pictures not yet made   ${ms(median(cold.map((v) => v.firstScreenMs)))}   longest main-thread task ${ms(median(cold.map((v) => v.longestTaskMs)))}`);
+    console.log(`  the tiles themselves (before their pictures) ${ms(median(warm.map((v) => v.tilesShownMs)))}`);
+    console.log(`  small pictures made           ${ms(made)}   longest main-thread task ${ms(median(warm.map((v) => v.longestTaskMs)))}   (goal 200 ms: ${made <= 200 ? 'met' : 'not met'})`);
+    console.log(`getAllFileItemList, ${read.rows} rows (median of ${runs})`);
+    console.log(`  WebAssembly binding, one JSON text   ${ms(read.wasmMs)}`);
+    console.log(`  python3 sqlite3, same file and query ${ms(read.pythonMs)}`);
+    console.log(`  ratio ${ratio.toFixed(2)}× (goal ≤ 2): ${ratio <= 2 ? 'met' : 'not met'}`);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  for (const child of children) child.kill();
+  rmSync(dir, { recursive: true, force: true });
+}
