@@ -3,6 +3,7 @@ import { ApiClient } from '../../http/ApiClient';
 import { UserProvider } from '../../provider/UserProvider';
 import { useFind, usePageController } from '../../route/usePageController';
 import { DefaultRefreshList } from '../../widget/refresh/DefaultRefreshList';
+import { MSCustomHeaderDelegate } from '../../widget/refresh/MSCustomHeaderDelegate';
 import { SearchHeader } from '../../widget/search/SearchHeader';
 import { foldDialogs } from './foldDialogs';
 import { FoldListProvider } from './FoldListProvider';
@@ -19,8 +20,16 @@ export const FoldListPage = observer(function FoldListPage({ padding = 0 }: { pa
   const provider = usePageController(FoldListProvider, () => new FoldListProvider({ session, api: (o) => ApiClient.create(o), dialogs: foldDialogs }));
   return (
     <div className="fold-list-page" style={{ padding }}>
-      <DefaultRefreshList name="fold-list" controller={provider.controller2} onRefresh={() => provider.onRefresh()} onLoad={() => provider.onLoadMore()}>
-        <SearchHeader scope={{ fileGroup: '1', foldId: 0 }} />
+      <DefaultRefreshList
+        name="fold-list"
+        controller={provider.controller2}
+        onRefresh={() => provider.onRefresh()}
+        onLoad={() => provider.onLoadMore()}
+        header={{
+          extent: 50,
+          render: (scroller) => <MSCustomHeaderDelegate scroller={scroller} builder={() => <SearchHeader scope={{ fileGroup: '1', foldId: 0 }} />} />,
+        }}
+      >
         <div className="fold-grid">
           {provider.foldList.map((fold, i) => (
             <FoldTile key={fold.id ?? `i${i}`} fold={fold} provider={provider} />

@@ -8,7 +8,7 @@ import type { LocalFileProvider } from './LocalFileProvider';
 import { videoLength } from './localFileGroups';
 import type { TileUpload } from './tileUpload';
 import { UploadWidget } from './UploadWidget';
-import { useLongPress } from './useLongPress';
+import { useLongPress } from '../../widget/common/useLongPress';
 
 export const FILE_GONE = '加载失败,文件已删除';
 

@@ -14,7 +14,7 @@ import { CloudFileTile } from '../../widget/cloud_file/CloudFileTile';
 import { CloudVideoCache } from '../../widget/cloud_file/CloudVideoCache';
 import { asset } from '../../widget/common/AssetImage';
 import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
-import { confirmClearHistory } from './confirmClearHistory';
+import { confirmDialog } from '../../widget/common/confirmDelete';
 import { SearchWaterMarkProvider } from './SearchWaterMarkProvider';
 import './SearchWaterMarkPage.css';
 
@@ -51,7 +51,7 @@ export const SearchWaterMarkPage = observer(function SearchWaterMarkPage() {
         },
         videos,
         push: (name, args) => void appNavigator().push(name, args),
-        confirmClear: confirmClearHistory,
+        confirmClear: () => confirmDialog('确认要清除搜索历史吗？'),
       }),
   );
   // A search closes the keyboard with the cursor at the end of the text.

@@ -1,29 +1,10 @@
 import { objectUrlOf, releaseObjectUrl } from '../dom/objectUrl';
 import type { StorageRoot } from '../storage/StorageRoot';
+import { nextVideoEvent, videoMimeTypeOf } from './videoElement';
 import type { VideoFrames, VideoSource } from './VideoFrames';
 
 /** A video that neither loads nor fails in this time is taken as unreadable. */
 const OPEN_TIMEOUT_MS = 15_000;
-
-function mimeTypeOf(path: string): string | undefined {
-  if (/\.mp4$/i.test(path)) return 'video/mp4';
-  if (/\.webm$/i.test(path)) return 'video/webm';
-  return undefined;
-}
-
-/** Resolves with the first of `events` to fire, or "timeout". */
-function next(video: HTMLVideoElement, events: readonly string[]): Promise<string> {
-  return new Promise((resolve) => {
-    const done = (name: string) => {
-      clearTimeout(timer);
-      for (const e of events) video.removeEventListener(e, on);
-      resolve(name);
-    };
-    const on = (e: Event) => done(e.type);
-    const timer = setTimeout(() => done('timeout'), OPEN_TIMEOUT_MS);
-    for (const e of events) video.addEventListener(e, on);
-  });
-}
 
 /** A muted `<video>` on the source, its metadata loaded; null when it cannot be opened. */
 async function open(doc: Document, storage: StorageRoot, source: VideoSource): Promise<{ video: HTMLVideoElement; release: () => void } | null> {
@@ -38,14 +19,14 @@ async function open(doc: Document, storage: StorageRoot, source: VideoSource): P
     if (url) releaseObjectUrl(url);
   };
   if (source.kind === 'stored') {
-    url = objectUrlOf(await storage.read(source.path), mimeTypeOf(source.path));
+    url = objectUrlOf(await storage.read(source.path), videoMimeTypeOf(source.path));
     video.src = url;
   } else {
     // A file server without CORS headers fails the load here, rather than tainting the canvas.
     video.crossOrigin = 'anonymous';
     video.src = source.url;
   }
-  if ((await next(video, ['loadedmetadata', 'error'])) !== 'loadedmetadata') {
+  if ((await nextVideoEvent(video, ['loadedmetadata', 'error'], OPEN_TIMEOUT_MS)) !== 'loadedmetadata') {
     release();
     return null;
   }
@@ -66,7 +47,7 @@ export function createBrowserVideoFrames(storage: StorageRoot, doc: Document = d
         opened = await open(doc, storage, source);
         if (!opened) return null;
         const { video } = opened;
-        const seeked = next(video, ['seeked', 'error']);
+        const seeked = nextVideoEvent(video, ['seeked', 'error'], OPEN_TIMEOUT_MS);
         video.currentTime = 0;
         if ((await seeked) !== 'seeked' || video.videoWidth === 0) return null;
         const canvas = doc.createElement('canvas');

@@ -1,5 +1,6 @@
 import { objectUrlOf, releaseObjectUrl } from '../dom/objectUrl';
 import type { StorageRoot } from '../storage/StorageRoot';
+import { nextVideoEvent, videoMimeTypeOf } from './videoElement';
 import { UNINITIALIZED_PLAYER, type VideoPlayer, type VideoPlayerOptions, type VideoPlayers, type VideoPlayerValue } from './VideoPlayer';
 
 /** `HTMLMediaElement.HAVE_METADATA`: length and size are known. */
@@ -7,23 +8,6 @@ const HAVE_METADATA = 1;
 
 /** The element events after which the value is read again. */
 const VALUE_EVENTS = ['loadedmetadata', 'durationchange', 'resize', 'timeupdate', 'play', 'playing', 'pause', 'ended', 'seeked', 'error'] as const;
-
-function mimeTypeOf(path: string): string | undefined {
-  if (/\.mp4$/i.test(path)) return 'video/mp4';
-  if (/\.webm$/i.test(path)) return 'video/webm';
-  return undefined;
-}
-
-/** Resolves on the first of `events`, with its name. */
-function next(video: HTMLVideoElement, events: readonly string[]): Promise<string> {
-  return new Promise((resolve) => {
-    const on = (e: Event) => {
-      for (const name of events) video.removeEventListener(name, on);
-      resolve(e.type);
-    };
-    for (const name of events) video.addEventListener(name, on);
-  });
-}
 
 /** Where a player's video comes from: a stored file, or a network address. */
 type VideoSource = { readonly storage: StorageRoot } | { readonly network: true };
@@ -60,16 +44,16 @@ class BrowserVideoPlayer implements VideoPlayer {
     if ('storage' in this.source) {
       const bytes = await this.source.storage.read(this.path);
       if (this.disposed) throw new Error('The player was released while opening');
-      this.url = objectUrlOf(bytes, mimeTypeOf(this.path));
+      this.url = objectUrlOf(bytes, videoMimeTypeOf(this.path));
       src = this.url;
     }
     // "emptied" is the release during the opening: it must not wait for ever.
-    const opened = next(this.video, ['loadedmetadata', 'error', 'emptied']);
+    const opened = nextVideoEvent(this.video, ['loadedmetadata', 'error', 'emptied']);
     this.video.src = src;
     this.failUnless('loadedmetadata', await opened);
     // A recorded WebM carries no length: a seek past the end makes the element find it.
     if (!Number.isFinite(this.video.duration)) {
-      const found = next(this.video, ['seeked', 'error', 'emptied']);
+      const found = nextVideoEvent(this.video, ['seeked', 'error', 'emptied']);
       this.video.currentTime = Number.MAX_SAFE_INTEGER;
       this.failUnless('seeked', await found);
       this.video.currentTime = 0;

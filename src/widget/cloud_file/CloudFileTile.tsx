@@ -7,7 +7,7 @@ import { CustomCheckbox } from '../common/CustomCheckbox';
 import { RoundAvatar } from '../common/RoundAvatar';
 import { durationIndicatorBuilder, type CloudVideoCache } from './CloudVideoCache';
 import { useCloudVideo } from './useCloudVideo';
-import { useLongPress } from './useLongPress';
+import { useLongPress } from '../common/useLongPress';
 import './CloudFileTile.css';
 
 /** Grid tiles load the picture 200 wide, never at full size. */

@@ -1,11 +1,16 @@
 import { Dialog } from 'antd-mobile';
 import { overlay } from '../../base/toast/Overlay';
 
-/**
- * "确认" / "确认要删除吗？" with "确认" and "取消": resolves true on "确认", false on "取消",
- * a tap outside or a close by the overlay (the system back gesture).
- */
+/** "确认" / "确认要删除吗？": true on "确认". */
 export function confirmDelete(): Promise<boolean> {
+  return confirmDialog('确认要删除吗？');
+}
+
+/**
+ * A dialog titled "确认" with `content`, "确认" and "取消": resolves true on "确认", false on
+ * "取消", a tap outside or a close by the overlay (the system back gesture).
+ */
+export function confirmDialog(content: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let settled = false;
     const settle = (confirmed: boolean) => {
@@ -16,7 +21,7 @@ export function confirmDelete(): Promise<boolean> {
     };
     const handle = Dialog.show({
       title: '确认',
-      content: '确认要删除吗？',
+      content,
       closeOnMaskClick: true,
       closeOnAction: true,
       actions: [

@@ -1,36 +1,62 @@
 import type { PullToRefreshProps } from 'antd-mobile';
+import { ProgressView } from './ProgressView';
 import type { FooterState, HeaderState } from './RefreshController';
-import { defaultFooterTexts, defaultHeaderTexts, lastUpdatedText } from './refreshDefaults';
+import { defaultFooterTexts, defaultHeaderTexts, lastUpdatedText, refreshIndicatorGeometry as GEOMETRY } from './refreshDefaults';
 import './DefaultIndicators.css';
 
 export type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
-/** The default pull-down indicator's text for the gesture's state. */
+/** The icon place left of an indicator's texts: a spinner while working, else empty. */
+function IndicatorIcon({ busy }: { busy: boolean }) {
+  return <span style={{ width: GEOMETRY.iconSize, height: GEOMETRY.iconSize }}>{busy && <ProgressView size={GEOMETRY.iconSize - 4} />}</span>;
+}
+
+function IndicatorTexts({ text, updatedAt }: { text: string; updatedAt: Date | null }) {
+  return (
+    <span className="default-indicator-texts">
+      <span>{text}</span>
+      {updatedAt && <span className="default-indicator-second">{lastUpdatedText(defaultHeaderTexts, updatedAt)}</span>}
+    </span>
+  );
+}
+
+/** The default pull-down indicator for the gesture's state. */
 export function DefaultRefreshHeader({ status, header, updatedAt }: { status: PullStatus; header: HeaderState; updatedAt: Date | null }) {
   const t = defaultHeaderTexts;
   const text =
     status === 'pulling' ? t.pulling : status === 'canRelease' ? t.canRelease : status === 'refreshing' ? t.working : header === 'failed' ? t.failed : t.finished;
   return (
-    <div className="default-indicator default-indicator-header">
-      <span>{text}</span>
-      {updatedAt && <span className="default-indicator-second">{lastUpdatedText(t, updatedAt)}</span>}
+    <div className="default-indicator default-indicator-header" style={{ gap: GEOMETRY.iconTextGap }}>
+      <IndicatorIcon busy={status === 'refreshing'} />
+      <IndicatorTexts text={text} updatedAt={updatedAt} />
     </div>
   );
 }
 
 /** The default load-more footer; a tap on its failed state loads again. */
-export function DefaultRefreshFooter({ state, updatedAt, onRetry }: { state: FooterState; updatedAt: Date | null; onRetry: () => void }) {
+export function DefaultRefreshFooter({
+  state,
+  updatedAt,
+  onRetry,
+  testId = 'default-refresh-footer',
+}: {
+  state: FooterState;
+  updatedAt: Date | null;
+  onRetry: () => void;
+  testId?: string;
+}) {
   const t = defaultFooterTexts;
   const text = { idle: t.pulling, loading: t.working, noMore: t.noMore, failed: t.failed }[state];
   return (
     <div
       className="default-indicator default-indicator-footer"
-      data-testid="default-refresh-footer"
+      style={{ gap: GEOMETRY.iconTextGap }}
+      data-testid={testId}
       data-state={state}
       onClick={state === 'failed' ? onRetry : undefined}
     >
-      <span>{text}</span>
-      {updatedAt && <span className="default-indicator-second">{lastUpdatedText(t, updatedAt)}</span>}
+      <IndicatorIcon busy={state === 'loading'} />
+      <IndicatorTexts text={text} updatedAt={updatedAt} />
     </div>
   );
 }
