@@ -11,12 +11,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 import { insertOrReplace } from '../src/dataBase/dao/adapters';
 import { FileItemDao } from '../src/dataBase/dao/FileItemDao';
 import { FileItem } from '../src/dataBase/model/FileItem';
 import { openNodeDriver } from '../src/dataBase/sql/nodeDriver';
-import { bareOriginPage, newContext, readDatabase, writeDatabase } from './bench/startupCaptures';
+import { bareOriginPage, newContext, readDatabase, writeCaptureFiles, writeDatabase } from './bench/startupCaptures';
 import { median, serveBuiltApp } from './lib/benchServe';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs, findChromium } from './lib/chromium.mjs';
@@ -51,41 +51,6 @@ function captureRows(): FileItem[] {
       uploadKey: `bench-album-${i}`,
     });
   });
-}
-
-/** Writes `bytes` under each name in the capture folder, from workers (where sync access handles exist). */
-async function writeFiles(page: Page, names: string[], bytes: Uint8Array): Promise<void> {
-  await page.evaluate(
-    async ({ folder, names, base64 }) => {
-      const source = `onmessage = async (e) => {
-        const { folder, names, data } = e.data;
-        let dir = await navigator.storage.getDirectory();
-        for (const name of folder) dir = await dir.getDirectoryHandle(name, { create: true });
-        const write = async (name) => {
-          const handle = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
-          handle.truncate(0); handle.write(data, { at: 0 }); handle.flush(); handle.close();
-        };
-        for (let i = 0; i < names.length; i += 100) await Promise.all(names.slice(i, i + 100).map(write));
-        postMessage('done');
-      };`;
-      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-      const WORKERS = 8;
-      const share = Math.ceil(names.length / WORKERS);
-      await Promise.all(
-        Array.from({ length: WORKERS }, (_, w) => {
-          const worker = new Worker(url);
-          return new Promise<void>((resolve, reject) => {
-            worker.onmessage = () => resolve();
-            worker.onerror = (e) => reject(new Error(e.message));
-            worker.postMessage({ folder, names: names.slice(w * share, (w + 1) * share), data });
-          }).finally(() => worker.terminate());
-        }),
-      );
-      URL.revokeObjectURL(url);
-    },
-    { folder: FOLDER, names, base64: Buffer.from(bytes).toString('base64') },
-  );
 }
 
 /** Drops every small picture made so far (the album makes them again). */
@@ -206,8 +171,8 @@ try {
     await db.close();
     await writeDatabase(page, image);
     const names = rows.map((r) => r.localFileName!);
-    await writeFiles(page, names.slice(-LARGE), new Uint8Array(readFileSync(photo)));
-    await writeFiles(page, names.slice(0, -LARGE), new Uint8Array(readFileSync(small)));
+    await writeCaptureFiles(page, names.slice(-LARGE), new Uint8Array(readFileSync(photo)));
+    await writeCaptureFiles(page, names.slice(0, -LARGE), new Uint8Array(readFileSync(small)));
     await page.close();
     console.log(`${COUNT} captures stored (${LARGE} of them 4000 × 3000) in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
 

@@ -178,16 +178,22 @@ function captureRows(count: number): FileItem[] {
   });
 }
 
-/** Writes one small JPEG per row into the capture folder, from a worker (where sync access handles exist). */
-async function writeCaptureFiles(page: Page, names: string[]): Promise<void> {
+/**
+ * Writes `bytes` (else one small JPEG drawn in the worker) under each name in the capture folder,
+ * from workers (where sync access handles exist).
+ */
+export async function writeCaptureFiles(page: Page, names: string[], bytes?: Uint8Array): Promise<void> {
   await page.evaluate(
-    async ({ folder, names }) => {
+    async ({ folder, names, base64 }) => {
       const source = `onmessage = async (e) => {
-        const { folder, names } = e.data;
-        const canvas = new OffscreenCanvas(16, 12);
-        const g = canvas.getContext('2d');
-        g.fillStyle = '#5a7'; g.fillRect(0, 0, 16, 12);
-        const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+        const { folder, names, data } = e.data;
+        let jpeg = data;
+        if (!jpeg) {
+          const canvas = new OffscreenCanvas(16, 12);
+          const g = canvas.getContext('2d');
+          g.fillStyle = '#5a7'; g.fillRect(0, 0, 16, 12);
+          jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+        }
         let dir = await navigator.storage.getDirectory();
         for (const name of folder) dir = await dir.getDirectoryHandle(name, { create: true });
         const write = async (name) => {
@@ -198,6 +204,7 @@ async function writeCaptureFiles(page: Page, names: string[]): Promise<void> {
         for (let i = 0; i < names.length; i += 200) await Promise.all(names.slice(i, i + 200).map(write));
         postMessage('done');
       };`;
+      const data = base64 === null ? null : Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
       const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
       // Several workers side by side: the storage takes their writes in parallel.
       const WORKERS = 8;
@@ -208,13 +215,13 @@ async function writeCaptureFiles(page: Page, names: string[]): Promise<void> {
           return new Promise<void>((resolve, reject) => {
             worker.onmessage = () => resolve();
             worker.onerror = (e) => reject(new Error(e.message));
-            worker.postMessage({ folder, names: names.slice(w * share, (w + 1) * share) });
+            worker.postMessage({ folder, names: names.slice(w * share, (w + 1) * share), data });
           }).finally(() => worker.terminate());
         }),
       );
       URL.revokeObjectURL(url);
     },
-    { folder: CAPTURE_FOLDER, names },
+    { folder: CAPTURE_FOLDER, names, base64: bytes ? Buffer.from(bytes).toString('base64') : null },
   );
 }
 
