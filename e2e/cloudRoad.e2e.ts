@@ -1,8 +1,10 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { LAYER_COLOURS } from '../server/src/routes/tiles';
 import { home } from './support/app';
 import { serverCopies } from './support/captures';
 import { smallJpeg, uploadPhoto, type CloudFile } from './support/cloudFiles';
 import { listFolder, readStoredFile } from './support/opfs';
+import { pixelAt, sameColour } from './support/pixels';
 import { seedPreferences, signedIn } from './support/preferences';
 import { registerUser, standInApi as api, standInBase } from './support/standIn';
 
@@ -58,6 +60,17 @@ function foreignOrigins(requests: readonly string[], baseURL: string): string[] 
   return [...new Set(requests.filter((u) => /^https?:/.test(u)).map((u) => new URL(u).origin))].filter((o) => !ours.has(o));
 }
 
+/**
+ * The colours of three points of the map, above its markers and 20 apart (so that at most one
+ * falls on a place-name mark), each rounded to a layer's colour when it is near one.
+ */
+async function baseMapColours(page: Page): Promise<number[][]> {
+  const box = (await cloud(page).locator('.album-map').boundingBox())!;
+  const y = Math.round(box.y + box.height / 4);
+  const colours = await Promise.all([-20, 0, 20].map((dx) => pixelAt(page, Math.round(box.x + box.width / 2 + dx), y)));
+  return colours.map((c) => [...(Object.values(LAYER_COLOURS).find((l) => sameColour(l, c)) ?? c)]);
+}
+
 /** The grid page of the default album's tab (the map is the first page). */
 async function showGrid(page: Page) {
   await cloud(page).getByRole('button', { name: '网格' }).click();
@@ -75,6 +88,10 @@ test.describe('a personal cloud album against the stand-in', () => {
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible({ timeout: 20_000 });
     const markers = map.locator('.album-marker-photo');
     await expect(markers).toHaveCount(PHOTOS.length, { timeout: 20_000 });
+    // The place names lie over the base map without hiding it, and the toggle changes the base map.
+    await expect.poll(() => baseMapColours(page)).toContainEqual(LAYER_COLOURS.img_w);
+    await map.getByRole('button', { name: '矢量地图' }).click();
+    await expect.poll(() => baseMapColours(page)).toContainEqual(LAYER_COLOURS.vec_w);
     // The first file the album lists opens the viewer at its first page.
     await map.locator(`.album-marker-photo[src*="${new URL(listed[0]!.fileUrl, standInBase).pathname}"]`).click();
     await expect(viewer(page).getByTestId('viewer-title')).toHaveText(`1/${PHOTOS.length}`);
