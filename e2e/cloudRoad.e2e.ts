@@ -126,13 +126,17 @@ test.describe('a personal cloud album against the stand-in', () => {
   test('the watermark search from the grid: counts, the history chips after coming back, and a chip searching again', async ({ browser, baseURL }) => {
     test.setTimeout(90_000);
     const { context, page } = await openDefaultAlbum(browser, baseURL!);
-    await showGrid(page);
+    await expect(await showGrid(page)).toHaveCount(PHOTOS.length);
     const search = route(page, '/searchWaterMarkPage');
     const field = search.getByPlaceholder('请输入水印');
     const count = search.getByTestId('search-count');
     const results = search.getByTestId('cloud-tile');
     const chips = search.getByTestId('search-history').locator('button');
 
+    // The bar keeps the grid's margins on both sides.
+    const bar = (await cloud(page).getByTestId('album-grid').getByTestId('search-header').boundingBox())!;
+    const tile = (await cloud(page).getByTestId('album-grid').getByTestId('cloud-tile').nth(1).boundingBox())!;
+    expect(Math.round(bar.x + bar.width)).toBe(Math.round(tile.x + tile.width));
     await cloud(page).getByTestId('album-grid').getByTestId('search-header').click();
     await field.fill('钢筋');
     await field.press('Enter');
