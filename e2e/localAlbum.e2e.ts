@@ -84,6 +84,34 @@ test.describe('the local album', () => {
     await context.close();
   });
 
+  test('opens the second tile in the viewer at "2/2", deletes it there, and the album keeps the other', async ({ browser, baseURL }) => {
+    test.setTimeout(150_000);
+    const { context, page } = await openSignedIn(browser, baseURL!, true);
+    const files = await shoot(context, baseURL!, page, 2);
+    await page.getByTestId('album-thumbnail').click();
+    await expect(tiles(page)).toHaveCount(2);
+    const second = tiles(page).nth(1);
+    const doomedName = (await second.getAttribute('data-path'))!.split('/').pop()!;
+    await second.click();
+
+    const viewer = page.locator('.route-page[data-route="/local_file_page"]');
+    await expect(viewer.getByTestId('viewer-title')).toHaveText('2/2');
+    await expect(viewer.getByTestId('viewer-image-page').locator('img').last()).toBeVisible({ timeout: 20_000 });
+    await viewer.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(viewer.getByTestId('viewer-title')).toHaveText('1/1');
+
+    await viewer.getByRole('button', { name: '关闭' }).click();
+    await expect(album(page)).toBeVisible();
+    await expect(tiles(page)).toHaveCount(1);
+    const kept = files.filter((f) => f !== doomedName);
+    expect(kept).toHaveLength(1);
+    await expect(tiles(page).first()).toHaveAttribute('data-path', new RegExp(`${kept[0]}$`));
+    await expect.poll(() => listFolder(page, 'storage/WatermarkFiles')).toEqual(kept);
+    await expect.poll(async () => (await readDeviceState(context, baseURL!)).rows.map((r) => r.filePath.split('/').pop())).toEqual(kept);
+    await context.close();
+  });
+
   test('uploads a capture taken without a default album to the album picked in its dialog', async ({ browser, baseURL }) => {
     test.setTimeout(150_000);
     const { token, fold, context, page } = await openSignedIn(browser, baseURL!, false);

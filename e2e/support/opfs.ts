@@ -54,3 +54,19 @@ export function listFolder(page: Page, folder: string): Promise<string[]> {
     return names.sort();
   }, folder);
 }
+
+/** The bytes of a file of the app's private storage, or null when it is missing. */
+export async function readStoredFile(page: Page, path: string): Promise<Buffer | null> {
+  const bytes = await page.evaluate(async (path) => {
+    const parts = path.split('/').filter(Boolean);
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      const file = await (await dir.getFileHandle(parts.at(-1)!)).getFile();
+      return Array.from(new Uint8Array(await file.arrayBuffer()));
+    } catch {
+      return null;
+    }
+  }, path);
+  return bytes ? Buffer.from(bytes) : null;
+}

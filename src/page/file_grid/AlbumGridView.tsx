@@ -111,7 +111,7 @@ export const AlbumGridView = observer(function AlbumGridView<P extends AlbumGrid
               <MSCustomHeaderDelegate
                 scroller={scroller}
                 builder={() => (
-                  <div style={{ padding: `0 ${layout.padding[1]}px 0 ${layout.padding[3]}px` }}>
+                  <div style={{ boxSizing: 'border-box', padding: `0 ${layout.padding[1]}px 0 ${layout.padding[3]}px` }}>
                     <SearchHeader scope={provider.searchScope} />
                   </div>
                 )}
