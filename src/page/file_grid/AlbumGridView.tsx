@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { overlay } from '../../base/toast/Overlay';
 import { DatabaseManger } from '../../dataBase/DatabaseManger';
 import { ApiClient } from '../../http/ApiClient';
 import type { GalleryItem } from '../../model/GalleryItem';
@@ -10,7 +9,7 @@ import { appNavigator } from '../../route/appNavigator';
 import { useRoute } from '../../route/RouteContext';
 import type { ControllerType } from '../../route/Registry';
 import { useFind, usePageController } from '../../route/usePageController';
-import { cloudFileDialogs } from '../../widget/cloud_file/cloudFileDialogs';
+import { cloudFileActionsDeps } from '../../widget/cloud_file/cloudFileDialogs';
 import { CloudFileGrid } from '../../widget/cloud_file/CloudFileGrid';
 import { CloudFileTile } from '../../widget/cloud_file/CloudFileTile';
 import { CloudVideoCache } from '../../widget/cloud_file/CloudVideoCache';
@@ -84,14 +83,7 @@ export const AlbumGridView = observer(function AlbumGridView<P extends AlbumGrid
       args: route.arguments,
       api: () => ApiClient.create(),
       session: user,
-      actions: {
-        api: (loadingId) => ApiClient.create({ loadingId }),
-        toast: (m) => overlay.showToast(m),
-        showLoading: (m) => overlay.showLoading(m),
-        closeLoading: (id) => overlay.closeLoading(id),
-        dialogs: cloudFileDialogs(user),
-        later: (ms, run) => void setTimeout(run, ms),
-      },
+      actions: cloudFileActionsDeps(user),
       videos,
       push: (name, args) => void appNavigator().push(name, args),
       locate,

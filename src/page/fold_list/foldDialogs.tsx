@@ -4,6 +4,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { Dialog, Input, type InputRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { overlay } from '../../base/toast/Overlay';
+import { present } from '../../base/toast/present';
 import type { Fold } from '../../model/Fold';
 import { asset } from '../../widget/common/AssetImage';
 import { confirmDelete } from '../../widget/common/confirmDelete';
@@ -20,28 +21,27 @@ function NameField({ initial, fieldRef, onChange }: { initial: string; fieldRef:
 function showNameDialog({ title, initial, confirm }: { title: string; initial: string; confirm: (text: string) => void }): void {
   let text = initial;
   const fieldRef: { current: InputRef | null } = { current: null };
-  const handle = Dialog.show({
-    title,
-    content: <NameField initial={initial} fieldRef={fieldRef} onChange={(t) => (text = t)} />,
-    actions: [
-      [
-        { key: 'cancel', text: '取消' },
-        { key: 'confirm', text: '确定', bold: true },
+  present(overlay, FOLD_DIALOG_TAG, (onGone) =>
+    Dialog.show({
+      title,
+      content: <NameField initial={initial} fieldRef={fieldRef} onChange={(t) => (text = t)} />,
+      actions: [
+        [
+          { key: 'cancel', text: '取消' },
+          { key: 'confirm', text: '确定', bold: true },
+        ],
       ],
-    ],
-    onAction: (action) => {
-      if (action.key === 'cancel') {
-        overlay.dismiss('dialog', FOLD_DIALOG_TAG);
-        return;
-      }
-      fieldRef.current?.blur();
-      confirm(text);
-    },
-  });
-  const forget = overlay.registerDialog(() => {
-    forget();
-    handle.close();
-  }, FOLD_DIALOG_TAG);
+      onAction: (action) => {
+        if (action.key === 'cancel') {
+          overlay.dismiss('dialog', FOLD_DIALOG_TAG);
+          return;
+        }
+        fieldRef.current?.blur();
+        confirm(text);
+      },
+      afterClose: onGone,
+    }),
+  );
 }
 
 function SortTile({ fold }: { fold: Fold }) {
@@ -88,17 +88,18 @@ const SortPanel = observer(function SortPanel({ list }: { list: FoldListProvider
 
 function showSortDialog(list: FoldListProvider): Promise<void> {
   return new Promise<void>((resolve) => {
-    const handle = Dialog.show({
-      content: <SortPanel list={list} />,
-      className: 'fold-sort-dialog',
-      closeOnMaskClick: true,
-      onClose: () => forget(),
-      afterClose: () => resolve(),
-    });
-    const forget = overlay.registerDialog(() => {
-      forget();
-      handle.close();
-    });
+    present(
+      overlay,
+      undefined,
+      (onGone) =>
+        Dialog.show({
+          content: <SortPanel list={list} />,
+          className: 'fold-sort-dialog',
+          closeOnMaskClick: true,
+          afterClose: onGone,
+        }),
+      resolve,
+    );
   });
 }
 

@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { overlay } from '../../base/toast/Overlay';
+import { present } from '../../base/toast/present';
 import type { User } from '../../model/User';
 import { asset } from '../../widget/common/AssetImage';
 import { CloudTargetGrids, type CloudTargetPick } from '../../widget/cloud_target/CloudTargetGrids';
@@ -12,36 +13,31 @@ export const UPLOAD_TARGET_TITLE = '请选择要上传的云相册';
  * the close button and a tap outside close it.
  */
 export function showDefaultDialog(user: User, onPick: (pick: CloudTargetPick) => void): void {
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    forget();
-    handle.close();
-  };
-  const handle = Dialog.show({
-    closeOnMaskClick: true,
-    bodyClassName: 'upload-target-dialog',
-    onClose: close,
-    content: (
-      <div data-testid="upload-target-dialog">
-        <div className="upload-target-header">
-          <span className="upload-target-title">{UPLOAD_TARGET_TITLE}</span>
-          <button type="button" className="upload-target-close" aria-label="关闭" onClick={close}>
-            <img src={asset('dialog_close.png')} alt="" width={30} />
-          </button>
+  const close = present(overlay, 'default', (onGone) =>
+    Dialog.show({
+      closeOnMaskClick: true,
+      bodyClassName: 'upload-target-dialog',
+      onClose: onGone,
+      afterClose: onGone,
+      content: (
+        <div data-testid="upload-target-dialog">
+          <div className="upload-target-header">
+            <span className="upload-target-title">{UPLOAD_TARGET_TITLE}</span>
+            <button type="button" className="upload-target-close" aria-label="关闭" onClick={() => close()}>
+              <img src={asset('dialog_close.png')} alt="" width={30} />
+            </button>
+          </div>
+          <CloudTargetGrids
+            folds={user.folds}
+            groups={user.teamVOList}
+            nameLines={2}
+            onPick={(pick) => {
+              close();
+              onPick(pick);
+            }}
+          />
         </div>
-        <CloudTargetGrids
-          folds={user.folds}
-          groups={user.teamVOList}
-          nameLines={2}
-          onPick={(pick) => {
-            close();
-            onPick(pick);
-          }}
-        />
-      </div>
-    ),
-  });
-  const forget = overlay.registerDialog(close, 'default');
+      ),
+    }),
+  );
 }

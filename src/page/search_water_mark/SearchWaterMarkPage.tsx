@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
-import { overlay } from '../../base/toast/Overlay';
 import { DatabaseManger } from '../../dataBase/DatabaseManger';
 import { ApiClient } from '../../http/ApiClient';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -8,7 +7,7 @@ import { UserProvider } from '../../provider/UserProvider';
 import { appNavigator } from '../../route/appNavigator';
 import { useRoute } from '../../route/RouteContext';
 import { useFind, usePageController } from '../../route/usePageController';
-import { cloudFileDialogs } from '../../widget/cloud_file/cloudFileDialogs';
+import { cloudFileActionsDeps } from '../../widget/cloud_file/cloudFileDialogs';
 import { CloudFileGrid } from '../../widget/cloud_file/CloudFileGrid';
 import { CloudFileTile } from '../../widget/cloud_file/CloudFileTile';
 import { CloudVideoCache } from '../../widget/cloud_file/CloudVideoCache';
@@ -41,14 +40,7 @@ export const SearchWaterMarkPage = observer(function SearchWaterMarkPage() {
         args: route.arguments,
         api: () => ApiClient.create(),
         database: () => DatabaseManger._getInstance().database,
-        actions: {
-          api: (loadingId) => ApiClient.create({ loadingId }),
-          toast: (m) => overlay.showToast(m),
-          showLoading: (m) => overlay.showLoading(m),
-          closeLoading: (id) => overlay.closeLoading(id),
-          dialogs: cloudFileDialogs(user),
-          later: (ms, run) => void setTimeout(run, ms),
-        },
+        actions: cloudFileActionsDeps(user),
         videos,
         push: (name, args) => void appNavigator().push(name, args),
         confirmClear: () => confirmDialog('确认要清除搜索历史吗？'),

@@ -1,10 +1,12 @@
 import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { overlay } from '../../base/toast/Overlay';
+import { present } from '../../base/toast/present';
+import { ApiClient } from '../../http/ApiClient';
 import type { User } from '../../model/User';
 import { CloudTargetGrids } from '../cloud_target/CloudTargetGrids';
 import { confirmDelete } from '../common/confirmDelete';
-import type { CloudFileDialogs } from './cloudFileActions';
+import type { CloudFileActionsDeps, CloudFileDialogs } from './cloudFileActions';
 import './CloudFileTile.css';
 
 /** Where the dialog reads the user's albums and groups; it follows changes of `user`. */
@@ -20,24 +22,32 @@ const Targets = observer(function Targets({ source, onPick }: { source: UserSour
 export function cloudFileDialogs(source: UserSource): CloudFileDialogs {
   return {
     showTargets(_kind, onPick, onClosed) {
-      let closed = false;
-      let forget = () => {};
-      const settle = () => {
-        if (closed) return;
-        closed = true;
-        forget();
-        onClosed();
-      };
-      const handle = Dialog.show({
-        className: 'cloud-target-dialog',
-        closeOnMaskClick: true,
-        content: <Targets source={source} onPick={onPick} />,
-        onClose: settle,
-        afterClose: settle,
-      });
-      forget = overlay.registerDialog(() => handle.close(), 'default');
-      return () => handle.close();
+      return present(
+        overlay,
+        'default',
+        (onGone) =>
+          Dialog.show({
+            className: 'cloud-target-dialog',
+            closeOnMaskClick: true,
+            content: <Targets source={source} onPick={onPick} />,
+            onClose: onGone,
+            afterClose: onGone,
+          }),
+        onClosed,
+      );
     },
     confirmDelete,
+  };
+}
+
+/** The copy, move and delete collaborators of a page: the app's REST client, overlay and dialogs. */
+export function cloudFileActionsDeps(source: UserSource): CloudFileActionsDeps {
+  return {
+    api: (loadingId) => ApiClient.create({ loadingId }),
+    toast: (m) => overlay.showToast(m),
+    showLoading: (m) => overlay.showLoading(m),
+    closeLoading: (id) => overlay.closeLoading(id),
+    dialogs: cloudFileDialogs(source),
+    later: (ms, run) => void setTimeout(run, ms),
   };
 }

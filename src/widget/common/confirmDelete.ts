@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { overlay } from '../../base/toast/Overlay';
+import { present } from '../../base/toast/present';
 
 /** "确认" / "确认要删除吗？": true on "确认". */
 export function confirmDelete(): Promise<boolean> {
@@ -12,30 +13,29 @@ export function confirmDelete(): Promise<boolean> {
  */
 export function confirmDialog(content: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    let settled = false;
-    const settle = (confirmed: boolean) => {
-      if (settled) return;
-      settled = true;
-      forget();
-      resolve(confirmed);
-    };
-    const handle = Dialog.show({
-      title: '确认',
-      content,
-      closeOnMaskClick: true,
-      closeOnAction: true,
-      actions: [
-        [
-          { key: 'confirm', text: '确认', bold: true },
-          { key: 'cancel', text: '取消' },
-        ],
-      ],
-      onAction: (action) => settle(action.key === 'confirm'),
-      onClose: () => settle(false),
-    });
-    const forget = overlay.registerDialog(() => {
-      handle.close();
-      settle(false);
-    });
+    let confirmed = false;
+    present(
+      overlay,
+      undefined,
+      (onGone) =>
+        Dialog.show({
+          title: '确认',
+          content,
+          closeOnMaskClick: true,
+          closeOnAction: true,
+          actions: [
+            [
+              { key: 'confirm', text: '确认', bold: true },
+              { key: 'cancel', text: '取消' },
+            ],
+          ],
+          onAction: (action) => {
+            confirmed = action.key === 'confirm';
+          },
+          onClose: onGone,
+          afterClose: onGone,
+        }),
+      () => resolve(confirmed),
+    );
   });
 }

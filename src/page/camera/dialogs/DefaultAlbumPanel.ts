@@ -7,7 +7,7 @@ import type { Fold } from '../../../model/Fold';
 import type { ProjectGroup } from '../../../model/ProjectGroup';
 import { User } from '../../../model/User';
 import type { DefaultPanelSource, DialogViews } from './dialogViewTypes';
-import { dismissTag, present } from './present';
+import { dismissTag, present } from '../../../base/toast/present';
 import { CREATE_FOLD, CREATE_GROUP, DefaultAlbumTexts, DialogTags, type CreateDialogText } from './texts';
 
 /** The panel closes this long after the default became an album (ms). */

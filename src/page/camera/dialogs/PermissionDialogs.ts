@@ -4,7 +4,7 @@ import type { Overlay } from '../../../base/toast/Overlay';
 import type { PermissionPanel } from '../../../base/toast/PermissionPanel';
 import type { DialogViews } from './dialogViewTypes';
 import type { AppPermissions, AppSettings, PermissionKind } from './permissions';
-import { dismissTag, present } from './present';
+import { dismissTag, present } from '../../../base/toast/present';
 import {
   CAMERA_CARD,
   DialogTags,

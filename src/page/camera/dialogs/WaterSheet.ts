@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { Overlay } from '../../../base/toast/Overlay';
 import type { DialogViews, WaterSheetSource } from './dialogViewTypes';
-import { dismissTag, present } from './present';
+import { dismissTag, present } from '../../../base/toast/present';
 import { DialogTags } from './texts';
 
 /** The number of watermark styles, one tile each. */

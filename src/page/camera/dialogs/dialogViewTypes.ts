@@ -4,16 +4,9 @@ import type { User } from '../../../model/User';
 import type { PermissionKind } from './permissions';
 import type { PermissionCardText } from './texts';
 
-/** An open view that can be told to go away. */
-export interface Closable {
-  close(): void;
-}
+import type { Closable, OnGone } from '../../../base/toast/present';
 
-/**
- * Called exactly once when the view has gone away, whatever took it away: one of its own
- * buttons, a tap on its mask, the system back action or `Closable.close`.
- */
-export type OnGone = () => void;
+export type { Closable, OnGone };
 
 /** The white card of the permission dialogs: title, explanation, "取消" and "去开启". */
 export interface PermissionCardModel extends PermissionCardText {

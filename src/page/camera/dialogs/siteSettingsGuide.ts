@@ -1,7 +1,7 @@
 import type { Overlay } from '../../../base/toast/Overlay';
 import type { DialogViews } from './dialogViewTypes';
 import type { AppSettings } from './permissions';
-import { present } from './present';
+import { present } from '../../../base/toast/present';
 import { DialogTags } from './texts';
 
 /**

@@ -1,5 +1,15 @@
-import type { Overlay } from '../../../base/toast/Overlay';
-import type { Closable, OnGone } from './dialogViewTypes';
+import type { Overlay } from './Overlay';
+
+/** An open view that can be told to go away. */
+export interface Closable {
+  close(): void;
+}
+
+/**
+ * Called exactly once when the view has gone away, whatever took it away: one of its own
+ * buttons, a tap on its mask, the system back action or `Closable.close`.
+ */
+export type OnGone = () => void;
 
 /**
  * Opens a view as an entry of the dialog overlay under `tag`, so that it can be dismissed by
