@@ -12,8 +12,8 @@ import { PermissionPanelHost } from './base/toast/PermissionPanelHost';
 import type { Platform } from './platform/Platform';
 import { usePlatform } from './platform/PlatformContext';
 import { applyDocumentTheme, setDocumentTitle } from './platform/dom/pageDocument';
+import { useAppServices } from './provider/AppServices';
 import { ThemeProvider } from './provider/ThemeProvider';
-import { appNavigator } from './route/appNavigator';
 import { NavigatorView } from './route/NavigatorView';
 import { useFind } from './route/usePageController';
 import { KeyboardRoot } from './widget/keyboard/KeyboardRoot';
@@ -37,6 +37,7 @@ export function MyApp() {
   const theme = useFind(ThemeProvider);
   const mode = useMemo(() => theme.getThemeMode(), [theme]);
   const platform = usePlatform();
+  const { navigator } = useAppServices();
   const [systemDark, setSystemDark] = useState(() => platform.systemTheme.isDark());
 
   useEffect(() => {
@@ -50,7 +51,7 @@ export function MyApp() {
   return (
     <>
       <div className="app-root" lang="zh-CN">
-        <NavigatorView navigator={appNavigator()} />
+        <NavigatorView navigator={navigator} />
       </div>
       <KeyboardRoot />
       <LazyOverlayHost overlay={overlay} />

@@ -8,19 +8,12 @@ import { connectDatabaseWorker, type DatabaseWorkerConnection } from './sql/work
 /** Opens a connection to the database file at `path`; the browser's runs in a worker. */
 export type DriverFactory = (path: string) => Promise<SqlDriver>;
 
-/** The one database manager of the app. */
+/** The database manager; the start-up module makes the app's one and hands out its `database`. */
 export class DatabaseManger {
-  private static instance: DatabaseManger | undefined;
   private opened: AppDatabase | undefined;
   private opening: Promise<boolean> | undefined;
   /** A worker started ahead of the opening, loading SQLite meanwhile. */
   private warm: DatabaseWorkerConnection | undefined;
-
-  private constructor() {}
-
-  static _getInstance(): DatabaseManger {
-    return (DatabaseManger.instance ??= new DatabaseManger());
-  }
 
   /** The open database; undefined until `initDatabase` has completed. */
   get database(): AppDatabase | undefined {

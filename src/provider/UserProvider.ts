@@ -1,13 +1,11 @@
 import { runInAction, type IReactionDisposer } from 'mobx';
 import { Logger } from '../base/log/Logger';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
-import { ToastMixin } from '../base/toast/ToastMixin';
-import { DataBaseMixin } from '../dataBase/DataBaseMixin';
 import { OrientationHelper } from '../const/OrientationHelper';
 import { ApiClient } from '../http/ApiClient';
 import type { User } from '../model/User';
 import type { Platform } from '../platform/Platform';
-import { Controller } from '../route/Controller';
+import { ServicedController, type ControllerServices } from './ServicedController';
 import { AzimuthService } from './user/AzimuthService';
 import { ChatAuthState } from './user/ChatAuthState';
 import { CaptureFileNames } from './user/captureFiles';
@@ -15,11 +13,11 @@ import { CaptureFolders } from './user/CaptureFolders';
 import { CaptureSettings } from './user/CaptureSettings';
 import { DeviceApps } from './user/DeviceApps';
 import { DeviceTexts } from './user/DeviceTexts';
-import { forwardFields, forwardMethods } from './user/forward';
 import { LocalCaptures } from './user/LocalCaptures';
 import { LocationService } from './user/LocationService';
 import { RedPacketSocket } from './user/RedPacketSocket';
 import { ServerNotices } from './user/ServerNotices';
+import type { SessionParts } from './user/SessionParts';
 import { SessionAccount } from './user/SessionAccount';
 import { installSessionWorkers } from './user/sessionWorkers';
 import type { ShootModeSource } from './user/ShootModeSource';
@@ -42,67 +40,15 @@ export interface UserProviderDeps {
   readonly capturesRecovered?: () => Promise<void>;
 }
 
-// What the facade shows of each part, under the part's own names.
-const ACCOUNT = ['user', 'token', 'statisticsPhone', 'defaultId', 'defaultName', 'defaultType', 'isSignedIn'] as const;
-const ACCOUNT_CALLS = ['setUser', 'setDefault', 'signOut', 'refreshUser', 'notifyUserChanged'] as const;
-const TEXTS = [
-  'lat', 'lng', 'altitude', 'city', 'address', 'latLonText', 'latLng', 'position', 'addressList', 'bannerAddressIndex', 'bannerAddress',
-  'locationStarted', 'isFirstLocationPermission', 'isFirstCameraPermission', 'isAngle', 'angleTextRaw', 'angleText',
-  'timeText', 'timeHm', 'timeYmdHm', 'timeYmdWeek', 'timeYmdHmWeek', 'bannerTime', 'watermarkTimeIndex', 'watermarkLatLonIndex',
-  'bannerTimeIndex', 'weather',
-] as const;
-const TEXT_CALLS = ['getTimeFormat', 'getLatLonFormat', 'getAngleStr'] as const;
-const SETTINGS = ['shootScale', 'compress', 'saveOriginalImage', 'mobileDataUsage', 'continuousLocation', 'showPreview', 'showQuick'] as const;
-const SETTING_CALLS = [
-  'changeScale', 'onChangeCompress', 'onChangeMobileDataUsage', 'onChangeContinuousLocation', 'onChangeSaveShowPreview',
-  'onChangeSaveShowQuick', 'onChangeSaveOriginalImage',
-] as const;
-const ITEMS = ['projectName', 'projectNameToId', 'projectIdToName', 'waterMarkNodeList', 'checkedNodeList', 'bannerNodeList', 'waterString', 'bannerString'] as const;
-const ITEM_CALLS = ['initDatabase', 'resetEditNode', 'getWaterMarkRow', 'getWaterString', 'getBannerString'] as const;
-const CAPTURES = [
-  'fileList', 'latestFile', 'hasNewFile', 'wifiUploaded', 'watermarkFolderPath', 'srcFolderPath', 'downloadFolderPath',
-  'audioFolderPath', 'otherFolderPath', 'srcTempFolderPath',
-] as const;
-const APPS = ['cameras', 'isWeChatInstalled', 'isAliPayInstalled', 'isQQInstalled'] as const;
-const NOTICES = ['socketStatus', 'channel', 'mapRedPacketList', 'appInfo', 'isManualUpdate'] as const;
-const LOCATION_CALLS = ['requestLocationPermission', 'requestPermission', 'startLocationListening', 'getCurrentPosition', 'getCurrentMapPosition'] as const;
-const WEATHER_CALLS = ['initWeather', 'updateWeather'] as const;
-const UPLOAD_CALLS = ['uploadFile', 'uploadFile2', 'isUploading', 'requestConnectivity', 'initConnectivity', 'updateConnectionStatus'] as const;
-const FILE_NAME_CALLS = [
-  'getWatermarkFilePath', 'getSrcFilePath', 'getTempSrcFilePathPng', 'getTempSrcFilePathPng2', 'getStillFilePath', 'getOtherFilePath',
-  'getOtherFileImagePath',
-] as const;
-const SOCKET_CALLS = ['connect', 'disconnect', 'onMessage', 'getAllRedPacket'] as const;
-
-type Of<T extends readonly string[]> = T[number];
-
-// The fields and calls the constructor forwards to the parts (see `forwardFields`).
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface UserProvider
-  extends Pick<SessionAccount, Of<typeof ACCOUNT> | Of<typeof ACCOUNT_CALLS>>,
-    Pick<DeviceTexts, Of<typeof TEXTS> | Of<typeof TEXT_CALLS>>,
-    Pick<CaptureSettings, Of<typeof SETTINGS> | Of<typeof SETTING_CALLS>>,
-    Pick<WatermarkItems, Of<typeof ITEMS> | Of<typeof ITEM_CALLS>>,
-    Pick<LocalCaptures, Of<typeof CAPTURES> | 'getFiles' | 'checkFiles'>,
-    Pick<DeviceApps, Of<typeof APPS>>,
-    Pick<ServerNotices, Of<typeof NOTICES>>,
-    Pick<LocationService, Of<typeof LOCATION_CALLS>>,
-    Pick<AzimuthService, 'getAnglex'>,
-    Pick<TimeWeatherService, Of<typeof WEATHER_CALLS>>,
-    Pick<UploadService, Of<typeof UPLOAD_CALLS>>,
-    Pick<CaptureFileNames, Of<typeof FILE_NAME_CALLS>>,
-    Pick<CaptureFolders, 'requestStoragePermission'>,
-    Pick<RedPacketSocket, Of<typeof SOCKET_CALLS>>,
-    Pick<UpdateService, 'initXUpdate'> {}
-
 /**
- * The app-wide session and device-context controller that every subsystem shares, as one
- * facade over its parts: the account, the device texts, the capture settings, the watermark
- * items, the local captures, the device's apps and the server notices, with the services that
- * fill them. Every part's fields and calls are readable here under their own names.
+ * The session controller: it builds the session's parts in order (each given the parts it
+ * reads), restores what the last run stored, starts them (`init`), signs in and starts the
+ * network side, and stops them. Callers are given the parts they use (`SessionParts`), never
+ * this controller's view of them.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(Controller))) {
+export class UserProvider extends SharePreferenceMixin(ServicedController) {
+  /** The parts, for the start-up module to hand out. */
+  readonly parts: SessionParts;
   readonly account: SessionAccount;
   readonly texts: DeviceTexts;
   readonly settings: CaptureSettings;
@@ -124,8 +70,8 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
   private updateTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly capturesRecovered: () => Promise<void>;
 
-  constructor({ platform, shootMode, api = () => ApiClient.create(), capturesRecovered = () => Promise.resolve() }: UserProviderDeps) {
-    super();
+  constructor(services: ControllerServices, { platform, shootMode, api = () => ApiClient.create(), capturesRecovered = () => Promise.resolve() }: UserProviderDeps) {
+    super(services);
     this.capturesRecovered = capturesRecovered;
     const database = () => this.database;
     this.account = new SessionAccount({ prefs: this, statistics: platform.statistics, api });
@@ -135,18 +81,6 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     this.captures = new LocalCaptures({ database, storage: platform.storage });
     this.apps = new DeviceApps(platform);
     this.notices = new ServerNotices();
-    forwardFields(this, this.account, ACCOUNT);
-    forwardMethods(this, this.account, ACCOUNT_CALLS);
-    forwardFields(this, this.texts, TEXTS);
-    forwardMethods(this, this.texts, TEXT_CALLS);
-    forwardFields(this, this.settings, SETTINGS);
-    forwardMethods(this, this.settings, SETTING_CALLS);
-    forwardFields(this, this.items, ITEMS);
-    forwardMethods(this, this.items, ITEM_CALLS);
-    forwardFields(this, this.captures, CAPTURES);
-    forwardMethods(this, this.captures, ['getFiles', 'checkFiles']);
-    forwardFields(this, this.apps, APPS);
-    forwardFields(this, this.notices, NOTICES);
 
     this.timeWeather = new TimeWeatherService(this.texts, { weatherClient: (baseUrl) => ApiClient.create({ baseUrl }) });
     this.location = new LocationService(this, {
@@ -174,14 +108,6 @@ export class UserProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
       showDialog: (entity) => import('./user/updateDialog').then((m) => m.showUpdateDialog(entity)),
       reloader: platform.reloader,
     });
-    forwardMethods(this, this.location, LOCATION_CALLS);
-    forwardMethods(this, this.azimuth, ['getAnglex']);
-    forwardMethods(this, this.timeWeather, WEATHER_CALLS);
-    forwardMethods(this, this.uploads, UPLOAD_CALLS);
-    forwardMethods(this, new CaptureFileNames(this), FILE_NAME_CALLS);
-    forwardMethods(this, this.folders, ['requestStoragePermission']);
-    forwardMethods(this, this.socket, SOCKET_CALLS);
-    forwardMethods(this, this.updater, ['initXUpdate']);
   }
 
   override onInit(): void {

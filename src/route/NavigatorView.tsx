@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { shownIndex } from './lazyPage';
 import type { Navigator, RouteEntry } from './Navigator';
+import { NavigatorContext } from './NavigatorContext';
 import { RouteContext } from './RouteContext';
 
 /** How long an unnamed page takes to fade in or out (ms); the CSS animations take the same. */
@@ -52,7 +53,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   const { from, to } = shownRange(entries);
   const rendered = [...entries, ...leaving.filter((e) => !entries.includes(e))];
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {rendered.map((entry, i) => {
         const Page = entry.definition.page;
         const isLeaving = i >= entries.length;
@@ -68,6 +69,6 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           </div>
         );
       })}
-    </>
+    </NavigatorContext.Provider>
   );
 });

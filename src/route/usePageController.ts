@@ -1,15 +1,16 @@
 import { useContext, useEffect, useRef } from 'react';
-import { appNavigator } from './appNavigator';
 import type { Controller } from './Controller';
+import { NavigatorContext } from './NavigatorContext';
 import { RouteContext } from './RouteContext';
 import { registry, type ControllerType } from './Registry';
 
 /**
  * Puts the page's controller when the page is first built and returns it; the controller
  * belongs to the page's route and is closed when that route is removed. A class registered
- * already (an app-wide controller) is returned as it is.
+ * already (an app-wide controller) is returned as it is. Pages use `usePageController` of
+ * src/provider/pageController.ts, whose factory gets the app's services.
  */
-export function usePageController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+export function useRouteController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
   const route = useContext(RouteContext);
   return route ? registry.putForRoute(route.id, type, create) : registry.putIfAbsent(type, create);
 }
@@ -25,13 +26,14 @@ export function useFind<T extends Controller>(type: ControllerType<T>): T {
  */
 export function useBackHandler(active: boolean, onBack: () => void): void {
   const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
   const latest = useRef(onBack);
   latest.current = onBack;
   useEffect(() => {
-    if (!active || !route) return;
-    return appNavigator().addBackHandler(route.id, () => {
+    if (!active || !route || !navigator) return;
+    return navigator.addBackHandler(route.id, () => {
       latest.current();
       return true;
     });
-  }, [active, route]);
+  }, [active, route, navigator]);
 }

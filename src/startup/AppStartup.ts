@@ -3,14 +3,16 @@ import { Logger } from '../base/log/Logger';
 import { DatabaseLockedError } from '../dataBase/sql/errors';
 import type { SplashStartup } from '../page/splash/SplashStartup';
 import type { Platform } from '../platform/Platform';
+import type { Preferences, Toasts } from '../base/services/BaseServices';
+import type { DatabaseSource } from '../dataBase/DataBaseMixin';
 import type { KeyValueStore } from '../platform/preferences/KeyValueStore';
 import type { StatisticsService } from '../platform/sdk/StatisticsService';
 import { ThemeProvider } from '../provider/ThemeProvider';
 import type { UserProvider } from '../provider/UserProvider';
-import { setAppNavigator } from '../route/appNavigator';
 import { Navigator, type RouteDefinition } from '../route/Navigator';
 import type { Registry } from '../route/Registry';
 import { registerAppControllers, type AppControllers } from './appControllers';
+import { StartupServices } from './StartupServices';
 
 /** Which start-up error page shows. */
 export type StartupFailure = 'preferences' | 'database' | 'locked';
@@ -26,8 +28,13 @@ export interface AppStartupDeps {
   readonly registry: Registry;
   readonly routes: readonly RouteDefinition[];
   readonly initialRoute: string;
+  /** The app's preferences, loaded by `openPreferences`. */
+  readonly preferences: Preferences;
   readonly openPreferences: (store: KeyValueStore) => Promise<void>;
+  /** The open database once `openDatabase` has completed. */
+  readonly database: DatabaseSource;
   readonly openDatabase: () => Promise<unknown>;
+  readonly toasts: Toasts;
   readonly views: StartupViews;
   /** The page's own address (location.href in the browser). */
   readonly pageUrl: string;
@@ -47,6 +54,7 @@ export class AppStartup implements SplashStartup {
   private registered: Promise<UserProvider | null> | undefined;
   private built: AppControllers | undefined;
   private navigator: Navigator | undefined;
+  private appServices: StartupServices | undefined;
 
   constructor(private readonly deps: AppStartupDeps) {}
 
@@ -62,6 +70,12 @@ export class AppStartup implements SplashStartup {
   get controllers(): AppControllers {
     if (!this.built) throw new Error('The app-wide controllers are used before they were registered');
     return this.built;
+  }
+
+  /** The app's services; built with the navigator, before the application view is shown. */
+  get services(): StartupServices {
+    if (!this.appServices) throw new Error('The app services are used before the start-up built them');
+    return this.appServices;
   }
 
   get addressRoute(): AddressRoute | null {
@@ -97,11 +111,12 @@ export class AppStartup implements SplashStartup {
     }
     if (this.failed) return;
 
-    registry.put(new ThemeProvider(), { permanent: true });
+    const { preferences, toasts, database } = this.deps;
+    registry.put(new ThemeProvider({ preferences, toasts, database }), { permanent: true });
     platform.systemUi.showStatusBarOnly();
     const navigator = new Navigator(this.deps.routes, registry, platform.history);
     this.navigator = navigator;
-    setAppNavigator(navigator);
+    this.appServices = new StartupServices({ platform, navigator, preferences, toasts, database });
     void navigator.push(this.deps.initialRoute);
     this.deps.views.app(this);
   }
@@ -112,13 +127,21 @@ export class AppStartup implements SplashStartup {
 
   private async register(): Promise<UserProvider | null> {
     if (this.failed) return null;
-    if (!this.database || !this.navigator) throw new Error('The app-wide controllers are asked for before the app is shown');
+    if (!this.database || !this.navigator || !this.appServices) throw new Error('The app-wide controllers are asked for before the app is shown');
     if (!(await this.database) || this.failed) return null;
     const { platform, registry, pageUrl, screenWidth } = this.deps;
     // Shots journaled before this moment were left by a closed page; later ones are this run's.
     const startedAt = Date.now();
     let recovered: Promise<void> = Promise.resolve();
-    this.built = registerAppControllers({ platform, registry, navigator: this.navigator, pageUrl, screenWidth, capturesRecovered: () => recovered });
+    this.built = registerAppControllers({
+      platform,
+      registry,
+      services: this.appServices,
+      navigator: this.navigator,
+      pageUrl,
+      screenWidth,
+      capturesRecovered: () => recovered,
+    });
     recovered = this.recoverShots(this.built.user, startedAt);
     return this.built.user;
   }
@@ -130,7 +153,7 @@ export class AppStartup implements SplashStartup {
   private recoverShots(user: UserProvider, startedAt: number): Promise<void> {
     const { storage, gallery, image, ffmpeg } = this.deps.platform;
     return import('../page/camera/journal/recoverShots')
-      .then((m) => m.recoverShots({ database: () => user.database, storage, gallery, images: image, ffmpeg, host: user, startedAt }).rowsFinished)
+      .then((m) => m.recoverShots({ database: this.deps.database, storage, gallery, images: image, ffmpeg, host: user, startedAt }).rowsFinished)
       .catch((e: unknown) => Logger.write(`Unfinished shots not finished: ${String(e)}`, { isError: true }));
   }
 

@@ -11,6 +11,7 @@ import type { Navigator } from '../route/Navigator';
 import type { Registry } from '../route/Registry';
 import { lazyPhotoRoad } from './lazyPhotoRoad';
 import { lazyVideoRoad } from './lazyVideoRoad';
+import type { StartupServices } from './StartupServices';
 
 /** The six app-wide controllers, as registered. */
 export interface AppControllers {
@@ -25,6 +26,8 @@ export interface AppControllers {
 export interface AppControllerDeps {
   readonly platform: Platform;
   readonly registry: Registry;
+  /** The app's services; the session is attached to them here, once built. */
+  readonly services: StartupServices;
   readonly navigator: Pick<Navigator, 'replaceAll'>;
   /** The page's own address (location.href in the browser). */
   readonly pageUrl: string;
@@ -40,13 +43,14 @@ export interface AppControllerDeps {
  * watermark next (it needs the session); then the four capture controllers, which need both.
  * Each is registered as soon as it is built, so its `onInit` runs before the next is built.
  */
-export function registerAppControllers({ platform, registry, navigator, pageUrl, screenWidth, capturesRecovered }: AppControllerDeps): AppControllers {
+export function registerAppControllers({ platform, registry, services, navigator, pageUrl, screenWidth, capturesRecovered }: AppControllerDeps): AppControllers {
   const permanent = { permanent: true };
   // Built later than the controllers that read them, so read when first used.
   const later: { camera?: CameraProvider; photoFrame?: PhotoFrameEditProvider } = {};
 
-  const userProvider = new UserProvider({
+  const userProvider = new UserProvider(services, {
     platform,
+    api: services.api,
     capturesRecovered,
     shootMode: {
       get shootMode() {
@@ -54,7 +58,8 @@ export function registerAppControllers({ platform, registry, navigator, pageUrl,
       },
     },
   });
-  installHttpSession({ session: userProvider, onSessionRestoreFailed: () => void navigator.replaceAll('/home'), pageUrl });
+  services.attachSession(userProvider);
+  installHttpSession({ session: userProvider.parts.account, onSessionRestoreFailed: () => void navigator.replaceAll('/home'), pageUrl });
   registry.put(userProvider, permanent);
 
   const waterMarkProvider = registry.put(new WaterMarkProvider({ userProvider, textMeasurer: platform.textMeasurer, screenWidth }), permanent);

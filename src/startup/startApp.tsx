@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { Logger } from '../base/log/Logger';
 import { PreferenceUtils } from '../base/preference/PreferenceUtils';
+import { overlay } from '../base/toast/Overlay';
 import { DatabaseManger } from '../dataBase/DatabaseManger';
 import { MyApp } from '../MyApp';
 import { SplashStartupContext } from '../page/splash/SplashStartup';
@@ -9,6 +10,7 @@ import { StartupErrorPage } from '../page/startup_error/StartupErrorPage';
 import { startupErrorText } from '../page/startup_error/startupErrorText';
 import { createBrowserPlatform } from '../platform/browserPlatform';
 import { PlatformContext } from '../platform/PlatformContext';
+import { AppServicesContext } from '../provider/AppServices';
 import { registry } from '../route/Registry';
 import { RouteConfig } from '../route/RouteConfig';
 import { customKeyboards } from '../widget/keyboard/CustomKeyboards';
@@ -37,11 +39,13 @@ function showApp(root: Root, startup: AppStartup): void {
   root.render(
     <StrictMode>
       <PlatformContext.Provider value={startup.platform}>
-        <SplashStartupContext.Provider value={startup}>
-          <WatermarkSourcesContext.Provider value={watermarkSources(startup)}>
-            <MyApp />
-          </WatermarkSourcesContext.Provider>
-        </SplashStartupContext.Provider>
+        <AppServicesContext.Provider value={startup.services}>
+          <SplashStartupContext.Provider value={startup}>
+            <WatermarkSourcesContext.Provider value={watermarkSources(startup)}>
+              <MyApp />
+            </WatermarkSourcesContext.Provider>
+          </SplashStartupContext.Provider>
+        </AppServicesContext.Provider>
       </PlatformContext.Provider>
     </StrictMode>,
   );
@@ -53,13 +57,19 @@ export function startApp(root: Root): void {
   // the confirm key finds no controller and does nothing.
   registerKeyboards(customKeyboards, () => undefined);
   const platform = createBrowserPlatform();
+  // The app's one preference store, database and overlay, handed out from here.
+  const preferences = new PreferenceUtils();
+  const databases = new DatabaseManger();
   const startup = new AppStartup({
     platform,
     registry,
     routes: RouteConfig.getPages(),
     initialRoute: RouteConfig.initialRoute,
-    openPreferences: (store) => PreferenceUtils.instance.initSharedPreferences(store),
-    openDatabase: () => DatabaseManger._getInstance().initDatabase(),
+    preferences,
+    openPreferences: (store) => preferences.initSharedPreferences(store),
+    database: () => databases.database,
+    openDatabase: () => databases.initDatabase(),
+    toasts: overlay,
     views: { app: (started) => showApp(root, started), error: (failure) => showError(root, failure) },
     pageUrl: location.href,
     screenWidth: () => platform.viewport.size().width,

@@ -2,22 +2,13 @@ import { Logger } from '../log/Logger';
 import type { KeyValueStore, PreferenceKind, StoredPreference } from '../../platform/preferences/KeyValueStore';
 
 /**
- * The single access object over the platform's preference store. Values are kept in memory
- * once loaded, so a value written is read back at once, before the platform write finishes.
+ * The access object over the platform's preference store; the start-up module makes the app's
+ * one and hands it to whoever needs it. Values are kept in memory once loaded, so a value
+ * written is read back at once, before the platform write finishes.
  */
 export class PreferenceUtils {
-  private static single: PreferenceUtils | undefined;
   private store: KeyValueStore | undefined;
   private values: Map<string, StoredPreference> | undefined;
-
-  static get instance(): PreferenceUtils {
-    return (PreferenceUtils.single ??= new PreferenceUtils());
-  }
-
-  /** Forgets the instance (tests start each case with a fresh store). */
-  static resetForTest(): void {
-    PreferenceUtils.single = undefined;
-  }
 
   /** Loads the platform store; start-up awaits this before anything reads a preference. */
   async initSharedPreferences(store: KeyValueStore): Promise<void> {

@@ -1,40 +1,38 @@
 import type { Constructor } from '../mixin';
-import { PreferenceUtils } from './PreferenceUtils';
-
-const prefs = () => PreferenceUtils.instance;
+import type { Preferences } from '../services/BaseServices';
 
 /**
- * Typed preference reads and writes for controllers and views. Writes return at once: they
- * start the store's write and neither wait for it nor report its result.
+ * Typed preference reads and writes over the preferences the object was given. Writes return
+ * at once: they start the store's write and neither wait for it nor report its result.
  */
-export function SharePreferenceMixin<TBase extends Constructor>(Base: TBase) {
+export function SharePreferenceMixin<TBase extends Constructor<{ readonly services: { readonly preferences: Preferences } }>>(Base: TBase) {
   abstract class WithPreferences extends Base {
     saveBool(key: string, value: boolean): void {
-      void prefs().saveBool(key, value);
+      void this.services.preferences.saveBool(key, value);
     }
     saveInt(key: string, value: number): void {
-      void prefs().saveInteger(key, value);
+      void this.services.preferences.saveInteger(key, value);
     }
     saveDouble(key: string, value: number): void {
-      void prefs().saveDouble(key, value);
+      void this.services.preferences.saveDouble(key, value);
     }
     saveString(key: string, value: string): void {
-      void prefs().saveString(key, value);
+      void this.services.preferences.saveString(key, value);
     }
     getBool(key: string): boolean {
-      return prefs().getBool(key, false);
+      return this.services.preferences.getBool(key, false);
     }
     getBoolDefault(key: string, defaultValue: boolean): boolean {
-      return prefs().getBool(key, defaultValue);
+      return this.services.preferences.getBool(key, defaultValue);
     }
     getInt(key: string, defaultValue: number): number {
-      return prefs().getInteger(key, defaultValue);
+      return this.services.preferences.getInteger(key, defaultValue);
     }
     getDouble(key: string, defaultValue = 0.0): number {
-      return prefs().getDouble(key, defaultValue);
+      return this.services.preferences.getDouble(key, defaultValue);
     }
     getString(key: string): string {
-      return prefs().getString(key);
+      return this.services.preferences.getString(key);
     }
   }
   return WithPreferences;
