@@ -86,8 +86,11 @@ export function registerAppControllers({ platform, registry, services, navigator
   );
   later.camera = camera;
   const groupCamera = registry.put(new GroupCameraProvider({ userProvider, waterMarkProvider }), permanent);
-  const photoFrame = registry.put(new PhotoFrameEditProvider({ userProvider, waterMarkProvider, canvas: platform.frameCanvas }), permanent);
+  const photoFrame = registry.put(
+    new PhotoFrameEditProvider(services, { waterMarkProvider, texts: userProvider.parts.texts, items: userProvider.parts.items, canvas: platform.frameCanvas }),
+    permanent,
+  );
   later.photoFrame = photoFrame;
-  const banner = registry.put(new BannerEditProvider({ userProvider, waterMarkProvider }), permanent);
+  const banner = registry.put(new BannerEditProvider(services, { texts: userProvider.parts.texts, items: userProvider.parts.items, waterMarkProvider }), permanent);
   return { user: userProvider, waterMark: waterMarkProvider, camera, groupCamera, photoFrame, banner };
 }

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { forwardRef, useCallback, useRef, useState, type CSSProperties, type ForwardedRef } from 'react';
+import { forwardRef, useCallback, useContext, useRef, useState, type CSSProperties, type ForwardedRef } from 'react';
 import { cssColor } from '../../base/res/colors';
 import { observeResize } from '../../platform/dom/observeResize';
 import { useIsoLayoutEffect } from '../../platform/dom/useIsoLayoutEffect';
 import { useViewportSize } from '../../platform/viewport/useViewportSize';
+import { NavigatorContext } from '../../route/NavigatorContext';
 import { registry } from '../../route/Registry';
-import { appNavigator } from '../../route/appNavigator';
 import { paddingCss, watermarkText } from '../../widget/watermark/textStyle';
 import { BannerEditProvider } from './BannerEditProvider';
 import { BANNER_RED, type BannerRow, type BannerTextStyle } from './bannerRows';
@@ -13,8 +13,13 @@ import { BANNER_RED, type BannerRow, type BannerTextStyle } from './bannerRows';
 /** The route every banner block opens on a tap; on that page itself the push does nothing. */
 export const BANNER_EDIT_ROUTE = '/banner_edit';
 
-function openBannerEdit(): void {
-  void appNavigator().push(BANNER_EDIT_ROUTE);
+/** What a tap on a block does: opens the banner edit page of the page stack the block is in. */
+function useOpenBannerEdit(): () => void {
+  const navigator = useContext(NavigatorContext);
+  return () => {
+    if (!navigator) throw new Error('A banner block is tapped outside the page stack');
+    void navigator.push(BANNER_EDIT_ROUTE);
+  };
 }
 
 function textCss(style: BannerTextStyle): CSSProperties {
@@ -108,6 +113,7 @@ export interface BannerBlockProps {
 export const BannerBlock = observer(
   forwardRef<HTMLDivElement, BannerBlockProps>(function BannerBlock({ quarterTurns, onTap, provider }, ref) {
     const rows = bannerOf(provider).getWidgetList();
+    const openBannerEdit = useOpenBannerEdit();
     const turns: Turns = quarterTurns === 1 || quarterTurns === 3 ? quarterTurns : 0;
     const root = useRef<HTMLDivElement | null>(null);
     const block = useRef<HTMLDivElement>(null);
@@ -171,6 +177,7 @@ const containerStyle: CSSProperties = { boxSizing: 'border-box', padding: '15px 
 /** The block on the banner edit page: screen wide, 18 above and below, following every change; a tap opens the edit page. */
 export const BannerPreviewBlock = observer(function BannerPreviewBlock({ provider }: { provider?: BannerEditProvider }) {
   const rows = bannerOf(provider).getWidgetList();
+  const openBannerEdit = useOpenBannerEdit();
   return (
     <div data-testid="banner-preview" style={{ ...containerStyle, width: '100vw', margin: '18px 0' }} onClick={openBannerEdit}>
       <BannerRowsView rows={rows} />

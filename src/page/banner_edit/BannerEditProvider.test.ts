@@ -1,14 +1,14 @@
 import { autorun } from 'mobx';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/log/Logger';
-import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
-import { overlay } from '../../base/toast/Overlay';
 import { DatabaseManger } from '../../dataBase/DatabaseManger';
 import { EditNode } from '../../dataBase/model/EditNode';
 import { openNodeDriver } from '../../dataBase/sql/nodeDriver';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeTextMeasurer } from '../../platform/fakes/FakeTextMeasurer';
 import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
+import { testServices, type TestServices } from '../../provider/testing/services';
+import type { SessionParts } from '../../provider/user/SessionParts';
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { BannerEditProvider } from './BannerEditProvider';
@@ -17,43 +17,41 @@ import { chooseRow, type SelectionRequest } from './selectionRequest';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import { ShootMode } from '../../const/ShootMode';
 
-const db = () => DatabaseManger._getInstance().database!;
+const manager = new DatabaseManger();
+const db = () => manager.database!;
 const int = (value: number): StoredPreference => ({ kind: 'int', value });
 
 let store: FakeKeyValueStore;
-let user: UserProvider;
+let services: TestServices;
+let parts: SessionParts;
 let dialogs: SelectionRequest[];
 
 async function start(stored: Record<string, StoredPreference> = {}): Promise<BannerEditProvider> {
   store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
-  PreferenceUtils.resetForTest();
-  await PreferenceUtils.instance.initSharedPreferences(store);
+  services = await testServices({ store, database: () => manager.database });
   await db().database.run('DELETE FROM EditNode');
-  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
-  await user.initDatabase();
-  const wm = new WaterMarkProvider({ userProvider: user, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
+  const user = new UserProvider(services, { platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
+  parts = user.parts;
+  const { items, texts, timeWeather } = parts;
+  await items.initDatabase();
+  const wm = new WaterMarkProvider(services, { items, texts, timeWeather, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
   dialogs = [];
-  const banner = new BannerEditProvider({ userProvider: user, waterMarkProvider: wm, showDialog: (r) => dialogs.push(r) });
+  const banner = new BannerEditProvider(services, { texts, items, waterMarkProvider: wm, showDialog: (r) => dialogs.push(r) });
   banner.onInit();
   return banner;
 }
 
-/** Stands for the open selection dialog in the overlay; counts how often it was closed. */
+/** Stands for the open selection dialog in the controller's overlay; counts how often it was closed. */
 function openDialog(): { closed: number } {
   const probe = { closed: 0 };
-  overlay.registerDialog(() => (probe.closed += 1));
+  services.toasts.registerDialog(() => (probe.closed += 1));
   return probe;
 }
 
 beforeAll(async () => {
   Logger.setSink(() => {});
-  await DatabaseManger._getInstance().initDatabase(() => openNodeDriver());
-});
-
-afterEach(() => {
-  // Leave no dialog registered for the next case.
-  while (overlay.openDialogs > 0) overlay.dismiss('dialog');
+  await manager.initDatabase(() => openNodeDriver());
 });
 
 describe('BannerEditProvider settings', () => {
@@ -81,17 +79,17 @@ describe('BannerEditProvider settings', () => {
     expect(banner[field]).toBe(2);
     expect(store.values.get(key)).toEqual(int(2));
     expect(dialog.closed).toBe(1);
-    expect(overlay.openDialogs).toBe(0);
+    expect(services.toasts.openDialogs).toBe(0);
   });
 
   it('closes the dialog, not a loading indicator that shows meanwhile', async () => {
     const banner = await start();
     const dialog = openDialog();
-    const loading = overlay.showLoading('保存中');
+    const loading = services.toasts.showLoading('保存中');
     banner.onChangeFont(1);
     expect(dialog.closed).toBe(1);
-    expect(overlay.loading?.id).toBe(loading);
-    overlay.closeLoading(loading);
+    expect(services.toasts.loading?.id).toBe(loading);
+    services.toasts.closeLoading(loading);
   });
 });
 
@@ -128,8 +126,8 @@ describe('BannerEditProvider dialogs', () => {
 describe('BannerEditProvider rows and items', () => {
   it('builds the block of a fresh install from the seeded items and the live texts', async () => {
     const banner = await start();
-    user.texts.setNow(new Date(2024, 4, 1, 8, 30));
-    Object.assign(user, { bannerTimeIndex: 0, bannerAddressIndex: 0, addressList: ['浙江省杭州市西湖区'] });
+    parts.texts.setNow(new Date(2024, 4, 1, 8, 30));
+    Object.assign(parts.texts, { bannerTimeIndex: 0, bannerAddressIndex: 0, addressList: ['浙江省杭州市西湖区'] });
     const rows = banner.getWidgetList();
     expect(rows.map((r) => r.kind)).toEqual(['title', 'timePlace']);
     expect(rows[0]).toMatchObject({ text: NO_TITLE_TEXT, style: { fontSize: 18, fontWeight: 700, fontFamily: 'simhei' } });
@@ -154,11 +152,11 @@ describe('BannerEditProvider rows and items', () => {
 
   it('stores an edited item, replacing its row, and reloads the banner list', async () => {
     const banner = await start();
-    const before = user.bannerNodeList;
+    const before = parts.items.bannerNodeList;
     const title = new EditNode({ id: 16, title: '横幅标题', content: '竣工验收', editable: true, isCheck: true, sortId: 16, type: 1 });
     await banner.onEditNodeChanged(title);
-    expect(user.bannerNodeList).not.toBe(before);
-    expect(user.bannerNodeList.map((n) => [n.id, n.isCheck, n.content])).toEqual([
+    expect(parts.items.bannerNodeList).not.toBe(before);
+    expect(parts.items.bannerNodeList.map((n) => [n.id, n.isCheck, n.content])).toEqual([
       [16, true, '竣工验收'],
       [17, true, ''],
       [18, true, before[2]!.content],
@@ -171,7 +169,7 @@ describe('BannerEditProvider rows and items', () => {
 
   it('keeps the list and tells nobody but the log when the write fails', async () => {
     const banner = await start();
-    const before = user.bannerNodeList;
+    const before = parts.items.bannerNodeList;
     const lines: string[] = [];
     Logger.setSink((line) => lines.push(line));
     const spy = vi.spyOn(db().editNodeDao, 'insertEditNode').mockRejectedValueOnce(new Error('disk full'));
@@ -179,7 +177,7 @@ describe('BannerEditProvider rows and items', () => {
     await Promise.resolve();
     spy.mockRestore();
     Logger.setSink(() => {});
-    expect(user.bannerNodeList).toBe(before);
+    expect(parts.items.bannerNodeList).toBe(before);
     expect(lines.some((l) => l.includes('disk full') && l.includes('isError: [true]'))).toBe(true);
   });
 });

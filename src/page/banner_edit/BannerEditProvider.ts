@@ -4,9 +4,10 @@ import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import { DataBaseMixin } from '../../dataBase/DataBaseMixin';
 import type { EditNode } from '../../dataBase/model/EditNode';
-import type { UserProvider } from '../../provider/UserProvider';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
+import type { DeviceTexts } from '../../provider/user/DeviceTexts';
+import type { WatermarkItems } from '../../provider/user/WatermarkItems';
 import { type WaterMarkProvider, fontFamilies, fontNames } from '../../provider/WaterMarkProvider';
-import { Controller } from '../../route/Controller';
 import { bannerRowsOf, type BannerRow } from './bannerRows';
 import { showSelectionDialog } from './showSelectionDialog';
 import type { ShowSelectionDialog } from './selectionRequest';
@@ -19,7 +20,10 @@ export const BannerKeys = {
 } as const;
 
 export interface BannerEditProviderOptions {
-  readonly userProvider: UserProvider;
+  /** The live banner texts: the time and the place. */
+  readonly texts: Pick<DeviceTexts, 'bannerTime' | 'bannerAddress'>;
+  /** The banner items, reloaded here when one is edited. */
+  readonly items: Pick<WatermarkItems, 'bannerNodeList'>;
   readonly waterMarkProvider: WaterMarkProvider;
   /** Opens the font and size dialogs; the app's selection dialog when not given. */
   showDialog?: ShowSelectionDialog;
@@ -29,20 +33,22 @@ export interface BannerEditProviderOptions {
  * The app-wide controller of banner mode: the font and size of the banner block, and the rows
  * of that block built from the four banner items and the live banner texts.
  */
-export class BannerEditProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(Controller))) {
+export class BannerEditProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(ServicedController))) {
   /** Font of the block, 0..4, an index into the watermark font tables. */
   bannerFontIndex = 0;
   /** Size level of the block, 0..3. */
   bannerZoomIndex = 0;
   /** The labels of the size levels. */
   readonly bannerZoomLabels: readonly string[] = ['1.0x', '1.1x', '1.2x', '1.3x'];
-  readonly userProvider: UserProvider;
+  readonly texts: BannerEditProviderOptions['texts'];
+  readonly items: BannerEditProviderOptions['items'];
   readonly waterMarkProvider: WaterMarkProvider;
   private readonly showDialog: ShowSelectionDialog;
 
-  constructor(options: BannerEditProviderOptions) {
-    super();
-    this.userProvider = options.userProvider;
+  constructor(services: ControllerServices, options: BannerEditProviderOptions) {
+    super(services);
+    this.texts = options.texts;
+    this.items = options.items;
     this.waterMarkProvider = options.waterMarkProvider;
     this.showDialog = options.showDialog ?? showSelectionDialog;
     makeObservable(this, {
@@ -74,10 +80,10 @@ export class BannerEditProvider extends ToastMixin(SharePreferenceMixin(DataBase
 
   /** The rows of the banner block; reads the items, the live texts, the font and the size. */
   getWidgetList(): BannerRow[] {
-    const user = this.userProvider;
+    const texts = this.texts;
     return bannerRowsOf(
-      user.bannerNodeList,
-      { bannerTime: user.bannerTime, bannerAddress: user.bannerAddress },
+      this.items.bannerNodeList,
+      { bannerTime: texts.bannerTime, bannerAddress: texts.bannerAddress },
       { fontFamily: this.fontFamily, zoomIndex: this.bannerZoomIndex },
     );
   }
@@ -117,7 +123,7 @@ export class BannerEditProvider extends ToastMixin(SharePreferenceMixin(DataBase
     try {
       await db.editNodeDao.insertEditNode(node);
       const list = await db.editNodeDao.getBannerList();
-      runInAction(() => (this.userProvider.bannerNodeList = list));
+      runInAction(() => (this.items.bannerNodeList = list));
     } catch (e) {
       Logger.write(`Banner item ${node.id} not stored: ${String(e)}`, { isError: true });
     }

@@ -12,7 +12,7 @@ const node = (id: number, title: string) => new EditNode({ id, editable: true, i
 function provider(checked: EditNode[], themeIndex = 0): PhotoFrameEditProvider {
   const rowIndex = (n: EditNode, theme: number) => captionRowOf(n, live, { theme, fontSize: 11, fontFamily: 'simhei', labelWidth: 44 });
   return {
-    userProvider: { checkedNodeList: checked },
+    items: { checkedNodeList: checked },
     getWaterMarkRow2: (n: EditNode) => rowIndex(n, themeIndex),
     getWaterMarkRowIndex: rowIndex,
   } as unknown as PhotoFrameEditProvider;

@@ -67,7 +67,7 @@ export const FrameThemePreview = observer(function FrameThemePreview({ theme, pr
       >
         照片
       </div>
-      {frame.userProvider.checkedNodeList.map((node) => (
+      {frame.items.checkedNodeList.map((node) => (
         <FrameCaptionRow key={node.id} node={node} theme={theme} provider={frame} />
       ))}
     </div>

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
-import { overlay } from '../../base/toast/Overlay';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EditNode } from '../../dataBase/model/EditNode';
 import { FakeFrameCanvas } from '../../platform/fakes/FakeFrameCanvas';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeTextMeasurer } from '../../platform/fakes/FakeTextMeasurer';
 import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
+import { testServices, type TestServices } from '../../provider/testing/services';
+import type { SessionParts } from '../../provider/user/SessionParts';
 import { UserProvider } from '../../provider/UserProvider';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { PhotoFrameEditProvider } from './PhotoFrameEditProvider';
@@ -16,30 +16,28 @@ const int = (value: number): StoredPreference => ({ kind: 'int', value });
 const node = (id: number, title: string, content = `存储${id}`) => new EditNode({ id, editable: true, isCheck: true, title, content });
 
 let store: FakeKeyValueStore;
-let user: UserProvider;
+let services: TestServices;
+let parts: SessionParts;
 let wm: WaterMarkProvider;
 
+/** Services over a store holding `stored`, and the session and watermark built on them. */
 async function prefs(stored: Record<string, StoredPreference> = {}): Promise<void> {
   store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
-  PreferenceUtils.resetForTest();
-  await PreferenceUtils.instance.initSharedPreferences(store);
+  services = await testServices({ store });
+  parts = new UserProvider(services, { platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } }).parts;
+  const { items, texts, timeWeather } = parts;
+  wm = new WaterMarkProvider(services, { items, texts, timeWeather, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
 }
 
 function started(): PhotoFrameEditProvider {
-  const frame = new PhotoFrameEditProvider({ waterMarkProvider: wm, userProvider: user, canvas: new FakeFrameCanvas() });
+  const frame = new PhotoFrameEditProvider(services, { waterMarkProvider: wm, texts: parts.texts, items: parts.items, canvas: new FakeFrameCanvas() });
   frame.onInit();
   return frame;
 }
 
 beforeEach(async () => {
   await prefs();
-  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
-  wm = new WaterMarkProvider({ userProvider: user, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
-});
-
-afterEach(() => {
-  while (overlay.openDialogs > 0) overlay.dismiss('dialog');
 });
 
 describe('PhotoFrameEditProvider start', () => {
@@ -93,9 +91,9 @@ describe('PhotoFrameEditProvider theme change', () => {
   it('closes the open dialog, and does nothing more without one', () => {
     const frame = started();
     let closed = 0;
-    overlay.registerDialog(() => (closed += 1));
+    services.toasts.registerDialog(() => (closed += 1));
     frame.onChangeTheme(1);
-    expect([closed, overlay.openDialogs]).toEqual([1, 0]);
+    expect([closed, services.toasts.openDialogs]).toEqual([1, 0]);
     frame.onChangeTheme(2);
     expect(closed).toBe(1);
   });
@@ -116,8 +114,8 @@ describe('PhotoFrameEditProvider captions', () => {
     const frame = started();
     wm.onChangeWatermarkFontIndex(4);
     wm.watermarkLabelWidth = 66;
-    user.watermarkTimeIndex = 0;
-    user.texts.setNow(new Date(2024, 4, 1, 8, 30));
+    parts.texts.watermarkTimeIndex = 0;
+    parts.texts.setNow(new Date(2024, 4, 1, 8, 30));
     expect(frame.getWaterMarkRow2(node(3, '时间', '旧的'))).toMatchObject({
       title: '时间',
       value: '2024.05.01 08:30',
@@ -133,8 +131,8 @@ describe('PhotoFrameEditProvider captions', () => {
 
   it('reads the render inputs at the moment of rendering', () => {
     const frame = started();
-    user.checkedNodeList = [node(0, 'LOGO'), node(4, '地点')];
-    user.address = '上海市黄浦区';
+    parts.items.checkedNodeList = [node(0, 'LOGO'), node(4, '地点')];
+    parts.texts.address = '上海市黄浦区';
     frame.onChangeTheme(2);
     wm.onChangeWatermarkFontIndex(1);
     const inputs = frame.frameRenderInputs();

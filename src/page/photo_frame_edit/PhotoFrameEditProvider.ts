@@ -3,9 +3,10 @@ import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin
 import type { Argb } from '../../base/res/colors';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { EditNode } from '../../dataBase/model/EditNode';
-import type { UserProvider } from '../../provider/UserProvider';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
+import type { LiveTexts } from '../../provider/user/uploadTexts';
+import type { WatermarkItems } from '../../provider/user/WatermarkItems';
 import type { WaterMarkProvider } from '../../provider/WaterMarkProvider';
-import { Controller } from '../../route/Controller';
 import { sizeFactorOf } from '../banner_edit/sizeFactor';
 import { loadWatermarkFonts } from '../../base/fonts/watermarkFonts';
 import type { FrameCanvas } from '../../platform/frame/FrameCanvas';
@@ -26,7 +27,10 @@ export const FRAME_TEXT_SIZE = 11;
 
 export interface PhotoFrameEditProviderOptions {
   readonly waterMarkProvider: WaterMarkProvider;
-  readonly userProvider: UserProvider;
+  /** The live texts the captions show. */
+  readonly texts: LiveTexts;
+  /** The switched-on watermark items the captions list. */
+  readonly items: Pick<WatermarkItems, 'checkedNodeList'>;
   /** The canvases the frame picture is drawn on. */
   readonly canvas: FrameCanvas;
 }
@@ -35,9 +39,10 @@ export interface PhotoFrameEditProviderOptions {
  * The app-wide controller of photo-frame mode: the frame theme in use, the caption rows of the
  * on-screen frames and the inputs of the rendered frame picture.
  */
-export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Controller)) {
+export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(ServicedController)) {
   readonly waterMarkProvider: WaterMarkProvider;
-  readonly userProvider: UserProvider;
+  readonly texts: LiveTexts;
+  readonly items: PhotoFrameEditProviderOptions['items'];
   /** Theme in use, 0..2. */
   themeIndex = 0;
   readonly themeNames: readonly string[] = themeNames;
@@ -51,10 +56,11 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Cont
   /** The canvases the frame picture is drawn on, with the caption's font loading. */
   private readonly canvas: FrameCanvasFactory;
 
-  constructor(options: PhotoFrameEditProviderOptions) {
-    super();
+  constructor(services: ControllerServices, options: PhotoFrameEditProviderOptions) {
+    super(services);
     this.waterMarkProvider = options.waterMarkProvider;
-    this.userProvider = options.userProvider;
+    this.texts = options.texts;
+    this.items = options.items;
     const canvas = options.canvas;
     this.canvas = {
       decode: (bytes) => canvas.decode(bytes),
@@ -107,7 +113,7 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Cont
   /** One caption row in the colours of the given theme (the theme previews); null for the logo item. */
   getWaterMarkRowIndex(node: EditNode, theme: number): CaptionRow | null {
     const wm = this.waterMarkProvider;
-    return captionRowOf(node, this.userProvider, {
+    return captionRowOf(node, this.texts, {
       theme,
       fontSize: this.frameTextSize,
       fontFamily: wm.fontFamily,
@@ -117,16 +123,16 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Cont
 
   /** What a frame picture rendered now is made of. */
   frameRenderInputs(): FrameRenderInputs {
-    const user = this.userProvider;
+    const texts = this.texts;
     return {
-      checkedNodeList: user.checkedNodeList.slice(),
+      checkedNodeList: this.items.checkedNodeList.slice(),
       live: {
-        timeText: user.timeText,
-        address: user.address,
-        weather: user.weather,
-        latLonText: user.latLonText,
-        angleText: user.angleText,
-        altitude: user.altitude,
+        timeText: texts.timeText,
+        address: texts.address,
+        weather: texts.weather,
+        latLonText: texts.latLonText,
+        angleText: texts.angleText,
+        altitude: texts.altitude,
       },
       fontFamily: this.waterMarkProvider.fontFamily,
       themeIndex: this.themeIndex,

@@ -31,7 +31,7 @@ function FormatRow({ index, checked, text, onChoose }: { index: number; checked:
 /** The time format dialog; for a photo edit it first offers the photo's time or the current time. */
 export const TimeFormatDialog = observer(function TimeFormatDialog({ actions, visible, onClose }: DialogProps) {
   const wm = actions.waterMarkProvider;
-  const selected = actions.userProvider.watermarkTimeIndex;
+  const selected = actions.texts.watermarkTimeIndex;
   const choose = (index: number) => {
     actions.chooseTimeIndex(index);
     onClose();
@@ -69,7 +69,7 @@ export const TimeFormatDialog = observer(function TimeFormatDialog({ actions, vi
 
 /** The coordinate format dialog. */
 export const LatLonFormatDialog = observer(function LatLonFormatDialog({ actions, visible, onClose }: DialogProps) {
-  const selected = actions.userProvider.watermarkLatLonIndex;
+  const selected = actions.texts.watermarkLatLonIndex;
   const choose = (index: number) => {
     actions.chooseLatLonIndex(index);
     onClose();

@@ -9,7 +9,7 @@ let editor: Editor;
 let picks: (string | null)[];
 let opened: EditNode[];
 let actions: ItemRowActions;
-const item = (id: number) => editor.user.waterMarkNodeList.find((n) => n.id === id)!;
+const item = (id: number) => editor.items.waterMarkNodeList.find((n) => n.id === id)!;
 const stored = async (id: number) => (await db().editNodeDao.getEditNodeById(id))!;
 
 beforeAll(openEditorDatabase);
@@ -18,7 +18,9 @@ beforeEach(async () => {
   editor = await startEditor();
   picks = [];
   opened = [];
-  actions = new ItemRowActions(editor.user, editor.wm, {
+  actions = new ItemRowActions(editor.services, {
+    texts: editor.texts,
+    waterMarkProvider: editor.wm,
     pickImage: async () => picks.shift() ?? null,
     openLogoPage: (node) => opened.push(node),
   });
@@ -41,7 +43,7 @@ describe('what a row shows and what a tap opens', () => {
   });
 
   it('the arrow shows on the editable items and the coordinates, not on the address, weather, azimuth or altitude', () => {
-    const withArrow = editor.user.waterMarkNodeList.filter(rowHasArrow).map((n) => n.id);
+    const withArrow = editor.items.waterMarkNodeList.filter(rowHasArrow).map((n) => n.id);
     expect(withArrow.sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 6, 8, 9, 10, 11, 12, 13, 14, 15]);
   });
 
@@ -54,8 +56,8 @@ describe('what a row shows and what a tap opens', () => {
     [7, '东北 45° '],
     [2, '点击编辑'],
   ])('item %i switched on shows %j', (id, text) => {
-    editor.user.texts.setNow(new Date(2024, 0, 1, 9, 0));
-    Object.assign(editor.user, {
+    editor.texts.setNow(new Date(2024, 0, 1, 9, 0));
+    Object.assign(editor.texts, {
       watermarkTimeIndex: 0,
       watermarkLatLonIndex: 0,
       lat: '31.230416',
@@ -78,8 +80,8 @@ describe('what a row shows and what a tap opens', () => {
     ['the camera', false, true, '2024.01.01 星期一'],
   ])('the time row in %s', (_name, isEdit, usePhotoTime, text) => {
     Object.assign(editor.wm, { isEdit, usePhotoTime, dateTime: '2024-03-05 14:07:00' });
-    editor.user.texts.setNow(new Date(2024, 0, 1, 9, 0));
-    editor.user.watermarkTimeIndex = 1;
+    editor.texts.setNow(new Date(2024, 0, 1, 9, 0));
+    editor.texts.watermarkTimeIndex = 1;
     expect(actions.contentText(item(3))).toBe(text);
   });
 });
@@ -90,7 +92,7 @@ describe('the switch', () => {
     void actions.onSwitch(item(2), false);
     await settle();
     expect([(await stored(9)).isCheck, (await stored(2)).isCheck]).toEqual([true, false]);
-    expect(editor.user.checkedNodeList.map((n) => n.id)).toEqual([1, 3, 4, 8, 9, 10]);
+    expect(editor.items.checkedNodeList.map((n) => n.id)).toEqual([1, 3, 4, 8, 9, 10]);
   });
 
   it('logo on with a stored logo: drawn from its content, no picker', async () => {
@@ -155,7 +157,7 @@ describe('the edit sheet', () => {
   it.each(['', '   ', '\n'])('a blank title %j is refused and changes nothing', async (title) => {
     const node = item(2);
     expect(actions.confirmEdit(node, title, '新内容')).toBe(false);
-    expect(toastShown()).toBe('请输入标题');
+    expect(toastShown(editor)).toBe('请输入标题');
     expect([node.title, node.content, node.contentList.slice()]).toEqual(['工程部位', '点击编辑', []]);
   });
 
@@ -218,19 +220,19 @@ describe('the edit sheet', () => {
 describe('the format dialogs', () => {
   it('a time format is chosen and stored', () => {
     actions.chooseTimeIndex(5);
-    expect(editor.user.watermarkTimeIndex).toBe(5);
+    expect(editor.texts.watermarkTimeIndex).toBe(5);
     expect(editor.store.values.get('watermark_time_index')).toEqual(int(5));
   });
 
   it('a coordinate format is chosen and stored', () => {
     actions.chooseLatLonIndex(3);
-    expect(editor.user.watermarkLatLonIndex).toBe(3);
+    expect(editor.texts.watermarkLatLonIndex).toBe(3);
     expect(editor.store.values.get('watermark_lat_lon_index')).toEqual(int(3));
   });
 
   it('the coordinate rows are empty before any position is known', () => {
     expect([0, 1, 2, 3, 4, 5].map((i) => actions.latLonFormatText(i))).toEqual(['', '', '', '', '', '']);
-    Object.assign(editor.user, { lat: '30.5', lng: '121.5' });
+    Object.assign(editor.texts, { lat: '30.5', lng: '121.5' });
     expect(actions.latLonFormatText(3)).toBe(getLatLonFormat(3, '30.5', '121.5'));
   });
 
@@ -238,7 +240,7 @@ describe('the format dialogs', () => {
     const { wm } = editor;
     Object.assign(wm, { isEdit: true, dateTime: '', usePhotoTime: false });
     actions.usePhotoTimeSource();
-    expect(toastShown()).toBe('无法获取图片的拍摄时间');
+    expect(toastShown(editor)).toBe('无法获取图片的拍摄时间');
     expect(wm.usePhotoTime).toBe(false);
     expect(actions.timeFormatText(4)).toBe(getTimeFormat(4));
   });

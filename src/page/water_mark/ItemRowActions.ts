@@ -1,11 +1,12 @@
 import { action } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin';
+import type { BaseServices } from '../../base/services/BaseServices';
+import { WithServices } from '../../base/services/WithServices';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { EditNode } from '../../dataBase/model/EditNode';
-import type { UserProvider } from '../../provider/UserProvider';
+import type { DeviceTexts } from '../../provider/user/DeviceTexts';
 import type { WaterMarkProvider } from '../../provider/WaterMarkProvider';
-import { appNavigator } from '../../route/appNavigator';
 import { logStoreFailure } from './storeFailure';
 
 /** The item ids that a row treats apart; every other id is a plain text item. */
@@ -43,9 +44,13 @@ export const LAT_LON_FORMAT_INDEXES = [0, 1, 2, 3, 4, 5] as const;
 export type GalleryPicker = () => Promise<string | null>;
 
 export interface ItemRowDeps {
-  pickImage: GalleryPicker;
+  /** The live texts a row shows, and the chosen time and coordinate formats. */
+  readonly texts: DeviceTexts;
+  readonly waterMarkProvider: WaterMarkProvider;
   /** Opens the logo settings page for the logo item. */
-  openLogoPage: (node: EditNode) => void;
+  readonly openLogoPage: (node: EditNode) => void;
+  /** Picks the logo picture; without one every pick counts as cancelled. */
+  readonly pickImage?: GalleryPicker;
 }
 
 const noGalleryPicker: GalleryPicker = async () => {
@@ -53,9 +58,7 @@ const noGalleryPicker: GalleryPicker = async () => {
   return null;
 };
 
-const openLogoPage = (node: EditNode) => void appNavigator().push('/logoMarkPage', node);
-
-class RowBase {}
+class RowBase extends WithServices<BaseServices> {}
 
 /**
  * What a row of the item list does: the switch, the tap on the body by item id, the edit
@@ -63,34 +66,34 @@ class RowBase {}
  * change their items in place; `WaterMarkProvider.onEditNodeChanged` stores them.
  */
 export class ItemRowActions extends ToastMixin(SharePreferenceMixin(RowBase)) {
-  private readonly deps: ItemRowDeps;
+  readonly texts: DeviceTexts;
+  readonly waterMarkProvider: WaterMarkProvider;
+  private readonly deps: Required<Pick<ItemRowDeps, 'pickImage' | 'openLogoPage'>>;
 
-  constructor(
-    readonly userProvider: UserProvider,
-    readonly waterMarkProvider: WaterMarkProvider,
-    deps: Partial<ItemRowDeps> = {},
-  ) {
-    super();
-    this.deps = { pickImage: deps.pickImage ?? noGalleryPicker, openLogoPage: deps.openLogoPage ?? openLogoPage };
+  constructor(services: BaseServices, { texts, waterMarkProvider, openLogoPage, pickImage = noGalleryPicker }: ItemRowDeps) {
+    super(services);
+    this.texts = texts;
+    this.waterMarkProvider = waterMarkProvider;
+    this.deps = { pickImage, openLogoPage };
   }
 
   /** The second line of a row. */
   contentText(node: EditNode): string {
     if (!node.isCheck) return '已隐藏';
-    const user = this.userProvider;
+    const texts = this.texts;
     switch (node.id) {
       case ItemId.time:
-        return this.waterMarkProvider.showsPhotoTime ? this.waterMarkProvider.getCameraTimeFormat(user.watermarkTimeIndex) : user.timeText;
+        return this.waterMarkProvider.showsPhotoTime ? this.waterMarkProvider.getCameraTimeFormat(texts.watermarkTimeIndex) : texts.timeText;
       case ItemId.latLon:
-        return user.latLonText;
+        return texts.latLonText;
       case ItemId.address:
-        return user.address;
+        return texts.address;
       case ItemId.weather:
-        return user.weather;
+        return texts.weather;
       case ItemId.altitude:
-        return `${user.altitude} `;
+        return `${texts.altitude} `;
       case ItemId.azimuth:
-        return `${user.angleText} `;
+        return `${texts.angleText} `;
       default:
         return node.content;
     }
@@ -169,20 +172,20 @@ export class ItemRowActions extends ToastMixin(SharePreferenceMixin(RowBase)) {
 
   /** The text of a time format row: the photo's time while it is the chosen source. */
   timeFormatText(index: number): string {
-    return this.waterMarkProvider.showsPhotoTime ? this.waterMarkProvider.getCameraTimeFormat(index) : this.userProvider.getTimeFormat(index);
+    return this.waterMarkProvider.showsPhotoTime ? this.waterMarkProvider.getCameraTimeFormat(index) : this.texts.getTimeFormat(index);
   }
 
   latLonFormatText(index: number): string {
-    return this.userProvider.getLatLonFormat(index);
+    return this.texts.getLatLonFormat(index);
   }
 
   chooseTimeIndex(index: number): void {
-    action(() => (this.userProvider.watermarkTimeIndex = index))();
+    action(() => (this.texts.watermarkTimeIndex = index))();
     this.saveInt('watermark_time_index', index);
   }
 
   chooseLatLonIndex(index: number): void {
-    action(() => (this.userProvider.watermarkLatLonIndex = index))();
+    action(() => (this.texts.watermarkLatLonIndex = index))();
     this.saveInt('watermark_lat_lon_index', index);
   }
 

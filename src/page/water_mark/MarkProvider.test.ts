@@ -6,13 +6,13 @@ import { reorderPositions } from './reorder';
 
 let editor: Editor;
 const ids = (nodes: readonly EditNode[]) => nodes.map((n) => n.id);
-const controllers = () => ({ userProvider: editor.user, waterMarkProvider: editor.wm });
-const item = (id: number) => editor.user.waterMarkNodeList.find((n) => n.id === id)!;
+const controllers = () => ({ items: editor.items, texts: editor.texts, waterMarkProvider: editor.wm, openLogoPage: () => {} });
+const item = (id: number) => editor.items.waterMarkNodeList.find((n) => n.id === id)!;
 
 beforeAll(openEditorDatabase);
 
 async function opened(args: unknown = null): Promise<MarkProvider> {
-  const mark = new MarkProvider(args, controllers());
+  const mark = new MarkProvider(editor.services, args, controllers());
   await mark.open();
   return mark;
 }
@@ -44,13 +44,13 @@ describe('opening the editor', () => {
       watermark_title_align_index: int(1),
     });
     const mark = await opened();
-    expect(toastShown()).toBe('水印可以长按移动排序哦');
+    expect(toastShown(editor)).toBe('水印可以长按移动排序哦');
     const snapshot = mark.snapshot!;
     expect({ ...snapshot, items: undefined }).toEqual({ items: undefined, bgIndex: 6, alphaValue: 0.3, fontIndex: 2, zoomIndex: 1, titleAlignIndex: 1 });
     // The items as stored, in stored order, but not the objects that the rows edit.
     expect(ids(snapshot.items)).toEqual(ids(await db().editNodeDao.getWaterMarkList()));
     expect(snapshot.items).toHaveLength(17);
-    for (const node of snapshot.items) expect(editor.user.waterMarkNodeList).not.toContain(node);
+    for (const node of snapshot.items) expect(editor.items.waterMarkNodeList).not.toContain(node);
   });
 
   it('captures the defaults when nothing is stored', async () => {
@@ -76,17 +76,17 @@ describe('the tab bar', () => {
     ['font tapped twice closes it', 5, [4, 4], SettingTab.none, null],
   ])('%s', async (_name, style, taps, tab, toast) => {
     editor.wm.onChangeWatermarkBgIndex(style);
-    const mark = new MarkProvider(null, controllers());
+    const mark = new MarkProvider(editor.services, null, controllers());
     for (const cell of taps) mark.onTapTab(cell);
     expect(mark.selectedTab).toBe(tab);
-    expect(toastShown()).toBe(toast);
+    expect(toastShown(editor)).toBe(toast);
   });
 
   it('opening the colour panel asks the strip to bring the current colour to the middle', () => {
     const { wm } = editor;
     wm.onChangeWatermarkBgIndex(6);
     wm.onChangeWatermarkColorIndex(17);
-    const mark = new MarkProvider(null, controllers());
+    const mark = new MarkProvider(editor.services, null, controllers());
     mark.onTapTab(1);
     expect(wm.controller!.request?.index).toBe(17);
     const serial = wm.controller!.request!.serial;
@@ -107,7 +107,7 @@ describe('the setting panels', () => {
     [30, 22],
     [4, 10],
   ])('font size %d re-measures "工程名称子" at %d and stores both values', (value, size) => {
-    const mark = new MarkProvider(null, controllers());
+    const mark = new MarkProvider(editor.services, null, controllers());
     const { wm, store, measurer } = editor;
     mark.onFontSizeChanged(value);
     expect(measurer.calls).toEqual([{ text: '工程名称子', style: { fontSize: size } }]);
@@ -118,7 +118,7 @@ describe('the setting panels', () => {
   });
 
   it('the width runs from a quarter of the screen to the screen less 10 and is stored', () => {
-    const mark = new MarkProvider(null, controllers());
+    const mark = new MarkProvider(editor.services, null, controllers());
     expect(mark.widthRange).toEqual([SCREEN_WIDTH / 4, SCREEN_WIDTH - 10]);
     for (const [value, width] of [
       [200, 200],
@@ -133,13 +133,13 @@ describe('the setting panels', () => {
 
   it('the opacity slider sets the current style transparency', () => {
     editor.wm.onChangeWatermarkBgIndex(6);
-    new MarkProvider(null, controllers()).onOpacityChanged(35);
+    new MarkProvider(editor.services, null, controllers()).onOpacityChanged(35);
     expect(editor.wm.watermarkAlphaValue).toBe(0.35);
     expect(editor.store.values.get('watermark_alpha_value6')).toEqual(double(0.35));
   });
 
   it('a font chip is stored and comes back after a restart', async () => {
-    new MarkProvider(null, controllers()).onTapFont(3);
+    new MarkProvider(editor.services, null, controllers()).onTapFont(3);
     const { store } = editor;
     expect(store.values.get('watermark_font_index')).toEqual(int(3));
     editor = await startEditor(Object.fromEntries(store.values));
@@ -147,13 +147,13 @@ describe('the setting panels', () => {
   });
 
   it('a preset colour chip selects that colour', () => {
-    new MarkProvider(null, controllers()).onTapPresetColor(7);
+    new MarkProvider(editor.services, null, controllers()).onTapPresetColor(7);
     expect([editor.wm.watermarkColorIndex, editor.wm.watermarkColor]).toEqual([7, 0xfff44336]);
   });
 
   it('the custom colour dialog stores nothing when cancelled, and index 0 with the colour on OK', () => {
     const { wm, store } = editor;
-    const mark = new MarkProvider(null, controllers());
+    const mark = new MarkProvider(editor.services, null, controllers());
     wm.onChangeWatermarkColorIndex(4);
     const writes = store.writes;
 
@@ -199,11 +199,11 @@ describe('dropping a dragged row', () => {
     ['style 4: the hidden time row keeps its place', 4, 4, 2, [0, 1, 4, 2, 3]],
   ])('%s', async (_name, style, active, over, head) => {
     editor.wm.onChangeWatermarkBgIndex(style);
-    const mark = new MarkProvider(null, controllers());
-    const positions = reorderPositions(ids(editor.user.waterMarkNodeList), active, over);
+    const mark = new MarkProvider(editor.services, null, controllers());
+    const positions = reorderPositions(ids(editor.items.waterMarkNodeList), active, over);
     if (positions) mark.onReorder(...positions);
     await settle();
-    expect(ids(editor.user.waterMarkNodeList).slice(0, head.length)).toEqual(head);
+    expect(ids(editor.items.waterMarkNodeList).slice(0, head.length)).toEqual(head);
   });
 });
 
@@ -218,8 +218,8 @@ describe('Reset', () => {
     const before = (await db().editNodeDao.getWaterMarkList()).map((n) => n.toJson());
 
     // Switched, retitled and reordered; the style settings changed.
-    void mark.items.onSwitch(item(9), true);
-    mark.items.confirmEdit(item(2), '部位', '三号桥墩');
+    void mark.rows.onSwitch(item(9), true);
+    mark.rows.confirmEdit(item(2), '部位', '三号桥墩');
     await settle();
     mark.onReorder(8, 2);
     await settle();

@@ -3,9 +3,9 @@ import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import { DataBaseMixin } from '../../dataBase/DataBaseMixin';
 import type { EditNode } from '../../dataBase/model/EditNode';
-import type { UserProvider } from '../../provider/UserProvider';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
+import type { WatermarkItems } from '../../provider/user/WatermarkItems';
 import { defaultWatermarkWidth, type WaterMarkProvider, WatermarkKeys } from '../../provider/WaterMarkProvider';
-import { Controller } from '../../route/Controller';
 import type { RouteArguments } from '../../route/Navigator';
 import { ItemRowActions, type ItemRowDeps } from './ItemRowActions';
 import { logStoreFailure } from './storeFailure';
@@ -28,10 +28,10 @@ export interface WaterMarkSnapshot {
   readonly titleAlignIndex: number;
 }
 
-/** The two app-wide controllers the editor changes, and what its rows may be given instead of the app's. */
-export interface MarkProviderDeps extends Partial<ItemRowDeps> {
-  readonly userProvider: UserProvider;
-  readonly waterMarkProvider: WaterMarkProvider;
+/** The watermark controller and the items the editor changes, the texts its rows show, and how a row opens the logo page and picks a picture. */
+export interface MarkProviderDeps extends ItemRowDeps {
+  /** The watermark items: the list the editor shows and the reset's write. */
+  readonly items: Pick<WatermarkItems, 'waterMarkNodeList' | 'resetEditNode'>;
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -41,24 +41,25 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
  * colour and font choices, the reorder of the items and the Reset to what the editor found
  * when it opened. Every change is stored at once; leaving the page stores nothing more.
  */
-export class MarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(Controller))) {
-  readonly userProvider: UserProvider;
+export class MarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(ServicedController))) {
+  readonly items: MarkProviderDeps['items'];
   readonly waterMarkProvider: WaterMarkProvider;
   /** What a row does when it is switched or tapped. */
-  readonly items: ItemRowActions;
+  readonly rows: ItemRowActions;
 
   /** The open setting panel (`SettingTab`). */
   selectedTab: number = SettingTab.none;
   snapshot: WaterMarkSnapshot | null = null;
 
   constructor(
+    services: ControllerServices,
     private readonly routeArguments: RouteArguments,
     deps: MarkProviderDeps,
   ) {
-    super();
-    this.userProvider = deps.userProvider;
+    super(services);
+    this.items = deps.items;
     this.waterMarkProvider = deps.waterMarkProvider;
-    this.items = new ItemRowActions(this.userProvider, this.waterMarkProvider, deps);
+    this.rows = new ItemRowActions(services, deps);
     makeObservable(this, {
       selectedTab: observable,
       snapshot: observableRef,
@@ -207,7 +208,7 @@ export class MarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(
     // Tapped before the opening read finished: there is nothing captured to go back to.
     if (!snapshot) return;
     // The database write runs on; the preference steps do not wait for it.
-    this.userProvider.resetEditNode(snapshot.items).catch(logStoreFailure('reset'));
+    this.items.resetEditNode(snapshot.items).catch(logStoreFailure('reset'));
     wm.onChangeWatermarkAlphaValue(snapshot.alphaValue);
     wm.onChangeWatermarkBgIndex(snapshot.bgIndex);
     wm.onChangeWatermarkFontIndex(snapshot.fontIndex);

@@ -34,7 +34,7 @@ function SortableRow({ node, mark }: { node: EditNode; mark: MarkProvider }) {
       {...attributes}
       {...listeners}
     >
-      <WaterMarkItemView node={node} visible actions={mark.items} />
+      <WaterMarkItemView node={node} visible actions={mark.rows} />
     </div>
   );
 }
@@ -45,7 +45,7 @@ function SortableRow({ node, mark }: { node: EditNode; mark: MarkProvider }) {
  */
 export const WaterMarkItemList = observer(function WaterMarkItemList({ mark }: { mark: MarkProvider }) {
   const wm = mark.waterMarkProvider;
-  const all = mark.userProvider.waterMarkNodeList;
+  const all = mark.items.waterMarkNodeList;
   // Read so that a change of style lists the rows again.
   void wm.watermarkBgIndex;
   const shown = all.filter((node) => wm.getEditNodeVisible(node));

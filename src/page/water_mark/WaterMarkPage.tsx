@@ -1,10 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../route/appNavigator';
-import { useRoute } from '../../route/RouteContext';
-import { UserProvider } from '../../provider/UserProvider';
+import { usePageController } from '../../provider/pageController';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
-import { useFind, usePageController } from '../../route/usePageController';
+import { useNavigator } from '../../route/NavigatorContext';
+import { useRoute } from '../../route/RouteContext';
+import { useFind } from '../../route/usePageController';
 import { WaterMarkView } from '../../widget/watermark/WaterMarkView';
 import { MarkProvider } from './MarkProvider';
 import { showResetDialog } from './ResetDialog';
@@ -19,14 +19,23 @@ import './WaterMarkPage.css';
  */
 export const WaterMarkPage = observer(function WaterMarkPage() {
   const route = useRoute();
-  const userProvider = useFind(UserProvider);
+  const navigator = useNavigator();
   const waterMarkProvider = useFind(WaterMarkProvider);
-  const mark = usePageController(MarkProvider, () => new MarkProvider(route.arguments, { userProvider, waterMarkProvider }));
+  const mark = usePageController(
+    MarkProvider,
+    (s) =>
+      new MarkProvider(s, route.arguments, {
+        items: s.items,
+        texts: s.texts,
+        waterMarkProvider,
+        openLogoPage: (node) => void s.navigator.push('/logoMarkPage', node),
+      }),
+  );
   return (
     <div className="water-mark-page">
       <NavBar
         className="water-mark-app-bar"
-        onBack={() => appNavigator().back()}
+        onBack={() => navigator.back()}
         right={
           <button type="button" className="water-mark-reset" data-testid="reset-button" onClick={() => showResetDialog(() => mark.confirmReset())}>
             重置

@@ -1,8 +1,6 @@
-// Test support for the editor: fresh preferences, a freshly seeded item table, and the two
-// app-wide controllers registered as start-up leaves them.
+// Test support for the editor: fresh services (preferences, toasts, the database), a freshly
+// seeded item table, and the two app-wide controllers registered as start-up leaves them.
 import { Logger } from '../../../base/log/Logger';
-import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
-import { overlay } from '../../../base/toast/Overlay';
 import { DatabaseManger } from '../../../dataBase/DatabaseManger';
 import { openNodeDriver } from '../../../dataBase/sql/nodeDriver';
 import type { SqlDriver } from '../../../dataBase/sql/SqlDriver';
@@ -11,6 +9,8 @@ import { ShootMode } from '../../../const/ShootMode';
 import { createFakePlatform } from '../../../platform/fakes/fakePlatform';
 import type { StoredPreference } from '../../../platform/preferences/KeyValueStore';
 import { FakeTextMeasurer } from '../../../platform/fakes/FakeTextMeasurer';
+import { testServices, type TestServices } from '../../../provider/testing/services';
+import type { SessionParts } from '../../../provider/user/SessionParts';
 import { UserProvider } from '../../../provider/UserProvider';
 import { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import { registry } from '../../../route/Registry';
@@ -18,17 +18,24 @@ import { registry } from '../../../route/Registry';
 export const SCREEN_WIDTH = 360;
 
 export interface Editor {
+  services: TestServices;
   store: FakeKeyValueStore;
   user: UserProvider;
+  /** The session's parts the editor reads: the items and the live texts. */
+  items: SessionParts['items'];
+  texts: SessionParts['texts'];
   wm: WaterMarkProvider;
   measurer: FakeTextMeasurer;
 }
 
-export const db = () => DatabaseManger._getInstance().database!;
+/** The editor tests' database, opened once by `openEditorDatabase`. */
+const manager = new DatabaseManger();
+
+export const db = () => manager.database!;
 export const double = (value: number): StoredPreference => ({ kind: 'double', value });
 export const int = (value: number): StoredPreference => ({ kind: 'int', value });
-/** The message of the toast showing, or null. */
-export const toastShown = () => overlay.toast?.message ?? null;
+/** The message of the toast the editor's services show, or null. */
+export const toastShown = (editor: Editor) => editor.services.toasts.toast?.message ?? null;
 
 /** Database calls begun and not yet answered. */
 let pendingCalls = 0;
@@ -56,23 +63,22 @@ function counting(driver: SqlDriver): SqlDriver {
 
 export async function openEditorDatabase(): Promise<void> {
   Logger.setSink(() => {});
-  await DatabaseManger._getInstance().initDatabase(async () => counting(await openNodeDriver()));
+  await manager.initDatabase(async () => counting(await openNodeDriver()));
 }
 
 /** Preferences holding `stored`, the seeded items, and both controllers loaded and registered. */
 export async function startEditor(stored: Record<string, StoredPreference> = {}): Promise<Editor> {
   registry.reset();
-  overlay.dismiss('toast');
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
-  PreferenceUtils.resetForTest();
-  await PreferenceUtils.instance.initSharedPreferences(store);
+  const services = await testServices({ store, database: () => manager.database });
   await db().database.run('DELETE FROM EditNode');
   await db().database.run('DELETE FROM Project');
-  const user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
-  await user.initDatabase();
+  const user = new UserProvider(services, { platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
+  const { items, texts, timeWeather } = user.parts;
+  await items.initDatabase();
   const measurer = new FakeTextMeasurer();
-  const wm = new WaterMarkProvider({ userProvider: user, textMeasurer: measurer, screenWidth: () => SCREEN_WIDTH });
+  const wm = new WaterMarkProvider(services, { items, texts, timeWeather, textMeasurer: measurer, screenWidth: () => SCREEN_WIDTH });
   await wm.loadSettings();
   // Loaded by hand above (the list in seeding order); the session's sensors and timers play no part here.
   user.onInit = () => {};
@@ -81,7 +87,7 @@ export async function startEditor(stored: Record<string, StoredPreference> = {})
   registry.put(user, { permanent: true });
   registry.put(wm, { permanent: true });
   measurer.calls.length = 0;
-  return { store, user, wm, measurer };
+  return { services, store, user, items, texts, wm, measurer };
 }
 
 const SETTLE_DEADLINE_MS = 2000;
