@@ -2,7 +2,8 @@ import { runInAction, type IReactionDisposer } from 'mobx';
 import { Logger } from '../base/log/Logger';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
 import { OrientationHelper } from '../const/OrientationHelper';
-import { ApiClient } from '../http/ApiClient';
+import type { PermissionPanel } from '../base/toast/PermissionPanel';
+import type { ApiClient, ApiClientOptions } from '../http/ApiClient';
 import type { User } from '../model/User';
 import type { Platform } from '../platform/Platform';
 import { ServicedController, type ControllerServices } from './ServicedController';
@@ -34,8 +35,10 @@ export interface UserProviderDeps {
   readonly platform: Platform;
   /** The home camera's shooting mode, read when an upload decides its type. */
   readonly shootMode: ShootModeSource;
-  /** A REST client for the session's own requests; `() => ApiClient.create()` when left out. */
-  readonly api?: () => ApiClient;
+  /** A new REST client for the session's own requests (on another server when `baseUrl` is given). */
+  readonly api: (options?: ApiClientOptions) => ApiClient;
+  /** The explanation panel shown while the location permission is asked for. */
+  readonly permissionPanel: Pick<PermissionPanel, 'show' | 'close'>;
   /** Settles once the start-up has finished the shots a closed page left, so that the capture list shows them. */
   readonly capturesRecovered?: () => Promise<void>;
 }
@@ -49,83 +52,91 @@ export interface UserProviderDeps {
 export class UserProvider extends SharePreferenceMixin(ServicedController) {
   /** The parts, for the start-up module to hand out. */
   readonly parts: SessionParts;
-  readonly account: SessionAccount;
-  readonly texts: DeviceTexts;
-  readonly settings: CaptureSettings;
-  readonly items: WatermarkItems;
-  readonly captures: LocalCaptures;
-  readonly apps: DeviceApps;
-  readonly notices: ServerNotices;
-  /** The pending chat-app authorisation of the whole app (`wxAuthState`). */
-  readonly wxAuth = new ChatAuthState();
-
-  private readonly location: LocationService;
-  private readonly azimuth: AzimuthService;
-  private readonly timeWeather: TimeWeatherService;
-  private readonly folders: CaptureFolders;
-  private readonly uploads: UploadService;
-  private readonly socket: RedPacketSocket;
-  private readonly updater: UpdateService;
   private readonly workers: IReactionDisposer[] = [];
   private updateTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly capturesRecovered: () => Promise<void>;
 
-  constructor(services: ControllerServices, { platform, shootMode, api = () => ApiClient.create(), capturesRecovered = () => Promise.resolve() }: UserProviderDeps) {
+  constructor(
+    services: ControllerServices,
+    { platform, shootMode, api, permissionPanel, capturesRecovered = () => Promise.resolve() }: UserProviderDeps,
+  ) {
     super(services);
     this.capturesRecovered = capturesRecovered;
-    const database = () => this.database;
-    this.account = new SessionAccount({ prefs: this, statistics: platform.statistics, api });
-    this.texts = new DeviceTexts();
-    this.settings = new CaptureSettings(this);
-    this.items = new WatermarkItems({ database, live: this });
-    this.captures = new LocalCaptures({ database, storage: platform.storage });
-    this.apps = new DeviceApps(platform);
-    this.notices = new ServerNotices();
-
-    this.timeWeather = new TimeWeatherService(this.texts, { weatherClient: (baseUrl) => ApiClient.create({ baseUrl }) });
-    this.location = new LocationService(this, {
-      location: platform.geoLocation,
-      geocoder: platform.geocoder,
-      initWeather: () => this.timeWeather.initWeather(),
-    });
-    this.azimuth = new AzimuthService(this, {
-      sensors: platform.motionSensors,
-      orientation: OrientationHelper.onOrientationChange(platform.orientation),
-    });
-    this.folders = new CaptureFolders(this.captures, { storage: platform.storage });
-    this.uploads = new UploadService(this, {
-      database,
-      storage: platform.storage,
-      connectivity: platform.connectivity,
-      shootMode: () => shootMode.shootMode,
-      api,
-      locks: platform.locks,
-    });
-    this.socket = new RedPacketSocket(this, { sockets: platform.sockets, api });
-    this.updater = new UpdateService(this, {
-      post: postUpdateCheck,
-      // Loaded on demand so that the dialog's UI kit stays out of the session's own code path.
-      showDialog: (entity) => import('./user/updateDialog').then((m) => m.showUpdateDialog(entity)),
-      reloader: platform.reloader,
-    });
+    const { preferences, toasts, database } = services;
+    // Each part is given the parts it reads, so they are built in this order.
+    const account = new SessionAccount({ preferences, statistics: platform.statistics, api });
+    const texts = new DeviceTexts();
+    const settings = new CaptureSettings(preferences);
+    const items = new WatermarkItems({ database, texts });
+    const captures = new LocalCaptures({ database, storage: platform.storage });
+    const notices = new ServerNotices();
+    const timeWeather = new TimeWeatherService(texts, { weatherClient: (baseUrl) => api({ baseUrl }) });
+    this.parts = {
+      account,
+      texts,
+      settings,
+      items,
+      captures,
+      apps: new DeviceApps(platform),
+      notices,
+      wxAuth: new ChatAuthState(),
+      location: new LocationService(
+        { texts, settings, preferences, toasts },
+        {
+          location: platform.geoLocation,
+          geocoder: platform.geocoder,
+          initWeather: () => timeWeather.initWeather(),
+          panel: permissionPanel,
+        },
+      ),
+      azimuth: new AzimuthService(
+        { texts, preferences },
+        { sensors: platform.motionSensors, orientation: OrientationHelper.onOrientationChange(platform.orientation) },
+      ),
+      timeWeather,
+      folders: new CaptureFolders(captures, { storage: platform.storage }),
+      uploads: new UploadService(
+        { account, settings, items, captures, toasts },
+        {
+          database,
+          storage: platform.storage,
+          connectivity: platform.connectivity,
+          shootMode: () => shootMode.shootMode,
+          api,
+          locks: platform.locks,
+        },
+      ),
+      fileNames: new CaptureFileNames({ captures, items }),
+      socket: new RedPacketSocket({ account, notices }, { sockets: platform.sockets, api }),
+      updater: new UpdateService(
+        { notices, toasts },
+        {
+          post: postUpdateCheck,
+          // Loaded on demand so that the dialog's UI kit stays out of the session's own code path.
+          showDialog: (entity) => import('./user/updateDialog').then((m) => m.showUpdateDialog(entity)),
+          reloader: platform.reloader,
+        },
+      ),
+    };
   }
 
   override onInit(): void {
+    const { texts, timeWeather, items, azimuth } = this.parts;
     runInAction(() => {
-      this.texts.watermarkTimeIndex = this.getInt('watermark_time_index', 0);
-      this.texts.watermarkLatLonIndex = this.getInt('watermark_lat_lon_index', 0);
-      this.texts.bannerTimeIndex = this.getInt('banner_time_index', 0);
-      this.texts.bannerAddressIndex = this.getInt('banner_address_index', 0);
+      texts.watermarkTimeIndex = this.getInt('watermark_time_index', 0);
+      texts.watermarkLatLonIndex = this.getInt('watermark_lat_lon_index', 0);
+      texts.bannerTimeIndex = this.getInt('banner_time_index', 0);
+      texts.bannerAddressIndex = this.getInt('banner_address_index', 0);
     });
-    this.timeWeather.refreshTimes();
-    void this.items.initDatabase().catch((e: unknown) => Logger.write(`Watermark items not loaded: ${String(e)}`, { isError: true }));
-    this.workers.push(this.azimuth.installAngleCopyWorker());
+    timeWeather.refreshTimes();
+    void items.initDatabase().catch((e: unknown) => Logger.write(`Watermark items not loaded: ${String(e)}`, { isError: true }));
+    this.workers.push(azimuth.installAngleCopyWorker());
   }
 
   /** Restores what the last run stored; the coordinate text follows from the restored position. */
   override onReady(): void {
+    const { texts, settings, account } = this.parts;
     runInAction(() => {
-      const texts = this.texts;
       texts.isFirstCameraPermission = this.getBoolDefault('isFirstCameraPermission', true);
       texts.isFirstLocationPermission = this.getBoolDefault('isFirstLocationPermission', true);
       texts.lat = this.getString('latitude');
@@ -134,34 +145,28 @@ export class UserProvider extends SharePreferenceMixin(ServicedController) {
       texts.city = this.getString('city');
       texts.address = this.getString('address');
       texts.isAngle = this.getBool('angle');
-      this.settings.restore();
-      this.account.restoreToken();
+      settings.restore();
+      account.restoreToken();
     });
   }
 
   /** Session start-up; the splash awaits it about 200 ms after registering the controller. */
   async init(): Promise<void> {
-    const texts = this.texts;
+    const { texts, apps, folders, items, captures, uploads, azimuth, account, settings, location, timeWeather } = this.parts;
     if (texts.lat.trim() && texts.lng.trim()) runInAction(() => (texts.latLng = { lat: Number(texts.lat), lng: Number(texts.lng) }));
     // Independent of each other: the cameras and apps, the capture folders, the project names.
-    await Promise.all([this.apps.load(), this.folders.init(), this.items.loadProjects()]);
+    await Promise.all([apps.load(), folders.init(), items.loadProjects()]);
     void this.capturesRecovered().then(() => {
-      void this.captures.getFiles();
+      void captures.getFiles();
       // The shots finished at start-up were stored after the queue's first run.
-      this.uploads.resumeQueue();
+      uploads.resumeQueue();
     });
-    if (texts.isAngle) this.azimuth.subscribe();
+    if (texts.isAngle) azimuth.subscribe();
     this.workers.push(
-      this.azimuth.installIsAngleWorker(),
-      ...installSessionWorkers({
-        account: this.account,
-        texts,
-        settings: this.settings,
-        items: this.items,
-        requestPermission: () => this.location.requestPermission(),
-      }),
+      azimuth.installIsAngleWorker(),
+      ...installSessionWorkers({ account, texts, settings, items, requestPermission: () => location.requestPermission() }),
     );
-    this.timeWeather.startTimer();
+    timeWeather.startTimer();
     this.request();
   }
 
@@ -170,31 +175,33 @@ export class UserProvider extends SharePreferenceMixin(ServicedController) {
    * false leaves the network side alone, as registration and binding do.
    */
   signIn(user: User, { restartNetwork = true }: { restartNetwork?: boolean } = {}): void {
-    runInAction(() => this.account.signIn(user, restartNetwork ? () => this.request() : undefined));
+    runInAction(() => this.parts.account.signIn(user, restartNetwork ? () => this.request() : undefined));
   }
 
   /** Starts the network side: the notice socket, the red packets, and 2 s later the update check. */
   request(): void {
-    this.uploads.requestConnectivity();
-    void this.socket.connect();
-    void this.socket.getAllRedPacket();
+    const { uploads, socket } = this.parts;
+    uploads.requestConnectivity();
+    void socket.connect();
+    void socket.getAllRedPacket();
     clearTimeout(this.updateTimer);
     this.updateTimer = setTimeout(() => this.checkUpdate(), 2000);
   }
 
   checkUpdate(options: { update?: boolean } = {}): void {
-    void this.updater.checkUpdate(options);
+    void this.parts.updater.checkUpdate(options);
   }
 
   /** Releases the workers, the timers and the socket. */
   dispose(): void {
+    const { location, azimuth, timeWeather, uploads, socket } = this.parts;
     this.workers.splice(0).forEach((stop) => stop());
-    this.location.dispose();
-    this.azimuth.dispose();
-    this.timeWeather.dispose();
-    this.uploads.dispose();
+    location.dispose();
+    azimuth.dispose();
+    timeWeather.dispose();
+    uploads.dispose();
     clearTimeout(this.updateTimer);
-    void this.socket.disconnect();
+    void socket.disconnect();
   }
 
   override onClose(): void {

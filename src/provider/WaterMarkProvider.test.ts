@@ -1,39 +1,42 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../base/log/Logger';
-import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { DatabaseManger } from '../dataBase/DatabaseManger';
 import { EditNode } from '../dataBase/model/EditNode';
 import { openNodeDriver } from '../dataBase/sql/nodeDriver';
 import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
 import type { StoredPreference } from '../platform/preferences/KeyValueStore';
 import { FakeTextMeasurer } from '../platform/fakes/FakeTextMeasurer';
-import { UserProvider } from './UserProvider';
+import { testServices, type TestServices } from './testing/services';
+import { DeviceTexts } from './user/DeviceTexts';
+import { WatermarkItems } from './user/WatermarkItems';
 import { WaterMarkProvider, presetColors } from './WaterMarkProvider';
-import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import { ShootMode } from '../const/ShootMode';
 
-const prefs = () => PreferenceUtils.instance;
-const db = () => DatabaseManger._getInstance().database!;
+const databases = new DatabaseManger();
+const db = () => databases.database!;
 
 let store: FakeKeyValueStore;
-let user: UserProvider;
+let services: TestServices;
+let texts: DeviceTexts;
+let items: WatermarkItems;
+let timeWeather: { updateWeather(): Promise<void> };
 let measurer: FakeTextMeasurer;
 
 /** Fresh preferences holding `stored`, a freshly seeded item table, and a session over it. */
 async function start(stored: Record<string, StoredPreference> = {}): Promise<void> {
   store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
-  PreferenceUtils.resetForTest();
-  await prefs().initSharedPreferences(store);
+  services = await testServices({ store, database: db() });
   await db().database.run('DELETE FROM EditNode');
   await db().database.run('DELETE FROM Project');
-  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
-  await user.initDatabase();
+  texts = new DeviceTexts();
+  items = new WatermarkItems({ database: services.database, texts });
+  timeWeather = { updateWeather: () => Promise.resolve() };
+  await items.initDatabase();
   measurer = new FakeTextMeasurer();
 }
 
 function provider(): WaterMarkProvider {
-  return new WaterMarkProvider({ userProvider: user, textMeasurer: measurer, screenWidth: () => 360 });
+  return new WaterMarkProvider(services, { texts, items, timeWeather, textMeasurer: measurer, screenWidth: () => 360 });
 }
 
 async function loaded(): Promise<WaterMarkProvider> {
@@ -46,11 +49,11 @@ const double = (value: number): StoredPreference => ({ kind: 'double', value });
 const int = (value: number): StoredPreference => ({ kind: 'int', value });
 const bool = (value: boolean): StoredPreference => ({ kind: 'bool', value });
 const ids = (nodes: readonly EditNode[]) => nodes.map((n) => n.id);
-const item = (id: number) => user.waterMarkNodeList.find((n) => n.id === id)!;
+const item = (id: number) => items.waterMarkNodeList.find((n) => n.id === id)!;
 
 beforeAll(async () => {
   Logger.setSink(() => {});
-  await DatabaseManger._getInstance().initDatabase(() => openNodeDriver());
+  await databases.initDatabase(() => openNodeDriver());
 });
 
 describe('WaterMarkProvider settings', () => {
@@ -207,19 +210,19 @@ describe('WaterMarkProvider item operations', () => {
   ])('style %i: moving %i to %i gives %j', async (style, from, to, head) => {
     const wm = await loaded();
     wm.onChangeWatermarkBgIndex(style);
-    const before = ids(user.waterMarkNodeList);
+    const before = ids(items.waterMarkNodeList);
     await wm.onReorderWater(from, to);
     const stored = await db().editNodeDao.getWaterMarkList();
     if (head === null) {
-      expect(ids(user.waterMarkNodeList)).toEqual(before);
+      expect(ids(items.waterMarkNodeList)).toEqual(before);
       expect(stored.every((n) => n.sortId === null)).toBe(true);
       return;
     }
-    expect(ids(user.waterMarkNodeList).slice(0, head.length)).toEqual(head);
-    expect(user.waterMarkNodeList.map((n) => n.sortId)).toEqual(before.map((_, i) => i));
+    expect(ids(items.waterMarkNodeList).slice(0, head.length)).toEqual(head);
+    expect(items.waterMarkNodeList.map((n) => n.sortId)).toEqual(before.map((_, i) => i));
     // Read back in sortId order, the table holds the new order; the checked list follows it.
-    expect(ids(stored)).toEqual(ids(user.waterMarkNodeList));
-    expect(ids(user.checkedNodeList)).toEqual(ids(user.waterMarkNodeList).filter((id) => item(id).isCheck));
+    expect(ids(stored)).toEqual(ids(items.waterMarkNodeList));
+    expect(ids(items.checkedNodeList)).toEqual(ids(items.waterMarkNodeList).filter((id) => item(id).isCheck));
   });
 
   it('switching the project name on twice adds two rows; the name maps to the newer one', async () => {
@@ -231,13 +234,13 @@ describe('WaterMarkProvider item operations', () => {
     const rows = (await db().projectDao.getProjectList()).filter((p) => p.name === '一号桥');
     expect(rows).toHaveLength(2);
     const newer = Math.max(...rows.map((p) => p.id!));
-    expect(user.projectNameToId.get('一号桥')).toBe(String(newer));
-    expect(user.projectIdToName.get(newer)).toBe('一号桥');
-    expect(user.projectName).toBe('一号桥');
+    expect(items.projectNameToId.get('一号桥')).toBe(String(newer));
+    expect(items.projectIdToName.get(newer)).toBe('一号桥');
+    expect(items.projectName).toBe('一号桥');
 
     project.isCheck = false;
     await wm.onEditNodeChanged(project);
-    expect(user.projectName).toBe('');
+    expect(items.projectName).toBe('');
     expect((await db().projectDao.getProjectList()).filter((p) => p.name === '一号桥')).toHaveLength(2);
   });
 
@@ -246,8 +249,8 @@ describe('WaterMarkProvider item operations', () => {
     ['no weather text', '', 1],
   ])('switching weather on with %s starts %i requests', async (_name, weather, requests) => {
     const wm = await loaded();
-    user.weather = weather;
-    const update = vi.spyOn(user, 'updateWeather').mockResolvedValue();
+    texts.weather = weather;
+    const update = vi.spyOn(timeWeather, 'updateWeather').mockResolvedValue();
     const node = item(5);
     node.isCheck = true;
     await wm.onEditNodeChanged(node);
@@ -257,17 +260,17 @@ describe('WaterMarkProvider item operations', () => {
   it('the azimuth switch sets isAngle; every change is stored and the lists reloaded', async () => {
     const wm = await loaded();
     const azimuth = item(7);
-    const listBefore = user.waterMarkNodeList;
+    const listBefore = items.waterMarkNodeList;
     azimuth.isCheck = true;
     await wm.onEditNodeChanged(azimuth);
-    expect(user.isAngle).toBe(true);
+    expect(texts.isAngle).toBe(true);
     expect((await db().editNodeDao.getEditNodeById(7))?.isCheck).toBe(true);
-    expect(ids(user.checkedNodeList)).toContain(7);
-    expect(user.waterMarkNodeList).not.toBe(listBefore);
+    expect(ids(items.checkedNodeList)).toContain(7);
+    expect(items.waterMarkNodeList).not.toBe(listBefore);
     azimuth.isCheck = false;
     await wm.onEditNodeChanged(azimuth);
-    expect(user.isAngle).toBe(false);
-    expect(ids(user.checkedNodeList)).not.toContain(7);
+    expect(texts.isAngle).toBe(false);
+    expect(ids(items.checkedNodeList)).not.toContain(7);
   });
 
   // Per style: is the logo (0), time (3), place (4), weather (5) listed; other items always are.
@@ -295,8 +298,8 @@ describe('WaterMarkProvider photo time and logo', () => {
 
   it('shows the photo time only in photo-edit mode with the photo time chosen', async () => {
     const wm = await loaded();
-    user.texts.setNow(new Date(2024, 0, 1, 9, 0));
-    user.watermarkTimeIndex = 2;
+    texts.setNow(new Date(2024, 0, 1, 9, 0));
+    texts.watermarkTimeIndex = 2;
     wm.setPhotoEdit(true, '2024-03-05 14:07:59');
     expect([wm.timeTextOf(2), wm.timeTextOf(7), wm.getCameraTimeFormat(1)]).toEqual(['星期二 14:07', '14:07', '2024.03.05 星期二']);
     expect(wm.setUsePhotoTime(false)).toBe(true);

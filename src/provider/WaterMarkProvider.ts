@@ -7,9 +7,11 @@ import { DataBaseMixin } from '../dataBase/DataBaseMixin';
 import type { EditNode } from '../dataBase/model/EditNode';
 import { Project } from '../dataBase/model/Project';
 import type { TextMeasurer } from '../platform/text/TextMeasurer';
-import { Controller } from '../route/Controller';
-import type { UserProvider } from './UserProvider';
+import { ServicedController, type ControllerServices } from './ServicedController';
+import type { DeviceTexts } from './user/DeviceTexts';
 import { getCameraTimeFormat } from './user/formats';
+import type { TimeWeatherService } from './user/TimeWeatherService';
+import type { WatermarkItems } from './user/WatermarkItems';
 
 /** The 20 preset theme colours; colour index i (1 to 20) selects entry i - 1 here. */
 export const presetColors: readonly Argb[] = [
@@ -108,8 +110,18 @@ export class StripScrollController {
   }
 }
 
+/** The session texts the watermark's lines read, and the items the editor changes. */
+export type WaterMarkTexts = Pick<
+  DeviceTexts,
+  'isAngle' | 'weather' | 'watermarkTimeIndex' | 'timeText' | 'timeYmdHm' | 'timeYmdWeek' | 'timeHm' | 'timeYmdHmWeek' | 'getTimeFormat'
+>;
+export type WaterMarkItems = Pick<WatermarkItems, 'projectName' | 'projectNameToId' | 'projectIdToName' | 'waterMarkNodeList' | 'checkedNodeList'>;
+
 export interface WaterMarkProviderOptions {
-  readonly userProvider: UserProvider;
+  readonly texts: WaterMarkTexts;
+  readonly items: WaterMarkItems;
+  /** Fetches the weather text when the weather item is switched on without one. */
+  readonly timeWeather: Pick<TimeWeatherService, 'updateWeather'>;
   /** Lays out the label-width sample. */
   readonly textMeasurer: TextMeasurer;
   /** Screen width in logical pixels. */
@@ -128,8 +140,10 @@ export interface LogoSettings {
  * The app-wide controller of the watermark: every watermark and logo setting, loaded when it
  * becomes ready and stored at once by its setters, and the editor's operations on the items.
  */
-export class WaterMarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(Controller))) {
-  readonly userProvider: UserProvider;
+export class WaterMarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(ServicedController))) {
+  private readonly texts: WaterMarkTexts;
+  private readonly items: WaterMarkItems;
+  private readonly timeWeather: Pick<TimeWeatherService, 'updateWeather'>;
   /** Measures the label-width sample; replaceable until the platform carries the port. */
   textMeasurer: TextMeasurer;
   readonly screenWidth: () => number;
@@ -189,9 +203,11 @@ export class WaterMarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
   /** Scroll position of the editor's colour strip; created when the controller becomes ready. */
   controller: StripScrollController | null = null;
 
-  constructor(options: WaterMarkProviderOptions) {
-    super();
-    this.userProvider = options.userProvider;
+  constructor(services: ControllerServices, options: WaterMarkProviderOptions) {
+    super(services);
+    this.texts = options.texts;
+    this.items = options.items;
+    this.timeWeather = options.timeWeather;
     this.textMeasurer = options.textMeasurer;
     this.screenWidth = options.screenWidth;
     makeObservable(this, {
@@ -397,42 +413,42 @@ export class WaterMarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
 
   /** An item was switched on or off or edited: its side effects, then store it and reload. */
   async onEditNodeChanged(node: EditNode): Promise<void> {
-    const user = this.userProvider;
+    const { items, texts } = this;
     const db = this.database;
     if (node.id === 1) {
       if (node.isCheck) {
         if (db) {
           const id = await db.projectDao.insertProject(new Project({ name: node.content }));
           runInAction(() => {
-            user.projectNameToId.set(node.content, String(id));
-            user.projectIdToName.set(id, node.content);
+            items.projectNameToId.set(node.content, String(id));
+            items.projectIdToName.set(id, node.content);
           });
         }
-        runInAction(() => (user.projectName = node.content));
+        runInAction(() => (items.projectName = node.content));
       } else {
-        runInAction(() => (user.projectName = ''));
+        runInAction(() => (items.projectName = ''));
       }
     }
-    if (node.id === 7) runInAction(() => (user.isAngle = node.isCheck));
-    if (node.id === 5 && node.isCheck && user.weather === '') {
-      void user.updateWeather().catch((e: unknown) => Logger.write(`Weather update failed: ${String(e)}`, { isError: true }));
+    if (node.id === 7) runInAction(() => (texts.isAngle = node.isCheck));
+    if (node.id === 5 && node.isCheck && texts.weather === '') {
+      void this.timeWeather.updateWeather().catch((e: unknown) => Logger.write(`Weather update failed: ${String(e)}`, { isError: true }));
     }
     if (!db) return;
     await db.editNodeDao.insertEditNode(node);
     const checked = await db.editNodeDao.getCheckWaterMarkList(true);
     runInAction(() => {
-      user.checkedNodeList = checked;
+      items.checkedNodeList = checked;
       // The item was changed in place: a new list tells the editor's list to redraw it.
-      user.waterMarkNodeList = user.waterMarkNodeList.slice();
+      items.waterMarkNodeList = items.waterMarkNodeList.slice();
     });
   }
 
   /**
    * An item was dragged in the editor from `oldIndex` to `newIndex`, both positions in
-   * `UserProvider.waterMarkNodeList`, the new one counted before the item is taken out.
+   * `WatermarkItems.waterMarkNodeList`, the new one counted before the item is taken out.
    */
   async onReorderWater(oldIndex: number, newIndex: number): Promise<void> {
-    const list = this.userProvider.waterMarkNodeList.slice();
+    const list = this.items.waterMarkNodeList.slice();
     // The logo stays first; in styles 2 and 3 the project name, drawn as the title bar, stays second.
     if (oldIndex === 0 || newIndex === 0) return;
     if ((this.watermarkBgIndex === 2 || this.watermarkBgIndex === 3) && (oldIndex === 1 || newIndex === 1)) return;
@@ -440,12 +456,12 @@ export class WaterMarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
     const [moved] = list.splice(oldIndex, 1);
     list.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved!);
     list.forEach((node, index) => (node.sortId = index));
-    runInAction(() => (this.userProvider.waterMarkNodeList = list));
+    runInAction(() => (this.items.waterMarkNodeList = list));
     const db = this.database;
     if (!db) return;
     await db.editNodeDao.insertEditNodeList(list);
     const checked = await db.editNodeDao.getCheckWaterMarkList(true);
-    runInAction(() => (this.userProvider.checkedNodeList = checked));
+    runInAction(() => (this.items.checkedNodeList = checked));
   }
 
   /** Whether the editor lists the item for the selected style. */
@@ -471,19 +487,19 @@ export class WaterMarkProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
    */
   timeTextOf(index: number): string {
     if (this.showsPhotoTime) return this.getCameraTimeFormat(index);
-    const user = this.userProvider;
-    if (index === user.watermarkTimeIndex) return user.timeText;
+    const texts = this.texts;
+    if (index === texts.watermarkTimeIndex) return texts.timeText;
     switch (index) {
       case 0:
-        return user.timeYmdHm;
+        return texts.timeYmdHm;
       case 1:
-        return user.timeYmdWeek;
+        return texts.timeYmdWeek;
       case 7:
-        return user.timeHm;
+        return texts.timeHm;
       case 8:
-        return user.timeYmdHmWeek;
+        return texts.timeYmdHmWeek;
       default:
-        return user.getTimeFormat(index);
+        return texts.getTimeFormat(index);
     }
   }
 

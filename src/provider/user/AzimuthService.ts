@@ -3,12 +3,15 @@ import type { Stream } from '../../base/event/Stream';
 import { GeoMath } from '../../base/utils/GeoMath';
 import type { DeviceOrientation } from '../../const/DeviceOrientation';
 import type { MotionSensors, Vector3 } from '../../platform/sensors/MotionSensors';
+import type { Preferences } from '../../base/services/BaseServices';
 import type { DeviceTexts } from './DeviceTexts';
-import type { PreferenceAccess } from './preferenceAccess';
 import { roundHalfAwayFromZero } from './rounding';
 
 /** The texts the azimuth reads and writes, and where it stores its switch. */
-export type AzimuthHost = Pick<DeviceTexts, 'isAngle' | 'angleTextRaw' | 'angleText'> & Pick<PreferenceAccess, 'saveBool'>;
+export interface AzimuthParts {
+  readonly texts: Pick<DeviceTexts, 'isAngle' | 'angleTextRaw' | 'angleText'>;
+  readonly preferences: Pick<Preferences, 'saveBool'>;
+}
 
 export interface AzimuthDeps {
   readonly sensors: MotionSensors;
@@ -42,11 +45,16 @@ export class AzimuthService {
   deviceOrientation: DeviceOrientation | null = null;
   private subscriptions: (() => void)[] = [];
   private pendingCopy: ReturnType<typeof setTimeout> | undefined;
+  private readonly texts: AzimuthParts['texts'];
+  private readonly preferences: AzimuthParts['preferences'];
 
   constructor(
-    private readonly user: AzimuthHost,
+    { texts, preferences }: AzimuthParts,
     private readonly deps: AzimuthDeps,
-  ) {}
+  ) {
+    this.texts = texts;
+    this.preferences = preferences;
+  }
 
   get isSubscribed(): boolean {
     return this.subscriptions.length > 0;
@@ -92,15 +100,15 @@ export class AzimuthService {
     let degrees = (azimuth * 180) / Math.PI;
     if (degrees < 0) degrees += 360;
     const text = getAngleStr(degrees);
-    runInAction(() => (this.user.angleTextRaw = text));
+    runInAction(() => (this.texts.angleTextRaw = text));
   }
 
   /** The `isAngle` worker: stores the switch under "angle" and starts or stops the sensors. */
   installIsAngleWorker(): IReactionDisposer {
     return reaction(
-      () => this.user.isAngle,
+      () => this.texts.isAngle,
       (on) => {
-        this.user.saveBool('angle', on);
+        void this.preferences.saveBool('angle', on);
         if (on) this.subscribe();
         else this.unsubscribe();
       },
@@ -113,12 +121,12 @@ export class AzimuthService {
    */
   installAngleCopyWorker(): IReactionDisposer {
     return reaction(
-      () => this.user.angleTextRaw,
+      () => this.texts.angleTextRaw,
       () => {
         if (this.pendingCopy !== undefined) return;
         this.pendingCopy = setTimeout(() => {
           this.pendingCopy = undefined;
-          runInAction(() => (this.user.angleText = this.user.angleTextRaw));
+          runInAction(() => (this.texts.angleText = this.texts.angleTextRaw));
         }, ANGLE_COPY_DELAY_MS);
       },
     );

@@ -12,7 +12,7 @@ export class CaptureFolders {
   private persistence: Promise<boolean> | undefined;
 
   constructor(
-    private readonly host: CaptureFolderPaths,
+    private readonly captures: CaptureFolderPaths,
     private readonly deps: CaptureFoldersDeps,
   ) {}
 
@@ -23,7 +23,7 @@ export class CaptureFolders {
    */
   async init(): Promise<void> {
     const paths = captureFolderPaths(this.deps.storage.externalPath);
-    runInAction(() => Object.assign(this.host, paths));
+    runInAction(() => Object.assign(this.captures, paths));
     for (const folder of new Set(captureFolderCreationOrder(paths))) {
       try {
         await this.deps.storage.ensureDirectory(folder);

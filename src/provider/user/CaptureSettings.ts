@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { PreferenceAccess } from './preferenceAccess';
+import type { Preferences } from '../../base/services/BaseServices';
 
 /** The capture settings: field, preference key and default when unset. */
 export const CAPTURE_SETTINGS = {
@@ -31,20 +31,20 @@ export class CaptureSettings {
   /** The camera pages show the floating shutter button. */
   showQuick = false;
 
-  constructor(private readonly prefs: PreferenceAccess) {
-    makeAutoObservable<this, 'prefs'>(this, { prefs: false });
+  constructor(private readonly preferences: Pick<Preferences, 'getBool' | 'saveBool'>) {
+    makeAutoObservable<this, 'preferences'>(this, { preferences: false });
   }
 
   /** Reads every setting back from the preferences (its default when unset). */
   restore(): void {
     for (const [field, [key, fallback]] of Object.entries(CAPTURE_SETTINGS) as [CaptureSetting, readonly [string, boolean]][]) {
-      this[field] = this.prefs.getBoolDefault(key, fallback);
+      this[field] = this.preferences.getBool(key, fallback);
     }
   }
 
   set(field: CaptureSetting, value: boolean): void {
     this[field] = value;
-    this.prefs.saveBool(CAPTURE_SETTINGS[field][0], value);
+    void this.preferences.saveBool(CAPTURE_SETTINGS[field][0], value);
   }
 
   changeScale(value: boolean): void {

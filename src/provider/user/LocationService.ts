@@ -1,28 +1,31 @@
 import { runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
-import { permissionPanel as appPermissionPanel, type PermissionPanel } from '../../base/toast/PermissionPanel';
+import type { Preferences, Toasts } from '../../base/services/BaseServices';
+import type { PermissionPanel } from '../../base/toast/PermissionPanel';
 import { doubleText } from '../../base/utils/doubleText';
 import type { GeoLocation, PositionSubscription } from '../../platform/location/GeoLocation';
 import type { Geocoder, Placemark } from '../../platform/location/Geocoder';
+import type { CaptureSettings } from './CaptureSettings';
 import type { DeviceTexts } from './DeviceTexts';
-import type { PreferenceAccess } from './preferenceAccess';
 
-/** The texts location reads and writes, the setting it follows and the helpers it uses. */
-export type LocationHost = Pick<
-  DeviceTexts,
-  'lat' | 'lng' | 'altitude' | 'latLonText' | 'latLng' | 'position' | 'city' | 'address' | 'addressList' | 'isFirstLocationPermission'
-> &
-  Pick<PreferenceAccess, 'saveString' | 'saveBool'> & {
-    readonly continuousLocation: boolean;
-    showToast(message: string): void;
-  };
+/** The parts location reads and writes: the texts, the setting it follows, where it stores, where it tells. */
+export interface LocationParts {
+  readonly texts: Pick<
+    DeviceTexts,
+    'lat' | 'lng' | 'altitude' | 'latLonText' | 'latLng' | 'position' | 'city' | 'address' | 'addressList' | 'isFirstLocationPermission'
+  >;
+  readonly settings: Pick<CaptureSettings, 'continuousLocation'>;
+  readonly preferences: Pick<Preferences, 'saveString' | 'saveBool'>;
+  readonly toasts: Pick<Toasts, 'showToast'>;
+}
 
 export interface LocationDeps {
   readonly location: GeoLocation;
   readonly geocoder: Geocoder;
   /** Fetches the first weather text once a position is known; not awaited. */
   readonly initWeather: () => unknown;
-  readonly panel?: PermissionPanel;
+  /** The explanation panel shown while the permission is asked for. */
+  readonly panel: Pick<PermissionPanel, 'show' | 'close'>;
 }
 
 export const LOCATION_PANEL_TAG = 'location';
@@ -76,28 +79,34 @@ export function addressText(city: string, p: Placemark): string {
  */
 export class LocationService {
   private subscription: PositionSubscription | null = null;
-  private readonly panel: PermissionPanel;
+  private readonly texts: LocationParts['texts'];
+  private readonly settings: LocationParts['settings'];
+  private readonly preferences: LocationParts['preferences'];
+  private readonly toasts: LocationParts['toasts'];
 
   constructor(
-    private readonly user: LocationHost,
+    { texts, settings, preferences, toasts }: LocationParts,
     private readonly deps: LocationDeps,
   ) {
-    this.panel = deps.panel ?? appPermissionPanel;
+    this.texts = texts;
+    this.settings = settings;
+    this.preferences = preferences;
+    this.toasts = toasts;
   }
 
   /** Whether the location permission is granted; asks (with the explanation panel) once per installation. */
   async requestLocationPermission(): Promise<boolean> {
     const location = this.deps.location;
     if ((await location.checkPermission()) === 'granted') return true;
-    if (!this.user.isFirstLocationPermission) return false;
-    this.panel.show(LOCATION_PANEL_TAG, LOCATION_PANEL_TEXT);
+    if (!this.texts.isFirstLocationPermission) return false;
+    this.deps.panel.show(LOCATION_PANEL_TAG, LOCATION_PANEL_TEXT);
     try {
       const permission = await location.requestPermission();
       return permission === 'granted';
     } finally {
-      this.user.saveBool('isFirstLocationPermission', false);
-      runInAction(() => (this.user.isFirstLocationPermission = false));
-      this.panel.close(LOCATION_PANEL_TAG);
+      void this.preferences.saveBool('isFirstLocationPermission', false);
+      runInAction(() => (this.texts.isFirstLocationPermission = false));
+      this.deps.panel.close(LOCATION_PANEL_TAG);
     }
   }
 
@@ -112,7 +121,7 @@ export class LocationService {
       if (this.subscription.isPaused) this.subscription.resume();
       return;
     }
-    runInAction(() => (this.user.address = ''));
+    runInAction(() => (this.texts.address = ''));
     const subscription: PositionSubscription = this.deps.location.watchPosition(
       { highAccuracy: true, distanceFilterM: DISTANCE_FILTER_M },
       (position) => void this.onPosition(position),
@@ -132,7 +141,7 @@ export class LocationService {
     void this.deps.initWeather();
     this.storePosition();
     await this.lookUpAddress(position, true);
-    if (!this.user.continuousLocation) this.subscription?.pause();
+    if (!this.settings.continuousLocation) this.subscription?.pause();
   }
 
   /**
@@ -160,19 +169,19 @@ export class LocationService {
   private async oneShotFix(): Promise<GeolocationPosition | null> {
     const location = this.deps.location;
     if (!(await location.isLocationServiceEnabled())) {
-      this.user.showToast('定位服务被禁用.');
+      this.toasts.showToast('定位服务被禁用.');
       return null;
     }
     let permission = await location.checkPermission();
     if (permission === 'denied') {
       permission = await location.requestPermission();
       if (permission === 'denied') {
-        this.user.showToast('没有权限.');
+        this.toasts.showToast('没有权限.');
         return null;
       }
     }
     if (permission === 'deniedForever') {
-      this.user.showToast('权限被永远拒绝.');
+      this.toasts.showToast('权限被永远拒绝.');
       return null;
     }
     const position = await location.getCurrentPosition();
@@ -184,22 +193,22 @@ export class LocationService {
   private applyPosition(position: GeolocationPosition): void {
     const c = position.coords;
     runInAction(() => {
-      const user = this.user;
-      user.position = position;
-      user.lat = doubleText(c.latitude);
-      user.lng = doubleText(c.longitude);
+      const texts = this.texts;
+      texts.position = position;
+      texts.lat = doubleText(c.latitude);
+      texts.lng = doubleText(c.longitude);
       // Browsers without an altitude reading report null; the watermark shows 0 then.
-      user.altitude = doubleText(c.altitude ?? 0);
-      user.latLng = { lat: Number(user.lat), lng: Number(user.lng) };
+      texts.altitude = doubleText(c.altitude ?? 0);
+      texts.latLng = { lat: Number(texts.lat), lng: Number(texts.lng) };
     });
   }
 
   private storePosition(): void {
-    const user = this.user;
-    user.saveString('latitude', user.lat);
-    user.saveString('longitude', user.lng);
-    user.saveString('altitude', user.altitude);
-    user.saveString('latitude_longitude', user.latLonText);
+    const texts = this.texts;
+    void this.preferences.saveString('latitude', texts.lat);
+    void this.preferences.saveString('longitude', texts.lng);
+    void this.preferences.saveString('altitude', texts.altitude);
+    void this.preferences.saveString('latitude_longitude', texts.latLonText);
   }
 
   /** City and address from the first placemark; with `variants`, the banner's variants too. */
@@ -209,17 +218,17 @@ export class LocationService {
       const first = placemarks[0];
       if (!first) return;
       runInAction(() => {
-        const user = this.user;
+        const texts = this.texts;
         // The banner's address follows the variants (a computed text of the index).
-        if (variants) user.addressList.splice(0, user.addressList.length, ...addressVariants(first));
-        user.city = first.locality;
-        user.address = addressText(user.city, first);
+        if (variants) texts.addressList.splice(0, texts.addressList.length, ...addressVariants(first));
+        texts.city = first.locality;
+        texts.address = addressText(texts.city, first);
       });
-      this.user.saveString('city', this.user.city);
-      this.user.saveString('address', this.user.address);
+      void this.preferences.saveString('city', this.texts.city);
+      void this.preferences.saveString('address', this.texts.address);
     } catch (e) {
       Logger.write(`Address lookup failed: ${e instanceof Error ? e.message : String(e)}`);
-      runInAction(() => (this.user.address = ''));
+      runInAction(() => (this.texts.address = ''));
     }
   }
 }

@@ -1,11 +1,12 @@
 import { runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import { StatusEnum } from '../../const/StatusEnum';
-import { ApiClient } from '../../http/ApiClient';
 import { SERVER_BASE_URL } from '../../http/config';
 import { asObject, parseJson } from '../../model/json/json';
 import { MapRedPacket } from '../../model/MapRedPacket';
 import type { SocketChannel, WebSocketPort } from '../../platform/socket/WebSocketPort';
+import type { ServerNotices } from './ServerNotices';
+import type { SessionAccount } from './SessionAccount';
 
 /** The reply of "/redPacket/getAllCanRush" as far as the list reload reads it. */
 export interface RedPacketListReply {
@@ -18,18 +19,16 @@ export interface RedPacketApi {
   getAllMapRedPacket(): Promise<RedPacketListReply>;
 }
 
-/** The session fields the socket reads and writes (they live on the session controller). */
-export interface RedPacketHost {
-  readonly token: string;
-  socketStatus: StatusEnum;
-  channel: SocketChannel | null;
-  mapRedPacketList: MapRedPacket[];
+/** The session parts the socket reads and writes: the token it opens with, the notices it fills. */
+export interface RedPacketParts {
+  readonly account: Pick<SessionAccount, 'token'>;
+  readonly notices: Pick<ServerNotices, 'socketStatus' | 'channel' | 'mapRedPacketList'>;
 }
 
 export interface RedPacketSocketDeps {
   sockets: WebSocketPort;
-  /** A new REST client for each reload; `ApiClient.create` by default. */
-  api?: () => RedPacketApi;
+  /** A new REST client for each reload. */
+  api: () => RedPacketApi;
   /** The REST root of the application server; the socket lives under it. */
   serverBaseUrl?: string;
 }
@@ -69,13 +68,17 @@ export class RedPacketSocket {
   private retryDelay = FIRST_RETRY_MS;
   private readonly serverBaseUrl: string;
   private readonly api: () => RedPacketApi;
+  private readonly account: RedPacketParts['account'];
+  private readonly notices: RedPacketParts['notices'];
 
   constructor(
-    private readonly host: RedPacketHost,
+    { account, notices }: RedPacketParts,
     private readonly deps: RedPacketSocketDeps,
   ) {
+    this.account = account;
+    this.notices = notices;
     this.serverBaseUrl = deps.serverBaseUrl ?? SERVER_BASE_URL;
-    this.api = deps.api ?? (() => ApiClient.create());
+    this.api = deps.api;
   }
 
   /** Opens the socket with the current token; true when it opened one. */
@@ -84,9 +87,9 @@ export class RedPacketSocket {
     this.cancelRetry();
     if (this.closing) await this.closing;
     if (ticket !== this.intent) return undefined;
-    const token = this.host.token;
+    const token = this.account.token;
     if (!token) return undefined;
-    if (this.host.socketStatus !== StatusEnum.close) return undefined;
+    if (this.notices.socketStatus !== StatusEnum.close) return undefined;
     this.open(token);
     return true;
   }
@@ -97,7 +100,7 @@ export class RedPacketSocket {
     this.cancelRetry();
     this.retryDelay = FIRST_RETRY_MS;
     if (this.closing) return this.closing;
-    const channel = this.host.channel;
+    const channel = this.notices.channel;
     if (!channel) return;
     this.generation++;
     this.setState(StatusEnum.closing, channel);
@@ -126,7 +129,7 @@ export class RedPacketSocket {
       return;
     }
     if (reply.success !== true) return;
-    runInAction(() => (this.host.mapRedPacketList = [...(reply.data ?? [])]));
+    runInAction(() => (this.notices.mapRedPacketList = [...(reply.data ?? [])]));
   }
 
   private open(token: string): void {
@@ -134,12 +137,12 @@ export class RedPacketSocket {
     const current = () => generation === this.generation;
     const channel = this.deps.sockets.open(redPacketSocketAddress(this.serverBaseUrl, token), {
       onOpen: () => {
-        if (current()) this.setState(StatusEnum.connect, this.host.channel);
+        if (current()) this.setState(StatusEnum.connect, this.notices.channel);
       },
       onMessage: (text) => {
         if (!current()) return;
         this.retryDelay = FIRST_RETRY_MS;
-        this.setState(StatusEnum.connect, this.host.channel);
+        this.setState(StatusEnum.connect, this.notices.channel);
         void this.onMessage(text);
       },
       onError: () => {
@@ -158,7 +161,7 @@ export class RedPacketSocket {
 
   /** The socket broke or the server closed it: make sure it is closed, and try again later. */
   private lost(): void {
-    const channel = this.host.channel;
+    const channel = this.notices.channel;
     this.generation++;
     this.setState(StatusEnum.close, null);
     if (channel) void this.close(channel, CLOSE_CODE, CLOSE_REASON, () => {});
@@ -176,12 +179,12 @@ export class RedPacketSocket {
 
   private scheduleRetry(): void {
     this.cancelRetry();
-    if (!this.host.token) return;
+    if (!this.account.token) return;
     const delay = this.retryDelay;
     this.retryDelay = Math.min(delay * 2, MAX_RETRY_MS);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      if (this.host.token) void this.connect();
+      if (this.account.token) void this.connect();
     }, delay);
   }
 
@@ -192,8 +195,8 @@ export class RedPacketSocket {
 
   private setState(status: StatusEnum, channel: SocketChannel | null): void {
     runInAction(() => {
-      this.host.socketStatus = status;
-      this.host.channel = channel;
+      this.notices.socketStatus = status;
+      this.notices.channel = channel;
     });
   }
 }

@@ -3,10 +3,10 @@ import type { ApiClient } from '../../http/ApiClient';
 import { User } from '../../model/User';
 import type { StatisticsService } from '../../platform/sdk/StatisticsService';
 import { defaultTargetOf } from './defaultTarget';
-import type { PreferenceAccess } from './preferenceAccess';
+import type { Preferences } from '../../base/services/BaseServices';
 
 export interface SessionAccountDeps {
-  readonly prefs: PreferenceAccess;
+  readonly preferences: Pick<Preferences, 'getString' | 'saveString' | 'saveBool'>;
   readonly statistics: Pick<StatisticsService, 'profileSignIn' | 'profileSignOff'>;
   /** A new REST client for each request. */
   readonly api: () => Pick<ApiClient, 'getUserInfo'>;
@@ -38,7 +38,7 @@ export class SessionAccount {
 
   /** The token of the last session, from "user_token". */
   restoreToken(): void {
-    this.token = this.deps.prefs.getString('user_token');
+    this.token = this.deps.preferences.getString('user_token');
   }
 
   setUser(user: User): void {
@@ -75,8 +75,8 @@ export class SessionAccount {
     this.token = user.token ?? '';
     this.setDefault();
     restartNetwork?.();
-    this.deps.prefs.saveString('user_token', this.token);
-    this.deps.prefs.saveBool('auto_login', true);
+    void this.deps.preferences.saveString('user_token', this.token);
+    void this.deps.preferences.saveBool('auto_login', true);
   }
 
   /** Tells the user's watchers that a field of the held user changed in place (`bindWx`, a new album). */
@@ -92,10 +92,10 @@ export class SessionAccount {
     this.deps.statistics.profileSignOff();
     this.user = new User();
     this.token = '';
-    this.deps.prefs.saveString('user_token', '');
+    void this.deps.preferences.saveString('user_token', '');
     this.defaultId = 0;
     this.defaultType = -1;
-    this.deps.prefs.saveBool('auto_login', false);
+    void this.deps.preferences.saveBool('auto_login', false);
   }
 
   /** The worker that reports each newly signed-in phone number to the usage statistics. */

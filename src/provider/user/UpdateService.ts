@@ -3,6 +3,8 @@ import { Logger } from '../../base/log/Logger';
 import { AppInfo } from '../../model/AppInfo';
 import { asObject, parseJson, readObject } from '../../model/json/json';
 import type { AppReloader } from '../../platform/reload/AppReloader';
+import type { Toasts } from '../../base/services/BaseServices';
+import type { ServerNotices } from './ServerNotices';
 
 /** What the app makes of one reply of the update server. */
 export interface UpdateEntity {
@@ -24,11 +26,10 @@ export interface UpdateEntity {
   readonly packageDigest: string | null;
 }
 
-/** The session fields the update check reads and writes (they live on the session controller). */
-export interface UpdateHost {
-  appInfo: AppInfo | null;
-  isManualUpdate: boolean;
-  showToast(message: string): void;
+/** The session parts the update check reads and writes: the notices it fills, the toasts it tells. */
+export interface UpdateParts {
+  readonly notices: Pick<ServerNotices, 'appInfo' | 'isManualUpdate'>;
+  readonly toasts: Pick<Toasts, 'showToast'>;
 }
 
 export interface UpdateDeps {
@@ -94,10 +95,15 @@ export class UpdateService {
   private dialogOpen = false;
   private readonly baseUrl: string;
 
+  private readonly notices: UpdateParts['notices'];
+  private readonly toasts: UpdateParts['toasts'];
+
   constructor(
-    private readonly host: UpdateHost,
+    { notices, toasts }: UpdateParts,
     private readonly deps: UpdateDeps,
   ) {
+    this.notices = notices;
+    this.toasts = toasts;
     this.baseUrl = trimSlashes(deps.baseUrl ?? UPDATE_BASE_URL);
   }
 
@@ -114,7 +120,7 @@ export class UpdateService {
 
   /** Starts a check; `update` marks one the user asked for. Resolves once the check is over. */
   async checkUpdate({ update = false }: { update?: boolean } = {}): Promise<void> {
-    runInAction(() => (this.host.isManualUpdate = update));
+    runInAction(() => (this.notices.isManualUpdate = update));
     let text: string;
     try {
       text = await this.deps.post(this.checkUrl, CHECK_TIMEOUT_MS);
@@ -136,11 +142,11 @@ export class UpdateService {
       info = AppInfo.fromJson(data);
     } catch (e) {
       Logger.write(`Update reply not understood: ${e instanceof Error ? e.message : String(e)}`, { isError: true });
-      if (this.host.isManualUpdate) this.host.showToast(UP_TO_DATE);
+      if (this.notices.isManualUpdate) this.toasts.showToast(UP_TO_DATE);
       return NO_UPDATE;
     }
-    runInAction(() => (this.host.appInfo = info));
-    if (this.host.isManualUpdate && info.updateStatus === 0) this.host.showToast(UP_TO_DATE);
+    runInAction(() => (this.notices.appInfo = info));
+    if (this.notices.isManualUpdate && info.updateStatus === 0) this.toasts.showToast(UP_TO_DATE);
     return updateEntityOf(info, this.baseUrl);
   }
 

@@ -6,30 +6,30 @@ import type { FileItem } from '../../dataBase/model/FileItem';
 import { baseName } from '../../http/bodies';
 import type { ApiClient } from '../../http/ApiClient';
 import type { UploadFileParams } from '../../http/albumOperations';
-import type { User } from '../../model/User';
 import type { ConnectionKind, Connectivity } from '../../platform/connectivity/Connectivity';
 import type { ExclusiveLocks } from '../../platform/locks/ExclusiveLocks';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
+import type { Toasts } from '../../base/services/BaseServices';
+import type { CaptureSettings } from './CaptureSettings';
+import type { LocalCaptures } from './LocalCaptures';
+import type { SessionAccount } from './SessionAccount';
+import type { WatermarkItems } from './WatermarkItems';
 
 export const NO_DEFAULT_TARGET = '请设置默认上传目录';
 
 /** The two calls of an upload; a new REST client's. */
 export type UploadApi = Pick<ApiClient, 'uploadFile' | 'saveRecord'>;
 
-/** The session fields an upload reads and writes (they live on the session controller). */
-export interface UploadHost {
-  user: User;
-  token: string;
-  /** Name of the default upload target; the capture record's project name. */
-  defaultName: string;
-  mobileDataUsage: boolean;
-  waterString: string;
-  bannerString: string;
-  fileList: FileItem[];
-  latestFile: FileItem;
-  hasNewFile: boolean;
-  wifiUploaded: boolean;
-  showToast(message: string): void;
+/** The session parts an upload reads and writes. */
+export interface UploadParts {
+  /** The user and token it sends for; `defaultName` is the capture record's project name. */
+  readonly account: Pick<SessionAccount, 'user' | 'token' | 'defaultName'>;
+  readonly settings: Pick<CaptureSettings, 'mobileDataUsage'>;
+  /** The watermark and banner texts that go with an upload. */
+  readonly items: Pick<WatermarkItems, 'waterString' | 'bannerString'>;
+  /** The capture list a new capture joins, and the Wi-Fi queue's mark. */
+  readonly captures: Pick<LocalCaptures, 'fileList' | 'latestFile' | 'hasNewFile' | 'wifiUploaded'>;
+  readonly toasts: Pick<Toasts, 'showToast'>;
 }
 
 export interface UploadDeps {
@@ -107,10 +107,22 @@ export class UploadService {
    */
   readonly inFlight = observable.set<string>();
 
+  private readonly account: UploadParts['account'];
+  private readonly settings: UploadParts['settings'];
+  private readonly items: UploadParts['items'];
+  private readonly captures: UploadParts['captures'];
+  private readonly toasts: UploadParts['toasts'];
+
   constructor(
-    private readonly host: UploadHost,
+    { account, settings, items, captures, toasts }: UploadParts,
     private readonly deps: UploadDeps,
-  ) {}
+  ) {
+    this.account = account;
+    this.settings = settings;
+    this.items = items;
+    this.captures = captures;
+    this.toasts = toasts;
+  }
 
   private fileItemDao() {
     const db = this.deps.database();
@@ -129,23 +141,23 @@ export class UploadService {
     item.status ??= false;
     const id = item.id ?? (await this.fileItemDao().insertFileItem(item));
     runInAction(() => {
-      this.host.hasNewFile = true;
+      this.captures.hasNewFile = true;
       item.id = id;
-      this.host.latestFile = item;
-      this.host.fileList.unshift(item);
+      this.captures.latestFile = item;
+      this.captures.fileList.unshift(item);
     });
-    if (this.host.user.id === null) return;
+    if (this.account.user.id === null) return;
     if (!hasTarget(item)) {
-      this.host.showToast(NO_DEFAULT_TARGET);
+      this.toasts.showToast(NO_DEFAULT_TARGET);
       return;
     }
-    const watermark = shootMode === ShootMode.banner ? this.host.bannerString : this.host.waterString;
-    if (!this.host.mobileDataUsage) return;
+    const watermark = shootMode === ShootMode.banner ? this.items.bannerString : this.items.waterString;
+    if (!this.settings.mobileDataUsage) return;
     const outcome = await this.send(item, watermark);
     if (outcome === 'failed') this.scheduleRetry();
     if (outcome !== 'sent') return;
     try {
-      await this.deps.api().saveRecord(item.type, this.host.defaultName);
+      await this.deps.api().saveRecord(item.type, this.account.defaultName);
     } catch (e) {
       // The record is not repeated; the capture itself is uploaded and marked so.
       Logger.write(`Capture record of ${id} not saved: ${String(e)}`, { isError: true });
@@ -166,7 +178,7 @@ export class UploadService {
 
   /** Signed in: a user id and the session token that the server's rights checks need. */
   private isSignedIn(): boolean {
-    return this.host.user.id !== null && this.host.token !== '';
+    return this.account.user.id !== null && this.account.token !== '';
   }
 
   /**
@@ -227,7 +239,7 @@ export class UploadService {
       const reply = await this.deps.api().uploadFile(await this.uploadParams(item, watermark));
       if (reply.success !== true) {
         if (id !== null) this.failedIds.delete(id);
-        if (reply.msg) this.host.showToast(reply.msg);
+        if (reply.msg) this.toasts.showToast(reply.msg);
         else Logger.write(`Upload of capture ${id} refused without a message`, { isError: true });
         return 'refused';
       }
@@ -270,7 +282,7 @@ export class UploadService {
     // the captures left waiting go as soon as the session signs in.
     // The user is observed, the token is not: it is set before the user when a session starts.
     this.signInWatch ??= reaction(
-      () => this.host.user.id,
+      () => this.account.user.id,
       () => {
         if (this.isSignedIn()) void this.initConnectivity();
       },
@@ -313,7 +325,7 @@ export class UploadService {
 
   /** Uploads may go now: on Wi-Fi, or on mobile data while "mobile_data_usage" is on. */
   private allowsUploads(): boolean {
-    return this.onWifi() || (this.kinds.includes('mobile') && this.host.mobileDataUsage);
+    return this.onWifi() || (this.kinds.includes('mobile') && this.settings.mobileDataUsage);
   }
 
   /** Starts the uploads of the waiting captures (those `only` keeps, when given). */
@@ -332,7 +344,7 @@ export class UploadService {
       this.afterQueueRun([]);
       return;
     }
-    runInAction(() => (this.host.wifiUploaded = true));
+    runInAction(() => (this.captures.wifiUploaded = true));
     const writes = new StatusWrites();
     // Started side by side and not awaited; when all have ended, the sent rows are marked in one
     // transaction, and a transport failure schedules a retry.

@@ -7,8 +7,8 @@ import { bannerStringOf, waterMarkRow, waterStringOf, type BannerLiveTexts, type
 export interface WatermarkItemsDeps {
   /** The open database; undefined before start-up opened it. */
   readonly database: () => AppDatabase | undefined;
-  /** The live texts the items show. */
-  readonly live: LiveTexts & BannerLiveTexts;
+  /** The live texts the items show (the device texts: time, place, weather, coordinates, azimuth, altitude, banner time). */
+  readonly texts: LiveTexts & BannerLiveTexts;
 }
 
 /** The project, the watermark and banner items, and the upload texts made from them. */
@@ -88,16 +88,16 @@ export class WatermarkItems {
 
   /** The plain text of one watermark item for the upload watermark text. */
   getWaterMarkRow(node: EditNode): string {
-    return waterMarkRow(node, this.deps.live);
+    return waterMarkRow(node, this.deps.texts);
   }
 
   /** Rebuilds the upload watermark text from the checked items. */
   getWaterString(): void {
-    this.waterString = waterStringOf(this.checkedNodeList, this.deps.live);
+    this.waterString = waterStringOf(this.checkedNodeList, this.deps.texts);
   }
 
   /** Rebuilds the upload text of banner captures. */
   getBannerString(): void {
-    this.bannerString = bannerStringOf(this.bannerNodeList, this.deps.live);
+    this.bannerString = bannerStringOf(this.bannerNodeList, this.deps.texts);
   }
 }

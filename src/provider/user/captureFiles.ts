@@ -39,18 +39,27 @@ export function captureFolderCreationOrder(paths: CaptureFolderPaths): string[] 
   ];
 }
 
-/** What a file name is built from: the folders and the current project. */
-export interface CaptureNameSource extends CaptureFolderPaths {
+/** The current project, whose id goes into a capture's file names. */
+export interface ProjectNames {
   projectName: string;
   /** Project name → row id as decimal text. */
   projectNameToId: ReadonlyMap<string, string>;
+}
+
+/** The folders and the current project in one object (a capture road's own record of them). */
+export interface CaptureNameSource extends CaptureFolderPaths, ProjectNames {}
+
+/** What a file name is built from: the capture folders and the current project. */
+export interface CaptureNameParts {
+  readonly captures: CaptureFolderPaths;
+  readonly items: ProjectNames;
 }
 
 /**
  * "_" and the current project's id, or nothing when the project name is blank or has no id.
  * The id comes from the database but goes into a file name, so only its digits are kept.
  */
-export function projectPart(source: Pick<CaptureNameSource, 'projectName' | 'projectNameToId'>): string {
+export function projectPart(source: ProjectNames): string {
   if (source.projectName.trim() === '') return '';
   const digits = (source.projectNameToId.get(source.projectName) ?? '').replace(/[^0-9]/g, '');
   return digits === '' ? '' : `_${digits}`;
@@ -76,52 +85,63 @@ function extensionOf(mode: ShootMode): string {
  * one name always agree; none creates the file.
  */
 export class CaptureFileNames {
+  private readonly folders: CaptureFolderPaths;
+  private readonly items: ProjectNames;
+
   constructor(
-    private readonly source: CaptureNameSource,
+    { captures, items }: CaptureNameParts,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.folders = captures;
+    this.items = items;
+  }
 
   private stamp(): string {
     return `${Math.trunc(this.now())}`;
   }
 
+  /** "_" and the current project's id, read when the name is made. */
+  private project(): string {
+    return projectPart(this.items);
+  }
+
   /** The watermarked photo or video of a capture. */
   getWatermarkFilePath(shootMode: ShootMode): string {
-    return `${this.source.watermarkFolderPath}/${this.stamp()}${projectPart(this.source)}${extensionOf(shootMode)}`;
+    return `${this.folders.watermarkFolderPath}/${this.stamp()}${this.project()}${extensionOf(shootMode)}`;
   }
 
   /** The unwatermarked source of a capture. */
   getSrcFilePath(shootMode: ShootMode): string {
-    return `${this.source.srcFolderPath}/${this.stamp()}${projectPart(this.source)}${extensionOf(shootMode)}`;
+    return `${this.folders.srcFolderPath}/${this.stamp()}${this.project()}${extensionOf(shootMode)}`;
   }
 
   /** A temporary source photo (a JPEG despite the name). */
   getTempSrcFilePathPng(): string {
-    return `${this.source.srcTempFolderPath}/${this.stamp()}${projectPart(this.source)}.jpg`;
+    return `${this.folders.srcTempFolderPath}/${this.stamp()}${this.project()}.jpg`;
   }
 
   /** A second temporary source photo, told apart by "temp". */
   getTempSrcFilePathPng2(): string {
-    return `${this.source.srcTempFolderPath}/${this.stamp()}temp${projectPart(this.source)}.jpg`;
+    return `${this.folders.srcTempFolderPath}/${this.stamp()}temp${this.project()}.jpg`;
   }
 
   /** The camera's still of a photo shot as it came, kept until the shot ends. */
   getStillFilePath(format: 'jpeg' | 'png'): string {
-    return `${this.source.srcTempFolderPath}/${this.stamp()}still${projectPart(this.source)}.${format === 'png' ? 'png' : 'jpg'}`;
+    return `${this.folders.srcTempFolderPath}/${this.stamp()}still${this.project()}.${format === 'png' ? 'png' : 'jpg'}`;
   }
 
   /** A stopped recording as the camera delivered it (MP4 or WebM), kept until its export ends. */
   getRecordingFilePath(container: 'mp4' | 'webm'): string {
-    return `${this.source.srcTempFolderPath}/${this.stamp()}rec${projectPart(this.source)}.${container}`;
+    return `${this.folders.srcTempFolderPath}/${this.stamp()}rec${this.project()}.${container}`;
   }
 
   /** An overlay image of a capture, or with `isLogo` its logo overlay. */
   getOtherFilePath({ isLogo = false }: { isLogo?: boolean } = {}): string {
-    return `${this.source.otherFolderPath}/${this.stamp()}${projectPart(this.source)}${isLogo ? '_logo' : ''}.png`;
+    return `${this.folders.otherFolderPath}/${this.stamp()}${this.project()}${isLogo ? '_logo' : ''}.png`;
   }
 
   /** A named image (thumbnail, QR code, share image); the name is reduced to safe characters. */
   getOtherFileImagePath(name: string): string {
-    return `${this.source.otherFolderPath}/${safeFileName(name)}.png`;
+    return `${this.folders.otherFolderPath}/${safeFileName(name)}.png`;
   }
 }
