@@ -8,14 +8,12 @@ import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeTextMeasurer } from '../../platform/fakes/FakeTextMeasurer';
 import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
 import { testServices, type TestServices } from '../../provider/testing/services';
-import type { SessionParts } from '../../provider/user/SessionParts';
-import { UserProvider } from '../../provider/UserProvider';
+import { DeviceTexts } from '../../provider/user/DeviceTexts';
+import { WatermarkItems } from '../../provider/user/WatermarkItems';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { BannerEditProvider } from './BannerEditProvider';
 import { NO_TITLE_TEXT } from './bannerRows';
 import { chooseRow, type SelectionRequest } from './selectionRequest';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
-import { ShootMode } from '../../const/ShootMode';
 
 const manager = new DatabaseManger();
 const db = () => manager.database!;
@@ -23,7 +21,8 @@ const int = (value: number): StoredPreference => ({ kind: 'int', value });
 
 let store: FakeKeyValueStore;
 let services: TestServices;
-let parts: SessionParts;
+/** The session's parts the banner reads. */
+let parts: { texts: DeviceTexts; items: WatermarkItems };
 let dialogs: SelectionRequest[];
 
 async function start(stored: Record<string, StoredPreference> = {}): Promise<BannerEditProvider> {
@@ -31,10 +30,11 @@ async function start(stored: Record<string, StoredPreference> = {}): Promise<Ban
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   services = await testServices({ store, database: () => manager.database });
   await db().database.run('DELETE FROM EditNode');
-  const user = new UserProvider(services, { platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
-  parts = user.parts;
-  const { items, texts, timeWeather } = parts;
+  const texts = new DeviceTexts();
+  const items = new WatermarkItems({ database: services.database, texts });
+  parts = { texts, items };
   await items.initDatabase();
+  const timeWeather = { updateWeather: () => Promise.resolve() };
   const wm = new WaterMarkProvider(services, { items, texts, timeWeather, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
   dialogs = [];
   const banner = new BannerEditProvider(services, { texts, items, waterMarkProvider: wm, showDialog: (r) => dialogs.push(r) });

@@ -5,28 +5,29 @@ import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeTextMeasurer } from '../../platform/fakes/FakeTextMeasurer';
 import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
 import { testServices, type TestServices } from '../../provider/testing/services';
-import type { SessionParts } from '../../provider/user/SessionParts';
-import { UserProvider } from '../../provider/UserProvider';
+import { DeviceTexts } from '../../provider/user/DeviceTexts';
+import { WatermarkItems } from '../../provider/user/WatermarkItems';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { PhotoFrameEditProvider } from './PhotoFrameEditProvider';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
-import { ShootMode } from '../../const/ShootMode';
 
 const int = (value: number): StoredPreference => ({ kind: 'int', value });
 const node = (id: number, title: string, content = `存储${id}`) => new EditNode({ id, editable: true, isCheck: true, title, content });
 
 let store: FakeKeyValueStore;
 let services: TestServices;
-let parts: SessionParts;
+/** The session's parts the frame reads. */
+let parts: { texts: DeviceTexts; items: WatermarkItems };
 let wm: WaterMarkProvider;
 
-/** Services over a store holding `stored`, and the session and watermark built on them. */
+/** Services over a store holding `stored`, and the session parts and the watermark built on them. */
 async function prefs(stored: Record<string, StoredPreference> = {}): Promise<void> {
   store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   services = await testServices({ store });
-  parts = new UserProvider(services, { platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } }).parts;
-  const { items, texts, timeWeather } = parts;
+  const texts = new DeviceTexts();
+  const items = new WatermarkItems({ database: services.database, texts });
+  parts = { texts, items };
+  const timeWeather = { updateWeather: () => Promise.resolve() };
   wm = new WaterMarkProvider(services, { items, texts, timeWeather, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
 }
 

@@ -213,7 +213,7 @@ describe('Reset', () => {
   });
 
   it('brings back the items, their order, the style, its opacity, the font, the title alignment and the zoom', async () => {
-    const { wm, user, store } = editor;
+    const { wm, items, store } = editor;
     const mark = await opened();
     const before = (await db().editNodeDao.getWaterMarkList()).map((n) => n.toJson());
 
@@ -229,7 +229,7 @@ describe('Reset', () => {
     wm.onChangeWatermarkTitleAlignIndex(1);
     wm.onChangeWatermarkZoomIndex(2);
     mark.onTapTab(2);
-    expect(ids(user.waterMarkNodeList).slice(0, 4)).toEqual([0, 1, 7, 2]);
+    expect(ids(items.waterMarkNodeList).slice(0, 4)).toEqual([0, 1, 7, 2]);
 
     mark.confirmReset();
     expect(mark.selectedTab).toBe(SettingTab.none);
@@ -240,9 +240,9 @@ describe('Reset', () => {
     expect(store.values.get('watermark_bg_index')).toEqual(int(2));
 
     await settle();
-    expect(user.waterMarkNodeList.map((n) => n.toJson())).toEqual(before);
+    expect(items.waterMarkNodeList.map((n) => n.toJson())).toEqual(before);
     expect((await db().editNodeDao.getWaterMarkList()).map((n) => n.toJson())).toEqual(before);
-    expect(ids(user.checkedNodeList)).toEqual([1, 2, 3, 4, 8, 10]);
+    expect(ids(items.checkedNodeList)).toEqual([1, 2, 3, 4, 8, 10]);
   });
 
   it('sets the default width, not the one at opening, and leaves the colour and the font size', async () => {

@@ -1,29 +1,26 @@
 // Test support for the editor: fresh services (preferences, toasts, the database), a freshly
-// seeded item table, and the two app-wide controllers registered as start-up leaves them.
+// seeded item table with the session parts the editor reads, and the watermark controller
+// loaded as start-up leaves it.
 import { Logger } from '../../../base/log/Logger';
 import { DatabaseManger } from '../../../dataBase/DatabaseManger';
 import { openNodeDriver } from '../../../dataBase/sql/nodeDriver';
 import type { SqlDriver } from '../../../dataBase/sql/SqlDriver';
 import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
-import { ShootMode } from '../../../const/ShootMode';
-import { createFakePlatform } from '../../../platform/fakes/fakePlatform';
 import type { StoredPreference } from '../../../platform/preferences/KeyValueStore';
 import { FakeTextMeasurer } from '../../../platform/fakes/FakeTextMeasurer';
 import { testServices, type TestServices } from '../../../provider/testing/services';
-import type { SessionParts } from '../../../provider/user/SessionParts';
-import { UserProvider } from '../../../provider/UserProvider';
+import { DeviceTexts } from '../../../provider/user/DeviceTexts';
+import { WatermarkItems } from '../../../provider/user/WatermarkItems';
 import { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
-import { registry } from '../../../route/Registry';
 
 export const SCREEN_WIDTH = 360;
 
 export interface Editor {
   services: TestServices;
   store: FakeKeyValueStore;
-  user: UserProvider;
   /** The session's parts the editor reads: the items and the live texts. */
-  items: SessionParts['items'];
-  texts: SessionParts['texts'];
+  items: WatermarkItems;
+  texts: DeviceTexts;
   wm: WaterMarkProvider;
   measurer: FakeTextMeasurer;
 }
@@ -66,28 +63,24 @@ export async function openEditorDatabase(): Promise<void> {
   await manager.initDatabase(async () => counting(await openNodeDriver()));
 }
 
-/** Preferences holding `stored`, the seeded items, and both controllers loaded and registered. */
+/** Preferences holding `stored`, the seeded items, and the watermark controller loaded. */
 export async function startEditor(stored: Record<string, StoredPreference> = {}): Promise<Editor> {
-  registry.reset();
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   const services = await testServices({ store, database: () => manager.database });
   await db().database.run('DELETE FROM EditNode');
   await db().database.run('DELETE FROM Project');
-  const user = new UserProvider(services, { platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
-  const { items, texts, timeWeather } = user.parts;
+  const texts = new DeviceTexts();
+  const items = new WatermarkItems({ database: services.database, texts });
   await items.initDatabase();
   const measurer = new FakeTextMeasurer();
+  // No weather server here: the weather item's switch asks for nothing.
+  const timeWeather = { updateWeather: () => Promise.resolve() };
   const wm = new WaterMarkProvider(services, { items, texts, timeWeather, textMeasurer: measurer, screenWidth: () => SCREEN_WIDTH });
+  // Loaded by hand (the list in seeding order); the session's sensors and timers play no part here.
   await wm.loadSettings();
-  // Loaded by hand above (the list in seeding order); the session's sensors and timers play no part here.
-  user.onInit = () => {};
-  user.onReady = () => {};
-  wm.onReady = () => {};
-  registry.put(user, { permanent: true });
-  registry.put(wm, { permanent: true });
   measurer.calls.length = 0;
-  return { services, store, user, items, texts, wm, measurer };
+  return { services, store, items, texts, wm, measurer };
 }
 
 const SETTLE_DEADLINE_MS = 2000;
