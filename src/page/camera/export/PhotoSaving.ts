@@ -5,6 +5,9 @@ import type { PhotoComposer } from '../../../platform/composite/PhotoComposer';
 import type { Gallery } from '../../../platform/gallery/Gallery';
 import type { ImageOps } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+import type { BaseServices } from '../../../base/services/BaseServices';
+import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
+import type { UploadService } from '../../../provider/user/UploadService';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { buildPhotoFileItem, overlayRowType, rowValuesOf, type PhotoRowType, type RowSource, type RowValues } from './photoFileItem';
 import { PhotoExport } from './PhotoExport';
@@ -51,17 +54,14 @@ export interface FramePicture {
   encodePng(): Promise<Uint8Array | null>;
 }
 
-/** What the saving steps use of the session controller (`UserProvider`). */
-export interface SavingHost extends RowSource {
-  saveOriginalImage: boolean;
-  compress: boolean;
-  /** Lists the stored row (it has its id) and uploads it when the rules allow. */
-  uploadFile(item: FileItem): Promise<void>;
-  showToast(message: string): void;
+/** The session's parts the saving steps use: the row's values, two settings, and the upload (it lists the stored row and uploads it when the rules allow). */
+export interface SavingParts extends RowSource {
+  readonly settings: Pick<CaptureSettings, 'saveOriginalImage' | 'compress'>;
+  readonly uploads: Pick<UploadService, 'uploadFile'>;
 }
 
 export interface PhotoSavingDeps {
-  host: SavingHost;
+  parts: SavingParts;
   storage: StorageRoot;
   gallery: Gallery;
   /** The overlay's one-pass composite. */
@@ -87,9 +87,12 @@ export class PhotoSaving {
   readonly photoExport: PhotoExport;
   private readonly now: () => number;
 
-  constructor(private readonly deps: PhotoSavingDeps) {
+  constructor(
+    private readonly services: Pick<BaseServices, 'toasts'>,
+    private readonly deps: PhotoSavingDeps,
+  ) {
     this.now = deps.now ?? Date.now;
-    this.photoExport = new PhotoExport({ composer: deps.composer, compress: () => deps.host.compress });
+    this.photoExport = new PhotoExport({ composer: deps.composer, compress: () => deps.parts.settings.compress });
   }
 
   /** The completion step of an overlay export: `file` is the output, or null when the export failed. */
@@ -110,7 +113,7 @@ export class PhotoSaving {
   /** A picture with the watermark switched off: the crop is saved as it is, without a source copy. */
   async saveWithoutOverlay(shot: Pick<SavingShot, 'photoBytes' | 'outputPath' | 'temporaryPaths' | 'uploadKey' | 'rowValues'>): Promise<void> {
     if (!(await this.write(shot.outputPath, shot.photoBytes))) {
-      this.deps.host.showToast(SAVE_FAILED_TOAST);
+      this.services.toasts.showToast(SAVE_FAILED_TOAST);
       return;
     }
     await this.deps.journal.stage(shot.uploadKey, 'output', 'PICTURE');
@@ -165,7 +168,7 @@ export class PhotoSaving {
   /** Saves the photo without overlay or frame as the capture, and says so; false when even that failed. */
   private async writePlain(shot: SavingShot, toast: string): Promise<boolean> {
     const ok = await this.write(shot.outputPath, shot.photoBytes);
-    this.deps.host.showToast(ok ? toast : SAVE_FAILED_TOAST);
+    this.services.toasts.showToast(ok ? toast : SAVE_FAILED_TOAST);
     return ok;
   }
 
@@ -178,7 +181,7 @@ export class PhotoSaving {
     await this.deps.journal.stage(shot.uploadKey, 'output', type);
     const waterId = await this.register(filePath);
     let srcId: string | null = null;
-    if (shot.sourceCopyWritten || (this.deps.host.saveOriginalImage && (await this.write(shot.sourceCopyPath, shot.photoBytes)))) {
+    if (shot.sourceCopyWritten || (this.deps.parts.settings.saveOriginalImage && (await this.write(shot.sourceCopyPath, shot.photoBytes)))) {
       srcId = shot.sourceCopyPath;
       await this.register(shot.sourceCopyPath);
     }
@@ -186,7 +189,7 @@ export class PhotoSaving {
   }
 
   private rowValues(shot: Pick<SavingShot, 'rowValues'>): RowValues {
-    return shot.rowValues ?? rowValuesOf(this.deps.host);
+    return shot.rowValues ?? rowValuesOf(this.deps.parts);
   }
 
   /** The row inserted as the shot's journal entry ends; null (logged) when that transaction failed. */
@@ -212,7 +215,7 @@ export class PhotoSaving {
 
   private upload(item: FileItem): void {
     // Not awaited: the upload reports its own failures; a throw here must not end the shot.
-    this.deps.host.uploadFile(item).catch((e: unknown) => Logger.write(`Upload of ${item.filePath} failed: ${describe(e)}`, { isError: true }));
+    this.deps.parts.uploads.uploadFile(item).catch((e: unknown) => Logger.write(`Upload of ${item.filePath} failed: ${describe(e)}`, { isError: true }));
   }
 
   private register(path: string): Promise<string | null> {

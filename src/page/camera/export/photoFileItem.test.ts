@@ -15,7 +15,11 @@ describe('photo row', () => {
     const now = new Date(2025, 0, 9, 23, 59, 59, 999).getTime();
     const item = buildPhotoFileItem(
       { filePath: '/storage/WatermarkFiles/1.jpg', type: 'PHOTO_FRAME', srcId: null, waterId: null, now, uploadKey: 'k-1' },
-      rowValuesOf({ defaultId: 0, defaultName: '未设置', defaultType: -1, lng: '', lat: '', projectName: '', projectNameToId: new Map() }),
+      rowValuesOf({
+        account: { defaultId: 0, defaultName: '未设置', defaultType: -1 },
+        texts: { lng: '', lat: '' },
+        items: { projectName: '', projectNameToId: new Map() },
+      }),
     );
     expect([item.date, item.sortId, item.localFileName, item.cloudType, item.status, item.uploadKey]).toEqual(['2025-01-09', now, '1.jpg', -1, false, 'k-1']);
   });

@@ -2,19 +2,18 @@ import { DateFormat } from '../../../base/utils/DateFormat';
 import { DateUtil } from '../../../base/utils/DateUtil';
 import { ShootMode } from '../../../const/ShootMode';
 import { FileItem } from '../../../dataBase/model/FileItem';
+import type { SessionAccount } from '../../../provider/user/SessionAccount';
+import type { DeviceTexts } from '../../../provider/user/DeviceTexts';
+import type { ProjectNames } from '../../../provider/user/captureFiles';
 
 /** The row types of the photo roads. */
 export type PhotoRowType = 'PICTURE' | 'BANNER' | 'PHOTO_FRAME';
 
-/** What a new capture row copies from the session (`UserProvider`). */
+/** The session's parts a new capture row copies from: the default target, the position, the project. */
 export interface RowSource {
-  defaultId: number;
-  defaultName: string;
-  defaultType: number;
-  lng: string;
-  lat: string;
-  projectName: string;
-  projectNameToId: ReadonlyMap<string, string>;
+  readonly account: Pick<SessionAccount, 'defaultId' | 'defaultName' | 'defaultType'>;
+  readonly texts: Pick<DeviceTexts, 'lng' | 'lat'>;
+  readonly items: ProjectNames;
 }
 
 /** An overlay export's row type: a banner shot stays "BANNER" whatever tab is open when it ends. */
@@ -23,7 +22,7 @@ export function overlayRowType(shotMode: ShootMode): PhotoRowType {
 }
 
 /** The current project's id as a number; 0 when there is none or it is not an integer. */
-export function projectIndexOf(source: Pick<RowSource, 'projectName' | 'projectNameToId'>): number {
+export function projectIndexOf(source: ProjectNames): number {
   const id = source.projectNameToId.get(source.projectName);
   const n = id === undefined ? NaN : Number.parseInt(id, 10);
   return Number.isInteger(n) ? n : 0;
@@ -39,14 +38,14 @@ export interface RowValues {
   projectIndex: number;
 }
 
-export function rowValuesOf(source: RowSource): RowValues {
+export function rowValuesOf({ account, texts, items }: RowSource): RowValues {
   return {
-    defaultId: source.defaultId,
-    defaultName: source.defaultName,
-    defaultType: source.defaultType,
-    lng: source.lng,
-    lat: source.lat,
-    projectIndex: projectIndexOf(source),
+    defaultId: account.defaultId,
+    defaultName: account.defaultName,
+    defaultType: account.defaultType,
+    lng: texts.lng,
+    lat: texts.lat,
+    projectIndex: projectIndexOf(items),
   };
 }
 

@@ -1,4 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { Overlay } from '../../../base/toast/Overlay';
+import { recordToasts } from '../testing/toasts';
 import { Logger } from '../../../base/log/Logger';
 import type { AppDatabase } from '../../../dataBase/AppDatabase';
 import { FileItem } from '../../../dataBase/model/FileItem';
@@ -46,6 +48,7 @@ let gallery: FakeGallery;
 let images: FakeImageOps;
 let uploads: FileItem[];
 let toasts: string[];
+let overlay: Overlay;
 let saveOriginalImage: boolean;
 
 beforeEach(async () => {
@@ -54,7 +57,8 @@ beforeEach(async () => {
   gallery = new FakeGallery();
   images = new FakeImageOps();
   uploads = [];
-  toasts = [];
+  overlay = new Overlay();
+  toasts = recordToasts(overlay);
   saveOriginalImage = false;
 });
 
@@ -88,13 +92,15 @@ function finish(): Promise<RecoveryOutcome[]> {
     ffmpeg: new FakeFfmpegRunner(storage),
     filePaths: () => db.filePathDao,
     startedAt: STARTED,
-    host: {
-      get saveOriginalImage() {
-        return saveOriginalImage;
+    parts: {
+      settings: {
+        get saveOriginalImage() {
+          return saveOriginalImage;
+        },
       },
-      uploadFile: async (item) => void uploads.push(item),
-      showToast: (message) => void toasts.push(message),
+      uploads: { uploadFile: async (item) => void uploads.push(item) },
     },
+    toasts: overlay,
   });
 }
 

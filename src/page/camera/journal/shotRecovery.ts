@@ -20,20 +20,11 @@ const ROW_TYPES: readonly PhotoRowType[] = ['PICTURE', 'BANNER', 'PHOTO_FRAME'];
 /** `ShootMode.video.name`: the entries of recordings. */
 const VIDEO_MODE = 'video';
 
-/** What the start-up completion uses of the session controller. */
-export interface RecoveryHost {
-  saveOriginalImage: boolean;
-  /** Lists a stored row and uploads it when the rules allow (else the Wi-Fi queue sends it later). */
-  uploadFile(item: FileItem): Promise<void>;
-  showToast(message: string): void;
-}
-
-export interface ShotRecoveryDeps extends Pick<VideoRecoveryDeps, 'ffmpeg' | 'filePaths'> {
+export interface ShotRecoveryDeps extends Pick<VideoRecoveryDeps, 'ffmpeg' | 'filePaths' | 'parts' | 'toasts'> {
   journal: ShotJournalDao;
   storage: StorageRoot;
   gallery: Gallery;
   images: Pick<ImageOps, 'decode' | 'reEncode' | 'cropBytes'>;
-  host: RecoveryHost;
   /** Shots journaled from this moment on belong to this run and are left to its pipeline. */
   startedAt: number;
 }
@@ -95,10 +86,10 @@ export async function finishUnfinishedShots(deps: ShotRecoveryDeps): Promise<Rec
       Logger.write(`Unfinished shot ${entry.outputPath} not finished; it stays for the next start: ${String(e)}`, { isError: true });
     }
   }
-  if (outcomes.some((o, i) => o === 'kept plain' && entries[i]!.shotMode !== VIDEO_MODE)) deps.host.showToast(EXPORT_FAILED_TOAST);
-  if (videoKeptPlain) deps.host.showToast(VIDEO_EXPORT_FAILED_TOAST);
+  if (outcomes.some((o, i) => o === 'kept plain' && entries[i]!.shotMode !== VIDEO_MODE)) deps.toasts.showToast(EXPORT_FAILED_TOAST);
+  if (videoKeptPlain) deps.toasts.showToast(VIDEO_EXPORT_FAILED_TOAST);
   for (const row of stored) {
-    deps.host.uploadFile(row).catch((e: unknown) => Logger.write(`Upload of ${row.filePath} failed: ${String(e)}`, { isError: true }));
+    deps.parts.uploads.uploadFile(row).catch((e: unknown) => Logger.write(`Upload of ${row.filePath} failed: ${String(e)}`, { isError: true }));
   }
   return outcomes;
 }
@@ -114,7 +105,7 @@ async function finishShot(deps: ShotRecoveryDeps, entry: ShotJournalEntry): Prom
   if (entry.shotMode === VIDEO_MODE) return finishVideoShot(deps, entry);
   if (reached(entry.stage, 'output') && (await hasContent(deps.storage, entry.outputPath))) {
     const type = ROW_TYPES.find((t) => t === entry.rowType) ?? 'PICTURE';
-    const srcId = deps.host.saveOriginalImage && (await hasContent(deps.storage, entry.sourcePath)) ? entry.sourcePath : null;
+    const srcId = deps.parts.settings.saveOriginalImage && (await hasContent(deps.storage, entry.sourcePath)) ? entry.sourcePath : null;
     return { outcome: 'completed', row: await storeRow(deps, entry, type, srcId) };
   }
   const crop = reached(entry.stage, 'cropped') ? await readablePicture(deps, entry.cropPath) : null;

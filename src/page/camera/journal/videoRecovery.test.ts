@@ -1,4 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { Overlay } from '../../../base/toast/Overlay';
+import { recordToasts } from '../testing/toasts';
 import { Logger } from '../../../base/log/Logger';
 import type { AppDatabase } from '../../../dataBase/AppDatabase';
 import type { FileItem } from '../../../dataBase/model/FileItem';
@@ -26,13 +28,15 @@ let storage: FakeStorage;
 let ffmpeg: FakeFfmpegRunner;
 let uploads: FileItem[];
 let toasts: string[];
+let overlay: Overlay;
 
 beforeEach(async () => {
   ({ db, driver } = await openTestAppDatabase());
   storage = new FakeStorage();
   ffmpeg = new FakeFfmpegRunner(storage);
   uploads = [];
-  toasts = [];
+  overlay = new Overlay();
+  toasts = recordToasts(overlay);
 });
 
 function entry(overrides: Partial<ShotJournalFields> = {}): ShotJournalEntry {
@@ -66,7 +70,8 @@ function finish(saveOriginalImage = false): Promise<RecoveryOutcome[]> {
     ffmpeg,
     filePaths: () => db.filePathDao,
     startedAt: STARTED,
-    host: { saveOriginalImage, uploadFile: async (item) => void uploads.push(item), showToast: (m) => void toasts.push(m) },
+    parts: { settings: { saveOriginalImage }, uploads: { uploadFile: async (item) => void uploads.push(item) } },
+    toasts: overlay,
   });
 }
 

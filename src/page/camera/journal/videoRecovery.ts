@@ -5,7 +5,10 @@ import { reached, type ShotJournalEntry } from '../../../dataBase/model/ShotJour
 import type { FfmpegRunner } from '../../../platform/ffmpeg/FfmpegRunner';
 import type { Gallery } from '../../../platform/gallery/Gallery';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
-import { isMp4Recording, VideoSaving, type VideoSavingHost } from '../video/VideoSaving';
+import type { BaseServices } from '../../../base/services/BaseServices';
+import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
+import type { UploadService } from '../../../provider/user/UploadService';
+import { isMp4Recording, VideoSaving } from '../video/VideoSaving';
 import { journalRowValues, ShotJournal } from './ShotJournal';
 
 export interface VideoRecoveryDeps {
@@ -15,7 +18,15 @@ export interface VideoRecoveryDeps {
   /** Converts a WebM recording kept without its watermark, and reads a kept video's length. */
   ffmpeg: FfmpegRunner;
   filePaths: () => FilePathDao | undefined;
-  host: VideoSavingHost & { saveOriginalImage: boolean };
+  /** The setting that keeps the unwatermarked copy, and the upload (it lists a stored row and uploads it when the rules allow, else the Wi-Fi queue sends it later). */
+  parts: RecoveryParts;
+  toasts: BaseServices['toasts'];
+}
+
+/** The session's parts the start-up completion uses. */
+export interface RecoveryParts {
+  readonly settings: Pick<CaptureSettings, 'saveOriginalImage'>;
+  readonly uploads: Pick<UploadService, 'uploadFile'>;
 }
 
 /** How the start-up ended one unfinished recording; `row` is stored and not yet uploaded. */
@@ -32,7 +43,7 @@ export interface VideoRecovery {
  * dropped. Throws (the entry stays for the next start) when a row cannot be stored.
  */
 export async function finishVideoShot(deps: VideoRecoveryDeps, entry: ShotJournalEntry): Promise<VideoRecovery> {
-  const saving = new VideoSaving({ ...deps, journal: new ShotJournal(() => deps.journal), now: () => entry.createdAt });
+  const saving = new VideoSaving({ toasts: deps.toasts }, { ...deps, uploads: deps.parts.uploads, journal: new ShotJournal(() => deps.journal), now: () => entry.createdAt });
   const recordedMs = entry.recording?.ms ?? 0;
   const lengthOf = async (path: string) => (await deps.ffmpeg.probe(path))?.durationMs ?? recordedMs;
   const base = { uploadKey: entry.uploadKey, rowValues: journalRowValues(entry), workingPaths: entry.paths };
@@ -44,7 +55,7 @@ export async function finishVideoShot(deps: VideoRecoveryDeps, entry: ShotJourna
 
   if (reached(entry.stage, 'output') && (await saving.hasContent(entry.outputPath))) {
     const src = entry.sourcePath;
-    const srcId = src && deps.host.saveOriginalImage && (await saving.hasContent(src)) ? src : null;
+    const srcId = src && deps.parts.settings.saveOriginalImage && (await saving.hasContent(src)) ? src : null;
     return { outcome: 'completed', row: await store(entry.outputPath, srcId) };
   }
   let kept: string | null = null;

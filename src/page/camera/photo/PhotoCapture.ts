@@ -3,12 +3,12 @@ import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import type { PixelRect } from '../../../platform/image/ImageOps';
 import { newUploadKey } from '../../../base/utils/uploadKey';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
-import type { UserProvider } from '../../../provider/UserProvider';
+import type { CaptureFileNames } from '../../../provider/user/captureFiles';
 import type { RowValues } from '../export/photoFileItem';
 
 /** The path builders a shot names its files with. */
 export type PhotoPathSource = Pick<
-  UserProvider,
+  CaptureFileNames,
   'getStillFilePath' | 'getTempSrcFilePathPng2' | 'getTempSrcFilePathPng' | 'getSrcFilePath' | 'getOtherFilePath' | 'getWatermarkFilePath'
 >;
 

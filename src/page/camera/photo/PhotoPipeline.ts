@@ -14,7 +14,9 @@ import { encodedImageSize } from '../../../platform/image/imageHeader';
 import type { Bitmap, ImageOps, PixelRect, ReEncodeOptions } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { Viewport } from '../../../platform/viewport/Viewport';
-import type { UserProvider } from '../../../provider/UserProvider';
+import type { BaseServices } from '../../../base/services/BaseServices';
+import { WithServices } from '../../../base/services/WithServices';
+import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import { rowValuesOf, type RowSource } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
@@ -47,11 +49,12 @@ import {
   type Size,
 } from './photoGeometry';
 
-export type PhotoUserSource = PhotoPathSource &
-  RowSource &
-  Pick<UserProvider, 'shootScale' | 'saveOriginalImage'> &
+/** The session's parts a shot reads: its file names, what its row copies, and the capture settings. */
+export interface PhotoParts extends RowSource {
+  readonly fileNames: PhotoPathSource;
   /** "show_preview": each shot is handed to the preview viewer instead of being saved (read at the hand-over). */
-  Partial<Pick<UserProvider, 'showPreview'>>;
+  readonly settings: Pick<CaptureSettings, 'shootScale' | 'saveOriginalImage'> & Partial<Pick<CaptureSettings, 'showPreview'>>;
+}
 
 export type PhotoWaterMarkSource = Pick<
   WaterMarkProvider,
@@ -69,7 +72,7 @@ export interface ScreenMetrics {
 
 export interface PhotoPipelineDeps {
   host: ShutterHost;
-  user: PhotoUserSource;
+  parts: PhotoParts;
   waterMark: PhotoWaterMarkSource;
   saving: PhotoSavingSteps;
   exporter: ImageExporter;
@@ -137,7 +140,9 @@ const failureText: Record<Exclude<Stage, 'save'>, string> = {
  * with a toast; its working files are removed when it ends, whatever the outcome. The shutter
  * never waits for a shot.
  */
-export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
+class PipelineBase extends WithServices<BaseServices> {}
+
+export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)) {
   readonly images: ImageOperations;
   private readonly storage: StorageRoot;
   private readonly captureView: ViewShot;
@@ -148,8 +153,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
   /** Shot runs and export completions not yet finished. */
   private readonly pending = new Set<Promise<void>>();
 
-  constructor(private readonly deps: PhotoPipelineDeps) {
-    super();
+  constructor(services: BaseServices, private readonly deps: PhotoPipelineDeps) {
+    super(services);
     this.storage = deps.storage;
     this.captureView = deps.captureView;
     this.screen = deps.screen;
@@ -280,8 +285,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     const taken = () => new Set([...this.active].flatMap((c) => c.paths));
     const now = this.deps.now ?? Date.now;
     // Read once, at the press: a row finished later (or by the next start-up) reads the same.
-    const rowValues = rowValuesOf(this.deps.user);
-    const build = () => new PhotoCapture(shotMode, quarterTurns, file, bytes, this.deps.user, rowValues, now());
+    const rowValues = rowValuesOf(this.deps.parts);
+    const build = () => new PhotoCapture(shotMode, quarterTurns, file, bytes, this.deps.parts.fileNames, rowValues, now());
     let capture = build();
     while (capture.paths.some((p) => taken().has(p))) {
       await delay(1);
@@ -324,7 +329,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     const size = await this.sizeOf(capture.photoBytes);
     capture.width = size.width;
     capture.height = size.height;
-    const { shootScale } = this.deps.user;
+    const { shootScale } = this.deps.parts.settings;
     const rect = preview
       ? previewCropRect({ width: capture.width, height: capture.height }, preview, shootScale)
       : cropRect(capture.width, capture.height, shootScale);
@@ -402,7 +407,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
 
   /** Whether this shot goes to the preview viewer. */
   private get previewOn(): boolean {
-    return !!this.deps.openViewer && !!this.deps.user.showPreview;
+    return !!this.deps.openViewer && !!this.deps.parts.settings.showPreview;
   }
 
   /** Turned upright and re-encoded for the frame, then handed to the viewer (true) or rendered and saved. */
@@ -414,7 +419,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
       showPreview,
       screenWidth: screen.width,
       pixelRatio: screen.pixelRatio,
-      shootScale: this.deps.user.shootScale,
+      shootScale: this.deps.parts.settings.shootScale,
       width: capture.width,
       height: capture.height,
     });
@@ -541,7 +546,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     let ended!: () => void;
     // The shot is in flight until its completion has run.
     void this.track(new Promise<void>((resolve) => (ended = resolve)));
-    const sourceCopyPath = this.deps.user.saveOriginalImage ? capture.sourceCopyPath : null;
+    const sourceCopyPath = this.deps.parts.settings.saveOriginalImage ? capture.sourceCopyPath : null;
     const onComplete = async (output: string | null) => {
       if (settled) return;
       settled = true;

@@ -5,11 +5,13 @@ import { FakeFfmpegRunner } from '../../../platform/fakes/FakeFfmpegRunner';
 import { FakeGallery } from '../../../platform/fakes/FakeGallery';
 import { encodeFake, FakeImageOps, RawImage } from '../../../platform/fakes/FakeImageOps';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
+import { testServices } from '../../../provider/testing/services';
 import { captureFolderPaths } from '../../../provider/user/captureFiles';
 import { ShotJournal } from '../journal/ShotJournal';
 import type { RecordingStart } from '../video/videoRoad';
 import { VideoExport } from '../video/VideoExport';
 import { VideoSaving } from '../video/VideoSaving';
+import { recordToasts } from './toasts';
 
 /** The moment every name of the export carries. */
 export const VIDEO_T = 1_700_000_000_000;
@@ -53,20 +55,19 @@ export async function setUpVideoExport({ saveOriginalImage = false } = {}) {
   const gallery = new FakeGallery();
   const ffmpeg = new FakeFfmpegRunner(storage);
   const images = new FakeImageOps();
+  const services = await testServices({ database: db });
   const uploads: FileItem[] = [];
-  const toasts: string[] = [];
+  const toasts = recordToasts(services.toasts);
   const pauses: number[] = [];
-  const user = {
-    ...folders,
-    projectName: '一号楼',
-    projectNameToId: new Map([['一号楼', '12']]),
-    saveOriginalImage,
-    uploadFile: async (item: FileItem) => void uploads.push(item),
-    showToast: (message: string) => void toasts.push(message),
+  const parts = {
+    captures: { ...folders },
+    items: { projectName: '一号楼', projectNameToId: new Map([['一号楼', '12']]) },
+    settings: { saveOriginalImage },
+    uploads: { uploadFile: async (item: FileItem) => void uploads.push(item) },
   };
-  const saving = new VideoSaving({ host: user, storage, gallery, journal, filePaths: () => db.filePathDao, ffmpeg, now: () => VIDEO_T + 30_000 });
-  const exporter = new VideoExport({
-    user,
+  const saving = new VideoSaving(services, { uploads: parts.uploads, storage, gallery, journal, filePaths: () => db.filePathDao, ffmpeg, now: () => VIDEO_T + 30_000 });
+  const exporter = new VideoExport(services, {
+    parts,
     saving,
     journal,
     storage,
@@ -84,5 +85,5 @@ export async function setUpVideoExport({ saveOriginalImage = false } = {}) {
   }
   const files = () => [...storage.files.keys()].map((p) => `/${p}`).sort();
   const filePathRows = async () => driver.select('SELECT path, srcId FROM FilePath');
-  return { storage, db, driver, journal, gallery, ffmpeg, images, uploads, toasts, pauses, user, saving, exporter, files, filePathRows, captured };
+  return { services, storage, db, driver, journal, gallery, ffmpeg, images, uploads, toasts, pauses, parts, saving, exporter, files, filePathRows, captured };
 }

@@ -5,7 +5,9 @@ import type { CameraVideo } from '../../../platform/camera/CameraDevice';
 import type { FfmpegRunner } from '../../../platform/ffmpeg/FfmpegRunner';
 import type { Bitmap, ImageOps } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
-import { CaptureFileNames, type CaptureNameSource } from '../../../provider/user/captureFiles';
+import type { BaseServices } from '../../../base/services/BaseServices';
+import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
+import { CaptureFileNames, type CaptureNameParts } from '../../../provider/user/captureFiles';
 import { completeExport } from '../export/exportCompletion';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { commandText, overlayJob, turnJob, type LogoPicture, type OverlayPicture, type VideoJob } from './videoCommands';
@@ -13,10 +15,9 @@ import { videoMarkSizes, type PixelSize } from './videoMarkSizes';
 import type { RecordingStart, VideoExporterPort } from './videoRoad';
 import { isMp4Recording, VIDEO_SAVE_FAILED_TOAST, type RecordingFile, type VideoSaving } from './VideoSaving';
 
-/** What the export reads of the session controller (`UserProvider`): the folders and project that name the files, and one setting. */
-export interface VideoExportUser extends CaptureNameSource {
-  saveOriginalImage: boolean;
-  showToast(message: string): void;
+/** The session's parts the export reads: the folders and the project that name the files, and one setting. */
+export interface VideoExportParts extends CaptureNameParts {
+  readonly settings: Pick<CaptureSettings, 'saveOriginalImage'>;
 }
 
 /** The screen the mark was captured on: the fall-back for a box whose geometry was never saved. */
@@ -26,7 +27,7 @@ export interface CaptureScreen {
 }
 
 export interface VideoExportDeps {
-  user: VideoExportUser;
+  parts: VideoExportParts;
   saving: VideoSaving;
   journal: ShotJournal;
   storage: StorageRoot;
@@ -82,7 +83,10 @@ export class VideoExport implements VideoExporterPort {
   private readonly pause: (ms: number) => Promise<void>;
   private readonly running = new Set<Promise<void>>();
 
-  constructor(private readonly deps: VideoExportDeps) {
+  constructor(
+    private readonly services: Pick<BaseServices, 'toasts'>,
+    private readonly deps: VideoExportDeps,
+  ) {
     this.now = deps.now ?? Date.now;
     this.pause = deps.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
@@ -108,7 +112,7 @@ export class VideoExport implements VideoExporterPort {
       Logger.write(`Recording not written to ${plan.recording.path}: ${describe(e)}`, { isError: true });
       await this.deps.saving.remove([plan.recording.path, start.markPath, start.logoPath]);
       await journal.drop(plan.uploadKey);
-      this.deps.user.showToast(VIDEO_SAVE_FAILED_TOAST);
+      this.services.toasts.showToast(VIDEO_SAVE_FAILED_TOAST);
       return;
     }
     await journal.stage(plan.uploadKey, 'still');
@@ -126,7 +130,7 @@ export class VideoExport implements VideoExporterPort {
   private plan(video: CameraVideo, start: RecordingStart, ms: number): ExportPlan {
     const createdAt = Math.trunc(this.now());
     // One moment for every name of the export, so they all carry the same time.
-    const names = new CaptureFileNames(this.deps.user, () => createdAt);
+    const names = new CaptureFileNames(this.deps.parts, () => createdAt);
     const isMp4 = isMp4Recording(video.mimeType);
     return {
       uploadKey: newUploadKey(),
@@ -162,7 +166,7 @@ export class VideoExport implements VideoExporterPort {
     }
     // The source copy is whole before the output stage is recorded: a start-up then trusts both.
     let srcId: string | null = null;
-    if (this.deps.user.saveOriginalImage) srcId = turned ? plan.sourcePath : await this.deps.saving.keepUnwatermarked(plan.recording, plan.sourcePath);
+    if (this.deps.parts.settings.saveOriginalImage) srcId = turned ? plan.sourcePath : await this.deps.saving.keepUnwatermarked(plan.recording, plan.sourcePath);
     await this.deps.saving.finish({ uploadKey: plan.uploadKey, filePath: plan.outputPath, srcId, videoTime, rowValues: start.rowValues, workingPaths: this.workingPaths(plan) });
   }
 
@@ -186,7 +190,7 @@ export class VideoExport implements VideoExporterPort {
     const kept = turned ? plan.sourcePath : await saving.keepUnwatermarked(plan.recording, plan.sourcePath);
     if (!kept) {
       // The recording and its entry stay for the next start-up.
-      this.deps.user.showToast(VIDEO_SAVE_FAILED_TOAST);
+      this.services.toasts.showToast(VIDEO_SAVE_FAILED_TOAST);
       return;
     }
     if (!turned && kept === plan.sourcePath) await journal.stage(plan.uploadKey, 'turned');

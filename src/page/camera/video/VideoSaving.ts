@@ -5,6 +5,8 @@ import { FilePath } from '../../../dataBase/model/FilePath';
 import { isSuccess, type FfmpegRunner } from '../../../platform/ffmpeg/FfmpegRunner';
 import type { Gallery } from '../../../platform/gallery/Gallery';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+import type { BaseServices } from '../../../base/services/BaseServices';
+import type { UploadService } from '../../../provider/user/UploadService';
 import { buildVideoFileItem, type RowValues } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { commandText, convertJob } from './videoCommands';
@@ -15,15 +17,9 @@ export const VIDEO_EXPORT_FAILED_TOAST = '水印添加失败，已保存原视�
 /** Shown when not even the recording could be written. */
 export const VIDEO_SAVE_FAILED_TOAST = '视频保存失败';
 
-/** What the saving uses of the session controller (`UserProvider`). */
-export interface VideoSavingHost {
-  /** Lists the stored row (it has its id) and uploads it when the rules allow. */
-  uploadFile(item: FileItem): Promise<void>;
-  showToast(message: string): void;
-}
-
 export interface VideoSavingDeps {
-  host: VideoSavingHost;
+  /** Lists the stored row (it has its id) and uploads it when the rules allow. */
+  uploads: Pick<UploadService, 'uploadFile'>;
   storage: StorageRoot;
   gallery: Gallery;
   /** The shots in flight: a video's row goes in with the end of its entry. */
@@ -75,7 +71,10 @@ export function isMp4Recording(mimeTypeOrPath: string): boolean {
 export class VideoSaving {
   private readonly now: () => number;
 
-  constructor(private readonly deps: VideoSavingDeps) {
+  constructor(
+    private readonly services: Pick<BaseServices, 'toasts'>,
+    private readonly deps: VideoSavingDeps,
+  ) {
     this.now = deps.now ?? Date.now;
   }
 
@@ -124,14 +123,14 @@ export class VideoSaving {
   /** `store`, then the upload and, for a video kept without its watermark, the toast that says so. */
   async finish(video: KeptVideo, { watermarkFailed = false }: { watermarkFailed?: boolean } = {}): Promise<FileItem | null> {
     const row = await this.store(video);
-    if (watermarkFailed) this.deps.host.showToast(VIDEO_EXPORT_FAILED_TOAST);
+    if (watermarkFailed) this.services.toasts.showToast(VIDEO_EXPORT_FAILED_TOAST);
     if (row) this.upload(row);
     return row;
   }
 
   upload(item: FileItem): void {
     // Not awaited: the upload reports its own failures; a throw here must not end the export.
-    this.deps.host.uploadFile(item).catch((e: unknown) => Logger.write(`Upload of ${item.filePath} failed: ${describe(e)}`, { isError: true }));
+    this.deps.uploads.uploadFile(item).catch((e: unknown) => Logger.write(`Upload of ${item.filePath} failed: ${describe(e)}`, { isError: true }));
   }
 
   /** Removes files, each failure logged; a missing file is not one. */

@@ -3,6 +3,7 @@ import { toQuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import { storedVideoBoxSizes } from '../../../floatbox/waterMarkVideoBoxGeometry';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
+import type { CaptureFolderPaths } from '../../../provider/user/captureFiles';
 import { rowValuesOf, type RowSource } from '../export/photoFileItem';
 import { hasSeparateLogo } from '../photo/photoGeometry';
 import type { RecordingStart } from './videoRoad';
@@ -27,7 +28,8 @@ export interface RecordingViews {
 
 export interface RecordingStartDeps {
   readonly waterMark: RecordingWaterMarkSource;
-  readonly user: RowSource & { readonly otherFolderPath: string };
+  /** The session's parts the row copies, and the folder the captures go to. */
+  readonly parts: RowSource & { readonly captures: Pick<CaptureFolderPaths, 'otherFolderPath'> };
   readonly views: RecordingViews;
   readonly captureView: RecordingViewShot;
   readonly pixelRatio: () => number;
@@ -56,7 +58,7 @@ async function captureToFile(deps: RecordingStartDeps, element: HTMLElement | nu
   }
   try {
     const png = await deps.captureView(element, deps.waterMark.fontFamily, deps.pixelRatio());
-    const path = `${deps.user.otherFolderPath}/${nextMicroseconds(deps.now())}.png`;
+    const path = `${deps.parts.captures.otherFolderPath}/${nextMicroseconds(deps.now())}.png`;
     await deps.storage.write(path, png);
     return path;
   } catch (e) {
@@ -77,7 +79,7 @@ export async function freezeRecordingStart(deps: RecordingStartDeps, quarterTurn
   const noWatermark = waterMark.noWatermark;
   const logoSize = waterMark.logoSize;
   const logoAlignment = waterMark.logoAlignment;
-  const rowValues = rowValuesOf(deps.user);
+  const rowValues = rowValuesOf(deps.parts);
   const withLogo =
     !noWatermark &&
     hasSeparateLogo({ isBanner: false, watermarkBgIndex: waterMark.watermarkBgIndex, logoAlignment, logoEnabled: waterMark.logoEnabled });
@@ -90,7 +92,7 @@ export async function freezeRecordingStart(deps: RecordingStartDeps, quarterTurn
 }
 
 /** What a recording keeps when nothing was frozen at its start: no overlays, the row values of now. */
-export function plainRecordingStart(deps: Pick<RecordingStartDeps, 'user' | 'waterMark' | 'getDouble' | 'now'>, quarterTurns: number): RecordingStart {
+export function plainRecordingStart(deps: Pick<RecordingStartDeps, 'parts' | 'waterMark' | 'getDouble' | 'now'>, quarterTurns: number): RecordingStart {
   return {
     quarterTurns: toQuarterTurns(quarterTurns),
     noWatermark: true,
@@ -99,7 +101,7 @@ export function plainRecordingStart(deps: Pick<RecordingStartDeps, 'user' | 'wat
     logoSize: deps.waterMark.logoSize,
     logoAlignment: deps.waterMark.logoAlignment,
     box: storedVideoBoxSizes(deps.getDouble),
-    rowValues: rowValuesOf(deps.user),
+    rowValues: rowValuesOf(deps.parts),
     startedAt: deps.now(),
   };
 }

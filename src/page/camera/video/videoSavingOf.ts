@@ -1,20 +1,26 @@
+import type { BaseServices } from '../../../base/services/BaseServices';
+import type { DatabaseSource } from '../../../dataBase/DataBaseMixin';
 import type { Platform } from '../../../platform/Platform';
-import type { UserProvider } from '../../../provider/UserProvider';
+import type { SessionParts } from '../../../provider/user/SessionParts';
 import { ShotJournal } from '../journal/ShotJournal';
 import { VideoSaving } from './VideoSaving';
 
-/** The saving every video road ends with (the home camera's export, the viewer's confirmed videos), over the session. */
+/** The toasts and the database the saving of videos uses. */
+export type VideoSavingServices = Pick<BaseServices, 'toasts'> & { readonly database: DatabaseSource };
+
+/** The saving every video road ends with (the home camera's export, the viewer's confirmed videos), over the upload of the session. */
 export function videoSavingOf(
-  user: UserProvider,
-  services: Pick<Platform, 'storage' | 'gallery' | 'ffmpeg'>,
-  journal = new ShotJournal(() => user.database?.shotJournalDao),
+  services: VideoSavingServices,
+  parts: Pick<SessionParts, 'uploads'>,
+  ports: Pick<Platform, 'storage' | 'gallery' | 'ffmpeg'>,
+  journal = new ShotJournal(() => services.database()?.shotJournalDao),
 ): VideoSaving {
-  return new VideoSaving({
-    host: user,
-    storage: services.storage,
-    gallery: services.gallery,
+  return new VideoSaving(services, {
+    uploads: parts.uploads,
+    storage: ports.storage,
+    gallery: ports.gallery,
     journal,
-    filePaths: () => user.database?.filePathDao,
-    ffmpeg: services.ffmpeg,
+    filePaths: () => services.database()?.filePathDao,
+    ffmpeg: ports.ffmpeg,
   });
 }

@@ -40,9 +40,9 @@ function fakeEditor(storage: { write(path: string, bytes: Uint8Array): Promise<v
 async function confirmOnce({ rotation = 0, failing = null as 'turn' | 'overlay' | null, saveOriginalImage = false, mark = MARK_PNG as Uint8Array | null } = {}) {
   const setup = await setUpVideoExport({ saveOriginalImage });
   await setup.storage.write(PREVIEW, RECORDING_BYTES);
-  const user = { ...setup.user, defaultId: 7, defaultName: '工地相册', defaultType: 0, lng: '116.39', lat: '39.91' };
+  const parts = { ...setup.parts, account: { defaultId: 7, defaultName: '工地相册', defaultType: 0 }, texts: { lng: '116.39', lat: '39.91' } };
   const road = new ViewerVideoRoad({
-    user,
+    parts,
     saving: setup.saving,
     journal: setup.journal,
     storage: setup.storage,

@@ -4,7 +4,8 @@ import { ShootMode } from '../../../const/ShootMode';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import { pngSize } from '../../../platform/image/imageHeader';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
-import { CaptureFileNames, type CaptureNameSource } from '../../../provider/user/captureFiles';
+import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
+import { CaptureFileNames, type CaptureNameParts } from '../../../provider/user/captureFiles';
 import type { EditorExportCallback } from '../../../video_editor/domain/VideoEditorController';
 import { rowValuesOf, type RowSource } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
@@ -26,7 +27,8 @@ export interface ViewerVideoEditor {
 }
 
 export interface ViewerVideoRoadDeps {
-  user: CaptureNameSource & RowSource & { saveOriginalImage: boolean };
+  /** The session's parts the files are named from and the row copies, and the setting that keeps the unwatermarked copy. */
+  parts: CaptureNameParts & RowSource & { readonly settings: Pick<CaptureSettings, 'saveOriginalImage'> };
   saving: VideoSaving;
   journal: ShotJournal;
   storage: StorageRoot;
@@ -70,14 +72,14 @@ export class ViewerVideoRoad {
   }
 
   async confirm({ previewFile, quarterTurns, editor, mark }: ViewerVideo): Promise<void> {
-    const { user, saving, journal, storage } = this.deps;
+    const { parts, saving, journal, storage } = this.deps;
     const createdAt = Math.trunc(this.now());
-    const names = new CaptureFileNames(user, () => createdAt);
+    const names = new CaptureFileNames(parts, () => createdAt);
     const uploadKey = newUploadKey();
     const output = names.getWatermarkFilePath(ShootMode.video);
     const source = names.getSrcFilePath(ShootMode.video);
     const markPath = names.getOtherFilePath();
-    const rowValues = rowValuesOf(user);
+    const rowValues = rowValuesOf(parts);
     const videoTime = editor.videoDuration;
     const rotation = editor.rotation;
     await journal.open({
@@ -125,10 +127,10 @@ export class ViewerVideoRoad {
       const turned = await completion((done) => editor.exportVideo(done, source));
       if (!turned || !(await saving.hasContent(turned))) return keepPlain(null);
       await journal.stage(uploadKey, 'turned');
-      if (user.saveOriginalImage) srcId = turned;
+      if (parts.settings.saveOriginalImage) srcId = turned;
       input = turned;
       await this.pause(TURN_TO_OVERLAY_MS);
-    } else if (user.saveOriginalImage) {
+    } else if (parts.settings.saveOriginalImage) {
       srcId = await saving.keepUnwatermarked(recording, source);
     }
     const marked = await completion((done) => editor.exportVideo2(markPath, done, output, input, height, width));
