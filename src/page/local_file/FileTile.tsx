@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { FileItem } from '../../dataBase/model/FileItem';
-import type { UserProvider } from '../../provider/UserProvider';
+import type { UploadService } from '../../provider/user/UploadService';
 import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
 import { CustomCheckbox } from '../../widget/common/CustomCheckbox';
 import { useFileItemImage } from '../../widget/file_item_image/FileItemImageProvider';
@@ -37,13 +37,13 @@ export const FileTile = observer(function FileTile({
   item,
   side,
   provider,
-  user,
+  uploads,
   upload,
 }: {
   item: FileItem;
   side: number;
   provider: LocalFileProvider;
-  user: Pick<UserProvider, 'isUploading'>;
+  uploads: Pick<UploadService, 'isUploading'>;
   upload: TileUpload;
 }) {
   const press = useLongPress(
@@ -69,7 +69,7 @@ export const FileTile = observer(function FileTile({
         </span>
       )}
       <span className="file-tile-upload">
-        <UploadWidget item={item} user={user} upload={upload} />
+        <UploadWidget item={item} uploads={uploads} upload={upload} />
       </span>
     </div>
   );

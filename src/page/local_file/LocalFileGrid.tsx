@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { UserProvider } from '../../provider/UserProvider';
+import type { UploadService } from '../../provider/user/UploadService';
 import { FileTile } from './FileTile';
 import type { LocalFileProvider } from './LocalFileProvider';
 import { gridLines } from './localFileGroups';
@@ -18,12 +18,12 @@ const SCROLLER = '.refresh-scaffold-list';
  */
 export const LocalFileGrid = observer(function LocalFileGrid({
   provider,
-  user,
+  uploads,
   upload,
   width,
 }: {
   provider: LocalFileProvider;
-  user: Pick<UserProvider, 'isUploading'>;
+  uploads: Pick<UploadService, 'isUploading'>;
   upload: TileUpload;
   width: number;
 }) {
@@ -69,7 +69,7 @@ export const LocalFileGrid = observer(function LocalFileGrid({
         return (
           <div key={row.key} className="local-file-line" style={{ ...style, height: cell, gap: SPACING }}>
             {line.items.map((item) => (
-              <FileTile key={item.filePath ?? String(item.id)} item={item} side={cell} provider={provider} user={user} upload={upload} />
+              <FileTile key={item.filePath ?? String(item.id)} item={item} side={cell} provider={provider} uploads={uploads} upload={upload} />
             ))}
           </div>
         );

@@ -3,9 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useViewportSize } from '../../platform/viewport/useViewportSize';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
-import { useFind, usePageController } from '../../route/usePageController';
+import { useAppServices } from '../../provider/AppServices';
+import { usePageController } from '../../provider/pageController';
 import { confirmDelete } from '../../widget/common/confirmDelete';
 import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
 import { fileItemImagesFor } from '../../widget/file_item_image/FileItemImageProvider';
@@ -20,37 +19,37 @@ import './LocalFilePage.css';
 /** The local album ("/local_file"): every capture on the device as a grid by day or by project. */
 export const LocalFilePage = observer(function LocalFilePage() {
   const platform = usePlatform();
-  const user = useFind(UserProvider);
+  const services = useAppServices();
   const { width } = useViewportSize(platform.viewport);
   const provider = usePageController(
     LocalFileProvider,
-    () =>
-      new LocalFileProvider({
-        user,
-        database: () => user.database,
+    (s) =>
+      new LocalFileProvider(s, {
+        captures: s.captures,
+        items: s.items,
         storage: platform.storage,
         gallery: platform.gallery,
         thumbnails: fileItemImagesFor(platform),
         confirm: confirmDelete,
         screenWidth: () => platform.viewport.size().width,
-        openViewer: () => void appNavigator().push('/local_file_page'),
+        openViewer: () => void s.navigator.push('/local_file_page'),
       }),
   );
-  const upload = useMemo(
-    () =>
-      new TileUpload({
-        user,
-        database: () => user.database,
-        chooseTarget: (item) => showDefaultDialog(user.user, (pick) => void upload.uploadTo(item, pick)),
-      }),
-    [user],
-  );
+  const upload = useMemo(() => {
+    const { account, uploads } = services;
+    const tiles: TileUpload = new TileUpload(services, {
+      account,
+      uploads,
+      chooseTarget: (item) => showDefaultDialog(account.user, (pick) => void tiles.uploadTo(item, pick)),
+    });
+    return tiles;
+  }, [services]);
 
   return (
     <div className="local-file-page" data-testid="local-file-page">
       <NavBar
         className="local-file-bar"
-        onBack={() => appNavigator().back()}
+        onBack={() => services.navigator.back()}
         right={
           provider.selectMode ? (
             <span className="local-file-actions">
@@ -75,7 +74,7 @@ export const LocalFilePage = observer(function LocalFilePage() {
           <CommonCircularProgressIndicator />
         ) : (
           <RefreshScaffold name="local_file" controller={provider.refreshController} enablePullUp={false} onRefresh={() => provider.onRefresh()}>
-            <LocalFileGrid provider={provider} user={user} upload={upload} width={width} />
+            <LocalFileGrid provider={provider} uploads={services.uploads} upload={upload} width={width} />
             <div style={{ height: 5 }} />
           </RefreshScaffold>
         )}

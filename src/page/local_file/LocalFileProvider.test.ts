@@ -9,21 +9,24 @@ import { FakeGallery } from '../../platform/fakes/FakeGallery';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { FakeThumbnailer } from '../../platform/fakes/FakeThumbnailer';
 import { FakeVideoFrames } from '../../platform/fakes/FakeVideoFrames';
+import { testServices, type TestServices } from '../../provider/testing/services';
 import { FileItemImages, thumbnailFolder } from '../../widget/file_item_image/FileItemImages';
-import { LocalFileProvider, type LocalFileUser } from './LocalFileProvider';
+import { LocalFileProvider, type LocalFileCaptures } from './LocalFileProvider';
 import { GROUP_BY_DAY, GROUP_BY_PROJECT } from './localFileGroups';
 
 let db: AppDatabase;
 let storage: FakeStorage;
 let gallery: FakeGallery;
 let images: FileItemImages;
-let user: LocalFileUser;
+let captures: LocalFileCaptures;
+let services: TestServices;
 let answer: boolean;
 let opened: number;
 
 beforeEach(async () => {
   Logger.setSink(() => {});
   ({ db } = await openTestAppDatabase());
+  services = await testServices({ database: () => db });
   storage = new FakeStorage();
   gallery = new FakeGallery();
   images = new FileItemImages({
@@ -34,15 +37,15 @@ beforeEach(async () => {
     digest: async (text) => Utils.md5String(text),
   });
   // Observable as the session's own fields are.
-  user = observable({ fileList: [], latestFile: new FileItem(), wifiUploaded: false, projectIdToName: new Map([[7, '桥梁工程']]) }, { fileList: observableShallow, latestFile: observableRef, projectIdToName: false }) as LocalFileUser;
+  captures = observable({ fileList: [], latestFile: new FileItem(), wifiUploaded: false }, { fileList: observableShallow, latestFile: observableRef }) as LocalFileCaptures;
   answer = true;
   opened = 0;
 });
 
 function album(): LocalFileProvider {
-  const provider = new LocalFileProvider({
-    user,
-    database: () => db,
+  const provider = new LocalFileProvider(services, {
+    captures,
+    items: { projectIdToName: new Map([[7, '桥梁工程']]) },
     storage,
     gallery,
     thumbnails: images,
@@ -75,8 +78,8 @@ async function stored(fields: FileItemFields = {}): Promise<FileItem> {
     ...fields,
   });
   item.id = await db.fileItemDao.insertFileItem(item);
-  user.fileList = [item, ...user.fileList];
-  user.latestFile = item;
+  captures.fileList = [item, ...captures.fileList];
+  captures.latestFile = item;
   return item;
 }
 
@@ -135,10 +138,10 @@ describe('the album grouping', () => {
     const older = new FileItem({ filePath: '/w/older.jpg', date: '2024-05-02', sortId: 1 });
     const provider = album();
     expect(provider.displayList).toEqual([newest]);
-    runInAction(() => (user.fileList = [newest, older]));
+    runInAction(() => (captures.fileList = [newest, older]));
     expect(provider.displayList).toEqual([newest, older]);
     provider.onClose();
-    runInAction(() => (user.fileList = [newest]));
+    runInAction(() => (captures.fileList = [newest]));
     expect(provider.displayList).toEqual([newest, older]);
   });
 
@@ -147,13 +150,13 @@ describe('the album grouping', () => {
     await db.fileItemDao.updateStatus([listed.id!], true);
     const other = new FileItem({ filePath: '/storage/WatermarkFiles/other.jpg', date: '2024-05-09', sortId: 9_999 });
     other.id = await db.fileItemDao.insertFileItem(other);
-    user.wifiUploaded = true;
+    captures.wifiUploaded = true;
     const provider = album();
     await vi.waitFor(() => expect(provider.displayList).toHaveLength(2));
-    expect(user.wifiUploaded).toBe(false);
+    expect(captures.wifiUploaded).toBe(false);
     expect(provider.displayList[1]).toBe(listed);
     expect(listed.status).toBe(true);
-    expect(user.latestFile.filePath).toBe(other.filePath);
+    expect(captures.latestFile.filePath).toBe(other.filePath);
   });
 });
 
@@ -168,7 +171,7 @@ describe('selecting', () => {
     expect([provider.selectMode, provider.selectedList]).toEqual([true, [a]]);
     provider.cancelSelect();
     expect([provider.selectMode, provider.selectedList]).toEqual([false, []]);
-    expect(user.fileList).toEqual([b, a]);
+    expect(captures.fileList).toEqual([b, a]);
   });
 });
 
@@ -180,7 +183,7 @@ describe('deleting', () => {
     const older = await stored();
     const newest = await stored();
     const provider = album();
-    for (const item of user.fileList) await images.thumbnail(item).promise;
+    for (const item of captures.fileList) await images.thumbnail(item).promise;
     const batch = vi.spyOn(db.fileItemDao, 'deleteFileItemList');
     provider.longPress(newest);
     provider.longPress(older);
@@ -193,7 +196,7 @@ describe('deleting', () => {
     );
     expect(gallery.paths).toEqual([kept.filePath]);
     expect([provider.selectMode, provider.selectedList, provider.displayList]).toEqual([false, [], [kept]]);
-    expect(user.latestFile).toBe(kept);
+    expect(captures.latestFile).toBe(kept);
   });
 
   it('nothing when the dialog is left with "取消"', async () => {
@@ -223,8 +226,8 @@ describe('deleting', () => {
     // The viewer's delete keeps the source copy on the device.
     expect(await storage.exists(list[shown]!.srcId!)).toBe(true);
     expect(gallery.paths).not.toContain(list[shown]!.filePath);
-    if (left.length) expect(user.latestFile).toBe(list[left[0]!]);
-    else expect(user.latestFile.filePath).toBeNull();
+    if (left.length) expect(captures.latestFile).toBe(list[left[0]!]);
+    else expect(captures.latestFile.filePath).toBeNull();
   });
 
   it('a capture whose file is gone still loses its row and its place in the list', async () => {
@@ -233,6 +236,6 @@ describe('deleting', () => {
     const provider = album();
     expect(await provider.deleteFileItem(item)).toBeNull();
     await vi.waitFor(async () => expect(await rowPaths()).toEqual([]));
-    expect(user.fileList).toEqual([]);
+    expect(captures.fileList).toEqual([]);
   });
 });

@@ -1,11 +1,12 @@
 import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { Logger } from '../../base/log/Logger';
-import type { AppDatabase } from '../../dataBase/AppDatabase';
+import { DataBaseMixin } from '../../dataBase/DataBaseMixin';
 import { FileItem } from '../../dataBase/model/FileItem';
 import type { Gallery } from '../../platform/gallery/Gallery';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
-import type { UserProvider } from '../../provider/UserProvider';
-import { Controller } from '../../route/Controller';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
+import type { LocalCaptures } from '../../provider/user/LocalCaptures';
+import type { WatermarkItems } from '../../provider/user/WatermarkItems';
 import { RefreshController } from '../../widget/refresh/RefreshController';
 import {
   dateKey,
@@ -17,13 +18,13 @@ import {
   projectKey,
 } from './localFileGroups';
 
-/** What the album reads and writes of the session. */
-export type LocalFileUser = Pick<UserProvider, 'fileList' | 'latestFile' | 'wifiUploaded' | 'projectIdToName'>;
+/** What the album reads and writes of the session's captures. */
+export type LocalFileCaptures = Pick<LocalCaptures, 'fileList' | 'latestFile' | 'wifiUploaded'>;
 
 export interface LocalFileDeps {
-  readonly user: LocalFileUser;
-  /** The open database; undefined before start-up opened it (then nothing is read or deleted there). */
-  readonly database: () => AppDatabase | undefined;
+  readonly captures: LocalFileCaptures;
+  /** The project names the project headers show. */
+  readonly items: Pick<WatermarkItems, 'projectIdToName'>;
   readonly storage: Pick<StorageRoot, 'remove'>;
   readonly gallery: Pick<Gallery, 'forget'>;
   /** Removes the small pictures made of a capture. */
@@ -43,10 +44,11 @@ function unawaited(what: string, promise: Promise<unknown>): void {
 
 /**
  * The local album's controller ("/local_file"), also the model of the local file viewer
- * ("/local_file_page") and its image and video pages: the captures of `UserProvider.fileList`
- * grouped by day or by project, the selection, and the deletes.
+ * ("/local_file_page") and its image and video pages: the captures of `LocalCaptures.fileList`
+ * grouped by day or by project, the selection, and the deletes. Before start-up opened the
+ * database nothing is read or deleted there.
  */
-export class LocalFileProvider extends Controller {
+export class LocalFileProvider extends DataBaseMixin(ServicedController) {
   /** The captures by `projectIndex`, each group newest first. */
   projectMap = new Map<number, FileItem[]>();
   /** The captures by `date`, each group newest first. */
@@ -77,8 +79,11 @@ export class LocalFileProvider extends Controller {
   readonly refreshController = new RefreshController();
   private listWatch: IReactionDisposer | undefined;
 
-  constructor(private readonly deps: LocalFileDeps) {
-    super();
+  constructor(
+    services: ControllerServices,
+    private readonly deps: LocalFileDeps,
+  ) {
+    super(services);
     makeObservable<this, 'deps' | 'listWatch'>(this, {
       projectMap: false,
       dateMap: false,
@@ -105,11 +110,11 @@ export class LocalFileProvider extends Controller {
 
   override onInit(): void {
     runInAction(() => (this.itemWidth = (this.deps.screenWidth() - 15) / 4));
-    if (this.deps.user.wifiUploaded) void this.getFiles2();
+    if (this.deps.captures.wifiUploaded) void this.getFiles2();
     else this.getFiles();
     // The start-up fills the session's list after its first page: an album opened meanwhile follows it.
     this.listWatch = reaction(
-      () => this.deps.user.fileList,
+      () => this.deps.captures.fileList,
       () => this.updateData(),
     );
   }
@@ -125,7 +130,7 @@ export class LocalFileProvider extends Controller {
 
   /** The Wi-Fi queue sent captures since the list was read: read the table again. */
   async getFiles2(): Promise<void> {
-    runInAction(() => (this.deps.user.wifiUploaded = false));
+    runInAction(() => (this.deps.captures.wifiUploaded = false));
     await this.reread();
   }
 
@@ -146,20 +151,20 @@ export class LocalFileProvider extends Controller {
   private async reread(): Promise<void> {
     let rows: FileItem[] = [];
     try {
-      rows = (await this.deps.database()?.fileItemDao.getAllFileItemList()) ?? [];
+      rows = (await this.database?.fileItemDao.getAllFileItemList()) ?? [];
     } catch (e) {
       // The list shown stays as it was.
       Logger.write(`Captures not read again: ${String(e)}`, { isError: true });
     }
     runInAction(() => {
-      const user = this.deps.user;
+      const captures = this.deps.captures;
       if (rows.length) {
-        const listed = new Map(user.fileList.map((item) => [item.id, item]));
-        user.fileList = rows.map((row) => {
+        const listed = new Map(captures.fileList.map((item) => [item.id, item]));
+        captures.fileList = rows.map((row) => {
           const known = listed.get(row.id);
           return known ? Object.assign(known, row) : row;
         });
-        user.latestFile = user.fileList[0]!;
+        captures.latestFile = captures.fileList[0]!;
       }
     });
     this.updateData();
@@ -168,7 +173,7 @@ export class LocalFileProvider extends Controller {
   /** Groups the session's list by project and by day, shows the chosen grouping, and rebuilds `displayList`. */
   updateData(): void {
     runInAction(() => {
-      const list = this.deps.user.fileList;
+      const list = this.deps.captures.fileList;
       this.projectMap = groupBy(list, projectKey);
       this.dateMap = groupBy(list, dateKey);
       this.chooseGroups();
@@ -184,7 +189,7 @@ export class LocalFileProvider extends Controller {
   }
 
   getGridData(): void {
-    runInAction(() => (this.gridList = gridRows(this.groupType, this.keyList, this.groups, this.deps.user.projectIdToName)));
+    runInAction(() => (this.gridList = gridRows(this.groupType, this.keyList, this.groups, this.deps.items.projectIdToName)));
   }
 
   /** Shows the other grouping from the groups built already; `displayList` waits for the next `updateData`. */
@@ -245,7 +250,7 @@ export class LocalFileProvider extends Controller {
     }
     this.removeListed(selected);
     try {
-      await this.deps.database()?.fileItemDao.deleteFileItemList(selected);
+      await this.database?.fileItemDao.deleteFileItemList(selected);
     } catch (e) {
       Logger.write(`Rows of ${selected.length} deleted captures not removed: ${String(e)}`, { isError: true });
     }
@@ -262,7 +267,7 @@ export class LocalFileProvider extends Controller {
   async deleteFileItem(item: FileItem): Promise<number | null> {
     if (!(await this.deps.confirm())) return null;
     this.removeListed([item]);
-    const db = this.deps.database();
+    const db = this.database;
     if (db) unawaited(`Row of deleted capture ${item.id} not removed`, db.fileItemDao.deleteFileItem(item));
     this.dropFiles(item, { withSource: false });
     this.updateData();
@@ -276,10 +281,10 @@ export class LocalFileProvider extends Controller {
   private removeListed(items: readonly FileItem[]): void {
     const gone = new Set(items);
     runInAction(() => {
-      const user = this.deps.user;
-      user.fileList = user.fileList.filter((item) => !gone.has(item));
+      const captures = this.deps.captures;
+      captures.fileList = captures.fileList.filter((item) => !gone.has(item));
       // Obvious-fault fix: the album thumbnail kept showing a deleted newest capture.
-      if (items.some((item) => item.equals(user.latestFile))) user.latestFile = user.fileList[0] ?? new FileItem();
+      if (items.some((item) => item.equals(captures.latestFile))) captures.latestFile = captures.fileList[0] ?? new FileItem();
       this.selectedList = this.selectedList.filter((item) => !gone.has(item));
     });
   }

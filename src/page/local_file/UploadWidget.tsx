@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { FileItem } from '../../dataBase/model/FileItem';
-import type { UserProvider } from '../../provider/UserProvider';
+import type { UploadService } from '../../provider/user/UploadService';
 import { asset } from '../../widget/common/AssetImage';
 import type { TileUpload } from './tileUpload';
 
@@ -11,15 +11,15 @@ import type { TileUpload } from './tileUpload';
  */
 export const UploadWidget = observer(function UploadWidget({
   item,
-  user,
+  uploads,
   upload,
 }: {
   item: FileItem;
-  user: Pick<UserProvider, 'isUploading'>;
+  uploads: Pick<UploadService, 'isUploading'>;
   upload: TileUpload;
 }) {
   // Read first: the in-flight set changes after the status is set, and that change redraws the tile.
-  const uploading = user.isUploading(item);
+  const uploading = uploads.isUploading(item);
   if (item.status === true) return <img className="upload-widget" src={asset('upload_ok.png')} alt="已上传" data-testid="upload-ok" />;
   if (uploading) return <span className="upload-widget upload-spinner" data-testid="upload-spinner" />;
   return (

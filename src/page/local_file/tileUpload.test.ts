@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/log/Logger';
+import { PermissionPanel } from '../../base/toast/PermissionPanel';
 import { ShootMode } from '../../const/ShootMode';
 import { DatabaseManger } from '../../dataBase/DatabaseManger';
 import { FileItem } from '../../dataBase/model/FileItem';
@@ -11,6 +12,8 @@ import { Fold } from '../../model/Fold';
 import { ProjectGroup } from '../../model/ProjectGroup';
 import { User } from '../../model/User';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fakePlatform';
+import { testServices } from '../../provider/testing/services';
+import type { SessionParts } from '../../provider/user/SessionParts';
 import { UserProvider } from '../../provider/UserProvider';
 import { SIGN_IN_FIRST, TileUpload } from './tileUpload';
 
@@ -18,42 +21,48 @@ const UPLOADED = '{"code":200,"success":true,"data":[],"msg":"ok"}';
 
 let server: RecordingServer;
 let platform: FakePlatform;
-let session: UserProvider;
+/** The session's parts the tile reads: the account and the uploads. */
+let session: SessionParts;
 let toasts: string[];
 let chosen: FileItem[];
 let upload: TileUpload;
 
-const db = () => DatabaseManger._getInstance().database!;
+const manager = new DatabaseManger();
+const db = () => manager.database!;
 
 beforeAll(async () => {
   Logger.setSink(() => {});
-  await DatabaseManger._getInstance().initDatabase(() => openNodeDriver());
+  await manager.initDatabase(() => openNodeDriver());
   server = await startRecordingServer();
 });
 
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   server.requests.length = 0;
   server.reply({ body: UPLOADED });
   platform = createFakePlatform();
-  session = new UserProvider({
+  const services = await testServices({ database: () => manager.database });
+  session = new UserProvider(services, {
     platform,
     shootMode: { shootMode: ShootMode.picture },
     api: () => ApiClient.create({ baseUrl: server.origin, dio: axios.create() }),
-  });
-  session.setUser(
+    permissionPanel: new PermissionPanel(),
+  }).parts;
+  session.account.setUser(
     new User({
       id: 7,
       folds: [new Fold({ id: 11, foldName: '一号楼' })],
       teamVOList: [new ProjectGroup({ id: 31, teamName: '二标段' })],
     }),
   );
-  session.token = 'session-token';
+  session.account.token = 'session-token';
   toasts = [];
-  vi.spyOn(session, 'showToast').mockImplementation((m: string) => void toasts.push(m));
+  // The tile's refusal and the upload's answer both show in the services' toasts.
+  vi.spyOn(services.toasts, 'showToast').mockImplementation((m: string) => void toasts.push(m));
   chosen = [];
-  upload = new TileUpload({ user: session, database: db, chooseTarget: (item) => void chosen.push(item) });
+  const { account, uploads } = session;
+  upload = new TileUpload(services, { account, uploads, chooseTarget: (item) => void chosen.push(item) });
 });
 
 /** A stored capture taken without a default album. */
@@ -79,7 +88,7 @@ describe('a tile\'s upload', () => {
     const item = await capture();
     await upload.uploadFile(item);
     expect(chosen).toEqual([item]);
-    session.setUser(new User());
+    session.account.setUser(new User());
     await upload.uploadFile(item);
     expect([toasts, chosen.length, server.requests.length]).toEqual([[SIGN_IN_FIRST], 1, 0]);
   });
@@ -110,7 +119,7 @@ describe('a tile\'s upload', () => {
     await upload.uploadTo(item, { kind: 'projectGroup', group: new ProjectGroup({ id: 31, teamName: '二标段' }) });
     expect(toasts).toEqual(['空间不足']);
     expect(await db().fileItemDao.getFileItem(item.id!)).toMatchObject({ status: false, cloudType: 1, cloudFoldId: 31 });
-    expect(session.isUploading(item)).toBe(false);
+    expect(session.uploads.isUploading(item)).toBe(false);
   });
 
   it('a second tap while the upload runs sends nothing', async () => {
@@ -120,7 +129,7 @@ describe('a tile\'s upload', () => {
     item.cloudFoldId = 11;
     void upload.uploadFile(item);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(session.isUploading(item)).toBe(true);
+    expect(session.uploads.isUploading(item)).toBe(true);
     await upload.uploadFile(item);
     await upload.uploadFile(new FileItem({ ...item.toJson() }));
     expect(server.requests).toHaveLength(1);

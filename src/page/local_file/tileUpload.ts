@@ -1,7 +1,8 @@
 import { Logger } from '../../base/log/Logger';
-import type { AppDatabase } from '../../dataBase/AppDatabase';
 import type { FileItem } from '../../dataBase/model/FileItem';
-import type { UserProvider } from '../../provider/UserProvider';
+import type { ControllerServices } from '../../provider/ServicedController';
+import type { SessionAccount } from '../../provider/user/SessionAccount';
+import type { UploadService } from '../../provider/user/UploadService';
 import type { CloudTargetPick } from '../../widget/cloud_target/CloudTargetGrids';
 
 export const SIGN_IN_FIRST = '请先登录';
@@ -10,9 +11,14 @@ export const SIGN_IN_FIRST = '请先登录';
 const PERSONAL_ALBUM = 0;
 const PROJECT_GROUP = 1;
 
+/** The toasts the refusal shows in, and the database the picked target is saved to. */
+export type TileUploadServices = Pick<ControllerServices, 'toasts' | 'database'>;
+
 export interface TileUploadDeps {
-  readonly user: Pick<UserProvider, 'user' | 'uploadFile2' | 'isUploading' | 'showToast'>;
-  readonly database: () => AppDatabase | undefined;
+  /** The signed-in user: a signed-out session is refused. */
+  readonly account: Pick<SessionAccount, 'user'>;
+  /** The session's deferred upload and its in-flight set. */
+  readonly uploads: Pick<UploadService, 'uploadFile2' | 'isUploading'>;
   /** Opens the upload target dialog for the capture ("请选择要上传的云相册"). */
   readonly chooseTarget: (item: FileItem) => void;
 }
@@ -22,21 +28,24 @@ export interface TileUploadDeps {
  * session's in-flight set and a capture already going up is not sent twice.
  */
 export class TileUpload {
-  constructor(private readonly deps: TileUploadDeps) {}
+  constructor(
+    private readonly services: TileUploadServices,
+    private readonly deps: TileUploadDeps,
+  ) {}
 
   /** The tile's tap: refused when signed out, the target dialog for a capture without one, else the upload. */
   async uploadFile(item: FileItem): Promise<void> {
-    const { user } = this.deps;
-    if (user.user.id === null) {
-      user.showToast(SIGN_IN_FIRST);
+    const { account, uploads } = this.deps;
+    if (account.user.id === null) {
+      this.services.toasts.showToast(SIGN_IN_FIRST);
       return;
     }
-    if (user.isUploading(item)) return;
+    if (uploads.isUploading(item)) return;
     if ((item.cloudFoldId ?? 0) === 0) {
       this.deps.chooseTarget(item);
       return;
     }
-    await user.uploadFile2(item);
+    await uploads.uploadFile2(item);
   }
 
   /**
@@ -56,11 +65,11 @@ export class TileUpload {
     }
     item.status ??= false;
     try {
-      await this.deps.database()?.fileItemDao.insertFileItem(item);
+      await this.services.database()?.fileItemDao.insertFileItem(item);
     } catch (e) {
       // The upload still goes; its target is kept in memory until the next save of the row.
       Logger.write(`Upload target of capture ${item.id} not saved: ${String(e)}`, { isError: true });
     }
-    await this.deps.user.uploadFile2(item);
+    await this.deps.uploads.uploadFile2(item);
   }
 }
