@@ -1,7 +1,8 @@
 import { Button, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { usePageController } from '../../route/usePageController';
-import { useAccountDeps } from '../login/useAccountDeps';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
+import { accountFormDeps } from '../login/useAccountDeps';
 import { StepOneFields, StepTwoFields } from '../register/ProfileFields';
 import { WxBindInfoProvider } from './WxBindInfoProvider';
 import '../login/AccountPage.css';
@@ -9,12 +10,12 @@ import '../login/AccountPage.css';
 const INVITE_HINT = '获得邀请码有两种方式：\n\t1): 可以向已注册用户索要来\n\t2): 关注微信公众号：Tamvik，回复：邀请码，进行购买';
 
 export const WxBindInfoPage = observer(function WxBindInfoPage() {
-  const deps = useAccountDeps();
-  const provider = usePageController(WxBindInfoProvider, () => new WxBindInfoProvider(deps));
+  const navigator = useNavigator();
+  const provider = usePageController(WxBindInfoProvider, (s) => new WxBindInfoProvider(accountFormDeps(s)));
   const { form } = provider;
   return (
     <div className="account-page" data-testid="bind-info-page">
-      <NavBar className="app-bar" onBack={() => deps.navigation.back()}>
+      <NavBar className="app-bar" onBack={() => navigator.back()}>
         绑定信息
       </NavBar>
       <div className="account-form">

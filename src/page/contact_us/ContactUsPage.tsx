@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { appNavigator } from '../../route/appNavigator';
+import { useNavigator } from '../../route/NavigatorContext';
 import { APP_VERSION_NAME } from '../user_info/centreSettings';
 import '../../widget/common/common.css';
 
@@ -7,9 +7,10 @@ const QQ_GROUP: string = (import.meta.env.VITE_QQ_GROUP ?? '').trim() || '000000
 
 /** The app's name, version and description, and the users' QQ group ("/contact_us_page"). */
 export function ContactUsPage() {
+  const navigator = useNavigator();
   return (
     <div className="centre-page" style={{ background: '#fff' }}>
-      <NavBar className="centre-bar" style={{ background: '#fff', color: '#000' }} onBack={() => appNavigator().back()}>
+      <NavBar className="centre-bar" style={{ background: '#fff', color: '#000' }} onBack={() => navigator.back()}>
         联系我们
       </NavBar>
       <div className="centre-body" style={{ padding: '32px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

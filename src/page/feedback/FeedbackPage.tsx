@@ -1,17 +1,21 @@
 import { Button, NavBar, TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { ApiClient } from '../../http/ApiClient';
-import { appNavigator } from '../../route/appNavigator';
-import { usePageController } from '../../route/usePageController';
+import { overlay } from '../../base/toast/Overlay';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { FeedbackProvider } from './FeedbackProvider';
 import '../../widget/common/common.css';
 
 /** Feedback to the team ("/feedback_page"). */
 export const FeedbackPage = observer(function FeedbackPage() {
-  const provider = usePageController(FeedbackProvider, () => new FeedbackProvider((o) => ApiClient.create(o), () => appNavigator().back()));
+  const navigator = useNavigator();
+  const provider = usePageController(
+    FeedbackProvider,
+    (s) => new FeedbackProvider(s, { api: s.api, back: () => s.navigator.back(), loading: overlay }),
+  );
   return (
     <div className="centre-page">
-      <NavBar className="centre-bar" style={{ boxShadow: '0 0.3px 2px rgba(0,0,0,0.15)' }} onBack={() => appNavigator().back()}>
+      <NavBar className="centre-bar" style={{ boxShadow: '0 0.3px 2px rgba(0,0,0,0.15)' }} onBack={() => navigator.back()}>
         意见与建议
       </NavBar>
       <div className="centre-body">

@@ -1,19 +1,27 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { overlay } from '../../base/toast/Overlay';
+import type { Overlay } from '../../base/toast/Overlay';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
-import { Controller } from '../../route/Controller';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
+
+export interface FeedbackDeps {
+  /** A new REST client; `loadingId` is the indicator a transport failure closes. */
+  readonly api: (options?: { loadingId?: number }) => Pick<ApiClient, 'feedback'>;
+  /** Closes the page. */
+  readonly back: () => void;
+  readonly loading: Pick<Overlay, 'showLoading' | 'closeLoading'>;
+}
 
 /** The free-text feedback form. */
-export class FeedbackProvider extends ToastMixin(Controller) {
+export class FeedbackProvider extends ToastMixin(ServicedController) {
   content = '';
 
   constructor(
-    private readonly api: (options?: { loadingId?: number }) => Pick<ApiClient, 'feedback'>,
-    private readonly close: () => void,
+    services: ControllerServices,
+    private readonly deps: FeedbackDeps,
   ) {
-    super();
-    makeObservable<this, 'api' | 'close'>(this, { content: observable, api: false, close: false });
+    super(services);
+    makeObservable<this, 'deps'>(this, { content: observable, deps: false });
   }
 
   setContent(text: string): void {
@@ -26,20 +34,21 @@ export class FeedbackProvider extends ToastMixin(Controller) {
       this.showToast('请输入建议');
       return;
     }
-    const loadingId = overlay.showLoading('正在提交');
+    const { loading } = this.deps;
+    const loadingId = loading.showLoading('正在提交');
     try {
-      const reply = await this.api({ loadingId }).feedback(this.content);
-      overlay.closeLoading(loadingId);
+      const reply = await this.deps.api({ loadingId }).feedback(this.content);
+      loading.closeLoading(loadingId);
       if (reply.success === true) {
         this.showToast('提交成功');
-        this.close();
+        this.deps.back();
       } else {
         this.showToast(reply.msg ?? '提交失败');
       }
     } catch {
       // A failed request keeps the text for another try.
     } finally {
-      overlay.closeLoading(loadingId);
+      loading.closeLoading(loadingId);
     }
   }
 }

@@ -1,10 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { usePlatform } from '../../platform/PlatformContext';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
-import { useBackHandler, useFind, usePageController } from '../../route/usePageController';
+import { useAppServices } from '../../provider/AppServices';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
+import { useBackHandler } from '../../route/usePageController';
 import type { ShareTarget } from '../../widget/share/shareTargets';
 import { InviteFriendProvider } from './InviteProviders';
 import '../../widget/common/common.css';
@@ -19,26 +19,26 @@ const BUTTONS: ReadonlyArray<[ShareTarget, string, string]> = [
 
 /** The user's invitation code and its share card ("/invite_friend_page"). */
 export const InviteFriendPage = observer(function InviteFriendPage() {
-  const platform = usePlatform();
-  const user = useFind(UserProvider);
+  const navigator = useNavigator();
+  const { account } = useAppServices();
   const provider = usePageController(
     InviteFriendProvider,
-    () =>
-      new InviteFriendProvider({
-        apps: user,
-        selfCode: () => user.user.selfCode,
-        capture: platform.viewCapture,
-        storage: platform.storage,
-        imagePath: (name) => user.getOtherFileImagePath(name),
-        sdks: platform,
+    (s) =>
+      new InviteFriendProvider(s, {
+        apps: s.apps,
+        selfCode: () => s.account.user.selfCode,
+        capture: s.platform.viewCapture,
+        storage: s.platform.storage,
+        imagePath: (name) => s.fileNames.getOtherFileImagePath(name),
+        sdks: s.platform,
       }),
   );
   const card = useRef<HTMLDivElement>(null);
   useBackHandler(provider.cardVisible, () => provider.closeCard());
-  const code = user.user.selfCode ?? '';
+  const code = account.user.selfCode ?? '';
   return (
     <div className="centre-page invite-friend" style={{ position: 'relative' }}>
-      <NavBar className="centre-bar" onBack={() => provider.closeCard() || appNavigator().back()}>
+      <NavBar className="centre-bar" onBack={() => provider.closeCard() || navigator.back()}>
         邀请好友
       </NavBar>
       <div className="centre-body">

@@ -5,7 +5,7 @@ import type { ApiClient } from '../../http/ApiClient';
 import { InviteRanking } from '../../model/InviteRanking';
 import { InviteRecord } from '../../model/InviteRecord';
 import { Statistical } from '../../model/Statistical';
-import { Controller } from '../../route/Controller';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import { PagedList } from '../../widget/refresh/PagedList';
 import { pageReplyOf } from '../../widget/refresh/pageReply';
 import { inviteImageName } from '../../widget/share/shareNames';
@@ -17,12 +17,15 @@ import type { StorageRoot } from '../../platform/storage/StorageRoot';
 export type InviteApi = Pick<ApiClient, 'getInViteStatistical' | 'getInViteRecord' | 'getMonthInViteRanking' | 'getYearInViteRanking'>;
 
 /** The invitation statistics and the users invited, newest first. */
-export class InviteRecordProvider extends ToastMixin(Controller) {
+export class InviteRecordProvider extends ToastMixin(ServicedController) {
   statistical = new Statistical();
   readonly records: PagedList<InviteRecord>;
 
-  constructor(private readonly api: () => InviteApi) {
-    super();
+  constructor(
+    services: ControllerServices,
+    private readonly api: () => InviteApi,
+  ) {
+    super(services);
     this.records = new PagedList(async (page, size) => pageReplyOf(await api().getInViteRecord(page, size), InviteRecord), (m) => this.showToast(m));
     makeObservable<this, 'api'>(this, { statistical: observableRef, api: false });
   }
@@ -47,13 +50,13 @@ export class InviteRecordProvider extends ToastMixin(Controller) {
 }
 
 /** The month and year rankings, each its own list; both load when the page is ready. */
-export class InviteRankingProvider extends ToastMixin(Controller) {
+export class InviteRankingProvider extends ToastMixin(ServicedController) {
   monthSelected = true;
   readonly month: PagedList<InviteRanking>;
   readonly year: PagedList<InviteRanking>;
 
-  constructor(api: () => InviteApi) {
-    super();
+  constructor(services: ControllerServices, api: () => InviteApi) {
+    super(services);
     const toast = (m: string) => this.showToast(m);
     this.month = new PagedList(async (page, size) => pageReplyOf(await api().getMonthInViteRanking(page, size), InviteRanking), toast);
     this.year = new PagedList(async (page, size) => pageReplyOf(await api().getYearInViteRanking(page, size), InviteRanking), toast);
@@ -80,12 +83,15 @@ export interface InviteFriendDeps {
 }
 
 /** The user's invitation code and its share card. */
-export class InviteFriendProvider extends ToastMixin(Controller) {
+export class InviteFriendProvider extends ToastMixin(ServicedController) {
   /** The share card shows until back is pressed. */
   cardVisible = false;
 
-  constructor(private readonly deps: InviteFriendDeps) {
-    super();
+  constructor(
+    services: ControllerServices,
+    private readonly deps: InviteFriendDeps,
+  ) {
+    super(services);
     makeObservable<this, 'deps'>(this, { cardVisible: observable, deps: false });
   }
 

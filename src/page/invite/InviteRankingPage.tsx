@@ -1,9 +1,8 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { ApiClient } from '../../http/ApiClient';
 import type { InviteRanking } from '../../model/InviteRanking';
-import { appNavigator } from '../../route/appNavigator';
-import { usePageController } from '../../route/usePageController';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import type { PagedList } from '../../widget/refresh/PagedList';
 import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
@@ -46,10 +45,11 @@ const RankingList = observer(function RankingList({ name, list, hidden }: { name
 
 /** The month and year rankings of inviters ("/invite_ranking_page"). */
 export const InviteRankingPage = observer(function InviteRankingPage() {
-  const provider = usePageController(InviteRankingProvider, () => new InviteRankingProvider(() => ApiClient.create()));
+  const navigator = useNavigator();
+  const provider = usePageController(InviteRankingProvider, (s) => new InviteRankingProvider(s, s.api));
   return (
     <div className="centre-page">
-      <NavBar className="centre-bar" onBack={() => appNavigator().back()}>
+      <NavBar className="centre-bar" onBack={() => navigator.back()}>
         邀请排行榜
       </NavBar>
       <div className="invite-tabs">

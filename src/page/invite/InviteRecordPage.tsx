@@ -1,9 +1,8 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { ApiClient } from '../../http/ApiClient';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
-import { useFind, usePageController } from '../../route/usePageController';
+import { useAppServices } from '../../provider/AppServices';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
 import { InviteRecordProvider } from './InviteProviders';
@@ -13,16 +12,17 @@ import './InvitePages.css';
 
 /** The invitation statistics and the users invited ("/invite_record_page"). */
 export const InviteRecordPage = observer(function InviteRecordPage() {
-  const user = useFind(UserProvider);
-  const provider = usePageController(InviteRecordProvider, () => new InviteRecordProvider(() => ApiClient.create()));
+  const navigator = useNavigator();
+  const { account } = useAppServices();
+  const provider = usePageController(InviteRecordProvider, (s) => new InviteRecordProvider(s, s.api));
   const { statistical: s, records } = provider;
   return (
     <div className="centre-page">
-      <NavBar className="centre-bar" onBack={() => appNavigator().back()}>
+      <NavBar className="centre-bar" onBack={() => navigator.back()}>
         邀请记录
       </NavBar>
       <div className="invite-header">
-        <RoundAvatar src={user.user.headImg} radius={25} />
+        <RoundAvatar src={account.user.headImg} radius={25} />
         <div>
           <div>
             本月已邀请 <b>{inviteNumber(s.currentMonthInvite)}</b> 人,排行榜第 <b>{inviteNumber(s.ranking)}</b> 名

@@ -1,16 +1,15 @@
 import { Button, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { usePlatform } from '../../platform/PlatformContext';
-import { usePageController } from '../../route/usePageController';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { MyTextField } from '../../widget/text_field/MyTextField';
 import { LoginProvider } from './LoginProvider';
-import { useAccountDeps } from './useAccountDeps';
+import { accountFormDeps } from './useAccountDeps';
 import './AccountPage.css';
 
 export const LoginPage = observer(function LoginPage() {
-  const deps = useAccountDeps();
-  const platform = usePlatform();
-  const provider = usePageController(LoginProvider, () => new LoginProvider({ ...deps, wxSdk: platform.chatApp }));
+  const navigator = useNavigator();
+  const provider = usePageController(LoginProvider, (s) => new LoginProvider({ ...accountFormDeps(s), wxSdk: s.platform.chatApp }));
   return (
     <div className="account-page" data-testid="login-page">
       <NavBar className="app-bar" back={null}>
@@ -30,10 +29,10 @@ export const LoginPage = observer(function LoginPage() {
           登录
         </Button>
         <div className="account-links">
-          <button type="button" className="account-link" onClick={() => void deps.navigation.replace('/register_page')}>
+          <button type="button" className="account-link" onClick={() => void navigator.replace('/register_page')}>
             没有账号,去注册&gt;
           </button>
-          <button type="button" className="account-link" onClick={() => void deps.navigation.push('/pwd_forget_page')}>
+          <button type="button" className="account-link" onClick={() => void navigator.push('/pwd_forget_page')}>
             忘记密码?
           </button>
         </div>

@@ -1,17 +1,13 @@
 import { overlay } from '../../base/toast/Overlay';
-import { ApiClient } from '../../http/ApiClient';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
-import { useFind } from '../../route/usePageController';
+import type { AppServices } from '../../provider/AppServices';
 import { accountApi, type AccountFormDeps } from './accountForm';
 
-/** The collaborators of an account form's controller, from the running app. */
-export function useAccountDeps(): AccountFormDeps {
-  const session = useFind(UserProvider);
+/** The collaborators of an account form's controller, from the app's services (in a page's controller factory). */
+export function accountFormDeps(services: AppServices): AccountFormDeps {
   return {
-    api: accountApi((options) => ApiClient.create(options)),
-    session,
-    navigation: appNavigator(),
+    api: accountApi((options) => services.api(options)),
+    session: { signIn: (user, options) => services.session.signIn(user, options), wxAuth: services.wxAuth },
+    navigation: services.navigator,
     overlay,
   };
 }

@@ -1,9 +1,9 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { ApiClient } from '../../http/ApiClient';
+import { overlay } from '../../base/toast/Overlay';
 import type { Message } from '../../model/Message';
-import { appNavigator } from '../../route/appNavigator';
-import { usePageController } from '../../route/usePageController';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
 import { answerView, messageLine, MessageListProvider } from './MessageListProvider';
@@ -36,11 +36,12 @@ const Answer = observer(function Answer({ message, provider }: { message: Messag
 
 /** The applications addressed to the user ("/message_list_page"). */
 export const MessageListPage = observer(function MessageListPage() {
-  const provider = usePageController(MessageListProvider, () => new MessageListProvider((o) => ApiClient.create(o)));
+  const navigator = useNavigator();
+  const provider = usePageController(MessageListProvider, (s) => new MessageListProvider(s, { api: s.api, loading: overlay }));
   const { messages } = provider;
   return (
     <div className="centre-page">
-      <NavBar className="centre-bar" onBack={() => appNavigator().back()}>
+      <NavBar className="centre-bar" onBack={() => navigator.back()}>
         消息
       </NavBar>
       <div className="invite-list-wrap">

@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { overlay } from '../../base/toast/Overlay';
+import { describe, expect, it } from 'vitest';
 import { PageData } from '../../http/PageData';
 import { ResultData } from '../../http/ResultData';
 import { parseJson, type JsonValue } from '../../model/json/json';
 import { ExtraInfo, Message } from '../../model/Message';
+import { testServices } from '../../provider/testing/services';
 import { answerView, messageLine, MessageListProvider, type MessageApi } from './MessageListProvider';
-
-afterEach(() => {
-  overlay.dismiss('toast');
-  overlay.dismiss('loading');
-});
 
 const json = (v: unknown) => parseJson(JSON.stringify(v)) as JsonValue[];
 
-function setUp(answer: (id: number) => Promise<ResultData<string>>) {
+async function setUp(answer: (id: number) => Promise<ResultData<string>>) {
+  const services = await testServices();
   const asked: string[] = [];
   const api: MessageApi = {
     getMessageList: async (page, size) => {
@@ -29,7 +25,7 @@ function setUp(answer: (id: number) => Promise<ResultData<string>>) {
       return answer(id);
     },
   };
-  return { provider: new MessageListProvider(() => api), asked };
+  return { provider: new MessageListProvider(services, { api: () => api, loading: services.toasts }), asked, overlay: services.toasts };
 }
 
 describe('MessageListProvider', () => {
@@ -37,7 +33,7 @@ describe('MessageListProvider', () => {
     ['agree', 2],
     ['refuse', 1],
   ] as const)('%s changes only that row, without a reload', async (how, state) => {
-    const { provider, asked } = setUp(async () => new ResultData<string>(200, true, null, ''));
+    const { provider, asked, overlay } = await setUp(async () => new ResultData<string>(200, true, null, ''));
     await provider.messages.reload();
     const [first, second] = provider.messages.items;
     await provider[how](first!);
@@ -51,7 +47,7 @@ describe('MessageListProvider', () => {
     ['a refusal', async () => new ResultData<string>(409, false, null, '该申请已处理'), '该申请已处理'],
     ['a transport failure', () => Promise.reject(new Error('offline')), null],
   ])('keeps the buttons after %s', async (_name, answer, toast) => {
-    const { provider } = setUp(answer);
+    const { provider, overlay } = await setUp(answer);
     await provider.messages.reload();
     await provider.agree(provider.messages.items[0]!);
     expect(provider.messages.items[0]!.state).toBe(0);

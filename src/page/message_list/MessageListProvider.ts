@@ -1,8 +1,8 @@
+import type { Overlay } from '../../base/toast/Overlay';
 import { ToastMixin } from '../../base/toast/ToastMixin';
-import { overlay } from '../../base/toast/Overlay';
 import type { ApiClient } from '../../http/ApiClient';
 import { Message } from '../../model/Message';
-import { Controller } from '../../route/Controller';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import { PagedList } from '../../widget/refresh/PagedList';
 import { pageReplyOf } from '../../widget/refresh/pageReply';
 
@@ -10,12 +10,22 @@ export type MessageApi = Pick<ApiClient, 'getMessageList' | 'agree' | 'refuse'>;
 
 export const MESSAGE_PAGE_SIZE = 2000;
 
+export interface MessageListDeps {
+  /** A new REST client; `loadingId` is the indicator a transport failure closes. */
+  readonly api: (options?: { loadingId?: number }) => MessageApi;
+  readonly loading: Pick<Overlay, 'showLoading' | 'closeLoading'>;
+}
+
 /** The applications addressed to the user, answered here once each. */
-export class MessageListProvider extends ToastMixin(Controller) {
+export class MessageListProvider extends ToastMixin(ServicedController) {
   readonly messages: PagedList<Message>;
 
-  constructor(private readonly api: (options?: { loadingId?: number }) => MessageApi) {
-    super();
+  constructor(
+    services: ControllerServices,
+    private readonly deps: MessageListDeps,
+  ) {
+    super(services);
+    const { api } = deps;
     this.messages = new PagedList(
       async (page, size) => pageReplyOf(await api().getMessageList(page, size), Message),
       (m) => this.showToast(m),
@@ -38,11 +48,12 @@ export class MessageListProvider extends ToastMixin(Controller) {
   /** Sends the answer; on success only this row changes, nothing is reloaded. */
   private async answer(message: Message, state: 1 | 2): Promise<void> {
     if (message.id === null) return;
-    const loadingId = overlay.showLoading('正在提交');
+    const { loading } = this.deps;
+    const loadingId = loading.showLoading('正在提交');
     try {
-      const client = this.api({ loadingId });
+      const client = this.deps.api({ loadingId });
       const reply = await (state === 2 ? client.agree(message.id) : client.refuse(message.id));
-      overlay.closeLoading(loadingId);
+      loading.closeLoading(loadingId);
       if (reply.success === true) {
         const index = this.messages.items.indexOf(message);
         this.messages.replace(index, new Message({ ...message, state }));
@@ -52,7 +63,7 @@ export class MessageListProvider extends ToastMixin(Controller) {
     } catch {
       // A transport failure keeps the buttons; the overlay closes.
     } finally {
-      overlay.closeLoading(loadingId);
+      loading.closeLoading(loadingId);
     }
   }
 }

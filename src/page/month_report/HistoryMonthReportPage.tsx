@@ -1,11 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { ApiClient } from '../../http/ApiClient';
 import type { Report } from '../../model/Report';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
+import { useAppServices } from '../../provider/AppServices';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
-import { useFind, usePageController } from '../../route/usePageController';
 import { ProgressView } from '../../widget/refresh/ProgressView';
 import { HistoryMonthReportProvider } from './HistoryMonthReportProvider';
 import { reportNumber } from './reportMonth';
@@ -32,16 +31,17 @@ function buildReportItem(report: Report, index: number) {
 /** Every monthly report ("/history_month_report_page", argument: the all-time `Report`). */
 export const HistoryMonthReportPage = observer(function HistoryMonthReportPage() {
   const route = useRoute();
-  const user = useFind(UserProvider);
-  const provider = usePageController(HistoryMonthReportProvider, () => new HistoryMonthReportProvider(route.arguments, () => ApiClient.create()));
+  const navigator = useNavigator();
+  const { account } = useAppServices();
+  const provider = usePageController(HistoryMonthReportProvider, (s) => new HistoryMonthReportProvider(s, route.arguments, s.api));
   return (
     <div className="centre-page report-page">
-      <NavBar className="centre-bar" onBack={() => appNavigator().back()}>
+      <NavBar className="centre-bar" onBack={() => navigator.back()}>
         历史报告
       </NavBar>
       <div className="history-top">历史报告</div>
       <div className="history-card">
-        <ReportStrip user={user.user} all={provider.allReport} />
+        <ReportStrip user={account.user} all={provider.allReport} />
         {provider.isLoading ? (
           <div style={{ padding: 20 }}>
             <ProgressView />

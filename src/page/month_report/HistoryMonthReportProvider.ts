@@ -1,21 +1,22 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import { Report } from '../../model/Report';
-import { Controller } from '../../route/Controller';
 import type { RouteArguments } from '../../route/Navigator';
 
 /** Every monthly report the server keeps, newest first, under the all-time numbers. */
-export class HistoryMonthReportProvider extends ToastMixin(Controller) {
+export class HistoryMonthReportProvider extends ToastMixin(ServicedController) {
   readonly allReport: Report;
   reportList: Report[] = [];
   isLoading = true;
 
   constructor(
+    services: ControllerServices,
     args: RouteArguments,
     private readonly api: () => Pick<ApiClient, 'getHistoryMonthReport'>,
   ) {
-    super();
+    super(services);
     // The report page always passes its all-time report; anything else shows empty numbers.
     this.allReport = args instanceof Report ? args : new Report();
     makeObservable<this, 'api'>(this, { reportList: observableRef, isLoading: observable, api: false });

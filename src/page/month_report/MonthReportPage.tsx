@@ -1,13 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { overlay } from '../../base/toast/Overlay';
-import { ApiClient } from '../../http/ApiClient';
-import { usePlatform } from '../../platform/PlatformContext';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
+import { useAppServices } from '../../provider/AppServices';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
-import { useFind, usePageController } from '../../route/usePageController';
 import { PictureShare } from '../../widget/share/PictureShare';
 import { SharePanel } from '../../widget/share/SharePanel';
 import { MonthReportProvider } from './MonthReportProvider';
@@ -19,23 +16,23 @@ import './MonthReportPage.css';
 /** The report of one month ("/month_report_page"; any argument: the previous month). */
 export const MonthReportPage = observer(function MonthReportPage() {
   const route = useRoute();
-  const platform = usePlatform();
-  const user = useFind(UserProvider);
+  const navigator = useNavigator();
+  const { account } = useAppServices();
   const provider = usePageController(
     MonthReportProvider,
-    () =>
-      new MonthReportProvider(route.arguments, {
-        api: () => ApiClient.create(),
-        phone: () => user.user.phone,
-        imagePath: (name) => user.getOtherFileImagePath(name),
-        share: new PictureShare({ capture: platform.viewCapture, storage: platform.storage, apps: user, toast: (m) => overlay.showToast(m), sdks: platform }),
+    (s) =>
+      new MonthReportProvider(s, route.arguments, {
+        api: s.api,
+        phone: () => s.account.user.phone,
+        imagePath: (name) => s.fileNames.getOtherFileImagePath(name),
+        share: new PictureShare({ capture: s.platform.viewCapture, storage: s.platform.storage, apps: s.apps, toast: (m) => s.toasts.showToast(m), sdks: s.platform }),
       }),
   );
   const captured = useRef<HTMLDivElement>(null);
   const { monthReport, allReport } = provider;
   return (
     <div className="centre-page report-page">
-      <NavBar className="centre-bar" onBack={() => appNavigator().back()}>
+      <NavBar className="centre-bar" onBack={() => navigator.back()}>
         月度报告
       </NavBar>
       <div className="centre-body">
@@ -63,10 +60,10 @@ export const MonthReportPage = observer(function MonthReportPage() {
                 </span>
               </div>
             </div>
-            <ReportStrip user={user.user} all={allReport} />
+            <ReportStrip user={account.user} all={allReport} />
           </div>
           <div className="report-buttons">
-            <button type="button" style={{ background: '#ff9800' }} onClick={() => void appNavigator().push('/history_month_report_page', provider.allReport)}>
+            <button type="button" style={{ background: '#ff9800' }} onClick={() => void navigator.push('/history_month_report_page', provider.allReport)}>
               历史报告
             </button>
             <button type="button" style={{ background: '#e53935' }} onClick={() => void provider.showShareDialog(captured.current)}>

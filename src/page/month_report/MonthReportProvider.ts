@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import { Report } from '../../model/Report';
-import { Controller } from '../../route/Controller';
 import type { RouteArguments } from '../../route/Navigator';
 import { reportImageName } from '../../widget/share/shareNames';
 import type { PictureShare } from '../../widget/share/PictureShare';
@@ -18,7 +18,7 @@ export interface MonthReportDeps {
 }
 
 /** The report of one month (the previous one when the route has an argument) and of all time. */
-export class MonthReportProvider extends ToastMixin(Controller) {
+export class MonthReportProvider extends ToastMixin(ServicedController) {
   readonly isLastMonth: boolean;
   readonly year: number;
   readonly month: number;
@@ -28,10 +28,11 @@ export class MonthReportProvider extends ToastMixin(Controller) {
   allReport = new Report();
 
   constructor(
+    services: ControllerServices,
     args: RouteArguments,
     private readonly deps: MonthReportDeps,
   ) {
-    super();
+    super(services);
     this.isLastMonth = args !== undefined && args !== null;
     ({ year: this.year, month: this.month, date: this.date } = reportMonth((deps.now ?? (() => new Date()))(), this.isLastMonth));
     makeObservable(this, { monthReport: observableRef, allReport: observableRef });

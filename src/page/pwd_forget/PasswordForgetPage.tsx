@@ -1,17 +1,18 @@
 import { Button, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { usePageController } from '../../route/usePageController';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { MyTextField } from '../../widget/text_field/MyTextField';
-import { useAccountDeps } from '../login/useAccountDeps';
+import { accountFormDeps } from '../login/useAccountDeps';
 import { PasswordForgetProvider } from './PasswordForgetProvider';
 import '../login/AccountPage.css';
 
 export const PasswordForgetPage = observer(function PasswordForgetPage() {
-  const deps = useAccountDeps();
-  const p = usePageController(PasswordForgetProvider, () => new PasswordForgetProvider(deps));
+  const navigator = useNavigator();
+  const p = usePageController(PasswordForgetProvider, (s) => new PasswordForgetProvider(accountFormDeps(s)));
   return (
     <div className="account-page" data-testid="pwd-forget-page" style={{ background: '#fff' }}>
-      <NavBar className="app-bar" style={{ background: '#fff', color: '#000' }} onBack={() => deps.navigation.back()}>
+      <NavBar className="app-bar" style={{ background: '#fff', color: '#000' }} onBack={() => navigator.back()}>
         忘记密码
       </NavBar>
       <div className="account-form">

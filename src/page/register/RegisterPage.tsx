@@ -1,21 +1,20 @@
 import { Button, Checkbox, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { usePlatform } from '../../platform/PlatformContext';
-import { usePageController } from '../../route/usePageController';
-import { useAccountDeps } from '../login/useAccountDeps';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
+import { accountFormDeps } from '../login/useAccountDeps';
 import { StepOneFields, StepTwoFields } from './ProfileFields';
 import { RegisterProvider } from './RegisterProvider';
 import '../login/AccountPage.css';
 
 export const RegisterPage = observer(function RegisterPage() {
-  const deps = useAccountDeps();
-  const platform = usePlatform();
-  const provider = usePageController(RegisterProvider, () => new RegisterProvider({ ...deps, wxSdk: platform.chatApp }));
+  const navigator = useNavigator();
+  const provider = usePageController(RegisterProvider, (s) => new RegisterProvider({ ...accountFormDeps(s), wxSdk: s.platform.chatApp }));
   const { form } = provider;
-  const document = (title: string, file: string) => void deps.navigation.push('/web_view', { title, url: `assets/files/${file}.html` });
+  const document = (title: string, file: string) => void navigator.push('/web_view', { title, url: `assets/files/${file}.html` });
   return (
     <div className="account-page" data-testid="register-page">
-      <NavBar className="app-bar" onBack={() => deps.navigation.back()}>
+      <NavBar className="app-bar" onBack={() => navigator.back()}>
         注册
       </NavBar>
       <div className="account-form">
@@ -33,7 +32,7 @@ export const RegisterPage = observer(function RegisterPage() {
               下一步
             </Button>
             <div className="account-links">
-              <button type="button" className="account-link" onClick={() => void deps.navigation.replace('/login_page')}>
+              <button type="button" className="account-link" onClick={() => void navigator.replace('/login_page')}>
                 已有账号,去登录&gt;
               </button>
             </div>

@@ -1,32 +1,32 @@
 import { Button, Modal } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
-import { appNavigator } from '../../route/appNavigator';
 import { documentBody } from '../../platform/dom/pageDocument';
+import { useNavigator } from '../../route/NavigatorContext';
 import type { SplashProvider } from './SplashProvider';
 
 const AGREEMENT = { title: '用户协议', url: 'assets/files/user_agreement.html' };
 const PRIVACY = { title: '隐私政策', url: 'assets/files/privacy_policy.html' };
 
-function openDocument(doc: { title: string; url: string }) {
-  void appNavigator().push('/web_view', doc, { allowDuplicates: true });
+function ConsentBody() {
+  const navigator = useNavigator();
+  const openDocument = (doc: { title: string; url: string }) => void navigator.push('/web_view', doc, { allowDuplicates: true });
+  return (
+    <div className="consent-body">
+      欢迎和感谢您使用Tamvik，我们非常重视用户权益和隐私保护，依据最新法律法规，为维护双方合法权益，请您在使用我们的产品前，仔细认真阅读、理解并同意本
+      <a className="consent-link" role="link" onClick={() => openDocument(AGREEMENT)}>
+        《用户协议》
+      </a>
+      和本
+      <a className="consent-link" role="link" onClick={() => openDocument(PRIVACY)}>
+        《隐私政策》
+      </a>
+      <br />
+      <br />
+      我们承诺尽全力保护您的权益和信息，再次感谢！使用愉快！
+    </div>
+  );
 }
-
-const ConsentBody = () => (
-  <div className="consent-body">
-    欢迎和感谢您使用Tamvik，我们非常重视用户权益和隐私保护，依据最新法律法规，为维护双方合法权益，请您在使用我们的产品前，仔细认真阅读、理解并同意本
-    <a className="consent-link" role="link" onClick={() => openDocument(AGREEMENT)}>
-      《用户协议》
-    </a>
-    和本
-    <a className="consent-link" role="link" onClick={() => openDocument(PRIVACY)}>
-      《隐私政策》
-    </a>
-    <br />
-    <br />
-    我们承诺尽全力保护您的权益和信息，再次感谢！使用愉快！
-  </div>
-);
 
 /** "需要您的同意" with "重新查看", after the user declined. */
 export const DeclinedView = observer(function DeclinedView({ provider }: { provider: SplashProvider }) {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { lazyView } from '../../base/lazy/lazyView';
-import { usePageController } from '../../route/usePageController';
+import { usePageController } from '../../provider/pageController';
 import { SplashProvider } from './SplashProvider';
 import { useSplashStartup } from './SplashStartup';
 import './SplashPage.css';
@@ -12,7 +12,7 @@ const DeclinedView = lazyView(() => import('./ConsentViews').then((m) => m.Decli
 
 export const SplashPage = observer(function SplashPage() {
   const startup = useSplashStartup();
-  const provider = usePageController(SplashProvider, () => new SplashProvider(startup));
+  const provider = usePageController(SplashProvider, (s) => new SplashProvider(s, { startup, navigator: s.navigator, api: s.api }));
   const page = useRef<HTMLDivElement>(null);
   const asksConsent = !provider.hasConsented;
 

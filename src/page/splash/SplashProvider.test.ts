@@ -1,27 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/log/Logger';
-import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
+import { ResultData } from '../../http/ResultData';
+import { User } from '../../model/User';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeStatistics } from '../../platform/fakes/FakeSdks';
-import type { UserProvider } from '../../provider/UserProvider';
-import { setAppNavigator } from '../../route/appNavigator';
-import type { Navigator } from '../../route/Navigator';
+import { testServices, type TestServices } from '../../provider/testing/services';
 import { CONSENT_DELAY, INIT_DELAY, SplashProvider } from './SplashProvider';
-import type { SplashStartup } from './SplashStartup';
+import type { SplashSession, SplashStartup } from './SplashStartup';
 
 /** What the splash did, in order. */
 let steps: string[];
 /** How often the splash asked for the camera ahead. */
 let prewarms: number;
+/** The services of the last splash built. */
+let services: TestServices;
 
-function fakeUser(): UserProvider {
+function fakeSession(): SplashSession {
   return {
     init: async () => void steps.push('init'),
-    initXUpdate: () => void steps.push('initXUpdate'),
-  } as unknown as UserProvider;
+    parts: {
+      account: { token: '', setUser: () => void steps.push('setUser'), setDefault: () => void steps.push('setDefault') },
+      updater: { initXUpdate: () => void steps.push('initXUpdate') },
+    },
+  };
 }
 
-function startup(user: UserProvider | null): SplashStartup {
+const navigator = {
+  replaceAll: async (route: string) => void steps.push(`replaceAll ${route}`),
+  push: async (route: string) => void steps.push(`push ${route}`),
+};
+
+function startup(user: SplashSession | null): SplashStartup {
   return {
     statistics: new FakeStatistics(),
     registerAppControllers: async () => {
@@ -32,12 +41,22 @@ function startup(user: UserProvider | null): SplashStartup {
   };
 }
 
-async function splash(consented: boolean, user: UserProvider | null): Promise<SplashProvider> {
+/** The restore's reply to "/user/detail": a user, or a failure to throw. */
+type Restore = { token: string; reply: () => Promise<ResultData<User>> };
+
+async function splash(consented: boolean, user: SplashSession | null, restore?: Restore): Promise<SplashProvider> {
   const store = new FakeKeyValueStore();
   if (consented) store.values.set('uapp_flog', { kind: 'bool', value: true });
-  PreferenceUtils.resetForTest();
-  await PreferenceUtils.instance.initSharedPreferences(store);
-  const provider = new SplashProvider(startup(user));
+  if (restore) store.values.set('user_token', { kind: 'string', value: restore.token });
+  services = await testServices({ store });
+  const api = () => ({
+    getUserInfo: () => {
+      steps.push('getUserInfo');
+      if (!restore) throw new Error('no stored token, so no restore request');
+      return restore.reply();
+    },
+  });
+  const provider = new SplashProvider(services, { startup: startup(user), navigator, api });
   provider.onInit();
   return provider;
 }
@@ -49,12 +68,10 @@ beforeEach(() => {
   prewarms = 0;
   previousSink = Logger.setSink(() => {});
   vi.useFakeTimers();
-  setAppNavigator({ replaceAll: async (route: string) => void steps.push(`replaceAll ${route}`) } as unknown as Navigator);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setAppNavigator(undefined);
   Logger.setSink(previousSink);
 });
 
@@ -65,7 +82,7 @@ describe('SplashProvider start-up', () => {
     ['just before the session wait ends', CONSENT_DELAY + INIT_DELAY - 1, ['register']],
     ['after both waits', CONSENT_DELAY + INIT_DELAY, ['register', 'init', 'initXUpdate', 'replaceAll /home']],
   ])('for a user who consented earlier, %s', async (_case, elapsed, expected) => {
-    await splash(true, fakeUser());
+    await splash(true, fakeSession());
     await vi.advanceTimersByTimeAsync(elapsed);
     expect(steps).toEqual(expected);
   });
@@ -74,7 +91,7 @@ describe('SplashProvider start-up', () => {
     [true, 1],
     [false, 0],
   ])('consented earlier %s: opens the camera ahead %i time(s), at once', async (consented, times) => {
-    await splash(consented, fakeUser());
+    await splash(consented, fakeSession());
     expect(prewarms).toBe(times);
     await vi.advanceTimersByTimeAsync(CONSENT_DELAY + INIT_DELAY);
     expect(prewarms).toBe(times);
@@ -87,12 +104,22 @@ describe('SplashProvider start-up', () => {
   });
 
   it('asks for consent first, and starts the session only when it is given', async () => {
-    const provider = await splash(false, fakeUser());
+    const provider = await splash(false, fakeSession());
     await vi.advanceTimersByTimeAsync(CONSENT_DELAY);
     expect([provider.consentVisible, steps]).toEqual([true, []]);
     provider.accept();
     await vi.advanceTimersByTimeAsync(INIT_DELAY);
     expect(steps).toEqual(['register', 'init', 'initXUpdate', 'replaceAll /home']);
-    expect(PreferenceUtils.instance.getBool('uapp_flog', false)).toBe(true);
+    expect(services.preferences.getBool('uapp_flog', false)).toBe(true);
+  });
+
+  it.each<[string, Restore['reply'], string[], string]>([
+    ['a user with a new token', async () => new ResultData(200, true, new User({ id: 1, token: 'tk-new' }), ''), ['setUser', 'setDefault', 'replaceAll /home'], 'tk-new'],
+    ['a transport failure (the request layer entered "/home")', () => Promise.reject(Object.assign(new Error('offline'), { isAxiosError: true })), [], 'tk-old'],
+  ])('restores the stored session before "/home"; answered with %s', async (_case, reply, after, stored) => {
+    await splash(true, fakeSession(), { token: 'tk-old', reply });
+    await vi.advanceTimersByTimeAsync(CONSENT_DELAY + INIT_DELAY);
+    expect(steps).toEqual(['register', 'init', 'initXUpdate', 'getUserInfo', ...after]);
+    expect(services.preferences.getString('user_token')).toBe(stored);
   });
 });

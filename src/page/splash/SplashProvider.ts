@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin';
-import { Controller } from '../../route/Controller';
-import { appNavigator } from '../../route/appNavigator';
-import type { UserProvider } from '../../provider/UserProvider';
-import type { SplashStartup } from './SplashStartup';
+import type { ApiClient } from '../../http/ApiClient';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
+import type { Navigator } from '../../route/Navigator';
+import type { SplashSession, SplashStartup } from './SplashStartup';
 import { restoreSession } from './restoreSession';
 
 /** Delay before the consent decision, and before the session start (ms). */
@@ -15,12 +15,20 @@ export const STATISTICS_CHANNEL = 'Umeng';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+export interface SplashDeps {
+  readonly startup: SplashStartup;
+  /** Enters "/home" and opens the route the page's address names. */
+  readonly navigator: Pick<Navigator, 'replaceAll' | 'push'>;
+  /** A new REST client for the restore of the signed-in user. */
+  readonly api: () => Pick<ApiClient, 'getUserInfo'>;
+}
+
 /**
  * Finishes start-up: consent once, the usage statistics, the six app-wide controllers (the
  * start-up module registers them once the database is open), the session, the update
  * component, the restore of the signed-in user, then "/home".
  */
-export class SplashProvider extends SharePreferenceMixin(Controller) {
+export class SplashProvider extends SharePreferenceMixin(ServicedController) {
   /** The consent dialog is showing. */
   consentVisible = false;
   /** The user declined; the page says the app cannot be used without consent. */
@@ -29,8 +37,11 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
   accepting = false;
   private consented = false;
 
-  constructor(private readonly startup: SplashStartup) {
-    super();
+  constructor(
+    services: ControllerServices,
+    private readonly deps: SplashDeps,
+  ) {
+    super(services);
     makeObservable(this, {
       consentVisible: observable,
       declined: observable,
@@ -49,7 +60,7 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
   override onInit(): void {
     this.consented = this.getBool('uapp_flog');
     // The home camera's preview can then start as the splash ends instead of after it.
-    if (this.consented) this.startup.prewarmCamera();
+    if (this.consented) this.deps.startup.prewarmCamera();
     setTimeout(
       action(() => {
         if (this.consented) void this.next();
@@ -80,28 +91,29 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
   private async acceptingStart(): Promise<void> {
     if (!(await this.startSession())) return;
     this.saveBool('uapp_flog', true);
-    void appNavigator().replaceAll('/home');
+    void this.deps.navigator.replaceAll('/home');
     this.openAddressRoute();
   }
 
   /** A harness named by the page's address opens over "/home". */
   private openAddressRoute(): void {
-    const route = this.startup.addressRoute;
-    if (route) void appNavigator().push(route.name, route.arguments);
+    const route = this.deps.startup.addressRoute;
+    if (route) void this.deps.navigator.push(route.name, route.arguments);
   }
 
   /** The start-up of a user who gave consent earlier. */
   async next(): Promise<void> {
-    const user = await this.startSession();
-    if (!user) return;
-    const reachedHome = await restoreSession(user, this.getString('user_token'));
-    if (!reachedHome) void appNavigator().replaceAll('/home');
+    const session = await this.startSession();
+    if (!session) return;
+    const restore = { account: session.parts.account, preferences: this.services.preferences, api: this.deps.api };
+    const reachedHome = await restoreSession(restore, this.getString('user_token'));
+    if (!reachedHome) void this.deps.navigator.replaceAll('/home');
     this.openAddressRoute();
   }
 
-  /** The session controller once the session has started; null when start-up failed (its error page shows). */
-  private async startSession(): Promise<UserProvider | null> {
-    const statistics = this.startup.statistics;
+  /** The session once it has started; null when start-up failed (its error page shows). */
+  private async startSession(): Promise<SplashSession | null> {
+    const statistics = this.deps.startup.statistics;
     void statistics
       .init({
         androidKey: import.meta.env.VITE_STATISTICS_ANDROID_KEY ?? '',
@@ -110,11 +122,11 @@ export class SplashProvider extends SharePreferenceMixin(Controller) {
       })
       .then(() => statistics.setManualPageCollection())
       .catch((e: unknown) => Logger.write(`statistics start failed: ${String(e)}`, { isError: true }));
-    const user = await this.startup.registerAppControllers();
-    if (!user) return null;
+    const session = await this.deps.startup.registerAppControllers();
+    if (!session) return null;
     await wait(INIT_DELAY);
-    await user.init();
-    user.initXUpdate();
-    return user;
+    await session.init();
+    session.parts.updater.initXUpdate();
+    return session;
   }
 }

@@ -1,17 +1,24 @@
 import { createContext, useContext } from 'react';
 import type { StatisticsService } from '../../platform/sdk/StatisticsService';
-import type { UserProvider } from '../../provider/UserProvider';
+import type { UpdateService } from '../../provider/user/UpdateService';
 import type { AddressRoute } from '../../route/addressRoutes';
+import type { RestoredAccount } from './restoreSession';
+
+/** What the splash starts once the app-wide controllers exist: the session, its account and its update component. */
+export interface SplashSession {
+  init(): Promise<void>;
+  readonly parts: { readonly account: RestoredAccount; readonly updater: Pick<UpdateService, 'initXUpdate'> };
+}
 
 /** What the splash asks of the start-up module. */
 export interface SplashStartup {
   readonly statistics: StatisticsService;
   /**
    * Waits for the local database, then registers the app-wide controllers (once, however often
-   * it is asked) and gives the session controller. Null when the database could not be opened:
+   * it is asked) and gives the session. Null when the database could not be opened:
    * the start-up error page shows then, and the splash goes no further.
    */
-  registerAppControllers(): Promise<UserProvider | null>;
+  registerAppControllers(): Promise<SplashSession | null>;
   /** Opens the back camera ahead while the splash waits, where access is granted already (it never prompts). */
   prewarmCamera(): void;
   /** The route the page's address names (a development harness), opened over "/home"; none as a rule. */

@@ -1,24 +1,35 @@
 import { Logger } from '../../base/log/Logger';
-import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
-import { ApiClient } from '../../http/ApiClient';
+import type { Preferences } from '../../base/services/BaseServices';
+import type { ApiClient } from '../../http/ApiClient';
 import { isHttpFailure } from '../../http/deferredDio';
-import type { UserProvider } from '../../provider/UserProvider';
+import type { SessionAccount } from '../../provider/user/SessionAccount';
+
+/** The part of the session account a restore writes. */
+export type RestoredAccount = Pick<SessionAccount, 'setUser' | 'setDefault' | 'token'>;
+
+export interface RestoreSessionDeps {
+  readonly account: RestoredAccount;
+  /** Where the renewed token is stored ("user_token"). */
+  readonly preferences: Pick<Preferences, 'saveString'>;
+  /** A new REST client for the request. */
+  readonly api: () => Pick<ApiClient, 'getUserInfo'>;
+}
 
 /**
  * Restores the signed-in user from the stored token with "/user/detail". Resolves with true
  * when the request layer has already replaced the stack with "/home" (a transport failure),
  * so the splash does not enter "/home" a second time.
  */
-export async function restoreSession(user: UserProvider, token: string, api: () => ApiClient = () => ApiClient.create()): Promise<boolean> {
+export async function restoreSession({ account, preferences, api }: RestoreSessionDeps, token: string): Promise<boolean> {
   if (!token) return false;
   try {
     const reply = await api().getUserInfo();
     if (reply.data) {
-      user.setUser(reply.data);
-      user.setDefault();
+      account.setUser(reply.data);
+      account.setDefault();
       if (reply.data.token) {
-        user.token = reply.data.token;
-        void PreferenceUtils.instance.saveString('user_token', reply.data.token);
+        account.token = reply.data.token;
+        void preferences.saveString('user_token', reply.data.token);
       }
     }
     return false;

@@ -1,17 +1,18 @@
 import { Button, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { usePageController } from '../../route/usePageController';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { MyTextField } from '../../widget/text_field/MyTextField';
-import { useAccountDeps } from '../login/useAccountDeps';
+import { accountFormDeps } from '../login/useAccountDeps';
 import { UpdatePasswordProvider } from './UpdatePasswordProvider';
 import '../login/AccountPage.css';
 
 export const UpdatePasswordPage = observer(function UpdatePasswordPage() {
-  const deps = useAccountDeps();
-  const p = usePageController(UpdatePasswordProvider, () => new UpdatePasswordProvider(deps));
+  const navigator = useNavigator();
+  const p = usePageController(UpdatePasswordProvider, (s) => new UpdatePasswordProvider(accountFormDeps(s)));
   return (
     <div className="account-page" data-testid="update-password-page">
-      <NavBar className="app-bar" onBack={() => deps.navigation.back()}>
+      <NavBar className="app-bar" onBack={() => navigator.back()}>
         修改密码
       </NavBar>
       <div className="account-form">

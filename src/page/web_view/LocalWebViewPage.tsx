@@ -2,9 +2,10 @@ import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { usePlatform } from '../../platform/PlatformContext';
-import { appNavigator } from '../../route/appNavigator';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
-import { useBackHandler, usePageController } from '../../route/usePageController';
+import { useBackHandler } from '../../route/usePageController';
 import { isPackagedPath, linkAction } from './linkRule';
 import { LocalWebViewProvider } from './LocalWebViewProvider';
 import './LocalWebViewPage.css';
@@ -15,6 +16,7 @@ import './LocalWebViewPage.css';
  */
 export const LocalWebViewPage = observer(function LocalWebViewPage() {
   const route = useRoute();
+  const navigator = useNavigator();
   const { links } = usePlatform();
   const provider = usePageController(LocalWebViewProvider, () => new LocalWebViewProvider(route.arguments));
   const frame = useRef<HTMLIFrameElement>(null);
@@ -55,7 +57,7 @@ export const LocalWebViewPage = observer(function LocalWebViewPage() {
 
   return (
     <div className="web-view-page">
-      <NavBar className="app-bar" onBack={() => provider.back() || appNavigator().back()}>
+      <NavBar className="app-bar" onBack={() => provider.back() || navigator.back()}>
         {provider.title}
       </NavBar>
       <iframe
