@@ -3,7 +3,7 @@ import { accountOperations, type AccountOperations } from './accountOperations';
 import { albumOperations, type AlbumOperations } from './albumOperations';
 import { SERVER_BASE_URL } from './config';
 import { deferredDio, type HttpClient } from './deferredDio';
-import { installedHttpSession } from './httpSession';
+import { installedHttpSession, type HttpSession } from './httpSession';
 import { groupOperations, type GroupOperations } from './groupOperations';
 import { paymentOperations, type PaymentOperations } from './paymentOperations';
 import { Rest } from './Rest';
@@ -31,6 +31,11 @@ export interface ApiClientOptions {
    * failure closes it. Without one, a failure closes nothing.
    */
   readonly loadingId?: number;
+  /**
+   * The session whose token the requests carry (the app services' factory passes the app's);
+   * the one `installHttpSession` installed when not given.
+   */
+  readonly session?: HttpSession;
 }
 
 /** The operations of every group, gathered on one object. */
@@ -63,10 +68,10 @@ export class _ApiClient extends Operations implements ApiClient {
 
 export const ApiClient = {
   /** A new REST client with a new HTTP client; nothing is shared with any other client. */
-  create({ baseUrl = SERVER_BASE_URL, dio, loadingId }: ApiClientOptions = {}): ApiClient {
+  create({ baseUrl = SERVER_BASE_URL, dio, loadingId, session: given }: ApiClientOptions = {}): ApiClient {
     if (dio) return new _ApiClient(dio, baseUrl);
     // Read now, so that a client made before the session is installed still fails at once.
-    const session = installedHttpSession();
+    const session = given ?? installedHttpSession();
     // The HTTP library and the interceptors load with the first request, not with the app.
     const made = deferredDio(() => import('./BaseDio').then((m) => m.BaseDio.getInstance().getDio({ session, headers: { loadingId } })));
     return new _ApiClient(made, baseUrl);

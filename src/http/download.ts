@@ -1,12 +1,14 @@
 import { deferredDio, type HttpClient } from './deferredDio';
-import { installedHttpSession } from './httpSession';
+import { installedHttpSession, type HttpSession } from './httpSession';
 
 /** Download progress: bytes received, and the total the reply reports, or -1 when it reports none. */
 export type DownloadProgress = (received: number, total: number) => void;
 
-/** A new HTTP client from `BaseDio` for one download (the HTTP library loads with its request). */
-export function downloadClient(): HttpClient {
-  const session = installedHttpSession();
+/**
+ * A new HTTP client from `BaseDio` for one download (the HTTP library loads with its request),
+ * carrying `session`'s token (the installed session's when not given).
+ */
+export function downloadClient(session: HttpSession = installedHttpSession()): HttpClient {
   return deferredDio(() => import('./BaseDio').then((m) => m.BaseDio.getInstance().getDio({ session })));
 }
 

@@ -1,6 +1,7 @@
 import type { Preferences, Toasts } from '../base/services/BaseServices';
 import type { DatabaseSource } from '../dataBase/DataBaseMixin';
 import { ApiClient, type ApiClientOptions } from '../http/ApiClient';
+import type { HttpSession } from '../http/httpSession';
 import type { Platform } from '../platform/Platform';
 import type { AppServices } from '../provider/AppServices';
 import type { SessionParts } from '../provider/user/SessionParts';
@@ -27,8 +28,10 @@ export class StartupServices implements AppServices {
   readonly preferences: Preferences;
   readonly toasts: Toasts;
   readonly database: DatabaseSource;
-  readonly api = (options?: ApiClientOptions): ApiClient => ApiClient.create(options);
+  /** A new REST client carrying the session's token (the HTTP session given by `attachHttpSession`). */
+  readonly api = (options?: ApiClientOptions): ApiClient => ApiClient.create({ session: this.httpSession, ...options });
   private attached: UserProvider | undefined;
+  private http: HttpSession | undefined;
 
   constructor(deps: StartupServicesDeps) {
     this.platform = deps.platform;
@@ -41,6 +44,17 @@ export class StartupServices implements AppServices {
   /** Gives the services the session, once the app-wide controllers are built. */
   attachSession(session: UserProvider): void {
     this.attached = session;
+  }
+
+  /** Gives the services the HTTP session every REST client of `api` carries. */
+  attachHttpSession(http: HttpSession): void {
+    this.http = http;
+  }
+
+  /** The HTTP session; a client asked for before the session's controllers exist is a programming error. */
+  get httpSession(): HttpSession {
+    if (!this.http) throw new Error('A REST client is asked for before the HTTP session was attached');
+    return this.http;
   }
 
   get session(): UserProvider {

@@ -1,14 +1,12 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Stream } from '../../base/event/Stream';
-import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
 import type { DeviceOrientation } from '../../const/DeviceOrientation';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeMotionSensors } from '../../platform/fakes/FakeMotionSensors';
-import { UserProvider } from '../UserProvider';
+import { testServices } from '../testing/services';
 import { AzimuthService, getAngleStr } from './AzimuthService';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
-import { ShootMode } from '../../const/ShootMode';
+import { DeviceTexts } from './DeviceTexts';
 
 /** An orientation stream that, like the shared one, gives its latest value on listening. */
 class TestOrientation implements Stream<DeviceOrientation> {
@@ -30,21 +28,20 @@ const FLAT_GRAVITY = [0, 0, 9.81] as const;
 const FIELD_TOP_EAST = [-20, 0, -40] as const;
 
 let store: FakeKeyValueStore;
-let user: UserProvider;
+let texts: DeviceTexts;
 let sensors: FakeMotionSensors;
 let orientation: TestOrientation;
 let azimuth: AzimuthService;
 
-const set = (fields: Partial<Pick<UserProvider, 'isAngle' | 'angleTextRaw'>>) => runInAction(() => Object.assign(user, fields));
+const set = (fields: Partial<Pick<DeviceTexts, 'isAngle' | 'angleTextRaw'>>) => runInAction(() => Object.assign(texts, fields));
 
 beforeEach(async () => {
-  PreferenceUtils.resetForTest();
   store = new FakeKeyValueStore();
-  await PreferenceUtils.instance.initSharedPreferences(store);
-  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
+  const { preferences } = await testServices({ store });
+  texts = new DeviceTexts();
   sensors = new FakeMotionSensors();
   orientation = new TestOrientation();
-  azimuth = new AzimuthService(user, { sensors, orientation });
+  azimuth = new AzimuthService({ texts, preferences }, { sensors, orientation });
 });
 
 afterEach(() => {
@@ -82,9 +79,9 @@ describe('azimuth from the sensors', () => {
     orientation.latest = held;
     azimuth.subscribe();
     sensors.accelerometer.emit(FLAT_GRAVITY);
-    expect(user.angleTextRaw).toBe('');
+    expect(texts.angleTextRaw).toBe('');
     sensors.magnetometer.emit(FIELD_TOP_EAST);
-    expect(user.angleTextRaw).toBe(text);
+    expect(texts.angleTextRaw).toBe(text);
   });
 
   it('follows a turn of the device to a new orientation', () => {
@@ -92,7 +89,7 @@ describe('azimuth from the sensors', () => {
     sensors.accelerometer.emit(FLAT_GRAVITY);
     sensors.magnetometer.emit(FIELD_TOP_EAST);
     orientation.emit('portraitDown');
-    expect(user.angleTextRaw).toBe('270°(正西)');
+    expect(texts.angleTextRaw).toBe('270°(正西)');
   });
 
   it('keeps the text in free fall', () => {
@@ -100,7 +97,7 @@ describe('azimuth from the sensors', () => {
     sensors.accelerometer.emit(FLAT_GRAVITY);
     sensors.magnetometer.emit(FIELD_TOP_EAST);
     sensors.accelerometer.emit([0, 0, 0.1]);
-    expect(user.angleTextRaw).toBe('90°(正东)');
+    expect(texts.angleTextRaw).toBe('90°(正东)');
   });
 
   it('the isAngle worker stores the switch and subscribes or cancels the three sensors', () => {
@@ -126,14 +123,14 @@ describe('delayed copy to angleText', () => {
     vi.advanceTimersByTime(5000);
     set({ angleTextRaw: '20°(东北)' });
     vi.advanceTimersByTime(4999);
-    expect(user.angleText).toBe('');
+    expect(texts.angleText).toBe('');
     vi.advanceTimersByTime(1);
-    expect(user.angleText).toBe('20°(东北)');
+    expect(texts.angleText).toBe('20°(东北)');
     set({ angleTextRaw: '30°(东北)' });
     vi.advanceTimersByTime(9999);
-    expect(user.angleText).toBe('20°(东北)');
+    expect(texts.angleText).toBe('20°(东北)');
     vi.advanceTimersByTime(1);
-    expect(user.angleText).toBe('30°(东北)');
+    expect(texts.angleText).toBe('30°(东北)');
     stop();
   });
 
@@ -144,6 +141,6 @@ describe('delayed copy to angleText', () => {
     stop();
     azimuth.dispose();
     vi.advanceTimersByTime(10_000);
-    expect(user.angleText).toBe('');
+    expect(texts.angleText).toBe('');
   });
 });

@@ -1,15 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/log/Logger';
-import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
-import { overlay } from '../../base/toast/Overlay';
 import { PermissionPanel } from '../../base/toast/PermissionPanel';
 import { FakeGeoLocation, fakePosition } from '../../platform/fakes/FakeGeoLocation';
 import { FakeGeocoder, placemark } from '../../platform/fakes/FakeGeocoder';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
-import { UserProvider } from '../UserProvider';
+import { testServices, type TestServices } from '../testing/services';
+import { CaptureSettings } from './CaptureSettings';
+import { DeviceTexts } from './DeviceTexts';
 import { LOCATION_PANEL_TAG, LOCATION_PANEL_TEXT, LocationService, addressText, addressVariants } from './LocationService';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
-import { ShootMode } from '../../const/ShootMode';
 
 const VARIANTS = [
   '湖北省武汉市洪山区',
@@ -25,7 +23,9 @@ const VARIANTS = [
 ];
 
 let store: FakeKeyValueStore;
-let user: UserProvider;
+let services: TestServices;
+let texts: DeviceTexts;
+let settings: CaptureSettings;
 let location: FakeGeoLocation;
 let geocoder: FakeGeocoder;
 let panel: PermissionPanel;
@@ -34,20 +34,21 @@ let service: LocationService;
 
 const stored = (key: string) => store.values.get(key)?.value;
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const parts = () => ({ texts, settings, preferences: services.preferences, toasts: services.toasts });
 
 // Lookup and stream failures are only logged; keep the test output to the results.
 beforeAll(() => void Logger.setSink(() => {}));
 
 beforeEach(async () => {
-  PreferenceUtils.resetForTest();
   store = new FakeKeyValueStore();
-  await PreferenceUtils.instance.initSharedPreferences(store);
-  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
+  services = await testServices({ store });
+  texts = new DeviceTexts();
+  settings = new CaptureSettings(services.preferences);
   location = new FakeGeoLocation();
   geocoder = new FakeGeocoder();
   panel = new PermissionPanel();
   initWeather = vi.fn<() => void>();
-  service = new LocationService(user, { location, geocoder, panel, initWeather });
+  service = new LocationService(parts(), { location, geocoder, panel, initWeather });
 });
 
 describe('address texts', () => {
@@ -71,10 +72,10 @@ describe('address texts', () => {
     expect(addressVariants(placemark(parts))).toEqual(variants);
     geocoder.result = [placemark({ ...parts, name: '中心医院' })];
     await service.onPosition(fakePosition(31.23, 121.47, 4));
-    expect(user.address).toBe('上海市·中心医院');
+    expect(texts.address).toBe('上海市·中心医院');
     for (const [index, variant] of variants.entries()) {
-      user.bannerAddressIndex = index;
-      expect(user.bannerAddress).toBe(variant);
+      texts.bannerAddressIndex = index;
+      expect(texts.bannerAddress).toBe(variant);
     }
   });
 
@@ -89,41 +90,41 @@ describe('address texts', () => {
 
 describe('position fix handler', () => {
   it('sets and stores the texts, asks for the weather and takes the address of the first placemark', async () => {
-    user.watermarkLatLonIndex = 1;
-    user.bannerAddressIndex = 6;
+    texts.watermarkLatLonIndex = 1;
+    texts.bannerAddressIndex = 6;
     geocoder.result = [placemark(), placemark({ locality: '别处' })];
     await service.onPosition(fakePosition(30, 114, 21.5));
-    expect([user.lat, user.lng, user.altitude]).toEqual(['30.0', '114.0', '21.5']);
-    expect(user.latLonText).toBe('30.000000°N,114.000000°E');
-    expect(user.latLng).toEqual({ lat: 30, lng: 114 });
-    expect(user.position?.coords.latitude).toBe(30);
+    expect([texts.lat, texts.lng, texts.altitude]).toEqual(['30.0', '114.0', '21.5']);
+    expect(texts.latLonText).toBe('30.000000°N,114.000000°E');
+    expect(texts.latLng).toEqual({ lat: 30, lng: 114 });
+    expect(texts.position?.coords.latitude).toBe(30);
     expect(initWeather).toHaveBeenCalledOnce();
     expect(['latitude', 'longitude', 'altitude', 'latitude_longitude'].map(stored)).toEqual(['30.0', '114.0', '21.5', '30.000000°N,114.000000°E']);
     expect(geocoder.asked).toEqual([[30, 114]]);
-    expect(user.addressList).toEqual(VARIANTS);
-    expect(user.bannerAddress).toBe('湖北省·武汉市·洪山区');
-    expect([user.city, user.address]).toEqual(['武汉市', '武汉市·光谷广场']);
+    expect(texts.addressList).toEqual(VARIANTS);
+    expect(texts.bannerAddress).toBe('湖北省·武汉市·洪山区');
+    expect([texts.city, texts.address]).toEqual(['武汉市', '武汉市·光谷广场']);
     expect([stored('city'), stored('address')]).toEqual(['武汉市', '武汉市·光谷广场']);
   });
 
   it('a fix without altitude shows 0.0', async () => {
     await service.onPosition(fakePosition(30.5, 114.25, null));
-    expect([user.lat, user.lng, user.altitude]).toEqual(['30.5', '114.25', '0.0']);
+    expect([texts.lat, texts.lng, texts.altitude]).toEqual(['30.5', '114.25', '0.0']);
   });
 
   it('an empty lookup changes no address text', async () => {
-    Object.assign(user, { city: '旧城', address: '旧地址', addressList: ['x'] });
+    Object.assign(texts, { city: '旧城', address: '旧地址', addressList: ['x'] });
     geocoder.result = [];
     await service.onPosition(fakePosition(30, 114));
-    expect([user.city, user.address, user.addressList]).toEqual(['旧城', '旧地址', ['x']]);
-    expect(user.lat).toBe('30.0');
+    expect([texts.city, texts.address, texts.addressList]).toEqual(['旧城', '旧地址', ['x']]);
+    expect(texts.lat).toBe('30.0');
   });
 
   it('a failed lookup empties the address only', async () => {
-    Object.assign(user, { city: '旧城', address: '旧地址', addressList: ['x'] });
+    Object.assign(texts, { city: '旧城', address: '旧地址', addressList: ['x'] });
     geocoder.result = new Error('offline');
     await service.onPosition(fakePosition(30, 114));
-    expect([user.city, user.address, user.addressList]).toEqual(['旧城', '', ['x']]);
+    expect([texts.city, texts.address, texts.addressList]).toEqual(['旧城', '', ['x']]);
     expect(stored('latitude')).toBe('30.0');
   });
 
@@ -138,35 +139,35 @@ describe('position fix handler', () => {
     await second;
     geocoder.held[0]?.();
     await first;
-    expect(user.address).toBe('武汉市·第一');
-    expect(user.lat).toBe('31.0');
+    expect(texts.address).toBe('武汉市·第一');
+    expect(texts.lat).toBe('31.0');
   });
 });
 
 describe('location listening', () => {
   it('opens one stream with the best accuracy and a 10 m filter, emptying the address', async () => {
-    user.address = '旧地址';
+    texts.address = '旧地址';
     await service.startLocationListening();
     await service.startLocationListening();
     expect(location.streams).toHaveLength(1);
     expect(location.stream?.options).toEqual({ highAccuracy: true, distanceFilterM: 10 });
-    expect(user.address).toBe('');
+    expect(texts.address).toBe('');
   });
 
   it('with continuous location off the stream pauses after each fix until listening resumes', async () => {
-    user.continuousLocation = false;
+    settings.continuousLocation = false;
     await service.startLocationListening();
     location.stream?.emit(fakePosition(30, 114));
     await flush();
     expect(location.stream?.isPaused).toBe(true);
     location.stream?.emit(fakePosition(31, 114));
     await flush();
-    expect(user.lat).toBe('30.0');
-    user.address = 'kept';
+    expect(texts.lat).toBe('30.0');
+    texts.address = 'kept';
     await service.startLocationListening();
     expect(location.stream?.resumes).toBe(1);
     expect(location.streams).toHaveLength(1);
-    expect(user.address).toBe('kept');
+    expect(texts.address).toBe('kept');
   });
 
   it('with continuous location on the stream keeps running', async () => {
@@ -198,7 +199,7 @@ describe('location permission', () => {
   it('granted: true at once, without a panel or a request', async () => {
     expect(await service.requestLocationPermission()).toBe(true);
     expect(location.requests).toBe(0);
-    expect(user.isFirstLocationPermission).toBe(true);
+    expect(texts.isFirstLocationPermission).toBe(true);
   });
 
   it('shows the panel during the first request only; later calls report without asking', async () => {
@@ -213,7 +214,7 @@ describe('location permission', () => {
     expect(await service.requestLocationPermission()).toBe(false);
     expect(showing).toBe(LOCATION_PANEL_TEXT);
     expect(panel.panels).toEqual([]);
-    expect(user.isFirstLocationPermission).toBe(false);
+    expect(texts.isFirstLocationPermission).toBe(false);
     expect(stored('isFirstLocationPermission')).toBe(false);
 
     showing = undefined;
@@ -231,7 +232,7 @@ describe('location permission', () => {
     const other = new FakeGeoLocation();
     other.permission = 'denied';
     other.answer = 'denied';
-    await new LocationService(user, { location: other, geocoder, panel, initWeather }).requestPermission();
+    await new LocationService(parts(), { location: other, geocoder, panel, initWeather }).requestPermission();
     expect(other.streams).toHaveLength(0);
   });
 });
@@ -245,8 +246,8 @@ describe('one-shot fixes', () => {
   ] as const)('%s: toast and no fix', async (_name, setting, toast) => {
     Object.assign(location, setting);
     expect(await service.getCurrentPosition()).toBeNull();
-    expect(overlay.toast?.message).toBe(toast);
-    expect(user.lat).toBe('');
+    expect(services.toasts.toast?.message).toBe(toast);
+    expect(texts.lat).toBe('');
   });
 
   it('asks once when denied and goes on when granted', async () => {
@@ -258,21 +259,21 @@ describe('one-shot fixes', () => {
 
   it('getCurrentPosition sets the texts, city and address but not the variants', async () => {
     location.current = fakePosition(30, 114, 8);
-    Object.assign(user, { addressList: ['x', 'y'], bannerAddressIndex: 1 });
+    Object.assign(texts, { addressList: ['x', 'y'], bannerAddressIndex: 1 });
     const position = await service.getCurrentPosition();
     expect(position?.coords.longitude).toBe(114);
-    expect([user.lat, user.lng, user.altitude, user.latLonText]).toEqual(['30.0', '114.0', '8.0', '30.000000,114.000000']);
+    expect([texts.lat, texts.lng, texts.altitude, texts.latLonText]).toEqual(['30.0', '114.0', '8.0', '30.000000,114.000000']);
     expect(stored('latitude_longitude')).toBe('30.000000,114.000000');
-    expect([user.city, user.address, stored('address')]).toEqual(['武汉市', '武汉市·光谷广场', '武汉市·光谷广场']);
-    expect([user.addressList, user.bannerAddress]).toEqual([['x', 'y'], 'y']);
+    expect([texts.city, texts.address, stored('address')]).toEqual(['武汉市', '武汉市·光谷广场', '武汉市·光谷广场']);
+    expect([texts.addressList, texts.bannerAddress]).toEqual([['x', 'y'], 'y']);
     expect(initWeather).not.toHaveBeenCalled();
   });
 
   it('getCurrentMapPosition looks up no address', async () => {
-    Object.assign(user, { city: '旧城', address: '旧地址' });
+    Object.assign(texts, { city: '旧城', address: '旧地址' });
     await service.getCurrentMapPosition();
     expect(geocoder.asked).toEqual([]);
-    expect([user.lat, user.city, user.address]).toEqual(['30.0', '旧城', '旧地址']);
+    expect([texts.lat, texts.city, texts.address]).toEqual(['30.0', '旧城', '旧地址']);
     expect(stored('longitude')).toBe('114.0');
   });
 

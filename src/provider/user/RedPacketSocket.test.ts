@@ -7,7 +7,7 @@ import {
   CLOSE_WAIT_MS,
   RedPacketSocket,
   redPacketSocketAddress,
-  type RedPacketHost,
+  type RedPacketParts,
   type RedPacketListReply,
 } from './RedPacketSocket';
 
@@ -24,10 +24,11 @@ class FakeRedPacketApi {
 }
 
 function setUp(token = TOKEN) {
-  const host: RedPacketHost = { token, socketStatus: StatusEnum.close, channel: null, mapRedPacketList: [] };
+  // One object as both parts, so a case reads the token and the notices in one place.
+  const host: RedPacketParts['account'] & RedPacketParts['notices'] = { token, socketStatus: StatusEnum.close, channel: null, mapRedPacketList: [] };
   const port = new FakeWebSocketPort();
   const api = new FakeRedPacketApi();
-  const socket = new RedPacketSocket(host, { sockets: port, api: () => api, serverBaseUrl: '/client' });
+  const socket = new RedPacketSocket({ account: host, notices: host }, { sockets: port, api: () => api, serverBaseUrl: '/client' });
   return { host, port, api, socket, setToken: (t: string) => Object.assign(host, { token: t }) };
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, type LogSink } from '../../base/log/Logger';
 import type { AppInfo } from '../../model/AppInfo';
 import { FakeAppReloader } from '../../platform/fakes/FakeAppReloader';
-import { CHECK_TIMEOUT_MS, UpdateService, type UpdateEntity, type UpdateHost } from './UpdateService';
+import { CHECK_TIMEOUT_MS, UpdateService, type UpdateEntity, type UpdateParts } from './UpdateService';
 
 const reply = (data: Record<string, unknown> | null) => JSON.stringify({ code: 200, data });
 const record = (updateStatus: number) => ({
@@ -20,11 +20,11 @@ const record = (updateStatus: number) => ({
 
 function setUp({ answer = true, post = async (): Promise<string> => reply(record(0)) } = {}) {
   const toasts: string[] = [];
-  const host: UpdateHost = { appInfo: null, isManualUpdate: false, showToast: (m) => toasts.push(m) };
+  const host: UpdateParts['notices'] = { appInfo: null, isManualUpdate: false };
   const dialogs: UpdateEntity[] = [];
   const posts: [string, number][] = [];
   const reloader = new FakeAppReloader();
-  const service = new UpdateService(host, {
+  const service = new UpdateService({ notices: host, toasts: { showToast: (m) => toasts.push(m) } }, {
     post: async (url, timeout) => {
       posts.push([url, timeout]);
       return post();

@@ -16,9 +16,11 @@ import type { ConnectionKind } from '../../platform/connectivity/Connectivity';
 import { FakeConnectivity } from '../../platform/fakes/FakeConnectivity';
 import { FakeExclusiveLocks } from '../../platform/fakes/FakeExclusiveLocks';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
-import { UserProvider } from '../UserProvider';
-import { NO_DEFAULT_TARGET, QUEUE_RETRY_FIRST_MS, QUEUE_RETRY_MAX_MS, UploadService, uploadLockName, type UploadApi } from './UploadService';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { testServices } from '../testing/services';
+import { CaptureSettings } from './CaptureSettings';
+import { LocalCaptures } from './LocalCaptures';
+import { SessionAccount } from './SessionAccount';
+import { NO_DEFAULT_TARGET, QUEUE_RETRY_FIRST_MS, QUEUE_RETRY_MAX_MS, UploadService, uploadLockName, type UploadApi, type UploadParts } from './UploadService';
 
 type Reply = 'ok' | 'refuse' | 'throw' | 'hold';
 
@@ -60,7 +62,11 @@ let db: AppDatabase;
 let storage: FakeStorage;
 let connectivity: FakeConnectivity;
 let api: FakeUploadApi;
-let user: UserProvider;
+let account: SessionAccount;
+let settings: CaptureSettings;
+let items: { waterString: string; bannerString: string };
+let captures: LocalCaptures;
+let parts: UploadParts;
 let toasts: string[];
 let shootMode: ShootMode;
 let service: UploadService;
@@ -72,16 +78,18 @@ beforeEach(async () => {
   connectivity = new FakeConnectivity();
   api = new FakeUploadApi(db);
   locks = new FakeExclusiveLocks();
-  user = new UserProvider({ platform: createFakePlatform(), shootMode: { shootMode: ShootMode.picture } });
+  const { preferences } = await testServices();
+  account = new SessionAccount({ preferences, statistics: { profileSignIn: () => {}, profileSignOff: () => {} }, api: () => ({ getUserInfo: () => Promise.reject(new Error('not asked')) }) });
+  settings = new CaptureSettings(preferences);
+  items = { waterString: 'Tamvik 桥墩 ', bannerString: '横幅 ' };
+  captures = new LocalCaptures({ database: () => db, storage });
   toasts = [];
-  vi.spyOn(user, 'showToast').mockImplementation((message: string) => void toasts.push(message));
-  user.setUser(new User({ id: 7, phone: '13800000000' }));
-  user.token = 'session-token';
-  user.defaultName = '一号相册';
-  user.waterString = 'Tamvik 桥墩 ';
-  user.bannerString = '横幅 ';
+  parts = { account, settings, items, captures, toasts: { showToast: (message) => void toasts.push(message) } };
+  account.setUser(new User({ id: 7, phone: '13800000000' }));
+  account.token = 'session-token';
+  account.defaultName = '一号相册';
   shootMode = ShootMode.picture;
-  service = new UploadService(user, { database: () => db, storage, connectivity, shootMode: () => shootMode, api: () => api, locks });
+  service = new UploadService(parts, { database: () => db, storage, connectivity, shootMode: () => shootMode, api: () => api, locks });
 });
 
 afterEach(() => {
@@ -125,16 +133,16 @@ async function statusOf(id: number | null): Promise<boolean | null | undefined> 
 describe('uploadFile', () => {
   it('stores the capture and lists it first before it is sent, then marks it uploaded and posts the record', async () => {
     const older = await waiting();
-    user.fileList = [older];
+    captures.fileList = [older];
     const item = await capture({ status: null });
 
     await service.uploadFile(item);
 
     expect(item.id).toEqual(expect.any(Number));
     expect(item.id).not.toBe(older.id);
-    expect(user.fileList).toEqual([item, older]);
-    expect(user.latestFile).toBe(item);
-    expect(user.hasNewFile).toBe(true);
+    expect(captures.fileList).toEqual([item, older]);
+    expect(captures.latestFile).toBe(item);
+    expect(captures.hasNewFile).toBe(true);
     expect(api.rowsAtUpload).toEqual([2]);
     expect(api.uploads).toEqual([
       {
@@ -157,7 +165,7 @@ describe('uploadFile', () => {
     const item = await waiting();
     await service.uploadFile(item);
     expect((await db.fileItemDao.getAllFileItemList()).map((row) => [row.id, row.status])).toEqual([[item.id, true]]);
-    expect([user.fileList, api.uploads.length]).toEqual([[item], 1]);
+    expect([captures.fileList, api.uploads.length]).toEqual([[item], 1]);
   });
 
   it.each<[string, Partial<FileItemFields>, ShootMode, Partial<UploadFileParams>]>([
@@ -168,28 +176,28 @@ describe('uploadFile', () => {
     ['a capture with an upload key sends it', { uploadKey: 'k-7' }, ShootMode.picture, { uploadKey: 'k-7' }],
   ])('%s', async (_case, fields, mode, expected) => {
     shootMode = mode;
-    user.waterString = 'Tamvik 桥墩 ';
+    items.waterString = 'Tamvik 桥墩 ';
     await service.uploadFile(await capture(fields));
     expect(api.uploads[0]).toMatchObject(expected);
   });
 
   it('sends the empty watermark when no item is on', async () => {
-    user.waterString = '';
+    items.waterString = '';
     await service.uploadFile(await capture());
     expect(api.uploads[0]?.watermark).toBe('');
   });
 
   it.each<[string, () => void, Partial<FileItemFields>, string[]]>([
-    ['signed out: kept locally without a toast', () => user.setUser(new User()), {}, []],
+    ['signed out: kept locally without a toast', () => account.setUser(new User()), {}, []],
     ['no default target: the toast', () => {}, { cloudFoldId: 0, cloudType: -1 }, [NO_DEFAULT_TARGET]],
-    ['mobile data off: waits for the queue', () => (user.mobileDataUsage = false), {}, []],
+    ['mobile data off: waits for the queue', () => (settings.mobileDataUsage = false), {}, []],
   ])('%s', async (_case, arrange, fields, expectedToasts) => {
     arrange();
     const item = await capture(fields);
     await service.uploadFile(item);
     expect(api.uploads).toEqual([]);
     expect(toasts).toEqual(expectedToasts);
-    expect(user.fileList[0]).toBe(item);
+    expect(captures.fileList[0]).toBe(item);
     expect(await statusOf(item.id)).toBe(false);
   });
 
@@ -203,7 +211,7 @@ describe('uploadFile', () => {
     expect(toasts).toEqual(expectedToasts);
     expect(api.records).toEqual([]);
     expect(await statusOf(item.id)).toBe(false);
-    expect(user.fileList[0]).toBe(item);
+    expect(captures.fileList[0]).toBe(item);
   });
 
   it('keeps the row waiting when its file cannot be read', async () => {
@@ -223,7 +231,7 @@ describe('uploadFile', () => {
   });
 
   it('fails loudly when the database is not open, before anything is sent', async () => {
-    const closed = new UploadService(user, { database: () => undefined, storage, connectivity, shootMode: () => shootMode, api: () => api, locks });
+    const closed = new UploadService(parts, { database: () => undefined, storage, connectivity, shootMode: () => shootMode, api: () => api, locks });
     await expect(closed.uploadFile(await capture())).rejects.toThrow('The database is not open');
     expect(api.uploads).toEqual([]);
   });
@@ -235,7 +243,7 @@ describe('uploadFile on the wire', () => {
     try {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9));
-      const wired = new UploadService(user, {
+      const wired = new UploadService(parts, {
         database: () => db,
         storage,
         connectivity,
@@ -275,7 +283,7 @@ describe('the Wi-Fi queue', () => {
 
     await service.updateConnectionStatus(['wifi']);
 
-    expect(user.wifiUploaded).toBe(true);
+    expect(captures.wifiUploaded).toBe(true);
     await vi.waitFor(() => expect(api.uploads).toHaveLength(3));
     expect(api.uploads.map((u) => u.file.name)).toEqual(['c.jpg', 'b.jpg', 'a.jpg']);
     expect(api.uploads[1]?.target).toEqual({ teamId: 9 });
@@ -294,29 +302,29 @@ describe('the Wi-Fi queue', () => {
   ])('does nothing on %s', async (_case, kinds) => {
     await waiting();
     await service.updateConnectionStatus(kinds);
-    expect(user.wifiUploaded).toBe(false);
+    expect(captures.wifiUploaded).toBe(false);
     expect(api.uploads).toEqual([]);
   });
 
   it.each<[string, () => void]>([
-    ['signed out', () => user.setUser(new User())],
-    ['without a token', () => (user.token = '')],
+    ['signed out', () => account.setUser(new User())],
+    ['without a token', () => (account.token = '')],
   ])('uploads nothing while %s', async (_case, arrange) => {
     arrange();
     const row = await waiting();
     await service.updateConnectionStatus(['wifi']);
     await service.uploadFile2(row);
-    expect(user.wifiUploaded).toBe(false);
+    expect(captures.wifiUploaded).toBe(false);
     expect(api.uploads).toEqual([]);
   });
 
   it('leaves wifiUploaded alone when nothing waits, and skips rows without a target quietly', async () => {
     await service.updateConnectionStatus(['wifi']);
-    expect(user.wifiUploaded).toBe(false);
+    expect(captures.wifiUploaded).toBe(false);
 
     const local = await waiting({ cloudFoldId: 0, cloudType: -1 });
     await service.updateConnectionStatus(['wifi']);
-    expect(user.wifiUploaded).toBe(true);
+    expect(captures.wifiUploaded).toBe(true);
     expect(api.uploads).toEqual([]);
     expect(toasts).toEqual([]);
     expect(await statusOf(local.id)).toBe(false);
@@ -358,7 +366,7 @@ describe('the Wi-Fi queue', () => {
   });
 
   it('sends a capture kept back by the mobile-data setting at the next Wi-Fi check', async () => {
-    user.mobileDataUsage = false;
+    settings.mobileDataUsage = false;
     const item = await capture();
     await service.uploadFile(item);
     expect(api.uploads).toEqual([]);
@@ -371,7 +379,7 @@ describe('the Wi-Fi queue', () => {
 describe('one upload of a capture at a time, across pages', () => {
   /** A second page of the app: its own service over the same database, server and locks. */
   const secondPage = () =>
-    new UploadService(user, { database: () => db, storage, connectivity: new FakeConnectivity(), shootMode: () => shootMode, api: () => api, locks });
+    new UploadService(parts, { database: () => db, storage, connectivity: new FakeConnectivity(), shootMode: () => shootMode, api: () => api, locks });
 
   it('a queue run of another page skips the capture whose upload runs here, without waiting for it', async () => {
     const row = await waiting({ uploadKey: 'k-1' });
@@ -480,11 +488,11 @@ describe('the upload key against the stand-in server', () => {
   ])('status write fails after an accepted upload, then the next Wi-Fi run: %s', async (_case, uploadKey, copies) => {
     const { token, id } = await server.register('13800000077');
     const foldId = await server.createFold(token, '一号相册');
-    user.setUser(new User({ id, phone: '13800000077' }));
-    user.token = token;
+    account.setUser(new User({ id, phone: '13800000077' }));
+    account.token = token;
     const base = `${server.base}/client`;
-    const session = { session: user, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' };
-    const wired = new UploadService(user, {
+    const session = { session: account, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' };
+    const wired = new UploadService(parts, {
       database: () => db,
       storage,
       connectivity,
@@ -515,15 +523,15 @@ describe('the Wi-Fi queue once the session signs in', () => {
 
   it('sends the captures left waiting when the session signs in after the first check, once', async () => {
     const row = await waiting();
-    user.setUser(new User());
-    user.token = '';
+    account.setUser(new User());
+    account.token = '';
     service.requestConnectivity();
     await vi.waitFor(() => expect(connectivity.subscriptions).toBe(1));
     await new Promise((r) => setImmediate(r));
     expect(api.uploads).toEqual([]);
 
-    user.token = 'session-token';
-    user.setUser(new User({ id: 7, phone: '13800000000' }));
+    account.token = 'session-token';
+    account.setUser(new User({ id: 7, phone: '13800000000' }));
     await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
     expect(api.uploads).toHaveLength(1);
   });
@@ -595,7 +603,7 @@ describe('the Wi-Fi queue after a transport failure', () => {
     [
       'the connection moves to mobile data with mobile uploads off',
       () => {
-        user.mobileDataUsage = false;
+        settings.mobileDataUsage = false;
         return service.updateConnectionStatus(['mobile']);
       },
     ],
@@ -634,7 +642,7 @@ describe('the Wi-Fi queue after a transport failure', () => {
     await service.updateConnectionStatus(['mobile']);
     api.reply = 'throw';
     await service.uploadFile(await capture());
-    user.mobileDataUsage = false;
+    settings.mobileDataUsage = false;
     await after(QUEUE_RETRY_MAX_MS);
     expect(api.uploads).toHaveLength(1);
   });

@@ -7,7 +7,7 @@ const BASE = '/storage';
 
 function names(projectName: string, ids: Record<string, string> = { Tamvik: '1' }, now: () => number = () => T) {
   const source: CaptureNameSource = { ...captureFolderPaths(BASE), projectName, projectNameToId: new Map(Object.entries(ids)) };
-  return new CaptureFileNames(source, now);
+  return new CaptureFileNames({ captures: source, items: source }, now);
 }
 
 describe('captureFolderPaths', () => {
@@ -73,7 +73,7 @@ describe('CaptureFileNames', () => {
       projectName: 'A',
       projectNameToId: new Map([['A', '3'], ['B', '12']]),
     };
-    const fileNames = new CaptureFileNames(source, () => T);
+    const fileNames = new CaptureFileNames({ captures: source, items: source }, () => T);
     source.projectName = 'B';
     expect(fileNames.getWatermarkFilePath(ShootMode.picture)).toBe(`${BASE}/WatermarkFiles/${T}_12.jpg`);
   });
