@@ -7,8 +7,10 @@ import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase'
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
 import { FakeGallery } from '../../../platform/fakes/FakeGallery';
+import { testServices } from '../../../provider/testing/services';
 import { ShotJournal } from '../journal/ShotJournal';
-import { EXPORT_FAILED_TOAST, FRAME_FAILED_TOAST, PhotoSaving, SAVE_FAILED_TOAST, type SavingHost, type SavingShot } from './PhotoSaving';
+import { recordToasts } from '../testing/toasts';
+import { EXPORT_FAILED_TOAST, FRAME_FAILED_TOAST, PhotoSaving, SAVE_FAILED_TOAST, type SavingParts, type SavingShot } from './PhotoSaving';
 
 const previousSink = Logger.setSink(() => {});
 afterAll(() => Logger.setSink(previousSink));
@@ -44,23 +46,18 @@ async function setUp({ saveOriginalImage = false, compress = false } = {}) {
   const journal = new ShotJournal(() => db.shotJournalDao);
   const gallery = new FakeGallery();
   const composer = new FakePhotoComposer(storage);
+  const services = await testServices({ database: db });
   const uploads: FileItem[] = [];
-  const toasts: string[] = [];
-  const host: SavingHost = {
-    defaultId: 7,
-    defaultName: '工地相册',
-    defaultType: 0,
-    lng: '116.397128',
-    lat: '39.916527',
-    projectName: '一号楼',
-    projectNameToId: new Map([['一号楼', '12']]),
-    saveOriginalImage,
-    compress,
-    uploadFile: async (item) => void uploads.push(item),
-    showToast: (message) => void toasts.push(message),
+  const toasts = recordToasts(services.toasts);
+  const parts: SavingParts = {
+    account: { defaultId: 7, defaultName: '工地相册', defaultType: 0 },
+    texts: { lng: '116.397128', lat: '39.916527' },
+    items: { projectName: '一号楼', projectNameToId: new Map([['一号楼', '12']]) },
+    settings: { saveOriginalImage, compress },
+    uploads: { uploadFile: async (item) => void uploads.push(item) },
   };
   const images = { reEncode: vi.fn(async () => ({ bytes: FRAMED_JPEG, width: 1080, height: 1620 })) };
-  const saving = new PhotoSaving({ host, storage, gallery, composer, images, journal, now: () => NOW });
+  const saving = new PhotoSaving(services, { parts, storage, gallery, composer, images, journal, now: () => NOW });
 
   async function shot(overrides: Partial<SavingShot> = {}): Promise<SavingShot> {
     const s: SavingShot = { shotMode: ShootMode.picture, uploadKey: UPLOAD_KEY, photoBytes: PLAIN, ...paths, temporaryPaths: [rawCapture], ...overrides };

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlay } from '../../../base/toast/Overlay';
+import { describe, expect, it, vi } from 'vitest';
 import { ShootMode } from '../../../const/ShootMode';
 import { jpegSize } from '../../../platform/camera/jpegSize';
 import { encodeFake, RawImage } from '../../../platform/fakes/FakeImageOps';
@@ -28,8 +27,6 @@ async function shoot(s: PipelineSetup, mode: ShootMode): Promise<void> {
   await s.pipeline.takePicture();
   await s.pipeline.whenIdle();
 }
-
-beforeEach(() => overlay.dismiss('toast'));
 
 describe('the journal of a shot', () => {
   it('keeps the still as it came and makes the entry before any other step runs', async () => {
@@ -80,7 +77,7 @@ describe('the journal of a shot', () => {
     ['kept plain after a failed pass', (s) => (withMark(s), void (s.exporter.result = 'fail'))],
   ])('saves a PNG still as JPEG %s, and hands it to the pass as it came otherwise', async (_case, arrange) => {
     const s = await setUpPipeline();
-    s.user.shootScale = true;
+    s.parts.settings.shootScale = true;
     const png = encodeFake(RawImage.filled(120, 160, [1, 2, 3, 255]), 'png');
     s.camera.config.pictureBytes = png;
     arrange(s);
@@ -92,7 +89,7 @@ describe('the journal of a shot', () => {
 
   it.each<[string, ShootMode, Arrange]>([
     ['a picture without watermark', ShootMode.picture, (s) => void (s.waterMark.noWatermark = true)],
-    ['a crop that went through a file', ShootMode.picture, (s) => (s.waterMark.noWatermark = true, (s.user.shootScale = false), s.ops.failing.add('cropFile'))],
+    ['a crop that went through a file', ShootMode.picture, (s) => (s.waterMark.noWatermark = true, (s.parts.settings.shootScale = false), s.ops.failing.add('cropFile'))],
     ['a watermark shot', ShootMode.picture, withMark],
     ['a watermark shot keeping its source copy', ShootMode.picture, (s) => (withMark(s), (s.saving.saveOriginalImage = true))],
     ['a photo-frame shot', ShootMode.photoFrame, () => {}],
@@ -111,7 +108,7 @@ describe('the journal of a shot', () => {
   it('records a crop written to a file as the stage the next start-up keeps it from', async () => {
     const s = await setUpPipeline();
     s.waterMark.noWatermark = true;
-    s.user.shootScale = false;
+    s.parts.settings.shootScale = false;
     s.ops.failing.add('cropFile');
     s.saving.failing.add('saveWithoutOverlay');
     await shoot(s, ShootMode.picture);

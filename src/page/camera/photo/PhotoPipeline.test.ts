@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlay } from '../../../base/toast/Overlay';
+import { describe, expect, it, vi } from 'vitest';
 import { ShootMode } from '../../../const/ShootMode';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import { FakeCameraController } from '../../../platform/fakes/FakeCamera';
@@ -9,8 +8,8 @@ import { PhotoTexts } from './PhotoPipeline';
 import type { PreviewFrame } from './previewCrop';
 import { bare, coordinatePicture, GREY, MEASURED, RED, setUpPipeline, storedFiles, turnedLeftMark, turnedMark, uprightMark, type PipelineSetup } from '../testing/photo';
 
-function lastToast(): string | undefined {
-  return overlay.toast?.message;
+function lastToast(s: PipelineSetup): string | undefined {
+  return s.services.toasts.toast?.message;
 }
 
 async function shoot(s: PipelineSetup, mode: ShootMode, turns: QuarterTurns = 0): Promise<void> {
@@ -26,8 +25,6 @@ function expectOnlyKept(s: PipelineSetup, ...paths: string[]): void {
   expect(s.pipeline.inFlight).toHaveLength(0);
   expect(s.ops.openBitmaps()).toHaveLength(0);
 }
-
-beforeEach(() => overlay.dismiss('toast'));
 
 describe('the shutter', () => {
   it('asks for the camera permission instead of shooting without it', async () => {
@@ -70,7 +67,7 @@ describe('a picture with the watermark off', () => {
   it('saves the central crop unturned and unencoded again, with no overlay work', async () => {
     const s = await setUpPipeline();
     s.waterMark.noWatermark = true;
-    s.user.shootScale = false;
+    s.parts.settings.shootScale = false;
     await shoot(s, ShootMode.picture, 1);
 
     const [saved] = s.saving.saved;
@@ -88,7 +85,7 @@ describe('a picture with the watermark off', () => {
   it('crops in memory into the crop file when the file crop fails, and removes that file at the end', async () => {
     const s = await setUpPipeline();
     s.waterMark.noWatermark = true;
-    s.user.shootScale = false;
+    s.parts.settings.shootScale = false;
     s.ops.failing.add('cropFile');
     await shoot(s, ShootMode.picture);
 
@@ -120,7 +117,7 @@ describe('a shot framed as the preview showed it', () => {
   ] as const)('%s', async (_what, shootScale, frame, size, left) => {
     const s = await setUpPipeline({ picture: coordinatePicture(256, 144) });
     s.waterMark.noWatermark = true;
-    s.user.shootScale = shootScale;
+    s.parts.settings.shootScale = shootScale;
     s.host.preview = frame;
     await shoot(s, ShootMode.picture);
 
@@ -131,7 +128,7 @@ describe('a shot framed as the preview showed it', () => {
 
   it('crops what the preview showed at the press, turned upright after for a turned phone', async () => {
     const s = await setUpPipeline({ picture: coordinatePicture(256, 144) });
-    s.user.shootScale = false;
+    s.parts.settings.shootScale = false;
     s.saveGeometry(MEASURED);
     s.viewImages.set(s.markElement, turnedMark());
     s.host.preview = preview({ width: 90, height: 160 });
@@ -230,7 +227,7 @@ describe('a watermark shot', () => {
 
   it('leaves the crop to the pass: the still goes whole, with its crop rectangle', async () => {
     const s = await setUpPipeline();
-    s.user.shootScale = false;
+    s.parts.settings.shootScale = false;
     s.saveGeometry(MEASURED);
     s.viewImages.set(s.markElement, uprightMark());
     await shoot(s, ShootMode.picture);
@@ -347,7 +344,7 @@ describe('a shot that fails on the way', () => {
 
   it.each(failures)('%s: keeps the plain crop with its row, says so, and leaves no working file', async (_name, mode, arrange, toast, width) => {
     const s = await setUpPipeline();
-    s.user.shootScale = false;
+    s.parts.settings.shootScale = false;
     s.saveGeometry(MEASURED);
     s.viewImages.set(s.markElement, turnedMark());
     arrange(s);
@@ -357,7 +354,7 @@ describe('a shot that fails on the way', () => {
     const kept = s.saving.saved[0]!;
     // Unturned, as the camera took it.
     expect([kept.kind, kept.type, kept.output.width, kept.output.height]).toEqual(['plain', 'PICTURE', width, 160]);
-    expect(lastToast()).toBe(toast);
+    expect(lastToast(s)).toBe(toast);
     expectOnlyKept(s, kept.capture.outputPath);
   });
 
@@ -375,7 +372,7 @@ describe('a shot that fails on the way', () => {
     await shoot(s, mode);
     const kept = s.saving.saved[0]!;
     expect([kept.kind, kept.type]).toEqual(['plain', type]);
-    expect(lastToast()).toBe(toast);
+    expect(lastToast(s)).toBe(toast);
     expectOnlyKept(s, kept.capture.outputPath);
   });
 
@@ -394,14 +391,14 @@ describe('a shot that fails on the way', () => {
 
   it('says that the photo was not saved when the pass fails and even the plain saving fails, and keeps the still for the next start', async () => {
     const s = await setUpPipeline();
-    s.user.shootScale = false;
+    s.parts.settings.shootScale = false;
     s.saveGeometry(MEASURED);
     s.viewImages.set(s.markElement, uprightMark());
     s.exporter.result = 'fail';
     s.saving.failing.add('completeOverlayExport');
     s.saving.failing.add('saveWithoutOverlay');
     await shoot(s, ShootMode.picture);
-    expect(lastToast()).toBe(PhotoTexts.saveFailed);
+    expect(lastToast(s)).toBe(PhotoTexts.saveFailed);
     // The pass writes no working copy: the camera's still is the only copy of the photo left.
     const left = storedFiles(s.storage);
     expect(left).toHaveLength(1);
@@ -416,7 +413,7 @@ describe('a shot that fails on the way', () => {
     s.waterMark.noWatermark = true;
     s.saving.failing.add('saveWithoutOverlay');
     await shoot(s, ShootMode.picture);
-    expect(lastToast()).toBe(PhotoTexts.saveFailed);
+    expect(lastToast(s)).toBe(PhotoTexts.saveFailed);
   });
 });
 

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { overlay } from '../../../base/toast/Overlay';
+import { describe, expect, it } from 'vitest';
 import { ShootMode } from '../../../const/ShootMode';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import { decodeFake, RawImage } from '../../../platform/fakes/FakeImageOps';
@@ -7,7 +6,7 @@ import { bare, GREY, MEASURED, RED, setUpPipeline, storedFiles, turnedLeftMark, 
 
 /** A shot with "show_preview" on; resolves once it has been handed to the viewer. */
 async function shootToViewer(s: PipelineSetup, mode: ShootMode, turns: QuarterTurns = 0) {
-  s.user.showPreview = true;
+  s.parts.settings.showPreview = true;
   s.host.shootMode = mode;
   s.host.quarterTurns = turns;
   await s.pipeline.takePicture();
@@ -17,8 +16,6 @@ async function shootToViewer(s: PipelineSetup, mode: ShootMode, turns: QuarterTu
 }
 
 const raw = (image: unknown) => image as RawImage;
-
-beforeEach(() => overlay.dismiss('toast'));
 
 describe('a shot with "show_preview" on goes to the viewer instead of being saved', () => {
   it.each([

@@ -1,14 +1,13 @@
 /** Fakes and set-up for the photo pipeline's tests. */
-import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
-import { overlay } from '../../../base/toast/Overlay';
+import type { Toasts } from '../../../base/services/BaseServices';
 import { ShootMode } from '../../../const/ShootMode';
 import type { AppDatabase } from '../../../dataBase/AppDatabase';
 import { FileItem } from '../../../dataBase/model/FileItem';
 import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase';
 import { defaultFakeCameraConfig, FakeCameraController } from '../../../platform/fakes/FakeCamera';
 import { decodeFake, encodeFake, FakeImageOps, fakeImageBlob, RawImage, type Rgba } from '../../../platform/fakes/FakeImageOps';
-import { FakeKeyValueStore } from '../../../platform/fakes/FakeKeyValueStore';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
+import { testServices, type TestServices } from '../../../provider/testing/services';
 import { CaptureFileNames } from '../../../provider/user/captureFiles';
 import { ShotJournal } from '../journal/ShotJournal';
 import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
@@ -25,7 +24,7 @@ import type {
   StillCamera,
 } from '../photo/photoHandOver';
 import type { CameraPickerViewerArgs } from '../widget/viewerTypes';
-import { PhotoPipeline, PhotoTexts, type PhotoUserSource, type PhotoWaterMarkSource, type ScreenMetrics } from '../photo/PhotoPipeline';
+import { PhotoPipeline, PhotoTexts, type PhotoParts, type PhotoWaterMarkSource, type ScreenMetrics } from '../photo/PhotoPipeline';
 
 export class FakeShutterHost implements ShutterHost {
   hasCameraPermission = true;
@@ -74,6 +73,7 @@ export class FakePhotoSaving implements PhotoSavingSteps {
     private readonly storage: FakeStorage,
     private readonly ops: FakeImageOps,
     private readonly journal: ShotJournal,
+    private readonly toasts: Pick<Toasts, 'showToast'>,
   ) {}
 
   /** The row goes in as the shot's journal entry ends, as the saving does it. */
@@ -106,7 +106,7 @@ export class FakePhotoSaving implements PhotoSavingSteps {
     const type = shot.shotMode === ShootMode.banner ? 'BANNER' : 'PICTURE';
     if (file === null) {
       await this.storage.write(shot.outputPath, shot.photoBytes);
-      overlay.showToast(PhotoTexts.watermarkFailed);
+      this.toasts.showToast(PhotoTexts.watermarkFailed);
       return this.finish('plain', shot, type, true);
     }
     await this.finish('overlay', shot, type, true);
@@ -126,7 +126,7 @@ export class FakePhotoSaving implements PhotoSavingSteps {
     const png = await frame.encodePng();
     if (!png) {
       await this.storage.write(shot.outputPath, shot.photoBytes);
-      overlay.showToast(PhotoTexts.frameFailed);
+      this.toasts.showToast(PhotoTexts.frameFailed);
       return this.finish('plain', shot, 'PHOTO_FRAME', true);
     }
     const jpeg = await this.ops.reEncode(png, { quality: 90, rotate: 0 });
@@ -210,6 +210,8 @@ export function fakeElement(name: string): HTMLElement {
 
 export interface PipelineSetup {
   pipeline: PhotoPipeline;
+  /** The pipeline's preferences (the box geometry) and toasts. */
+  services: TestServices;
   /** A real SQLite in memory: the journal and the capture rows. */
   db: AppDatabase;
   journal: ShotJournal;
@@ -220,7 +222,7 @@ export interface PipelineSetup {
   frames: FakeFrameRenderer;
   camera: FakeCameraController;
   host: FakeShutterHost;
-  user: PhotoUserSource;
+  parts: PhotoParts;
   waterMark: PhotoWaterMarkSource;
   screen: ScreenMetrics;
   /** What a capture of each element yields (as the screen shows it). */
@@ -256,13 +258,12 @@ function stepClock(start = Date.UTC(2026, 0, 2, 3, 4, 5)): () => number {
 }
 
 export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: { picture?: RawImage } = {}): Promise<PipelineSetup> {
-  PreferenceUtils.resetForTest();
-  await PreferenceUtils.instance.initSharedPreferences(new FakeKeyValueStore());
   const storage = new FakeStorage();
   const ops = new FakeImageOps();
   const { db } = await openTestAppDatabase();
+  const services = await testServices({ database: db });
   const journal = new ShotJournal(() => db.shotJournalDao);
-  const saving = new FakePhotoSaving(storage, ops, journal);
+  const saving = new FakePhotoSaving(storage, ops, journal, services.toasts);
   const frames = new FakeFrameRenderer();
   const camera = new FakeCameraController(
     { id: 'back', label: 'back camera', facing: 'back' },
@@ -273,35 +274,33 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   const exporter = new FakeImageExporter(storage);
   const host = new FakeShutterHost(camera);
   const base = '/storage';
-  const names = new CaptureFileNames({
-    watermarkFolderPath: `${base}/WatermarkFiles`,
-    srcFolderPath: `${base}/SrcFiles`,
-    downloadFolderPath: `${base}/DownloadFiles`,
-    audioFolderPath: `${base}/AudioFiles`,
-    otherFolderPath: `${base}/OtherFiles`,
-    srcTempFolderPath: `${base}/SrcFiles`,
-    projectName: 'Tamvik',
-    projectNameToId: new Map([['Tamvik', '7']]),
-  }, stepClock());
-  const user: PhotoUserSource = {
-    shootScale: true,
-    defaultId: 5,
-    defaultName: '一号楼',
-    defaultType: 0,
-    lng: '114.279',
-    lat: '30.5728',
-    projectName: 'Tamvik',
-    projectNameToId: new Map([['Tamvik', '7']]),
-    getStillFilePath: (format) => names.getStillFilePath(format),
-    // One setting for the pipeline and the saving, as `UserProvider` is for both.
-    get saveOriginalImage() {
-      return saving.saveOriginalImage;
+  const items = { projectName: 'Tamvik', projectNameToId: new Map([['Tamvik', '7']]) };
+  const names = new CaptureFileNames(
+    {
+      captures: {
+        watermarkFolderPath: `${base}/WatermarkFiles`,
+        srcFolderPath: `${base}/SrcFiles`,
+        downloadFolderPath: `${base}/DownloadFiles`,
+        audioFolderPath: `${base}/AudioFiles`,
+        otherFolderPath: `${base}/OtherFiles`,
+        srcTempFolderPath: `${base}/SrcFiles`,
+      },
+      items,
     },
-    getTempSrcFilePathPng2: () => names.getTempSrcFilePathPng2(),
-    getTempSrcFilePathPng: () => names.getTempSrcFilePathPng(),
-    getSrcFilePath: (mode) => names.getSrcFilePath(mode),
-    getOtherFilePath: (options) => names.getOtherFilePath(options),
-    getWatermarkFilePath: (mode) => names.getWatermarkFilePath(mode),
+    stepClock(),
+  );
+  const parts: PhotoParts = {
+    account: { defaultId: 5, defaultName: '一号楼', defaultType: 0 },
+    texts: { lng: '114.279', lat: '30.5728' },
+    items,
+    fileNames: names,
+    settings: {
+      shootScale: true,
+      // One setting for the pipeline and the saving, as the session's settings are for both.
+      get saveOriginalImage() {
+        return saving.saveOriginalImage;
+      },
+    },
   };
   const waterMark: PhotoWaterMarkSource = {
     noWatermark: false,
@@ -318,12 +317,12 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   const logoElement = fakeElement('logo');
   const prepared: string[] = [];
   const viewers: OpenedViewer[] = [];
-  const pipeline = new PhotoPipeline({
+  const pipeline = new PhotoPipeline(services, {
     openViewer: (args) => new Promise<void>((close) => void viewers.push({ args, close })),
     prepareExport: async () => void prepared.push('export'),
     prepareView: async (element, font) => void prepared.push(`view ${(element as unknown as { name: string }).name} ${font}`),
     host,
-    user,
+    parts,
     waterMark,
     saving,
     exporter,
@@ -343,6 +342,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   pipeline.registerViews({ watermarkShotController: () => markElement, logoShotController: () => logoElement });
   return {
     pipeline,
+    services,
     db,
     journal,
     storage,
@@ -352,7 +352,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     frames,
     camera,
     host,
-    user,
+    parts,
     waterMark,
     screen,
     viewImages,
@@ -362,7 +362,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     prepared,
     viewers,
     saveGeometry(values) {
-      for (const [key, value] of Object.entries(values)) void PreferenceUtils.instance.saveDouble(key, value);
+      for (const [key, value] of Object.entries(values)) void services.preferences.saveDouble(key, value);
     },
   };
 }
