@@ -1,10 +1,12 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GalleryItem } from '../../model/GalleryItem';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import { PlatformContext } from '../../platform/PlatformContext';
-import { UserProvider } from '../../provider/UserProvider';
-import type { RouteEntry } from '../../route/Navigator';
+import { AppServicesContext, type AppServices } from '../../provider/AppServices';
+import { testServices } from '../../provider/testing/services';
+import type { Navigator, RouteEntry } from '../../route/Navigator';
+import { NavigatorContext } from '../../route/NavigatorContext';
 import { registry } from '../../route/Registry';
 import { RouteContext } from '../../route/RouteContext';
 import { findAll, parseMarkup, textIn } from '../../widget/testing/markupTree';
@@ -24,20 +26,32 @@ vi.mock('antd-mobile', async () => {
   return { Swiper };
 });
 
+let services: AppServices;
+
+beforeEach(async () => {
+  // What the page reads of the app's services: the apps and the folders.
+  services = {
+    ...(await testServices()),
+    apps: { isWeChatInstalled: false, isQQInstalled: false },
+    captures: { downloadFolderPath: '/storage/DownloadFiles', otherFolderPath: '/storage/OtherFiles' },
+  } as unknown as AppServices;
+});
+
 afterEach(() => registry.reset());
 
 const items = Array.from({ length: 10 }, (_, i) => new GalleryItem({ id: 100 + i, type: i === 4 ? 'video' : 'image', fileUrl: `https://files.example/${i}.jpg` }));
 
 function render(args: unknown) {
-  // What the page reads of the session: the apps and the folders.
-  const user = { isWeChatInstalled: false, isQQInstalled: false, downloadFolderPath: '/storage/DownloadFiles', otherFolderPath: '/storage/OtherFiles', onInit() {}, onReady() {}, onClose() {} };
-  registry.putIfAbsent(UserProvider, () => user as unknown as UserProvider);
   const route = { id: 7, name: '/gallery_item_page', arguments: args, definition: { name: '/gallery_item_page', page: GalleryItemPage } } satisfies RouteEntry;
   const html = renderToStaticMarkup(
     <PlatformContext.Provider value={createFakePlatform()}>
-      <RouteContext.Provider value={route}>
-        <GalleryItemPage />
-      </RouteContext.Provider>
+      <AppServicesContext.Provider value={services}>
+        <NavigatorContext.Provider value={{ back: () => {} } as unknown as Navigator}>
+          <RouteContext.Provider value={route}>
+            <GalleryItemPage />
+          </RouteContext.Provider>
+        </NavigatorContext.Provider>
+      </AppServicesContext.Provider>
     </PlatformContext.Provider>,
   );
   return { html, tree: parseMarkup(html), provider: registry.find(GalleryItemProvider) };

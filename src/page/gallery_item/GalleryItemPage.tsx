@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { download, downloadClient } from '../../http/download';
 import { usePlatform } from '../../platform/PlatformContext';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
-import { useFind, usePageController } from '../../route/usePageController';
 import { ImagePageBuilder } from '../../widget/viewer/ImagePageBuilder';
 import { NetworkFileCache } from '../../widget/viewer/networkFileCache';
 import { networkPicture } from '../../widget/viewer/pictureState';
@@ -21,19 +20,19 @@ const bottomDetailHeight = 50;
 export const GalleryItemPage = observer(function GalleryItemPage() {
   const route = useRoute();
   const platform = usePlatform();
-  const user = useFind(UserProvider);
+  const navigator = useNavigator();
   const provider = usePageController(
     GalleryItemProvider,
-    () =>
-      new GalleryItemProvider(route.arguments, {
-        shares: { apps: user, sdks: platform },
+    (s) =>
+      new GalleryItemProvider(s, route.arguments, {
+        shares: { apps: s.apps, sdks: platform },
         downloads: {
           storage: platform.storage,
           gallery: platform.gallery,
-          folder: () => user.downloadFolderPath,
+          folder: () => s.captures.downloadFolderPath,
           fetch: (url, onProgress) => download(downloadClient(), url, onProgress),
         },
-        cache: new NetworkFileCache({ storage: platform.storage, folder: `${user.otherFolderPath}/NetworkFiles`, fetchBytes: (url) => download(downloadClient(), url) }),
+        cache: new NetworkFileCache({ storage: platform.storage, folder: `${s.captures.otherFolderPath}/NetworkFiles`, fetchBytes: (url) => download(downloadClient(), url) }),
       }),
   );
   const { allItems } = provider;
@@ -56,7 +55,7 @@ export const GalleryItemPage = observer(function GalleryItemPage() {
           );
         }}
       />
-      <ViewerTopBar visible={provider.isDisplayingDetail} title={provider.title} onClose={() => appNavigator().back()} />
+      <ViewerTopBar visible={provider.isDisplayingDetail} title={provider.title} onClose={() => navigator.back()} />
       <ViewerBottomBar visible={provider.isDisplayingDetail} height={bottomDetailHeight}>
         <ViewerActions
           actions={[

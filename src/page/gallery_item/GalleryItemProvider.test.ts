@@ -1,14 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { overlay } from '../../base/toast/Overlay';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DownloadProgress } from '../../http/download';
 import { GalleryItem } from '../../model/GalleryItem';
 import { FakeGallery } from '../../platform/fakes/FakeGallery';
 import { FakeChatAppSdk, FakeQqSdk } from '../../platform/fakes/FakeSdks';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
+import { testServices, type TestServices } from '../../provider/testing/services';
 import { GalleryItemProvider } from './GalleryItemProvider';
 
-afterEach(() => overlay.dismiss('toast'));
+let services: TestServices;
+
+beforeEach(async () => {
+  services = await testServices();
+});
 
 const FOLDER = '/storage/DownloadFiles';
 const ten = Array.from({ length: 10 }, (_, i) => new GalleryItem({ id: i + 1, type: i % 2 ? 'video' : 'image', fileUrl: `https://files.example/u/${i + 1}.${i % 2 ? 'mp4' : 'jpg'}` }));
@@ -22,7 +26,7 @@ function viewer(args: unknown, { transfer = { steps: [[3, 3]] } as Transfer, sto
   const qq = new FakeQqSdk(true);
   const fetched: string[] = [];
   const copies: string[] = [];
-  const provider = new GalleryItemProvider(args, {
+  const provider = new GalleryItemProvider(services, args, {
     shares: { apps: { isWeChatInstalled: true, isQQInstalled: true }, sdks: { chatApp, qq } },
     downloads: {
       storage,
@@ -84,7 +88,7 @@ describe('GalleryItemProvider shares', () => {
     const odd = [new GalleryItem({ id: 1, type: 'audio', fileUrl: 'https://files.example/a.m4a' })];
     const { provider, qq, copies } = viewer({ currentIndex: 0, allItems: odd });
     await provider.share('qq');
-    expect(overlay.toast?.message).toBe('不支持视频分享');
+    expect(services.toasts.toast?.message).toBe('不支持视频分享');
     await provider.share('qzone');
     expect(copies).toEqual(['https://files.example/a.m4a']);
     expect(qq.shares.map((s) => s.kind)).toEqual(['moodVideo']);
@@ -102,7 +106,7 @@ describe('GalleryItemProvider download', () => {
     expect(fetched).toEqual([ten[9]!.fileUrl]);
     expect(gallery.registerCalls).toEqual([{ path: `${FOLDER}/10.mp4`, kind: 'video', title: '10.mp4' }]);
     expect(await storage.read(`${FOLDER}/10.mp4`)).toEqual(new Uint8Array([1, 2, 3]));
-    expect(overlay.toast?.message).toBe('下载成功');
+    expect(services.toasts.toast?.message).toBe('下载成功');
   });
 
   it('the same file twice writes the same path and registers it again', async () => {
@@ -120,14 +124,14 @@ describe('GalleryItemProvider download', () => {
     expect(await provider.download()).toBe('kept');
     expect(await storage.exists(`${FOLDER}/1.jpg`)).toBe(true);
     expect(gallery.registerCalls).toEqual([]);
-    expect(overlay.toast).toBeNull();
+    expect(services.toasts.toast).toBeNull();
   });
 
   it('a transfer that fails writes nothing and says nothing', async () => {
     const { provider, gallery, storage } = viewer({ currentIndex: 0, allItems: ten }, { transfer: { steps: [[1, 3]], failure: 'connection reset' } });
     expect(await provider.download()).toBe('failed');
     expect(await storage.exists(`${FOLDER}/1.jpg`)).toBe(false);
-    expect([gallery.registerCalls, overlay.toast]).toEqual([[], null]);
+    expect([gallery.registerCalls, services.toasts.toast]).toEqual([[], null]);
   });
 
   it('a write that fails part-way removes the partial file', async () => {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import { GalleryItem } from '../../model/GalleryItem';
-import { Controller } from '../../route/Controller';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import type { RouteArguments } from '../../route/Navigator';
 import type { NetworkFileCache } from '../../widget/viewer/networkFileCache';
 import { positionText, type ViewerOwner } from '../../widget/viewer/ViewerOwner';
@@ -25,7 +25,7 @@ function readArguments(args: RouteArguments): { currentIndex: number; allItems: 
 }
 
 /** The cloud file viewer's controller ("/gallery_item_page"): the list paged through, the file shown, the bars. */
-export class GalleryItemProvider extends ToastMixin(Controller) implements ViewerOwner {
+export class GalleryItemProvider extends ToastMixin(ServicedController) implements ViewerOwner {
   /** The list paged through, in the caller's order. */
   allItems: GalleryItem[] = [];
   /** Index into `allItems` of the file shown. */
@@ -34,10 +34,11 @@ export class GalleryItemProvider extends ToastMixin(Controller) implements Viewe
   isDisplayingDetail = true;
 
   constructor(
+    services: ControllerServices,
     private readonly args: RouteArguments,
     private readonly deps: GalleryItemDeps,
   ) {
-    super();
+    super(services);
     makeObservable(this, {
       allItems: observableRef,
       currentIndex: observable,

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
-import { overlay } from '../../base/toast/Overlay';
 import type { FileItem } from '../../dataBase/model/FileItem';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useViewportSize } from '../../platform/viewport/useViewportSize';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
+import { useAppServices } from '../../provider/AppServices';
+import { useNavigator } from '../../route/NavigatorContext';
 import { registry } from '../../route/Registry';
 import { useFind } from '../../route/usePageController';
 import { CustomCheckbox } from '../../widget/common/CustomCheckbox';
@@ -39,16 +38,17 @@ export function FileItemPage() {
 }
 
 function EmptyViewer() {
+  const navigator = useNavigator();
   return (
     <div className="viewer-page">
-      <ViewerTopBar visible title="0/0" onClose={() => appNavigator().back()} />
+      <ViewerTopBar visible title="0/0" onClose={() => navigator.back()} />
     </div>
   );
 }
 
 const LocalViewer = observer(function LocalViewer() {
   const platform = usePlatform();
-  const user = useFind(UserProvider);
+  const services = useAppServices();
   const album = useFind(LocalFileProvider);
   const pager = useRef<ViewerPagerHandle>(null);
   const { width } = useViewportSize(platform.viewport);
@@ -56,13 +56,13 @@ const LocalViewer = observer(function LocalViewer() {
     () =>
       new FileItemViewer({
         album,
-        shares: { apps: user, sdks: platform },
+        shares: { apps: services.apps, sdks: platform },
         storage: platform.storage,
-        toast: (m) => overlay.showToast(m),
-        close: () => appNavigator().back(),
+        toast: (m) => services.toasts.showToast(m),
+        close: () => services.navigator.back(),
         jumpTo: (index) => pager.current?.jumpTo(index),
       }),
-    [album, user, platform],
+    [album, services, platform],
   );
   const { displayList, selectMode, selectedList, isDisplayingDetail } = album;
   const shown = viewer.shown;
@@ -89,7 +89,7 @@ const LocalViewer = observer(function LocalViewer() {
       <ViewerTopBar
         visible={isDisplayingDetail}
         title={viewer.title}
-        onClose={() => appNavigator().back()}
+        onClose={() => services.navigator.back()}
         trailing={
           selectMode && (
             <button type="button" className="viewer-confirm" onClick={() => viewer.confirm()}>
