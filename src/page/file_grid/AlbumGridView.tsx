@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { DatabaseManger } from '../../dataBase/DatabaseManger';
-import { ApiClient } from '../../http/ApiClient';
 import type { GalleryItem } from '../../model/GalleryItem';
 import { usePlatform } from '../../platform/PlatformContext';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
+import { useAppServices } from '../../provider/AppServices';
+import { usePageController } from '../../provider/pageController';
 import { useRoute } from '../../route/RouteContext';
 import type { ControllerType } from '../../route/Registry';
-import { useFind, usePageController } from '../../route/usePageController';
 import { cloudFileActionsDeps } from '../../widget/cloud_file/cloudFileDialogs';
 import { CloudFileGrid } from '../../widget/cloud_file/CloudFileGrid';
 import { CloudFileTile } from '../../widget/cloud_file/CloudFileTile';
@@ -67,25 +64,25 @@ const Tile = observer(function Tile({ provider, file, index, videos, barOpacity 
 export const AlbumGridView = observer(function AlbumGridView<P extends AlbumGridProvider>({ type, create, locate, layout }: AlbumGridViewProps<P>) {
   const route = useRoute();
   const platform = usePlatform();
-  const user = useFind(UserProvider);
+  const services = useAppServices();
   const videos = useMemo(
     () =>
       new CloudVideoCache({
-        database: () => DatabaseManger._getInstance().database,
+        database: services.database,
         storage: platform.storage,
         videoFrames: platform.videoFrames,
-        imagePath: (name) => user.getOtherFileImagePath(name),
+        imagePath: (name) => services.fileNames.getOtherFileImagePath(name),
       }),
-    [platform, user],
+    [platform, services],
   );
-  const provider = usePageController(type, () =>
+  const provider = usePageController(type, (s) =>
     create({
       args: route.arguments,
-      api: () => ApiClient.create(),
-      session: user,
-      actions: cloudFileActionsDeps(user),
+      api: () => s.api(),
+      session: s.account,
+      actions: cloudFileActionsDeps(s.account),
       videos,
-      push: (name, args) => void appNavigator().push(name, args),
+      push: (name, args) => void s.navigator.push(name, args),
       locate,
     }),
   );

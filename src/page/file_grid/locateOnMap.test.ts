@@ -10,7 +10,8 @@ import { locateOnMap } from './locateOnMap';
 /** A map that never loads: only its camera moves are recorded. */
 const idleMapDeps: AlbumMapDeps = {
   args: undefined,
-  user: { latLng: null, getCurrentMapPosition: () => Promise.resolve(null) },
+  texts: { latLng: null },
+  location: { getCurrentMapPosition: () => Promise.resolve(null) },
   api: () => ({ pageFile: () => new Promise(() => {}) }),
   navigator: { push: () => Promise.resolve(undefined) },
   frames: new FakeAnimationFrames(),

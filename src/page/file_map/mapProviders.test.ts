@@ -10,7 +10,7 @@ import { ProjectGroup } from '../../model/ProjectGroup';
 import { FakeAnimationFrames } from '../../platform/fakes/FakeAnimationFrames';
 import type { RouteArguments } from '../../route/Navigator';
 import { clusterBadgeText, clusterFace, clusterTapAction, MARKER_IMAGE_QUERY, type AlbumMarker } from './albumMarkers';
-import { DefaultFileFlutterMapProvider, DEFAULT_MAP_CENTER, FileFlutterMapProvider, MAP_PAGE_SIZE, type MapUser } from './mapProviders';
+import { DefaultFileFlutterMapProvider, DEFAULT_MAP_CENTER, FileFlutterMapProvider, MAP_PAGE_SIZE, type AlbumMapDeps } from './mapProviders';
 
 type Reply = ResultData<PageData> | Error;
 
@@ -39,14 +39,15 @@ function albumServer(replies: Reply[]) {
 
 function mapOf(
   Kind: typeof FileFlutterMapProvider | typeof DefaultFileFlutterMapProvider,
-  { args = { type: 'fold', fold: new Fold({ id: 7, foldName: '工地' }) } as RouteArguments, replies = [] as Reply[], user = {} as Partial<MapUser> } = {},
+  { args = { type: 'fold', fold: new Fold({ id: 7, foldName: '工地' }) } as RouteArguments, replies = [] as Reply[], latLng = null as AlbumMapDeps['texts']['latLng'], getCurrentMapPosition = async () => null as GeolocationPosition | null } = {},
 ) {
   const server = albumServer(replies);
   const pushed: [string, unknown][] = [];
   const frames = new FakeAnimationFrames(100);
   const map = new Kind({
     args,
-    user: { latLng: null, getCurrentMapPosition: async () => null, ...user },
+    texts: { latLng },
+    location: { getCurrentMapPosition },
     api: server.api,
     navigator: { push: async (name, a) => void pushed.push([name, a]) },
     frames,
@@ -179,7 +180,7 @@ describe('cluster faces', () => {
 describe('camera', () => {
   it('starts at the last known position, else at the default centre, zoom 16', () => {
     expect(mapOf(FileFlutterMapProvider).map.mapController.center).toEqual(DEFAULT_MAP_CENTER);
-    const known = mapOf(FileFlutterMapProvider, { user: { latLng: { lat: 30.5, lng: 114.3 } } }).map.mapController;
+    const known = mapOf(FileFlutterMapProvider, { latLng: { lat: 30.5, lng: 114.3 } }).map.mapController;
     expect([known.center, known.zoom]).toEqual([{ lat: 30.5, lng: 114.3 }, 16]);
   });
 
@@ -200,7 +201,7 @@ describe('camera', () => {
     ['neither', null, null, DEFAULT_MAP_CENTER],
   ])('locate with %s ends at the newest of them', async (_, latLng, fix, end) => {
     const getCurrentMapPosition = async () => (fix ? ({ coords: fix } as GeolocationPosition) : null);
-    const { map, frames } = mapOf(FileFlutterMapProvider, { user: { latLng, getCurrentMapPosition } });
+    const { map, frames } = mapOf(FileFlutterMapProvider, { latLng, getCurrentMapPosition });
     map.mapController.move(DEFAULT_MAP_CENTER, 16);
     await map.locate();
     frames.step(8);

@@ -5,6 +5,8 @@ import type { Fold } from '../../model/Fold';
 import { GalleryItem } from '../../model/GalleryItem';
 import type { ProjectGroup } from '../../model/ProjectGroup';
 import type { AnimationFrames } from '../../platform/frames/AnimationFrames';
+import type { DeviceTexts } from '../../provider/user/DeviceTexts';
+import type { LocationService } from '../../provider/user/LocationService';
 import { Controller } from '../../route/Controller';
 import type { RouteArguments } from '../../route/Navigator';
 import { animatedMapMove } from '../../widget/map/mapAnimation';
@@ -18,17 +20,13 @@ export const INITIAL_MAP_ZOOM = 16;
 /** One request brings the whole album; a bigger album is read on, page after page. */
 export const MAP_PAGE_SIZE = 10000;
 
-/** What an album map needs of the session. */
-export interface MapUser {
-  readonly latLng: LatLng | null;
-  /** One fix, or null after the session's own toast (service off, permission refused). */
-  getCurrentMapPosition(): Promise<GeolocationPosition | null>;
-}
-
 export interface AlbumMapDeps {
   /** The argument map of the route that shows the map. */
   readonly args: RouteArguments;
-  readonly user: MapUser;
+  /** The last known position. */
+  readonly texts: Pick<DeviceTexts, 'latLng'>;
+  /** One fix (`getCurrentMapPosition`), or null after the location's own toast (service off, permission refused). */
+  readonly location: Pick<LocationService, 'getCurrentMapPosition'>;
   readonly api: () => Pick<ApiClient, 'pageFile'>;
   readonly navigator: { push(name: string, args?: RouteArguments): Promise<unknown> };
   /** The ticker of the camera moves. */
@@ -58,7 +56,7 @@ abstract class AlbumMap extends Controller {
 
   constructor(protected readonly deps: AlbumMapDeps) {
     super();
-    this.mapController = new MapController(deps.user.latLng ?? DEFAULT_MAP_CENTER, INITIAL_MAP_ZOOM);
+    this.mapController = new MapController(deps.texts.latLng ?? DEFAULT_MAP_CENTER, INITIAL_MAP_ZOOM);
     makeObservable<AlbumMap, 'fill'>(this, {
       tileMode: observable,
       hasMarkers: observable,
@@ -112,11 +110,11 @@ abstract class AlbumMap extends Controller {
 
   /** The locate button: the last known position at once, then a new fix when one comes. */
   async locate(): Promise<void> {
-    const known = this.deps.user.latLng;
+    const known = this.deps.texts.latLng;
     if (known) this.animatedMapMove(known, this.mapController.zoom);
     let position: GeolocationPosition | null;
     try {
-      position = await this.deps.user.getCurrentMapPosition();
+      position = await this.deps.location.getCurrentMapPosition();
     } catch (e) {
       Logger.write(`Album map: no position fix: ${e instanceof Error ? e.message : String(e)}`, { isError: true });
       return;

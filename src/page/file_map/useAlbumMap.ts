@@ -1,22 +1,19 @@
-import { ApiClient } from '../../http/ApiClient';
 import { usePlatform } from '../../platform/PlatformContext';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
+import { usePageController } from '../../provider/pageController';
 import { useRoute } from '../../route/RouteContext';
-import { useFind, usePageController } from '../../route/usePageController';
 import type { AlbumMap, AlbumMapDeps } from './mapProviders';
 
-/** Puts the page's album map controller, built over the route's arguments and the session. */
+/** Puts the page's album map controller, built over the route's arguments and the app's services. */
 export function useAlbumMap<T extends AlbumMap>(type: abstract new (deps: AlbumMapDeps) => T, create: (deps: AlbumMapDeps) => T): T {
   const route = useRoute();
   const platform = usePlatform();
-  const user = useFind(UserProvider);
-  return usePageController(type, () =>
+  return usePageController(type, (s) =>
     create({
       args: route.arguments,
-      user,
-      api: () => ApiClient.create(),
-      navigator: { push: (name, args) => appNavigator().push(name, args) },
+      texts: s.texts,
+      location: s.location,
+      api: () => s.api(),
+      navigator: { push: (name, args) => s.navigator.push(name, args) },
       frames: platform.frames,
     }),
   );

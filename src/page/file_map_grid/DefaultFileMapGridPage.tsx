@@ -1,5 +1,5 @@
+import { usePageController } from '../../provider/pageController';
 import { useRoute } from '../../route/RouteContext';
-import { usePageController } from '../../route/usePageController';
 import { DefaultFileGridPage } from '../file_grid/DefaultFileGridPage';
 import { DefaultFileFlutterMapPage } from '../file_map/DefaultFileFlutterMapPage';
 import { MapGridSwitcherView } from './MapGridSwitcherView';

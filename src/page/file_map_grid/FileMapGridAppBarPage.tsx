@@ -1,8 +1,8 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../route/appNavigator';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
-import { usePageController } from '../../route/usePageController';
 import { FileGridPage } from '../file_grid/FileGridPage';
 import { FileFlutterMapPage } from '../file_map/FileFlutterMapPage';
 import { MapGridSwitcherView } from './MapGridSwitcherView';
@@ -12,10 +12,11 @@ import '../../widget/common/common.css';
 /** "/file_map_grid_page": one album's map and grid under an app bar titled with its name. */
 export const FileMapGridAppBarPage = observer(function FileMapGridAppBarPage() {
   const route = useRoute();
+  const navigator = useNavigator();
   const switcher = usePageController(FileMapGridAppBarProvider, () => new FileMapGridAppBarProvider(route.arguments));
   return (
     <div className="centre-page">
-      <NavBar className="centre-bar map-grid-app-bar" onBack={() => appNavigator().back()}>
+      <NavBar className="centre-bar map-grid-app-bar" onBack={() => navigator.back()}>
         {switcher.title}
       </NavBar>
       <MapGridSwitcherView switcher={switcher} Map={FileFlutterMapPage} Grid={FileGridPage} />
