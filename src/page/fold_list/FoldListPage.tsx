@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { ApiClient } from '../../http/ApiClient';
-import { UserProvider } from '../../provider/UserProvider';
-import { useFind, usePageController } from '../../route/usePageController';
+import { overlay } from '../../base/toast/Overlay';
+import { usePageController } from '../../provider/pageController';
 import { DefaultRefreshList } from '../../widget/refresh/DefaultRefreshList';
 import { MSCustomHeaderDelegate } from '../../widget/refresh/MSCustomHeaderDelegate';
 import { SearchHeader } from '../../widget/search/SearchHeader';
@@ -16,8 +15,10 @@ import './FoldListPage.css';
  * every tile is laid out; covers load as they come into view.
  */
 export const FoldListPage = observer(function FoldListPage({ padding = 0 }: { padding?: number }) {
-  const session = useFind(UserProvider);
-  const provider = usePageController(FoldListProvider, () => new FoldListProvider({ session, api: (o) => ApiClient.create(o), dialogs: foldDialogs }));
+  const provider = usePageController(
+    FoldListProvider,
+    (s) => new FoldListProvider(s, { account: s.account, api: (o) => s.api(o), dialogs: foldDialogs, loading: overlay }),
+  );
   return (
     <div className="fold-list-page" style={{ padding }}>
       <DefaultRefreshList

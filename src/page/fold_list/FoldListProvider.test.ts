@@ -1,11 +1,11 @@
 import axios from 'axios';
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { overlay } from '../../base/toast/Overlay';
 import { ApiClient } from '../../http/ApiClient';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../http/testing/recordingServer';
 import { Fold } from '../../model/Fold';
 import { User } from '../../model/User';
+import { testServices, type TestServices } from '../../provider/testing/services';
 import { SessionAccount } from '../../provider/user/SessionAccount';
 import { FOLD_DIALOG_CLOSE_MS, FoldListProvider, type FoldDialogs } from './FoldListProvider';
 
@@ -25,12 +25,14 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
-beforeEach(() => {
+/** The services of the case's controller: its toasts, dialogs and loading services.toasts. */
+let services: TestServices;
+beforeEach(async () => {
   server.requests.length = 0;
   answers = {};
+  services = await testServices();
 });
 afterEach(() => {
-  overlay.dismiss('toast');
   vi.useRealTimers();
 });
 
@@ -45,7 +47,7 @@ class FakeDialogs implements FoldDialogs {
   name(options: { title: string; initial: string; confirm: (text: string) => void }): void {
     const entry = { ...options, open: true };
     this.opened.push(entry);
-    overlay.registerDialog(() => (entry.open = false), 'fold');
+    services.toasts.registerDialog(() => (entry.open = false), 'fold');
   }
   confirmDelete(): Promise<boolean> {
     return Promise.resolve(this.deleteAnswer);
@@ -60,17 +62,18 @@ class FakeDialogs implements FoldDialogs {
 
 function setUp(user = new User({ id: 1 })) {
   const session = new SessionAccount({
-    prefs: { getString: () => '', saveString() {}, getBool: () => false, getBoolDefault: (_k, d) => d, saveBool() {}, getInt: (_k, d) => d },
+    preferences: services.preferences,
     statistics: { profileSignIn() {}, profileSignOff() {} },
     api: () => ({ getUserInfo: () => Promise.reject(new Error('not used')) }),
   });
   session.setUser(user);
   session.setDefault();
   const dialogs = new FakeDialogs();
-  const provider = new FoldListProvider({
-    session,
+  const provider = new FoldListProvider(services, {
+    account: session,
     api: ({ loadingId } = {}) => ApiClient.create({ baseUrl: `${server.origin}/client`, dio: axios.create(), loadingId }),
     dialogs,
+    loading: services.toasts,
   });
   // What the user's watchers see: each notification gives them the user again.
   const seen: User[] = [];
@@ -109,7 +112,7 @@ describe('the album pages', () => {
     await provider.onLoadMore();
     expect(provider.controller2.footer).toBe('failed');
     expect(provider.foldList).toHaveLength(20);
-    expect(overlay.toast).toBeNull();
+    expect(services.toasts.toast).toBeNull();
 
     answers['/userflod/pageVoByUid'] = pageOf([21, 22, 23, 24, 25], 25);
     await provider.onLoadMore();
@@ -130,10 +133,10 @@ describe('creating an album', () => {
     expect(dialogs.last).toMatchObject({ title: '新建个人云相册', initial: '' });
     await provider.submitCreate(text);
     expect(sent('/userflod/insert')).toEqual(requests);
-    expect(overlay.toast?.message).toBe(toast);
+    expect(services.toasts.toast?.message).toBe(toast);
     expect(dialogs.last.open).toBe(true);
     expect(session.user.folds).toEqual([]);
-    overlay.dismiss('dialog', 'fold');
+    services.toasts.dismiss('dialog', 'fold');
   });
 
   it('adds the new album to the user, tells its watchers, reloads, and closes the dialog 500 ms after the toast', async () => {
@@ -145,7 +148,7 @@ describe('creating an album', () => {
     provider.createFold();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await provider.submitCreate('三号楼');
-    expect(overlay.toast?.message).toBe('新建成功');
+    expect(services.toasts.toast?.message).toBe('新建成功');
     // The list object itself grew, and the watchers saw the user again.
     expect(session.user.folds).toBe(folds);
     expect(folds.map((f) => f.id)).toEqual([3, 9]);
@@ -165,7 +168,7 @@ describe('creating an album', () => {
     const { provider, session } = setUp(new User({ id: 1, folds: null }));
     await provider.submitCreate('新');
     expect(session.user.folds?.map((f) => f.id)).toEqual([9]);
-    overlay.dismiss('dialog', 'fold');
+    services.toasts.dismiss('dialog', 'fold');
   });
 
   it('keeps the dialog and the user after a transport failure, and closes the loading overlay', async () => {
@@ -173,11 +176,11 @@ describe('creating an album', () => {
     const { provider, dialogs, session, seen } = setUp(new User({ id: 1, folds: [] }));
     provider.createFold();
     await provider.submitCreate('新');
-    expect(overlay.loading).toBeNull();
+    expect(services.toasts.loading).toBeNull();
     expect(dialogs.last.open).toBe(true);
     expect(session.user.folds).toEqual([]);
     expect(seen).toEqual([]);
-    overlay.dismiss('dialog', 'fold');
+    services.toasts.dismiss('dialog', 'fold');
   });
 });
 
@@ -197,8 +200,8 @@ describe('renaming an album', () => {
     expect([session.defaultId, session.defaultType]).toEqual([1, 0]);
     expect(session.user.folds?.map((f) => [f.id, f.foldName])).toEqual([[2, '二号楼'], [1, '一号楼东']]);
     expect(seen).toHaveLength(1);
-    expect(overlay.toast?.message).toBe('修改成功');
-    overlay.dismiss('dialog', 'fold');
+    expect(services.toasts.toast?.message).toBe('修改成功');
+    services.toasts.dismiss('dialog', 'fold');
   });
 
   it('shows the server text and changes nothing when refused', async () => {
@@ -207,10 +210,10 @@ describe('renaming an album', () => {
     const { provider, dialogs, session } = setUp(new User({ id: 1, folds: [a], defaultFold: a }));
     provider.editFoldName(a);
     await provider.submitRename(a, '新名');
-    expect(overlay.toast?.message).toBe('相册不存在');
+    expect(services.toasts.toast?.message).toBe('相册不存在');
     expect([a.foldName, session.defaultName]).toEqual(['一号楼', '一号楼']);
     expect(dialogs.last.open).toBe(true);
-    overlay.dismiss('dialog', 'fold');
+    services.toasts.dismiss('dialog', 'fold');
   });
 });
 
@@ -233,7 +236,7 @@ describe('deleting an album', () => {
     seen.length = 0;
     await provider.deleteFold(a!);
     expect(sent('/userflod/deleteFold')).toEqual(['userFoldIds=1']);
-    expect(overlay.toast?.message).toBe('删除个人云相册成功');
+    expect(services.toasts.toast?.message).toBe('删除个人云相册成功');
     expect([session.defaultName, session.defaultId, session.defaultType]).toEqual(['未设置', 0, -1]);
     expect(session.user.defaultFold).toBeNull();
     expect(session.user.folds?.map((f) => f.id)).toEqual([2]);
@@ -248,7 +251,7 @@ describe('deleting an album', () => {
     const a = new Fold({ id: 1 });
     const { provider, session } = setUp(new User({ id: 1, folds: [a] }));
     await provider.deleteFold(a);
-    expect(overlay.toast?.message).toBe('操作失败，请重试');
+    expect(services.toasts.toast?.message).toBe('操作失败，请重试');
     expect(session.user.folds).toEqual([a]);
   });
 });
@@ -289,6 +292,6 @@ describe('sorting the albums', () => {
     const refused = provider.showSortDialog();
     dialogs.endSort();
     await refused;
-    expect(overlay.toast?.message).toBe('操作失败，请重试');
+    expect(services.toasts.toast?.message).toBe('操作失败，请重试');
   });
 });

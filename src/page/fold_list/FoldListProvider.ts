@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
-import { overlay } from '../../base/toast/Overlay';
+import type { Overlay } from '../../base/toast/Overlay';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
 import { Fold } from '../../model/Fold';
-import type { User } from '../../model/User';
-import { Controller } from '../../route/Controller';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
+import type { SessionAccount } from '../../provider/user/SessionAccount';
 import { PagedList } from '../../widget/refresh/PagedList';
 import { pageReplyOf } from '../../widget/refresh/pageReply';
 import { swapped } from './foldOrder';
@@ -17,19 +17,15 @@ export const FOLD_DIALOG_CLOSE_MS = 500;
 export const FOLD_NAME_HINT = '请输入个人云相册名称';
 export const FOLD_PAGE_SIZE = 20;
 
-/** What the album list reads and changes of the app-wide session. */
-export interface FoldSession {
-  readonly user: User;
-  setDefault(): void;
-  notifyUserChanged(): void;
-}
+/** What the album list reads and changes of the session's account. */
+export type FoldAccount = Pick<SessionAccount, 'user' | 'setDefault' | 'notifyUserChanged'>;
 
 export type FoldApi = Pick<ApiClient, 'getFoldList' | 'createFold' | 'editFoldName' | 'deleteFold' | 'sortFolds'>;
 
 /** The dialogs the controller opens; the page gives the kit's, tests give fakes. */
 export interface FoldDialogs {
   /**
-   * The name dialog, registered with the overlay under "fold" (so `overlay.dismiss` closes it):
+   * The name dialog, registered with the overlay under "fold" (so the toasts' `dismiss` closes it):
    * "取消" closes it, "确定" calls `confirm` with the text as typed and leaves it open.
    */
   name(options: { title: string; initial: string; confirm: (text: string) => void }): void;
@@ -40,10 +36,12 @@ export interface FoldDialogs {
 }
 
 export interface FoldListDeps {
-  readonly session: FoldSession;
+  readonly account: FoldAccount;
   /** A new REST client per request; `loadingId` is the overlay a transport failure closes. */
   readonly api: (options?: { loadingId?: number }) => FoldApi;
   readonly dialogs: FoldDialogs;
+  /** The loading overlay shown while a request runs. */
+  readonly loading: Pick<Overlay, 'showLoading' | 'closeLoading'>;
 }
 
 /**
@@ -51,15 +49,18 @@ export interface FoldListDeps {
  * create, rename, delete and sort albums. Each change of an album is also made in place on the
  * signed-in user (its `folds`, its `defaultFold`), whose watchers are then told.
  */
-export class FoldListProvider extends ToastMixin(Controller) {
+export class FoldListProvider extends ToastMixin(ServicedController) {
   /** The albums loaded so far, in the server's order, with the indicators' state (`controller2`). */
   readonly folds: PagedList<Fold>;
   /** A create, rename or delete request is under way: a second tap on a dialog's button waits for it. */
   private busy = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deps: FoldListDeps) {
-    super();
+  constructor(
+    services: ControllerServices,
+    private readonly deps: FoldListDeps,
+  ) {
+    super(services);
     this.folds = new PagedList(
       async (page, size) => pageReplyOf(await deps.api().getFoldList(page, size), Fold),
       // A page that fails shows no message: the footer says so and its tap asks for the same page.
@@ -115,13 +116,13 @@ export class FoldListProvider extends ToastMixin(Controller) {
       this.showToast(reply.msg ?? '操作失败，请重试');
       return;
     }
-    const { session } = this.deps;
+    const { account } = this.deps;
     if (reply.data) {
       // The target dialogs read this list when they open; a user without one gets one.
-      const user = session.user;
+      const user = account.user;
       if (user.folds) user.folds.push(reply.data);
       else user.folds = [reply.data];
-      session.notifyUserChanged();
+      account.notifyUserChanged();
     }
     void this.onRefresh();
     this.succeeded('新建成功');
@@ -138,18 +139,18 @@ export class FoldListProvider extends ToastMixin(Controller) {
       return;
     }
     fold.foldName = text;
-    const { session } = this.deps;
-    const user = session.user;
+    const { account } = this.deps;
+    const user = account.user;
     if (fold.equals(user.defaultFold) && user.defaultFold) {
       user.defaultFold.foldName = text;
-      session.setDefault();
+      account.setDefault();
     }
     if (user.folds) {
       // The renamed album goes last, as the target dialogs show it until the user is read again.
       const rest = user.folds.filter((f) => !fold.equals(f));
       user.folds.splice(0, user.folds.length, ...rest, fold);
     }
-    session.notifyUserChanged();
+    account.notifyUserChanged();
     void this.onRefresh();
     this.succeeded('修改成功');
   }
@@ -166,17 +167,17 @@ export class FoldListProvider extends ToastMixin(Controller) {
       return;
     }
     this.showToast('删除个人云相册成功');
-    const { session } = this.deps;
-    const user = session.user;
+    const { account } = this.deps;
+    const user = account.user;
     if (fold.equals(user.defaultFold)) {
       user.defaultFold = null;
-      session.setDefault();
+      account.setDefault();
     }
     if (user.folds) {
       const rest = user.folds.filter((f) => !fold.equals(f));
       user.folds.splice(0, user.folds.length, ...rest);
     }
-    session.notifyUserChanged();
+    account.notifyUserChanged();
     // Taken out in place; the list is not read again.
     runInAction(() => (this.folds.items = this.folds.items.filter((f) => !fold.equals(f))));
   }
@@ -215,14 +216,14 @@ export class FoldListProvider extends ToastMixin(Controller) {
   /** One request under the loading overlay; null after a transport failure (the overlay is closed, nothing changes). */
   private async request<R>(loading: string, send: (api: FoldApi) => Promise<R>): Promise<R | null> {
     this.busy = true;
-    const loadingId = overlay.showLoading(loading);
+    const loadingId = this.deps.loading.showLoading(loading);
     try {
       return await send(this.deps.api({ loadingId }));
     } catch (e) {
       Logger.write(`Album request failed: ${String(e)}`, { isError: true });
       return null;
     } finally {
-      overlay.closeLoading(loadingId);
+      this.deps.loading.closeLoading(loadingId);
       this.busy = false;
     }
   }
@@ -230,6 +231,6 @@ export class FoldListProvider extends ToastMixin(Controller) {
   private succeeded(message: string): void {
     this.showToast(message);
     clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => overlay.dismiss('dialog', FOLD_DIALOG_TAG), FOLD_DIALOG_CLOSE_MS);
+    this.closeTimer = setTimeout(() => this.dismissLoading({ status: 'dialog', tag: FOLD_DIALOG_TAG }), FOLD_DIALOG_CLOSE_MS);
   }
 }

@@ -5,7 +5,7 @@ import type { Fold } from '../../model/Fold';
 import { objectUrlOf } from '../../platform/dom/objectUrl';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { VideoFrames } from '../../platform/media/VideoFrames';
-import { appNavigator } from '../../route/appNavigator';
+import { useNavigator } from '../../route/NavigatorContext';
 import { asset } from '../../widget/common/AssetImage';
 import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
 import type { FoldListProvider } from './FoldListProvider';
@@ -70,8 +70,9 @@ const MENU = [
 /** One album: its cover, its name and its menu; a tap opens its map and grid. */
 export function FoldTile({ fold, provider }: { fold: Fold; provider: FoldListProvider }) {
   const cover = coverOf(fold);
+  const navigator = useNavigator();
   return (
-    <div className="fold-tile" data-testid="fold-tile" onClick={() => void appNavigator().push('/file_map_grid_page', { type: 'fold', fold })}>
+    <div className="fold-tile" data-testid="fold-tile" onClick={() => void navigator.push('/file_map_grid_page', { type: 'fold', fold })}>
       {cover.kind === 'none' && <img className="fold-cover" src={asset('ic_user_def.png')} alt="" />}
       {cover.kind === 'video' && <VideoCover url={cover.url} />}
       {cover.kind === 'picture' && <PictureCover src={cover.src} />}
