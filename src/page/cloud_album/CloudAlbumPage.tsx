@@ -1,13 +1,13 @@
 import { NavBar, Popover, Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ApiClient } from '../../http/ApiClient';
+import { overlay } from '../../base/toast/Overlay';
 import { usePlatform } from '../../platform/PlatformContext';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { registry } from '../../route/Registry';
 import { useRoute } from '../../route/RouteContext';
-import { useBackHandler, useFind, usePageController } from '../../route/usePageController';
+import { useBackHandler, useFind } from '../../route/usePageController';
 import { asset } from '../../widget/common/AssetImage';
 import { CameraProvider } from '../camera/CameraProvider';
 import { DefaultFileMapGridPage } from '../file_map_grid/DefaultFileMapGridPage';
@@ -34,16 +34,17 @@ function TabPage({ kind }: { kind: CloudTabKind }) {
 export const CloudAlbumPage = observer(function CloudAlbumPage() {
   const route = useRoute();
   const platform = usePlatform();
-  const session = useFind(UserProvider);
+  const navigator = useNavigator();
   const camera = useFind(CameraProvider);
   const provider = usePageController(
     CloudAlbumProvider,
-    () =>
-      new CloudAlbumProvider({
+    (s) =>
+      new CloudAlbumProvider(s, {
         args: route.arguments,
-        session,
-        api: (o) => ApiClient.create(o),
-        navigator: appNavigator(),
+        account: s.account,
+        api: (o) => s.api(o),
+        loading: overlay,
+        navigator: s.navigator,
         lists: {
           folds: () => (registry.isRegistered(FoldListProvider) ? registry.find(FoldListProvider) : null),
           groups: () => null,
@@ -76,7 +77,7 @@ export const CloudAlbumPage = observer(function CloudAlbumPage() {
 
   return (
     <div className="cloud-album-page">
-      <NavBar className="centre-bar cloud-album-bar" onBack={() => appNavigator().back()} right={menu}>
+      <NavBar className="centre-bar cloud-album-bar" onBack={() => navigator.back()} right={menu}>
         <Tabs activeKey={String(provider.current)} onChange={(key) => select(Number(key))} className="cloud-album-tabs">
           {provider.tabList.map((label, i) => (
             <Tabs.Tab key={String(i)} title={label} />

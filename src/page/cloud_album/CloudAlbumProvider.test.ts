@@ -1,6 +1,5 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { overlay } from '../../base/toast/Overlay';
 import { ApiClient } from '../../http/ApiClient';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../http/testing/recordingServer';
 import { Fold } from '../../model/Fold';
@@ -8,6 +7,7 @@ import { ProjectGroup } from '../../model/ProjectGroup';
 import { User } from '../../model/User';
 import type { CameraController } from '../../platform/camera/CameraDevice';
 import { FakeQrScanner } from '../../platform/fakes/FakeQrScanner';
+import { testServices, type TestServices } from '../../provider/testing/services';
 import type { RouteArguments } from '../../route/Navigator';
 import { CloudAlbumProvider, GROUP_DIALOG_CLOSE_MS, SCAN_CAMERA_FAILED, type ScanCamera } from './CloudAlbumProvider';
 
@@ -21,12 +21,14 @@ beforeAll(async () => {
   server.reply(() => answer);
 });
 afterAll(() => server.close());
-beforeEach(() => {
+/** The services of the case's controller: its toasts, dialogs and loading services.toasts. */
+let services: TestServices;
+beforeEach(async () => {
+  services = await testServices();
   server.requests.length = 0;
   answer = { body: JSON.stringify({ code: 200, success: true, data: { id: 1 }, msg: '申请已发送' }) };
 });
 afterEach(() => {
-  overlay.dismiss('toast');
   vi.useRealTimers();
 });
 
@@ -59,10 +61,11 @@ function setUp(args: RouteArguments, { withController = true } = {}) {
   const lists = { folds: () => folds as typeof folds | null, groups: () => groups as typeof groups | null };
   const home = homeCamera(withController);
   const scanner = new FakeQrScanner();
-  const provider = new CloudAlbumProvider({
+  const provider = new CloudAlbumProvider(services, {
     args,
-    session: { user: new User({ id: 42 }) },
+    account: { user: new User({ id: 42 }) },
     api: ({ loadingId } = {}) => ApiClient.create({ baseUrl: `${server.origin}/client`, dio: axios.create(), loadingId }),
+    loading: services.toasts,
     navigator: {
       push: (name) => {
         calls.push(`push ${name}`);
@@ -180,13 +183,13 @@ describe('the QR scan', () => {
     // Left for the home page, which makes its camera again on the return.
     expect(s.camera.isScanning).toBe(true);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    await vi.waitFor(() => expect(overlay.loading).toBeNull());
+    await vi.waitFor(() => expect(services.toasts.loading).toBeNull());
     expect(JSON.parse(server.requests[0]!.body.toString())).toEqual({ toUid: 42, type: 3, content: 'T100005' });
     expect(server.requests[0]!.url).toBe('/client/apply/insert');
     expect(s.scanner.scanning).toBe(false);
     expect(s.scanner.closed).toBe(1);
     expect(s.provider.scan).toBeNull();
-    expect(overlay.toast?.message ?? null).toBe(toast);
+    expect(services.toasts.toast?.message ?? null).toBe(toast);
   });
 
   it('a second code while the first is sent asks nothing more', async () => {
@@ -194,14 +197,14 @@ describe('the QR scan', () => {
     await s.provider.startScan();
     s.scanner.show('T100005');
     s.scanner.show('T100006');
-    await vi.waitFor(() => expect(overlay.toast).not.toBeNull());
+    await vi.waitFor(() => expect(services.toasts.toast).not.toBeNull());
     expect(server.requests).toHaveLength(1);
   });
 
   it('closes the group dialogs 300 ms after the reply', async () => {
     const s = setUp({ type: 'projectGroup' });
     let closed = false;
-    overlay.registerDialog(() => (closed = true), 'group_msg');
+    services.toasts.registerDialog(() => (closed = true), 'group_msg');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await s.provider.inviteMember('T100005');
     await vi.advanceTimersByTimeAsync(GROUP_DIALOG_CLOSE_MS - 1);
@@ -223,7 +226,7 @@ describe('the QR scan', () => {
     const s = setUp({ type: 'projectGroup' }, { withController: false });
     s.scanner.failNext = new Error('NotReadableError');
     await s.provider.startScan();
-    expect(overlay.toast?.message).toBe(SCAN_CAMERA_FAILED);
+    expect(services.toasts.toast?.message).toBe(SCAN_CAMERA_FAILED);
     expect(s.provider.scan).toBeNull();
     expect(s.camera.isScanning).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
-import { overlay } from '../../base/toast/Overlay';
+import type { Overlay } from '../../base/toast/Overlay';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
 import { Fold } from '../../model/Fold';
@@ -8,7 +8,7 @@ import { ProjectGroup } from '../../model/ProjectGroup';
 import type { User } from '../../model/User';
 import type { CameraController } from '../../platform/camera/CameraDevice';
 import type { QrScan, QrScanner } from '../../platform/qr/QrScanner';
-import { Controller } from '../../route/Controller';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import type { RouteArguments } from '../../route/Navigator';
 
 /** What each tab shows: the given album's map and grid, or the list of all albums of the kind. */
@@ -38,8 +38,11 @@ export interface ScanCamera {
 export interface CloudAlbumDeps {
   /** The route's arguments: {"type", "fold"?} or {"type": "projectGroup", "projectGroup"?}. */
   readonly args: RouteArguments;
-  readonly session: { readonly user: User };
+  /** The signed-in user, who asks to join a group. */
+  readonly account: { readonly user: User };
   readonly api: (options?: { loadingId?: number }) => Pick<ApiClient, 'inviteMember'>;
+  /** The loading overlay shown while the join request runs. */
+  readonly loading: Pick<Overlay, 'showLoading' | 'closeLoading'>;
   readonly navigator: { push(name: string, args?: RouteArguments): Promise<unknown> };
   /** The list controllers the tabs registered, looked up when an entry runs; null while none is. */
   readonly lists: { folds(): FoldListMenu | null; groups(): GroupListMenu | null };
@@ -79,7 +82,7 @@ function modelOf<T>(value: unknown, type: abstract new (...args: never[]) => T):
  * kind), the app bar's menu while the list tab is shown, and the QR scan that asks to join a
  * project group.
  */
-export class CloudAlbumProvider extends ToastMixin(Controller) {
+export class CloudAlbumProvider extends ToastMixin(ServicedController) {
   /** "fold" or "projectGroup". */
   type: 'fold' | 'projectGroup' = 'fold';
   fold: Fold | null = null;
@@ -96,8 +99,11 @@ export class CloudAlbumProvider extends ToastMixin(Controller) {
   scan: QrScan | null = null;
   private dialogTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deps: CloudAlbumDeps) {
-    super();
+  constructor(
+    services: ControllerServices,
+    private readonly deps: CloudAlbumDeps,
+  ) {
+    super(services);
     makeObservable<this, 'deps'>(this, { showMenu: observable, current: observable, scan: observableRef, deps: false });
   }
 
@@ -195,19 +201,20 @@ export class CloudAlbumProvider extends ToastMixin(Controller) {
 
   /** Asks to join the group whose code was scanned; whether it is one is the server's to say. */
   async inviteMember(text: string): Promise<void> {
-    const loadingId = overlay.showLoading('正在提交');
+    const { loading } = this.deps;
+    const loadingId = loading.showLoading('正在提交');
     try {
-      const reply = await this.deps.api({ loadingId }).inviteMember({ toUid: this.deps.session.user.id ?? 0, type: 3, content: text });
-      overlay.closeLoading(loadingId);
+      const reply = await this.deps.api({ loadingId }).inviteMember({ toUid: this.deps.account.user.id ?? 0, type: 3, content: text });
+      loading.closeLoading(loadingId);
       clearTimeout(this.dialogTimer);
-      this.dialogTimer = setTimeout(() => overlay.dismiss('dialog', 'group_msg'), GROUP_DIALOG_CLOSE_MS);
+      this.dialogTimer = setTimeout(() => this.dismissLoading({ status: 'dialog', tag: 'group_msg' }), GROUP_DIALOG_CLOSE_MS);
       if (reply.success !== true) this.showToast(reply.msg ?? '操作失败，请重试');
       else if (reply.data !== null && reply.data !== undefined) this.showToast('申请已发送，等待对方同意');
     } catch (e) {
       // A transport failure closes the overlay; nothing else changes.
       Logger.write(`Join request failed: ${String(e)}`, { isError: true });
     } finally {
-      overlay.closeLoading(loadingId);
+      loading.closeLoading(loadingId);
     }
   }
 
