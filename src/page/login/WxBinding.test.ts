@@ -18,9 +18,8 @@ function binding(reply: AccountReply) {
     },
     { user: observableRef },
   );
-  const session = Object.assign(holder, { signIn: f.deps.session.signIn, wxAuth: f.deps.session.wxAuth });
   const wxSdk = new FakeChatAppSdk(true);
-  return { ...f, holder, wxSdk, binding: new WxBinding({ ...f.deps, session, wxSdk }) };
+  return { ...f, holder, wxSdk, binding: new WxBinding({ ...f.deps, wxAuth: f.deps.session.wxAuth, account: holder, wxSdk }) };
 }
 
 describe('chat-app binding after sign-in', () => {

@@ -1,10 +1,14 @@
 import type { ChatAppListener, ChatAppSdk } from '../../platform/sdk/ShareSdks';
-import type { User } from '../../model/User';
+import type { ChatAuthState } from '../../provider/user/ChatAuthState';
+import type { SessionAccount } from '../../provider/user/SessionAccount';
 import { underLoading, type AccountFormDeps } from './accountForm';
 
 export interface WxBindingDeps extends Pick<AccountFormDeps, 'api' | 'overlay'> {
   readonly wxSdk: ChatAppSdk;
-  readonly session: AccountFormDeps['session'] & { readonly user: User; notifyUserChanged(): void };
+  /** The pending chat-app authorisation of the whole app. */
+  readonly wxAuth: ChatAuthState;
+  /** The signed-in user, marked as bound in place. */
+  readonly account: Pick<SessionAccount, 'user' | 'notifyUserChanged'>;
 }
 
 /**
@@ -14,7 +18,7 @@ export interface WxBindingDeps extends Pick<AccountFormDeps, 'api' | 'overlay'> 
  */
 export class WxBinding {
   private readonly wxListener: ChatAppListener = (response) => {
-    const code = this.deps.session.wxAuth.take(response);
+    const code = this.deps.wxAuth.take(response);
     if (code !== null) void this.bindWX(code);
   };
 
@@ -31,7 +35,7 @@ export class WxBinding {
   }
 
   start(): void {
-    const state = this.deps.session.wxAuth.begin();
+    const state = this.deps.wxAuth.begin();
     void this.deps.wxSdk.sendAuth({ scope: 'snsapi_userinfo', state, nonAutomatic: false }).catch(() => false);
   }
 
@@ -41,8 +45,8 @@ export class WxBinding {
     if (reply.success === true) {
       this.deps.overlay.showToast('绑定成功');
       // A change in place, so the watchers are told.
-      this.deps.session.user.bindWx = 1;
-      this.deps.session.notifyUserChanged();
+      this.deps.account.user.bindWx = 1;
+      this.deps.account.notifyUserChanged();
     } else {
       this.deps.overlay.showToast(reply.msg ?? '');
     }

@@ -1,11 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { usePlatform } from '../../platform/PlatformContext';
 import { fetchAppIcon } from '../../platform/sdk/browserAppIcon';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
-import { useFind, usePageController } from '../../route/usePageController';
+import { useAppServices } from '../../provider/AppServices';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
 import { ClickItem } from '../../widget/common/ClickItem';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { SharePanel } from '../../widget/share/SharePanel';
@@ -25,26 +24,28 @@ const TILES: ReadonlyArray<[CentreTile, string, string]> = [
 
 /** The user centre ("/user_info_page"). */
 export const UserInfoPage = observer(function UserInfoPage() {
-  const platform = usePlatform();
-  const userProvider = useFind(UserProvider);
+  const navigator = useNavigator();
+  const { account } = useAppServices();
   const provider = usePageController(
     UserInfoProvider,
-    () =>
-      new UserInfoProvider({
-        user: userProvider,
-        navigator: appNavigator(),
-        links: platform.links,
-        sdks: platform,
-        thumbnail: shareThumbnail({ fetchIcon: fetchAppIcon, image: platform.image }),
+    (s) =>
+      new UserInfoProvider(s, {
+        account: s.account,
+        apps: s.apps,
+        checkUpdate: (options) => s.session.checkUpdate(options),
+        navigator: s.navigator,
+        links: s.platform.links,
+        sdks: s.platform,
+        thumbnail: shareThumbnail({ fetchIcon: fetchAppIcon, image: s.platform.image }),
       }),
   );
   const [sharing, setSharing] = useState(false);
-  const user = userProvider.user;
+  const user = account.user;
   return (
     <div className="centre-page user-info-page">
       <NavBar
         className="centre-bar"
-        onBack={() => appNavigator().back()}
+        onBack={() => navigator.back()}
         right={
           <button type="button" className="user-info-setting" aria-label="设置" onClick={() => provider.open('/user_setting_page')}>
             ⚙

@@ -1,22 +1,21 @@
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { User } from '../../model/User';
 import type { ExternalLinks } from '../../platform/links/ExternalLinks';
-import { Controller } from '../../route/Controller';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
+import type { SessionAccount } from '../../provider/user/SessionAccount';
 import type { RouteArguments } from '../../route/Navigator';
 import { shareWebPage, type ShareSdks } from '../../widget/share/shareSender';
 import { missingAppToast, smsUri, type ShareApps, type ShareTarget } from '../../widget/share/shareTargets';
 import { capacityText } from './capacity';
 import { APP_DOWNLOAD_URL } from './centreSettings';
 
-/** What the user centre needs of the app-wide session. */
-export interface CentreUser extends ShareApps {
-  readonly user: User;
-  refreshUser(): Promise<void>;
-  checkUpdate(options: { update?: boolean }): void;
-}
-
 export interface UserInfoDeps {
-  readonly user: CentreUser;
+  /** The signed-in user, reloaded when a tile's page closes. */
+  readonly account: Pick<SessionAccount, 'user' | 'refreshUser'>;
+  /** Which share apps are there. */
+  readonly apps: ShareApps;
+  /** The session's update check ("检查更新" asks for one by hand). */
+  readonly checkUpdate: (options: { update?: boolean }) => void;
   readonly navigator: { push(name: string, args?: RouteArguments, options?: { allowDuplicates?: boolean }): Promise<unknown> };
   readonly links: ExternalLinks;
   readonly sdks: ShareSdks;
@@ -34,17 +33,20 @@ export const APP_SHARE = {
 export type CentreTile = 'fold' | 'projectGroup' | 'groups' | 'messages';
 
 /** The user centre: profile, counters, capacity, tiles and the rows that lead on. */
-export class UserInfoProvider extends ToastMixin(Controller) {
+export class UserInfoProvider extends ToastMixin(ServicedController) {
   /** Fixed when the page opens; the totals follow the user. */
   usedFoldSizeText = '--';
   usedTeamSizeText = '--';
 
-  constructor(private readonly deps: UserInfoDeps) {
-    super();
+  constructor(
+    services: ControllerServices,
+    private readonly deps: UserInfoDeps,
+  ) {
+    super(services);
   }
 
   get user(): User {
-    return this.deps.user.user;
+    return this.deps.account.user;
   }
 
   override onInit(): void {
@@ -69,7 +71,7 @@ export class UserInfoProvider extends ToastMixin(Controller) {
     })();
     await this.deps.navigator.push(route, args);
     try {
-      await this.deps.user.refreshUser();
+      await this.deps.account.refreshUser();
     } catch {
       // A failed reload leaves the page as it was; the next return tries again.
     }
@@ -80,12 +82,12 @@ export class UserInfoProvider extends ToastMixin(Controller) {
   }
 
   checkUpdate(): void {
-    this.deps.user.checkUpdate({ update: true });
+    this.deps.checkUpdate({ update: true });
   }
 
   /** One tap of the share-the-app panel; the panel stays open. */
   async share(target: ShareTarget): Promise<void> {
-    const missing = missingAppToast(target, this.deps.user);
+    const missing = missingAppToast(target, this.deps.apps);
     if (missing) {
       this.showToast(missing);
       return;

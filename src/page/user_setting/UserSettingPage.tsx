@@ -1,12 +1,13 @@
 import { NavBar, Popup, Radio } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ApiClient } from '../../http/ApiClient';
+import { overlay } from '../../base/toast/Overlay';
 import { usePlatform } from '../../platform/PlatformContext';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
-import { useBackHandler, useFind, usePageController } from '../../route/usePageController';
-import { useAccountDeps } from '../login/useAccountDeps';
+import { useAppServices } from '../../provider/AppServices';
+import { usePageController } from '../../provider/pageController';
+import { useNavigator } from '../../route/NavigatorContext';
+import { useBackHandler } from '../../route/usePageController';
+import { accountFormDeps } from '../login/useAccountDeps';
 import { WxBinding } from '../login/WxBinding';
 import { ArrowRight, ClickItem } from '../../widget/common/ClickItem';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
@@ -21,27 +22,29 @@ type Picker = 'industry' | 'job' | null;
 /** The account settings ("/user_setting_page"). */
 export const UserSettingPage = observer(function UserSettingPage() {
   const platform = usePlatform();
-  const session = useFind(UserProvider);
-  const accountDeps = useAccountDeps();
-  const provider = usePageController(
-    UserSettingProvider,
-    () =>
-      new UserSettingProvider({
-        session,
-        api: (o) => ApiClient.create(o),
-        navigator: appNavigator(),
-        image: platform.image,
-        binding: new WxBinding({ ...accountDeps, session, wxSdk: platform.chatApp }),
-      }),
-  );
+  const navigator = useNavigator();
+  const { account } = useAppServices();
+  const provider = usePageController(UserSettingProvider, (s) => {
+    const { api } = accountFormDeps(s);
+    return new UserSettingProvider(s, {
+      account: s.account,
+      apps: s.apps,
+      socket: s.socket,
+      api: s.api,
+      navigator: s.navigator,
+      image: s.platform.image,
+      binding: new WxBinding({ api, overlay, wxAuth: s.wxAuth, account: s.account, wxSdk: s.platform.chatApp }),
+      loading: overlay,
+    });
+  });
   const [picker, setPicker] = useState<Picker>(null);
   const [cropping, setCropping] = useState<File | null>(null);
   useBackHandler(picker !== null || cropping !== null, () => {
     setPicker(null);
     setCropping(null);
   });
-  const user = session.user;
-  const openDocument = (title: string, url: string) => void appNavigator().push('/web_view', { title, url }, { allowDuplicates: true });
+  const user = account.user;
+  const openDocument = (title: string, url: string) => void navigator.push('/web_view', { title, url }, { allowDuplicates: true });
   const pickAvatar = async () => {
     const file = await platform.filePicker.pickImage();
     if (file) setCropping(file);
@@ -50,7 +53,7 @@ export const UserSettingPage = observer(function UserSettingPage() {
   const current = picker === 'industry' ? user.industry : user.job;
   return (
     <div className="centre-page user-setting-page">
-      <NavBar className="centre-bar" onBack={() => appNavigator().back()}>
+      <NavBar className="centre-bar" onBack={() => navigator.back()}>
         设置
       </NavBar>
       {user.id !== null && (
@@ -73,7 +76,7 @@ export const UserSettingPage = observer(function UserSettingPage() {
             onTap={user.bindWx === 1 ? undefined : () => provider.bindWeChat()}
           />
           <div className="centre-gap" />
-          <ClickItem title="修改密码" onTap={() => void appNavigator().push('/update_password_page')} />
+          <ClickItem title="修改密码" onTap={() => void navigator.push('/update_password_page')} />
           <ClickItem title="退出登录" onTap={() => showConfirmDialog('退出登录', '确定要退出登录？', () => void provider.signOutToLogin())} />
           <ClickItem
             title="删除用户"

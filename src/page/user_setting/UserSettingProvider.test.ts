@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { overlay } from '../../base/toast/Overlay';
+import { describe, expect, it } from 'vitest';
 import { Result } from '../../http/Result';
 import { ResultData } from '../../http/ResultData';
 import type { UpdateUserInfoParams } from '../../http/accountOperations';
@@ -7,22 +6,23 @@ import { Industry } from '../../model/Industry';
 import { User } from '../../model/User';
 import { FakeChatAppSdk } from '../../platform/fakes/FakeSdks';
 import { decodeFake, FakeImageOps, fakeImageBlob, RawImage } from '../../platform/fakes/FakeImageOps';
+import { testServices } from '../../provider/testing/services';
 import type { RouteEntry } from '../../route/Navigator';
 import { accountFakes, ok, type AccountReply } from '../login/testing/accountFakes';
 import { WxBinding } from '../login/WxBinding';
 import { avatarCropRect, avatarFileName } from './avatarCrop';
 import { UserSettingProvider, type SettingsApi } from './UserSettingProvider';
 
-function setUp(user = new User({ id: 1, nickname: '王工', industry: '建筑工程', job: '施工员' }), bindReply: AccountReply = () => ok('x')) {
+async function setUp(user = new User({ id: 1, nickname: '王工', industry: '建筑工程', job: '施工员' }), bindReply: AccountReply = () => ok('x')) {
+  const services = await testServices();
   const log: string[] = [];
   const sent: UpdateUserInfoParams[] = [];
   const uploads: Array<{ name: string; data: Blob }> = [];
   let uploadReply: Result<string> = new Result(200, true, ['/client/files/a.jpg'], 'ok');
   let deleteReply = new ResultData<string>(200, true, null, 'ok');
   let closeLogin: () => void = () => {};
-  const session = {
+  const signedIn = {
     user,
-    isWeChatInstalled: false,
     setUser(u: User) {
       log.push(`setUser ${u.nickname}`);
       this.user = u;
@@ -30,6 +30,9 @@ function setUp(user = new User({ id: 1, nickname: '王工', industry: '建筑工
     signOut() {
       log.push('signOut');
     },
+  };
+  const apps = { isWeChatInstalled: false };
+  const socket = {
     disconnect: async () => {
       log.push('disconnect');
     },
@@ -65,18 +68,28 @@ function setUp(user = new User({ id: 1, nickname: '王工', industry: '建筑工
   const image = new FakeImageOps();
   const account = accountFakes(bindReply);
   const wxSdk = new FakeChatAppSdk(true);
-  const bindSession = {
-    ...account.deps.session,
+  const bindAccount = {
     get user() {
-      return session.user;
+      return signedIn.user;
     },
     notifyUserChanged: () => log.push('notifyUserChanged'),
   };
-  const binding = new WxBinding({ ...account.deps, session: bindSession, wxSdk });
-  const provider = new UserSettingProvider({ session, api: () => api, navigator, image, binding });
+  const binding = new WxBinding({ ...account.deps, wxAuth: account.deps.session.wxAuth, account: bindAccount, wxSdk });
+  const provider = new UserSettingProvider(services, {
+    account: signedIn,
+    apps,
+    socket,
+    api: () => api,
+    navigator,
+    image,
+    binding,
+    loading: services.toasts,
+  });
   return {
     provider,
-    session,
+    signedIn,
+    apps,
+    overlay: services.toasts,
     account,
     wxSdk,
     log,
@@ -90,14 +103,9 @@ function setUp(user = new User({ id: 1, nickname: '王工', industry: '建筑工
   };
 }
 
-afterEach(() => {
-  overlay.dismiss('toast');
-  overlay.dismiss('loading');
-});
-
 describe('UserSettingProvider', () => {
   it('loads the industries; a failed job list leaves the picker empty', async () => {
-    const { provider } = setUp();
+    const { provider } = await setUp();
     await Promise.all([provider.getIndustryList(), provider.getJob()]);
     expect(provider.industryList.map((i) => i.name)).toEqual(['建筑工程', '市政工程']);
     expect(provider.jobList).toEqual([]);
@@ -110,7 +118,7 @@ describe('UserSettingProvider', () => {
     ['another job', () => (p) => p.choose('job', '监理员'), [{ job: '监理员' }], '设置成功'],
     ['another industry', () => (p) => p.choose('industry', '市政工程'), [{ industry: '市政工程' }], '设置成功'],
   ])('profile edit: %s', async (_name, act, expected, toast) => {
-    const { provider, sent } = setUp();
+    const { provider, sent, overlay } = await setUp();
     act()(provider);
     await new Promise((r) => setImmediate(r));
     expect(sent).toEqual(expected);
@@ -119,7 +127,7 @@ describe('UserSettingProvider', () => {
   });
 
   it('crops the avatar to at most 500 × 500 JPEG of quality 50 and makes it the user\'s', async () => {
-    const t = setUp();
+    const t = await setUp();
     const picked = new File([fakeImageBlob(RawImage.filled(1200, 900, [200, 10, 10, 255]), 'jpeg')], 'IMG_20240501.png');
     await t.provider.cropImage(picked, { x: 200.4, y: 0, width: 900, height: 900 });
     expect(t.image.calls.find((c) => c.op === 'cropFile')!.detail).toEqual({ x: 200, y: 0, width: 900, height: 900 });
@@ -136,15 +144,15 @@ describe('UserSettingProvider', () => {
     ['success without data', new Result<string>(200, true, null, '文件为空'), '文件为空'],
     ['success with an empty list', new Result<string>(200, true, [], ''), null],
   ])('an upload with %s leaves the avatar', async (_name, reply, toast) => {
-    const t = setUp();
+    const t = await setUp();
     t.setUpload(reply);
     await t.provider.sendImage(new Blob(['x']), 'a.jpg');
     expect(t.sent).toEqual([]);
-    expect(overlay.toast?.message ?? null).toBe(toast);
+    expect(t.overlay.toast?.message ?? null).toBe(toast);
   });
 
   it('signs out, shows the login page over the home camera and renews the socket in order when it closes', async () => {
-    const t = setUp();
+    const t = await setUp();
     const done = t.provider.signOutToLogin();
     expect(t.log).toEqual(['signOut', 'push /login_page']);
     expect(t.predicates[0]!({ name: '/home' } as RouteEntry)).toBe(true);
@@ -158,10 +166,10 @@ describe('UserSettingProvider', () => {
     [new ResultData<string>(200, true, null, ''), true, null],
     [new ResultData<string>(500, false, null, 'x'), false, '操作失败，请重试'],
   ])('deletion: %#', async (reply, done, toast) => {
-    const t = setUp();
+    const t = await setUp();
     t.setDelete(reply);
     expect(await t.provider.deleteAccount()).toBe(done);
-    expect(overlay.toast?.message ?? null).toBe(toast);
+    expect(t.overlay.toast?.message ?? null).toBe(toast);
     expect(t.log).toEqual([]);
   });
 });
@@ -170,11 +178,11 @@ describe('WeChat binding row', () => {
   it.each([
     [false, '请先安装微信'],
     [true, null],
-  ])('with WeChat installed %s says %s', (installed, toast) => {
-    const t = setUp();
-    (t.session as { isWeChatInstalled: boolean }).isWeChatInstalled = installed;
+  ])('with WeChat installed %s says %s', async (installed, toast) => {
+    const t = await setUp();
+    t.apps.isWeChatInstalled = installed;
     t.provider.bindWeChat();
-    expect(overlay.toast?.message ?? null).toBe(toast);
+    expect(t.overlay.toast?.message ?? null).toBe(toast);
     expect(t.wxSdk.authRequests).toHaveLength(installed ? 1 : 0);
   });
 
@@ -182,8 +190,8 @@ describe('WeChat binding row', () => {
     ['bound', () => ok('x'), '绑定成功', 1, ['notifyUserChanged']],
     ['refused', () => ok(null, 409, '该微信已绑定其他账号', false), '该微信已绑定其他账号', 0, []],
   ])('sends only the code answering its own authorisation while open (%s)', async (_, reply, toast, bindWx, told) => {
-    const t = setUp(new User({ id: 1, bindWx: 0 }), reply);
-    (t.session as { isWeChatInstalled: boolean }).isWeChatInstalled = true;
+    const t = await setUp(new User({ id: 1, bindWx: 0 }), reply);
+    t.apps.isWeChatInstalled = true;
     t.provider.onInit();
     t.provider.bindWeChat();
     const state = t.wxSdk.authRequests[0]!.state;
@@ -191,7 +199,7 @@ describe('WeChat binding row', () => {
     t.wxSdk.respond({ kind: 'auth', errCode: 0, code: 'c1', state });
     await expect.poll(() => t.account.toasts).toEqual([toast]);
     expect(t.account.calls.filter((c) => c[0] === 'wxBind')).toEqual([['wxBind', 'c1']]);
-    expect([t.session.user.bindWx, t.log.filter((l) => l === 'notifyUserChanged')]).toEqual([bindWx, told]);
+    expect([t.signedIn.user.bindWx, t.log.filter((l) => l === 'notifyUserChanged')]).toEqual([bindWx, told]);
     t.provider.onClose();
     expect(t.wxSdk.listenerCount).toBe(0);
   });

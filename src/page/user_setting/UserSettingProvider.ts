@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
-import { overlay } from '../../base/toast/Overlay';
+import type { Overlay } from '../../base/toast/Overlay';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
 import type { UpdateUserInfoParams } from '../../http/accountOperations';
@@ -8,17 +8,15 @@ import type { Industry } from '../../model/Industry';
 import type { Job } from '../../model/Job';
 import type { User } from '../../model/User';
 import type { ImageOps } from '../../platform/image/ImageOps';
-import { Controller } from '../../route/Controller';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
+import type { DeviceApps } from '../../provider/user/DeviceApps';
+import type { SessionAccount } from '../../provider/user/SessionAccount';
 import type { WxBinding } from '../login/WxBinding';
 import type { RouteEntry } from '../../route/Navigator';
 import { AVATAR_MAX, AVATAR_QUALITY, avatarCropRect, avatarFileName } from './avatarCrop';
 
-/** What the settings page needs of the app-wide session. */
-export interface SettingsSession {
-  readonly user: User;
-  readonly isWeChatInstalled: boolean;
-  setUser(user: User): void;
-  signOut(): void;
+/** The red-packet socket, renewed when the login page closes after a sign-out. */
+export interface SettingsSocket {
   disconnect(): Promise<void>;
   connect(): Promise<unknown>;
   getAllRedPacket(): Promise<void>;
@@ -27,7 +25,10 @@ export interface SettingsSession {
 export type SettingsApi = Pick<ApiClient, 'getAllIndustry' | 'getAllJob' | 'updateUserInfo' | 'fileUpload' | 'deleteUser'>;
 
 export interface UserSettingDeps {
-  readonly session: SettingsSession;
+  /** The signed-in user: replaced by a profile edit, ended by a sign-out. */
+  readonly account: Pick<SessionAccount, 'user' | 'setUser' | 'signOut'>;
+  readonly apps: Pick<DeviceApps, 'isWeChatInstalled'>;
+  readonly socket: SettingsSocket;
   /** A new REST client per request; `loadingId` is the overlay a transport failure closes. */
   readonly api: (options?: { loadingId?: number }) => SettingsApi;
   readonly navigator: {
@@ -37,6 +38,7 @@ export interface UserSettingDeps {
   readonly image: Pick<ImageOps, 'decode' | 'cropFile' | 'reEncode'>;
   /** The chat-app binding of the signed-in user, listening while the page is open. */
   readonly binding: Pick<WxBinding, 'listen' | 'close' | 'start'>;
+  readonly loading: Pick<Overlay, 'showLoading' | 'closeLoading'>;
 }
 
 /** The square the user chose in the cropper, in pixels of the picture. */
@@ -48,17 +50,20 @@ export interface CropArea {
 }
 
 /** The account settings: profile edits, the avatar, sign-out and account deletion. */
-export class UserSettingProvider extends ToastMixin(Controller) {
+export class UserSettingProvider extends ToastMixin(ServicedController) {
   industryList: Industry[] = [];
   jobList: Job[] = [];
 
-  constructor(private readonly deps: UserSettingDeps) {
-    super();
+  constructor(
+    services: ControllerServices,
+    private readonly deps: UserSettingDeps,
+  ) {
+    super(services);
     makeObservable(this, { industryList: observableRef, jobList: observableRef });
   }
 
   get user(): User {
-    return this.deps.session.user;
+    return this.deps.account.user;
   }
 
   override onInit(): void {
@@ -94,7 +99,7 @@ export class UserSettingProvider extends ToastMixin(Controller) {
     await this.withLoading(async (loadingId) => {
       const reply = await this.deps.api({ loadingId }).updateUserInfo(params);
       if (reply.success === true && reply.data) {
-        this.deps.session.setUser(reply.data);
+        this.deps.account.setUser(reply.data);
         this.showToast('设置成功');
       } else {
         this.showToast(reply.msg ?? '设置失败');
@@ -158,7 +163,7 @@ export class UserSettingProvider extends ToastMixin(Controller) {
 
   /** The "绑定微信" row: without WeChat there is nothing to bind with. */
   bindWeChat(): void {
-    if (!this.deps.session.isWeChatInstalled) {
+    if (!this.deps.apps.isWeChatInstalled) {
       this.showToast('请先安装微信');
       return;
     }
@@ -181,27 +186,28 @@ export class UserSettingProvider extends ToastMixin(Controller) {
    * red-packet socket is closed, opened again (with the new token, if any) and the packets reloaded.
    */
   async signOutToLogin(): Promise<void> {
-    this.deps.session.signOut();
+    this.deps.account.signOut();
     await this.deps.navigator.pushAndRemoveUntil('/login_page', (entry) => entry.name === '/home');
-    const { session } = this.deps;
+    const { socket } = this.deps;
     try {
-      await session.disconnect();
-      await session.connect();
-      await session.getAllRedPacket();
+      await socket.disconnect();
+      await socket.connect();
+      await socket.getAllRedPacket();
     } catch (e) {
       Logger.write(`Red-packet notices not renewed after sign-out: ${String(e)}`, { isError: true });
     }
   }
 
   private async withLoading(work: (loadingId: number) => Promise<void>): Promise<void> {
-    const loadingId = overlay.showLoading('正在提交');
+    const { loading } = this.deps;
+    const loadingId = loading.showLoading('正在提交');
     try {
       await work(loadingId);
     } catch (e) {
       // A transport failure leaves the page as it was.
       Logger.write(`Settings request failed: ${String(e)}`);
     } finally {
-      overlay.closeLoading(loadingId);
+      loading.closeLoading(loadingId);
     }
   }
 }
