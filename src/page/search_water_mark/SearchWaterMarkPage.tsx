@@ -1,12 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
-import { DatabaseManger } from '../../dataBase/DatabaseManger';
-import { ApiClient } from '../../http/ApiClient';
 import { usePlatform } from '../../platform/PlatformContext';
-import { UserProvider } from '../../provider/UserProvider';
-import { appNavigator } from '../../route/appNavigator';
+import { useAppServices } from '../../provider/AppServices';
+import { usePageController } from '../../provider/pageController';
 import { useRoute } from '../../route/RouteContext';
-import { useFind, usePageController } from '../../route/usePageController';
 import { cloudFileActionsDeps } from '../../widget/cloud_file/cloudFileDialogs';
 import { CloudFileGrid } from '../../widget/cloud_file/CloudFileGrid';
 import { CloudFileTile } from '../../widget/cloud_file/CloudFileTile';
@@ -21,28 +18,28 @@ import './SearchWaterMarkPage.css';
 export const SearchWaterMarkPage = observer(function SearchWaterMarkPage() {
   const route = useRoute();
   const platform = usePlatform();
-  const user = useFind(UserProvider);
+  const services = useAppServices();
   const field = useRef<HTMLInputElement>(null);
   const videos = useMemo(
     () =>
       new CloudVideoCache({
-        database: () => DatabaseManger._getInstance().database,
+        database: services.database,
         storage: platform.storage,
         videoFrames: platform.videoFrames,
-        imagePath: (name) => user.getOtherFileImagePath(name),
+        imagePath: (name) => services.fileNames.getOtherFileImagePath(name),
       }),
-    [platform, user],
+    [platform, services],
   );
   const provider = usePageController(
     SearchWaterMarkProvider,
-    () =>
+    (s) =>
       new SearchWaterMarkProvider({
         args: route.arguments,
-        api: () => ApiClient.create(),
-        database: () => DatabaseManger._getInstance().database,
-        actions: cloudFileActionsDeps(user),
+        api: () => s.api(),
+        database: s.database,
+        actions: cloudFileActionsDeps(s.account),
         videos,
-        push: (name, args) => void appNavigator().push(name, args),
+        push: (name, args) => void s.navigator.push(name, args),
         confirmClear: () => confirmDialog('确认要清除搜索历史吗？'),
       }),
   );
@@ -61,7 +58,7 @@ export const SearchWaterMarkPage = observer(function SearchWaterMarkPage() {
   return (
     <div className="search-wm-page" data-testid="search-water-mark-page">
       <div className="search-wm-bar">
-        <button type="button" className="search-wm-back" aria-label="返回" onClick={() => appNavigator().back()}>
+        <button type="button" className="search-wm-back" aria-label="返回" onClick={() => services.navigator.back()}>
           <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2">
             <path d="M15 5l-7 7 7 7" />
           </svg>
