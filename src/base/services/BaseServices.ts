@@ -7,9 +7,14 @@ export type Preferences = Pick<
   'saveBool' | 'saveInteger' | 'saveDouble' | 'saveString' | 'getBool' | 'getInteger' | 'getDouble' | 'getString'
 >;
 
-/** The toast and dialog overlay a controller was given (the app's `Overlay`). */
+/** The toast, loading and dialog overlay a controller was given (the app's `Overlay`). */
 export interface Toasts {
   showToast(message: string, alignment?: ToastAlignment): void;
+  /** Shows the loading indicator; the id closes it. */
+  showLoading(message: string): number;
+  closeLoading(id: number): void;
+  /** Records an open dialog so that `dismiss` can close it; the returned function forgets it. */
+  registerDialog(close: () => void, tag?: string): () => void;
   dismiss(status?: OverlayStatus, tag?: string): void;
 }
 
