@@ -23,21 +23,22 @@ beforeEach(async () => {
 describe('DatabaseManger', () => {
   it('opens the database file once and shares it through the manager and the mixin', async () => {
     const factory = vi.fn(() => m.openNodeDriver());
-    class Base {}
+    const manager = new m.DatabaseManger();
+    class Base {
+      readonly services = { database: () => manager.database };
+    }
     const controller = new (class extends m.DataBaseMixin(Base) {})();
     expect(controller.database).toBeUndefined();
 
-    const manager = m.DatabaseManger._getInstance();
     expect(await Promise.all([manager.initDatabase(factory), manager.initDatabase(factory)])).toEqual([true, true]);
     expect(factory).toHaveBeenCalledTimes(1);
     expect(factory).toHaveBeenCalledWith('/base_flutter_database.db');
-    expect(m.DatabaseManger._getInstance()).toBe(manager);
     expect(controller.database).toBe(manager.database);
     expect(await manager.database?.projectDao.getProjectList()).toEqual([]);
   });
 
   it('passes a locked database on as DatabaseLockedError and may be tried again', async () => {
-    const manager = m.DatabaseManger._getInstance();
+    const manager = new m.DatabaseManger();
     await expect(manager.initDatabase(() => Promise.reject(new m.DatabaseLockedError()))).rejects.toBeInstanceOf(
       m.DatabaseLockedError,
     );
@@ -50,7 +51,7 @@ describe('DatabaseManger', () => {
     await broken.run('CREATE TABLE FileItem (id INTEGER PRIMARY KEY, type TEXT)');
     await broken.run('PRAGMA user_version = 1');
     const close = vi.spyOn(broken, 'close');
-    const manager = m.DatabaseManger._getInstance();
+    const manager = new m.DatabaseManger();
 
     const error = await manager.initDatabase(async () => broken).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(m.DatabaseOpenError);

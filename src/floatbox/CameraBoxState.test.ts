@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
+import { testServices, type TestServices } from '../provider/testing/services';
 import { FakeAnimationFrames } from '../platform/fakes/FakeAnimationFrames';
 import { CameraBoxState, frameAnimatorOf, type Animator } from './CameraBoxState';
 
 let store: FakeKeyValueStore;
+let services: TestServices;
 
 function stored(): Record<string, number> {
   return Object.fromEntries([...store.values].map(([k, v]) => [k, v.value as number]));
@@ -35,15 +36,14 @@ function manualAnimator() {
 function makeBox() {
   const onTap = vi.fn();
   const animator = manualAnimator();
-  const state = new CameraBoxState({ onTap, screenWidth: () => 400, animate: animator.animate });
+  const state = new CameraBoxState(services, { onTap, screenWidth: () => 400, animate: animator.animate });
   const measure = () => ({ area: { width: 400, height: 533 }, box: { width: 36, height: 36 } });
   return { state, onTap, animator, measure };
 }
 
 beforeEach(async () => {
-  PreferenceUtils.resetForTest();
   store = new FakeKeyValueStore();
-  await PreferenceUtils.instance.initSharedPreferences(store);
+  services = await testServices({ store });
 });
 
 describe('floating shutter', () => {
@@ -120,8 +120,8 @@ describe('floating shutter', () => {
   });
 
   it('a saved place is used as it is, even outside the current area', () => {
-    void PreferenceUtils.instance.saveDouble('camera_box_x', 600);
-    void PreferenceUtils.instance.saveDouble('camera_box_y', 900);
+    void services.preferences.saveDouble('camera_box_x', 600);
+    void services.preferences.saveDouble('camera_box_y', 900);
     const { state, measure } = makeBox();
     expect(state._offset).toEqual({ left: 600, top: 900 });
     state._setBoundary(measure);

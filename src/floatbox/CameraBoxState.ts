@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../base/log/Logger';
 import type { AnimationFrames } from '../platform/frames/AnimationFrames';
-import { browserAnimationFrames } from '../platform/frames/browserAnimationFrames';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
+import type { BaseServices } from '../base/services/BaseServices';
+import { WithServices } from '../base/services/WithServices';
 import {
   CameraBoxKeys,
   creationOffset,
@@ -46,15 +47,13 @@ export function frameAnimatorOf(frames: AnimationFrames): Animator {
   };
 }
 
-/** The animator of the page: one step per drawn frame. */
-export const frameAnimator: Animator = frameAnimatorOf(browserAnimationFrames);
-
 export interface CameraBoxOptions {
   /** The shutter action. */
   onTap: () => void;
   /** Width of the screen the glide ends at the edges of. */
   screenWidth: () => number;
-  animate?: Animator;
+  /** Runs the glides (`frameAnimatorOf` the platform's frames in the app). */
+  animate: Animator;
 }
 
 /**
@@ -62,7 +61,7 @@ export interface CameraBoxOptions {
  * nearer side edge, whose end stores the place. The view supplies the measurer and forwards
  * pointer moves and releases.
  */
-export class CameraBoxState extends SharePreferenceMixin(class {}) {
+export class CameraBoxState extends SharePreferenceMixin(WithServices<BaseServices>) {
   /** A pointer move happened since the last release. */
   isMoved = false;
   /** Top-left corner of the button in the area. */
@@ -78,8 +77,8 @@ export class CameraBoxState extends SharePreferenceMixin(class {}) {
   /** The running glide; a restarted one replaces it, so a stopped glide's end is recognised. */
   private glide: { stop: () => void } | undefined;
 
-  constructor({ onTap, screenWidth, animate = frameAnimator }: CameraBoxOptions) {
-    super();
+  constructor(services: BaseServices, { onTap, screenWidth, animate }: CameraBoxOptions) {
+    super(services);
     this.onTap = onTap;
     this.screenWidth = screenWidth;
     this.animate = animate;

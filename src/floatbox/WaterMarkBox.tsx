@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type R
 import { BuildContextExtension } from '../const/BuildContextExtension';
 import { followWindowPointer } from '../platform/dom/followPointer';
 import { useViewportSize } from '../platform/viewport/useViewportSize';
+import { useAppServices } from '../provider/AppServices';
 import { useBoxMeasurement } from './useBoxMeasurement';
 import { sheetPlacement, type Offset } from './waterMarkBoxGeometry';
 import type { WaterMarkBoxKey } from './WaterMarkBoxKey';
@@ -48,7 +49,8 @@ export const WaterMarkBox = observer(function WaterMarkBox({
   cameraProvider,
   children,
 }: WaterMarkBoxProps) {
-  const [state] = useState(() => new WaterMarkBoxState({ offset, onTap, cameraProvider }));
+  const services = useAppServices();
+  const [state] = useState(() => new WaterMarkBoxState(services, { offset, onTap, cameraProvider }));
   const viewport = useViewportSize();
   const boxKey = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);

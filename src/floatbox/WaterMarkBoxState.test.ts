@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
+import { testServices, type TestServices } from '../provider/testing/services';
 import { WaterMarkBoxKey } from './WaterMarkBoxKey';
 import { WaterMarkBoxState } from './WaterMarkBoxState';
 import type { Size } from './waterMarkBoxGeometry';
 
 let store: FakeKeyValueStore;
+let services: TestServices;
 
 /** What the store holds, as plain numbers. */
 function stored(): Record<string, number> {
@@ -13,7 +14,7 @@ function stored(): Record<string, number> {
 }
 
 function preset(values: Record<string, number>): void {
-  for (const [k, v] of Object.entries(values)) void PreferenceUtils.instance.saveDouble(k, v);
+  for (const [k, v] of Object.entries(values)) void services.preferences.saveDouble(k, v);
   store.writes = 0;
 }
 
@@ -24,15 +25,14 @@ function makeBox(turns = 0) {
   const sizes: { current: { area: Size; box: Size } | undefined } = {
     current: { area: { width: 390, height: 520 }, box: { width: 200, height: 100 } },
   };
-  const state = new WaterMarkBoxState({ offset: { left: 0, top: 99 }, onTap, cameraProvider: camera });
+  const state = new WaterMarkBoxState(services, { offset: { left: 0, top: 99 }, onTap, cameraProvider: camera });
   state.attach(() => sizes.current);
   return { state, camera, onTap, sizes };
 }
 
 beforeEach(async () => {
-  PreferenceUtils.resetForTest();
   store = new FakeKeyValueStore();
-  await PreferenceUtils.instance.initSharedPreferences(store);
+  services = await testServices({ store });
 });
 
 describe('measuring', () => {
@@ -101,7 +101,7 @@ describe('measuring', () => {
       },
     ],
   ])('with %s writes nothing and keeps the position', (_name, measurer) => {
-    const state = new WaterMarkBoxState({ offset: { left: 0, top: 99 }, cameraProvider: { quarterTurns: 0 } });
+    const state = new WaterMarkBoxState(services, { offset: { left: 0, top: 99 }, cameraProvider: { quarterTurns: 0 } });
     state.attach(measurer);
     expect(state.setBoundary()).toBe(false);
     state.updateBoundary();

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../base/log/Logger';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
+import type { BaseServices } from '../base/services/BaseServices';
+import { WithServices } from '../base/services/WithServices';
 import type { BoundaryOwner } from './BoundaryOwner';
 import type { QuarterTurnsSource } from './QuarterTurnsSource';
 import {
@@ -41,7 +43,7 @@ const sameSize = (a: Size | undefined, b: Size | undefined) =>
  * is dragged within, and the geometry it stores for the photo pipeline. The view supplies the
  * measurer and forwards pointer moves and releases.
  */
-export class WaterMarkBoxState extends SharePreferenceMixin(class {}) implements BoundaryOwner {
+export class WaterMarkBoxState extends SharePreferenceMixin(WithServices<BaseServices>) implements BoundaryOwner {
   /** True from the first pointer move until the next release. */
   isMoved = false;
   /** Current top-left corner of the box in the area. */
@@ -57,8 +59,8 @@ export class WaterMarkBoxState extends SharePreferenceMixin(class {}) implements
   onTap: () => void;
   private measurer: BoxMeasurer | undefined;
 
-  constructor({ offset, onTap = () => {}, cameraProvider }: WaterMarkBoxOptions) {
-    super();
+  constructor(services: BaseServices, { offset, onTap = () => {}, cameraProvider }: WaterMarkBoxOptions) {
+    super(services);
     this._offset = offset;
     this.onTap = onTap;
     this.cameraProvider = cameraProvider;

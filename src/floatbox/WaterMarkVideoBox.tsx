@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BuildContextExtension } from '../const/BuildContextExtension';
 import { useViewportSize } from '../platform/viewport/useViewportSize';
+import { useAppServices } from '../provider/AppServices';
 import { useBoxMeasurement } from './useBoxMeasurement';
 import { sheetPlacement, type Offset } from './waterMarkBoxGeometry';
 import type { WaterMarkVideoBoxKey } from './WaterMarkVideoBoxKey';
@@ -34,7 +35,8 @@ export const WaterMarkVideoBox = observer(function WaterMarkVideoBox({
   isSheetOpen,
   children,
 }: WaterMarkVideoBoxProps) {
-  const [state] = useState(() => new WaterMarkVideoBoxState({ offset, quarterTurns }));
+  const services = useAppServices();
+  const [state] = useState(() => new WaterMarkVideoBoxState(services, { offset, quarterTurns }));
   const viewport = useViewportSize();
   const boxKey = useRef<HTMLDivElement>(null);
 

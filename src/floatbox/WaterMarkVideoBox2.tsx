@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observeResize } from '../platform/dom/observeResize';
+import { useAppServices } from '../provider/AppServices';
 import type { Offset, Size } from './waterMarkBoxGeometry';
 import { VIDEO_BOX2_START, WaterMarkVideoBox2State } from './WaterMarkVideoBox2State';
 
@@ -39,7 +40,8 @@ export const WaterMarkVideoBox2 = observer(function WaterMarkVideoBox2({
   isLandscape,
   children,
 }: WaterMarkVideoBox2Props) {
-  const [state] = useState(() => new WaterMarkVideoBox2State({ offset, quarterTurns, isLandscape }));
+  const services = useAppServices();
+  const [state] = useState(() => new WaterMarkVideoBox2State(services, { offset, quarterTurns, isLandscape }));
   const boxKey = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus, SizeEvent } from '../base/event/EventBus';
-import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
+import { testServices, type TestServices } from '../provider/testing/services';
 import type { Size } from './waterMarkBoxGeometry';
 import { announcedParent, WaterMarkVideoBox2State } from './WaterMarkVideoBox2State';
 
 let store: FakeKeyValueStore;
+let services: TestServices;
 
 function stored(): Record<string, number> {
   return Object.fromEntries([...store.values].map(([k, v]) => [k, v.value as number]));
@@ -17,15 +18,14 @@ const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 function makeBox(quarterTurns = 0, isLandscape = false) {
   const bus = new EventBus();
   const sizes: { area: Size | undefined; box: Size | undefined } = { area: { width: 400, height: 711 }, box: { width: 200, height: 100 } };
-  const state = new WaterMarkVideoBox2State({ quarterTurns, isLandscape, bus });
+  const state = new WaterMarkVideoBox2State(services, { quarterTurns, isLandscape, bus });
   state.attach({ area: () => sizes.area, box: () => sizes.box });
   return { state, bus, sizes };
 }
 
 beforeEach(async () => {
-  PreferenceUtils.resetForTest();
   store = new FakeKeyValueStore();
-  await PreferenceUtils.instance.initSharedPreferences(store);
+  services = await testServices({ store });
 });
 
 describe('the parent of an announced size', () => {

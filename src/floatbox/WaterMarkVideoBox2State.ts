@@ -2,6 +2,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { EventBus, SizeEvent } from '../base/event/EventBus';
 import { Logger } from '../base/log/Logger';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
+import type { BaseServices } from '../base/services/BaseServices';
+import { WithServices } from '../base/services/WithServices';
 import type { Offset, Size } from './waterMarkBoxGeometry';
 
 /** The keys the box's own size over the recorded video is kept under (logical pixels). */
@@ -45,7 +47,7 @@ export interface WaterMarkVideoBox2Options {
  * The state of the fixed watermark box over a recorded video: it follows the video view's
  * announced size, sits at its bottom-left corner and keeps its own size for the export.
  */
-export class WaterMarkVideoBox2State extends SharePreferenceMixin(class {}) {
+export class WaterMarkVideoBox2State extends SharePreferenceMixin(WithServices<BaseServices>) {
   /** Current top-left corner in the area. */
   _offset: Offset;
   _maxOffset: Offset | undefined;
@@ -60,8 +62,8 @@ export class WaterMarkVideoBox2State extends SharePreferenceMixin(class {}) {
   private sizeSubscription: (() => void) | undefined;
   private lastAnnounced: Size | undefined;
 
-  constructor({ offset = VIDEO_BOX2_START, quarterTurns, isLandscape, bus = EventBus.get() }: WaterMarkVideoBox2Options) {
-    super();
+  constructor(services: BaseServices, { offset = VIDEO_BOX2_START, quarterTurns, isLandscape, bus = EventBus.get() }: WaterMarkVideoBox2Options) {
+    super(services);
     this._offset = offset;
     this.quarterTurns = quarterTurns;
     this.isLandscape = isLandscape;

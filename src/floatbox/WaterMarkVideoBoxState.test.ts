@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
+import { testServices, type TestServices } from '../provider/testing/services';
 import type { Size } from './waterMarkBoxGeometry';
 import { storedVideoBoxSizes, videoBoxCorner } from './waterMarkVideoBoxGeometry';
 import { WaterMarkVideoBoxKey } from './WaterMarkVideoBoxKey';
 import { WaterMarkVideoBoxState } from './WaterMarkVideoBoxState';
 
 let store: FakeKeyValueStore;
+let services: TestServices;
 
 function stored(): Record<string, number> {
   return Object.fromEntries([...store.values].map(([k, v]) => [k, v.value as number]));
@@ -18,15 +19,14 @@ const shown = (turns: number): Size => (turns === 1 || turns === 3 ? { width: 10
 
 function makeBox(turns: number) {
   const sizes: { current: { area: Size; box: Size } | undefined } = { current: { area: AREA, box: shown(turns) } };
-  const state = new WaterMarkVideoBoxState({ offset: { left: 0, top: 99 }, quarterTurns: turns });
+  const state = new WaterMarkVideoBoxState(services, { offset: { left: 0, top: 99 }, quarterTurns: turns });
   state.attach(() => sizes.current);
   return { state, sizes };
 }
 
 beforeEach(async () => {
-  PreferenceUtils.resetForTest();
   store = new FakeKeyValueStore();
-  await PreferenceUtils.instance.initSharedPreferences(store);
+  services = await testServices({ store });
 });
 
 describe('the corner of the video watermark', () => {
@@ -78,7 +78,7 @@ describe('the video watermark box', () => {
     sizes.current = { area: AREA, box: shown(1) };
     state.onLayoutChanged();
     expect(state._offset).toEqual({ left: 5, top: 5 });
-    expect(storedVideoBoxSizes((k, d) => PreferenceUtils.instance.getDouble(k, d))).toEqual({ waterSizeW: 200, waterSizeH: 100, screenW: 400 });
+    expect(storedVideoBoxSizes((k, d) => services.preferences.getDouble(k, d))).toEqual({ waterSizeW: 200, waterSizeH: 100, screenW: 400 });
   });
 
   it('through its handle stores the sizes of the moment (a mark grown since), upright, and re-measures', () => {

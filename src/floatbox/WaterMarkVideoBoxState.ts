@@ -1,6 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { Logger } from '../base/log/Logger';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
+import type { BaseServices } from '../base/services/BaseServices';
+import { WithServices } from '../base/services/WithServices';
 import type { BoundaryOwner } from './BoundaryOwner';
 import type { Offset, Size } from './waterMarkBoxGeometry';
 import { videoBoxCorner, videoBoxSizeWrites } from './waterMarkVideoBoxGeometry';
@@ -21,7 +23,7 @@ const sameSize = (a: Size | undefined, b: Size | undefined) =>
  * preview and watermark sizes it stores for the video export. It is not dragged. The view
  * supplies the measurer.
  */
-export class WaterMarkVideoBoxState extends SharePreferenceMixin(class {}) implements BoundaryOwner {
+export class WaterMarkVideoBoxState extends SharePreferenceMixin(WithServices<BaseServices>) implements BoundaryOwner {
   /** Current top-left corner of the box in the area. */
   _offset: Offset;
   /** Undefined until a measurement succeeded. */
@@ -35,8 +37,8 @@ export class WaterMarkVideoBoxState extends SharePreferenceMixin(class {}) imple
   private measurer: BoxMeasurer | undefined;
   private firstMeasured = false;
 
-  constructor({ offset, quarterTurns }: WaterMarkVideoBoxOptions) {
-    super();
+  constructor(services: BaseServices, { offset, quarterTurns }: WaterMarkVideoBoxOptions) {
+    super(services);
     this._offset = offset;
     this.quarterTurns = quarterTurns;
     makeObservable<WaterMarkVideoBoxState, 'place'>(this, {

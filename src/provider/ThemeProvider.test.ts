@@ -1,14 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { PreferenceUtils } from '../base/preference/PreferenceUtils';
-import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
+import { describe, expect, it } from 'vitest';
+import { testServices } from './testing/services';
 import { ThemeProvider } from './ThemeProvider';
 
 describe('ThemeProvider.getThemeMode', () => {
-  beforeAll(async () => {
-    PreferenceUtils.resetForTest();
-    await PreferenceUtils.instance.initSharedPreferences(new FakeKeyValueStore());
-  });
-
   it.each([
     [undefined, 'system'],
     ['', 'system'],
@@ -17,7 +11,8 @@ describe('ThemeProvider.getThemeMode', () => {
     ['dark', 'dark'],
     ['light', 'light'],
   ])('"theme" %s → %s', async (stored, mode) => {
-    if (stored !== undefined) await PreferenceUtils.instance.saveString('theme', stored);
-    expect(new ThemeProvider().getThemeMode()).toBe(mode);
+    const services = await testServices();
+    if (stored !== undefined) await services.preferences.saveString('theme', stored);
+    expect(new ThemeProvider(services).getThemeMode()).toBe(mode);
   });
 });

@@ -1,10 +1,10 @@
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
-import { Controller } from '../route/Controller';
+import { ServicedController } from './ServicedController';
 
 export type ThemeMode = 'dark' | 'light' | 'system';
 
 /** Decides the theme mode from the preference "theme", read each time it is asked. */
-export class ThemeProvider extends SharePreferenceMixin(Controller) {
+export class ThemeProvider extends SharePreferenceMixin(ServicedController) {
   getThemeMode(): ThemeMode {
     const theme = this.getString('theme');
     if (theme === 'dark') return 'dark';

@@ -1,18 +1,27 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
+import type { Preferences } from '../services/BaseServices';
+import { WithServices } from '../services/WithServices';
 import { PreferenceUtils } from './PreferenceUtils';
 import { SharePreferenceMixin } from './SharePreferenceMixin';
 
-class Prefs extends SharePreferenceMixin(class {}) {}
+class Prefs extends SharePreferenceMixin(WithServices<{ readonly preferences: Preferences }>) {}
 
 describe('preferences', () => {
   let store: FakeKeyValueStore;
-  const prefs = new Prefs();
+  let utils: PreferenceUtils;
+  let prefs: Prefs;
+
+  /** A start of the app: a new preference object loaded from the store, and an object over it. */
+  async function start(): Promise<void> {
+    utils = new PreferenceUtils();
+    await utils.initSharedPreferences(store);
+    prefs = new Prefs({ preferences: utils });
+  }
 
   beforeEach(async () => {
-    PreferenceUtils.resetForTest();
     store = new FakeKeyValueStore();
-    await PreferenceUtils.instance.initSharedPreferences(store);
+    await start();
   });
 
   it.each([
@@ -43,16 +52,14 @@ describe('preferences', () => {
     store.failWrites = true;
     prefs.saveString('theme', 'dark');
     expect(prefs.getString('theme')).toBe('dark');
-    PreferenceUtils.resetForTest();
-    await PreferenceUtils.instance.initSharedPreferences(store);
+    await start();
     expect(prefs.getString('theme')).toBe('');
   });
 
   it('persists values with their kind across a restart', async () => {
     prefs.saveDouble('pos', 3);
     prefs.saveInt('count', 3);
-    PreferenceUtils.resetForTest();
-    await PreferenceUtils.instance.initSharedPreferences(store);
+    await start();
     expect(prefs.getDouble('pos', -1)).toBe(3);
     // A key read with another kind than it was written with gives the default.
     expect(prefs.getDouble('count', -1)).toBe(-1);
@@ -60,17 +67,17 @@ describe('preferences', () => {
   });
 
   it('reports the store success flag to the direct caller', async () => {
-    await expect(PreferenceUtils.instance.saveBool('a', true)).resolves.toBe(true);
+    await expect(utils.saveBool('a', true)).resolves.toBe(true);
     store.failWrites = true;
-    await expect(PreferenceUtils.instance.saveBool('a', false)).resolves.toBe(false);
+    await expect(utils.saveBool('a', false)).resolves.toBe(false);
   });
 
   it('refuses use before start-up loaded the store', () => {
-    PreferenceUtils.resetForTest();
+    prefs = new Prefs({ preferences: new PreferenceUtils() });
     expect(() => prefs.getString('k')).toThrow(/before start-up/);
   });
 
   it('refuses a non-integer integer', () => {
-    expect(() => PreferenceUtils.instance.saveInteger('n', 1.5)).toThrow(TypeError);
+    expect(() => utils.saveInteger('n', 1.5)).toThrow(TypeError);
   });
 });
