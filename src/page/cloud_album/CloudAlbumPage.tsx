@@ -1,7 +1,6 @@
 import { NavBar, Popover, Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { overlay } from '../../base/toast/Overlay';
 import { usePlatform } from '../../platform/PlatformContext';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
@@ -43,7 +42,6 @@ export const CloudAlbumPage = observer(function CloudAlbumPage() {
         args: route.arguments,
         account: s.account,
         api: (o) => s.api(o),
-        loading: overlay,
         navigator: s.navigator,
         lists: {
           folds: () => (registry.isRegistered(FoldListProvider) ? registry.find(FoldListProvider) : null),

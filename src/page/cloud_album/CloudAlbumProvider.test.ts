@@ -65,7 +65,6 @@ function setUp(args: RouteArguments, { withController = true } = {}) {
     args,
     account: { user: new User({ id: 42 }) },
     api: ({ loadingId } = {}) => ApiClient.create({ baseUrl: `${server.origin}/client`, dio: axios.create(), loadingId }),
-    loading: services.toasts,
     navigator: {
       push: (name) => {
         calls.push(`push ${name}`);

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
-import type { Overlay } from '../../base/toast/Overlay';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
 import { Fold } from '../../model/Fold';
@@ -41,8 +40,6 @@ export interface CloudAlbumDeps {
   /** The signed-in user, who asks to join a group. */
   readonly account: { readonly user: User };
   readonly api: (options?: { loadingId?: number }) => Pick<ApiClient, 'inviteMember'>;
-  /** The loading overlay shown while the join request runs. */
-  readonly loading: Pick<Overlay, 'showLoading' | 'closeLoading'>;
   readonly navigator: { push(name: string, args?: RouteArguments): Promise<unknown> };
   /** The list controllers the tabs registered, looked up when an entry runs; null while none is. */
   readonly lists: { folds(): FoldListMenu | null; groups(): GroupListMenu | null };
@@ -201,11 +198,11 @@ export class CloudAlbumProvider extends ToastMixin(ServicedController) {
 
   /** Asks to join the group whose code was scanned; whether it is one is the server's to say. */
   async inviteMember(text: string): Promise<void> {
-    const { loading } = this.deps;
-    const loadingId = loading.showLoading('正在提交');
+    const { toasts } = this.services;
+    const loadingId = toasts.showLoading('正在提交');
     try {
       const reply = await this.deps.api({ loadingId }).inviteMember({ toUid: this.deps.account.user.id ?? 0, type: 3, content: text });
-      loading.closeLoading(loadingId);
+      toasts.closeLoading(loadingId);
       clearTimeout(this.dialogTimer);
       this.dialogTimer = setTimeout(() => this.dismissLoading({ status: 'dialog', tag: 'group_msg' }), GROUP_DIALOG_CLOSE_MS);
       if (reply.success !== true) this.showToast(reply.msg ?? '操作失败，请重试');
@@ -214,7 +211,7 @@ export class CloudAlbumProvider extends ToastMixin(ServicedController) {
       // A transport failure closes the overlay; nothing else changes.
       Logger.write(`Join request failed: ${String(e)}`, { isError: true });
     } finally {
-      loading.closeLoading(loadingId);
+      toasts.closeLoading(loadingId);
     }
   }
 

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { overlay } from '../../base/toast/Overlay';
 import { usePageController } from '../../provider/pageController';
 import { DefaultRefreshList } from '../../widget/refresh/DefaultRefreshList';
 import { MSCustomHeaderDelegate } from '../../widget/refresh/MSCustomHeaderDelegate';
@@ -15,10 +14,7 @@ import './FoldListPage.css';
  * every tile is laid out; covers load as they come into view.
  */
 export const FoldListPage = observer(function FoldListPage({ padding = 0 }: { padding?: number }) {
-  const provider = usePageController(
-    FoldListProvider,
-    (s) => new FoldListProvider(s, { account: s.account, api: (o) => s.api(o), dialogs: foldDialogs, loading: overlay }),
-  );
+  const provider = usePageController(FoldListProvider, (s) => new FoldListProvider(s, { account: s.account, api: (o) => s.api(o), dialogs: foldDialogs }));
   return (
     <div className="fold-list-page" style={{ padding }}>
       <DefaultRefreshList

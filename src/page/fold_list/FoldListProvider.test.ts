@@ -73,7 +73,6 @@ function setUp(user = new User({ id: 1 })) {
     account: session,
     api: ({ loadingId } = {}) => ApiClient.create({ baseUrl: `${server.origin}/client`, dio: axios.create(), loadingId }),
     dialogs,
-    loading: services.toasts,
   });
   // What the user's watchers see: each notification gives them the user again.
   const seen: User[] = [];

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
-import type { Overlay } from '../../base/toast/Overlay';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
 import { Fold } from '../../model/Fold';
@@ -40,8 +39,6 @@ export interface FoldListDeps {
   /** A new REST client per request; `loadingId` is the overlay a transport failure closes. */
   readonly api: (options?: { loadingId?: number }) => FoldApi;
   readonly dialogs: FoldDialogs;
-  /** The loading overlay shown while a request runs. */
-  readonly loading: Pick<Overlay, 'showLoading' | 'closeLoading'>;
 }
 
 /**
@@ -216,14 +213,14 @@ export class FoldListProvider extends ToastMixin(ServicedController) {
   /** One request under the loading overlay; null after a transport failure (the overlay is closed, nothing changes). */
   private async request<R>(loading: string, send: (api: FoldApi) => Promise<R>): Promise<R | null> {
     this.busy = true;
-    const loadingId = this.deps.loading.showLoading(loading);
+    const loadingId = this.services.toasts.showLoading(loading);
     try {
       return await send(this.deps.api({ loadingId }));
     } catch (e) {
       Logger.write(`Album request failed: ${String(e)}`, { isError: true });
       return null;
     } finally {
-      this.deps.loading.closeLoading(loadingId);
+      this.services.toasts.closeLoading(loadingId);
       this.busy = false;
     }
   }
