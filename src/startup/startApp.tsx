@@ -29,8 +29,11 @@ function watermarkSources(startup: AppStartup): WatermarkSources {
     get wm() {
       return startup.controllers.waterMark;
     },
-    get user() {
-      return startup.controllers.user;
+    get texts() {
+      return startup.controllers.user.parts.texts;
+    },
+    get items() {
+      return startup.controllers.user.parts.items;
     },
   };
 }

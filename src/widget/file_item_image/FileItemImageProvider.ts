@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Logger } from '../../base/log/Logger';
-import { DatabaseManger } from '../../dataBase/DatabaseManger';
+import type { DatabaseSource } from '../../dataBase/DataBaseMixin';
 import type { FileItem } from '../../dataBase/model/FileItem';
 import { objectUrlOf, releaseObjectUrl } from '../../platform/dom/objectUrl';
 import type { Platform } from '../../platform/Platform';
-import { usePlatform } from '../../platform/PlatformContext';
+import { useAppServices } from '../../provider/AppServices';
 import { FileItemImages } from './FileItemImages';
 import { isCancelled } from './ThumbnailQueue';
 
@@ -32,15 +32,15 @@ export class FileItemImageProvider {
 
 const images = new WeakMap<Platform, FileItemImages>();
 
-/** The one set of capture pictures of a platform (its queue and what it has made). */
-export function fileItemImagesFor(platform: Platform): FileItemImages {
+/** The one set of capture pictures of a platform (its queue and what it has made), over the app's database. */
+export function fileItemImagesFor(platform: Platform, database: DatabaseSource): FileItemImages {
   let found = images.get(platform);
   if (!found) {
     found = new FileItemImages({
       storage: platform.storage,
       videoFrames: platform.videoFrames,
       thumbnailer: platform.thumbnailer,
-      database: () => DatabaseManger._getInstance().database,
+      database,
       // Loaded on first use: the digest's library stays out of the start's own code.
       digest: (text) => import('../../base/utils/Utils').then((m) => m.Utils.md5String(text)),
     });
@@ -55,12 +55,12 @@ export function fileItemImagesFor(platform: Platform): FileItemImages {
  * a small picture not made yet is dropped from the queue then.
  */
 export function useFileItemImage(item: FileItem, size?: number): FileItemImageState {
-  const platform = usePlatform();
+  const { platform, database } = useAppServices();
   const [state, setState] = useState<FileItemImageState>({ status: 'loading' });
   const small = size !== undefined;
 
   useEffect(() => {
-    const pictures = fileItemImagesFor(platform);
+    const pictures = fileItemImagesFor(platform, database);
     let alive = true;
     let url: string | undefined;
     setState({ status: 'loading' });
@@ -82,7 +82,7 @@ export function useFileItemImage(item: FileItem, size?: number): FileItemImageSt
       request.cancel();
       if (url) releaseObjectUrl(url);
     };
-  }, [platform, item, small]);
+  }, [platform, database, item, small]);
 
   return state;
 }

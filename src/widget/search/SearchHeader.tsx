@@ -1,4 +1,4 @@
-import { appNavigator } from '../../route/appNavigator';
+import { useNavigator } from '../../route/NavigatorContext';
 import { asset } from '../common/AssetImage';
 import './SearchHeader.css';
 
@@ -13,13 +13,14 @@ export interface SearchScope {
  * 50 high with its 5 of space below. A tap opens the watermark search in its scope.
  */
 export function SearchHeader({ scope }: { scope: SearchScope }) {
+  const navigator = useNavigator();
   return (
     <div className="search-header">
       <button
         type="button"
         className="search-header-box"
         data-testid="search-header"
-        onClick={() => void appNavigator().push('/searchWaterMarkPage', { fileGroup: scope.fileGroup, foldId: scope.foldId })}
+        onClick={() => void navigator.push('/searchWaterMarkPage', { fileGroup: scope.fileGroup, foldId: scope.foldId })}
       >
         <img src={asset('search.png')} alt="" width={20} height={20} />
         <span>搜索水印内容...</span>

@@ -3,10 +3,14 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { EditNode } from '../../dataBase/model/EditNode';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import { PlatformContext } from '../../platform/PlatformContext';
-import { WatermarkSourcesContext, type WatermarkSettings, type WatermarkSources, type WatermarkTexts } from '../watermark/sources';
+import { WatermarkSourcesContext, type WatermarkItemTexts, type WatermarkSettings, type WatermarkSources, type WatermarkTexts } from '../watermark/sources';
 
-/** Watermark state for rendering in tests: plain values, the photo time showing which format was asked. */
-export function fakeSources(wm: Partial<WatermarkSettings> = {}, user: Partial<WatermarkTexts> = {}): WatermarkSources {
+/**
+ * Watermark state for rendering in tests: plain values, the photo time showing which format was
+ * asked. `session` sets the live texts and the items alike.
+ */
+export function fakeSources(wm: Partial<WatermarkSettings> = {}, session: Partial<WatermarkTexts & WatermarkItemTexts> = {}): WatermarkSources {
+  const { checkedNodeList = [], projectName = '桥梁工程', ...texts } = session;
   return {
     wm: {
       watermarkBgIndex: 0,
@@ -28,9 +32,8 @@ export function fakeSources(wm: Partial<WatermarkSettings> = {}, user: Partial<W
       getCameraTimeFormat: (index) => `photo#${index}`,
       ...wm,
     },
-    user: {
-      checkedNodeList: [],
-      projectName: '桥梁工程',
+    items: { checkedNodeList, projectName },
+    texts: {
       timeText: 'live-time',
       timeHm: '14:07',
       timeYmdHm: '2024.03.05 14:07',
@@ -42,7 +45,7 @@ export function fakeSources(wm: Partial<WatermarkSettings> = {}, user: Partial<W
       angleText: '东北 45°',
       altitude: '12.0m',
       watermarkTimeIndex: 0,
-      ...user,
+      ...texts,
     },
   };
 }

@@ -84,12 +84,12 @@ export interface WatermarkNodeRowProps {
  * azimuth, altitude) redraws only its own row when its text changes.
  */
 export const WatermarkNodeRow = observer(function WatermarkNodeRow({ node, color, iconSet, padding }: WatermarkNodeRowProps) {
-  const { wm, user } = useWatermarkSources();
+  const { wm, texts } = useWatermarkSources();
   const iconSrc = iconSet && wm.watermarkTitleAlignIndex !== 0 ? titleIconUrl(node.id, iconSet) : null;
   return (
     <WatermarkItemRow
       title={node.title}
-      value={itemValue(node, wm, user)}
+      value={itemValue(node, wm, texts)}
       color={color}
       fontSize={wm.watermarkFontSize}
       labelWidth={wm.watermarkLabelWidth}

@@ -3,7 +3,7 @@ import { itemValue, projectTitleOf, timeTextOf } from './itemValue';
 import { fakeSources, node } from '../testing/watermarkSources';
 
 describe('itemValue', () => {
-  const { wm, user } = fakeSources({}, { watermarkTimeIndex: 5 });
+  const { wm, texts } = fakeSources({}, { watermarkTimeIndex: 5 });
 
   it.each([
     [0, ''],
@@ -18,7 +18,7 @@ describe('itemValue', () => {
     [15, '内容15'],
     [19, '12.0m'],
   ])('item %i shows %j', (id, expected) => {
-    expect(itemValue(node(id), wm, user)).toBe(expected);
+    expect(itemValue(node(id), wm, texts)).toBe(expected);
   });
 
   it.each([
@@ -26,11 +26,11 @@ describe('itemValue', () => {
     [true, false, 'live-time'],
     [false, true, 'live-time'],
   ])('time item while editing %s with photo time %s shows %j', (isEdit, usePhotoTime, expected) => {
-    expect(itemValue(node(3), { ...wm, isEdit, usePhotoTime }, user)).toBe(expected);
+    expect(itemValue(node(3), { ...wm, isEdit, usePhotoTime }, texts)).toBe(expected);
   });
 
   it('shows the photo time only for the time item', () => {
-    expect(itemValue(node(4), { ...wm, isEdit: true, usePhotoTime: true }, user)).toBe('上海市黄浦区');
+    expect(itemValue(node(4), { ...wm, isEdit: true, usePhotoTime: true }, texts)).toBe('上海市黄浦区');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { EditNode } from '../../dataBase/model/EditNode';
-import type { WatermarkSettings, WatermarkTexts } from './sources';
+import type { WatermarkItemTexts, WatermarkSettings, WatermarkTexts } from './sources';
 
 /** Time format numbers the style headers use. */
 export const TimeFormat = { ymdHm: 0, ymdWeek: 1, hm: 7, ymdHmWeek: 8 } as const;
@@ -22,29 +22,29 @@ export function timeTextOf(
 export function itemValue(
   node: Pick<EditNode, 'id' | 'content'>,
   wm: Pick<WatermarkSettings, 'isEdit' | 'usePhotoTime' | 'getCameraTimeFormat'>,
-  user: WatermarkTexts,
+  texts: WatermarkTexts,
 ): string {
   switch (node.id) {
     case 0:
       return '';
     case 3:
-      return timeTextOf(wm, user.watermarkTimeIndex, user.timeText);
+      return timeTextOf(wm, texts.watermarkTimeIndex, texts.timeText);
     case 4:
-      return user.address;
+      return texts.address;
     case 5:
-      return user.weather;
+      return texts.weather;
     case 6:
-      return user.latLonText;
+      return texts.latLonText;
     case 7:
-      return user.angleText;
+      return texts.angleText;
     case 19:
-      return user.altitude;
+      return texts.altitude;
     default:
       return node.content;
   }
 }
 
 /** The project title of the headers: the project name, or the style's text when there is none. */
-export function projectTitleOf(user: Pick<WatermarkTexts, 'projectName'>, fallback: string): string {
-  return user.projectName === '' ? fallback : user.projectName;
+export function projectTitleOf(items: Pick<WatermarkItemTexts, 'projectName'>, fallback: string): string {
+  return items.projectName === '' ? fallback : items.projectName;
 }

@@ -25,10 +25,14 @@ export interface WatermarkSettings {
   getCameraTimeFormat(index: number): string;
 }
 
-/** The items and live texts the styles draw from (fields of `UserProvider`). */
+/** The items the styles draw (fields of the session's `WatermarkItems`). */
+export interface WatermarkItemTexts {
+  readonly checkedNodeList: readonly EditNode[];
+  readonly projectName: string;
+}
+
+/** The live texts the styles draw (fields of the session's `DeviceTexts`). */
 export interface WatermarkTexts {
-  checkedNodeList: readonly EditNode[];
-  projectName: string;
   timeText: string;
   timeHm: string;
   timeYmdHm: string;
@@ -44,7 +48,8 @@ export interface WatermarkTexts {
 
 export interface WatermarkSources {
   wm: WatermarkSettings;
-  user: WatermarkTexts;
+  texts: WatermarkTexts;
+  items: WatermarkItemTexts;
 }
 
 /** The state the styles draw from: the app root gives the app-wide controllers; tests and previews their own. */

@@ -13,7 +13,7 @@ const HEADER_ITEMS = new Set([0, 1, 3]);
 
 /** The theme-colour panel of styles 4 and 5: the header, then a white row per checked item. */
 export const HeaderPanel = observer(function HeaderPanel({ style, header }: { style: number; header: ReactNode }) {
-  const { wm, user } = useWatermarkSources();
+  const { wm, items } = useWatermarkSources();
   return (
     <div
       data-wm={`style-${style}`}
@@ -30,7 +30,7 @@ export const HeaderPanel = observer(function HeaderPanel({ style, header }: { st
       }}
     >
       {header}
-      {user.checkedNodeList
+      {items.checkedNodeList
         .filter((node) => !HEADER_ITEMS.has(node.id))
         .map((node) => (
           <WatermarkNodeRow key={node.id} node={node} color={WHITE} padding={ROW_PADDING} />

@@ -32,9 +32,9 @@ export function listStyleLook(style: number, transparency: number) {
 
 /** Styles 0 to 3: a rounded box of the checked items, the project name as a title bar in 2 and 3. */
 export const ListStyle = observer(function ListStyle({ style, isLogoEdit }: { style: number; isLogoEdit: boolean }) {
-  const { wm, user } = useWatermarkSources();
+  const { wm, items } = useWatermarkSources();
   const look = listStyleLook(style, wm.watermarkAlphaValue);
-  const rows = user.checkedNodeList.map((node, index) => {
+  const rows = items.checkedNodeList.map((node, index) => {
     if (node.id === 0) return null;
     if (node.id === 1) {
       return look.titleBar !== null ? (

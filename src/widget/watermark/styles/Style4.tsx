@@ -20,7 +20,7 @@ export const Style4 = observer(function Style4() {
 });
 
 const Style4Header = observer(function Style4Header() {
-  const { wm, user } = useWatermarkSources();
+  const { wm, texts, items } = useWatermarkSources();
   const g = style4Geometry(wm.watermarkWidth);
   const color = wm.watermarkColor;
   const size = wm.watermarkFontSize;
@@ -38,7 +38,7 @@ const Style4Header = observer(function Style4Header() {
           }}
         >
           <ShrinkToFitText
-            text={projectTitleOf(user, STYLE4_DEFAULT_TITLE)}
+            text={projectTitleOf(items, STYLE4_DEFAULT_TITLE)}
             // The mask multiplies the theme colour into the text as well as ramping its alpha.
             color={modulate(color, color)}
             fontSize={size + 8}
@@ -62,7 +62,7 @@ const Style4Header = observer(function Style4Header() {
         }}
       >
         <ShrinkToFitText
-          text={timeTextOf(wm, TimeFormat.hm, user.timeHm)}
+          text={timeTextOf(wm, TimeFormat.hm, texts.timeHm)}
           color={WHITE}
           fontSize={size + 4}
           minFontSize={8}

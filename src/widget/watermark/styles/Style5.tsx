@@ -17,7 +17,7 @@ export const Style5 = observer(function Style5() {
 });
 
 const Style5Header = observer(function Style5Header() {
-  const { wm, user } = useWatermarkSources();
+  const { wm, texts, items } = useWatermarkSources();
   const g = style5Geometry(wm.watermarkWidth);
   const color = cssColor(wm.watermarkColor);
   const size = wm.watermarkFontSize;
@@ -48,7 +48,7 @@ const Style5Header = observer(function Style5Header() {
         }}
       >
         <ShrinkToFitText
-          text={projectTitleOf(user, STYLE5_DEFAULT_TITLE)}
+          text={projectTitleOf(items, STYLE5_DEFAULT_TITLE)}
           color={WHITE}
           fontSize={size + 8}
           minFontSize={2}
@@ -60,7 +60,7 @@ const Style5Header = observer(function Style5Header() {
       </div>
       <div data-wm="time-area" style={{ ...at(g.timeArea), display: 'flex', alignItems: 'center', padding: '0 5px' }}>
         <ShrinkToFitText
-          text={timeTextOf(wm, TimeFormat.ymdHm, user.timeYmdHm)}
+          text={timeTextOf(wm, TimeFormat.ymdHm, texts.timeYmdHm)}
           color={DARK_GREY}
           fontSize={size + 4}
           minFontSize={1}

@@ -22,7 +22,7 @@ export function style6Geometry(width: number) {
  * name), a time block of clock, date and weather, then white item rows.
  */
 export const Style6 = observer(function Style6({ isLogoEdit }: { isLogoEdit: boolean }) {
-  const { wm, user } = useWatermarkSources();
+  const { wm, items } = useWatermarkSources();
   return (
     <div
       data-wm="style-6"
@@ -30,7 +30,7 @@ export const Style6 = observer(function Style6({ isLogoEdit }: { isLogoEdit: boo
     >
       <Style6TitleBar isLogoEdit={isLogoEdit} />
       <Style6TimeBlock />
-      {rowNodes(user.checkedNodeList, STYLE6_SKIPPED).map((node) => (
+      {rowNodes(items.checkedNodeList, STYLE6_SKIPPED).map((node) => (
         <WatermarkNodeRow key={node.id} node={node} color={WHITE} padding={STYLE6_ROW_PADDING} />
       ))}
     </div>
@@ -38,11 +38,11 @@ export const Style6 = observer(function Style6({ isLogoEdit }: { isLogoEdit: boo
 });
 
 const Style6TitleBar = observer(function Style6TitleBar({ isLogoEdit }: { isLogoEdit: boolean }) {
-  const { wm, user } = useWatermarkSources();
+  const { wm, items } = useWatermarkSources();
   const withLogo = useLogoCellShown(wm, isLogoEdit);
   const title = (
     <ShrinkToFitText
-      text={projectTitleOf(user, PROJECT_TITLE_FALLBACK)}
+      text={projectTitleOf(items, PROJECT_TITLE_FALLBACK)}
       color={WHITE}
       fontSize={wm.watermarkFontSize + 8}
       minFontSize={2}
@@ -72,7 +72,7 @@ const Style6TitleBar = observer(function Style6TitleBar({ isLogoEdit }: { isLogo
 });
 
 const Style6TimeBlock = observer(function Style6TimeBlock() {
-  const { wm, user } = useWatermarkSources();
+  const { wm, texts } = useWatermarkSources();
   const g = style6Geometry(wm.watermarkWidth);
   const size = wm.watermarkFontSize;
   const line = `1.5px solid ${cssColor(wm.watermarkColor)}`;
@@ -100,7 +100,7 @@ const Style6TimeBlock = observer(function Style6TimeBlock() {
         }}
       >
         <ShrinkToFitText
-          text={timeTextOf(wm, TimeFormat.hm, user.timeHm)}
+          text={timeTextOf(wm, TimeFormat.hm, texts.timeHm)}
           color={WHITE}
           fontSize={size + 18}
           minFontSize={1}
@@ -126,10 +126,10 @@ const Style6TimeBlock = observer(function Style6TimeBlock() {
         }}
       >
         <LineSlot name="date-line" height={14}>
-          {headerText(timeTextOf(wm, TimeFormat.ymdWeek, user.timeYmdWeek))}
+          {headerText(timeTextOf(wm, TimeFormat.ymdWeek, texts.timeYmdWeek))}
         </LineSlot>
         <LineSlot name="weather-line" height={14.5}>
-          {headerText(user.weather)}
+          {headerText(texts.weather)}
         </LineSlot>
       </div>
     </div>

@@ -23,16 +23,16 @@ export function style7Geometry(width: number) {
  * weather, the address in large type, and the rows on a band fading out to the right.
  */
 export const Style7 = observer(function Style7({ isLogoEdit }: { isLogoEdit: boolean }) {
-  const { wm, user } = useWatermarkSources();
+  const { wm, texts, items } = useWatermarkSources();
   const withLogo = useLogoCellShown(wm, isLogoEdit);
   const color = wm.watermarkColor;
-  const rows = rowNodes(user.checkedNodeList, STYLE7_SKIPPED);
+  const rows = rowNodes(items.checkedNodeList, STYLE7_SKIPPED);
   return (
     <div data-wm="style-7" style={{ width: wm.watermarkWidth, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {withLogo && <LogoCell isLogoEdit={isLogoEdit} position="left bottom" />}
       <Style7ClockRow />
       <ShrinkToFitText
-        text={user.address}
+        text={texts.address}
         color={WHITE}
         fontSize={wm.watermarkFontSize + 5}
         minFontSize={7}
@@ -65,7 +65,7 @@ export const Style7 = observer(function Style7({ isLogoEdit }: { isLogoEdit: boo
 });
 
 const Style7ClockRow = observer(function Style7ClockRow() {
-  const { wm, user } = useWatermarkSources();
+  const { wm, texts } = useWatermarkSources();
   const g = style7Geometry(wm.watermarkWidth);
   const size = wm.watermarkFontSize;
   const headerText = (text: string) => (
@@ -75,7 +75,7 @@ const Style7ClockRow = observer(function Style7ClockRow() {
     <div data-wm="clock-row" style={{ flex: 'none', display: 'flex', alignItems: 'center', width: wm.watermarkWidth, height: 40, marginBottom: 6 }}>
       <div data-wm="clock" style={{ flex: 'none', width: g.clockWidth, paddingRight: 5, boxSizing: 'border-box' }}>
         <ShrinkToFitText
-          text={timeTextOf(wm, TimeFormat.hm, user.timeHm)}
+          text={timeTextOf(wm, TimeFormat.hm, texts.timeHm)}
           color={WHITE}
           fontSize={size + 28}
           minFontSize={1}
@@ -101,10 +101,10 @@ const Style7ClockRow = observer(function Style7ClockRow() {
         }}
       >
         <LineSlot name="date-line" height={18}>
-          {headerText(timeTextOf(wm, TimeFormat.ymdWeek, user.timeYmdWeek))}
+          {headerText(timeTextOf(wm, TimeFormat.ymdWeek, texts.timeYmdWeek))}
         </LineSlot>
         <LineSlot name="weather-line" height={18}>
-          {headerText(user.weather)}
+          {headerText(texts.weather)}
         </LineSlot>
       </div>
     </div>

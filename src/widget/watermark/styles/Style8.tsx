@@ -21,7 +21,7 @@ export function style8Geometry(width: number) {
  * address in large white type, and white rows beside a theme-colour line. It never shows a logo.
  */
 export const Style8 = observer(function Style8(_props: { isLogoEdit: boolean }) {
-  const { wm, user } = useWatermarkSources();
+  const { wm, texts, items } = useWatermarkSources();
   const g = style8Geometry(wm.watermarkWidth);
   return (
     <div
@@ -30,7 +30,7 @@ export const Style8 = observer(function Style8(_props: { isLogoEdit: boolean }) 
     >
       <Style8HeaderBar />
       <ShrinkToFitText
-        text={user.address}
+        text={texts.address}
         color={WHITE}
         fontSize={wm.watermarkFontSize + 5}
         minFontSize={12}
@@ -52,7 +52,7 @@ export const Style8 = observer(function Style8(_props: { isLogoEdit: boolean }) 
           alignItems: 'flex-start',
         }}
       >
-        {rowNodes(user.checkedNodeList, STYLE8_SKIPPED).map((node) => (
+        {rowNodes(items.checkedNodeList, STYLE8_SKIPPED).map((node) => (
           <WatermarkNodeRow key={node.id} node={node} color={WHITE} padding={ROW_PADDING} />
         ))}
       </div>
@@ -61,7 +61,7 @@ export const Style8 = observer(function Style8(_props: { isLogoEdit: boolean }) 
 });
 
 const Style8HeaderBar = observer(function Style8HeaderBar() {
-  const { wm, user } = useWatermarkSources();
+  const { wm, texts, items } = useWatermarkSources();
   const g = style8Geometry(wm.watermarkWidth);
   const color = cssColor(wm.watermarkColor);
   const size = wm.watermarkFontSize;
@@ -98,7 +98,7 @@ const Style8HeaderBar = observer(function Style8HeaderBar() {
         }}
       >
         <ShrinkToFitText
-          text={projectTitleOf(user, PROJECT_TITLE_FALLBACK)}
+          text={projectTitleOf(items, PROJECT_TITLE_FALLBACK)}
           color={WHITE}
           fontSize={size + 8}
           minFontSize={2}
@@ -112,7 +112,7 @@ const Style8HeaderBar = observer(function Style8HeaderBar() {
         style={{ flex: 'none', width: g.timeWidth, height: 35, paddingRight: 5, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}
       >
         <ShrinkToFitText
-          text={timeTextOf(wm, TimeFormat.ymdHm, user.timeYmdHm)}
+          text={timeTextOf(wm, TimeFormat.ymdHm, texts.timeYmdHm)}
           color={DARK_GREY}
           fontSize={size + 4}
           minFontSize={1}

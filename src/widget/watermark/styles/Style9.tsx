@@ -20,7 +20,7 @@ export function plainBarTitle(title: string): string {
  * the logo and the project name with the time on a row of its own; then dark item rows.
  */
 export const Style9 = observer(function Style9({ isLogoEdit }: { isLogoEdit: boolean }) {
-  const { wm, user } = useWatermarkSources();
+  const { wm, items } = useWatermarkSources();
   const withLogo = useLogoCellShown(wm, isLogoEdit);
   return (
     <div
@@ -35,7 +35,7 @@ export const Style9 = observer(function Style9({ isLogoEdit }: { isLogoEdit: boo
       ) : (
         <Style9PlainBar />
       )}
-      {rowNodes(user.checkedNodeList, STYLE9_SKIPPED).map((node) => (
+      {rowNodes(items.checkedNodeList, STYLE9_SKIPPED).map((node) => (
         <WatermarkNodeRow key={node.id} node={node} color={DARK_GREY} padding={ROW_PADDING} />
       ))}
     </div>
@@ -54,7 +54,7 @@ const barStyle = (width: number, color: number) =>
   }) as const;
 
 const Style9PlainBar = observer(function Style9PlainBar() {
-  const { wm, user } = useWatermarkSources();
+  const { wm, texts, items } = useWatermarkSources();
   const size = wm.watermarkFontSize;
   return (
     <div data-wm="title-bar" style={{ ...barStyle(wm.watermarkWidth, wm.watermarkColor), height: 30, padding: '5px 10px', marginBottom: 10 }}>
@@ -62,10 +62,10 @@ const Style9PlainBar = observer(function Style9PlainBar() {
         data-wm="project-title"
         style={{ ...watermarkText({ color: WHITE, fontSize: size + 5, fontFamily: wm.fontFamily }), flex: 'none', whiteSpace: 'pre', marginRight: 5 }}
       >
-        {plainBarTitle(projectTitleOf(user, PROJECT_TITLE_FALLBACK))}
+        {plainBarTitle(projectTitleOf(items, PROJECT_TITLE_FALLBACK))}
       </span>
       <ShrinkToFitText
-        text={timeTextOf(wm, TimeFormat.ymdHmWeek, user.timeYmdHmWeek)}
+        text={timeTextOf(wm, TimeFormat.ymdHmWeek, texts.timeYmdHmWeek)}
         color={WHITE}
         fontSize={size + 4}
         minFontSize={1}
@@ -77,13 +77,13 @@ const Style9PlainBar = observer(function Style9PlainBar() {
 });
 
 const Style9LogoBar = observer(function Style9LogoBar({ isLogoEdit }: { isLogoEdit: boolean }) {
-  const { wm, user } = useWatermarkSources();
+  const { wm, items } = useWatermarkSources();
   return (
     <div data-wm="title-bar-logo" style={{ ...barStyle(wm.watermarkWidth, wm.watermarkColor), paddingRight: 3, marginBottom: 5 }}>
       <LogoCell isLogoEdit={isLogoEdit} />
       <div data-wm="divider" style={{ flex: 'none', width: 0.5, height: 36, margin: '0 5px', background: cssColor(HALF_WHITE) }} />
       <ShrinkToFitText
-        text={projectTitleOf(user, PROJECT_TITLE_FALLBACK)}
+        text={projectTitleOf(items, PROJECT_TITLE_FALLBACK)}
         color={WHITE}
         fontSize={wm.watermarkFontSize + 8}
         minFontSize={2}
@@ -97,7 +97,7 @@ const Style9LogoBar = observer(function Style9LogoBar({ isLogoEdit }: { isLogoEd
 
 /** "时间" and the time under a logo bar, redrawn by itself as the time text changes. */
 const Style9TimeRow = observer(function Style9TimeRow({ isLogoEdit }: { isLogoEdit: boolean }) {
-  const { wm, user } = useWatermarkSources();
+  const { wm, texts } = useWatermarkSources();
   const size = wm.watermarkFontSize;
   return (
     <div
@@ -111,7 +111,7 @@ const Style9TimeRow = observer(function Style9TimeRow({ isLogoEdit }: { isLogoEd
       />
       <RowSeparator color={DARK_GREY} fontSize={size} />
       <ShrinkToFitText
-        text={timeTextOf(wm, TimeFormat.ymdHmWeek, user.timeYmdHmWeek)}
+        text={timeTextOf(wm, TimeFormat.ymdHmWeek, texts.timeYmdHmWeek)}
         color={DARK_GREY}
         fontSize={size}
         minFontSize={1}

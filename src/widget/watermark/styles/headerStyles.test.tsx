@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ComponentType } from 'react';
-import type { WatermarkSettings, WatermarkTexts } from '../sources';
+import type { WatermarkSettings } from '../sources';
 import { fakeSources, node, render } from '../../testing/watermarkSources';
 import { allWm, parseMarkup, shrinkText, styleOf, textIn, wm, type MarkupElement } from '../../testing/markupTree';
 import { Style9 } from './Style9';
@@ -25,9 +25,9 @@ const ALL_ITEMS = [
   node(8, '工作内容'),
 ];
 
-function draw(style: 6 | 7 | 8 | 9, wmState: Partial<WatermarkSettings> = {}, user: Partial<WatermarkTexts> = {}, isLogoEdit = false): MarkupElement {
+function draw(style: 6 | 7 | 8 | 9, wmState: Partial<WatermarkSettings> = {}, session: Parameters<typeof fakeSources>[1] = {}, isLogoEdit = false): MarkupElement {
   const Component = STYLES[style];
-  const root = parseMarkup(render(<Component isLogoEdit={isLogoEdit} />, fakeSources(wmState, user)));
+  const root = parseMarkup(render(<Component isLogoEdit={isLogoEdit} />, fakeSources(wmState, session)));
   return wm(root, `style-${style}`);
 }
 
