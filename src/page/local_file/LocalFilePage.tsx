@@ -29,7 +29,7 @@ export const LocalFilePage = observer(function LocalFilePage() {
         items: s.items,
         storage: platform.storage,
         gallery: platform.gallery,
-        thumbnails: fileItemImagesFor(platform),
+        thumbnails: fileItemImagesFor(platform, s.database),
         confirm: confirmDelete,
         screenWidth: () => platform.viewport.size().width,
         openViewer: () => void s.navigator.push('/local_file_page'),
