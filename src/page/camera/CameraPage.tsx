@@ -1,7 +1,6 @@
 import { runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
 import { OrientationHelper } from '../../const/OrientationHelper';
 import { CameraBox } from '../../floatbox/CameraBox';
 import { WaterMarkBox } from '../../floatbox/WaterMarkBox';
@@ -9,9 +8,10 @@ import { WaterMarkBoxKey } from '../../floatbox/WaterMarkBoxKey';
 import { toQuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
 import { usePlatform } from '../../platform/PlatformContext';
 import { whenIdle } from '../../platform/idle/whenIdle';
-import { UserProvider } from '../../provider/UserProvider';
+import { useAppServices } from '../../provider/AppServices';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
-import { appNavigator } from '../../route/appNavigator';
+import type { Navigator } from '../../route/Navigator';
+import { useNavigator } from '../../route/NavigatorContext';
 import { useBackHandler, useFind } from '../../route/usePageController';
 import { WaterMarkView } from '../../widget/watermark/WaterMarkView';
 import { BannerBlock } from '../banner_edit/BannerBlock';
@@ -45,8 +45,8 @@ const FONT_WAIT_MS = 2000;
 // The box has no tap of its own: a tap on the watermark inside it opens the editor.
 const noTap = () => {};
 
-const isHomeAlone = () => {
-  const entries = appNavigator().entries;
+const isHomeAlone = (navigator: Pick<Navigator, 'entries'>) => {
+  const entries = navigator.entries;
   return entries.length === 1 && entries[0]?.name === '/home';
 };
 
@@ -57,14 +57,15 @@ const isHomeAlone = () => {
  */
 export const CameraPage = observer(function CameraPage() {
   const platform = usePlatform();
+  const services = useAppServices();
+  const navigator = useNavigator();
   const camera = useFind(CameraProvider);
-  const user = useFind(UserProvider);
   const waterMark = useFind(WaterMarkProvider);
   const groupCamera = useFind(GroupCameraProvider);
   const previewStackKey = useRef<HTMLDivElement>(null);
   const [waterMarkBoxKey] = useState(() => new WaterMarkBoxKey());
   // The camera's life of this visit; the controller and its flags stay with `CameraProvider`.
-  const [session] = useState(() => createHomeCameraSession(camera, user, groupCamera, platform));
+  const [session] = useState(() => createHomeCameraSession(camera, groupCamera, platform));
   const [accountOpen, setAccountOpen] = useState(false);
   const closeAccount = useCallback(() => setAccountOpen(false), []);
   // The template sheet lives in a root of its own: the page closes it on the back action.
@@ -73,18 +74,19 @@ export const CameraPage = observer(function CameraPage() {
   const actions = useMemo(
     () =>
       new HomeActions({
-        navigator: appNavigator(),
-        user,
+        navigator,
+        account: services.account,
+        socket: services.socket,
         camera,
         recording: recordingStepsOf(camera),
         session,
         waterMark,
-        preferences: { saveString: (key, value) => void PreferenceUtils.instance.saveString(key, value) },
+        preferences: services.preferences,
         picker: createImagePicker(platform.filePicker, platform.storage),
         waterMarkBox: waterMarkBoxKey,
         afterFrame: (callback) => void platform.frames.request(() => callback()),
       }),
-    [user, camera, session, waterMark, waterMarkBoxKey, platform],
+    [services, navigator, camera, session, waterMark, waterMarkBoxKey, platform],
   );
 
   useEffect(() => {
@@ -122,14 +124,14 @@ export const CameraPage = observer(function CameraPage() {
     let left = false;
     const played = when(() => session.previewPlayed, { timeout: FONT_WAIT_MS });
     const check = () => {
-      if (!left) void user.checkFiles();
+      if (!left) void services.captures.checkFiles();
     };
     played.then(check, check);
     return () => {
       left = true;
       played.cancel();
     };
-  }, [session, user]);
+  }, [session, services]);
 
   // The box keys its stored position on the orientation, so it is kept while this page exists.
   useEffect(
@@ -153,7 +155,10 @@ export const CameraPage = observer(function CameraPage() {
     [camera, waterMarkBoxKey],
   );
 
-  useEffect(() => installHomeBackAction({ history: platform.history, statistics: platform.statistics, isHomeAlone }), [platform]);
+  useEffect(
+    () => installHomeBackAction({ history: platform.history, statistics: platform.statistics, isHomeAlone: () => isHomeAlone(navigator) }),
+    [platform, navigator],
+  );
 
   const turns = camera.quarterTurns;
   const bannerShot = useCallback(
@@ -173,11 +178,11 @@ export const CameraPage = observer(function CameraPage() {
 
   return (
     <div className="camera-page">
-      <TopBar camera={camera} user={user} actions={actions} onRegisterHint={() => setAccountOpen(true)} />
+      <TopBar camera={camera} account={services.account} actions={actions} onRegisterHint={() => setAccountOpen(true)} />
       <div className="camera-frame" data-testid="camera-frame">
         <div
           ref={previewStackKey}
-          className={isFourThree(mode, user.shootScale) ? 'camera-preview camera-preview-43' : 'camera-preview'}
+          className={isFourThree(mode, services.settings.shootScale) ? 'camera-preview camera-preview-43' : 'camera-preview'}
           data-testid="camera-preview"
         >
           <CameraPreview session={session} />
@@ -209,13 +214,13 @@ export const CameraPage = observer(function CameraPage() {
               onPress={() => void actions.openWaterMark()}
             />
           )}
-          {user.showQuick && (
+          {services.settings.showQuick && (
             <CameraBox areaKey={previewStackKey} screenWidth={screenWidth} onTap={() => actions.floatingShutter()}>
               <div className="camera-box-face" />
             </CameraBox>
           )}
-          <MonthReportEntry camera={camera} user={user} actions={actions} />
-          <RedPacketEntry user={user} actions={actions} />
+          <MonthReportEntry camera={camera} account={services.account} actions={actions} />
+          <RedPacketEntry notices={services.notices} actions={actions} />
           <div className="top-right-column">
             <FlashButton session={session} quarterTurns={turns} />
             <AspectRow camera={camera} />
@@ -230,7 +235,7 @@ export const CameraPage = observer(function CameraPage() {
         <div className="location-bar-layer">
           <LocationBar camera={camera} />
         </div>
-        <ControlRow camera={camera} session={session} user={user} actions={actions} />
+        <ControlRow camera={camera} session={session} captures={services.captures} actions={actions} />
       </div>
       <ModeTabs camera={camera} onSelect={(m) => void actions.selectTab(m)} />
       <AccountPrompt

@@ -1,34 +1,32 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/log/Logger';
-import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
 import { Overlay } from '../../base/toast/Overlay';
 import { PermissionPanel } from '../../base/toast/PermissionPanel';
 import { ShootMode } from '../../const/ShootMode';
 import { User } from '../../model/User';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fakePlatform';
 import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
-import { UserProvider } from '../../provider/UserProvider';
-import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
-import { Controller } from '../../route/Controller';
-import { registry } from '../../route/Registry';
+import { testServices, type TestServices } from '../../provider/testing/services';
+import type { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import type { ImageExportRequest } from './cameraCollaborators';
-import { CameraProvider, type CameraCollaborators, type CameraProviderDeps } from './CameraProvider';
+import { CameraProvider, type CameraCollaborators, type CameraParts, type CameraProviderDeps } from './CameraProvider';
 import type { DeviceInfo } from '../../platform/device/deviceInfo';
 import { FakeAppSettings, FakeDialogViews, FakePermissions } from './testing/dialogs';
 
-/** The parts of the session and watermark controllers the camera controller touches here. */
-class StubUser extends Controller {
-  user = new User({ id: 1, folds: [] });
-  defaultId = 0;
-  defaultName = '未设置';
-  defaultType = -1;
-  shootScale = true;
-  cameras = [];
-  setUser(user: User) {
-    this.user = user;
-  }
+/** The session's parts and the watermark controller's fields the camera controller touches here. */
+function stubParts(): CameraParts {
+  const account = {
+    user: new User({ id: 1, folds: [] }),
+    defaultId: 0,
+    defaultName: '未设置',
+    defaultType: -1,
+    setUser(user: User) {
+      account.user = user;
+    },
+  };
+  return { account, settings: { shootScale: true }, apps: { cameras: [] } } as unknown as CameraParts;
 }
-class StubWaterMark extends Controller {
+class StubWaterMark {
   noWatermark = false;
   watermarkBgIndex = 4;
   onChangeNoWatermark = vi.fn();
@@ -39,11 +37,14 @@ const ANDROID: DeviceInfo = { sdkInt: null, platform: 'Android', isAndroid: true
 
 let fake: FakePlatform;
 let views: FakeDialogViews;
+let services: TestServices;
+let parts: CameraParts;
+let waterMark: WaterMarkProvider;
 
+/** The controller's services over the fake platform's store, loaded with `values`. */
 async function preferences(values: Record<string, StoredPreference> = {}): Promise<void> {
   for (const [key, value] of Object.entries(values)) fake.preferences.values.set(key, value);
-  PreferenceUtils.resetForTest();
-  await PreferenceUtils.instance.initSharedPreferences(fake.preferences);
+  services = await testServices({ store: fake.preferences });
 }
 
 /** A photo road of spies, and the controller it was built over. */
@@ -61,9 +62,9 @@ function spyRoad() {
 }
 
 function provider(deps: Partial<CameraProviderDeps & CameraCollaborators> = {}): CameraProvider {
-  return new CameraProvider({
-    userProvider: registry.find(UserProvider),
-    waterMarkProvider: registry.find(WaterMarkProvider),
+  return new CameraProvider(services, {
+    parts,
+    waterMarkProvider: waterMark,
     ports: fake,
     photoRoad: spyRoad().build,
     deviceInfo: { read: async () => ANDROID },
@@ -90,20 +91,19 @@ beforeEach(async () => {
   fake = createFakePlatform();
   views = new FakeDialogViews();
   await preferences();
-  registry.putIfAbsent(UserProvider, () => new StubUser() as unknown as UserProvider);
-  registry.putIfAbsent(WaterMarkProvider, () => new StubWaterMark() as unknown as WaterMarkProvider);
+  parts = stubParts();
+  waterMark = new StubWaterMark() as unknown as WaterMarkProvider;
 });
 
 afterEach(() => {
-  registry.reset();
   vi.useRealTimers();
 });
 
 describe('CameraProvider at construction', () => {
   it('starts in picture mode, flash off, upright, with no camera and every permission missing', () => {
     const camera = provider();
-    expect(camera.userProvider).toBe(registry.find(UserProvider));
-    expect(camera.waterMarkProvider).toBe(registry.find(WaterMarkProvider));
+    expect(camera.parts).toBe(parts);
+    expect(camera.waterMarkProvider).toBe(waterMark);
     expect({
       shootMode: camera.shootMode,
       flashMode: camera.flashMode,
@@ -180,7 +180,7 @@ describe('CameraProvider.onInit', () => {
     // The fake measurer makes every character a square of the font size: 13 characters at 18.
     expect(fake.textMeasurer.calls).toEqual([{ text: '开启相机权限，即可正常拍摄', style: { fontSize: 18 } }]);
     expect(first.labelWidth).toBe(13 * 18);
-    expect(PreferenceUtils.instance.getDouble('labelWidth', 0)).toBe(13 * 18);
+    expect(services.preferences.getDouble('labelWidth', 0)).toBe(13 * 18);
 
     const later = provider();
     later.onInit();
@@ -262,10 +262,10 @@ describe('CameraProvider delegation', () => {
     expect(camera.isWaterDialogOpen).toBe(false);
   });
 
-  it('opens the default album panel on the session, and the permission dialogs on its own flags', () => {
+  it("opens the default album panel on the session's account, and the permission dialogs on its own flags", () => {
     const camera = provider();
     camera.showDefaultDialog();
-    expect(views.only('defaultPanel').model.source).toBe(camera.userProvider);
+    expect(views.only('defaultPanel').model.source).toBe(parts.account);
     camera.showLocationPermissionDialog2();
     expect(camera.isLocationDialogShowing).toBe(true);
     camera.showCameraPermissionDialog();

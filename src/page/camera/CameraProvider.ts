@@ -9,12 +9,10 @@ import { DateUtil } from '../../base/utils/DateUtil';
 import type { DeviceOrientation } from '../../const/DeviceOrientation';
 import { ShootMode } from '../../const/ShootMode';
 import { DataBaseMixin } from '../../dataBase/DataBaseMixin';
-import { ApiClient } from '../../http/ApiClient';
 import type { Platform } from '../../platform/Platform';
-import type { UserProvider } from '../../provider/UserProvider';
+import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
+import type { SessionParts } from '../../provider/user/SessionParts';
 import type { WaterMarkProvider } from '../../provider/WaterMarkProvider';
-import { appNavigator } from '../../route/appNavigator';
-import { Controller } from '../../route/Controller';
 import type { QuarterTurnsSource } from '../../floatbox/QuarterTurnsSource';
 import type { QuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
 import type { CameraController, FlashMode } from '../../platform/camera/CameraDevice';
@@ -53,19 +51,30 @@ export interface PhotoRoad {
   readonly exporter: ImageExporterPort;
 }
 
-/** What the controller is always given: the controllers it works with, its ports and its photo road. */
+/**
+ * The session's parts the home camera and its roads read: the account (default target, user),
+ * the settings, the cameras, the location, the position texts, the project, the capture folders
+ * and file names, the storage permission and the upload.
+ */
+export type CameraParts = Pick<SessionParts, 'account' | 'settings' | 'apps' | 'location' | 'texts' | 'items' | 'captures' | 'fileNames' | 'folders' | 'uploads'>;
+
+/** What the controller is always given: the session's parts, the controllers it works with, its ports, its navigation and its photo road. */
 export interface CameraCollaborators {
-  readonly userProvider: UserProvider;
+  readonly parts: CameraParts;
   readonly waterMarkProvider: WaterMarkProvider;
   readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'mediaPermissions' | 'deviceInfo' | 'storage' | 'viewport'>;
   /** Builds the photo road over the controller under construction. */
   readonly photoRoad: (camera: CameraProvider) => PhotoRoad;
   /** Builds the export of the recordings over the controller under construction. */
   readonly videoRoad?: (camera: CameraProvider) => VideoExporterPort;
+  /** A REST client for one request of the default album panel, tied to its loading indicator. */
+  readonly api: (loadingId: number) => DefaultTargetApi;
+  /** Opens a page and resolves when it has returned. */
+  readonly push: (route: string) => Promise<unknown>;
 }
 
 /** The services the controller uses; the browser's unless a test gives its own. */
-export interface CameraProviderDeps {
+export interface CameraProviderDeps extends Pick<CameraCollaborators, 'api' | 'push'> {
   readonly deviceInfo: DeviceInfoReader;
   readonly views: DialogViews;
   readonly permissions: AppPermissions;
@@ -73,17 +82,13 @@ export interface CameraProviderDeps {
   readonly appSettings: AppSettings;
   readonly overlay: Overlay;
   readonly panel: PermissionPanel;
-  /** A REST client for one request of the default album panel, tied to its loading indicator. */
-  readonly api: (loadingId: number) => DefaultTargetApi;
-  /** Opens a page and resolves when it has returned. */
-  readonly push: (route: string) => Promise<unknown>;
   /** The recording's clock and timers. */
   readonly timers: RecordTimers;
   /** Captures a view as a PNG at a recording's start (`captureWatermark`, with the watermark's fonts). */
   readonly captureView: RecordingViewShot;
 }
 
-function browserDeps(given: Partial<CameraProviderDeps>, ports: CameraCollaborators['ports']): CameraProviderDeps {
+function browserDeps(given: Partial<CameraProviderDeps> & Pick<CameraCollaborators, 'api' | 'push'>, ports: CameraCollaborators['ports']): CameraProviderDeps {
   const views = given.views ?? lazyDialogViews(() => import('./dialogs/dialogComponents').then((m) => m.dialogViews));
   const overlay = given.overlay ?? appOverlay;
   return {
@@ -98,8 +103,8 @@ function browserDeps(given: Partial<CameraProviderDeps>, ports: CameraCollaborat
     appSettings: given.appSettings ?? siteSettingsGuide(views, overlay),
     overlay,
     panel: given.panel ?? appPermissionPanel,
-    api: given.api ?? ((loadingId) => ApiClient.create({ loadingId })),
-    push: given.push ?? ((route) => appNavigator().push(route)),
+    api: given.api,
+    push: given.push,
     timers: given.timers ?? defaultRecordTimers,
     captureView: given.captureView ?? ((element, fontFamily, scale) => captureWatermark(ports.viewCapture, element, fontFamily, scale)),
   };
@@ -112,7 +117,7 @@ function browserDeps(given: Partial<CameraProviderDeps>, ports: CameraCollaborat
  * pipeline and the export are classes of their own: `cameraSession` (set by the page for each
  * visit), `photoPipeline` and `imageExporter` (built with the controller).
  */
-export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(Controller))) implements QuarterTurnsSource {
+export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixin(ServicedController))) implements QuarterTurnsSource {
   /** The open camera; a picture is taken only when it exists, is initialised and is not taking one. */
   cameraController: CameraController | null = null;
   /** The capture mode; picture is the watermark mode. Uploads choose their watermark text by it. */
@@ -142,7 +147,8 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   /** The video watermark box of the page; a recording stores its sizes as it starts. */
   readonly videoBoxKey = new WaterMarkVideoBoxKey();
   flashMode: FlashMode = 'off';
-  readonly userProvider: UserProvider;
+  /** The session's parts the camera reads, for its views and its roads. */
+  readonly parts: CameraParts;
   /** Last orientation reported by the orientation stream. */
   deviceOrientation: DeviceOrientation = 'portraitUp';
   /** Clockwise quarter turns of the device: 0 portrait either way up, 1 landscape right, 3 landscape left. */
@@ -194,9 +200,9 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   private readonly permissionDialogs: PermissionDialogs;
   private readonly defaultAlbumPanel: DefaultAlbumPanel;
 
-  constructor({ userProvider, waterMarkProvider, ports, photoRoad, videoRoad, ...deps }: CameraCollaborators & Partial<CameraProviderDeps>) {
-    super();
-    this.userProvider = userProvider;
+  constructor(services: ControllerServices, { parts, waterMarkProvider, ports, photoRoad, videoRoad, ...deps }: CameraCollaborators & Partial<CameraProviderDeps>) {
+    super(services);
+    this.parts = parts;
     this.waterMarkProvider = waterMarkProvider;
     this.textMeasurer = ports.textMeasurer;
     this.watermarkShotController = new ViewShotController(ports.viewCapture);
@@ -204,7 +210,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
     this.deps = browserDeps(deps, ports);
     this.deviceInfoReader = this.deps.deviceInfo;
     this.permissionDialogs = new PermissionDialogs(this, this.deps);
-    this.defaultAlbumPanel = new DefaultAlbumPanel(this.userProvider, this.deps);
+    this.defaultAlbumPanel = new DefaultAlbumPanel(parts.account, this.deps);
     this.prompts = new CapturePrompts(this, this.deps);
     // After the other parts: the road keeps this controller as its host and reads it only when a shot runs.
     const road = photoRoad(this);
@@ -301,7 +307,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   private buildRecorder(ports: CameraCollaborators['ports']): VideoRecorder {
     const startDeps = {
       waterMark: this.waterMarkProvider,
-      user: this.userProvider,
+      parts: this.parts,
       views: {
         mark: () => this.watermarkShotController.current,
         logo: () => this.logoShotController.current,
@@ -320,7 +326,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
       plainStart: (quarterTurns) => plainRecordingStart(startDeps, quarterTurns),
       discardStart: (start) => discardRecordingStart(start, ports.storage),
       exporter: this.videoExporter,
-      requestStoragePermission: () => this.userProvider.requestStoragePermission(),
+      requestStoragePermission: () => this.parts.folders.requestStoragePermission(),
     });
   }
 

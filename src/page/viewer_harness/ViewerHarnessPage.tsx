@@ -1,6 +1,6 @@
 import { ShootMode } from '../../const/ShootMode';
 import { toQuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
-import { appNavigator } from '../../route/appNavigator';
+import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
 import { CameraPicker } from '../camera/constants/CameraPicker';
 import { pushToViewer } from '../camera/widget/pushToViewer';
@@ -19,8 +19,9 @@ export function harnessArgs(args: unknown): { path: string; quarterTurns: 0 | 1 
  */
 export function ViewerHarnessPage() {
   const { path, quarterTurns } = harnessArgs(useRoute().arguments);
+  const navigator = useNavigator();
   const open = () =>
-    void pushToViewer(appNavigator(), {
+    void pushToViewer(navigator, {
       isLandscape: false,
       pickerType: CameraPickerViewType.video,
       previewXFile: { path },

@@ -16,7 +16,7 @@ function run(work: Promise<void>, what: string): void {
 /** Over the preview while the camera is not granted: the prompt and "去开启", as wide as the measured text. */
 export const CameraPromptCard = observer(function CameraPromptCard({ camera }: Props) {
   const viewport = useViewportSize();
-  const marginBottom = cameraPromptBottomMargin(viewport.width, camera.userProvider.shootScale);
+  const marginBottom = cameraPromptBottomMargin(viewport.width, camera.parts.settings.shootScale);
   return (
     <div className="camera-prompt" style={{ marginBottom }} data-testid="camera-prompt">
       <div className="camera-prompt-text">{CAMERA_PROMPT.text}</div>

@@ -34,10 +34,10 @@ export const LocationBar = observer(function LocationBar({ camera }: Props) {
 /** Under the flash row: 4:3 or 16:9; absent in video mode. */
 export const AspectRow = observer(function AspectRow({ camera }: Props) {
   if (!camera.prompts.showsAspectRow) return null;
-  const image = camera.userProvider.shootScale ? 'ic_shoot_scale_3_4.png' : 'icshoot_scale_9_16.png';
+  const image = camera.parts.settings.shootScale ? 'ic_shoot_scale_3_4.png' : 'icshoot_scale_9_16.png';
   return (
     <button type="button" className="option-row" style={turned(camera.quarterTurns)} data-testid="aspect-row" onClick={() => camera.prompts.onAspectTap()}>
-      <AssetImage name={image} fallback={camera.userProvider.shootScale ? '3:4' : '9:16'} width={20} />
+      <AssetImage name={image} fallback={camera.parts.settings.shootScale ? '3:4' : '9:16'} width={20} />
       <span className="option-row-label">{ASPECT_LABEL}</span>
     </button>
   );
@@ -49,7 +49,7 @@ export const BottomRightRow = observer(function BottomRightRow({ camera }: Props
   const mode = camera.shootMode;
   const frame = mode === ShootMode.photoFrame;
   return (
-    <div className="bottom-right-row" style={{ marginBottom: bottomRowMargin(mode, camera.userProvider.shootScale) }}>
+    <div className="bottom-right-row" style={{ marginBottom: bottomRowMargin(mode, camera.parts.settings.shootScale) }}>
       <button
         type="button"
         className="bottom-right-button"

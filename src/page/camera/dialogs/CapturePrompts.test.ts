@@ -18,13 +18,11 @@ function setUp(fields: Partial<PromptHost> = {}) {
     switchFlashesMode: vi.fn(),
     previewFrame: () => null,
   };
-  const userProvider = {
-    shootScale: true,
-    cameras: [BACK],
-    changeScale: vi.fn((v: boolean) => (userProvider.shootScale = v)),
-    startLocationListening: vi.fn(async () => {}),
-    getCurrentPosition: vi.fn(async () => null),
-    refreshUser: vi.fn(async () => void log.push('refreshUser')),
+  const parts = {
+    settings: { shootScale: true, changeScale: vi.fn((v: boolean) => void (parts.settings.shootScale = v)) },
+    apps: { cameras: [BACK] },
+    location: { startLocationListening: vi.fn(async () => {}), getCurrentPosition: vi.fn(async () => null) },
+    account: { refreshUser: vi.fn(async () => void log.push('refreshUser')) },
   };
   const host: PromptHost = {
     hasCameraPermission: false,
@@ -34,7 +32,7 @@ function setUp(fields: Partial<PromptHost> = {}) {
     shootMode: ShootMode.picture,
     cameraSession: session,
     cameraController: null,
-    userProvider,
+    parts,
     saveBool: vi.fn(),
     showLocationPermissionDialog: vi.fn(),
     showLocationPermissionDialog2: vi.fn(),
@@ -55,7 +53,7 @@ function setUp(fields: Partial<PromptHost> = {}) {
     panel,
     push,
   });
-  return { host, session, userProvider, permissions, panel, panelsDuringRequest, appSettings, push, prompts, log };
+  return { host, session, parts, permissions, panel, panelsDuringRequest, appSettings, push, prompts, log };
 }
 
 describe('the camera prompt', () => {
@@ -104,7 +102,7 @@ describe('the location bar', () => {
     const s = setUp();
     await s.prompts.onLocationBarAllow();
     expect(s.panelsDuringRequest).toEqual(['Permission: 定位权限使用说明:\n用于展示水印经纬度和地点']);
-    expect([s.userProvider.startLocationListening.mock.calls.length, s.host.hasLocationPermission, s.panel.panels]).toEqual([1, false, []]);
+    expect([s.parts.location.startLocationListening.mock.calls.length, s.host.hasLocationPermission, s.panel.panels]).toEqual([1, false, []]);
   });
 
   it.each([
@@ -116,7 +114,7 @@ describe('the location bar', () => {
     s.permissions.answer = answer;
     await s.prompts.onLocationBarAllow();
     expect([s.permissions.requests, s.appSettings.opened]).toEqual([requests, settings]);
-    expect(s.userProvider.startLocationListening).not.toHaveBeenCalled();
+    expect(s.parts.location.startLocationListening).not.toHaveBeenCalled();
     // Only a refused request clears the flag.
     expect(s.host.hasLocationPermission).toBe(status !== 'denied');
   });
@@ -156,7 +154,7 @@ describe('the option rows', () => {
     expect(s.prompts.showsAspectRow).toBe(true);
     s.prompts.onAspectTap();
     s.prompts.onAspectTap();
-    expect(s.userProvider.changeScale.mock.calls).toEqual([[false], [true]]);
+    expect(s.parts.settings.changeScale.mock.calls).toEqual([[false], [true]]);
   });
 
   it('the bottom-right row is empty while recording', () => {
@@ -205,6 +203,6 @@ describe('the watermark and location buttons', () => {
   ])('location granted %s: a new fix %i, the dialog %i', (granted, fixes, dialogs) => {
     const s = setUp({ hasLocationPermission: granted });
     s.prompts.onLocationButton();
-    expect([s.userProvider.getCurrentPosition.mock.calls.length, vi.mocked(s.host.showLocationPermissionDialog2).mock.calls.length]).toEqual([fixes, dialogs]);
+    expect([s.parts.location.getCurrentPosition.mock.calls.length, vi.mocked(s.host.showLocationPermissionDialog2).mock.calls.length]).toEqual([fixes, dialogs]);
   });
 });

@@ -3,6 +3,9 @@ import { Logger } from '../../../base/log/Logger';
 import { ShootMode } from '../../../const/ShootMode';
 import type { CameraDescription } from '../../../platform/camera/CameraList';
 import type { FlashMode } from '../../../platform/camera/CameraDevice';
+import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
+import type { LocationService } from '../../../provider/user/LocationService';
+import type { SessionAccount } from '../../../provider/user/SessionAccount';
 import type { CameraSessionPort } from '../cameraCollaborators';
 import { askForLocation, requestWithPanel, type DialogDeps } from './PermissionDialogs';
 import { PermissionPanelTexts } from './texts';
@@ -16,13 +19,12 @@ export interface PromptHost {
   readonly shootMode: ShootMode;
   readonly cameraSession: CameraSessionPort | null;
   readonly cameraController: { readonly value: { readonly flashMode: FlashMode } } | null;
-  readonly userProvider: {
-    readonly shootScale: boolean;
-    readonly cameras: readonly CameraDescription[];
-    changeScale(value: boolean): void;
-    startLocationListening(): Promise<void>;
-    getCurrentPosition(): Promise<unknown>;
-    refreshUser(): Promise<void>;
+  /** The session's parts the prompts read and change. */
+  readonly parts: {
+    readonly settings: Pick<CaptureSettings, 'shootScale' | 'changeScale'>;
+    readonly apps: { readonly cameras: readonly CameraDescription[] };
+    readonly location: Pick<LocationService, 'startLocationListening' | 'getCurrentPosition'>;
+    readonly account: Pick<SessionAccount, 'refreshUser'>;
   };
   saveBool(key: string, value: boolean): void;
   showLocationPermissionDialog(): void;
@@ -96,7 +98,7 @@ export class CapturePrompts {
     });
     if (!granted) return;
     // The photo controller whatever the mode; the next resume of the app makes the one of the mode.
-    const camera = this.host.userProvider.cameras[0];
+    const camera = this.host.parts.apps.cameras[0];
     const session = this.host.cameraSession;
     if (!camera || !session) return Logger.write(`Camera granted, but ${camera ? 'no camera session' : 'no camera is known'}`, { isError: true });
     await session.onNewCameraPictureSelected(camera);
@@ -121,8 +123,8 @@ export class CapturePrompts {
   }
 
   onAspectTap(): void {
-    const user = this.host.userProvider;
-    user.changeScale(!user.shootScale);
+    const { settings } = this.host.parts;
+    settings.changeScale(!settings.shootScale);
   }
 
   /** The watermark button, or the frame button in photo-frame mode. */
@@ -130,7 +132,7 @@ export class CapturePrompts {
     const mode = this.host.shootMode;
     if (mode === ShootMode.photoFrame) {
       await this.deps.push('/photo_frame_edit');
-      await this.host.userProvider.refreshUser();
+      await this.host.parts.account.refreshUser();
     } else if (mode === ShootMode.banner) {
       await this.deps.push('/banner_edit');
     } else {
@@ -139,7 +141,7 @@ export class CapturePrompts {
   }
 
   onLocationButton(): void {
-    if (this.host.hasLocationPermission) void this.host.userProvider.getCurrentPosition();
+    if (this.host.hasLocationPermission) void this.host.parts.location.getCurrentPosition();
     else this.host.showLocationPermissionDialog2();
   }
 }

@@ -11,7 +11,7 @@ function setUp() {
   const overlay = new Overlay();
   const panel = new PermissionPanel();
   const startLocationListening = vi.fn(async () => {});
-  const host: PermissionDialogHost = { hasLocationPermission: true, isLocationDialogShowing: false, userProvider: { startLocationListening } };
+  const host: PermissionDialogHost = { hasLocationPermission: true, isLocationDialogShowing: false, parts: { location: { startLocationListening } } };
   const dialogs = new PermissionDialogs(host, { views, permissions, appSettings, overlay, panel });
   return { views, permissions, appSettings, overlay, panel, host, dialogs, startLocationListening };
 }

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { Logger } from '../../../base/log/Logger';
 import type { Overlay } from '../../../base/toast/Overlay';
 import type { PermissionPanel } from '../../../base/toast/PermissionPanel';
+import type { LocationService } from '../../../provider/user/LocationService';
 import type { DialogViews } from './dialogViewTypes';
 import type { AppPermissions, AppSettings, PermissionKind } from './permissions';
 import { dismissTag, present } from '../../../base/toast/present';
@@ -22,7 +23,8 @@ export const LOCATION_PANEL_DELAY = 3000;
 export interface PermissionDialogHost {
   hasLocationPermission: boolean;
   isLocationDialogShowing: boolean;
-  readonly userProvider: { startLocationListening(): Promise<void> };
+  /** The session's location, started once the location is granted. */
+  readonly parts: { readonly location: Pick<LocationService, 'startLocationListening'> };
 }
 
 export interface DialogDeps {
@@ -52,14 +54,14 @@ export async function requestWithPanel(deps: DialogDeps, kind: PermissionKind, t
  * camera keeps knowing it has no location.
  */
 export async function askForLocation(
-  host: Pick<PermissionDialogHost, 'hasLocationPermission' | 'userProvider'>,
+  host: Pick<PermissionDialogHost, 'hasLocationPermission' | 'parts'>,
   deps: DialogDeps,
 ): Promise<void> {
   const status = await deps.permissions.status('location');
   if (status === 'deniedForever') return deps.appSettings.open('location');
   if (status !== 'denied') return;
   if (await requestWithPanel(deps, 'location', PermissionPanelTexts.location)) {
-    await host.userProvider.startLocationListening();
+    await host.parts.location.startLocationListening();
   } else {
     runInAction(() => {
       host.hasLocationPermission = false;

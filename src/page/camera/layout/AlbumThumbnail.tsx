@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { FileItem } from '../../../dataBase/model/FileItem';
-import type { UserProvider } from '../../../provider/UserProvider';
+import type { LocalCaptures } from '../../../provider/user/LocalCaptures';
 import { useFileItemImage } from '../../../widget/file_item_image/FileItemImageProvider';
 import type { CameraProvider } from '../CameraProvider';
 import { shouldPop, thumbnailImagePath } from './thumbnailRules';
@@ -23,33 +23,33 @@ function ThumbnailImage({ item }: { item: FileItem }) {
  * build and whenever a new capture arrives; before the first capture the slot is empty.
  */
 export const AlbumThumbnail = observer(function AlbumThumbnail({
-  user,
+  captures,
   camera,
   onPress,
 }: {
-  user: Pick<UserProvider, 'latestFile' | 'hasNewFile'>;
+  captures: Pick<LocalCaptures, 'latestFile' | 'hasNewFile'>;
   camera: Pick<CameraProvider, 'thumbnailFirstShow'>;
   onPress: () => void;
 }) {
   const [pops, setPops] = useState(0);
-  const pop = shouldPop(user.hasNewFile, camera.thumbnailFirstShow);
+  const pop = shouldPop(captures.hasNewFile, camera.thumbnailFirstShow);
 
   useEffect(() => {
     if (!pop) return;
     runInAction(() => {
-      user.hasNewFile = false;
+      captures.hasNewFile = false;
       camera.thumbnailFirstShow = false;
     });
     // A new key restarts the animation from its start, finished or not.
     setPops((n) => n + 1);
-  }, [pop, user, camera]);
+  }, [pop, captures, camera]);
 
-  const path = thumbnailImagePath(user.latestFile);
+  const path = thumbnailImagePath(captures.latestFile);
   if (path === null) return <div className="album-thumb-empty" data-testid="album-thumbnail-empty" />;
   return (
     <button type="button" className="album-thumb" data-testid="album-thumbnail" aria-label="相册" onClick={onPress}>
       <span key={pops} className={pops > 0 ? 'album-thumb-circle album-thumb-pop' : 'album-thumb-circle'}>
-        <ThumbnailImage key={user.latestFile.filePath} item={user.latestFile} />
+        <ThumbnailImage key={captures.latestFile.filePath} item={captures.latestFile} />
       </span>
     </button>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { UserProvider } from '../../../provider/UserProvider';
+import type { LocalCaptures } from '../../../provider/user/LocalCaptures';
 import { AlbumThumbnail } from './AlbumThumbnail';
 import { PauseResumeButton, RecordButton, ShootingButton } from './CaptureButtons';
 import type { HomeActions } from './homeActions';
@@ -12,12 +12,12 @@ import { leftSlot, middleSlot } from './layoutRules';
 export const ControlRow = observer(function ControlRow({
   camera,
   session,
-  user,
+  captures,
   actions,
 }: {
   camera: CameraProvider;
   session: RingSession;
-  user: Pick<UserProvider, 'latestFile' | 'hasNewFile'>;
+  captures: Pick<LocalCaptures, 'latestFile' | 'hasNewFile'>;
   actions: HomeActions;
 }) {
   const mode = camera.shootMode;
@@ -27,7 +27,7 @@ export const ControlRow = observer(function ControlRow({
         {leftSlot(mode, camera.isRecording) === 'pauseResume' ? (
           <PauseResumeButton camera={camera} onPress={() => actions.pauseResumePress()} />
         ) : (
-          <AlbumThumbnail user={user} camera={camera} onPress={() => void actions.openLocalFile()} />
+          <AlbumThumbnail captures={captures} camera={camera} onPress={() => void actions.openLocalFile()} />
         )}
       </div>
       <div className="control-slot">

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { UserProvider } from '../../../provider/UserProvider';
+import type { ServerNotices } from '../../../provider/user/ServerNotices';
+import type { SessionAccount } from '../../../provider/user/SessionAccount';
 import { showsMonthReport, showsRedPacket } from './entryRules';
 import type { HomeActions } from './homeActions';
 import type { CameraProvider } from '../CameraProvider';
@@ -8,14 +9,14 @@ import { MonthReportImage, RedPacketImage } from './icons';
 /** The month-report entry at the left edge of the preview, once a month while signed in. */
 export const MonthReportEntry = observer(function MonthReportEntry({
   camera,
-  user,
+  account,
   actions,
 }: {
   camera: Pick<CameraProvider, 'hasMonthReport'>;
-  user: Pick<UserProvider, 'isSignedIn'>;
+  account: Pick<SessionAccount, 'isSignedIn'>;
   actions: HomeActions;
 }) {
-  if (!showsMonthReport(user.isSignedIn, camera.hasMonthReport)) return null;
+  if (!showsMonthReport(account.isSignedIn, camera.hasMonthReport)) return null;
   return (
     <button type="button" className="side-entry side-entry-left" data-testid="month-report-entry" aria-label="月度报告" onClick={() => actions.openMonthReport()}>
       <MonthReportImage width={88} />
@@ -24,8 +25,8 @@ export const MonthReportEntry = observer(function MonthReportEntry({
 });
 
 /** The red-packet entry at the right edge of the preview while there are red packets to grab. */
-export const RedPacketEntry = observer(function RedPacketEntry({ user, actions }: { user: Pick<UserProvider, 'mapRedPacketList'>; actions: HomeActions }) {
-  if (!showsRedPacket(user.mapRedPacketList)) return null;
+export const RedPacketEntry = observer(function RedPacketEntry({ notices, actions }: { notices: Pick<ServerNotices, 'mapRedPacketList'>; actions: HomeActions }) {
+  if (!showsRedPacket(notices.mapRedPacketList)) return null;
   return (
     <button type="button" className="side-entry side-entry-right" data-testid="red-packet-entry" aria-label="红包" onClick={() => void actions.openRedPacketMap()}>
       <RedPacketImage width={58} />

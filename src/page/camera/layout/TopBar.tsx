@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import type { UserProvider } from '../../../provider/UserProvider';
+import type { SessionAccount } from '../../../provider/user/SessionAccount';
 import { CloudAlbumRow } from './CloudAlbumRow';
 import { showsAvatarDot, teamBadge } from './entryRules';
 import type { HomeActions } from './homeActions';
@@ -21,15 +21,15 @@ function BarEntry({ icon, label, testId, badge, onPress }: { icon: ReactNode; la
   );
 }
 
-const Avatar = observer(function Avatar({ user, onPress }: { user: Pick<UserProvider, 'user'>; onPress: () => void }) {
-  const head = user.user.headImg ?? '';
+const Avatar = observer(function Avatar({ account, onPress }: { account: Pick<SessionAccount, 'user'>; onPress: () => void }) {
+  const head = account.user.headImg ?? '';
   // A picture that does not load leaves the placeholder, not an empty circle.
   const [failed, setFailed] = useState<string | null>(null);
   const picture = head !== '' && failed !== head;
   return (
     <button type="button" className={picture ? 'avatar' : 'avatar avatar-placeholder'} data-testid="avatar" aria-label="个人中心" onClick={onPress}>
       {picture ? <img className="avatar-image" src={head} alt="" draggable={false} onError={() => setFailed(head)} /> : <PersonIcon size={30} />}
-      {showsAvatarDot(user.user) && <span className="red-dot avatar-dot" data-testid="avatar-dot" />}
+      {showsAvatarDot(account.user) && <span className="red-dot avatar-dot" data-testid="avatar-dot" />}
     </button>
   );
 });
@@ -37,16 +37,16 @@ const Avatar = observer(function Avatar({ user, onPress }: { user: Pick<UserProv
 /** The 50-high bar above the preview; empty while a video is being recorded. */
 export const TopBar = observer(function TopBar({
   camera,
-  user,
+  account,
   actions,
   onRegisterHint,
 }: {
   camera: Pick<CameraProvider, 'shootMode' | 'isRecording'>;
-  user: Pick<UserProvider, 'user' | 'isSignedIn' | 'defaultName'>;
+  account: Pick<SessionAccount, 'user' | 'isSignedIn' | 'defaultName'>;
   actions: HomeActions;
   onRegisterHint: () => void;
 }) {
-  const form = topBarForm(camera.shootMode, camera.isRecording, user.isSignedIn);
+  const form = topBarForm(camera.shootMode, camera.isRecording, account.isSignedIn);
   const settings = <BarEntry icon={<SettingIcon size={26} />} label="设置" testId="settings-entry" onPress={() => actions.openSettings()} />;
   if (form === 'empty') return <div className="top-bar" data-testid="top-bar" />;
   if (form === 'signedOut') {
@@ -59,12 +59,12 @@ export const TopBar = observer(function TopBar({
       </div>
     );
   }
-  const badge = teamBadge(user.user);
+  const badge = teamBadge(account.user);
   return (
     <div className="top-bar" data-testid="top-bar">
       <div className="top-bar-account">
-        <Avatar user={user} onPress={() => actions.openUserInfo()} />
-        <CloudAlbumRow defaultName={user.defaultName} onPress={() => actions.openDefaultAlbum()} />
+        <Avatar account={account} onPress={() => actions.openUserInfo()} />
+        <CloudAlbumRow defaultName={account.defaultName} onPress={() => actions.openDefaultAlbum()} />
       </div>
       <BarEntry icon={<FoldIcon size={26} />} label="个人云" testId="personal-cloud-entry" onPress={() => void actions.openPersonalCloud()} />
       <BarEntry icon={<GroupIcon size={26} />} label="项目云" testId="project-cloud-entry" onPress={() => void actions.openProjectCloud()} />

@@ -23,9 +23,11 @@ function setUp(cameraState: Partial<HomeCamera> = {}, options: { picked?: string
         pushes.push({ name, args, returned: () => resolve(undefined) });
       }),
   };
-  const user = {
+  const account = {
     user: new User({ id: 1 }),
     refreshUser: vi.fn(async () => void log.push('refreshUser')),
+  };
+  const socket = {
     getAllRedPacket: vi.fn(async () => void log.push('getAllRedPacket')),
     connect: vi.fn(async () => (log.push('connect'), true as const)),
     disconnect: vi.fn(async () => void log.push('disconnect')),
@@ -65,7 +67,8 @@ function setUp(cameraState: Partial<HomeCamera> = {}, options: { picked?: string
   const picked = options.picked === undefined ? '/tmp/picked_1.jpg' : options.picked;
   const actions = new HomeActions({
     navigator,
-    user: user as unknown as HomeActionDeps['user'],
+    account,
+    socket,
     camera,
     recording,
     session,
@@ -80,7 +83,7 @@ function setUp(cameraState: Partial<HomeCamera> = {}, options: { picked?: string
     pushes.at(-1)!.returned();
     await action;
   };
-  return { actions, log, pushes, user, camera, waterMark, saved, frames, returnFromTop };
+  return { actions, log, pushes, account, socket, camera, waterMark, saved, frames, returnFromTop };
 }
 
 describe('navigation from the page', () => {
@@ -107,9 +110,9 @@ describe('navigation from the page', () => {
   });
 
   it('"个人云" passes the default album when the user has one', () => {
-    const { actions, pushes, user } = setUp();
+    const { actions, pushes, account } = setUp();
     const fold = new Fold({ id: 5 });
-    user.user = new User({ id: 1, defaultFold: fold });
+    account.user = new User({ id: 1, defaultFold: fold });
     void actions.openPersonalCloud();
     expect(pushes[0]!.args).toEqual({ type: 'fold', fold });
   });
@@ -148,10 +151,10 @@ describe('navigation from the page', () => {
   });
 
   it('a failing refresh after a return is only recorded', async () => {
-    const { actions, user, returnFromTop } = setUp();
-    user.refreshUser.mockRejectedValueOnce(new Error('offline'));
+    const { actions, account, returnFromTop } = setUp();
+    account.refreshUser.mockRejectedValueOnce(new Error('offline'));
     await returnFromTop(actions.openLocalFile());
-    expect(user.refreshUser).toHaveBeenCalledTimes(1);
+    expect(account.refreshUser).toHaveBeenCalledTimes(1);
   });
 });
 

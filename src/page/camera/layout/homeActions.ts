@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import { Logger } from '../../../base/log/Logger';
 import { ShootMode } from '../../../const/ShootMode';
 import type { BoundaryOwner } from '../../../floatbox/BoundaryOwner';
-import type { UserProvider } from '../../../provider/UserProvider';
+import type { RedPacketSocket } from '../../../provider/user/RedPacketSocket';
+import type { SessionAccount } from '../../../provider/user/SessionAccount';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import type { RouteArguments } from '../../../route/Navigator';
 import { CameraKeys, type CameraProvider } from '../CameraProvider';
@@ -26,7 +27,10 @@ export type HomeSession = Pick<
 
 export interface HomeActionDeps {
   navigator: { push<R = unknown>(name: string, args?: RouteArguments): Promise<R | undefined> };
-  user: Pick<UserProvider, 'user' | 'refreshUser' | 'getAllRedPacket' | 'connect' | 'disconnect'>;
+  /** The signed-in user (its default album and group) and its refresh after a return. */
+  account: Pick<SessionAccount, 'user' | 'refreshUser'>;
+  /** The red-packet notices: their list, and the socket renewed after a login. */
+  socket: Pick<RedPacketSocket, 'getAllRedPacket' | 'connect' | 'disconnect'>;
   camera: HomeCamera;
   recording: RecordingSteps;
   session: HomeSession;
@@ -149,7 +153,7 @@ export class HomeActions {
 
   async openRedPacketMap(): Promise<void> {
     await this.deps.navigator.push('/map_red_packet_page');
-    this.run('getAllRedPacket', this.deps.user.getAllRedPacket());
+    this.run('getAllRedPacket', this.deps.socket.getAllRedPacket());
   }
 
   // Top bar. The camera's life refreshes the user on the returns that may have borrowed the camera.
@@ -163,12 +167,12 @@ export class HomeActions {
   }
 
   async openPersonalCloud(): Promise<void> {
-    await this.deps.navigator.push('/cloud_album_page', personalCloudArgs(this.deps.user.user));
+    await this.deps.navigator.push('/cloud_album_page', personalCloudArgs(this.deps.account.user));
     this.deps.session.afterPersonalCloud();
   }
 
   async openProjectCloud(): Promise<void> {
-    await this.deps.navigator.push('/cloud_album_page', projectCloudArgs(this.deps.user.user));
+    await this.deps.navigator.push('/cloud_album_page', projectCloudArgs(this.deps.account.user));
     this.deps.session.afterProjectCloud();
   }
 
@@ -189,12 +193,12 @@ export class HomeActions {
 
   /** After the login page the red-packet socket reconnects with the new token and the list reloads. */
   async openLogin(): Promise<void> {
-    const { user } = this.deps;
+    const { socket } = this.deps;
     await this.deps.navigator.push('/login_page');
     try {
-      await user.disconnect();
-      await user.connect();
-      await user.getAllRedPacket();
+      await socket.disconnect();
+      await socket.connect();
+      await socket.getAllRedPacket();
     } catch (e) {
       // The notices stay as they were until the next start; the page itself is unaffected.
       Logger.write(`Red-packet notices not renewed after login: ${String(e)}`, { isError: true });
@@ -202,7 +206,7 @@ export class HomeActions {
   }
 
   private refresh(): void {
-    this.run('refreshUser', this.deps.user.refreshUser());
+    this.run('refreshUser', this.deps.account.refreshUser());
   }
 
   /** A step that fails after a press or a return leaves the page as it was; it is only recorded. */

@@ -1,6 +1,5 @@
 import { OrientationHelper } from '../../../const/OrientationHelper';
 import type { Platform } from '../../../platform/Platform';
-import type { UserProvider } from '../../../provider/UserProvider';
 import type { CameraProvider } from '../CameraProvider';
 import { combinePermissions } from '../dialogs/permissions';
 import { CameraSession } from '../preview/CameraSession';
@@ -11,15 +10,18 @@ function groupCameraFlag(group: object): { isGroupCameraUsed: boolean } | undefi
   return 'isGroupCameraUsed' in group && typeof group.isGroupCameraUsed === 'boolean' ? (group as { isGroupCameraUsed: boolean }) : undefined;
 }
 
-/** The camera's life for one visit of the home page, on the platform's camera, lifecycle and permissions. */
-export function createHomeCameraSession(camera: CameraProvider, user: UserProvider, groupCamera: object, services: Platform): CameraSession {
+/**
+ * The camera's life for one visit of the home page, on the platform's camera, lifecycle and
+ * permissions, over the session's parts and the services the camera controller was given.
+ */
+export function createHomeCameraSession(camera: CameraProvider, groupCamera: object, services: Platform): CameraSession {
   const permissions = combinePermissions(
     () => services.mediaPermissions,
     () => services.geoLocation,
   );
   return new CameraSession(
     camera,
-    user,
+    camera.parts,
     cameraSessionDeps(
       {
         camera: services.cameraDevices,
@@ -27,6 +29,7 @@ export function createHomeCameraSession(camera: CameraProvider, user: UserProvid
         geoLocation: services.geoLocation,
         orientation: OrientationHelper.onOrientationChange(services.orientation),
         frames: services.frames,
+        app: camera.services,
       },
       permissions,
       groupCameraFlag(groupCamera),

@@ -111,7 +111,7 @@ export const CameraPreview = observer(function CameraPreview({ session }: Camera
             .catch(logFailure('Focus'));
         },
         doubleTap: () => {
-          if (session.user.cameras.length >= 2) session.switchCameras();
+          if (session.parts.apps.cameras.length >= 2) session.switchCameras();
         },
       }),
     [controls, session],

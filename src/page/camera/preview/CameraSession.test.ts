@@ -6,7 +6,7 @@ import { CameraErrorCode, CameraException, type CameraController } from '../../.
 import type { CameraDescription } from '../../../platform/camera/CameraList';
 import { FakeAppLifecycle } from '../../../platform/fakes/FakeAppLifecycle';
 import { FakeCameraDevices, type FakeCameraController } from '../../../platform/fakes/FakeCamera';
-import type { CameraHost, CameraUser, SessionPermissionKind, SessionPermissionStatus, SessionPermissions } from './cameraHost';
+import type { CameraHost, CameraSessionParts, SessionPermissionKind, SessionPermissionStatus, SessionPermissions } from './cameraHost';
 import { CameraSession, MICROPHONE_PANEL_TEXT, NO_LOCATION_ADDRESS, PERMISSION_TAG, SCANNER_RETURN_DELAY_MS } from './CameraSession';
 
 class FakePermissions implements SessionPermissions {
@@ -58,22 +58,24 @@ function makeHost(mode: ShootMode = ShootMode.picture) {
   return host satisfies CameraHost;
 }
 
-function makeUser(cameras: CameraDescription[] = [BACK, FRONT]) {
-  const user = {
-    cameras,
-    address: '',
-    isFirstCameraPermission: true,
-    shootScale: true,
-    locationStarts: 0,
-    refreshes: 0,
-    async startLocationListening() {
-      user.locationStarts += 1;
+function makeParts(cameras: CameraDescription[] = [BACK, FRONT]) {
+  const parts = {
+    apps: { cameras },
+    texts: { address: '', isFirstCameraPermission: true },
+    location: {
+      starts: 0,
+      async startLocationListening() {
+        parts.location.starts += 1;
+      },
     },
-    async refreshUser() {
-      user.refreshes += 1;
+    account: {
+      refreshes: 0,
+      async refreshUser() {
+        parts.account.refreshes += 1;
+      },
     },
   };
-  return user satisfies CameraUser;
+  return parts satisfies CameraSessionParts;
 }
 
 let devices: FakeCameraDevices;
@@ -81,14 +83,14 @@ let permissions: FakePermissions;
 let lifecycle: FakeAppLifecycle;
 let orientation: FakeOrientation;
 let host: ReturnType<typeof makeHost>;
-let user: ReturnType<typeof makeUser>;
+let parts: ReturnType<typeof makeParts>;
 let saved: Map<string, boolean>;
 let panels: string[];
 let dismissals: number;
 let locationService: boolean;
 
 function makeSession(): CameraSession {
-  return new CameraSession(host, user, {
+  return new CameraSession(host, parts, {
     devices,
     permissions,
     isLocationServiceEnabled: async () => locationService,
@@ -126,7 +128,7 @@ beforeEach(() => {
   lifecycle = new FakeAppLifecycle();
   orientation = new FakeOrientation();
   host = makeHost();
-  user = makeUser();
+  parts = makeParts();
   saved = new Map();
   panels = [];
   dismissals = 0;
@@ -153,7 +155,7 @@ describe('creating the camera', () => {
     expect(host.cameraController).toBe(last());
     expect(host).toMatchObject({ isControllerDisposed: false, hasCameraPermission: true, hasMicrophonePermission: true, hasLocationPermission: true });
     expect(session).toMatchObject({ minExposureOffset: -3, maxExposureOffset: 3, minZoom: 1, maxZoom: 5 });
-    expect(user.locationStarts).toBe(1);
+    expect(parts.location.starts).toBe(1);
     expect(session.isReady()).toBe(true);
   });
 
@@ -174,10 +176,10 @@ describe('creating the camera', () => {
     locationService = service;
     host.isFirstLocation = isFirstLocation;
     await started();
-    expect(user.address).toBe(NO_LOCATION_ADDRESS);
+    expect(parts.texts.address).toBe(NO_LOCATION_ADDRESS);
     expect(host.hasLocationPermission).toBe(false);
     expect(host.locationDialogs).toBe(dialogs);
-    expect(user.locationStarts).toBe(0);
+    expect(parts.location.starts).toBe(0);
     // The camera is made all the same.
     expect(devices.controllers).toHaveLength(1);
   });
@@ -260,15 +262,15 @@ describe('creating the camera', () => {
   });
 
   it('lists the cameras again when start-up found none, and opens the first', async () => {
-    user = makeUser([]);
+    parts = makeParts([]);
     devices.cameras = [FRONT];
     await started();
-    expect(user.cameras).toEqual([FRONT]);
+    expect(parts.apps.cameras).toEqual([FRONT]);
     expect(last().description).toBe(FRONT);
   });
 
   it('reads the three permissions and lists the cameras together, before any read has answered', async () => {
-    user = makeUser([]);
+    parts = makeParts([]);
     devices.cameras = [BACK];
     const asked: string[] = [];
     const answers: (() => void)[] = [];
@@ -296,18 +298,18 @@ describe('creating the camera', () => {
   });
 
   it('keeps no camera list read while the camera is refused (the browser gives it without ids)', async () => {
-    user = makeUser([]);
+    parts = makeParts([]);
     devices.cameras = [{ id: '', label: '', facing: 'back' }];
     permissions.statuses.camera = 'denied';
     await started();
-    expect(user.cameras).toEqual([]);
+    expect(parts.apps.cameras).toEqual([]);
   });
 
   it('re-reads a camera list that the browser gave without ids once a camera runs', async () => {
-    user = makeUser([{ id: '', label: '', facing: 'unknown' }]);
+    parts = makeParts([{ id: '', label: '', facing: 'unknown' }]);
     devices.cameras = [BACK, FRONT];
     await started();
-    expect(user.cameras).toEqual([BACK, FRONT]);
+    expect(parts.apps.cameras).toEqual([BACK, FRONT]);
   });
 });
 
@@ -320,7 +322,7 @@ describe('camera errors while starting', () => {
     const session = await started();
     expect(host.isControllerDisposed).toBe(true);
     expect(dismissals).toBe(1);
-    expect(user.isFirstCameraPermission).toBe(firstCameraPermission);
+    expect(parts.texts.isFirstCameraPermission).toBe(firstCameraPermission);
     expect(saved.get('isFirstCameraPermission')).toBe(firstCameraPermission ? undefined : false);
     expect(session.isReady()).toBe(false);
   });
@@ -388,7 +390,7 @@ describe('switching cameras and modes', () => {
     [[BACK, FRONT], [1, 0, 1], [FRONT, BACK, FRONT]],
     [[BACK], [0, 0], [BACK, BACK]],
   ])('with %# cameras goes round the list, making the camera again each time', async (cameras, indexes, described) => {
-    user = makeUser(cameras);
+    parts = makeParts(cameras);
     const session = await started();
     for (let i = 0; i < indexes.length; i++) {
       session.switchCameras();
@@ -425,7 +427,7 @@ describe('returning from the pages that borrow the camera', () => {
     expect(host).toMatchObject({ isScanning: true, isControllerDisposed: true });
 
     session.afterProjectCloud();
-    expect(user.refreshes).toBe(1);
+    expect(parts.account.refreshes).toBe(1);
     await vi.advanceTimersByTimeAsync(SCANNER_RETURN_DELAY_MS - 1);
     expect(devices.controllers).toHaveLength(1);
     expect(host.isScanning).toBe(true);
@@ -441,13 +443,13 @@ describe('returning from the pages that borrow the camera', () => {
     session.afterProjectCloud();
     session.afterPersonalCloud();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(user.refreshes).toBe(2);
+    expect(parts.account.refreshes).toBe(2);
     expect(devices.controllers).toHaveLength(1);
   });
 
   it('from the group list clears both flags without making the camera again', async () => {
     const group = { isGroupCameraUsed: true };
-    const session = new CameraSession(host, user, {
+    const session = new CameraSession(host, parts, {
       devices,
       permissions,
       isLocationServiceEnabled: async () => true,
@@ -466,7 +468,7 @@ describe('returning from the pages that borrow the camera', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(group.isGroupCameraUsed).toBe(false);
     expect(host.isScanning).toBe(false);
-    expect(user.refreshes).toBe(1);
+    expect(parts.account.refreshes).toBe(1);
     expect(devices.controllers).toHaveLength(1);
   });
 });

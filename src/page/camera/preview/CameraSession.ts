@@ -6,7 +6,7 @@ import { CameraErrorCode, CameraException, type CameraController, type CameraVal
 import type { CameraDescription } from '../../../platform/camera/CameraList';
 import { quarterTurnsOf } from '../deviceQuarterTurns';
 import type { PreviewFrame } from '../photo/previewCrop';
-import type { CameraHost, CameraSessionDeps, CameraUser } from './cameraHost';
+import type { CameraHost, CameraSessionDeps, CameraSessionParts } from './cameraHost';
 import { PreviewControls, type PreviewControlsHost } from './PreviewControls';
 
 /** The tag of the explanation panel and of every entry that goes with it. */
@@ -47,7 +47,7 @@ export class CameraSession implements PreviewControlsHost {
 
   constructor(
     readonly host: CameraHost,
-    readonly user: CameraUser,
+    readonly parts: CameraSessionParts,
     private readonly deps: CameraSessionDeps,
   ) {
     this.controls = new PreviewControls(this);
@@ -74,7 +74,7 @@ export class CameraSession implements PreviewControlsHost {
   }
 
   get currentCamera(): CameraDescription | undefined {
-    return this.user.cameras[this.currentCameraIndex];
+    return this.parts.apps.cameras[this.currentCameraIndex];
   }
 
   /** Whether the camera at the current index faces the user (its preview is mirrored). */
@@ -119,7 +119,7 @@ export class CameraSession implements PreviewControlsHost {
     });
     const stopLifecycle = this.deps.lifecycle.subscribe((state) => this.run(this.didChangeAppLifecycleState(state)));
     this.deps.afterFirstFrame(() => {
-      if (this.mounted) this.run(this.onNewCameraSelected(this.user.cameras[0]));
+      if (this.mounted) this.run(this.onNewCameraSelected(this.parts.apps.cameras[0]));
     });
     return () => {
       this.mounted = false;
@@ -144,10 +144,10 @@ export class CameraSession implements PreviewControlsHost {
     runInAction(() => (host.hasMicrophonePermission = microphone === 'granted'));
     if (location) {
       runInAction(() => (host.hasLocationPermission = true));
-      this.run(this.user.startLocationListening());
+      this.run(this.parts.location.startLocationListening());
     } else {
       runInAction(() => {
-        this.user.address = NO_LOCATION_ADDRESS;
+        this.parts.texts.address = NO_LOCATION_ADDRESS;
         host.hasLocationPermission = false;
       });
       if (!host.isFirstLocation) host.showLocationPermissionDialog();
@@ -205,7 +205,7 @@ export class CameraSession implements PreviewControlsHost {
         await created;
       }
     } else if (state === 'resumed') {
-      const created = this.onNewCameraSelected(this.user.cameras[0]);
+      const created = this.onNewCameraSelected(this.parts.apps.cameras[0]);
       this.deps.dismissPermission();
       await created;
     }
@@ -213,10 +213,10 @@ export class CameraSession implements PreviewControlsHost {
 
   /** Moves to the next camera of the device, round to the first. */
   switchCameras(): void {
-    const count = this.user.cameras.length;
+    const count = this.parts.apps.cameras.length;
     this.currentCameraIndex += 1;
     if (this.currentCameraIndex >= count) this.currentCameraIndex = 0;
-    this.run(this.onNewCameraSelected(this.user.cameras[this.currentCameraIndex]));
+    this.run(this.onNewCameraSelected(this.parts.apps.cameras[this.currentCameraIndex]));
   }
 
   /** A mode tab changed the mode: only a change into or out of video makes a new camera. */
@@ -226,7 +226,7 @@ export class CameraSession implements PreviewControlsHost {
 
   /** Back from the cloud album opened on the project groups: re-creates the camera its scanner took. */
   afterProjectCloud(): void {
-    this.run(this.user.refreshUser());
+    this.run(this.parts.account.refreshUser());
     if (!this.host.isScanning) return;
     clearTimeout(this.scannerTimer);
     this.scannerTimer = setTimeout(() => {
@@ -238,12 +238,12 @@ export class CameraSession implements PreviewControlsHost {
 
   /** Back from the cloud album opened on the personal albums. */
   afterPersonalCloud(): void {
-    this.run(this.user.refreshUser());
+    this.run(this.parts.account.refreshUser());
   }
 
   /** Back from the group list: clears the scan flags; the camera is not made again here. */
   afterGroupList(): void {
-    this.run(this.user.refreshUser());
+    this.run(this.parts.account.refreshUser());
     const group = this.deps.groupCamera;
     if (group?.isGroupCameraUsed || this.host.isScanning) {
       runInAction(() => {
@@ -352,7 +352,7 @@ export class CameraSession implements PreviewControlsHost {
     if (this.host.cameraController !== controller) return;
     if (error.code === CameraErrorCode.permission) {
       this.deps.saveBool('isFirstCameraPermission', false);
-      runInAction(() => (this.user.isFirstCameraPermission = false));
+      runInAction(() => (this.parts.texts.isFirstCameraPermission = false));
     }
     runInAction(() => (this.host.isControllerDisposed = true));
     this.deps.dismissPermission();
@@ -370,21 +370,21 @@ export class CameraSession implements PreviewControlsHost {
    * runs the real list is there, so camera switching sees every camera.
    */
   private async refreshCameraList(): Promise<void> {
-    if (!this.user.cameras.some((c) => c.id === '')) return;
+    if (!this.parts.apps.cameras.some((c) => c.id === '')) return;
     const cameras = await this.deps.devices.list();
-    if (cameras.length > 0 && cameras.every((c) => c.id !== '')) runInAction(() => (this.user.cameras = cameras));
+    if (cameras.length > 0 && cameras.every((c) => c.id !== '')) runInAction(() => (this.parts.apps.cameras = cameras));
   }
 
   /** The list read at start-up may have come before the device could tell: asks it again. */
   /** The device's cameras when the user has none listed yet. */
   private async listCameras(): Promise<CameraDescription[] | undefined> {
-    return this.user.cameras.length > 0 ? undefined : this.deps.devices.list();
+    return this.parts.apps.cameras.length > 0 ? undefined : this.deps.devices.list();
   }
 
   /** Keeps a fresh list (once the camera is granted, so its ids are known) and returns its first camera. */
   private firstListedCamera(cameras: CameraDescription[] | undefined): CameraDescription | undefined {
-    if (!cameras || cameras.length === 0 || this.user.cameras.length > 0) return undefined;
-    runInAction(() => (this.user.cameras = cameras));
+    if (!cameras || cameras.length === 0 || this.parts.apps.cameras.length > 0) return undefined;
+    runInAction(() => (this.parts.apps.cameras = cameras));
     return cameras[0];
   }
 

@@ -4,6 +4,9 @@ import type { ShootMode } from '../../../const/ShootMode';
 import type { AppLifecycle } from '../../../platform/camera/AppLifecycle';
 import type { CameraController, CameraDevices, FlashMode } from '../../../platform/camera/CameraDevice';
 import type { CameraDescription } from '../../../platform/camera/CameraList';
+import type { DeviceTexts } from '../../../provider/user/DeviceTexts';
+import type { LocationService } from '../../../provider/user/LocationService';
+import type { SessionAccount } from '../../../provider/user/SessionAccount';
 
 /** The fields of the app-wide camera controller that the camera's life reads and writes. */
 export interface CameraHost {
@@ -29,17 +32,14 @@ export interface CameraHost {
   stopRecordingBeforeRelease?(): Promise<void>;
 }
 
-/** What the camera's life uses of the session controller. */
-export interface CameraUser {
+/** The session's parts the camera's life reads and writes. */
+export interface CameraSessionParts {
   /** The device's cameras, first the one used first. */
-  cameras: CameraDescription[];
-  /** The place text of the watermark. */
-  address: string;
-  isFirstCameraPermission: boolean;
-  /** true 4:3, false 16:9. */
-  readonly shootScale: boolean;
-  startLocationListening(): Promise<void>;
-  refreshUser(): Promise<void>;
+  readonly apps: { cameras: CameraDescription[] };
+  /** The place text of the watermark, and whether the camera permission was never asked for. */
+  readonly texts: Pick<DeviceTexts, 'address' | 'isFirstCameraPermission'>;
+  readonly location: Pick<LocationService, 'startLocationListening'>;
+  readonly account: Pick<SessionAccount, 'refreshUser'>;
 }
 
 export type SessionPermissionKind = 'camera' | 'microphone' | 'location';

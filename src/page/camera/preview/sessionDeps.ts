@@ -1,5 +1,4 @@
-import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
-import { overlay } from '../../../base/toast/Overlay';
+import type { BaseServices } from '../../../base/services/BaseServices';
 import { permissionPanel } from '../../../base/toast/PermissionPanel';
 import type { DeviceOrientation } from '../../../const/DeviceOrientation';
 import type { Stream } from '../../../base/event/Stream';
@@ -18,9 +17,11 @@ export interface CameraSessionServices {
   readonly orientation: Stream<DeviceOrientation>;
   /** The display's frames. */
   readonly frames: AnimationFrames;
+  /** Where the first-use flags are written, and the overlay whose permission dialogs are taken away. */
+  readonly app: BaseServices;
 }
 
-/** The app's own panel, overlay, preferences, orientation stream and frame clock around the given services. */
+/** The app's permission panel, with the given overlay, preferences, orientation stream and frame clock. */
 export function cameraSessionDeps(
   services: CameraSessionServices,
   permissions: SessionPermissions,
@@ -35,9 +36,9 @@ export function cameraSessionDeps(
     panel: permissionPanel,
     dismissPermission: () => {
       permissionPanel.close(PERMISSION_TAG);
-      overlay.dismiss('dialog', PERMISSION_TAG);
+      services.app.toasts.dismiss('dialog', PERMISSION_TAG);
     },
-    saveBool: (key, value) => void PreferenceUtils.instance.saveBool(key, value),
+    saveBool: (key, value) => void services.app.preferences.saveBool(key, value),
     afterFirstFrame: (callback) => void services.frames.request(() => callback()),
     groupCamera,
   };

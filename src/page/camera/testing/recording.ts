@@ -5,9 +5,9 @@ import { CameraException, CameraErrorCode, type CameraVideo } from '../../../pla
 import type { DeviceInfo } from '../../../platform/device/deviceInfo';
 import type { FakeCameraConfig, FakeCameraController } from '../../../platform/fakes/FakeCamera';
 import type { FakePlatform } from '../../../platform/fakes/fakePlatform';
-import type { UserProvider } from '../../../provider/UserProvider';
+import { testServices } from '../../../provider/testing/services';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
-import { CameraProvider, type CameraProviderDeps } from '../CameraProvider';
+import { CameraProvider, type CameraParts, type CameraProviderDeps } from '../CameraProvider';
 import { defaultRecordTimers } from '../RecordTimers';
 import type { RecordingStart, VideoExporterPort } from '../video/videoRoad';
 import { FakeAppSettings, FakeDialogViews, FakePermissions } from './dialogs';
@@ -31,22 +31,25 @@ export class RecordingExporter implements VideoExporterPort {
   }
 }
 
-/** The session's fields a recording reads. */
-export class RecordingUser {
-  defaultId = 7;
-  defaultName = '现场';
-  defaultType = 0;
-  lng = '116.1';
-  lat = '39.9';
-  projectName = '';
-  projectNameToId = new Map<string, string>();
-  otherFolderPath = '/storage/OtherFiles';
+/** The storage permission of the capture folders, counting the requests. */
+export class RecordingFolders {
   storageGranted = true;
   storageRequests = 0;
   async requestStoragePermission(): Promise<boolean> {
     this.storageRequests += 1;
     return this.storageGranted;
   }
+}
+
+/** The session's parts a recording reads. */
+export function recordingParts() {
+  return {
+    account: { defaultId: 7, defaultName: '现场', defaultType: 0 },
+    texts: { lng: '116.1', lat: '39.9' },
+    items: { projectName: '', projectNameToId: new Map<string, string>() },
+    captures: { otherFolderPath: '/storage/OtherFiles' },
+    folders: new RecordingFolders(),
+  };
 }
 
 /** The watermark settings a recording reads. */
@@ -74,7 +77,8 @@ export const startFailure = () => new CameraException(CameraErrorCode.recordingN
  * of `config`, fake-time timers and a view capture that records what it captured.
  */
 export async function recordingCamera(fake: FakePlatform, config: Partial<FakeCameraConfig> = {}, deps: Partial<CameraProviderDeps> = {}) {
-  const user = new RecordingUser();
+  const services = await testServices({ store: fake.preferences });
+  const parts = recordingParts();
   const waterMark = new RecordingWaterMark();
   const exporter = new RecordingExporter();
   const captured: string[] = [];
@@ -82,8 +86,8 @@ export async function recordingCamera(fake: FakePlatform, config: Partial<FakeCa
     captured.push(element.id);
     return new Blob([element.id], { type: 'image/png' });
   });
-  const camera = new CameraProvider({
-    userProvider: user as unknown as UserProvider,
+  const camera = new CameraProvider(services, {
+    parts: parts as unknown as CameraParts,
     waterMarkProvider: waterMark as unknown as WaterMarkProvider,
     ports: fake,
     photoRoad: () => ({
@@ -116,5 +120,5 @@ export async function recordingCamera(fake: FakePlatform, config: Partial<FakeCa
   await controller.initialize();
   camera.cameraController = controller;
   exporter.camera = controller;
-  return { camera, controller, user, waterMark, exporter, captured, captureView };
+  return { camera, services, controller, parts, waterMark, exporter, captured, captureView };
 }

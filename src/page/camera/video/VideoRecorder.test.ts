@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../base/log/Logger';
-import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
 import { WaterMarkVideoBoxState } from '../../../floatbox/WaterMarkVideoBoxState';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes/fakePlatform';
 import { recordingCamera, startFailure, until } from '../testing/recording';
@@ -18,8 +17,6 @@ beforeEach(async () => {
   // Timers and the date only: the file writes of the fakes settle on the real event loop.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   fake = createFakePlatform();
-  PreferenceUtils.resetForTest();
-  await PreferenceUtils.instance.initSharedPreferences(fake.preferences);
 });
 
 afterEach(() => {
@@ -174,7 +171,7 @@ describe('what a recording freezes at its start', () => {
     Object.assign(s.waterMark, { watermarkBgIndex: 2, logoAlignment: 1, logoEnabled: true, logoSize: 60 });
     s.camera.quarterTurns = 1;
     // The box shows the 200 × 100 mark turned a quarter: 100 × 200 on the screen.
-    const box = new WaterMarkVideoBoxState({ offset: { left: 0, top: 99 }, quarterTurns: 1 });
+    const box = new WaterMarkVideoBoxState(s.services, { offset: { left: 0, top: 99 }, quarterTurns: 1 });
     box.attach(() => ({ area: { width: 390, height: 693 }, box: { width: 100, height: 200 } }));
     s.camera.videoBoxKey.currentState = box;
     await startRecording(s);
@@ -182,7 +179,7 @@ describe('what a recording freezes at its start', () => {
 
     s.camera.quarterTurns = 3;
     Object.assign(s.waterMark, { noWatermark: true, watermarkBgIndex: 4, logoSize: 80 });
-    s.user.lng = '0';
+    s.parts.texts.lng = '0';
     s.camera.recordDetectionCancel();
     await until(() => s.exporter.calls.length === 1, 'the hand-over');
 
@@ -283,11 +280,11 @@ describe('faults of the start and the stop', () => {
   ])('at SDK %i with storage granted %s asks %i times and hands over %i recordings', async (sdkInt, granted, asked, handed, toasts) => {
     const s = await recordingCamera(fake);
     s.camera.androidInfo = { ...s.camera.androidInfo!, sdkInt };
-    s.user.storageGranted = granted;
+    s.parts.folders.storageGranted = granted;
     const shown: string[] = [];
     vi.spyOn(s.camera, 'showToast').mockImplementation((text) => void shown.push(text));
     await startRecording(s);
     await s.camera.stopRecordingVideo();
-    expect([s.user.storageRequests, s.exporter.calls.length, shown, s.camera.isRecording]).toEqual([asked, handed, toasts, false]);
+    expect([s.parts.folders.storageRequests, s.exporter.calls.length, shown, s.camera.isRecording]).toEqual([asked, handed, toasts, false]);
   });
 });

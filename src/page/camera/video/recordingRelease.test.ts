@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../base/log/Logger';
-import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
 import { ShootMode } from '../../../const/ShootMode';
 import type { FakeCameraController } from '../../../platform/fakes/FakeCamera';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes/fakePlatform';
 import { CameraSession } from '../preview/CameraSession';
-import type { CameraUser } from '../preview/cameraHost';
+import type { CameraSessionParts } from '../preview/cameraHost';
 import { recordingCamera, until } from '../testing/recording';
 
 let fake: FakePlatform;
@@ -22,8 +21,6 @@ beforeEach(async () => {
     { id: 'back', label: 'back', facing: 'back' },
     { id: 'front', label: 'front', facing: 'front' },
   ];
-  PreferenceUtils.resetForTest();
-  await PreferenceUtils.instance.initSharedPreferences(fake.preferences);
 });
 
 afterEach(() => {
@@ -35,15 +32,13 @@ afterEach(() => {
 async function videoOnSession() {
   const s = await recordingCamera(fake);
   s.camera.setShootMode(ShootMode.video);
-  const user: CameraUser = {
-    cameras: fake.cameraDevices.cameras,
-    address: '',
-    isFirstCameraPermission: false,
-    shootScale: true,
-    startLocationListening: async () => {},
-    refreshUser: async () => {},
+  const parts: CameraSessionParts = {
+    apps: { cameras: fake.cameraDevices.cameras },
+    texts: { address: '', isFirstCameraPermission: false },
+    location: { startLocationListening: async () => {} },
+    account: { refreshUser: async () => {} },
   };
-  const session = new CameraSession(s.camera, user, {
+  const session = new CameraSession(s.camera, parts, {
     devices: fake.cameraDevices,
     permissions: { status: async () => 'granted', request: async () => 'granted' },
     isLocationServiceEnabled: async () => true,
@@ -55,7 +50,7 @@ async function videoOnSession() {
     afterFirstFrame: () => {},
   });
   session.attach();
-  await session.onNewCameraSelected(user.cameras[0]);
+  await session.onNewCameraSelected(parts.apps.cameras[0]);
   const controller = s.camera.cameraController as FakeCameraController;
   s.exporter.camera = controller;
   return { ...s, session, controller };

@@ -3,10 +3,11 @@ import { useMemo, useRef, useState, type ComponentType, type ReactNode } from 'r
 import { Logger } from '../../../base/log/Logger';
 import { ShootMode } from '../../../const/ShootMode';
 import { usePlatform } from '../../../platform/PlatformContext';
-import { appNavigator } from '../../../route/appNavigator';
+import { useAppServices } from '../../../provider/AppServices';
+import type { Preferences } from '../../../base/services/BaseServices';
+import { useNavigator } from '../../../route/NavigatorContext';
 import { useRoute } from '../../../route/RouteContext';
 import { useFind } from '../../../route/usePageController';
-import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
 import { captureWatermark } from '../../../widget/watermark/captureWatermark';
 import { BannerEditProvider } from '../../banner_edit/BannerEditProvider';
 import { PhotoFrameEditProvider } from '../../photo_frame_edit/PhotoFrameEditProvider';
@@ -37,10 +38,12 @@ export interface CameraPickerViewerNewProps {
 }
 
 /** The preference reads and writes of the annotation defaults. */
-const intPreferences: IntPreferences = {
-  getInt: (key, fallback) => PreferenceUtils.instance.getInteger(key, fallback),
-  saveInt: (key, value) => void PreferenceUtils.instance.saveInteger(key, value),
-};
+function intPreferencesOf(preferences: Pick<Preferences, 'getInteger' | 'saveInteger'>): IntPreferences {
+  return {
+    getInt: (key, fallback) => preferences.getInteger(key, fallback),
+    saveInt: (key, value) => void preferences.saveInteger(key, value),
+  };
+}
 
 function BackIcon() {
   return (
@@ -58,12 +61,15 @@ function BackIcon() {
  */
 export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ args, road, videoForm = ViewerVideoForm }: CameraPickerViewerNewProps) {
   const platform = usePlatform();
+  const { preferences } = useAppServices();
+  const navigator = useNavigator();
   const route = useRoute();
   const banner = useFind(BannerEditProvider);
   const frame = useFind(PhotoFrameEditProvider);
   const screens = useMemo(() => new Screens(platform.viewport), [platform.viewport]);
-  const defaults = useMemo(() => readAnnotationDefaults(intPreferences), []);
-  const callbacks = useMemo(() => annotationCallbacks(intPreferences), []);
+  const intPreferences = useMemo(() => intPreferencesOf(preferences), [preferences]);
+  const defaults = useMemo(() => readAnnotationDefaults(intPreferences), [intPreferences]);
+  const callbacks = useMemo(() => annotationCallbacks(intPreferences), [intPreferences]);
   const bannerView = useRef<HTMLDivElement>(null);
   const videoConfirm = useRef<VideoConfirm | null>(null);
   const leaving = useRef(false);
@@ -73,9 +79,9 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
   const texts = Constants.textDelegate;
 
   const close = () => {
-    if (!appNavigator().closePage(route.id)) return;
+    if (!navigator.closePage(route.id)) return;
     // A group capture returns to the chat: the group camera below closes too.
-    if (args.isFromGroup) appNavigator().back();
+    if (args.isFromGroup) navigator.back();
   };
 
   /** Writes the kept image from the form shown, before the page closes. */

@@ -2,16 +2,22 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../../platform/fakes/fakePlatform';
 import { PlatformContext } from '../../../platform/PlatformContext';
+import { AppServicesContext, type AppServices } from '../../../provider/AppServices';
+import { testServices } from '../../../provider/testing/services';
 import { VideoEditorController } from '../../../video_editor/domain/VideoEditorController';
 import { CapturedVideoForm } from './CapturedVideoForm';
 
-function setUp() {
+async function setUp() {
   const platform = createFakePlatform();
+  // The watermark box stores its size in the app's preferences.
+  const services = (await testServices({ store: platform.preferences })) as unknown as AppServices;
   const controller = VideoEditorController.file('/SrcFiles/rec.mp4', platform);
   const render = () =>
     renderToStaticMarkup(
       <PlatformContext.Provider value={platform}>
-        <CapturedVideoForm controller={controller} quarterTurns={1} isLandscape={false} watermark={<span>live mark</span>} />
+        <AppServicesContext.Provider value={services}>
+          <CapturedVideoForm controller={controller} quarterTurns={1} isLandscape={false} watermark={<span>live mark</span>} />
+        </AppServicesContext.Provider>
       </PlatformContext.Provider>,
     );
   return { controller, player: platform.videoPlayers.last!, render };
@@ -19,7 +25,7 @@ function setUp() {
 
 describe('captured video form', () => {
   it('shows the play button only while the player is not playing', async () => {
-    const { controller, player, render } = setUp();
+    const { controller, player, render } = await setUp();
     await controller.initialize();
     expect(render()).toContain('captured-video-play');
     await player.play();
@@ -28,8 +34,8 @@ describe('captured video form', () => {
     expect(render()).toContain('captured-video-play');
   });
 
-  it('holds the given watermark in the box at its start place', () => {
-    const html = setUp().render();
+  it('holds the given watermark in the box at its start place', async () => {
+    const html = (await setUp()).render();
     expect(html).toMatch(/data-testid="watermark-video-box2" style="position:absolute;left:0;top:100px[^"]*"><span>live mark<\/span>/);
   });
 });

@@ -7,12 +7,14 @@ import { FakeGallery } from '../../../platform/fakes/FakeGallery';
 import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
+import { testServices } from '../../../provider/testing/services';
 import { EXPORT_FAILED_TOAST, FRAME_FAILED_TOAST, PhotoSaving } from '../export/PhotoSaving';
 import { ShotJournal, type JournaledShot } from '../journal/ShotJournal';
 import { FakeHistory } from '../../../platform/fakes/FakeHistory';
 import { Navigator } from '../../../route/Navigator';
 import { Registry } from '../../../route/Registry';
 import { CameraPicker } from '../constants/CameraPicker';
+import { recordToasts } from '../testing/toasts';
 import { pushToViewer } from './pushToViewer';
 import { ViewerConfirmRoad, type GroupFileSender } from './ViewerConfirmRoad';
 import { CameraPickerViewType, type ViewerShot } from './viewerTypes';
@@ -36,33 +38,27 @@ async function setUp({ saveOriginalImage = false, groupChat = false } = {}) {
   const storage = new FakeStorage();
   const { db, driver } = await openTestAppDatabase();
   const journal = new ShotJournal(() => db.shotJournalDao);
+  const services = await testServices({ database: db });
   const uploads: FileItem[] = [];
   const sent: FileItem[] = [];
-  const toasts: string[] = [];
-  const host = {
-    defaultId: 7,
-    defaultName: '工地相册',
-    defaultType: 0,
-    lng: '116.397128',
-    lat: '39.916527',
-    projectName: '一号楼',
-    projectNameToId: new Map([['一号楼', '12']]),
-    saveOriginalImage,
-    compress: false,
-    uploadFile: async (item: FileItem) => void uploads.push(item),
-    showToast: (message: string) => void toasts.push(message),
+  const toasts = recordToasts(services.toasts);
+  const parts = {
+    account: { defaultId: 7, defaultName: '工地相册', defaultType: 0 },
+    texts: { lng: '116.397128', lat: '39.916527' },
+    items: { projectName: '一号楼', projectNameToId: new Map([['一号楼', '12']]) },
+    settings: { saveOriginalImage, compress: false },
+    uploads: { uploadFile: async (item: FileItem) => void uploads.push(item) },
   };
   const gallery = new FakeGallery();
-  const saving = new PhotoSaving({ host, storage, gallery, composer: new FakePhotoComposer(storage), images: { reEncode: () => Promise.reject(new Error('unused')) }, journal, now: () => NOW });
+  const saving = new PhotoSaving(services, { parts, storage, gallery, composer: new FakePhotoComposer(storage), images: { reEncode: () => Promise.reject(new Error('unused')) }, journal, now: () => NOW });
   const chat: GroupFileSender = { sendFileItem: async (item) => void sent.push(item) };
-  const road = new ViewerConfirmRoad({
+  const road = new ViewerConfirmRoad(services, {
     saving,
     journal,
     storage,
     filePaths: () => db.filePathDao,
-    uploadFile: host.uploadFile,
+    uploads: parts.uploads,
     groupSender: () => (groupChat ? chat : null),
-    showToast: host.showToast,
   });
 
   /** A shot as the photo road hands it to the viewer: journaled, its still on disk. */

@@ -2,7 +2,9 @@ import { Logger } from '../../../base/log/Logger';
 import { ShootMode } from '../../../const/ShootMode';
 import type { FileItem } from '../../../dataBase/model/FileItem';
 import { FilePath } from '../../../dataBase/model/FilePath';
+import type { BaseServices } from '../../../base/services/BaseServices';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+import type { UploadService } from '../../../provider/user/UploadService';
 import { EXPORT_FAILED_TOAST, FRAME_FAILED_TOAST, SAVE_FAILED_TOAST, type PhotoSaving } from '../export/PhotoSaving';
 import type { PhotoRowType } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
@@ -19,11 +21,10 @@ export interface ViewerConfirmRoadDeps {
   storage: StorageRoot;
   /** The `FilePath` table; absent before the database is open (the row is then skipped). */
   filePaths: () => { insertFilePath(row: FilePath): Promise<unknown> } | undefined;
-  /** `UserProvider.uploadFile`: lists the stored row and uploads it when the rules allow. */
-  uploadFile(item: FileItem): Promise<void>;
+  /** The session's upload: lists the stored row and uploads it when the rules allow. */
+  uploads: Pick<UploadService, 'uploadFile'>;
   /** The open group chat's controller; null when no chat is open. */
   groupSender: () => GroupFileSender | null;
-  showToast(message: string): void;
 }
 
 /** The row type of a confirmed photo, by the mode at the press. */
@@ -56,7 +57,10 @@ function describe(e: unknown): string {
  * otherwise (the back gesture, the tab) leaves the entry, and the next start-up keeps the photo.
  */
 export class ViewerConfirmRoad {
-  constructor(private readonly deps: ViewerConfirmRoadDeps) {}
+  constructor(
+    private readonly services: Pick<BaseServices, 'toasts'>,
+    private readonly deps: ViewerConfirmRoadDeps,
+  ) {}
 
   /** The back button: the camera's file, the shot's working files and its journal entry go. */
   async previewBackButton(shot: ViewerShot): Promise<void> {
@@ -94,10 +98,10 @@ export class ViewerConfirmRoad {
       await this.deps.storage.write(shot.outputPath, shot.photoBytes);
     } catch (e) {
       Logger.write(`${shot.outputPath} not written: ${describe(e)}`, { isError: true });
-      this.deps.showToast(SAVE_FAILED_TOAST);
+      this.services.toasts.showToast(SAVE_FAILED_TOAST);
       return false;
     }
-    this.deps.showToast(type === 'PHOTO_FRAME' ? FRAME_FAILED_TOAST : EXPORT_FAILED_TOAST);
+    this.services.toasts.showToast(type === 'PHOTO_FRAME' ? FRAME_FAILED_TOAST : EXPORT_FAILED_TOAST);
     return true;
   }
 
@@ -105,7 +109,7 @@ export class ViewerConfirmRoad {
   private handOver(row: FileItem, isFromGroup: boolean): void {
     const report = (e: unknown) => Logger.write(`Hand-over of ${row.filePath} failed: ${describe(e)}`, { isError: true });
     if (!isFromGroup) {
-      this.deps.uploadFile(row).catch(report);
+      this.deps.uploads.uploadFile(row).catch(report);
       return;
     }
     const chat = this.deps.groupSender();

@@ -15,7 +15,7 @@ export const ViewerFrameForm = observer(function ViewerFrameForm({ photo, frame 
     <div className="viewer-frame-scroll">
       <div className="viewer-frame" data-testid="viewer-frame" style={{ background: color, border: `${FRAME_BORDER}px solid ${color}` }}>
         {url && <img className="viewer-frame__photo" style={{ padding: FRAME_BORDER }} src={url} alt="" />}
-        {frame.userProvider.checkedNodeList.map((node) => (
+        {frame.items.checkedNodeList.map((node) => (
           <FrameCaptionRow key={node.id} node={node} provider={frame} />
         ))}
       </div>

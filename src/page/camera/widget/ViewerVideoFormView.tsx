@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { PreferenceUtils } from '../../../base/preference/PreferenceUtils';
 import { usePlatform } from '../../../platform/PlatformContext';
-import { UserProvider } from '../../../provider/UserProvider';
+import { useAppServices } from '../../../provider/AppServices';
 import { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import { useFind } from '../../../route/usePageController';
 import { captureWatermark } from '../../../widget/watermark/captureWatermark';
@@ -21,7 +20,7 @@ import { ViewerVideoRoad } from './ViewerVideoRoad';
  */
 export const ViewerVideoFormView = observer(function ViewerVideoFormView({ args, setConfirm, onLoadError }: ViewerVideoFormProps) {
   const platform = usePlatform();
-  const user = useFind(UserProvider);
+  const services = useAppServices();
   const waterMark = useFind(WaterMarkProvider);
   const markView = useRef<HTMLDivElement>(null);
   const [player] = useState(() =>
@@ -32,15 +31,16 @@ export const ViewerVideoFormView = observer(function ViewerVideoFormView({ args,
     }),
   );
   const road = useMemo(() => {
-    const journal = new ShotJournal(() => user.database?.shotJournalDao);
+    const journal = new ShotJournal(() => services.database()?.shotJournalDao);
     return new ViewerVideoRoad({
-      user,
+      // The session's parts the files are named from and the row copies.
+      parts: services,
       journal,
-      saving: videoSavingOf(user, platform, journal),
+      saving: videoSavingOf(services, services, platform, journal),
       storage: platform.storage,
-      preferences: { getDouble: (key, fallback) => PreferenceUtils.instance.getDouble(key, fallback) },
+      preferences: services.preferences,
     });
-  }, [user, platform]);
+  }, [services, platform]);
 
   // The editor goes with the page; exports already started run on without it.
   useEffect(() => () => void player.dispose(), [player]);
