@@ -152,8 +152,10 @@ export class AppStartup implements SplashStartup {
    */
   private recoverShots(user: UserProvider, startedAt: number): Promise<void> {
     const { storage, gallery, image, ffmpeg } = this.deps.platform;
+    const { settings, uploads } = user.parts;
+    const { database, toasts } = this.deps;
     return import('../page/camera/journal/recoverShots')
-      .then((m) => m.recoverShots({ database: this.deps.database, storage, gallery, images: image, ffmpeg, host: user, startedAt }).rowsFinished)
+      .then((m) => m.recoverShots({ database, storage, gallery, images: image, ffmpeg, parts: { settings, uploads }, toasts, startedAt }).rowsFinished)
       .catch((e: unknown) => Logger.write(`Unfinished shots not finished: ${String(e)}`, { isError: true }));
   }
 

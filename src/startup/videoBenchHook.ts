@@ -65,8 +65,8 @@ export function installVideoBenchHook(target: { __tamvikVideoBench?: VideoBenchH
       const png = await provider.watermarkShotController.capture();
       if (!png) throw new Error('The video watermark view is not shown');
       const mark = new Uint8Array(await png.arrayBuffer());
-      const user = provider.userProvider;
-      const markPath = `${user.otherFolderPath}/${Date.now() * 1000}.png`;
+      const { captures } = provider.parts;
+      const markPath = `${captures.otherFolderPath}/${Date.now() * 1000}.png`;
       await storage.write(markPath, mark);
       const start: RecordingStart = {
         quarterTurns: 0,
@@ -76,7 +76,7 @@ export function installVideoBenchHook(target: { __tamvikVideoBench?: VideoBenchH
         logoSize: provider.waterMarkProvider.logoSize,
         logoAlignment: provider.waterMarkProvider.logoAlignment,
         box: { waterSizeW: provider.getDouble('waterSizeW_V', -1), waterSizeH: provider.getDouble('waterSizeH_V', -1), screenW: provider.getDouble('screenW_V', -1) },
-        rowValues: rowValuesOf(user),
+        rowValues: rowValuesOf(provider.parts),
         startedAt: Date.now(),
       };
       await controller.startVideoRecording();
@@ -84,9 +84,9 @@ export function installVideoBenchHook(target: { __tamvikVideoBench?: VideoBenchH
       await sleep(ms);
       const video = await controller.stopVideoRecording();
       const stopped = performance.now();
-      const before = user.latestFile;
+      const before = captures.latestFile;
       await provider.videoExporter.exportVideo(video, start, Math.round(stopped - started));
-      for (let t = 0; user.latestFile === before || user.latestFile.type !== 'VIDEO'; t++) {
+      for (let t = 0; captures.latestFile === before || captures.latestFile.type !== 'VIDEO'; t++) {
         if (t > 6000) throw new Error('The recording was not saved within 120 s');
         await sleep(20);
       }
@@ -96,7 +96,7 @@ export function installVideoBenchHook(target: { __tamvikVideoBench?: VideoBenchH
         mimeType: video.mimeType,
         recordedMs: Math.round(stopped - started),
         stopToSavedMs: Math.round(performance.now() - stopped),
-        keptPath: user.latestFile.filePath ?? '',
+        keptPath: captures.latestFile.filePath ?? '',
       };
     },
 

@@ -2,23 +2,27 @@ import type { CameraProvider } from '../page/camera/CameraProvider';
 import { ShotJournal } from '../page/camera/journal/ShotJournal';
 import { VideoExport } from '../page/camera/video/VideoExport';
 import { videoSavingOf } from '../page/camera/video/videoSavingOf';
-import type { Platform } from '../platform/Platform';
+import type { AppServices } from '../provider/AppServices';
+
+/** What the video road is built from: the app's ports, the toasts and the database. */
+export type VideoRoadServices = Pick<AppServices, 'platform' | 'toasts' | 'database'>;
 
 /**
  * The home camera's video road: the export of its recordings and the saving it shares with the
- * viewer, over the session, the journal of shots in flight and the app's one FFmpeg.
+ * viewer, over the session's parts, the journal of shots in flight and the app's one FFmpeg.
  */
-export function buildVideoRoad(camera: CameraProvider, services: Platform): VideoExport {
-  const user = camera.userProvider;
-  const journal = new ShotJournal(() => user.database?.shotJournalDao);
-  return new VideoExport({
-    user,
-    saving: videoSavingOf(user, services, journal),
+export function buildVideoRoad(services: VideoRoadServices, camera: CameraProvider): VideoExport {
+  const { platform, database } = services;
+  const { parts } = camera;
+  const journal = new ShotJournal(() => database()?.shotJournalDao);
+  return new VideoExport(services, {
+    parts,
+    saving: videoSavingOf(services, parts, platform, journal),
     journal,
-    storage: services.storage,
-    images: services.image,
-    ffmpeg: services.ffmpeg,
+    storage: platform.storage,
+    images: platform.image,
+    ffmpeg: platform.ffmpeg,
     // The preview spans the screen's width.
-    screen: { pixelRatio: () => services.viewport.pixelRatio(), previewWidth: () => services.viewport.size().width },
+    screen: { pixelRatio: () => platform.viewport.pixelRatio(), previewWidth: () => platform.viewport.size().width },
   });
 }
