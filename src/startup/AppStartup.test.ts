@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../base/log/Logger';
 import { PreferenceUtils } from '../base/preference/PreferenceUtils';
+import { Overlay } from '../base/toast/Overlay';
 import { DatabaseManger } from '../dataBase/DatabaseManger';
 import { ShotJournalEntry } from '../dataBase/model/ShotJournalEntry';
 import { DatabaseLockedError, DatabaseOpenError } from '../dataBase/sql/errors';
@@ -15,7 +16,6 @@ import type { KeyValueStore } from '../platform/preferences/KeyValueStore';
 import { ThemeProvider } from '../provider/ThemeProvider';
 import { UserProvider } from '../provider/UserProvider';
 import { WaterMarkProvider } from '../provider/WaterMarkProvider';
-import { setAppNavigator } from '../route/appNavigator';
 import { Registry } from '../route/Registry';
 import { AppStartup, type StartupFailure } from './AppStartup';
 
@@ -53,20 +53,27 @@ let logged: string[];
 let registry: Registry;
 let previousSink: ReturnType<typeof Logger.setSink>;
 
+// The controllers read this one database manager; it is opened once, in memory.
+const databases = new DatabaseManger();
+
 function run(): Run {
   const shown: string[] = [];
   const database = deferred<unknown>();
   const preferences = deferred<void>();
+  const store = new PreferenceUtils();
   const startup = new AppStartup({
     platform: fake,
     registry,
     routes: [{ name: '/', page: () => null }],
     initialRoute: '/',
-    openPreferences: async (store: KeyValueStore) => {
+    preferences: store,
+    openPreferences: async (kv: KeyValueStore) => {
       await preferences.promise;
-      await PreferenceUtils.instance.initSharedPreferences(store);
+      await store.initSharedPreferences(kv);
     },
+    database: () => databases.database,
     openDatabase: () => database.promise,
+    toasts: new Overlay(),
     views: {
       app: () => shown.push('app'),
       error: (failure: StartupFailure) => shown.push(`error:${failure}`),
@@ -81,21 +88,18 @@ function run(): Run {
 const createdClasses = (lines: string[]) => lines.flatMap((line) => /Instance "(\w+)" has been created/.exec(line)?.[1] ?? []);
 
 beforeAll(async () => {
-  // The controllers read the one database manager; it is opened once, in memory.
-  await DatabaseManger._getInstance().initDatabase(() => openNodeDriver());
+  await databases.initDatabase(() => openNodeDriver());
 });
 
 beforeEach(() => {
   fake = createFakePlatform();
   logged = [];
   previousSink = Logger.setSink((line) => logged.push(line));
-  PreferenceUtils.resetForTest();
   registry = new Registry(() => {});
 });
 
 afterEach(() => {
   registry.reset();
-  setAppNavigator(undefined);
   Logger.setSink(previousSink);
 });
 
@@ -126,11 +130,13 @@ describe('AppStartup', () => {
     expect(createdClasses(logged)).toEqual(['ThemeProvider', ...APP_WIDE.map((type) => type.name)]);
     for (const type of APP_WIDE) expect(registry.delete(type)).toBe(false);
     const camera = registry.find(CameraProvider);
-    expect([camera.userProvider, camera.waterMarkProvider]).toEqual([user, registry.find(WaterMarkProvider)]);
+    expect(camera.parts.account).toBe(user!.parts.account);
+    expect(camera.waterMarkProvider).toBe(registry.find(WaterMarkProvider));
+    expect(startup.services.session).toBe(user);
   });
 
   it('finishes the shots a closed page left in the background once the controllers are registered', async () => {
-    const db = DatabaseManger._getInstance().database!;
+    const db = databases.database!;
     const still = '/storage/SrcFiles/1700000000000still.jpg';
     const output = '/storage/WatermarkFiles/1700000000001.jpg';
     await fake.storage.write(still, encodeFake(RawImage.filled(4, 3, [1, 2, 3, 255]), 'jpeg'));

@@ -1,3 +1,5 @@
+import { overlay } from '../base/toast/Overlay';
+import { permissionPanel } from '../base/toast/PermissionPanel';
 import { ShootMode } from '../const/ShootMode';
 import { installHttpSession } from '../http/httpSession';
 import { BannerEditProvider } from '../page/banner_edit/BannerEditProvider';
@@ -51,6 +53,7 @@ export function registerAppControllers({ platform, registry, services, navigator
   const userProvider = new UserProvider(services, {
     platform,
     api: services.api,
+    permissionPanel,
     capturesRecovered,
     shootMode: {
       get shootMode() {
@@ -59,33 +62,44 @@ export function registerAppControllers({ platform, registry, services, navigator
     },
   });
   services.attachSession(userProvider);
-  installHttpSession({ session: userProvider.parts.account, onSessionRestoreFailed: () => void navigator.replaceAll('/home'), pageUrl });
+  const httpSession = { session: userProvider.parts.account, onSessionRestoreFailed: () => void navigator.replaceAll('/home'), pageUrl };
+  services.attachHttpSession(httpSession);
+  // Still installed for the views that build their REST clients themselves.
+  installHttpSession(httpSession);
   registry.put(userProvider, permanent);
 
-  const waterMarkProvider = registry.put(new WaterMarkProvider({ userProvider, textMeasurer: platform.textMeasurer, screenWidth }), permanent);
+  const { texts, items, timeWeather } = userProvider.parts;
+  const waterMarkProvider = registry.put(
+    new WaterMarkProvider(services, { texts, items, timeWeather, textMeasurer: platform.textMeasurer, screenWidth }),
+    permanent,
+  );
 
   const camera = registry.put(
-    new CameraProvider({
-      userProvider,
+    new CameraProvider(services, {
+      parts: userProvider.parts,
       waterMarkProvider,
       ports: platform,
+      api: (loadingId) => services.api({ loadingId }),
+      push: (route) => services.navigator.push(route),
+      overlay,
+      panel: permissionPanel,
       // Its code (saving, FFmpeg export glue) loads when the camera is idle or at the first shot.
       photoRoad: (built) =>
         lazyPhotoRoad(() =>
           import('./photoRoad').then((m) =>
-            m.buildPhotoRoad(built, platform, () => {
+            m.buildPhotoRoad(services, built, () => {
               if (!later.photoFrame) throw new Error('The photo frame controller is used before it was registered');
               return later.photoFrame;
             }),
           ),
         ),
       // Its code (export, saving) loads with the first stopped recording.
-      videoRoad: (built) => lazyVideoRoad(() => import('./videoRoad').then((m) => m.buildVideoRoad(built, platform))),
+      videoRoad: (built) => lazyVideoRoad(() => import('./videoRoad').then((m) => m.buildVideoRoad(services, built))),
     }),
     permanent,
   );
   later.camera = camera;
-  const groupCamera = registry.put(new GroupCameraProvider({ userProvider, waterMarkProvider }), permanent);
+  const groupCamera = registry.put(new GroupCameraProvider({ waterMarkProvider }), permanent);
   const photoFrame = registry.put(
     new PhotoFrameEditProvider(services, { waterMarkProvider, texts: userProvider.parts.texts, items: userProvider.parts.items, canvas: platform.frameCanvas }),
     permanent,
