@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin';
-import { overlay as appOverlay, type Overlay } from '../../base/toast/Overlay';
-import { permissionPanel as appPermissionPanel, type PermissionPanel } from '../../base/toast/PermissionPanel';
+import type { Overlay } from '../../base/toast/Overlay';
+import type { PermissionPanel } from '../../base/toast/PermissionPanel';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import { DateFormat } from '../../base/utils/DateFormat';
 import { DateUtil } from '../../base/utils/DateUtil';
@@ -62,7 +62,7 @@ export type CameraParts = Pick<SessionParts, 'account' | 'settings' | 'apps' | '
 export interface CameraCollaborators {
   readonly parts: CameraParts;
   readonly waterMarkProvider: WaterMarkProvider;
-  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'mediaPermissions' | 'deviceInfo' | 'storage' | 'viewport'>;
+  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'mediaPermissions' | 'deviceInfo' | 'storage' | 'viewport' | 'frames'>;
   /** Builds the photo road over the controller under construction. */
   readonly photoRoad: (camera: CameraProvider) => PhotoRoad;
   /** Builds the export of the recordings over the controller under construction. */
@@ -71,26 +71,31 @@ export interface CameraCollaborators {
   readonly api: (loadingId: number) => DefaultTargetApi;
   /** Opens a page and resolves when it has returned. */
   readonly push: (route: string) => Promise<unknown>;
+  /** The app's dialog overlay: the dialogs, the loading indicator and the toasts of the panels. */
+  readonly overlay: Overlay;
+  /** The explanation panel at the top while a permission prompt is open. */
+  readonly panel: PermissionPanel;
 }
 
-/** The services the controller uses; the browser's unless a test gives its own. */
-export interface CameraProviderDeps extends Pick<CameraCollaborators, 'api' | 'push'> {
+/** What the controller is given from the app always: the navigation, the REST clients, the overlay and the panel. */
+type GivenDeps = Pick<CameraCollaborators, 'api' | 'push' | 'overlay' | 'panel'>;
+
+/** The services the controller uses; the browser's unless a test gives its own (the given ones always). */
+export interface CameraProviderDeps extends GivenDeps {
   readonly deviceInfo: DeviceInfoReader;
   readonly views: DialogViews;
   readonly permissions: AppPermissions;
   /** Where a refused permission is switched back on; in a browser, a guide to its site settings. */
   readonly appSettings: AppSettings;
-  readonly overlay: Overlay;
-  readonly panel: PermissionPanel;
   /** The recording's clock and timers. */
   readonly timers: RecordTimers;
   /** Captures a view as a PNG at a recording's start (`captureWatermark`, with the watermark's fonts). */
   readonly captureView: RecordingViewShot;
 }
 
-function browserDeps(given: Partial<CameraProviderDeps> & Pick<CameraCollaborators, 'api' | 'push'>, ports: CameraCollaborators['ports']): CameraProviderDeps {
+function browserDeps(given: Partial<CameraProviderDeps> & GivenDeps, ports: CameraCollaborators['ports']): CameraProviderDeps {
   const views = given.views ?? lazyDialogViews(() => import('./dialogs/dialogComponents').then((m) => m.dialogViews));
-  const overlay = given.overlay ?? appOverlay;
+  const { overlay } = given;
   return {
     deviceInfo: given.deviceInfo ?? ports.deviceInfo,
     views,
@@ -102,7 +107,7 @@ function browserDeps(given: Partial<CameraProviderDeps> & Pick<CameraCollaborato
       ),
     appSettings: given.appSettings ?? siteSettingsGuide(views, overlay),
     overlay,
-    panel: given.panel ?? appPermissionPanel,
+    panel: given.panel,
     api: given.api,
     push: given.push,
     timers: given.timers ?? defaultRecordTimers,
@@ -195,8 +200,11 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
 
   /** The camera prompt, the location bar and the option rows over the preview. */
   readonly prompts: CapturePrompts;
+  /** The explanation panel of the permission prompts, which the camera's life of a visit shows too. */
+  readonly permissionPanel: PermissionPanel;
   private readonly deps: CameraProviderDeps;
   private readonly textMeasurer: CameraCollaborators['ports']['textMeasurer'];
+  private readonly frames: CameraCollaborators['ports']['frames'];
   private readonly permissionDialogs: PermissionDialogs;
   private readonly defaultAlbumPanel: DefaultAlbumPanel;
 
@@ -205,9 +213,11 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
     this.parts = parts;
     this.waterMarkProvider = waterMarkProvider;
     this.textMeasurer = ports.textMeasurer;
+    this.frames = ports.frames;
     this.watermarkShotController = new ViewShotController(ports.viewCapture);
     this.logoShotController = new ViewShotController(ports.viewCapture);
     this.deps = browserDeps(deps, ports);
+    this.permissionPanel = this.deps.panel;
     this.deviceInfoReader = this.deps.deviceInfo;
     this.permissionDialogs = new PermissionDialogs(this, this.deps);
     this.defaultAlbumPanel = new DefaultAlbumPanel(parts.account, this.deps);
@@ -410,7 +420,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   }
 
   showWaterDialog(): void {
-    showWaterDialog(this, this.waterMarkProvider, this.deps);
+    showWaterDialog(this, this.waterMarkProvider, { ...this.deps, frames: this.frames });
   }
 
   closeWaterDialog(): void {

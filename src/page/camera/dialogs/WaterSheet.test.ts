@@ -24,7 +24,7 @@ function open(noWatermark = false, style = 3) {
   const overlay = new Overlay();
   const host = { isWaterDialogOpen: false };
   const waterMark = new FakeWaterMark(noWatermark, style);
-  showWaterDialog(host, waterMark, { views, overlay });
+  showWaterDialog(host, waterMark, { views, overlay, frames: { request: (callback) => (callback(0), () => {}) } });
   return { views, overlay, host, waterMark, sheet: views.only('waterSheet') };
 }
 

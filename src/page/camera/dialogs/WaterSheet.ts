@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import type { Overlay } from '../../../base/toast/Overlay';
+import type { AnimationFrames } from '../../../platform/frames/AnimationFrames';
 import type { DialogViews, WaterSheetSource } from './dialogViewTypes';
 import { dismissTag, present } from '../../../base/toast/present';
 import { DialogTags } from './texts';
@@ -21,8 +22,12 @@ export interface WaterSheetHost {
  * "我的水印": the ten styles and the no-watermark icon, over the live preview. A tile switches
  * the watermark on when it is off and selects its style; the sheet stays open for another try.
  */
-export function showWaterDialog(host: WaterSheetHost, settings: WaterSheetSettings, deps: { views: DialogViews; overlay: Overlay }): void {
-  const { views, overlay } = deps;
+export function showWaterDialog(
+  host: WaterSheetHost,
+  settings: WaterSheetSettings,
+  deps: { views: DialogViews; overlay: Overlay; frames: Pick<AnimationFrames, 'request'> },
+): void {
+  const { views, overlay, frames } = deps;
   const tag = DialogTags.water;
   runInAction(() => {
     host.isWaterDialogOpen = true;
@@ -35,6 +40,7 @@ export function showWaterDialog(host: WaterSheetHost, settings: WaterSheetSettin
         {
           source: settings,
           initialIndex: settings.watermarkBgIndex,
+          afterLayout: (callback) => void frames.request(() => callback()),
           onNoWatermark: () => {
             settings.onChangeNoWatermark(true);
             dismissTag(overlay, tag);

@@ -18,7 +18,6 @@ import { AddIcon, FoldIcon, GroupIcon } from '../layout/icons';
 import { CANCEL, CONFIRM, DefaultAlbumTexts, GO_ENABLE, LOCATION_PANEL, SiteSettingsTexts, WATER_SHEET_TITLE } from './texts';
 import { STYLE_COUNT, tileScrollTop } from './WaterSheet';
 import './cameraDialogs.css';
-import { browserAnimationFrames } from '../../../platform/frames/browserAnimationFrames';
 
 /** The file server scales a cover to 200 pixels wide when asked by this query. */
 const COVER_QUERY = '?x-image-process=image/resize,m_lfit,w_200';
@@ -83,11 +82,11 @@ const WaterSheet = observer(function WaterSheet({ model, visible, close, afterCl
     (el: HTMLDivElement | null) => {
       if (!el || scrolled.current) return;
       scrolled.current = true;
-      browserAnimationFrames.request(() => {
+      model.afterLayout(() => {
         el.scrollTop = tileScrollTop(model.initialIndex, { width: el.clientWidth, height: el.clientHeight });
       });
     },
-    [model.initialIndex],
+    [model],
   );
   return (
     <Popup

@@ -31,6 +31,8 @@ export interface WaterSheetModel {
   readonly source: WaterSheetSource;
   /** The tile scrolled to the middle when the sheet opens. */
   readonly initialIndex: number;
+  /** Runs the callback before the next frame is drawn, once the sheet's content is laid out. */
+  afterLayout(callback: () => void): void;
   onNoWatermark(): void;
   onClose(): void;
   onTile(index: number): void;

@@ -30,6 +30,7 @@ export function createHomeCameraSession(camera: CameraProvider, groupCamera: obj
         orientation: OrientationHelper.onOrientationChange(services.orientation),
         frames: services.frames,
         app: camera.services,
+        panel: camera.permissionPanel,
       },
       permissions,
       groupCameraFlag(groupCamera),

@@ -1,5 +1,5 @@
 import type { BaseServices } from '../../../base/services/BaseServices';
-import { permissionPanel } from '../../../base/toast/PermissionPanel';
+import type { PermissionPanel } from '../../../base/toast/PermissionPanel';
 import type { DeviceOrientation } from '../../../const/DeviceOrientation';
 import type { Stream } from '../../../base/event/Stream';
 import type { AppLifecycle } from '../../../platform/camera/AppLifecycle';
@@ -19,9 +19,11 @@ export interface CameraSessionServices {
   readonly frames: AnimationFrames;
   /** Where the first-use flags are written, and the overlay whose permission dialogs are taken away. */
   readonly app: BaseServices;
+  /** The explanation panel at the top while a permission prompt is open. */
+  readonly panel: PermissionPanel;
 }
 
-/** The app's permission panel, with the given overlay, preferences, orientation stream and frame clock. */
+/** The camera's life over the given panel, overlay, preferences, orientation stream and frame clock. */
 export function cameraSessionDeps(
   services: CameraSessionServices,
   permissions: SessionPermissions,
@@ -33,9 +35,9 @@ export function cameraSessionDeps(
     isLocationServiceEnabled: () => services.geoLocation.isLocationServiceEnabled(),
     lifecycle: services.lifecycle,
     orientation: services.orientation,
-    panel: permissionPanel,
+    panel: services.panel,
     dismissPermission: () => {
-      permissionPanel.close(PERMISSION_TAG);
+      services.panel.close(PERMISSION_TAG);
       services.app.toasts.dismiss('dialog', PERMISSION_TAG);
     },
     saveBool: (key, value) => void services.app.preferences.saveBool(key, value),
