@@ -4,6 +4,7 @@ import { albumOperations, type AlbumOperations } from './albumOperations';
 import { SERVER_BASE_URL } from './config';
 import { deferredDio, type HttpClient } from './deferredDio';
 import { installedHttpSession, type HttpSession } from './httpSession';
+import type { HeaderInterceptorOptions } from './RequestHeadInterceptor';
 import { groupOperations, type GroupOperations } from './groupOperations';
 import { paymentOperations, type PaymentOperations } from './paymentOperations';
 import { Rest } from './Rest';
@@ -36,6 +37,8 @@ export interface ApiClientOptions {
    * the one `installHttpSession` installed when not given.
    */
   readonly session?: HttpSession;
+  /** Where the loading indicator of `loadingId` is closed on a transport failure; the app's overlay when not given. */
+  readonly loading?: HeaderInterceptorOptions['overlay'];
 }
 
 /** The operations of every group, gathered on one object. */
@@ -68,12 +71,12 @@ export class _ApiClient extends Operations implements ApiClient {
 
 export const ApiClient = {
   /** A new REST client with a new HTTP client; nothing is shared with any other client. */
-  create({ baseUrl = SERVER_BASE_URL, dio, loadingId, session: given }: ApiClientOptions = {}): ApiClient {
+  create({ baseUrl = SERVER_BASE_URL, dio, loadingId, session: given, loading }: ApiClientOptions = {}): ApiClient {
     if (dio) return new _ApiClient(dio, baseUrl);
     // Read now, so that a client made before the session is installed still fails at once.
     const session = given ?? installedHttpSession();
     // The HTTP library and the interceptors load with the first request, not with the app.
-    const made = deferredDio(() => import('./BaseDio').then((m) => m.BaseDio.getInstance().getDio({ session, headers: { loadingId } })));
+    const made = deferredDio(() => import('./BaseDio').then((m) => m.BaseDio.getInstance().getDio({ session, headers: { loadingId, overlay: loading } })));
     return new _ApiClient(made, baseUrl);
   },
 };

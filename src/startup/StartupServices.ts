@@ -28,8 +28,11 @@ export class StartupServices implements AppServices {
   readonly preferences: Preferences;
   readonly toasts: Toasts;
   readonly database: DatabaseSource;
-  /** A new REST client carrying the session's token (the HTTP session given by `attachHttpSession`). */
-  readonly api = (options?: ApiClientOptions): ApiClient => ApiClient.create({ session: this.httpSession, ...options });
+  /**
+   * A new REST client carrying the session's token (the HTTP session given by `attachHttpSession`);
+   * a transport failure closes the caller's loading indicator in the app's toasts.
+   */
+  readonly api = (options?: ApiClientOptions): ApiClient => ApiClient.create({ session: this.httpSession, loading: this.toasts, ...options });
   private attached: UserProvider | undefined;
   private http: HttpSession | undefined;
 

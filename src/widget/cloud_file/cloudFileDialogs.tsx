@@ -2,8 +2,8 @@ import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { overlay } from '../../base/toast/Overlay';
 import { present } from '../../base/toast/present';
-import { ApiClient } from '../../http/ApiClient';
 import type { User } from '../../model/User';
+import type { AppServices } from '../../provider/AppServices';
 import { CloudTargetGrids } from '../cloud_target/CloudTargetGrids';
 import { confirmDelete } from '../common/confirmDelete';
 import type { CloudFileActionsDeps, CloudFileDialogs } from './cloudFileActions';
@@ -40,13 +40,14 @@ export function cloudFileDialogs(source: UserSource): CloudFileDialogs {
   };
 }
 
-/** The copy, move and delete collaborators of a page: the app's REST client, overlay and dialogs. */
-export function cloudFileActionsDeps(source: UserSource): CloudFileActionsDeps {
+/** The copy, move and delete collaborators of a page: the services' REST client and toasts, and the kit's dialogs. */
+export function cloudFileActionsDeps(services: Pick<AppServices, 'api' | 'toasts'>, source: UserSource): CloudFileActionsDeps {
+  const { api, toasts } = services;
   return {
-    api: (loadingId) => ApiClient.create({ loadingId }),
-    toast: (m) => overlay.showToast(m),
-    showLoading: (m) => overlay.showLoading(m),
-    closeLoading: (id) => overlay.closeLoading(id),
+    api: (loadingId) => api({ loadingId }),
+    toast: (m) => toasts.showToast(m),
+    showLoading: (m) => toasts.showLoading(m),
+    closeLoading: (id) => toasts.closeLoading(id),
     dialogs: cloudFileDialogs(source),
     later: (ms, run) => void setTimeout(run, ms),
   };
