@@ -24,7 +24,7 @@ export interface DefaultTargetApi {
   createProjectGroup(teamName: string): Promise<ResultData<ProjectGroup>>;
 }
 
-/** The session controller's part that the panel shows and writes. */
+/** What the panel shows and writes of the session's account (`SessionAccount`). */
 export interface DefaultTargetSession extends DefaultPanelSource {
   defaultName: string;
   defaultId: number;

@@ -10,7 +10,7 @@ import type { ImageExportRequest } from '../cameraCollaborators';
 
 export interface PhotoExportDeps {
   composer: PhotoComposer;
-  /** `UserProvider.compress`, read when the export starts. */
+  /** The "compress" capture setting, read when the export starts. */
   compress: () => boolean;
 }
 

@@ -19,7 +19,7 @@ export interface PhotoOverlayCommand {
   logoPath?: string | null;
   logo?: OverlayBox | null;
   outputPath: string;
-  /** `UserProvider.compress`: quantiser 10 instead of 2. */
+  /** The "compress" capture setting: quantiser 10 instead of 2. */
   compress: boolean;
 }
 
