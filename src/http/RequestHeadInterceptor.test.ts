@@ -95,6 +95,14 @@ describe('RequestHeadInterceptor', () => {
       expect(overlay.loading).toBeNull();
     });
 
+    it('a client built with its session and loading overlay (the app services\' way) closes that overlay on a failure', async () => {
+      server.reply({ status: 500 });
+      const loading = overlay.showLoading('加载中');
+      const given = ApiClient.create({ baseUrl: base, session, loading: overlay, loadingId: loading });
+      await expect(given.getWalletInfo()).rejects.toMatchObject({ response: { status: 500 } });
+      expect(overlay.loading).toBeNull();
+    });
+
     it('a failed background request closes no dialog and no other caller\'s loading overlay', async () => {
       server.reply({ status: 404 });
       const closed: string[] = [];

@@ -8,6 +8,8 @@ describe('installHttpSession', () => {
   it('refuses to build a client before a session is installed, naming the call to make', () => {
     expect(() => ApiClient.create()).toThrow(/installHttpSession/);
     expect(() => BaseDio.getInstance().getDio()).toThrow(/installHttpSession/);
+    // A client given its session (as the app services build them) needs none installed.
+    expect(() => ApiClient.create({ session: { session: { token: 't' }, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' } })).not.toThrow();
   });
 
   it('builds clients once one is installed, and a client given its own transport needs none', () => {
