@@ -148,7 +148,15 @@ describe('AppStartup', () => {
     await startup.start();
     database.resolve(true);
     await startup.registerAppControllers();
-    await vi.waitFor(async () => expect(await db.shotJournalDao.getAll()).toEqual([]));
+    // The completion runs in the background: wait for its end (entry gone, working file removed);
+    // the bound only ends a run that would hang, it is not a measure of speed.
+    await vi.waitFor(
+      async () => {
+        expect(await db.shotJournalDao.getAll()).toEqual([]);
+        expect(await fake.storage.exists(still)).toBe(false);
+      },
+      { timeout: 30_000 },
+    );
     const rows = (await db.fileItemDao.getAllFileItemList()).filter((r) => r.uploadKey === 'left by a closed page');
     expect([rows.map((r) => r.filePath), await fake.storage.exists(output), await fake.storage.exists(still)]).toEqual([[output], true, false]);
     await db.fileItemDao.deleteFileItemList(rows);
