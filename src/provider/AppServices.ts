@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ApiClient, ApiClientOptions } from '../http/ApiClient';
+import type { HttpSession } from '../http/httpSession';
 import type { Platform } from '../platform/Platform';
 import type { Navigator } from '../route/Navigator';
 import type { ControllerServices } from './ServicedController';
@@ -18,6 +19,8 @@ export interface AppServices extends ControllerServices, SessionParts {
   readonly navigator: Navigator;
   /** A new REST client for one call (on another server when `baseUrl` is given). */
   readonly api: (options?: ApiClientOptions) => ApiClient;
+  /** The HTTP session the REST clients carry; a download's client is made over it (`downloadClient(httpSession)`). */
+  readonly httpSession: HttpSession;
   /** The session controller: its start, sign-in and network start. */
   readonly session: UserProvider;
 }

@@ -12,7 +12,7 @@ import { roundHalfAwayFromZero } from './rounding';
 export type TimeWeatherHost = Pick<DeviceTexts, 'now' | 'weather' | 'lat' | 'lng'>;
 
 export interface TimeWeatherDeps {
-  /** A new REST client on a weather service's base URL (`ApiClient.create({ baseUrl })`). */
+  /** A new REST client on a weather service's base URL (the app services' `api({ baseUrl })`). */
   readonly weatherClient: (baseUrl: string) => WeatherOperations;
   /** A real in [0, 1) for the choice of the service; a fresh random draw by default. */
   readonly random?: () => number;

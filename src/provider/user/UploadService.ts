@@ -40,7 +40,7 @@ export interface UploadDeps {
   connectivity: Connectivity;
   /** The home camera's shoot mode: banner captures go with the banner text. */
   shootMode: () => ShootMode;
-  /** A new REST client for each call (`ApiClient.create`). */
+  /** A new REST client for each call (the app services' `api`). */
   api: () => UploadApi;
   /** Locks shared with the app's other pages: one upload of a capture at a time. */
   locks: ExclusiveLocks;
