@@ -54,9 +54,11 @@ const sources: WatermarkSources = {
     dateTime: '',
     getCameraTimeFormat: (index) => getCameraTimeFormat(index, ''),
   },
-  user: {
+  items: {
     checkedNodeList: items.filter((i) => i.isCheck),
     projectName: '武汉长江大桥加固工程',
+  },
+  texts: {
     timeText: getTimeFormat(0, now),
     timeHm: getTimeFormat(7, now),
     timeYmdHm: getTimeFormat(0, now),

@@ -80,7 +80,7 @@ export const AlbumGridView = observer(function AlbumGridView<P extends AlbumGrid
       args: route.arguments,
       api: () => s.api(),
       session: s.account,
-      actions: cloudFileActionsDeps(s.account),
+      actions: cloudFileActionsDeps(s, s.account),
       videos,
       push: (name, args) => void s.navigator.push(name, args),
       locate,

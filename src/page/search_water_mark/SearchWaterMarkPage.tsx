@@ -37,7 +37,7 @@ export const SearchWaterMarkPage = observer(function SearchWaterMarkPage() {
         args: route.arguments,
         api: () => s.api(),
         database: s.database,
-        actions: cloudFileActionsDeps(s.account),
+        actions: cloudFileActionsDeps(s, s.account),
         videos,
         push: (name, args) => void s.navigator.push(name, args),
         confirmClear: () => confirmDialog('确认要清除搜索历史吗？'),
