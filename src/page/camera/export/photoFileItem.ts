@@ -15,6 +15,9 @@ export interface RowSource {
   lat: string;
   projectName: string;
   projectNameToId: ReadonlyMap<string, string>;
+  /** The upload texts of the switched-on watermark items and banner items. */
+  waterString: string;
+  bannerString: string;
 }
 
 /** An overlay export's row type: a banner shot stays "BANNER" whatever tab is open when it ends. */
@@ -37,9 +40,21 @@ export interface RowValues {
   lng: string | null;
   lat: string | null;
   projectIndex: number;
+  /**
+   * The text the upload sends as the capture's watermark: what the capture shows, however the
+   * mode or the items change before it is sent. Null for a shot journaled before it was kept
+   * (the upload then reads the session's text as it sends).
+   */
+  watermarkText: string | null;
 }
 
-export function rowValuesOf(source: RowSource): RowValues {
+/** The upload text of a capture taken in `shotMode`: the banner's for a banner shot, else the watermark's. */
+export function watermarkTextOf(source: Pick<RowSource, 'waterString' | 'bannerString'>, shotMode: ShootMode): string {
+  return shotMode === ShootMode.banner ? source.bannerString : source.waterString;
+}
+
+/** The row values of a shot taken now in `shotMode`. */
+export function rowValuesOf(source: RowSource, shotMode: ShootMode): RowValues {
   return {
     defaultId: source.defaultId,
     defaultName: source.defaultName,
@@ -47,6 +62,7 @@ export function rowValuesOf(source: RowSource): RowValues {
     lng: source.lng,
     lat: source.lat,
     projectIndex: projectIndexOf(source),
+    watermarkText: watermarkTextOf(source, shotMode),
   };
 }
 
@@ -94,6 +110,7 @@ function buildCaptureItem(row: CaptureRow, values: RowValues): FileItem {
     sortId: Math.trunc(row.now),
     type: row.type,
     uploadKey: row.uploadKey,
+    watermarkText: values.watermarkText,
   });
 }
 

@@ -280,7 +280,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(class {})) {
     const taken = () => new Set([...this.active].flatMap((c) => c.paths));
     const now = this.deps.now ?? Date.now;
     // Read once, at the press: a row finished later (or by the next start-up) reads the same.
-    const rowValues = rowValuesOf(this.deps.user);
+    const rowValues = rowValuesOf(this.deps.user, shotMode);
     const build = () => new PhotoCapture(shotMode, quarterTurns, file, bytes, this.deps.user, rowValues, now());
     let capture = build();
     while (capture.paths.some((p) => taken().has(p))) {

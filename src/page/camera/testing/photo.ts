@@ -292,6 +292,8 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     lat: '30.5728',
     projectName: 'Tamvik',
     projectNameToId: new Map([['Tamvik', '7']]),
+    waterString: 'Tamvik 桥墩 ',
+    bannerString: '横幅 ',
     getStillFilePath: (format) => names.getStillFilePath(format),
     // One setting for the pipeline and the saving, as `UserProvider` is for both.
     get saveOriginalImage() {

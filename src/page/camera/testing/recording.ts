@@ -40,6 +40,8 @@ export class RecordingUser {
   lat = '39.9';
   projectName = '';
   projectNameToId = new Map<string, string>();
+  waterString = '现场 桥墩 ';
+  bannerString = '横幅 ';
   otherFolderPath = '/storage/OtherFiles';
   storageGranted = true;
   storageRequests = 0;

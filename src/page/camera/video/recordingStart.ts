@@ -1,4 +1,5 @@
 import { Logger } from '../../../base/log/Logger';
+import { ShootMode } from '../../../const/ShootMode';
 import { toQuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import { storedVideoBoxSizes } from '../../../floatbox/waterMarkVideoBoxGeometry';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
@@ -77,7 +78,7 @@ export async function freezeRecordingStart(deps: RecordingStartDeps, quarterTurn
   const noWatermark = waterMark.noWatermark;
   const logoSize = waterMark.logoSize;
   const logoAlignment = waterMark.logoAlignment;
-  const rowValues = rowValuesOf(deps.user);
+  const rowValues = rowValuesOf(deps.user, ShootMode.video);
   const withLogo =
     !noWatermark &&
     hasSeparateLogo({ isBanner: false, watermarkBgIndex: waterMark.watermarkBgIndex, logoAlignment, logoEnabled: waterMark.logoEnabled });
@@ -99,7 +100,7 @@ export function plainRecordingStart(deps: Pick<RecordingStartDeps, 'user' | 'wat
     logoSize: deps.waterMark.logoSize,
     logoAlignment: deps.waterMark.logoAlignment,
     box: storedVideoBoxSizes(deps.getDouble),
-    rowValues: rowValuesOf(deps.user),
+    rowValues: rowValuesOf(deps.user, ShootMode.video),
     startedAt: deps.now(),
   };
 }

@@ -77,7 +77,7 @@ export class ViewerVideoRoad {
     const output = names.getWatermarkFilePath(ShootMode.video);
     const source = names.getSrcFilePath(ShootMode.video);
     const markPath = names.getOtherFilePath();
-    const rowValues = rowValuesOf(user);
+    const rowValues = rowValuesOf(user, ShootMode.video);
     const videoTime = editor.videoDuration;
     const rotation = editor.rotation;
     await journal.open({
