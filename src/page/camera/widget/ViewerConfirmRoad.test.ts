@@ -121,7 +121,7 @@ describe('the viewer confirm road', () => {
     expect(imageFormatOf(await t.storage.read(s.outputPath))).toBe('jpeg');
     expect(await t.files('SrcFiles')).toEqual([]);
     expect(await t.journaled()).toEqual([]);
-    expect(await t.rows()).toEqual([expect.objectContaining({ filePath: s.outputPath, fileType: 'image', type: 'PICTURE', srcId: null, status: false, cloudFoldId: 7, projectIndex: 12, date: '2024-03-05', sortId: NOW })]);
+    expect(await t.rows()).toEqual([expect.objectContaining({ filePath: s.outputPath, fileType: 'image', type: 'PICTURE', srcId: null, status: false, cloudFoldId: 7, projectIndex: 12, date: '2024-03-05', sortId: NOW, watermarkText: 'picture 的水印 ' })]);
     expect(t.uploads.map((u) => u.filePath)).toEqual([s.outputPath]);
     expect(t.gallery.paths).toEqual([s.outputPath]);
     expect(await t.filePathRows()).toEqual([{ path: s.outputPath, srcId: null, waterId: null }]);
