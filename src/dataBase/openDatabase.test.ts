@@ -3,6 +3,8 @@ import { migrationPath, openDatabase } from './openDatabase';
 import { recordingDriver } from './testing/openTestDatabase';
 import { CREATE_TABLE_STATEMENTS, DATABASE_VERSION, MIGRATIONS, type Migration } from './schema';
 import { FileItemDao } from './dao/FileItemDao';
+import { FileItem } from './model/FileItem';
+import { ShotJournalEntry } from './model/ShotJournalEntry';
 import { ShotJournalDao } from './dao/ShotJournalDao';
 import { DatabaseOpenError } from './sql/errors';
 import { openNodeDriver, type NodeSqlDriver } from './sql/nodeDriver';
@@ -141,20 +143,61 @@ describe('openDatabase', () => {
   });
 });
 
+/**
+ * A file as a release at `version` (7 or later) left it: today's tables without what the
+ * migrations from that version add (each of them adds a column that a fresh install adds last).
+ */
+async function fileAt(version: number): Promise<NodeSqlDriver> {
+  const later = new Set(MIGRATIONS.filter((m) => m.startVersion >= version).map((m) => m.statement));
+  const driver = await openNodeDriver();
+  for (const sql of CREATE_TABLE_STATEMENTS.filter((s) => !later.has(s))) await driver.run(sql);
+  await driver.run(`PRAGMA user_version = ${version}`);
+  return driver;
+}
+
+const JOURNAL_INSERT =
+  'INSERT INTO ShotJournal (uploadKey, stage, shotMode, quarterTurns, stillPath, outputPath, workingPaths, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+
 describe('the version 7 to 8 step', () => {
   it('gives the shot journal its recording column and keeps a photo shot in flight', async () => {
-    const driver = await openNodeDriver();
-    // A version-7 file: today's tables without the recording column.
-    for (const sql of CREATE_TABLE_STATEMENTS.filter((s) => !s.includes('ADD recording'))) await driver.run(sql);
-    await driver.run(
-      'INSERT INTO ShotJournal (uploadKey, stage, shotMode, quarterTurns, stillPath, outputPath, workingPaths, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ['k1', 'still', 'picture', 0, '/s/1still.jpg', '/w/1.jpg', '[]', 1700000000000],
-    );
-    await driver.run('PRAGMA user_version = 7');
+    const driver = await fileAt(7);
+    await driver.run(JOURNAL_INSERT, ['k1', 'still', 'picture', 0, '/s/1still.jpg', '/w/1.jpg', '[]', 1700000000000]);
     await openDatabase(driver);
-    expect(await userVersion(driver)).toBe(8);
+    expect(await userVersion(driver)).toBe(DATABASE_VERSION);
     const [entry] = await new ShotJournalDao(driver).getAll();
     expect(entry).toMatchObject({ uploadKey: 'k1', stage: 'still', stillPath: '/s/1still.jpg', recording: null });
+  });
+});
+
+describe('the version 8 to 10 steps', () => {
+  it('give the capture row and the shot journal the watermark text column, NULL on what was stored before', async () => {
+    const driver = await fileAt(8);
+    expect(await fileItemColumns(driver)).not.toContain('watermarkText');
+    await driver.run('INSERT INTO FileItem (filePath, status, sortId, uploadKey) VALUES (?, ?, ?, ?)', ['/w/old.jpg', 0, 1700000000000, 'k0']);
+    await driver.run(JOURNAL_INSERT, ['k1', 'still', 'banner', 0, '/s/1still.jpg', '/w/1.jpg', '[]', 1700000000001]);
+    await openDatabase(driver);
+    expect(await userVersion(driver)).toBe(10);
+    const [row] = await new FileItemDao(driver).getAllFileItemList();
+    expect(row).toMatchObject({ filePath: '/w/old.jpg', status: false, uploadKey: 'k0', watermarkText: null });
+    const [entry] = await new ShotJournalDao(driver).getAll();
+    expect(entry).toMatchObject({ uploadKey: 'k1', shotMode: 'banner', watermarkText: null });
+  });
+
+  it.each<[string, () => Promise<NodeSqlDriver>]>([
+    ['a fresh install', async () => openNodeDriver()],
+    ['a migrated version-8 file', () => fileAt(8)],
+  ])('%s keeps the text of a new capture and of a shot in flight, the empty text as it is', async (_case, file) => {
+    const driver = await file();
+    await openDatabase(driver);
+    const rows = new FileItemDao(driver);
+    await rows.insertFileItem(new FileItem({ filePath: '/w/a.jpg', sortId: 2, watermarkText: 'Tamvik 桥墩 ' }));
+    await rows.insertFileItem(new FileItem({ filePath: '/w/b.jpg', sortId: 1, watermarkText: '' }));
+    expect((await rows.getFileItemPage(10)).map((r) => r.watermarkText)).toEqual(['Tamvik 桥墩 ', '']);
+    const journal = new ShotJournalDao(driver);
+    await journal.insert(
+      new ShotJournalEntry({ uploadKey: 'k2', stage: 'pressed', shotMode: 'banner', quarterTurns: 0, stillPath: '/s/2.jpg', outputPath: '/w/2.jpg', createdAt: 1, watermarkText: '横幅 ' }),
+    );
+    expect((await journal.get('k2'))?.watermarkText).toBe('横幅 ');
   });
 });
 

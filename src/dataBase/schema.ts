@@ -3,7 +3,7 @@ export const DATABASE_NAME = 'base_flutter_database.db';
 export const DATABASE_PATH = `/${DATABASE_NAME}`;
 
 /** Stored in SQLite's user_version. */
-export const DATABASE_VERSION = 8;
+export const DATABASE_VERSION = 10;
 
 /** The local captures are listed newest first: without an index every listing sorts the whole table. */
 const FILE_ITEM_SORT_INDEX = 'CREATE INDEX IF NOT EXISTS `index_FileItem_sortId` ON `FileItem` (`sortId`)';
@@ -19,6 +19,16 @@ const SHOT_JOURNAL_TABLE =
 /** A recording's entry keeps what its export was told at the stop (JSON: recorded milliseconds, watermark off). */
 const SHOT_JOURNAL_RECORDING = 'ALTER TABLE ShotJournal ADD recording TEXT';
 
+/**
+ * The watermark text a capture goes to the server with: the banner's in banner mode, else the
+ * watermark's, read at the press so that an upload made later sends what the capture shows.
+ * NULL on rows stored before it was kept: their upload reads the session's text as it sends.
+ */
+const FILE_ITEM_WATERMARK_TEXT = 'ALTER TABLE FileItem ADD watermarkText TEXT';
+
+/** A shot in flight keeps that text from the press, so that a start-up finishing it stores the same. */
+const SHOT_JOURNAL_WATERMARK_TEXT = 'ALTER TABLE ShotJournal ADD watermarkText TEXT';
+
 /** The tables of a fresh install, created in this order, and their indexes. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `Project` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `isCheck` INTEGER)',
@@ -31,6 +41,8 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   FILE_ITEM_SORT_INDEX,
   SHOT_JOURNAL_TABLE,
   SHOT_JOURNAL_RECORDING,
+  FILE_ITEM_WATERMARK_TEXT,
+  SHOT_JOURNAL_WATERMARK_TEXT,
 ];
 
 export interface Migration {
@@ -56,4 +68,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { startVersion: 5, endVersion: 6, statement: 'ALTER TABLE FileItem ADD uploadKey TEXT' },
   { startVersion: 6, endVersion: 7, statement: SHOT_JOURNAL_TABLE },
   { startVersion: 7, endVersion: 8, statement: SHOT_JOURNAL_RECORDING },
+  { startVersion: 8, endVersion: 9, statement: FILE_ITEM_WATERMARK_TEXT },
+  { startVersion: 9, endVersion: 10, statement: SHOT_JOURNAL_WATERMARK_TEXT },
 ];

@@ -21,7 +21,10 @@ export interface UploadFileParams {
   /** Sent as "image/jpg" for an image, "video/mp4" for a video, under its base name. */
   readonly file: FileSource;
   readonly target: { readonly teamId: number } | { readonly userFoldId: number };
-  /** The watermark's plain text: only for a new capture; deferred uploads send none. */
+  /**
+   * The watermark's plain text, as chosen when the capture was taken; the album search finds the
+   * file by it. A deferred upload of a row stored before the text was kept sends none.
+   */
   readonly watermark?: string;
   /** The capture's upload key: a server that holds a file of this user and key answers with it instead of storing a second. */
   readonly uploadKey?: string;

@@ -76,7 +76,7 @@ export function installVideoBenchHook(target: { __tamvikVideoBench?: VideoBenchH
         logoSize: provider.waterMarkProvider.logoSize,
         logoAlignment: provider.waterMarkProvider.logoAlignment,
         box: { waterSizeW: provider.getDouble('waterSizeW_V', -1), waterSizeH: provider.getDouble('waterSizeH_V', -1), screenW: provider.getDouble('screenW_V', -1) },
-        rowValues: rowValuesOf(provider.parts),
+        rowValues: rowValuesOf(provider.parts, ShootMode.video),
         startedAt: Date.now(),
       };
       await controller.startVideoRecording();

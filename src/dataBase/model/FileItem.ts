@@ -24,6 +24,11 @@ export interface FileItemFields {
   type?: string | null;
   /** Made when the shot starts; the server keeps one file per user and key, so a repeated upload stores nothing twice. */
   uploadKey?: string | null;
+  /**
+   * The text the upload sends as the capture's watermark, chosen at the press (the banner's in
+   * banner mode); null on rows stored before it was kept, whose upload reads the session's.
+   */
+  watermarkText?: string | null;
 }
 
 /** The JSON form: every field, absent ones as null, in column order. */
@@ -52,6 +57,7 @@ export class FileItem {
   sortId: number | null;
   type: string | null;
   uploadKey: string | null;
+  watermarkText: string | null;
 
   constructor(fields: FileItemFields = {}) {
     this.id = fields.id ?? null;
@@ -75,6 +81,7 @@ export class FileItem {
     this.sortId = fields.sortId ?? null;
     this.type = fields.type ?? null;
     this.uploadKey = fields.uploadKey ?? null;
+    this.watermarkText = fields.watermarkText ?? null;
   }
 
   static fromRow(row: SqlRow): FileItem {
@@ -100,6 +107,7 @@ export class FileItem {
       sortId: readInt(row, 'sortId'),
       type: readText(row, 'type'),
       uploadKey: readText(row, 'uploadKey'),
+      watermarkText: readText(row, 'watermarkText'),
     });
   }
 
@@ -130,6 +138,7 @@ export class FileItem {
       sortId: this.sortId,
       type: this.type,
       uploadKey: this.uploadKey,
+      watermarkText: this.watermarkText,
     };
   }
 

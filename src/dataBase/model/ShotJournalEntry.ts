@@ -98,6 +98,8 @@ export interface ShotJournalFields {
   lng?: string | null;
   lat?: string | null;
   projectIndex?: number | null;
+  /** The upload's watermark text at the press; null in entries made before it was kept. */
+  watermarkText?: string | null;
   /** When the shot started, in milliseconds since the epoch. */
   createdAt: number;
   /** A recording's facts; none for a photo. */
@@ -124,6 +126,7 @@ export class ShotJournalEntry {
   readonly lng: string | null;
   readonly lat: string | null;
   readonly projectIndex: number | null;
+  readonly watermarkText: string | null;
   readonly createdAt: number;
   readonly recording: RecordingFacts | null;
 
@@ -146,6 +149,7 @@ export class ShotJournalEntry {
     this.lng = fields.lng ?? null;
     this.lat = fields.lat ?? null;
     this.projectIndex = fields.projectIndex ?? null;
+    this.watermarkText = fields.watermarkText ?? null;
     this.createdAt = fields.createdAt;
     this.recording = fields.recording ?? null;
   }
@@ -176,6 +180,7 @@ export class ShotJournalEntry {
       lng: readText(row, 'lng'),
       lat: readText(row, 'lat'),
       projectIndex: readInt(row, 'projectIndex'),
+      watermarkText: readText(row, 'watermarkText'),
       createdAt: readInt(row, 'createdAt') ?? 0,
       recording: readRecording(row),
     });
@@ -203,6 +208,7 @@ export class ShotJournalEntry {
       projectIndex: this.projectIndex,
       createdAt: this.createdAt,
       recording: this.recording ? JSON.stringify(this.recording) : null,
+      watermarkText: this.watermarkText,
     };
   }
 }

@@ -14,7 +14,7 @@ describe('row records', () => {
       [
         'id', 'localFileName', 'filePath', 'fileType', 'cloudFileUrl', 'status', 'cloudType', 'cloudFoldId',
         'cloudFoldName', 'lng', 'lat', 'videoThumb', 'videoTime', 'waterId', 'srcId', 'fileUrl', 'projectIndex',
-        'date', 'sortId', 'type', 'uploadKey',
+        'date', 'sortId', 'type', 'uploadKey', 'watermarkText',
       ],
     ],
     ['FilePath', new FilePath(), ['path', 'srcId', 'waterId']],

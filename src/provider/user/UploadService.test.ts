@@ -187,6 +187,19 @@ describe('uploadFile', () => {
     expect(api.uploads[0]?.watermark).toBe('');
   });
 
+  it.each<[string, string | null, ShootMode, string]>([
+    ['a capture with its text: that text, in another mode and with other items now', 'Tamvik 三号桥墩 ', ShootMode.banner, 'Tamvik 三号桥墩 '],
+    ['a banner capture with its text: that text, in watermark mode now', '横幅 三号桥墩 ', ShootMode.picture, '横幅 三号桥墩 '],
+    ['a capture taken with no item on: the empty text', '', ShootMode.picture, ''],
+    ['a row stored before the text was kept: the text of the mode now', null, ShootMode.picture, 'Tamvik 五号桥墩 '],
+  ])('%s', async (_case, watermarkText, mode, sent) => {
+    shootMode = mode;
+    items.waterString = 'Tamvik 五号桥墩 ';
+    items.bannerString = '横幅 五号桥墩 ';
+    await service.uploadFile(await capture({ watermarkText }));
+    expect(api.uploads[0]?.watermark).toBe(sent);
+  });
+
   it.each<[string, () => void, Partial<FileItemFields>, string[]]>([
     ['signed out: kept locally without a toast', () => account.setUser(new User()), {}, []],
     ['no default target: the toast', () => {}, { cloudFoldId: 0, cloudType: -1 }, [NO_DEFAULT_TARGET]],
@@ -365,6 +378,20 @@ describe('the Wi-Fi queue', () => {
     expect(api.uploads).toHaveLength(2);
   });
 
+  it.each<[string, (row: FileItem) => Promise<void>]>([
+    ['the Wi-Fi queue', () => service.updateConnectionStatus(['wifi'])],
+    ["a tile's upload", (row) => service.uploadFile2(row)],
+  ])('%s sends the text a capture was taken with, and none for a row stored before it was kept', async (_case, send) => {
+    const rows = [await waiting({ localFileName: 'old.jpg' }), await waiting({ localFileName: 'new.jpg', watermarkText: 'Tamvik 三号桥墩 ' })];
+    shootMode = ShootMode.banner;
+    items.waterString = 'Tamvik 五号桥墩 ';
+    for (const row of rows) await send(row);
+    await vi.waitFor(async () => expect(await Promise.all(rows.map((r) => statusOf(r.id)))).toEqual([true, true]));
+    const sent = new Map(api.uploads.map((u) => [u.file.name, u.watermark]));
+    expect([...sent]).toEqual(expect.arrayContaining([['old.jpg', undefined], ['new.jpg', 'Tamvik 三号桥墩 ']]));
+    expect(api.uploads).toHaveLength(2);
+  });
+
   it('sends a capture kept back by the mobile-data setting at the next Wi-Fi check', async () => {
     settings.mobileDataUsage = false;
     const item = await capture();
@@ -475,20 +502,18 @@ describe('the uploads in flight', () => {
   });
 });
 
-describe('the upload key against the stand-in server', () => {
+describe('against the stand-in server', () => {
   let server: TestServer;
   beforeEach(async () => {
     server = await TestServer.start();
   });
   afterEach(() => server.dispose());
 
-  it.each<[string, string | null, number]>([
-    ['with its key the server holds one copy', 'c2a1e0f4-7b3d-4c5e-8f9a-0b1c2d3e4f50', 1],
-    ['a row without a key (written before keys existed) is stored twice', null, 2],
-  ])('status write fails after an accepted upload, then the next Wi-Fi run: %s', async (_case, uploadKey, copies) => {
-    const { token, id } = await server.register('13800000077');
+  /** A session signed in to the stand-in with one album, and an upload service that talks to it. */
+  async function signedInToStandIn(phone: string) {
+    const { token, id } = await server.register(phone);
     const foldId = await server.createFold(token, '一号相册');
-    account.setUser(new User({ id, phone: '13800000077' }));
+    account.setUser(new User({ id, phone }));
     account.token = token;
     const base = `${server.base}/client`;
     const session = { session: account, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' };
@@ -500,10 +525,25 @@ describe('the upload key against the stand-in server', () => {
       api: () => ApiClient.create({ baseUrl: base, dio: BaseDio.getInstance().getDio({ session, headers: { serverBaseUrl: base }, log: { enabled: false } }) }),
       locks,
     });
-    const row = await waiting({ cloudFoldId: foldId, uploadKey });
-    // The stand-in checks that an image's bytes are what its type says.
-    await storage.write(row.filePath!, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3]));
+    /** A waiting capture in the album, its file a JPEG (the stand-in checks that an image's bytes are what its type says). */
+    const waitingInAlbum = async (fields: FileItemFields) => {
+      const row = await waiting({ cloudFoldId: foldId, ...fields });
+      await storage.write(row.filePath!, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3]));
+      return row;
+    };
     const held = async () => (await server.get(`/userFile/pageFile?page=0&size=20&userFoldId=${foldId}&teamId=&flag=false`, token)).body.data.content.length;
+    /** How many files the album search finds by the text. */
+    const found = async (text: string) =>
+      (await server.get(`/userFile/pageFile?page=0&size=20&fileGroup=1&watermark=${encodeURIComponent(text)}&userFoldId=&flag=false`, token)).body.data.content.length;
+    return { wired, waitingInAlbum, held, found };
+  }
+
+  it.each<[string, string | null, number]>([
+    ['with its key the server holds one copy', 'c2a1e0f4-7b3d-4c5e-8f9a-0b1c2d3e4f50', 1],
+    ['a row without a key (written before keys existed) is stored twice', null, 2],
+  ])('status write fails after an accepted upload, then the next Wi-Fi run: %s', async (_case, uploadKey, copies) => {
+    const { wired, waitingInAlbum, held } = await signedInToStandIn('13800000077');
+    const row = await waitingInAlbum({ uploadKey });
     const write = vi.spyOn(db.fileItemDao, 'updateStatus').mockRejectedValueOnce(new Error('disk I/O error'));
 
     await wired.updateConnectionStatus(['wifi']);
@@ -514,6 +554,21 @@ describe('the upload key against the stand-in server', () => {
     await wired.updateConnectionStatus(['wifi']);
     await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
     expect(await held()).toBe(copies);
+    wired.dispose();
+  });
+
+  it('a capture taken in watermark mode with text A, sent by the queue after the mode and the text changed, is stored and found by A', async () => {
+    const { wired, waitingInAlbum, found } = await signedInToStandIn('13800000078');
+    // Stored as the photo road stores it: the text of the press.
+    const row = await waitingInAlbum({ type: 'PICTURE', watermarkText: 'Tamvik 三号桥墩 浇筑 ' });
+    shootMode = ShootMode.banner;
+    items.waterString = 'Tamvik 五号桥墩 验收 ';
+    items.bannerString = '横幅 五号桥墩 ';
+
+    await wired.updateConnectionStatus(['wifi']);
+    await vi.waitFor(async () => expect(await statusOf(row.id)).toBe(true));
+
+    expect([await found('三号桥墩'), await found('五号桥墩')]).toEqual([1, 0]);
     wired.dispose();
   });
 });
@@ -647,17 +702,21 @@ describe('the Wi-Fi queue after a transport failure', () => {
     expect(api.uploads).toHaveLength(1);
   });
 
-  it('on Wi-Fi, a new capture that failed in transport is sent by the queue run 5 s later', async () => {
+  it.each<[string, string | null, string | undefined]>([
+    ['with the text it was taken with', 'Tamvik 三号桥墩 ', 'Tamvik 三号桥墩 '],
+    ['without text, a row stored before it was kept', null, undefined],
+  ])('on Wi-Fi, a new capture that failed in transport is sent by the queue run 5 s later, %s', async (_case, watermarkText, sent) => {
     await service.updateConnectionStatus(['wifi']);
     api.reply = 'throw';
-    const item = await capture();
+    const item = await capture({ watermarkText });
     await service.uploadFile(item);
     api.reply = 'ok';
+    items.waterString = 'Tamvik 五号桥墩 ';
     await after(QUEUE_RETRY_FIRST_MS - 1);
     expect(api.uploads).toHaveLength(1);
     await after(1);
     expect(api.uploads).toHaveLength(2);
-    expect(api.uploads[1]?.watermark).toBeUndefined();
+    expect(api.uploads[1]?.watermark).toBe(sent);
     expect(await statusOf(item.id)).toBe(true);
   });
 

@@ -38,7 +38,7 @@ export interface UploadDeps {
   /** Where the capture files are. */
   storage: StorageRoot;
   connectivity: Connectivity;
-  /** The home camera's shoot mode: banner captures go with the banner text. */
+  /** The home camera's shoot mode: a row stored without its text goes with the banner text in banner mode. */
   shootMode: () => ShootMode;
   /** A new REST client for each call (the app services' `api`). */
   api: () => UploadApi;
@@ -151,7 +151,9 @@ export class UploadService {
       this.toasts.showToast(NO_DEFAULT_TARGET);
       return;
     }
-    const watermark = shootMode === ShootMode.banner ? this.items.bannerString : this.items.waterString;
+    // The text the capture was kept with; a row stored before captures kept their text goes
+    // with the session's, as it is now.
+    const watermark = item.watermarkText ?? (shootMode === ShootMode.banner ? this.items.bannerString : this.items.waterString);
     if (!this.settings.mobileDataUsage) return;
     const outcome = await this.send(item, watermark);
     if (outcome === 'failed') this.scheduleRetry();
@@ -164,7 +166,10 @@ export class UploadService {
     }
   }
 
-  /** The deferred upload of a stored capture, without watermark text or capture record. */
+  /**
+   * The deferred upload of a stored capture, with the watermark text it was taken with (rows
+   * stored before the text was kept go without one) and without capture record.
+   */
   async uploadFile2(item: FileItem): Promise<void> {
     await this.deferredUpload(item);
   }
@@ -173,7 +178,7 @@ export class UploadService {
     if (!hasTarget(item)) return 'skipped';
     // Obvious-fault fix: the queue must not upload for a signed-out session.
     if (!this.isSignedIn()) return 'skipped';
-    return this.send(item, undefined, writes);
+    return this.send(item, item.watermarkText ?? undefined, writes);
   }
 
   /** Signed in: a user id and the session token that the server's rights checks need. */

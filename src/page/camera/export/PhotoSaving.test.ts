@@ -52,7 +52,7 @@ async function setUp({ saveOriginalImage = false, compress = false } = {}) {
   const parts: SavingParts = {
     account: { defaultId: 7, defaultName: '工地相册', defaultType: 0 },
     texts: { lng: '116.397128', lat: '39.916527' },
-    items: { projectName: '一号楼', projectNameToId: new Map([['一号楼', '12']]) },
+    items: { projectName: '一号楼', projectNameToId: new Map([['一号楼', '12']]), waterString: 'Tamvik 桥墩 ', bannerString: '横幅 ' },
     settings: { saveOriginalImage, compress },
     uploads: { uploadFile: async (item) => void uploads.push(item) },
   };
@@ -94,6 +94,7 @@ function row(overrides: Partial<ReturnType<FileItem['toJson']>> = {}) {
     sortId: NOW,
     type: 'PICTURE',
     uploadKey: UPLOAD_KEY,
+    watermarkText: 'Tamvik 桥墩 ',
     ...overrides,
   };
 }
@@ -144,7 +145,7 @@ describe('the completion of an overlay export', () => {
     expect(t.uploads).toHaveLength(1);
     expect(await t.left(paths.workingCopyPath, paths.writtenMarkPath, paths.writtenLogoPath, rawCapture)).toEqual([]);
     expect(await t.storage.read(paths.outputPath)).toEqual(PLAIN);
-    expect(t.uploads[0]!.toJson()).toEqual(row({ type: 'BANNER' }));
+    expect(t.uploads[0]!.toJson()).toEqual(row({ type: 'BANNER', watermarkText: '横幅 ' }));
     expect(t.toasts).toEqual([EXPORT_FAILED_TOAST]);
   });
 

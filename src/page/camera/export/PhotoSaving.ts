@@ -1,5 +1,5 @@
 import { Logger } from '../../../base/log/Logger';
-import type { ShootMode } from '../../../const/ShootMode';
+import { ShootMode } from '../../../const/ShootMode';
 import type { FileItem } from '../../../dataBase/model/FileItem';
 import type { PhotoComposer } from '../../../platform/composite/PhotoComposer';
 import type { Gallery } from '../../../platform/gallery/Gallery';
@@ -118,7 +118,7 @@ export class PhotoSaving {
     }
     await this.deps.journal.stage(shot.uploadKey, 'output', 'PICTURE');
     const waterId = await this.register(shot.outputPath);
-    const row = await this.storeRow(shot, buildPhotoFileItem({ filePath: shot.outputPath, type: 'PICTURE', srcId: null, waterId, now: this.now(), uploadKey: shot.uploadKey }, this.rowValues(shot)));
+    const row = await this.storeRow(shot, buildPhotoFileItem({ filePath: shot.outputPath, type: 'PICTURE', srcId: null, waterId, now: this.now(), uploadKey: shot.uploadKey }, this.rowValues(shot, ShootMode.picture)));
     // Without its row the shot is not over: its files stay for the next start-up to finish it.
     if (!row) return;
     await this.removeAll(shot.temporaryPaths ?? []);
@@ -185,11 +185,11 @@ export class PhotoSaving {
       srcId = shot.sourceCopyPath;
       await this.register(shot.sourceCopyPath);
     }
-    return this.storeRow(shot, buildPhotoFileItem({ filePath, type, srcId, waterId, now: this.now(), uploadKey: shot.uploadKey }, this.rowValues(shot)));
+    return this.storeRow(shot, buildPhotoFileItem({ filePath, type, srcId, waterId, now: this.now(), uploadKey: shot.uploadKey }, this.rowValues(shot, shot.shotMode)));
   }
 
-  private rowValues(shot: Pick<SavingShot, 'rowValues'>): RowValues {
-    return shot.rowValues ?? rowValuesOf(this.deps.parts);
+  private rowValues(shot: Pick<SavingShot, 'rowValues'>, shotMode: ShootMode): RowValues {
+    return shot.rowValues ?? rowValuesOf(this.deps.parts, shotMode);
   }
 
   /** The row inserted as the shot's journal entry ends; null (logged) when that transaction failed. */

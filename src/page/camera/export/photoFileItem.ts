@@ -5,6 +5,7 @@ import { FileItem } from '../../../dataBase/model/FileItem';
 import type { SessionAccount } from '../../../provider/user/SessionAccount';
 import type { DeviceTexts } from '../../../provider/user/DeviceTexts';
 import type { ProjectNames } from '../../../provider/user/captureFiles';
+import type { WatermarkItems } from '../../../provider/user/WatermarkItems';
 
 /** The row types of the photo roads. */
 export type PhotoRowType = 'PICTURE' | 'BANNER' | 'PHOTO_FRAME';
@@ -13,7 +14,8 @@ export type PhotoRowType = 'PICTURE' | 'BANNER' | 'PHOTO_FRAME';
 export interface RowSource {
   readonly account: Pick<SessionAccount, 'defaultId' | 'defaultName' | 'defaultType'>;
   readonly texts: Pick<DeviceTexts, 'lng' | 'lat'>;
-  readonly items: ProjectNames;
+  /** The project, and the upload texts of the switched-on watermark items and banner items. */
+  readonly items: ProjectNames & Pick<WatermarkItems, 'waterString' | 'bannerString'>;
 }
 
 /** An overlay export's row type: a banner shot stays "BANNER" whatever tab is open when it ends. */
@@ -36,9 +38,21 @@ export interface RowValues {
   lng: string | null;
   lat: string | null;
   projectIndex: number;
+  /**
+   * The text the upload sends as the capture's watermark: what the capture shows, however the
+   * mode or the items change before it is sent. Null for a shot journaled before it was kept
+   * (the upload then reads the session's text as it sends).
+   */
+  watermarkText: string | null;
 }
 
-export function rowValuesOf({ account, texts, items }: RowSource): RowValues {
+/** The upload text of a capture taken in `shotMode`: the banner's for a banner shot, else the watermark's. */
+export function watermarkTextOf(items: Pick<WatermarkItems, 'waterString' | 'bannerString'>, shotMode: ShootMode): string {
+  return shotMode === ShootMode.banner ? items.bannerString : items.waterString;
+}
+
+/** The row values of a shot taken now in `shotMode`. */
+export function rowValuesOf({ account, texts, items }: RowSource, shotMode: ShootMode): RowValues {
   return {
     defaultId: account.defaultId,
     defaultName: account.defaultName,
@@ -46,6 +60,7 @@ export function rowValuesOf({ account, texts, items }: RowSource): RowValues {
     lng: texts.lng,
     lat: texts.lat,
     projectIndex: projectIndexOf(items),
+    watermarkText: watermarkTextOf(items, shotMode),
   };
 }
 
@@ -93,6 +108,7 @@ function buildCaptureItem(row: CaptureRow, values: RowValues): FileItem {
     sortId: Math.trunc(row.now),
     type: row.type,
     uploadKey: row.uploadKey,
+    watermarkText: values.watermarkText,
   });
 }
 

@@ -29,6 +29,7 @@ export function journalRowValues(entry: ShotJournalEntry): RowValues {
     lng: entry.lng,
     lat: entry.lat,
     projectIndex: entry.projectIndex ?? 0,
+    watermarkText: entry.watermarkText,
   };
 }
 
@@ -67,6 +68,7 @@ export class ShotJournal {
           lng: v.lng,
           lat: v.lat,
           projectIndex: v.projectIndex,
+          watermarkText: v.watermarkText,
           createdAt: shot.createdAt,
           recording: shot.recording ?? null,
         }),

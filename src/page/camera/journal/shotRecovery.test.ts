@@ -78,6 +78,7 @@ function entry(overrides: Partial<ShotJournalFields> = {}): ShotJournalEntry {
     lng: '114.279',
     lat: '30.5728',
     projectIndex: 7,
+    watermarkText: 'Tamvik 三号桥墩 ',
     createdAt: T,
     ...overrides,
   });
@@ -226,10 +227,17 @@ describe('the start-up completion of unfinished shots', () => {
       expect([kept.width, kept.height]).toEqual(c.size);
     }
     // The row goes to the upload as stored, with its id and the values read at the press.
-    expect(uploads.map((u) => [u.id, u.cloudFoldId, u.cloudFoldName, u.lng, u.projectIndex, u.sortId, u.status])).toEqual(
-      c.row ? [[1, 12, '一号楼', '114.279', 7, T, false]] : [],
+    expect(uploads.map((u) => [u.id, u.cloudFoldId, u.cloudFoldName, u.lng, u.projectIndex, u.sortId, u.status, u.watermarkText])).toEqual(
+      c.row ? [[1, 12, '一号楼', '114.279', 7, T, false, 'Tamvik 三号桥墩 ']] : [],
     );
     expect(toasts).toEqual(c.outcome === 'kept plain' ? [EXPORT_FAILED_TOAST] : []);
+  });
+
+  it('gives a shot journaled before the upload text was kept a row without it (its upload reads the session\'s)', async () => {
+    await db.shotJournalDao.insert(entry({ watermarkText: null }));
+    await storage.write(shot.stillPath, STILL);
+    expect(await finish()).toEqual(['kept plain']);
+    expect(uploads.map((u) => u.watermarkText)).toEqual([null]);
   });
 
   it('adds no second row for a shot whose row is stored already, and sends nothing', async () => {

@@ -60,7 +60,29 @@ describe('the journal of a shot', () => {
       lng: '114.279',
       lat: '30.5728',
       projectIndex: 7,
+      watermarkText: 'Tamvik 桥墩 ',
     });
+  });
+
+  it.each<[ShootMode, string]>([
+    [ShootMode.picture, 'Tamvik 三号桥墩 '],
+    [ShootMode.banner, '横幅 三号桥墩 '],
+  ])('a %s shot keeps the upload text of the press in its entry and its row, whatever the mode and the texts are when it ends', async (mode, text) => {
+    const s = await setUpPipeline();
+    withMark(s);
+    Object.assign(s.parts.items, { waterString: 'Tamvik 三号桥墩 ', bannerString: '横幅 三号桥墩 ' });
+    s.exporter.result = 'manual';
+    s.host.shootMode = mode;
+    await s.pipeline.takePicture();
+    await vi.waitFor(() => expect(s.exporter.requests).toHaveLength(1));
+
+    s.host.shootMode = mode === ShootMode.banner ? ShootMode.picture : ShootMode.banner;
+    Object.assign(s.parts.items, { waterString: 'Tamvik 五号桥墩 ', bannerString: '横幅 五号桥墩 ' });
+    expect((await s.db.shotJournalDao.getAll()).map((e) => e.watermarkText)).toEqual([text]);
+    await s.exporter.complete(s.exporter.requests[0]!, true);
+    await s.pipeline.whenIdle();
+
+    expect((await s.db.fileItemDao.getAllFileItemList()).map((r) => r.watermarkText)).toEqual([text]);
   });
 
   it('keeps a PNG still as a .png file', async () => {

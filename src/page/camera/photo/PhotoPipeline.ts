@@ -285,7 +285,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     const taken = () => new Set([...this.active].flatMap((c) => c.paths));
     const now = this.deps.now ?? Date.now;
     // Read once, at the press: a row finished later (or by the next start-up) reads the same.
-    const rowValues = rowValuesOf(this.deps.parts);
+    const rowValues = rowValuesOf(this.deps.parts, shotMode);
     const build = () => new PhotoCapture(shotMode, quarterTurns, file, bytes, this.deps.parts.fileNames, rowValues, now());
     let capture = build();
     while (capture.paths.some((p) => taken().has(p))) {

@@ -2,7 +2,6 @@
 import type { Toasts } from '../../../base/services/BaseServices';
 import { ShootMode } from '../../../const/ShootMode';
 import type { AppDatabase } from '../../../dataBase/AppDatabase';
-import { FileItem } from '../../../dataBase/model/FileItem';
 import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase';
 import { defaultFakeCameraConfig, FakeCameraController } from '../../../platform/fakes/FakeCamera';
 import { decodeFake, encodeFake, FakeImageOps, fakeImageBlob, RawImage, type Rgba } from '../../../platform/fakes/FakeImageOps';
@@ -12,6 +11,7 @@ import { CaptureFileNames } from '../../../provider/user/captureFiles';
 import { ShotJournal } from '../journal/ShotJournal';
 import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
 import { compositeRequestOf } from '../export/PhotoExport';
+import { buildPhotoFileItem, type PhotoRowType } from '../export/photoFileItem';
 import type { PhotoCapture } from '../photo/PhotoCapture';
 import type { PreviewFrame } from '../photo/previewCrop';
 import type {
@@ -76,16 +76,17 @@ export class FakePhotoSaving implements PhotoSavingSteps {
     private readonly toasts: Pick<Toasts, 'showToast'>,
   ) {}
 
-  /** The row goes in as the shot's journal entry ends, as the saving does it. */
-  private async storeRow(shot: PhotoCapture, type: string): Promise<void> {
-    await this.journal.end(shot.uploadKey, new FileItem({ filePath: shot.outputPath, status: false, type, uploadKey: shot.uploadKey }));
+  /** The row goes in as the shot's journal entry ends, with the values of the press, as the saving does it. */
+  private async storeRow(shot: PhotoCapture, type: PhotoRowType): Promise<void> {
+    const row = { filePath: shot.outputPath, type, srcId: null, waterId: null, now: shot.createdAt, uploadKey: shot.uploadKey };
+    await this.journal.end(shot.uploadKey, buildPhotoFileItem(row, shot.rowValues));
   }
 
   private check(step: SavingStep): void {
     if (this.failing.has(step)) throw new Error(`${step} failed`);
   }
 
-  private async finish(kind: SavedShot['kind'], shot: PhotoCapture, type: string, withSource: boolean): Promise<void> {
+  private async finish(kind: SavedShot['kind'], shot: PhotoCapture, type: PhotoRowType, withSource: boolean): Promise<void> {
     let srcId: string | null = null;
     if (withSource && shot.sourceCopyWritten) srcId = shot.sourceCopyPath;
     else if (withSource && this.saveOriginalImage) {
@@ -103,7 +104,7 @@ export class FakePhotoSaving implements PhotoSavingSteps {
   async completeOverlayExport(shot: PhotoCapture, file: string | null): Promise<void> {
     this.completions.push(file);
     this.check('completeOverlayExport');
-    const type = shot.shotMode === ShootMode.banner ? 'BANNER' : 'PICTURE';
+    const type: PhotoRowType = shot.shotMode === ShootMode.banner ? 'BANNER' : 'PICTURE';
     if (file === null) {
       await this.storage.write(shot.outputPath, shot.photoBytes);
       this.toasts.showToast(PhotoTexts.watermarkFailed);
@@ -274,7 +275,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   const exporter = new FakeImageExporter(storage);
   const host = new FakeShutterHost(camera);
   const base = '/storage';
-  const items = { projectName: 'Tamvik', projectNameToId: new Map([['Tamvik', '7']]) };
+  const items = { projectName: 'Tamvik', projectNameToId: new Map([['Tamvik', '7']]), waterString: 'Tamvik 桥墩 ', bannerString: '横幅 ' };
   const names = new CaptureFileNames(
     {
       captures: {

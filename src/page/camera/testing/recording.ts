@@ -46,7 +46,7 @@ export function recordingParts() {
   return {
     account: { defaultId: 7, defaultName: '现场', defaultType: 0 },
     texts: { lng: '116.1', lat: '39.9' },
-    items: { projectName: '', projectNameToId: new Map<string, string>() },
+    items: { projectName: '', projectNameToId: new Map<string, string>(), waterString: '现场 桥墩 ', bannerString: '横幅 ' },
     captures: { otherFolderPath: '/storage/OtherFiles' },
     folders: new RecordingFolders(),
   };

@@ -42,7 +42,7 @@ export function recordingStart(overrides: Partial<RecordingStart> = {}): Recordi
     logoSize: 40,
     logoAlignment: 1,
     box: { waterSizeW: 200, waterSizeH: 100, screenW: 400 },
-    rowValues: { defaultId: 7, defaultName: '工地相册', defaultType: 0, lng: '116.397128', lat: '39.916527', projectIndex: 12 },
+    rowValues: { defaultId: 7, defaultName: '工地相册', defaultType: 0, lng: '116.397128', lat: '39.916527', projectIndex: 12, watermarkText: 'Tamvik 桥墩 ' },
     startedAt: VIDEO_T - 16_000,
     ...overrides,
   };
@@ -61,7 +61,7 @@ export async function setUpVideoExport({ saveOriginalImage = false } = {}) {
   const pauses: number[] = [];
   const parts = {
     captures: { ...folders },
-    items: { projectName: '一号楼', projectNameToId: new Map([['一号楼', '12']]) },
+    items: { projectName: '一号楼', projectNameToId: new Map([['一号楼', '12']]), waterString: 'Tamvik 桥墩 ', bannerString: '横幅 ' },
     settings: { saveOriginalImage },
     uploads: { uploadFile: async (item: FileItem) => void uploads.push(item) },
   };

@@ -180,6 +180,7 @@ describe('what a recording freezes at its start', () => {
     s.camera.quarterTurns = 3;
     Object.assign(s.waterMark, { noWatermark: true, watermarkBgIndex: 4, logoSize: 80 });
     s.parts.texts.lng = '0';
+    s.parts.items.waterString = '另一段文字 ';
     s.camera.recordDetectionCancel();
     await until(() => s.exporter.calls.length === 1, 'the hand-over');
 
@@ -190,7 +191,7 @@ describe('what a recording freezes at its start', () => {
       logoSize: 60,
       logoAlignment: 1,
       box: { waterSizeW: 200, waterSizeH: 100, screenW: 390 },
-      rowValues: { defaultId: 7, defaultName: '现场', defaultType: 0, lng: '116.1', lat: '39.9', projectIndex: 0 },
+      rowValues: { defaultId: 7, defaultName: '现场', defaultType: 0, lng: '116.1', lat: '39.9', projectIndex: 0, watermarkText: '现场 桥墩 ' },
     });
     expect(s.captured).toEqual(['mark', 'logo']);
     expect(start.markPath).toMatch(/^\/storage\/OtherFiles\/\d+\.png$/);

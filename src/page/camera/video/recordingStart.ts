@@ -1,4 +1,5 @@
 import { Logger } from '../../../base/log/Logger';
+import { ShootMode } from '../../../const/ShootMode';
 import { toQuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import { storedVideoBoxSizes } from '../../../floatbox/waterMarkVideoBoxGeometry';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
@@ -79,7 +80,7 @@ export async function freezeRecordingStart(deps: RecordingStartDeps, quarterTurn
   const noWatermark = waterMark.noWatermark;
   const logoSize = waterMark.logoSize;
   const logoAlignment = waterMark.logoAlignment;
-  const rowValues = rowValuesOf(deps.parts);
+  const rowValues = rowValuesOf(deps.parts, ShootMode.video);
   const withLogo =
     !noWatermark &&
     hasSeparateLogo({ isBanner: false, watermarkBgIndex: waterMark.watermarkBgIndex, logoAlignment, logoEnabled: waterMark.logoEnabled });
@@ -101,7 +102,7 @@ export function plainRecordingStart(deps: Pick<RecordingStartDeps, 'parts' | 'wa
     logoSize: deps.waterMark.logoSize,
     logoAlignment: deps.waterMark.logoAlignment,
     box: storedVideoBoxSizes(deps.getDouble),
-    rowValues: rowValuesOf(deps.parts),
+    rowValues: rowValuesOf(deps.parts, ShootMode.video),
     startedAt: deps.now(),
   };
 }

@@ -45,7 +45,7 @@ async function setUp({ saveOriginalImage = false, groupChat = false } = {}) {
   const parts = {
     account: { defaultId: 7, defaultName: '工地相册', defaultType: 0 },
     texts: { lng: '116.397128', lat: '39.916527' },
-    items: { projectName: '一号楼', projectNameToId: new Map([['一号楼', '12']]) },
+    items: { projectName: '一号楼', projectNameToId: new Map([['一号楼', '12']]), waterString: 'Tamvik 桥墩 ', bannerString: '横幅 ' },
     settings: { saveOriginalImage, compress: false },
     uploads: { uploadFile: async (item: FileItem) => void uploads.push(item) },
   };
@@ -68,7 +68,7 @@ async function setUp({ saveOriginalImage = false, groupChat = false } = {}) {
       shotMode,
       uploadKey: `key-${shotMode.name}`,
       quarterTurns: 0,
-      rowValues: { defaultId: 7, defaultName: '工地相册', defaultType: 0, lng: '116.397128', lat: '39.916527', projectIndex: 12 },
+      rowValues: { defaultId: 7, defaultName: '工地相册', defaultType: 0, lng: '116.397128', lat: '39.916527', projectIndex: 12, watermarkText: `${shotMode.name} 的水印 ` },
       createdAt: NOW,
       photoBytes: UPRIGHT,
       writtenMarkPath: null,
@@ -115,7 +115,7 @@ describe('the viewer confirm road', () => {
     expect(imageFormatOf(await t.storage.read(s.outputPath))).toBe('jpeg');
     expect(await t.files('SrcFiles')).toEqual([]);
     expect(await t.journaled()).toEqual([]);
-    expect(await t.rows()).toEqual([expect.objectContaining({ filePath: s.outputPath, fileType: 'image', type: 'PICTURE', srcId: null, status: false, cloudFoldId: 7, projectIndex: 12, date: '2024-03-05', sortId: NOW })]);
+    expect(await t.rows()).toEqual([expect.objectContaining({ filePath: s.outputPath, fileType: 'image', type: 'PICTURE', srcId: null, status: false, cloudFoldId: 7, projectIndex: 12, date: '2024-03-05', sortId: NOW, watermarkText: 'picture 的水印 ' })]);
     expect(t.uploads.map((u) => u.filePath)).toEqual([s.outputPath]);
     expect(t.gallery.paths).toEqual([s.outputPath]);
     expect(await t.filePathRows()).toEqual([{ path: s.outputPath, srcId: null, waterId: null }]);

@@ -79,7 +79,7 @@ export class ViewerVideoRoad {
     const output = names.getWatermarkFilePath(ShootMode.video);
     const source = names.getSrcFilePath(ShootMode.video);
     const markPath = names.getOtherFilePath();
-    const rowValues = rowValuesOf(parts);
+    const rowValues = rowValuesOf(parts, ShootMode.video);
     const videoTime = editor.videoDuration;
     const rotation = editor.rotation;
     await journal.open({
