@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { followWindowPointer } from '../platform/dom/followPointer';
 import { observeResize } from '../platform/dom/observeResize';
-import { browserAnimationFrames } from '../platform/frames/browserAnimationFrames';
-import { browserViewport } from '../platform/viewport/browserViewport';
-import { CameraBoxState, type Animator } from './CameraBoxState';
+import { usePlatform } from '../platform/PlatformContext';
+import { CameraBoxState, frameAnimatorOf, type Animator } from './CameraBoxState';
 
 export interface CameraBoxProps {
   /** The button's face. */
@@ -17,8 +16,6 @@ export interface CameraBoxProps {
   screenWidth?: () => number;
   animate?: Animator;
 }
-
-const viewportWidth = () => browserViewport.size().width;
 
 /** Both sizes, or undefined while either element is missing or not laid out (a hidden page measures 0 × 0). */
 function measureElements(area: Element | null, box: Element | null) {
@@ -33,8 +30,16 @@ function measureElements(area: Element | null, box: Element | null) {
  * The floating shutter over the preview: dragged anywhere inside it, it glides to the nearer
  * side edge when let go and keeps that place across runs; a tap fires the shutter.
  */
-export const CameraBox = observer(function CameraBox({ children, onTap, areaKey, screenWidth = viewportWidth, animate }: CameraBoxProps) {
-  const [state] = useState(() => new CameraBoxState({ onTap, screenWidth, animate }));
+export const CameraBox = observer(function CameraBox({ children, onTap, areaKey, screenWidth, animate }: CameraBoxProps) {
+  const { frames, viewport } = usePlatform();
+  const [state] = useState(
+    () =>
+      new CameraBoxState({
+        onTap,
+        screenWidth: screenWidth ?? (() => viewport.size().width),
+        animate: animate ?? frameAnimatorOf(frames),
+      }),
+  );
   const boxKey = useRef<HTMLDivElement>(null);
   const dragEnd = useRef<(() => void) | null>(null);
 
@@ -46,7 +51,7 @@ export const CameraBox = observer(function CameraBox({ children, onTap, areaKey,
   // the settings page above it) measures 0 × 0, so it tries again on each resize until one succeeds.
   useEffect(() => {
     const measure = () => measureElements(areaKey.current, boxKey.current);
-    const cancelFrame = browserAnimationFrames.request(() => state._setBoundary(measure));
+    const cancelFrame = frames.request(() => state._setBoundary(measure));
     const area = areaKey.current;
     if (!area) return cancelFrame;
     const stopObserving = observeResize([area], () => {
@@ -56,7 +61,7 @@ export const CameraBox = observer(function CameraBox({ children, onTap, areaKey,
       cancelFrame();
       stopObserving();
     };
-  }, [state, areaKey]);
+  }, [state, areaKey, frames]);
 
   // Removed mid-glide (the setting switched off, the page left): the glide stops and stores nothing.
   useEffect(

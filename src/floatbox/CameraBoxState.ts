@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../base/log/Logger';
 import type { AnimationFrames } from '../platform/frames/AnimationFrames';
-import { browserAnimationFrames } from '../platform/frames/browserAnimationFrames';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
 import {
   CameraBoxKeys,
@@ -46,15 +45,13 @@ export function frameAnimatorOf(frames: AnimationFrames): Animator {
   };
 }
 
-/** The animator of the page: one step per drawn frame. */
-export const frameAnimator: Animator = frameAnimatorOf(browserAnimationFrames);
-
 export interface CameraBoxOptions {
   /** The shutter action. */
   onTap: () => void;
   /** Width of the screen the glide ends at the edges of. */
   screenWidth: () => number;
-  animate?: Animator;
+  /** The glide's steps: `frameAnimatorOf` the page's animation frames. */
+  animate: Animator;
 }
 
 /**
@@ -78,7 +75,7 @@ export class CameraBoxState extends SharePreferenceMixin(class {}) {
   /** The running glide; a restarted one replaces it, so a stopped glide's end is recognised. */
   private glide: { stop: () => void } | undefined;
 
-  constructor({ onTap, screenWidth, animate = frameAnimator }: CameraBoxOptions) {
+  constructor({ onTap, screenWidth, animate }: CameraBoxOptions) {
     super();
     this.onTap = onTap;
     this.screenWidth = screenWidth;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { BuildContextExtension } from '../const/BuildContextExtension';
+import { usePlatform } from '../platform/PlatformContext';
 import { useViewportSize } from '../platform/viewport/useViewportSize';
 import { useBoxMeasurement } from './useBoxMeasurement';
 import { sheetPlacement, type Offset } from './waterMarkBoxGeometry';
@@ -35,7 +35,8 @@ export const WaterMarkVideoBox = observer(function WaterMarkVideoBox({
   children,
 }: WaterMarkVideoBoxProps) {
   const [state] = useState(() => new WaterMarkVideoBoxState({ offset, quarterTurns }));
-  const viewport = useViewportSize();
+  const platform = usePlatform();
+  const viewport = useViewportSize(platform.viewport);
   const boxKey = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -51,7 +52,7 @@ export const WaterMarkVideoBox = observer(function WaterMarkVideoBox({
 
   useBoxMeasurement(state, areaKey, boxKey);
 
-  const position = isSheetOpen ? sheetPlacement(viewport.height, BuildContextExtension.topPadding, state.size.height) : state._offset;
+  const position = isSheetOpen ? sheetPlacement(viewport.height, platform.viewport.safeAreaInsets().top, state.size.height) : state._offset;
 
   return (
     <div

@@ -20,23 +20,25 @@ import { createBrowserMediaPlayback } from './media/browserMediaPlayback';
 import { createBrowserVideoPlayers } from './media/browserVideoPlayer';
 import { createBrowserOrientationSensor } from './orientation/browserOrientation';
 import type { Platform } from './Platform';
-import { createLocalStorageStore } from './preferences/localStorageStore';
-import { createOpfsStorage } from './storage/opfsStorage';
+import { createLocalStorageStore } from './preferences/browserKeyValueStore';
+import { createOpfsStorage } from './storage/browserStorage';
 import { createBrowserSystemUi } from './systemUi/browserSystemUi';
 import { createBrowserSystemTheme } from './theme/browserSystemTheme';
-import { createStandInChatAppSdk } from './sdk/standInChatApp';
+import { createStandInChatAppSdk } from './sdk/browserStandInChatApp';
 import { createBrowserAlipaySdk, createBrowserChatAppSdk, createBrowserQqSdk } from './sdk/browserShareSdks';
 import { createBrowserStatistics } from './sdk/browserStatistics';
+import { browserAppIcon } from './sdk/browserAppIcon';
 import { createBrowserMediaPermissions } from './permissions/browserMediaPermissions';
 import { createBrowserFilePicker } from './picker/browserFilePicker';
 import { browserFrameCanvas } from './frame/browserFrameCanvas';
-import { sharedTileCache } from './tiles/CacheStorageTileCache';
+import { sharedTileCache } from './tiles/browserTileCache';
+import { browserTileFetch } from './tiles/browserTileFetch';
 import { browserFontLoader } from './fonts/browserFontLoader';
-import { createBrowserDeviceInfoReader } from './device/deviceInfo';
+import { createBrowserDeviceInfoReader } from './device/browserDeviceInfo';
 import { browserViewport } from './viewport/browserViewport';
 import { browserAnimationFrames } from './frames/browserAnimationFrames';
 import { createBrowserExclusiveLocks } from './locks/browserExclusiveLocks';
-import { createBrowserExternalLinks } from './links/ExternalLinks';
+import { createBrowserExternalLinks } from './links/browserExternalLinks';
 import { createBrowserQrScanner } from './qr/browserQrScanner';
 import { createBrowserScreenWake } from './power/browserScreenWake';
 
@@ -57,6 +59,7 @@ export function createBrowserPlatform() {
     screenWake: createBrowserScreenWake(),
     thumbnailer: createBrowserThumbnailer(),
     statistics: createBrowserStatistics(),
+    appIcon: browserAppIcon,
     // The stand-in chat app is a build setting for local runs and tests, never in production.
     chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(import.meta.env.VITE_SERVER_BASE_URL || '/client') : createBrowserChatAppSdk(),
     qq: createBrowserQqSdk(),
@@ -80,6 +83,7 @@ export function createBrowserPlatform() {
     filePicker: createBrowserFilePicker(),
     frameCanvas: browserFrameCanvas,
     tileCache: sharedTileCache(),
+    tileFetch: browserTileFetch,
     fonts: browserFontLoader,
     deviceInfo: createBrowserDeviceInfoReader(),
     viewport: browserViewport,

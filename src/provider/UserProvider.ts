@@ -3,7 +3,7 @@ import { Logger } from '../base/log/Logger';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
 import { ToastMixin } from '../base/toast/ToastMixin';
 import { DataBaseMixin } from '../dataBase/DataBaseMixin';
-import { OrientationHelper } from '../const/OrientationHelper';
+import { OrientationHelper } from '../base/orientation/OrientationHelper';
 import { ApiClient } from '../http/ApiClient';
 import type { User } from '../model/User';
 import type { Platform } from '../platform/Platform';

@@ -81,7 +81,7 @@ export function registerAppControllers({ platform, registry, navigator, pageUrl,
   );
   later.camera = camera;
   const groupCamera = registry.put(new GroupCameraProvider({ userProvider, waterMarkProvider }), permanent);
-  const photoFrame = registry.put(new PhotoFrameEditProvider({ userProvider, waterMarkProvider, canvas: platform.frameCanvas }), permanent);
+  const photoFrame = registry.put(new PhotoFrameEditProvider({ userProvider, waterMarkProvider, canvas: platform.frameCanvas, fonts: platform.fonts }), permanent);
   later.photoFrame = photoFrame;
   const banner = registry.put(new BannerEditProvider({ userProvider, waterMarkProvider }), permanent);
   return { user: userProvider, waterMark: waterMarkProvider, camera, groupCamera, photoFrame, banner };

@@ -46,8 +46,8 @@ export function buildPhotoRoad(camera: CameraProvider, services: Platform, photo
     storage: services.storage,
     journal,
     screen: screenMetricsOf(services.viewport),
-    captureView: (element, fontFamily, scale) => captureWatermark(services.viewCapture, element, fontFamily, scale),
-    prepareView: (element, fontFamily) => prepareWatermarkCapture(element, fontFamily),
+    captureView: (element, fontFamily, scale) => captureWatermark(services, element, fontFamily, scale),
+    prepareView: (element, fontFamily) => prepareWatermarkCapture(services.fonts, element, fontFamily),
     prepareExport: () => services.composer.prepare(),
     // The viewer's views load at the first shot that opens it, not with the road.
     openViewer: (args) => import('../page/camera/widget/pushToViewer').then((m) => m.pushToViewer(appNavigator(), args, viewerRoad)),

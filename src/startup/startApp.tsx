@@ -53,6 +53,7 @@ export function startApp(root: Root): void {
   // the confirm key finds no controller and does nothing.
   registerKeyboards(customKeyboards, () => undefined);
   const platform = createBrowserPlatform();
+  registry.readyAfterFramesOf(platform.frames);
   const startup = new AppStartup({
     platform,
     registry,

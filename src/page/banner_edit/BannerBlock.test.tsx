@@ -1,6 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { EditNode } from '../../dataBase/model/EditNode';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import { PlatformContext } from '../../platform/PlatformContext';
 import { BannerBlock, BannerPreviewBlock, BannerViewerBlock, bannerBlockPlacement, bannerViewerWidth } from './BannerBlock';
 import type { BannerEditProvider } from './BannerEditProvider';
 import { bannerRowsOf } from './bannerRows';
@@ -51,7 +53,11 @@ describe('banner block views', () => {
   ])('makes the viewer block %i quarter turns on a 390 x 844 screen %i wide', (turns, width) => {
     const screen = { width: 390, height: 844 };
     expect(bannerViewerWidth(turns, screen)).toBe(width);
-    const html = renderToStaticMarkup(<BannerViewerBlock quarterTurns={turns} screen={screen} provider={provider()} />);
+    const html = renderToStaticMarkup(
+      <PlatformContext.Provider value={createFakePlatform()}>
+        <BannerViewerBlock quarterTurns={turns} screen={screen} provider={provider()} />
+      </PlatformContext.Provider>,
+    );
     expect(html).toContain(`data-testid="banner-viewer-block" style="box-sizing:border-box;padding:15px 8px;background:#ee1c25;width:${width}px`);
   });
 });

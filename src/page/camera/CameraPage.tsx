@@ -2,7 +2,7 @@ import { runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
-import { OrientationHelper } from '../../const/OrientationHelper';
+import { OrientationHelper } from '../../base/orientation/OrientationHelper';
 import { CameraBox } from '../../floatbox/CameraBox';
 import { WaterMarkBox } from '../../floatbox/WaterMarkBox';
 import { WaterMarkBoxKey } from '../../floatbox/WaterMarkBoxKey';

@@ -57,7 +57,7 @@ export interface PhotoRoad {
 export interface CameraCollaborators {
   readonly userProvider: UserProvider;
   readonly waterMarkProvider: WaterMarkProvider;
-  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'mediaPermissions' | 'deviceInfo' | 'storage' | 'viewport'>;
+  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'fonts' | 'mediaPermissions' | 'deviceInfo' | 'storage' | 'viewport' | 'frames'>;
   /** Builds the photo road over the controller under construction. */
   readonly photoRoad: (camera: CameraProvider) => PhotoRoad;
   /** Builds the export of the recordings over the controller under construction. */
@@ -84,7 +84,7 @@ export interface CameraProviderDeps {
 }
 
 function browserDeps(given: Partial<CameraProviderDeps>, ports: CameraCollaborators['ports']): CameraProviderDeps {
-  const views = given.views ?? lazyDialogViews(() => import('./dialogs/dialogComponents').then((m) => m.dialogViews));
+  const views = given.views ?? lazyDialogViews(() => import('./dialogs/dialogComponents').then((m) => m.dialogViewsOf(ports.frames)));
   const overlay = given.overlay ?? appOverlay;
   return {
     deviceInfo: given.deviceInfo ?? ports.deviceInfo,
@@ -101,7 +101,7 @@ function browserDeps(given: Partial<CameraProviderDeps>, ports: CameraCollaborat
     api: given.api ?? ((loadingId) => ApiClient.create({ loadingId })),
     push: given.push ?? ((route) => appNavigator().push(route)),
     timers: given.timers ?? defaultRecordTimers,
-    captureView: given.captureView ?? ((element, fontFamily, scale) => captureWatermark(ports.viewCapture, element, fontFamily, scale)),
+    captureView: given.captureView ?? ((element, fontFamily, scale) => captureWatermark(ports, element, fontFamily, scale)),
   };
 }
 

@@ -56,7 +56,7 @@ export const AlbumMapView = observer(function AlbumMapView({ provider }: { provi
       zoomControl: false,
       attributionControl: false,
     });
-    const tiles = new CachedTileProvider({ cache: platform.tileCache });
+    const tiles = new CachedTileProvider({ fetch: platform.tileFetch, cache: platform.tileCache });
     const imagery = new CachedTileLayer(tileLayerConfig('img_w'), { provider: tiles }).addTo(map);
     const vector = new CachedTileLayer(tileLayerConfig('vec_w'), { provider: tiles }).addTo(map);
     new CachedTileLayer(tileLayerConfig('cva_w'), { provider: tiles }).addTo(map);

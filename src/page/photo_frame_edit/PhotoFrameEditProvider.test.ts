@@ -3,6 +3,7 @@ import { PreferenceUtils } from '../../base/preference/PreferenceUtils';
 import { overlay } from '../../base/toast/Overlay';
 import { EditNode } from '../../dataBase/model/EditNode';
 import { FakeFrameCanvas } from '../../platform/fakes/FakeFrameCanvas';
+import { FakeFontLoader } from '../../platform/fakes/FakeFontLoader';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeTextMeasurer } from '../../platform/fakes/FakeTextMeasurer';
 import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
@@ -27,7 +28,7 @@ async function prefs(stored: Record<string, StoredPreference> = {}): Promise<voi
 }
 
 function started(): PhotoFrameEditProvider {
-  const frame = new PhotoFrameEditProvider({ waterMarkProvider: wm, userProvider: user, canvas: new FakeFrameCanvas() });
+  const frame = new PhotoFrameEditProvider({ waterMarkProvider: wm, userProvider: user, canvas: new FakeFrameCanvas(), fonts: new FakeFontLoader() });
   frame.onInit();
   return frame;
 }

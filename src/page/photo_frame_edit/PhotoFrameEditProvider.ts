@@ -8,6 +8,7 @@ import type { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { Controller } from '../../route/Controller';
 import { sizeFactorOf } from '../banner_edit/sizeFactor';
 import { loadWatermarkFonts } from '../../base/fonts/watermarkFonts';
+import type { FontLoader } from '../../platform/fonts/FontLoader';
 import type { FrameCanvas } from '../../platform/frame/FrameCanvas';
 import { captionRowOf, type CaptionRow } from './frameCaption';
 import type { FrameCanvasFactory, FrameEncoding } from './frameCanvas';
@@ -29,6 +30,8 @@ export interface PhotoFrameEditProviderOptions {
   readonly userProvider: UserProvider;
   /** The canvases the frame picture is drawn on. */
   readonly canvas: FrameCanvas;
+  /** The page's fonts, for the caption's family. */
+  readonly fonts: FontLoader;
 }
 
 /**
@@ -59,7 +62,7 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Cont
     this.canvas = {
       decode: (bytes) => canvas.decode(bytes),
       create: (width, height) => canvas.create(width, height),
-      loadFont: (family, text) => loadWatermarkFonts({ text, families: [family] }),
+      loadFont: (family, text) => loadWatermarkFonts({ text, families: [family], fonts: options.fonts }),
     };
     makeObservable(this, {
       themeIndex: observable,

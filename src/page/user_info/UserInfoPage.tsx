@@ -2,7 +2,6 @@ import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { usePlatform } from '../../platform/PlatformContext';
-import { fetchAppIcon } from '../../platform/sdk/browserAppIcon';
 import { UserProvider } from '../../provider/UserProvider';
 import { appNavigator } from '../../route/appNavigator';
 import { useFind, usePageController } from '../../route/usePageController';
@@ -35,7 +34,7 @@ export const UserInfoPage = observer(function UserInfoPage() {
         navigator: appNavigator(),
         links: platform.links,
         sdks: platform,
-        thumbnail: shareThumbnail({ fetchIcon: fetchAppIcon, image: platform.image }),
+        thumbnail: shareThumbnail({ fetchIcon: () => platform.appIcon.fetch(), image: platform.image }),
       }),
   );
   const [sharing, setSharing] = useState(false);

@@ -2,6 +2,7 @@ import { Button, Dialog, Input, Mask, Popup, SpinLoading, type InputRef } from '
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Fold } from '../../../model/Fold';
+import type { AnimationFrames } from '../../../platform/frames/AnimationFrames';
 import type { ProjectGroup } from '../../../model/ProjectGroup';
 import type {
   DefaultPanelModel,
@@ -18,7 +19,6 @@ import { AddIcon, FoldIcon, GroupIcon } from '../layout/icons';
 import { CANCEL, CONFIRM, DefaultAlbumTexts, GO_ENABLE, LOCATION_PANEL, SiteSettingsTexts, WATER_SHEET_TITLE } from './texts';
 import { STYLE_COUNT, tileScrollTop } from './WaterSheet';
 import './cameraDialogs.css';
-import { browserAnimationFrames } from '../../../platform/frames/browserAnimationFrames';
 
 /** The file server scales a cover to 200 pixels wide when asked by this query. */
 const COVER_QUERY = '?x-image-process=image/resize,m_lfit,w_200';
@@ -75,7 +75,13 @@ function LocationPanel({ model, visible, afterClose }: { model: LocationPanelMod
   );
 }
 
-const WaterSheet = observer(function WaterSheet({ model, visible, close, afterClose }: { model: WaterSheetModel } & MountedViewProps) {
+const WaterSheet = observer(function WaterSheet({
+  model,
+  frames,
+  visible,
+  close,
+  afterClose,
+}: { model: WaterSheetModel; frames: AnimationFrames } & MountedViewProps) {
   const { noWatermark, watermarkBgIndex } = model.source;
   // The sheet's content mounts after the sheet itself: the current tile is scrolled to once it is laid out.
   const scrolled = useRef(false);
@@ -83,11 +89,11 @@ const WaterSheet = observer(function WaterSheet({ model, visible, close, afterCl
     (el: HTMLDivElement | null) => {
       if (!el || scrolled.current) return;
       scrolled.current = true;
-      browserAnimationFrames.request(() => {
+      frames.request(() => {
         el.scrollTop = tileScrollTop(model.initialIndex, { width: el.clientWidth, height: el.clientHeight });
       });
     },
-    [model.initialIndex],
+    [model.initialIndex, frames],
   );
   return (
     <Popup
@@ -249,11 +255,13 @@ function SiteSettingsGuide({ model, visible, close, afterClose }: { model: SiteS
 }
 
 /** The camera's dialogs and panels drawn with antd-mobile, each in a root of its own. */
-export const dialogViews: DialogViews = {
-  permissionCard: (model, onGone) => mountView((p) => <PermissionCard model={model} {...p} />, onGone),
-  locationPanel: (model, onGone) => mountView((p) => <LocationPanel model={model} {...p} />, onGone),
-  waterSheet: (model, onGone) => mountView((p) => <WaterSheet model={model} {...p} />, onGone),
-  defaultPanel: (model, onGone) => mountView((p) => <DefaultPanel model={model} {...p} />, onGone),
-  nameDialog: (model, onGone) => mountView((p) => <NameDialog model={model} {...p} />, onGone),
-  siteSettingsGuide: (model, onGone) => mountView((p) => <SiteSettingsGuide model={model} {...p} />, onGone),
-};
+export function dialogViewsOf(frames: AnimationFrames): DialogViews {
+  return {
+    permissionCard: (model, onGone) => mountView((p) => <PermissionCard model={model} {...p} />, onGone),
+    locationPanel: (model, onGone) => mountView((p) => <LocationPanel model={model} {...p} />, onGone),
+    waterSheet: (model, onGone) => mountView((p) => <WaterSheet model={model} frames={frames} {...p} />, onGone),
+    defaultPanel: (model, onGone) => mountView((p) => <DefaultPanel model={model} {...p} />, onGone),
+    nameDialog: (model, onGone) => mountView((p) => <NameDialog model={model} {...p} />, onGone),
+    siteSettingsGuide: (model, onGone) => mountView((p) => <SiteSettingsGuide model={model} {...p} />, onGone),
+  };
+}

@@ -82,7 +82,7 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
   const takeImage = async (outputPath: string): Promise<void> => {
     const source = args.sourceUint8List;
     if (!source) throw new Error('The viewer has no photo');
-    const { image, storage, composer, viewCapture } = platform;
+    const { image, storage, composer } = platform;
     if (shootType === ShootMode.picture) {
       await exportPainterImage({ composer, images: image }, source, [args.markImage, args.logoImage], outputPath);
       return;
@@ -91,7 +91,7 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
     if (shootType === ShootMode.banner) {
       const element = bannerView.current;
       if (!element) throw new Error('The banner view is not shown');
-      const png = await captureWatermark(viewCapture, element, banner.fontFamily, VIEW_CAPTURE_FACTOR * screens.scale);
+      const png = await captureWatermark(platform, element, banner.fontFamily, VIEW_CAPTURE_FACTOR * screens.scale);
       picture = (await image.reEncode(png, { format: 'jpeg', quality: KEPT_JPEG_QUALITY, rotate: 0 })).bytes;
     } else {
       picture = await frame.renderFrame(source, undefined, { type: 'image/jpeg', quality: KEPT_JPEG_QUALITY / 100 });

@@ -54,7 +54,7 @@ export const ViewerVideoFormView = observer(function ViewerVideoFormView({ args,
     if (!editor) return;
     setConfirm(async (close) => {
       const element = markView.current;
-      const mark = element ? await captureWatermark(platform.viewCapture, element, waterMark.fontFamily, platform.viewport.pixelRatio()).catch(() => null) : null;
+      const mark = element ? await captureWatermark(platform, element, waterMark.fontFamily, platform.viewport.pixelRatio()).catch(() => null) : null;
       close();
       await road.confirm({
         previewFile: args.previewXFile.path,

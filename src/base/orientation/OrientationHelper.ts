@@ -1,6 +1,6 @@
-import type { Stream } from '../base/event/Stream';
-import type { OrientationSensor } from '../platform/orientation/OrientationSensor';
-import type { DeviceOrientation } from './DeviceOrientation';
+import type { Stream } from '../event/Stream';
+import type { OrientationSensor } from '../../platform/orientation/OrientationSensor';
+import type { DeviceOrientation } from '../../const/DeviceOrientation';
 
 /**
  * One shared stream of device orientations: a single sensor subscription serves every

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CacheStorageTileCache } from './CacheStorageTileCache';
+import { CacheStorageTileCache } from './browserTileCache';
 
 /** A Cache that keeps entries in the order they were stored, as Cache Storage does. */
 class MemoryCache {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalStorageStore } from './localStorageStore';
+import { createLocalStorageStore } from './browserKeyValueStore';
 
 class MemoryStorage implements Storage {
   private readonly map = new Map<string, string>();

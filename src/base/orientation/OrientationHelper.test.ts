@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
-import type { DeviceOrientation } from './DeviceOrientation';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fakePlatform';
+import type { DeviceOrientation } from '../../const/DeviceOrientation';
 import { OrientationHelper } from './OrientationHelper';
 
 describe('OrientationHelper.onOrientationChange', () => {
