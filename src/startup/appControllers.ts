@@ -1,9 +1,9 @@
 import { ShootMode } from '../const/ShootMode';
 import { installHttpSession } from '../http/httpSession';
-import { BannerEditProvider } from '../page/banner_edit/BannerEditProvider';
+import { BannerEditProvider } from '../page/camera/banner/BannerEditProvider';
 import { CameraProvider } from '../page/camera/CameraProvider';
-import { GroupCameraProvider } from '../page/group_camera/GroupCameraProvider';
-import { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
+import { GroupCameraProvider } from '../page/camera/group/GroupCameraProvider';
+import { PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
 import type { Platform } from '../platform/Platform';
 import { UserProvider } from '../provider/UserProvider';
 import { WaterMarkProvider } from '../provider/WaterMarkProvider';

@@ -5,7 +5,7 @@ import type { FramePicture } from '../page/camera/photo/photoHandOver';
 import { PhotoPipeline, screenMetricsOf } from '../page/camera/photo/PhotoPipeline';
 import { ViewerConfirmRoad } from '../page/camera/widget/ViewerConfirmRoad';
 import { appNavigator } from '../route/appNavigator';
-import type { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
+import type { PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
 import type { Platform } from '../platform/Platform';
 import { captureWatermark, prepareWatermarkCapture } from '../widget/watermark/captureWatermark';
 

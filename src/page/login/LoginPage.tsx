@@ -4,8 +4,8 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { usePageController } from '../../route/usePageController';
 import { MyTextField } from '../../widget/text_field/MyTextField';
 import { LoginProvider } from './LoginProvider';
-import { useAccountDeps } from './useAccountDeps';
-import './AccountPage.css';
+import { useAccountDeps } from '../../page_shared/account/useAccountDeps';
+import '../../page_shared/account/AccountPage.css';
 
 export const LoginPage = observer(function LoginPage() {
   const deps = useAccountDeps();

@@ -2,9 +2,9 @@ import { Button, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '../../route/usePageController';
 import { MyTextField } from '../../widget/text_field/MyTextField';
-import { useAccountDeps } from '../login/useAccountDeps';
+import { useAccountDeps } from '../../page_shared/account/useAccountDeps';
 import { PasswordForgetProvider } from './PasswordForgetProvider';
-import '../login/AccountPage.css';
+import '../../page_shared/account/AccountPage.css';
 
 export const PasswordForgetPage = observer(function PasswordForgetPage() {
   const deps = useAccountDeps();

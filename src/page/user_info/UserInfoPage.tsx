@@ -10,7 +10,7 @@ import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { SharePanel } from '../../widget/share/SharePanel';
 import { shareThumbnail } from '../../widget/share/shareThumbnail';
 import { capacityText, counterText, rankingText, showsDot } from './capacity';
-import { APP_VERSION_NAME, SERVICE_EMAIL } from './centreSettings';
+import { APP_VERSION_NAME, SERVICE_EMAIL } from '../../page_shared/centre/centreSettings';
 import { UserInfoProvider, type CentreTile } from './UserInfoProvider';
 import '../../widget/common/common.css';
 import './UserInfoPage.css';

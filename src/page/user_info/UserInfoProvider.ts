@@ -6,7 +6,7 @@ import type { RouteArguments } from '../../route/Navigator';
 import { shareWebPage, type ShareSdks } from '../../widget/share/shareSender';
 import { missingAppToast, smsUri, type ShareApps, type ShareTarget } from '../../widget/share/shareTargets';
 import { capacityText } from './capacity';
-import { APP_DOWNLOAD_URL } from './centreSettings';
+import { APP_DOWNLOAD_URL } from '../../page_shared/centre/centreSettings';
 
 /** What the user centre needs of the app-wide session. */
 export interface CentreUser extends ShareApps {

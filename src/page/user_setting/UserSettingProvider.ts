@@ -9,7 +9,7 @@ import type { Job } from '../../model/Job';
 import type { User } from '../../model/User';
 import type { ImageOps } from '../../platform/image/ImageOps';
 import { Controller } from '../../route/Controller';
-import type { WxBinding } from '../login/WxBinding';
+import type { WxBinding } from '../../page_shared/account/WxBinding';
 import type { RouteEntry } from '../../route/Navigator';
 import { AVATAR_MAX, AVATAR_QUALITY, avatarCropRect, avatarFileName } from './avatarCrop';
 
