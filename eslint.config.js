@@ -159,6 +159,13 @@ export default tseslint.config(
     rules: { 'layers/const-imports-const': 'error' },
   },
   {
+    // The platform layer is the floor the others stand on: it imports only itself and src/const.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/platform-imports-below': 'error' },
+  },
+  {
     // No browser global outside the platform layer (and the start-up module, workers, tests, tools).
     files: ['src/**/*.{ts,tsx}'],
     ignores: browserAllowed,

@@ -1,5 +1,6 @@
 // The app's own import rules, which the import plugin's zones cannot say: which page folder a
-// module belongs to, which modules are browser implementations, and that src/const stands alone.
+// module belongs to, which modules are browser implementations, that src/const stands alone and
+// that src/platform builds on nothing but src/const.
 // Each rule reads the import specifiers of a file (static, dynamic and re-exports, type-only
 // ones included) and resolves the relative ones against the file's own path; the files a rule
 // covers are chosen in eslint.config.js.
@@ -102,11 +103,31 @@ const constImportsConst = {
   },
 };
 
+const platformImportsBelow = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'src/platform is the lowest layer: it imports only src/platform, src/const and packages.' },
+    messages: {
+      above: 'src/platform imports only src/platform and src/const: "{{specifier}}" is above it; take what it gives as a parameter (as the logger\'s `write` is).',
+    },
+    schema: [],
+  },
+  create(context) {
+    return eachImport((specifier, node) => {
+      const file = target(context, specifier);
+      if (file !== undefined && !file.startsWith('src/platform/') && !file.startsWith('src/const/')) {
+        context.report({ node, messageId: 'above', data: { specifier } });
+      }
+    });
+  },
+};
+
 export default {
   meta: { name: 'layers' },
   rules: {
     'no-browser-implementation': noBrowserImplementation,
     'no-cross-page-import': noCrossPageImport,
     'const-imports-const': constImportsConst,
+    'platform-imports-below': platformImportsBelow,
   },
 };

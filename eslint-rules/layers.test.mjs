@@ -22,6 +22,8 @@ const cases = [
   ['pageImportsShared.ts', 'src/page/register/lintFixture.ts', null],
   ['constImportsBase.ts', 'src/const/lintFixture.ts', 'layers/const-imports-const'],
   ['constImportsConst.ts', 'src/const/lintFixture.ts', null],
+  ['platformImportsBase.ts', 'src/platform/power/browserLintFixture.ts', 'layers/platform-imports-below'],
+  ['platformTakesLog.ts', 'src/platform/power/browserLintFixture.ts', null],
 ];
 
 describe('the layer rules on their fixtures', () => {

@@ -19,6 +19,7 @@ import { createBrowserHistory } from './history/browserHistory';
 import { createBrowserMediaPlayback } from './media/browserMediaPlayback';
 import { createBrowserVideoPlayers } from './media/browserVideoPlayer';
 import { createBrowserOrientationSensor } from './orientation/browserOrientation';
+import type { LogWrite } from './log/LogWrite';
 import type { Platform } from './Platform';
 import { createLocalStorageStore } from './preferences/browserKeyValueStore';
 import { createOpfsStorage } from './storage/browserStorage';
@@ -42,7 +43,8 @@ import { createBrowserExternalLinks } from './links/browserExternalLinks';
 import { createBrowserQrScanner } from './qr/browserQrScanner';
 import { createBrowserScreenWake } from './power/browserScreenWake';
 
-export function createBrowserPlatform() {
+/** The browser's platform; `log` is where its implementations write their debug lines. */
+export function createBrowserPlatform({ log }: { log: LogWrite }) {
   // FFmpeg, the video players and the gallery index work on the same files as everything else.
   const storage = createOpfsStorage();
   const cameraDevices = createBrowserCameraDevices();
@@ -56,9 +58,9 @@ export function createBrowserPlatform() {
     media: createBrowserMediaPlayback(),
     videoPlayers: createBrowserVideoPlayers(storage),
     videoFrames: createBrowserVideoFrames(storage),
-    screenWake: createBrowserScreenWake(),
+    screenWake: createBrowserScreenWake(log),
     thumbnailer: createBrowserThumbnailer(),
-    statistics: createBrowserStatistics(),
+    statistics: createBrowserStatistics(log),
     appIcon: browserAppIcon,
     // The stand-in chat app is a build setting for local runs and tests, never in production.
     chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(import.meta.env.VITE_SERVER_BASE_URL || '/client') : createBrowserChatAppSdk(),
@@ -79,7 +81,7 @@ export function createBrowserPlatform() {
     composer: createBrowserPhotoComposer(),
     ffmpeg: createBrowserFfmpegRunner(storage),
     gallery: createBrowserGallery({ storage }),
-    mediaPermissions: createBrowserMediaPermissions(),
+    mediaPermissions: createBrowserMediaPermissions(log),
     filePicker: createBrowserFilePicker(),
     frameCanvas: browserFrameCanvas,
     tileCache: sharedTileCache(),
@@ -91,6 +93,6 @@ export function createBrowserPlatform() {
     locks: createBrowserExclusiveLocks(),
     links: createBrowserExternalLinks(),
     // The scanner opens its camera through the same port as the home camera.
-    qrScanner: createBrowserQrScanner(cameraDevices),
+    qrScanner: createBrowserQrScanner(cameraDevices, log),
   } satisfies Platform;
 }
