@@ -4,6 +4,7 @@ import { importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import layers from './eslint-rules/layers.js';
 
 /** How the import rules read the graph: TypeScript files parsed as such, paths resolved as tsc does. */
 const importSettings = {
@@ -54,7 +55,7 @@ const browserAllowed = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.harness-dist/**', 'watermark-renders/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.e2e-tmp/**', 'server-data/**'] },
+  { ignores: ['dist/**', '.harness-dist/**', 'watermark-renders/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.e2e-tmp/**', 'server-data/**', 'eslint-rules/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -94,12 +95,13 @@ export default tseslint.config(
     },
   },
   {
-    // The app's import graph: no cycles (type-only imports aside, since they vanish at build).
+    // The app's import graph: no cycles, type-only imports counted (a cycle of types is still
+    // two modules that cannot be understood one without the other).
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: importSettings,
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {
@@ -115,9 +117,14 @@ export default tseslint.config(
         {
           zones: [
             {
-              target: ['./src/base', './src/const', './src/model', './src/dataBase', './src/http', './src/route', './src/provider', './src/widget', './src/floatbox', './src/video_editor', './src/platform'],
+              target: ['./src/page_shared', './src/base', './src/const', './src/model', './src/dataBase', './src/http', './src/route', './src/provider', './src/widget', './src/floatbox', './src/video_editor', './src/platform'],
               from: './src/page',
               message: 'Nothing below the pages imports a page: pass it what it needs, through an interface of its own.',
+            },
+            {
+              target: ['./src/base', './src/const', './src/model', './src/dataBase', './src/http', './src/route', './src/provider', './src/widget', './src/floatbox', './src/video_editor', './src/platform'],
+              from: './src/page_shared',
+              message: 'What pages share serves the pages: nothing below them imports it.',
             },
             {
               target: './src/http',
@@ -128,6 +135,35 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Only the platform layer and the start-up module (and the entry, tests and tools) import a
+    // browser implementation (src/platform/**/browser*); everything else uses its port.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/startup/**', 'src/main.tsx', '**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { layers },
+    rules: { 'layers/no-browser-implementation': 'error' },
+  },
+  {
+    // A page folder imports no other page folder (its tests and test support included); what
+    // pages share lives in src/page_shared/ or src/widget/, and the route table composes pages.
+    files: ['src/page/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/no-cross-page-import': 'error' },
+  },
+  {
+    // Shoot modes and orientations stand alone: src/const imports nothing but src/const.
+    files: ['src/const/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/const-imports-const': 'error' },
+  },
+  {
+    // The platform layer is the floor the others stand on: it imports only itself and src/const.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/platform-imports-below': 'error' },
   },
   {
     // No browser global outside the platform layer (and the start-up module, workers, tests, tools).

@@ -2,4 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './startup/startApp';
 
 startApp(createRoot(document.getElementById('root')!));
-void import('./provider/shell/startOfflineShell').then((m) => m.startOfflineShell());
+void Promise.all([import('./provider/shell/startOfflineShell'), import('./platform/shell/browserShellUpdates')]).then(([shell, browser]) =>
+  shell.startOfflineShell(browser.createBrowserShellUpdates()),
+);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StoredPreference } from '../../src/platform/preferences/KeyValueStore';
-import { createLocalStorageStore } from '../../src/platform/preferences/localStorageStore';
+import { createLocalStorageStore } from '../../src/platform/preferences/browserKeyValueStore';
 
 /** Preferences by key, each with the kind the app reads it with. */
 export type Preferences = Record<string, StoredPreference>;

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { loadWatermarkFonts } from '../../src/base/fonts/watermarkFonts';
 import { createBrowserViewCapture } from '../../src/platform/capture/browserViewCapture';
 import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
+import { browserFontLoader } from '../../src/platform/fonts/browserFontLoader';
 import { PlatformContext } from '../../src/platform/PlatformContext';
 import { buildSeedWatermarkItems } from '../../src/provider/user/editNodeSeed';
 import { getCameraTimeFormat, getLatLonFormat, getTimeFormat } from '../../src/provider/user/formats';
@@ -25,8 +26,8 @@ const now = new Date(2024, 2, 5, 14, 7, 9);
 const lat = '30.5728';
 const lng = '114.2790';
 
-// The harness draws without the app's storage and sensors; only the capture is the browser's.
-const platform = { ...createFakePlatform(), viewCapture: createBrowserViewCapture() };
+// The harness draws without the app's storage and sensors; only the capture and the fonts are the browser's.
+const platform = { ...createFakePlatform(), viewCapture: createBrowserViewCapture(), fonts: browserFontLoader };
 
 // The seeded items with the ones a site manager typically switches on.
 const items = buildSeedWatermarkItems(now);
@@ -73,7 +74,7 @@ const sources: WatermarkSources = {
   },
 };
 
-const ready = loadWatermarkFonts({ families: [fontFamily] });
+const ready = loadWatermarkFonts({ families: [fontFamily], fonts: platform.fonts });
 createRoot(document.getElementById('root')!).render(
   <div id="stage" style={{ padding: 24, display: 'inline-block' }}>
     <div id="watermark" style={{ display: 'inline-block' }}>
@@ -94,7 +95,7 @@ window.harness = {
     const blob =
       params.get('embed') === 'all'
         ? await platform.viewCapture.capturePng(element)
-        : await captureWatermark(platform.viewCapture, element, fontFamily);
+        : await captureWatermark(platform, element, fontFamily);
     return new Promise((resolve) => {
       const reader = new FileReader();
       reader.onload = () => resolve(String(reader.result));

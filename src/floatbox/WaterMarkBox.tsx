@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
-import { BuildContextExtension } from '../const/BuildContextExtension';
 import { followWindowPointer } from '../platform/dom/followPointer';
+import { usePlatform } from '../platform/PlatformContext';
 import { useViewportSize } from '../platform/viewport/useViewportSize';
 import { useAppServices } from '../provider/AppServices';
 import { useBoxMeasurement } from './useBoxMeasurement';
@@ -51,7 +51,8 @@ export const WaterMarkBox = observer(function WaterMarkBox({
 }: WaterMarkBoxProps) {
   const services = useAppServices();
   const [state] = useState(() => new WaterMarkBoxState(services, { offset, onTap, cameraProvider }));
-  const viewport = useViewportSize();
+  const platform = usePlatform();
+  const viewport = useViewportSize(platform.viewport);
   const boxKey = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
 
@@ -111,7 +112,7 @@ export const WaterMarkBox = observer(function WaterMarkBox({
   };
 
   const position = isSheetOpen
-    ? sheetPlacement(viewport.height, BuildContextExtension.topPadding, state.size.height)
+    ? sheetPlacement(viewport.height, platform.viewport.safeAreaInsets().top, state.size.height)
     : state._offset;
 
   return (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { BuildContextExtension } from '../const/BuildContextExtension';
+import { usePlatform } from '../platform/PlatformContext';
 import { useViewportSize } from '../platform/viewport/useViewportSize';
 import { useAppServices } from '../provider/AppServices';
 import { useBoxMeasurement } from './useBoxMeasurement';
@@ -37,7 +37,8 @@ export const WaterMarkVideoBox = observer(function WaterMarkVideoBox({
 }: WaterMarkVideoBoxProps) {
   const services = useAppServices();
   const [state] = useState(() => new WaterMarkVideoBoxState(services, { offset, quarterTurns }));
-  const viewport = useViewportSize();
+  const platform = usePlatform();
+  const viewport = useViewportSize(platform.viewport);
   const boxKey = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -53,7 +54,7 @@ export const WaterMarkVideoBox = observer(function WaterMarkVideoBox({
 
   useBoxMeasurement(state, areaKey, boxKey);
 
-  const position = isSheetOpen ? sheetPlacement(viewport.height, BuildContextExtension.topPadding, state.size.height) : state._offset;
+  const position = isSheetOpen ? sheetPlacement(viewport.height, platform.viewport.safeAreaInsets().top, state.size.height) : state._offset;
 
   return (
     <div

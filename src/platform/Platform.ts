@@ -25,10 +25,12 @@ import type { SystemTheme } from './theme/SystemTheme';
 import type { SystemUi } from './systemUi/SystemUi';
 import type { AlipaySdk, ChatAppSdk, QqSdk } from './sdk/ShareSdks';
 import type { StatisticsService } from './sdk/StatisticsService';
+import type { AppIcon } from './sdk/AppIcon';
 import type { MediaPermissions } from './permissions/MediaPermissions';
 import type { FilePicker } from './picker/FilePicker';
 import type { FrameCanvas } from './frame/FrameCanvas';
 import type { TileCache } from './tiles/TileCache';
+import type { TileFetch } from './tiles/TileFetch';
 import type { FontLoader } from './fonts/FontLoader';
 import type { DeviceInfoReader } from './device/deviceInfo';
 import type { Viewport } from './viewport/Viewport';
@@ -56,6 +58,8 @@ export interface Platform {
   /** Small pictures of stored images (the album's tiles), made off the page's thread. */
   thumbnailer: Thumbnailer;
   statistics: StatisticsService;
+  /** The shipped app icon (the shared pages' thumbnail). */
+  appIcon: AppIcon;
   chatApp: ChatAppSdk;
   qq: QqSdk;
   alipay: AlipaySdk;
@@ -79,6 +83,8 @@ export interface Platform {
   filePicker: FilePicker;
   frameCanvas: FrameCanvas;
   tileCache: TileCache;
+  /** Map tile downloads. */
+  tileFetch: TileFetch;
   fonts: FontLoader;
   deviceInfo: DeviceInfoReader;
   viewport: Viewport;

@@ -19,28 +19,32 @@ import { createBrowserHistory } from './history/browserHistory';
 import { createBrowserMediaPlayback } from './media/browserMediaPlayback';
 import { createBrowserVideoPlayers } from './media/browserVideoPlayer';
 import { createBrowserOrientationSensor } from './orientation/browserOrientation';
+import type { LogWrite } from './log/LogWrite';
 import type { Platform } from './Platform';
-import { createLocalStorageStore } from './preferences/localStorageStore';
-import { createOpfsStorage } from './storage/opfsStorage';
+import { createLocalStorageStore } from './preferences/browserKeyValueStore';
+import { createOpfsStorage } from './storage/browserStorage';
 import { createBrowserSystemUi } from './systemUi/browserSystemUi';
 import { createBrowserSystemTheme } from './theme/browserSystemTheme';
-import { createStandInChatAppSdk } from './sdk/standInChatApp';
+import { createStandInChatAppSdk } from './sdk/browserStandInChatApp';
 import { createBrowserAlipaySdk, createBrowserChatAppSdk, createBrowserQqSdk } from './sdk/browserShareSdks';
 import { createBrowserStatistics } from './sdk/browserStatistics';
+import { browserAppIcon } from './sdk/browserAppIcon';
 import { createBrowserMediaPermissions } from './permissions/browserMediaPermissions';
 import { createBrowserFilePicker } from './picker/browserFilePicker';
 import { browserFrameCanvas } from './frame/browserFrameCanvas';
-import { sharedTileCache } from './tiles/CacheStorageTileCache';
+import { sharedTileCache } from './tiles/browserTileCache';
+import { browserTileFetch } from './tiles/browserTileFetch';
 import { browserFontLoader } from './fonts/browserFontLoader';
-import { createBrowserDeviceInfoReader } from './device/deviceInfo';
+import { createBrowserDeviceInfoReader } from './device/browserDeviceInfo';
 import { browserViewport } from './viewport/browserViewport';
 import { browserAnimationFrames } from './frames/browserAnimationFrames';
 import { createBrowserExclusiveLocks } from './locks/browserExclusiveLocks';
-import { createBrowserExternalLinks } from './links/ExternalLinks';
+import { createBrowserExternalLinks } from './links/browserExternalLinks';
 import { createBrowserQrScanner } from './qr/browserQrScanner';
 import { createBrowserScreenWake } from './power/browserScreenWake';
 
-export function createBrowserPlatform() {
+/** The browser's platform; `log` is where its implementations write their debug lines. */
+export function createBrowserPlatform({ log }: { log: LogWrite }) {
   // FFmpeg, the video players and the gallery index work on the same files as everything else.
   const storage = createOpfsStorage();
   const cameraDevices = createBrowserCameraDevices();
@@ -54,9 +58,10 @@ export function createBrowserPlatform() {
     media: createBrowserMediaPlayback(),
     videoPlayers: createBrowserVideoPlayers(storage),
     videoFrames: createBrowserVideoFrames(storage),
-    screenWake: createBrowserScreenWake(),
+    screenWake: createBrowserScreenWake(log),
     thumbnailer: createBrowserThumbnailer(),
-    statistics: createBrowserStatistics(),
+    statistics: createBrowserStatistics(log),
+    appIcon: browserAppIcon,
     // The stand-in chat app is a build setting for local runs and tests, never in production.
     chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(import.meta.env.VITE_SERVER_BASE_URL || '/client') : createBrowserChatAppSdk(),
     qq: createBrowserQqSdk(),
@@ -76,10 +81,11 @@ export function createBrowserPlatform() {
     composer: createBrowserPhotoComposer(),
     ffmpeg: createBrowserFfmpegRunner(storage),
     gallery: createBrowserGallery({ storage }),
-    mediaPermissions: createBrowserMediaPermissions(),
+    mediaPermissions: createBrowserMediaPermissions(log),
     filePicker: createBrowserFilePicker(),
     frameCanvas: browserFrameCanvas,
     tileCache: sharedTileCache(),
+    tileFetch: browserTileFetch,
     fonts: browserFontLoader,
     deviceInfo: createBrowserDeviceInfoReader(),
     viewport: browserViewport,
@@ -87,6 +93,6 @@ export function createBrowserPlatform() {
     locks: createBrowserExclusiveLocks(),
     links: createBrowserExternalLinks(),
     // The scanner opens its camera through the same port as the home camera.
-    qrScanner: createBrowserQrScanner(cameraDevices),
+    qrScanner: createBrowserQrScanner(cameraDevices, log),
   } satisfies Platform;
 }

@@ -1,7 +1,7 @@
 import { runInAction, type IReactionDisposer } from 'mobx';
 import { Logger } from '../base/log/Logger';
 import { SharePreferenceMixin } from '../base/preference/SharePreferenceMixin';
-import { OrientationHelper } from '../const/OrientationHelper';
+import { OrientationHelper } from '../base/orientation/OrientationHelper';
 import type { PermissionPanel } from '../base/toast/PermissionPanel';
 import type { ApiClient, ApiClientOptions } from '../http/ApiClient';
 import type { User } from '../model/User';

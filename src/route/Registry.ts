@@ -1,5 +1,5 @@
 import { Logger } from '../base/log/Logger';
-import { browserAnimationFrames } from '../platform/frames/browserAnimationFrames';
+import type { AnimationFrames } from '../platform/frames/AnimationFrames';
 import type { Controller } from './Controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -20,7 +20,8 @@ export interface PutOptions {
 /** Runs a callback after the next frame has been drawn (requestAnimationFrame in the browser). */
 export type FrameScheduler = (callback: () => void) => void;
 
-const defaultScheduler: FrameScheduler = (callback) => void browserAnimationFrames.request(() => callback());
+// Until the start-up module gives the page's frames (and in Node tests), a zero timeout stands for the frame.
+const afterTimeout: FrameScheduler = (callback) => void setTimeout(callback, 0);
 
 /**
  * The controller registry: controllers are put once and found by their class.
@@ -31,7 +32,12 @@ export class Registry {
   private readonly entries = new Map<ControllerType<Controller>, Entry>();
   private readonly ownerStack: number[] = [];
 
-  constructor(private readonly scheduleFrame: FrameScheduler = defaultScheduler) {}
+  constructor(private scheduleFrame: FrameScheduler = afterTimeout) {}
+
+  /** The start-up module gives the page's animation frames: `onReady` then runs after the next frame. */
+  readyAfterFramesOf(frames: AnimationFrames): void {
+    this.scheduleFrame = (callback) => void frames.request(() => callback());
+  }
 
   /**
    * Registers a controller under its class and runs `onInit`. A class that is registered

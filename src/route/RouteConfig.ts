@@ -1,9 +1,12 @@
+import { createElement } from 'react';
 import { CameraPage } from '../page/camera/CameraPage';
+import { CameraProvider } from '../page/camera/CameraProvider';
 import { SplashPage } from '../page/splash/SplashPage';
 import { ADDRESS_ROUTES } from './addressRoutes';
 import { lazyPage } from './lazyPage';
 import type { RouteDefinition } from './Navigator';
 import { BACK_GESTURE_OFF, RouteNames, type RouteName } from './routeNames';
+import { useFind } from './usePageController';
 
 // The splash and the home camera are the first frames; every other page loads on demand.
 const RoutePlaceholderPage = lazyPage('placeholder', () => import('../page/route_placeholder/RoutePlaceholderPage').then((m) => m.RoutePlaceholderPage));
@@ -27,21 +30,26 @@ const FeedbackPage = lazyPage('/feedback_page', () => import('../page/feedback/F
 const ContactUsPage = lazyPage('/contact_us_page', () => import('../page/contact_us/ContactUsPage').then((m) => m.ContactUsPage));
 const WebViewPage = lazyPage('/web_view_page', () => import('../page/web_view/WebViewPage').then((m) => m.WebViewPage));
 const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_reader/FileReaderPage').then((m) => m.FileReaderPage));
-const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
+const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/camera/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 const LocalFilePage = lazyPage('/local_file', () => import('../page/local_file/LocalFilePage').then((m) => m.LocalFilePage));
-const FileItemPage = lazyPage('/local_file_page', () => import('../page/local_file_page/FileItemPage').then((m) => m.FileItemPage));
+const FileItemPage = lazyPage('/local_file_page', () => import('../page/local_file/viewer/FileItemPage').then((m) => m.FileItemPage));
 const GalleryItemPage = lazyPage('/gallery_item_page', () => import('../page/gallery_item/GalleryItemPage').then((m) => m.GalleryItemPage));
-const CloudAlbumPage = lazyPage('/cloud_album_page', () => import('../page/cloud_album/CloudAlbumPage').then((m) => m.CloudAlbumPage));
-const FoldListPage = lazyPage('/fold_item_page', () => import('../page/fold_list/FoldListPage').then((m) => m.FoldListPage));
-const FileGridPage = lazyPage('/file_grid_page', () => import('../page/file_grid/FileGridPage').then((m) => m.FileGridPage));
+// The cloud album's QR scan releases the home camera: the route table, which knows both pages, hands it over.
+const CloudAlbumPage = lazyPage('/cloud_album_page', () =>
+  import('../page/cloud_album/CloudAlbumPage').then(({ CloudAlbumPage: Page }) => function CloudAlbumRoute() {
+    return createElement(Page, { camera: useFind(CameraProvider) });
+  }),
+);
+const FoldListPage = lazyPage('/fold_item_page', () => import('../page/cloud_album/folds/FoldListPage').then((m) => m.FoldListPage));
+const FileGridPage = lazyPage('/file_grid_page', () => import('../page/cloud_album/grid/FileGridPage').then((m) => m.FileGridPage));
 const SearchWaterMarkPage = lazyPage('/searchWaterMarkPage', () =>
   import('../page/search_water_mark/SearchWaterMarkPage').then((m) => m.SearchWaterMarkPage),
 );
-const FileFlutterMapPage = lazyPage('/file_map_page', () => import('../page/file_map/FileFlutterMapPage').then((m) => m.FileFlutterMapPage));
+const FileFlutterMapPage = lazyPage('/file_map_page', () => import('../page/cloud_album/map/FileFlutterMapPage').then((m) => m.FileFlutterMapPage));
 const FileMapGridAppBarPage = lazyPage('/file_map_grid_page', () =>
-  import('../page/file_map_grid/FileMapGridAppBarPage').then((m) => m.FileMapGridAppBarPage),
+  import('../page/cloud_album/switcher/FileMapGridAppBarPage').then((m) => m.FileMapGridAppBarPage),
 );
 
 /** The pages built so far; every other route shows the placeholder. */

@@ -2,10 +2,10 @@ import { overlay } from '../base/toast/Overlay';
 import { permissionPanel } from '../base/toast/PermissionPanel';
 import { ShootMode } from '../const/ShootMode';
 import { installHttpSession } from '../http/httpSession';
-import { BannerEditProvider } from '../page/banner_edit/BannerEditProvider';
+import { BannerEditProvider } from '../page/camera/banner/BannerEditProvider';
 import { CameraProvider } from '../page/camera/CameraProvider';
-import { GroupCameraProvider } from '../page/group_camera/GroupCameraProvider';
-import { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
+import { GroupCameraProvider } from '../page/camera/group/GroupCameraProvider';
+import { PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
 import type { Platform } from '../platform/Platform';
 import { UserProvider } from '../provider/UserProvider';
 import { WaterMarkProvider } from '../provider/WaterMarkProvider';
@@ -101,7 +101,7 @@ export function registerAppControllers({ platform, registry, services, navigator
   later.camera = camera;
   const groupCamera = registry.put(new GroupCameraProvider({ waterMarkProvider }), permanent);
   const photoFrame = registry.put(
-    new PhotoFrameEditProvider(services, { waterMarkProvider, texts: userProvider.parts.texts, items: userProvider.parts.items, canvas: platform.frameCanvas }),
+    new PhotoFrameEditProvider(services, { waterMarkProvider, texts: userProvider.parts.texts, items: userProvider.parts.items, canvas: platform.frameCanvas, fonts: platform.fonts }),
     permanent,
   );
   later.photoFrame = photoFrame;

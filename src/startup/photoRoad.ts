@@ -4,7 +4,7 @@ import { ShotJournal } from '../page/camera/journal/ShotJournal';
 import type { FramePicture } from '../page/camera/photo/photoHandOver';
 import { PhotoPipeline, screenMetricsOf } from '../page/camera/photo/PhotoPipeline';
 import { ViewerConfirmRoad } from '../page/camera/widget/ViewerConfirmRoad';
-import type { PhotoFrameEditProvider } from '../page/photo_frame_edit/PhotoFrameEditProvider';
+import type { PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
 import type { AppServices } from '../provider/AppServices';
 import { captureWatermark, prepareWatermarkCapture } from '../widget/watermark/captureWatermark';
 
@@ -48,8 +48,8 @@ export function buildPhotoRoad(services: PhotoRoadServices, camera: CameraProvid
     storage: platform.storage,
     journal,
     screen: screenMetricsOf(platform.viewport),
-    captureView: (element, fontFamily, scale) => captureWatermark(platform.viewCapture, element, fontFamily, scale),
-    prepareView: (element, fontFamily) => prepareWatermarkCapture(element, fontFamily),
+    captureView: (element, fontFamily, scale) => captureWatermark(platform, element, fontFamily, scale),
+    prepareView: (element, fontFamily) => prepareWatermarkCapture(platform.fonts, element, fontFamily),
     prepareExport: () => platform.composer.prepare(),
     // The viewer's views load at the first shot that opens it, not with the road.
     openViewer: (args) => import('../page/camera/widget/pushToViewer').then((m) => m.pushToViewer(navigator, args, viewerRoad)),

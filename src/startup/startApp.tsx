@@ -59,7 +59,8 @@ export function startApp(root: Root): void {
   // The soft keyboards, once, before the application view. No recharge page exists yet, so
   // the confirm key finds no controller and does nothing.
   registerKeyboards(customKeyboards, () => undefined);
-  const platform = createBrowserPlatform();
+  const platform = createBrowserPlatform({ log: (text, options) => Logger.write(text, options) });
+  registry.readyAfterFramesOf(platform.frames);
   // The app's one preference store, database and overlay, handed out from here.
   const preferences = new PreferenceUtils();
   const databases = new DatabaseManger();

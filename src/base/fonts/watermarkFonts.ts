@@ -1,4 +1,3 @@
-import { browserFontLoader } from '../../platform/fonts/browserFontLoader';
 import type { FontLoader } from '../../platform/fonts/FontLoader';
 import { Logger } from '../log/Logger';
 import { faceCovers, fontFaceRules } from './fontFaceCss';
@@ -20,7 +19,7 @@ const registered = new WeakMap<FontLoader, Map<string, Promise<WatermarkFontFami
  * objects, so that view capture finds them like any page font.
  */
 export async function registerWatermarkFonts(
-  fonts: FontLoader = browserFontLoader,
+  fonts: FontLoader,
   families: readonly string[] = WATERMARK_FONT_FAMILY_NAMES,
 ): Promise<readonly WatermarkFontFamily[]> {
   let byName = registered.get(fonts);
@@ -57,8 +56,8 @@ function weightsOf(family: WatermarkFontFamily): number[] {
 export async function loadWatermarkFonts({
   text = WATERMARK_FONT_SAMPLE,
   families,
-  fonts = browserFontLoader,
-}: { text?: string; families?: readonly string[]; fonts?: FontLoader } = {}): Promise<void> {
+  fonts,
+}: { text?: string; families?: readonly string[]; fonts: FontLoader }): Promise<void> {
   if (!fonts.available) return;
   const chosen = await registerWatermarkFonts(fonts, families);
   const loads = chosen.flatMap((f) =>
@@ -95,8 +94,8 @@ function dataUrlOnce(fonts: FontLoader, url: string): Promise<string> {
 export async function watermarkFontEmbedCss({
   text,
   families,
-  fonts = browserFontLoader,
-}: { text: string; families?: readonly string[]; fonts?: FontLoader }): Promise<string> {
+  fonts,
+}: { text: string; families?: readonly string[]; fonts: FontLoader }): Promise<string> {
   const chosen = await registerWatermarkFonts(fonts, families);
   const parts = await Promise.all(
     chosen.map(async (f) => {

@@ -2,10 +2,10 @@ import { Button, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
-import { accountFormDeps } from '../login/useAccountDeps';
-import { StepOneFields, StepTwoFields } from '../register/ProfileFields';
+import { accountFormDeps } from '../../page_shared/account/useAccountDeps';
+import { StepOneFields, StepTwoFields } from '../../page_shared/account/ProfileFields';
 import { WxBindInfoProvider } from './WxBindInfoProvider';
-import '../login/AccountPage.css';
+import '../../page_shared/account/AccountPage.css';
 
 const INVITE_HINT = '获得邀请码有两种方式：\n\t1): 可以向已注册用户索要来\n\t2): 关注微信公众号：Tamvik，回复：邀请码，进行购买';
 

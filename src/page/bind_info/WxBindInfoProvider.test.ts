@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Logger } from '../../base/log/Logger';
 import { Utils } from '../../base/utils/Utils';
-import { accountFakes, ok, userWith, type AccountReply } from '../login/testing/accountFakes';
+import { accountFakes, ok, userWith, type AccountReply } from '../../page_shared/account/testing/accountFakes';
 import { WxBindInfoProvider } from './WxBindInfoProvider';
 
 beforeAll(() => Logger.setSink(() => {}));

@@ -1,7 +1,7 @@
 import { Controller } from '../../route/Controller';
-import { finishSignIn, requestMessageCode, underLoading, type AccountFormDeps } from '../login/accountForm';
-import { ProfileForm } from '../register/ProfileForm';
-import { stepOneProblem, stepTwoProblem } from '../register/registerChecks';
+import { finishSignIn, requestMessageCode, underLoading, type AccountFormDeps } from '../../page_shared/account/accountForm';
+import { ProfileForm } from '../../page_shared/account/ProfileForm';
+import { stepOneProblem, stepTwoProblem } from '../../page_shared/account/registerChecks';
 
 /**
  * Binds the chat-app sign-in that the server answered with 2009 to a phone account

@@ -62,7 +62,7 @@ export type CameraParts = Pick<SessionParts, 'account' | 'settings' | 'apps' | '
 export interface CameraCollaborators {
   readonly parts: CameraParts;
   readonly waterMarkProvider: WaterMarkProvider;
-  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'mediaPermissions' | 'deviceInfo' | 'storage' | 'viewport' | 'frames'>;
+  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'fonts' | 'mediaPermissions' | 'deviceInfo' | 'storage' | 'viewport' | 'frames'>;
   /** Builds the photo road over the controller under construction. */
   readonly photoRoad: (camera: CameraProvider) => PhotoRoad;
   /** Builds the export of the recordings over the controller under construction. */
@@ -111,7 +111,7 @@ function browserDeps(given: Partial<CameraProviderDeps> & GivenDeps, ports: Came
     api: given.api,
     push: given.push,
     timers: given.timers ?? defaultRecordTimers,
-    captureView: given.captureView ?? ((element, fontFamily, scale) => captureWatermark(ports.viewCapture, element, fontFamily, scale)),
+    captureView: given.captureView ?? ((element, fontFamily, scale) => captureWatermark(ports, element, fontFamily, scale)),
   };
 }
 

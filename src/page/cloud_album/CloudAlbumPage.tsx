@@ -6,13 +6,12 @@ import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
 import { registry } from '../../route/Registry';
 import { useRoute } from '../../route/RouteContext';
-import { useBackHandler, useFind } from '../../route/usePageController';
+import { useBackHandler } from '../../route/usePageController';
 import { asset } from '../../widget/common/AssetImage';
-import { CameraProvider } from '../camera/CameraProvider';
-import { DefaultFileMapGridPage } from '../file_map_grid/DefaultFileMapGridPage';
-import { FoldListPage } from '../fold_list/FoldListPage';
-import { FoldListProvider } from '../fold_list/FoldListProvider';
-import { CloudAlbumProvider, type CloudTabKind } from './CloudAlbumProvider';
+import { DefaultFileMapGridPage } from './switcher/DefaultFileMapGridPage';
+import { FoldListPage } from './folds/FoldListPage';
+import { FoldListProvider } from './folds/FoldListProvider';
+import { CloudAlbumProvider, type CloudTabKind, type ScanCamera } from './CloudAlbumProvider';
 import { QrScanView } from './QrScanView';
 import '../../widget/common/common.css';
 import './CloudAlbumPage.css';
@@ -29,12 +28,16 @@ function TabPage({ kind }: { kind: CloudTabKind }) {
   return <GroupTilesPlaceholder />;
 }
 
+export interface CloudAlbumPageProps {
+  /** The home camera, which the QR scan releases (the route table hands it over). */
+  readonly camera: ScanCamera;
+}
+
 /** "/cloud_album_page": the album it was opened on and the list of all albums of its kind, as tabs. */
-export const CloudAlbumPage = observer(function CloudAlbumPage() {
+export const CloudAlbumPage = observer(function CloudAlbumPage({ camera }: CloudAlbumPageProps) {
   const route = useRoute();
   const platform = usePlatform();
   const navigator = useNavigator();
-  const camera = useFind(CameraProvider);
   const provider = usePageController(
     CloudAlbumProvider,
     (s) =>

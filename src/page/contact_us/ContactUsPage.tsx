@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useNavigator } from '../../route/NavigatorContext';
-import { APP_VERSION_NAME } from '../user_info/centreSettings';
+import { APP_VERSION_NAME } from '../../page_shared/centre/centreSettings';
 import '../../widget/common/common.css';
 
 const QQ_GROUP: string = (import.meta.env.VITE_QQ_GROUP ?? '').trim() || '000000000';

@@ -8,7 +8,7 @@ import { useBackHandler } from '../../route/usePageController';
 import type { ShareTarget } from '../../widget/share/shareTargets';
 import { InviteFriendProvider } from './InviteProviders';
 import '../../widget/common/common.css';
-import './InvitePages.css';
+import '../../page_shared/centre/InvitePages.css';
 
 const BUTTONS: ReadonlyArray<[ShareTarget, string, string]> = [
   ['wxSession', '微信好友', '微'],

@@ -9,7 +9,7 @@ import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
 import { InviteRankingProvider } from './InviteProviders';
 import { inviteNumber, maskPhone, rankStyle } from './inviteTexts';
 import '../../widget/common/common.css';
-import './InvitePages.css';
+import '../../page_shared/centre/InvitePages.css';
 
 function RankCell({ index }: { index: number }) {
   const style = rankStyle(index);

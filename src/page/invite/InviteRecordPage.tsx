@@ -8,7 +8,7 @@ import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
 import { InviteRecordProvider } from './InviteProviders';
 import { inviteNumber, maskPhone } from './inviteTexts';
 import '../../widget/common/common.css';
-import './InvitePages.css';
+import '../../page_shared/centre/InvitePages.css';
 
 /** The invitation statistics and the users invited ("/invite_record_page"). */
 export const InviteRecordPage = observer(function InviteRecordPage() {

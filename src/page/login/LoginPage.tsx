@@ -4,7 +4,7 @@ import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
 import { MyTextField } from '../../widget/text_field/MyTextField';
 import { LoginProvider } from './LoginProvider';
-import { accountFormDeps } from './useAccountDeps';
+import { accountFormDeps } from '../../page_shared/account/useAccountDeps';
 import './AccountPage.css';
 
 export const LoginPage = observer(function LoginPage() {

@@ -3,7 +3,7 @@ import { Logger } from '../../base/log/Logger';
 import { Utils } from '../../base/utils/Utils';
 import { FakeChatAppSdk } from '../../platform/fakes/FakeSdks';
 import { LoginProvider } from './LoginProvider';
-import { accountFakes, ok, userWith, type AccountReply } from './testing/accountFakes';
+import { accountFakes, ok, userWith, type AccountReply } from '../../page_shared/account/testing/accountFakes';
 
 function login(reply?: AccountReply, installed = true) {
   const fakes = accountFakes(reply);

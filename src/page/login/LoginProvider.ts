@@ -3,7 +3,7 @@ import { Utils } from '../../base/utils/Utils';
 import type { ChatAppListener, ChatAppSdk } from '../../platform/sdk/ShareSdks';
 import { Controller } from '../../route/Controller';
 import { FocusNode, TextController } from '../../widget/text_field/TextController';
-import { charCount, finishSignIn, phoneProblem, underLoading, type AccountFormDeps } from './accountForm';
+import { charCount, finishSignIn, phoneProblem, underLoading, type AccountFormDeps } from '../../page_shared/account/accountForm';
 
 export interface LoginDeps extends AccountFormDeps {
   readonly wxSdk: ChatAppSdk;

@@ -8,7 +8,7 @@ import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
 import { answerView, messageLine, MessageListProvider } from './MessageListProvider';
 import '../../widget/common/common.css';
-import '../invite/InvitePages.css';
+import '../../page_shared/centre/InvitePages.css';
 
 const Answer = observer(function Answer({ message, provider }: { message: Message; provider: MessageListProvider }) {
   switch (answerView(message.state)) {

@@ -1,7 +1,7 @@
 import { Utils } from '../../base/utils/Utils';
 import { Controller } from '../../route/Controller';
 import { FocusNode, TextController } from '../../widget/text_field/TextController';
-import { charCount, phoneProblem, requestMessageCode, underLoading, type AccountFormDeps } from '../login/accountForm';
+import { charCount, phoneProblem, requestMessageCode, underLoading, type AccountFormDeps } from '../../page_shared/account/accountForm';
 
 /** The first failing check of a recovery, or null; the confirmation is compared exactly. */
 export function recoveryProblem(f: { phone: string; msgCode: string; password: string; confirmPassword: string }): string | null {

@@ -2,10 +2,10 @@ import { Button, Checkbox, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
-import { accountFormDeps } from '../login/useAccountDeps';
-import { StepOneFields, StepTwoFields } from './ProfileFields';
+import { accountFormDeps } from '../../page_shared/account/useAccountDeps';
+import { StepOneFields, StepTwoFields } from '../../page_shared/account/ProfileFields';
 import { RegisterProvider } from './RegisterProvider';
-import '../login/AccountPage.css';
+import '../../page_shared/account/AccountPage.css';
 
 export const RegisterPage = observer(function RegisterPage() {
   const navigator = useNavigator();

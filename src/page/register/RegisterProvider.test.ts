@@ -3,7 +3,7 @@ import { Logger } from '../../base/log/Logger';
 import { Utils } from '../../base/utils/Utils';
 import { Industry } from '../../model/Industry';
 import { FakeChatAppSdk } from '../../platform/fakes/FakeSdks';
-import { accountFakes, ok, okList, userWith, type AccountReply } from '../login/testing/accountFakes';
+import { accountFakes, ok, okList, userWith, type AccountReply } from '../../page_shared/account/testing/accountFakes';
 import { RegisterProvider } from './RegisterProvider';
 
 beforeAll(() => Logger.setSink(() => {}));

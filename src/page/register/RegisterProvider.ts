@@ -1,9 +1,9 @@
 import { makeObservable, observable, action, runInAction } from 'mobx';
 import type { ChatAppListener, ChatAppSdk } from '../../platform/sdk/ShareSdks';
 import { Controller } from '../../route/Controller';
-import { finishSignIn, requestMessageCode, underLoading, type AccountFormDeps } from '../login/accountForm';
-import { ProfileForm } from './ProfileForm';
-import { stepOneProblem, stepTwoProblem } from './registerChecks';
+import { finishSignIn, requestMessageCode, underLoading, type AccountFormDeps } from '../../page_shared/account/accountForm';
+import { ProfileForm } from '../../page_shared/account/ProfileForm';
+import { stepOneProblem, stepTwoProblem } from '../../page_shared/account/registerChecks';
 
 export interface RegisterDeps extends AccountFormDeps {
   readonly wxSdk: ChatAppSdk;

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
 import { MyTextField } from '../../widget/text_field/MyTextField';
-import { accountFormDeps } from '../login/useAccountDeps';
+import { accountFormDeps } from '../../page_shared/account/useAccountDeps';
 import { UpdatePasswordProvider } from './UpdatePasswordProvider';
-import '../login/AccountPage.css';
+import '../../page_shared/account/AccountPage.css';
 
 export const UpdatePasswordPage = observer(function UpdatePasswordPage() {
   const navigator = useNavigator();

@@ -1,7 +1,7 @@
 import { Utils } from '../../base/utils/Utils';
 import { Controller } from '../../route/Controller';
 import { FocusNode, TextController } from '../../widget/text_field/TextController';
-import { underLoading, type AccountFormDeps } from '../login/accountForm';
+import { underLoading, type AccountFormDeps } from '../../page_shared/account/accountForm';
 
 /** The first failing check of a change, or null; this page sets no minimum length. */
 export function changeProblem(f: { oldPassword: string; newPassword: string; confirmPassword: string }): string | null {

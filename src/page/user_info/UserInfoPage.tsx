@@ -1,7 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { fetchAppIcon } from '../../platform/sdk/browserAppIcon';
 import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
@@ -10,7 +9,7 @@ import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { SharePanel } from '../../widget/share/SharePanel';
 import { shareThumbnail } from '../../widget/share/shareThumbnail';
 import { capacityText, counterText, rankingText, showsDot } from './capacity';
-import { APP_VERSION_NAME, SERVICE_EMAIL } from './centreSettings';
+import { APP_VERSION_NAME, SERVICE_EMAIL } from '../../page_shared/centre/centreSettings';
 import { UserInfoProvider, type CentreTile } from './UserInfoProvider';
 import '../../widget/common/common.css';
 import './UserInfoPage.css';
@@ -36,7 +35,7 @@ export const UserInfoPage = observer(function UserInfoPage() {
         navigator: s.navigator,
         links: s.platform.links,
         sdks: s.platform,
-        thumbnail: shareThumbnail({ fetchIcon: fetchAppIcon, image: s.platform.image }),
+        thumbnail: shareThumbnail({ fetchIcon: () => s.platform.appIcon.fetch(), image: s.platform.image }),
       }),
   );
   const [sharing, setSharing] = useState(false);

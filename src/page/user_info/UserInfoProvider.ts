@@ -7,7 +7,7 @@ import type { RouteArguments } from '../../route/Navigator';
 import { shareWebPage, type ShareSdks } from '../../widget/share/shareSender';
 import { missingAppToast, smsUri, type ShareApps, type ShareTarget } from '../../widget/share/shareTargets';
 import { capacityText } from './capacity';
-import { APP_DOWNLOAD_URL } from './centreSettings';
+import { APP_DOWNLOAD_URL } from '../../page_shared/centre/centreSettings';
 
 export interface UserInfoDeps {
   /** The signed-in user, reloaded when a tile's page closes. */

@@ -8,8 +8,8 @@ import { FakeChatAppSdk } from '../../platform/fakes/FakeSdks';
 import { decodeFake, FakeImageOps, fakeImageBlob, RawImage } from '../../platform/fakes/FakeImageOps';
 import { testServices } from '../../provider/testing/services';
 import type { RouteEntry } from '../../route/Navigator';
-import { accountFakes, ok, type AccountReply } from '../login/testing/accountFakes';
-import { WxBinding } from '../login/WxBinding';
+import { accountFakes, ok, type AccountReply } from '../../page_shared/account/testing/accountFakes';
+import { WxBinding } from '../../page_shared/account/WxBinding';
 import { avatarCropRect, avatarFileName } from './avatarCrop';
 import { UserSettingProvider, type SettingsApi } from './UserSettingProvider';
 

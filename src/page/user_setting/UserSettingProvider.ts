@@ -11,7 +11,7 @@ import type { ImageOps } from '../../platform/image/ImageOps';
 import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import type { DeviceApps } from '../../provider/user/DeviceApps';
 import type { SessionAccount } from '../../provider/user/SessionAccount';
-import type { WxBinding } from '../login/WxBinding';
+import type { WxBinding } from '../../page_shared/account/WxBinding';
 import type { RouteEntry } from '../../route/Navigator';
 import { AVATAR_MAX, AVATAR_QUALITY, avatarCropRect, avatarFileName } from './avatarCrop';
 

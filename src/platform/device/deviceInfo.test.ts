@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserDeviceInfoReader, parseUserAgent } from './deviceInfo';
+import { createBrowserDeviceInfoReader } from './browserDeviceInfo';
+import { parseUserAgent } from './deviceInfo';
 
 const CHROME_REDUCED = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 const FULL_UA = 'Mozilla/5.0 (Linux; Android 9; MI 8 Build/PKQ1.180729.001) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/90.0 Mobile Safari/537.36';

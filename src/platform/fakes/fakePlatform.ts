@@ -93,6 +93,8 @@ export function createFakePlatform(): FakePlatform {
     screenWake: new FakeScreenWake(),
     thumbnailer: new FakeThumbnailer(storage),
     statistics: new FakeStatistics(),
+    // A PNG signature is enough for the share thumbnail's tests, which decode through the image fake.
+    appIcon: { fetch: async () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }) },
     chatApp: new FakeChatAppSdk(),
     qq: new FakeQqSdk(),
     alipay: new FakeAlipaySdk(),
@@ -114,6 +116,8 @@ export function createFakePlatform(): FakePlatform {
     filePicker: new FakeFilePicker(),
     frameCanvas: new FakeFrameCanvas(),
     tileCache: new FakeTileCache(),
+    // No tile server in tests: every download is a 404, so a map draws empty tiles.
+    tileFetch: async () => new Response(null, { status: 404 }),
     fonts: new FakeFontLoader(),
     viewport: new FakeViewport(),
     frames: new FakeAnimationFrames(),

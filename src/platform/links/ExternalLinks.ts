@@ -5,18 +5,3 @@ export interface ExternalLinks {
   /** The absolute form of an address relative to the app's page. */
   resolve(url: string): string;
 }
-
-const COMPOSER = /^(sms|mailto|tel):/i;
-
-export function createBrowserExternalLinks(): ExternalLinks {
-  return {
-    open(url) {
-      if (COMPOSER.test(url)) {
-        window.location.href = url;
-        return;
-      }
-      if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
-    },
-    resolve: (url) => new URL(url, document.baseURI).href,
-  };
-}

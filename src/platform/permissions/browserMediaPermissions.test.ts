@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBrowserMediaPermissions, type MediaPermissionsEnv } from './browserMediaPermissions';
 
+const noLog = () => {};
+
 function env(state: PermissionState | 'no api' | 'unknown name', userMedia: () => Promise<MediaStream>) {
   const stop = vi.fn();
   const getUserMedia = vi.fn(async (c?: MediaStreamConstraints) => {
@@ -39,17 +41,17 @@ describe('browser camera and microphone permissions', () => {
     ['unknown name', 'denied'],
   ] as const)('the site state %s reads %s', async (state, status) => {
     const e = env(state, async () => ({}) as MediaStream);
-    expect(await createBrowserMediaPermissions(e.env).status('camera')).toBe(status);
+    expect(await createBrowserMediaPermissions(noLog, e.env).status('camera')).toBe(status);
   });
 
   it('a page without getUserMedia can never use the camera', async () => {
-    const perms = createBrowserMediaPermissions({ permissions: undefined, mediaDevices: undefined });
+    const perms = createBrowserMediaPermissions(noLog, { permissions: undefined, mediaDevices: undefined });
     expect([await perms.status('camera'), await perms.request('microphone')]).toEqual(['deniedForever', 'deniedForever']);
   });
 
   it('a request asks through getUserMedia for that device only and stops the stream at once', async () => {
     const e = env('prompt', async () => e.stream);
-    const perms = createBrowserMediaPermissions(e.env);
+    const perms = createBrowserMediaPermissions(noLog, e.env);
     expect(await perms.request('microphone')).toBe('granted');
     expect(e.getUserMedia).toHaveBeenCalledWith({ audio: true });
     expect(e.stop).toHaveBeenCalledTimes(2);
@@ -57,7 +59,7 @@ describe('browser camera and microphone permissions', () => {
 
   it('a blocked site is not asked', async () => {
     const e = env('denied', async () => e.stream);
-    expect(await createBrowserMediaPermissions(e.env).request('camera')).toBe('deniedForever');
+    expect(await createBrowserMediaPermissions(noLog, e.env).request('camera')).toBe('deniedForever');
     expect(e.getUserMedia).not.toHaveBeenCalled();
   });
 
@@ -69,12 +71,12 @@ describe('browser camera and microphone permissions', () => {
       e.setState(after);
       throw notAllowed();
     });
-    expect(await createBrowserMediaPermissions(e.env).request('camera')).toBe(status);
+    expect(await createBrowserMediaPermissions(noLog, e.env).request('camera')).toBe(status);
   });
 
   it('without the Permissions API the last answer of this page is the status', async () => {
     const e = env('no api', async () => e.stream);
-    const perms = createBrowserMediaPermissions(e.env);
+    const perms = createBrowserMediaPermissions(noLog, e.env);
     await perms.request('camera');
     expect([await perms.status('camera'), await perms.status('microphone')]).toEqual(['granted', 'denied']);
   });

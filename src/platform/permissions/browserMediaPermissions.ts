@@ -1,4 +1,4 @@
-import { Logger } from '../../base/log/Logger';
+import type { LogWrite } from '../log/LogWrite';
 import type { MediaKind, MediaPermissions, PermissionStatus } from './MediaPermissions';
 
 /** The parts of the browser this uses (the real ones by default, fakes in tests). */
@@ -29,7 +29,7 @@ const CONSTRAINTS: Record<MediaKind, MediaStreamConstraints> = { camera: { video
  * Where the Permissions API cannot tell (Safari before 16, Firefox for the camera), the status
  * is what the last request of this page showed, else "denied" so that a request may ask.
  */
-export function createBrowserMediaPermissions(env: MediaPermissionsEnv = browserEnv()): MediaPermissions {
+export function createBrowserMediaPermissions(log: LogWrite, env: MediaPermissionsEnv = browserEnv()): MediaPermissions {
   const lastKnown: Partial<Record<MediaKind, PermissionStatus>> = {};
 
   const query = async (kind: MediaKind): Promise<PermissionStatus | null> => {
@@ -59,7 +59,7 @@ export function createBrowserMediaPermissions(env: MediaPermissionsEnv = browser
         lastKnown[kind] = 'granted';
         return 'granted';
       } catch (e) {
-        Logger.write(`${kind} request failed: ${e instanceof Error ? e.name : String(e)}`);
+        log(`${kind} request failed: ${e instanceof Error ? e.name : String(e)}`);
         // A dismissed prompt and a blocked site both fail with NotAllowedError; the state tells them apart.
         const after = (await query(kind)) ?? 'denied';
         lastKnown[kind] = after;

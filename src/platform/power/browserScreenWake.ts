@@ -1,8 +1,8 @@
-import { Logger } from '../../base/log/Logger';
+import type { LogWrite } from '../log/LogWrite';
 import type { ScreenWake } from './ScreenWake';
 
 /** The Screen Wake Lock API where present; the browser drops a lock itself when the page is hidden. */
-export function createBrowserScreenWake(nav: Navigator = navigator): ScreenWake {
+export function createBrowserScreenWake(log: LogWrite, nav: Navigator = navigator): ScreenWake {
   return {
     async keepAwake() {
       if (!('wakeLock' in nav)) return null;
@@ -11,7 +11,7 @@ export function createBrowserScreenWake(nav: Navigator = navigator): ScreenWake 
         return { release: () => (sentinel.released ? Promise.resolve() : sentinel.release()) };
       } catch (e) {
         // Refused (hidden page, battery saver, no permission): playback goes on without it.
-        Logger.write(`Screen wake lock refused: ${String(e)}`);
+        log(`Screen wake lock refused: ${String(e)}`);
         return null;
       }
     },

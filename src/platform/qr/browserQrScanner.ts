@@ -1,5 +1,5 @@
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { Logger } from '../../base/log/Logger';
+import type { LogWrite } from '../log/LogWrite';
 import type { CameraDevices } from '../camera/CameraDevice';
 import type { QrScan, QrScanner } from './QrScanner';
 
@@ -32,7 +32,7 @@ function loadDetector(): Promise<Detector> {
 }
 
 /** QR codes read from the back camera's preview, through the camera port and the WebAssembly decoder. */
-export function createBrowserQrScanner(devices: CameraDevices): QrScanner {
+export function createBrowserQrScanner(devices: CameraDevices, log: LogWrite): QrScanner {
   return {
     async start(onCode: (text: string) => void): Promise<QrScan> {
       const cameras = await devices.list();
@@ -65,7 +65,7 @@ export function createBrowserQrScanner(devices: CameraDevices): QrScanner {
             if (!closed && text !== null && text !== last) onCode(text);
             last = text;
           } catch (e) {
-            Logger.write(`QR decode failed: ${String(e)}`, { isError: true });
+            log(`QR decode failed: ${String(e)}`, { isError: true });
           }
           if (!closed) timer = setTimeout(() => void tick(), DECODE_INTERVAL_MS);
         };

@@ -1,4 +1,4 @@
+import type { TileFetch } from './TileFetch';
+
 /** Downloads one tile with the page's own `fetch`. */
-export function browserTileFetch(url: string, init: { mode: RequestMode }): Promise<Response> {
-  return fetch(url, init);
-}
+export const browserTileFetch: TileFetch = (url, init) => fetch(url, init);

@@ -1,14 +1,15 @@
 import type * as Leaflet from 'leaflet';
 import { objectUrlOfBlob, releaseObjectUrl } from '../../platform/dom/objectUrl';
 import { L } from '../../platform/map/leaflet';
-import { CachedTileProvider } from './CachedTileProvider';
+import type { CachedTileProvider } from './CachedTileProvider';
 import { leafletTileOptions, tileLayerConfig, type TiandituLayer, type TileLayerConfig } from './tileConfig';
 import { loadCachedTile, type BlobUrls, type TileTarget } from './tileLoading';
 
 /** What a caller may change; the tile settings themselves are shared by every map. */
 export type CachedTileLayerOptions = Pick<Leaflet.TileLayerOptions, 'pane' | 'zIndex' | 'opacity' | 'className'> & {
   config?: TileLayerConfig;
-  provider?: Pick<CachedTileProvider, 'getImage'>;
+  /** Where the tiles come from: a `CachedTileProvider` over the platform's tile ports. */
+  provider: Pick<CachedTileProvider, 'getImage'>;
 };
 
 const blobUrls: BlobUrls = { make: objectUrlOfBlob, release: releaseObjectUrl };
@@ -24,11 +25,11 @@ export class CachedTileLayer extends L.TileLayer {
   private readonly objectUrls = new WeakMap<HTMLElement, string>();
   private readonly unloaded = new WeakSet<HTMLElement>();
 
-  constructor(config: TileLayerConfig, options: CachedTileLayerOptions = {}) {
+  constructor(config: TileLayerConfig, options: CachedTileLayerOptions) {
     const { config: _, provider, ...layerOptions } = options;
     super(config.urlTemplate, { ...leafletTileOptions(config), ...layerOptions });
     this.config = config;
-    this.provider = provider ?? new CachedTileProvider();
+    this.provider = provider;
     // Leaflet drops a tile by "tileunload", or by "tileabort" when a zoom change cuts its loading short.
     this.on('tileunload tileabort', (e: Leaflet.LeafletEvent) => this.releaseTile((e as Leaflet.TileEvent).tile));
   }
@@ -66,6 +67,6 @@ export class CachedTileLayer extends L.TileLayer {
 }
 
 /** A new caching tile layer of one Tianditu layer. */
-export function createCachedTileLayer(layer: TiandituLayer, options: CachedTileLayerOptions = {}): CachedTileLayer {
+export function createCachedTileLayer(layer: TiandituLayer, options: CachedTileLayerOptions): CachedTileLayer {
   return new CachedTileLayer(options.config ?? tileLayerConfig(layer), options);
 }

@@ -1,11 +1,9 @@
 import { Logger } from '../../base/log/Logger';
-import { sharedTileCache } from '../../platform/tiles/CacheStorageTileCache';
-import { browserTileFetch } from '../../platform/tiles/browserTileFetch';
 import type { TileCache } from '../../platform/tiles/TileCache';
+import type { TileFetch } from '../../platform/tiles/TileFetch';
 import { tileCacheKey, tileUrl, type TileCoords, type TileLayerConfig } from './tileConfig';
 
-/** Downloads one URL; `fetch` in the browser, a fake in tests. */
-export type TileFetch = (url: string, init: { mode: RequestMode }) => Promise<Response>;
+export type { TileFetch } from '../../platform/tiles/TileFetch';
 
 /** What a tile layer draws for one tile. */
 export type TileImage =
@@ -17,8 +15,10 @@ export type TileImage =
   | { kind: 'missing' };
 
 export interface CachedTileProviderDeps {
-  fetch?: TileFetch;
-  cache?: TileCache;
+  /** The platform's tile download (`tileFetch`). */
+  fetch: TileFetch;
+  /** The platform's tile cache (`tileCache`). */
+  cache: TileCache;
   delay?: (ms: number) => Promise<void>;
 }
 
@@ -35,9 +35,9 @@ export class CachedTileProvider {
   private readonly cache: TileCache;
   private readonly delay: (ms: number) => Promise<void>;
 
-  constructor(deps: CachedTileProviderDeps = {}) {
-    this.fetchTile = deps.fetch ?? browserTileFetch;
-    this.cache = deps.cache ?? sharedTileCache();
+  constructor(deps: CachedTileProviderDeps) {
+    this.fetchTile = deps.fetch;
+    this.cache = deps.cache;
     this.delay = deps.delay ?? wait;
   }
 

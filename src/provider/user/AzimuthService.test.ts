@@ -5,7 +5,7 @@ import type { DeviceOrientation } from '../../const/DeviceOrientation';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeMotionSensors } from '../../platform/fakes/FakeMotionSensors';
 import { testServices } from '../testing/services';
-import { AzimuthService, getAngleStr } from './AzimuthService';
+import { AzimuthService } from './AzimuthService';
 import { DeviceTexts } from './DeviceTexts';
 
 /** An orientation stream that, like the shared one, gives its latest value on listening. */
@@ -47,28 +47,6 @@ beforeEach(async () => {
 afterEach(() => {
   azimuth.dispose();
   vi.useRealTimers();
-});
-
-describe('getAngleStr', () => {
-  it.each([
-    [0.4, '0°(正北)'],
-    [359.6, '0°(正北)'],
-    [360, '0°(正北)'],
-    [0.5, '1°(东北)'],
-    [45, '45°(东北)'],
-    [89.4, '89°(东北)'],
-    [89.5, '90°(正东)'],
-    [135, '135°(东南)'],
-    [180, '180°(正南)'],
-    [225.4, '225°(西南)'],
-    [270, '270°(正西)'],
-    [300, '300°(西北)'],
-    [359.4, '359°(西北)'],
-    [-3, '0°(正北)'],
-    [412, '0°(正北)'],
-  ])('%d gives %s', (degrees, text) => {
-    expect(getAngleStr(degrees)).toBe(text);
-  });
 });
 
 describe('azimuth from the sensors', () => {

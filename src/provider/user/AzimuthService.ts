@@ -5,7 +5,7 @@ import type { DeviceOrientation } from '../../const/DeviceOrientation';
 import type { MotionSensors, Vector3 } from '../../platform/sensors/MotionSensors';
 import type { Preferences } from '../../base/services/BaseServices';
 import type { DeviceTexts } from './DeviceTexts';
-import { roundHalfAwayFromZero } from './rounding';
+import { getAngleStr } from './formats';
 
 /** The texts the azimuth reads and writes, and where it stores its switch. */
 export interface AzimuthParts {
@@ -20,19 +20,6 @@ export interface AzimuthDeps {
 
 /** The watermark's azimuth changes at most this often. */
 export const ANGLE_COPY_DELAY_MS = 10_000;
-
-/** The azimuth text of a heading in degrees: "0°(正北)", "45°(东北)", "90°(正东)" … */
-export function getAngleStr(degrees: number): string {
-  const n = Math.min(360, Math.max(0, roundHalfAwayFromZero(degrees)));
-  if (n === 0 || n === 360) return '0°(正北)';
-  if (n < 90) return `${n}°(东北)`;
-  if (n === 90) return `${n}°(正东)`;
-  if (n < 180) return `${n}°(东南)`;
-  if (n === 180) return `${n}°(正南)`;
-  if (n < 270) return `${n}°(西南)`;
-  if (n === 270) return `${n}°(正西)`;
-  return `${n}°(西北)`;
-}
 
 /**
  * The compass heading of the watermark from the accelerometer, the magnetometer and the way

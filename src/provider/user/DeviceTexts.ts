@@ -1,6 +1,5 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
-import { getAngleStr } from './AzimuthService';
-import { getLatLonFormat, getTimeFormat } from './formats';
+import { getAngleStr, getLatLonFormat, getTimeFormat } from './formats';
 
 /** The time in `format`; empty before the clock's first reading. */
 function timeAt(format: number, now: Date | null): string {

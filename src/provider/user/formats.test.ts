@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getCameraTimeFormat, getLatLonFormat, getTimeFormat, parseLocalDateTime } from './formats';
+import { getAngleStr, getCameraTimeFormat, getLatLonFormat, getTimeFormat, parseLocalDateTime } from './formats';
 
 describe('getTimeFormat', () => {
   // Tuesday, 5 March 2024, 14:07 local time.
@@ -92,4 +92,26 @@ describe('getCameraTimeFormat', () => {
       expect(getCameraTimeFormat(0, dateTime)).toBe(dateTime);
     },
   );
+});
+
+describe('getAngleStr', () => {
+  it.each([
+    [0.4, '0°(正北)'],
+    [359.6, '0°(正北)'],
+    [360, '0°(正北)'],
+    [0.5, '1°(东北)'],
+    [45, '45°(东北)'],
+    [89.4, '89°(东北)'],
+    [89.5, '90°(正东)'],
+    [135, '135°(东南)'],
+    [180, '180°(正南)'],
+    [225.4, '225°(西南)'],
+    [270, '270°(正西)'],
+    [300, '300°(西北)'],
+    [359.4, '359°(西北)'],
+    [-3, '0°(正北)'],
+    [412, '0°(正北)'],
+  ])('%d gives %s', (degrees, text) => {
+    expect(getAngleStr(degrees)).toBe(text);
+  });
 });

@@ -1,5 +1,6 @@
 import { DateUtil } from '../../base/utils/DateUtil';
 import { GeoMath } from '../../base/utils/GeoMath';
+import { roundHalfAwayFromZero } from './rounding';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -107,4 +108,17 @@ export function getLatLonFormat(index: number, latText: string, lngText: string)
     default:
       return '';
   }
+}
+
+/** The azimuth text of a heading in degrees: "0°(正北)", "45°(东北)", "90°(正东)" … */
+export function getAngleStr(degrees: number): string {
+  const n = Math.min(360, Math.max(0, roundHalfAwayFromZero(degrees)));
+  if (n === 0 || n === 360) return '0°(正北)';
+  if (n < 90) return `${n}°(东北)`;
+  if (n === 90) return `${n}°(正东)`;
+  if (n < 180) return `${n}°(东南)`;
+  if (n === 180) return `${n}°(正南)`;
+  if (n < 270) return `${n}°(西南)`;
+  if (n === 270) return `${n}°(正西)`;
+  return `${n}°(西北)`;
 }

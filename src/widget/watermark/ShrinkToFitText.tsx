@@ -4,8 +4,7 @@ import { watermarkText } from './textStyle';
 import { observeResize } from '../../platform/dom/observeResize';
 import { textClientRects } from '../../platform/dom/textLines';
 import { useIsoLayoutEffect } from '../../platform/dom/useIsoLayoutEffect';
-import { browserFontLoader } from '../../platform/fonts/browserFontLoader';
-
+import { usePlatform } from '../../platform/PlatformContext';
 
 export interface ShrinkToFitTextProps {
   text: string;
@@ -45,6 +44,7 @@ export function ShrinkToFitText({
   style,
 }: ShrinkToFitTextProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const { fonts } = usePlatform();
   const [size, setSize] = useState(fontSize);
   const [boxKey, setBoxKey] = useState(0);
 
@@ -67,12 +67,12 @@ export function ShrinkToFitText({
       }
     });
     let alive = true;
-    void browserFontLoader.ready().then(() => alive && setBoxKey((k) => k + 1));
+    void fonts.ready().then(() => alive && setBoxKey((k) => k + 1));
     return () => {
       alive = false;
       stopObserving();
     };
-  }, []);
+  }, [fonts]);
 
   const oneLine = maxLines <= 1;
   return (

@@ -11,6 +11,7 @@ import { Style7 } from './styles/Style7';
 import { Style8 } from './styles/Style8';
 import { Style9 } from './styles/Style9';
 import { useIsoLayoutEffect } from '../../platform/dom/useIsoLayoutEffect';
+import { usePlatform } from '../../platform/PlatformContext';
 
 /** How long after a build the enclosing boxes re-measure the watermark. */
 export const BOUNDARY_UPDATE_DELAY_MS = 500;
@@ -56,6 +57,7 @@ export function chooseStyle(index: number): StyleComponent {
 /** The watermark as every capture page, viewer and editor shows it; redraws on any state it reads. */
 export const WaterMarkView = observer(function WaterMarkView({ isLogoEdit = false, boxes, deferFonts = false }: WaterMarkViewProps) {
   const { wm } = useWatermarkSources();
+  const { fonts } = usePlatform();
   const Style = chooseStyle(wm.watermarkBgIndex);
   const boxesRef = useRef(boxes);
   // Layout effects run before the passive ones that report builds, so a report sees the new boxes.
@@ -77,13 +79,13 @@ export const WaterMarkView = observer(function WaterMarkView({ isLogoEdit = fals
   useEffect(() => {
     if (deferFonts) return;
     let live = true;
-    void loadWatermarkFonts({ families: [family] }).then(() => {
+    void loadWatermarkFonts({ families: [family], fonts }).then(() => {
       if (live) onBuild();
     });
     return () => {
       live = false;
     };
-  }, [family, onBuild, deferFonts]);
+  }, [family, onBuild, deferFonts, fonts]);
   return (
     <WatermarkBuildContext.Provider value={onBuild}>
       <Style isLogoEdit={isLogoEdit} />

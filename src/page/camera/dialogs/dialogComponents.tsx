@@ -74,7 +74,12 @@ function LocationPanel({ model, visible, afterClose }: { model: LocationPanelMod
   );
 }
 
-const WaterSheet = observer(function WaterSheet({ model, visible, close, afterClose }: { model: WaterSheetModel } & MountedViewProps) {
+const WaterSheet = observer(function WaterSheet({
+  model,
+  visible,
+  close,
+  afterClose,
+}: { model: WaterSheetModel } & MountedViewProps) {
   const { noWatermark, watermarkBgIndex } = model.source;
   // The sheet's content mounts after the sheet itself: the current tile is scrolled to once it is laid out.
   const scrolled = useRef(false);

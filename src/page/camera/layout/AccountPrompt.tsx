@@ -1,13 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { lazyView } from '../../../base/lazy/lazyView';
 import { overlay } from '../../../base/toast/Overlay';
-
-export interface AccountPromptProps {
-  visible: boolean;
-  onClose: () => void;
-  onRegister: () => void;
-  onLogin: () => void;
-}
+import type { AccountPromptProps } from './AccountPromptCard';
 
 // The card and its UI kit load the first time the prompt opens.
 const AccountPromptCard = lazyView(() => import('./AccountPromptCard').then((m) => m.AccountPromptCard));

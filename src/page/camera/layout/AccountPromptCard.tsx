@@ -2,7 +2,13 @@ import { CenterPopup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { RegisterLoginBackground } from './icons';
 
-import type { AccountPromptProps } from './AccountPrompt';
+/** What the account prompt shows and where its buttons lead. */
+export interface AccountPromptProps {
+  visible: boolean;
+  onClose: () => void;
+  onRegister: () => void;
+  onLogin: () => void;
+}
 
 /** The account prompt's card in the UI kit's centred popup; see `AccountPrompt`. */
 export function AccountPromptCard({ visible, onClose, onRegister, onLogin }: AccountPromptProps) {

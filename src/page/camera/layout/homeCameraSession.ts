@@ -1,4 +1,4 @@
-import { OrientationHelper } from '../../../const/OrientationHelper';
+import { OrientationHelper } from '../../../base/orientation/OrientationHelper';
 import type { Platform } from '../../../platform/Platform';
 import type { CameraProvider } from '../CameraProvider';
 import { combinePermissions } from '../dialogs/permissions';

@@ -9,8 +9,8 @@ import { useNavigator } from '../../../route/NavigatorContext';
 import { useRoute } from '../../../route/RouteContext';
 import { useFind } from '../../../route/usePageController';
 import { captureWatermark } from '../../../widget/watermark/captureWatermark';
-import { BannerEditProvider } from '../../banner_edit/BannerEditProvider';
-import { PhotoFrameEditProvider } from '../../photo_frame_edit/PhotoFrameEditProvider';
+import { BannerEditProvider } from '../banner/BannerEditProvider';
+import { PhotoFrameEditProvider } from '../photo_frame/PhotoFrameEditProvider';
 import { themeCssVariables } from '../constants/CameraPicker';
 import { Constants } from '../constants/Constants';
 import { Screens } from '../constants/Screens';
@@ -88,7 +88,7 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
   const takeImage = async (outputPath: string): Promise<void> => {
     const source = args.sourceUint8List;
     if (!source) throw new Error('The viewer has no photo');
-    const { image, storage, composer, viewCapture } = platform;
+    const { image, storage, composer } = platform;
     if (shootType === ShootMode.picture) {
       await exportPainterImage({ composer, images: image }, source, [args.markImage, args.logoImage], outputPath);
       return;
@@ -97,7 +97,7 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
     if (shootType === ShootMode.banner) {
       const element = bannerView.current;
       if (!element) throw new Error('The banner view is not shown');
-      const png = await captureWatermark(viewCapture, element, banner.fontFamily, VIEW_CAPTURE_FACTOR * screens.scale);
+      const png = await captureWatermark(platform, element, banner.fontFamily, VIEW_CAPTURE_FACTOR * screens.scale);
       picture = (await image.reEncode(png, { format: 'jpeg', quality: KEPT_JPEG_QUALITY, rotate: 0 })).bytes;
     } else {
       picture = await frame.renderFrame(source, undefined, { type: 'image/jpeg', quality: KEPT_JPEG_QUALITY / 100 });

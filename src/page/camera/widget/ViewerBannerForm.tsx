@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { BannerViewerBlock } from '../../banner_edit/BannerBlock';
+import { BannerViewerBlock } from '../banner/BannerBlock';
 import { useObjectUrl } from '../../../platform/dom/useObjectUrl';
 
 /** The banner form: the photo covering its box with the banner block over its top; the forwarded element is what is kept. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { cssColor } from '../../../base/res/colors';
 import { useObjectUrl } from '../../../platform/dom/useObjectUrl';
-import { FrameCaptionRow } from '../../photo_frame_edit/PhotoFrameCaption';
-import type { PhotoFrameEditProvider } from '../../photo_frame_edit/PhotoFrameEditProvider';
+import { FrameCaptionRow } from '../photo_frame/PhotoFrameCaption';
+import type { PhotoFrameEditProvider } from '../photo_frame/PhotoFrameEditProvider';
 
 /** The frame's border, and the photo's inset within it. */
 const FRAME_BORDER = 3;

@@ -10,8 +10,20 @@ import { ShotJournal } from '../journal/ShotJournal';
 import { videoSavingOf } from '../video/videoSavingOf';
 import { CapturedVideoForm } from './CapturedVideoForm';
 import { initializeVideoPlayerController } from './capturedVideoPlayer';
-import type { ViewerVideoFormProps } from './viewerVideoForm';
+import type { CameraPickerViewerArgs } from './viewerTypes';
 import { ViewerVideoRoad } from './ViewerVideoRoad';
+
+/** The confirm road of a video form: it takes what it needs from the page, then calls `close`. */
+export type VideoConfirm = (close: () => void) => Promise<void>;
+
+/** What the viewer gives its video form. */
+export interface ViewerVideoFormProps {
+  args: CameraPickerViewerArgs;
+  /** The form's confirm road; the viewer's "确认" runs it. */
+  setConfirm(confirm: VideoConfirm | null): void;
+  /** The form could not load the video: the page shows "加载失败" alone. */
+  onLoadError(): void;
+}
 
 /**
  * The viewer's video: the recording turned as it was held, the live watermark at its
@@ -54,7 +66,7 @@ export const ViewerVideoFormView = observer(function ViewerVideoFormView({ args,
     if (!editor) return;
     setConfirm(async (close) => {
       const element = markView.current;
-      const mark = element ? await captureWatermark(platform.viewCapture, element, waterMark.fontFamily, platform.viewport.pixelRatio()).catch(() => null) : null;
+      const mark = element ? await captureWatermark(platform, element, waterMark.fontFamily, platform.viewport.pixelRatio()).catch(() => null) : null;
       close();
       await road.confirm({
         previewFile: args.previewXFile.path,
