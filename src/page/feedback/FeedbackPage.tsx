@@ -1,6 +1,5 @@
 import { Button, NavBar, TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { overlay } from '../../base/toast/Overlay';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
 import { FeedbackProvider } from './FeedbackProvider';
@@ -11,7 +10,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
   const navigator = useNavigator();
   const provider = usePageController(
     FeedbackProvider,
-    (s) => new FeedbackProvider(s, { api: s.api, back: () => s.navigator.back(), loading: overlay }),
+    (s) => new FeedbackProvider(s, { api: s.api, back: () => s.navigator.back(), loading: s.toasts }),
   );
   return (
     <div className="centre-page">

@@ -1,6 +1,5 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { overlay } from '../../base/toast/Overlay';
 import type { Message } from '../../model/Message';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
@@ -37,7 +36,7 @@ const Answer = observer(function Answer({ message, provider }: { message: Messag
 /** The applications addressed to the user ("/message_list_page"). */
 export const MessageListPage = observer(function MessageListPage() {
   const navigator = useNavigator();
-  const provider = usePageController(MessageListProvider, (s) => new MessageListProvider(s, { api: s.api, loading: overlay }));
+  const provider = usePageController(MessageListProvider, (s) => new MessageListProvider(s, { api: s.api, loading: s.toasts }));
   const { messages } = provider;
   return (
     <div className="centre-page">

@@ -1,7 +1,6 @@
 import { NavBar, Popup, Radio } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { overlay } from '../../base/toast/Overlay';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
@@ -33,8 +32,8 @@ export const UserSettingPage = observer(function UserSettingPage() {
       api: s.api,
       navigator: s.navigator,
       image: s.platform.image,
-      binding: new WxBinding({ api, overlay, wxAuth: s.wxAuth, account: s.account, wxSdk: s.platform.chatApp }),
-      loading: overlay,
+      binding: new WxBinding({ api, overlay: s.toasts, wxAuth: s.wxAuth, account: s.account, wxSdk: s.platform.chatApp }),
+      loading: s.toasts,
     });
   });
   const [picker, setPicker] = useState<Picker>(null);

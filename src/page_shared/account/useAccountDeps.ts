@@ -1,4 +1,3 @@
-import { overlay } from '../../base/toast/Overlay';
 import type { AppServices } from '../../provider/AppServices';
 import { accountApi, type AccountFormDeps } from './accountForm';
 
@@ -8,6 +7,6 @@ export function accountFormDeps(services: AppServices): AccountFormDeps {
     api: accountApi((options) => services.api(options)),
     session: { signIn: (user, options) => services.session.signIn(user, options), wxAuth: services.wxAuth },
     navigation: services.navigator,
-    overlay,
+    overlay: services.toasts,
   };
 }
