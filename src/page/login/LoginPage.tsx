@@ -5,7 +5,7 @@ import { useNavigator } from '../../route/NavigatorContext';
 import { MyTextField } from '../../widget/text_field/MyTextField';
 import { LoginProvider } from './LoginProvider';
 import { accountFormDeps } from '../../page_shared/account/useAccountDeps';
-import './AccountPage.css';
+import '../../page_shared/account/AccountPage.css';
 
 export const LoginPage = observer(function LoginPage() {
   const navigator = useNavigator();
