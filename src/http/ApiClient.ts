@@ -3,7 +3,7 @@ import { accountOperations, type AccountOperations } from './accountOperations';
 import { albumOperations, type AlbumOperations } from './albumOperations';
 import { SERVER_BASE_URL } from './config';
 import { deferredDio, type HttpClient } from './deferredDio';
-import { installedHttpSession, type HttpSession } from './httpSession';
+import type { HttpSession } from './httpSession';
 import type { HeaderInterceptorOptions } from './RequestHeadInterceptor';
 import { groupOperations, type GroupOperations } from './groupOperations';
 import { paymentOperations, type PaymentOperations } from './paymentOperations';
@@ -14,8 +14,10 @@ import { weatherOperations, type WeatherOperations } from './weatherOperations';
  * The REST client: one asynchronous operation per endpoint, 72 of the application server and
  * 4 of the weather services. Make one right before a call and drop it afterwards:
  *
- *   const reply = await ApiClient.create().getUserInfo();
- *   const weather = await ApiClient.create({ baseUrl: WEATHER_SERVICES.qweather.baseUrl }).getHeFengWeatherInfo(lat, lng);
+ *   const reply = await services.api().getUserInfo();
+ *   const weather = await services.api({ baseUrl: WEATHER_SERVICES.qweather.baseUrl }).getHeFengWeatherInfo(lat, lng);
+ *
+ * (`services.api` is the app services' factory: `ApiClient.create` with the app's HTTP session.)
  */
 export interface ApiClient extends AccountOperations, AlbumOperations, GroupOperations, PaymentOperations, WeatherOperations {
   /** The base URL every operation's path is appended to. */
@@ -34,7 +36,7 @@ export interface ApiClientOptions {
   readonly loadingId?: number;
   /**
    * The session whose token the requests carry (the app services' factory passes the app's);
-   * the one `installHttpSession` installed when not given.
+   * required unless `dio` is given.
    */
   readonly session?: HttpSession;
   /** Where the loading indicator of `loadingId` is closed on a transport failure; the app's overlay when not given. */
@@ -73,8 +75,9 @@ export const ApiClient = {
   /** A new REST client with a new HTTP client; nothing is shared with any other client. */
   create({ baseUrl = SERVER_BASE_URL, dio, loadingId, session: given, loading }: ApiClientOptions = {}): ApiClient {
     if (dio) return new _ApiClient(dio, baseUrl);
-    // Read now, so that a client made before the session is installed still fails at once.
-    const session = given ?? installedHttpSession();
+    // Checked now, so that a client made without its session fails at once, not at its first request.
+    if (!given) throw new Error('A REST client needs the HTTP session: build it with the app services\' api');
+    const session = given;
     // The HTTP library and the interceptors load with the first request, not with the app.
     const made = deferredDio(() => import('./BaseDio').then((m) => m.BaseDio.getInstance().getDio({ session, headers: { loadingId, overlay: loading } })));
     return new _ApiClient(made, baseUrl);

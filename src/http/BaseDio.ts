@@ -1,13 +1,13 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { DEFAULT_TIMEOUTS, withDeadlines, type Timeouts } from './deadlines';
-import { installedHttpSession, type HttpSession } from './httpSession';
+import type { HttpSession } from './httpSession';
 import { RequestHeadInterceptor, type HeaderInterceptorOptions } from './RequestHeadInterceptor';
 import { RequestLog, type RequestLogOptions } from './requestLog';
 
 /** What a client is built from; everything has the app's default (tests replace parts). */
 export interface DioOptions {
-  /** The session instead of the installed one (`installHttpSession`). */
-  readonly session?: HttpSession;
+  /** Where the token, the way home and the page's address come from (the app services' `httpSession`). */
+  readonly session: HttpSession;
   readonly headers?: HeaderInterceptorOptions;
   readonly timeouts?: Partial<Timeouts>;
   readonly log?: RequestLogOptions;
@@ -35,7 +35,7 @@ export class BaseDio {
    * as text (the REST client decodes JSON itself, keeping 1 and 1.0 apart), the session
    * header interceptor and, in development builds, the request log after it.
    */
-  getDio(options: DioOptions = {}): AxiosInstance {
+  getDio(options: DioOptions): AxiosInstance {
     const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     const transport = axios.getAdapter(options.adapter ?? axios.defaults.adapter);
     const dio = axios.create({
@@ -45,8 +45,7 @@ export class BaseDio {
       validateStatus: acceptedStatus,
       adapter: withDeadlines(transport, timeouts),
     });
-    const session = options.session ?? installedHttpSession();
-    const head = new RequestHeadInterceptor(session, options.headers);
+    const head = new RequestHeadInterceptor(options.session, options.headers);
     // A production build has no request log at all: the build drops this branch and its module.
     const log = import.meta.env.DEV ? new RequestLog({ timeouts, ...options.log }) : null;
     // axios runs request interceptors last-added first and reply interceptors first-added

@@ -6,7 +6,7 @@ import { JsonTypeError } from '../model/json/json';
 import { ApiClient } from './ApiClient';
 import { BaseDio } from './BaseDio';
 import { formBody } from './bodies';
-import { installHttpSession, type HttpSession } from './httpSession';
+import type { HttpSession } from './httpSession';
 import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { Rest } from './Rest';
 
@@ -160,10 +160,9 @@ describe('RequestHeadInterceptor', () => {
     });
   });
 
-  describe('the installed session', () => {
-    it('is what a client without a session of its own reads its token from', async () => {
-      installHttpSession({ ...session, session: { token: 'installed-tk' } });
-      await new Rest(BaseDio.getInstance().getDio({ headers: { serverBaseUrl: base }, log: { enabled: false } }), base).object({
+  describe('the session a client is given', () => {
+    it('is what its requests read their token from', async () => {
+      await new Rest(BaseDio.getInstance().getDio({ session: { ...session, session: { token: 'installed-tk' } }, headers: { serverBaseUrl: base }, log: { enabled: false } }), base).object({
         verb: 'POST',
         path: '/user/detail',
       });

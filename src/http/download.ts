@@ -1,5 +1,5 @@
 import { deferredDio, type HttpClient } from './deferredDio';
-import { installedHttpSession, type HttpSession } from './httpSession';
+import type { HttpSession } from './httpSession';
 
 /** Download progress: bytes received, and the total the reply reports, or -1 when it reports none. */
 export type DownloadProgress = (received: number, total: number) => void;
@@ -8,7 +8,7 @@ export type DownloadProgress = (received: number, total: number) => void;
  * A new HTTP client from `BaseDio` for one download (the HTTP library loads with its request),
  * carrying `session`'s token (the installed session's when not given).
  */
-export function downloadClient(session: HttpSession = installedHttpSession()): HttpClient {
+export function downloadClient(session: HttpSession): HttpClient {
   return deferredDio(() => import('./BaseDio').then((m) => m.BaseDio.getInstance().getDio({ session })));
 }
 

@@ -12,16 +12,3 @@ export interface HttpSession {
   /** The page's own address, to resolve relative request URLs (location.href in the browser). */
   readonly pageUrl: string;
 }
-
-let installed: HttpSession | undefined;
-
-/** Installs the session every client built afterwards uses unless it is given its own. */
-export function installHttpSession(session: HttpSession): void {
-  installed = session;
-}
-
-/** The installed session; a client built before start-up installed one is a programming error. */
-export function installedHttpSession(): HttpSession {
-  if (!installed) throw new Error('No HTTP session installed: call installHttpSession before building a client');
-  return installed;
-}

@@ -1,7 +1,6 @@
 import { overlay } from '../base/toast/Overlay';
 import { permissionPanel } from '../base/toast/PermissionPanel';
 import { ShootMode } from '../const/ShootMode';
-import { installHttpSession } from '../http/httpSession';
 import { BannerEditProvider } from '../page/camera/banner/BannerEditProvider';
 import { CameraProvider } from '../page/camera/CameraProvider';
 import { GroupCameraProvider } from '../page/camera/group/GroupCameraProvider';
@@ -64,8 +63,6 @@ export function registerAppControllers({ platform, registry, services, navigator
   services.attachSession(userProvider);
   const httpSession = { session: userProvider.parts.account, onSessionRestoreFailed: () => void navigator.replaceAll('/home'), pageUrl };
   services.attachHttpSession(httpSession);
-  // Still installed for the views that build their REST clients themselves.
-  installHttpSession(httpSession);
   registry.put(userProvider, permanent);
 
   const { texts, items, timeWeather } = userProvider.parts;

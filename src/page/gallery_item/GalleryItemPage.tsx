@@ -30,9 +30,9 @@ export const GalleryItemPage = observer(function GalleryItemPage() {
           storage: platform.storage,
           gallery: platform.gallery,
           folder: () => s.captures.downloadFolderPath,
-          fetch: (url, onProgress) => download(downloadClient(), url, onProgress),
+          fetch: (url, onProgress) => download(downloadClient(s.httpSession), url, onProgress),
         },
-        cache: new NetworkFileCache({ storage: platform.storage, folder: `${s.captures.otherFolderPath}/NetworkFiles`, fetchBytes: (url) => download(downloadClient(), url) }),
+        cache: new NetworkFileCache({ storage: platform.storage, folder: `${s.captures.otherFolderPath}/NetworkFiles`, fetchBytes: (url) => download(downloadClient(s.httpSession), url) }),
       }),
   );
   const { allItems } = provider;
