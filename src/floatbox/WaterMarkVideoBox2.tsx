@@ -41,7 +41,7 @@ export const WaterMarkVideoBox2 = observer(function WaterMarkVideoBox2({
   children,
 }: WaterMarkVideoBox2Props) {
   const services = useAppServices();
-  const [state] = useState(() => new WaterMarkVideoBox2State(services, { offset, quarterTurns, isLandscape }));
+  const [state] = useState(() => new WaterMarkVideoBox2State(services, { offset, quarterTurns, isLandscape, bus: services.bus }));
   const boxKey = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -40,7 +40,7 @@ export interface WaterMarkVideoBox2Options {
   quarterTurns: number;
   /** The viewer shows the video unturned. */
   isLandscape: boolean;
-  bus?: EventBus;
+  bus: EventBus;
 }
 
 /**
@@ -62,7 +62,7 @@ export class WaterMarkVideoBox2State extends SharePreferenceMixin(WithServices<B
   private sizeSubscription: (() => void) | undefined;
   private lastAnnounced: Size | undefined;
 
-  constructor(services: BaseServices, { offset = VIDEO_BOX2_START, quarterTurns, isLandscape, bus = EventBus.get() }: WaterMarkVideoBox2Options) {
+  constructor(services: BaseServices, { offset = VIDEO_BOX2_START, quarterTurns, isLandscape, bus }: WaterMarkVideoBox2Options) {
     super(services);
     this._offset = offset;
     this.quarterTurns = quarterTurns;

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { EventBus } from '../base/event/EventBus';
 import type { ApiClient, ApiClientOptions } from '../http/ApiClient';
 import type { HttpSession } from '../http/httpSession';
 import type { Platform } from '../platform/Platform';
@@ -21,6 +22,8 @@ export interface AppServices extends ControllerServices, SessionParts {
   readonly api: (options?: ApiClientOptions) => ApiClient;
   /** The HTTP session the REST clients carry; a download's client is made over it (`downloadClient(httpSession)`). */
   readonly httpSession: HttpSession;
+  /** The app's broadcast of typed events (a recorded video's laid-out size). */
+  readonly bus: EventBus;
   /** The session controller: its start, sign-in and network start. */
   readonly session: UserProvider;
 }

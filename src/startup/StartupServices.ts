@@ -1,4 +1,5 @@
 import type { Preferences, Toasts } from '../base/services/BaseServices';
+import { EventBus } from '../base/event/EventBus';
 import type { DatabaseSource } from '../dataBase/DataBaseMixin';
 import { ApiClient, type ApiClientOptions } from '../http/ApiClient';
 import type { HttpSession } from '../http/httpSession';
@@ -32,6 +33,7 @@ export class StartupServices implements AppServices {
    * A new REST client carrying the session's token (the HTTP session given by `attachHttpSession`);
    * a transport failure closes the caller's loading indicator in the app's toasts.
    */
+  readonly bus = new EventBus();
   readonly api = (options?: ApiClientOptions): ApiClient => ApiClient.create({ session: this.httpSession, loading: this.toasts, ...options });
   private attached: UserProvider | undefined;
   private http: HttpSession | undefined;

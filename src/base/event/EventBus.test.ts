@@ -31,8 +31,4 @@ describe('EventBus', () => {
     expect(others).toEqual([]);
     expect(all).toHaveLength(1);
   });
-
-  it('is one bus for the process', () => {
-    expect(EventBus.get()).toBe(EventBus.get());
-  });
 });

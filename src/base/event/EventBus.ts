@@ -16,12 +16,7 @@ type EventType<T> = abstract new (...args: any[]) => T;
  * listeners present when it was fired, after the firing code has returned, in firing order.
  */
 export class EventBus {
-  private static single: EventBus | undefined;
   private readonly listeners = new Set<(event: object) => void>();
-
-  static get(): EventBus {
-    return (EventBus.single ??= new EventBus());
-  }
 
   fire(event: object): void {
     const present = [...this.listeners];

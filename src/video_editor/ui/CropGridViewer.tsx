@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { observeResize } from '../../platform/dom/observeResize';
 import { usePlatform } from '../../platform/PlatformContext';
+import { useAppServices } from '../../provider/AppServices';
 import { useViewportSize } from '../../platform/viewport/useViewportSize';
 import type { VideoEditorController } from '../domain/VideoEditorController';
 import { CropGridPainter } from './CropGridPainter';
@@ -28,7 +29,8 @@ export interface CropGridViewerProps {
  */
 export const CropGridViewer = observer(function CropGridViewer({ controller, showGrid = false, areaRef, children }: CropGridViewerProps) {
   const screen = useViewportSize(usePlatform().viewport);
-  const [state] = useState(() => new CropGridViewerState(controller));
+  const { bus } = useAppServices();
+  const [state] = useState(() => new CropGridViewerState(controller, bus));
   const [available, setAvailable] = useState<Size>(ZERO_SIZE);
   const outer = useRef<HTMLDivElement>(null);
 

@@ -15,7 +15,7 @@ export class CropGridViewerState {
 
   constructor(
     readonly controller: Pick<VideoEditorController, 'aspectRatio' | 'rotation' | 'minCrop' | 'maxCrop'>,
-    private readonly bus: EventBus = EventBus.get(),
+    private readonly bus: EventBus,
   ) {
     makeObservable(this, { layoutSize: observableRef, cropRect: computed, transform: computed, layOut: action });
   }

@@ -1,4 +1,5 @@
 import { renderToStaticMarkup } from 'react-dom/server';
+import { EventBus } from '../../../base/event/EventBus';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../../platform/fakes/fakePlatform';
 import { PlatformContext } from '../../../platform/PlatformContext';
@@ -10,7 +11,7 @@ import { CapturedVideoForm } from './CapturedVideoForm';
 async function setUp() {
   const platform = createFakePlatform();
   // The watermark box stores its size in the app's preferences.
-  const services = (await testServices({ store: platform.preferences })) as unknown as AppServices;
+  const services = { ...(await testServices({ store: platform.preferences })), bus: new EventBus() } as unknown as AppServices;
   const controller = VideoEditorController.file('/SrcFiles/rec.mp4', platform);
   const render = () =>
     renderToStaticMarkup(
