@@ -17,7 +17,7 @@ import { captureWatermark, prepareWatermarkCapture } from '../widget/watermark/c
  */
 export function buildPhotoRoad(camera: CameraProvider, services: Platform, photoFrame: () => PhotoFrameEditProvider): PhotoRoad {
   const user = camera.userProvider;
-  const journal = new ShotJournal(() => user.database?.shotJournalDao);
+  const journal = new ShotJournal(() => user.database?.shotJournalDao, services.shotStages);
   const saving = new PhotoSaving({
     host: user,
     journal,

@@ -10,7 +10,7 @@ import type { Platform } from '../platform/Platform';
  */
 export function buildVideoRoad(camera: CameraProvider, services: Platform): VideoExport {
   const user = camera.userProvider;
-  const journal = new ShotJournal(() => user.database?.shotJournalDao);
+  const journal = new ShotJournal(() => user.database?.shotJournalDao, services.shotStages);
   return new VideoExport({
     user,
     saving: videoSavingOf(user, services, journal),
