@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs } from './scripts/lib/chromium.mjs';
@@ -7,13 +8,20 @@ const serverPort = Number(process.env.TAMVIK_E2E_SERVER_PORT ?? 4381);
 const updatePort = Number(process.env.TAMVIK_E2E_UPDATE_PORT ?? 4382);
 const dataDir = process.env.TAMVIK_E2E_DATA ?? '.e2e-tmp/server-data';
 const harnessPort = Number(process.env.TAMVIK_E2E_HARNESS_PORT ?? 4383);
+/**
+ * One worker per core, less two for the stand-in server and the preview servers the browsers
+ * talk to: every test has accounts of its own (e2e/support/unique.ts), so nothing limits them
+ * but the machine. TAMVIK_E2E_WORKERS overrides it (a number, or a share such as "50%").
+ */
+const workers = process.env.TAMVIK_E2E_WORKERS ?? Math.max(1, availableParallelism() - 2);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   retries: 0,
-  workers: 2,
+  workers,
+  fullyParallel: true,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

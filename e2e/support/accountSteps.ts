@@ -3,7 +3,6 @@ import { home } from './app';
 import { sentCode } from './standIn';
 
 export const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
-export const uniquePhone = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`;
 
 /** Types into a field the way a person does, so its filter sees each change. */
 export async function type(scope: ReturnType<typeof route>, testId: string, text: string) {
