@@ -18,7 +18,11 @@ const workers = process.env.TAMVIK_E2E_WORKERS ?? Math.max(1, availableParalleli
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 60_000,
+  // The bounds end a test that hangs; they are not timings. What a test waits for is the app's
+  // own state (polls and web-first assertions), which a machine loaded with other work reaches
+  // several times later than an idle one: hence a default of 20 s for a single expectation.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   retries: 0,
   workers,
   fullyParallel: true,
@@ -41,13 +45,21 @@ export default defineConfig({
       command: `node_modules/.bin/tsx server/src/main.ts --host 127.0.0.1 --port ${serverPort} --update-port ${updatePort} --data ${dataDir} --expose-codes`,
       port: serverPort,
       reuseExistingServer: false,
-      timeout: 60_000,
+      // The bounds end a test that hangs; they are not timings. What a test waits for is the app's
+  // own state (polls and web-first assertions), which a machine loaded with other work reaches
+  // several times later than an idle one: hence a default of 20 s for a single expectation.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
     },
     {
       command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      // The bounds end a test that hangs; they are not timings. What a test waits for is the app's
+  // own state (polls and web-first assertions), which a machine loaded with other work reaches
+  // several times later than an idle one: hence a default of 20 s for a single expectation.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
       env: {
         TAMVIK_SERVER_URL: `http://127.0.0.1:${serverPort}`,
         TAMVIK_UPDATE_SERVER_URL: `http://127.0.0.1:${updatePort}`,
@@ -58,7 +70,11 @@ export default defineConfig({
       command: `node_modules/.bin/vite preview --config scripts/watermark-harness/vite.config.ts --port ${harnessPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${harnessPort}/`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      // The bounds end a test that hangs; they are not timings. What a test waits for is the app's
+  // own state (polls and web-first assertions), which a machine loaded with other work reaches
+  // several times later than an idle one: hence a default of 20 s for a single expectation.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
     },
   ],
 });

@@ -5,5 +5,11 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**'],
     environment: 'node',
+    // A test's time bound is there to end one that hangs, not to time it: on a machine shared
+    // with other work the heavy cases (real SQLite over 10,000 rows, native FFmpeg, a headless
+    // Chromium) run several times slower than alone, past Vitest's 5 s. What a test waits for is
+    // driven by fake time or awaited; no case depends on finishing within a wall-clock time.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });

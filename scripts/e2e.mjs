@@ -35,8 +35,11 @@ try {
   process.env.TAMVIK_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'tamvik-e2e-'));
   if (!process.argv.includes('--no-build')) {
     // The tests sign in through the stand-in chat app, and hold shots at their stages (the test hooks).
-    await run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { env: { ...process.env, VITE_STAND_IN_WECHAT: 'true', VITE_TEST_HOOKS: 'true' } });
-    await run('node_modules/.bin/vite', ['build', '--config', 'scripts/watermark-harness/vite.config.ts', '--logLevel', 'error']);
+    // The app and the watermark harness page build side by side (separate output folders).
+    await Promise.all([
+      run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { env: { ...process.env, VITE_STAND_IN_WECHAT: 'true', VITE_TEST_HOOKS: 'true' } }),
+      run('node_modules/.bin/vite', ['build', '--config', 'scripts/watermark-harness/vite.config.ts', '--logLevel', 'error']),
+    ]);
   }
   const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
   await run('node_modules/.bin/playwright', ['test', ...extra], { env: { ...process.env, TAMVIK_CHROMIUM: chromium } });

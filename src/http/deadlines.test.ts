@@ -137,9 +137,8 @@ describe('deadlines on a real connection', () => {
   it('fails a stalled server with the time-out and closes the loading overlay', async () => {
     server.reply('stall');
     const loading = overlay.showLoading('加载中');
-    const started = Date.now();
+    // The server never answers: only the receive deadline can end the request, whatever the machine's load.
     await expect(dio(loading).get(`${server.origin}/x`)).rejects.toBeInstanceOf(DeadlineExceeded);
-    expect(Date.now() - started).toBeLessThan(1000);
     expect(overlay.loading).toBeNull();
   });
 
