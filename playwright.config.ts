@@ -45,21 +45,14 @@ export default defineConfig({
       command: `node_modules/.bin/tsx server/src/main.ts --host 127.0.0.1 --port ${serverPort} --update-port ${updatePort} --data ${dataDir} --expose-codes`,
       port: serverPort,
       reuseExistingServer: false,
-      // The bounds end a test that hangs; they are not timings. What a test waits for is the app's
-  // own state (polls and web-first assertions), which a machine loaded with other work reaches
-  // several times later than an idle one: hence a default of 20 s for a single expectation.
-  timeout: 90_000,
-  expect: { timeout: 20_000 },
+      // A server that never comes up; a loaded machine starts one in well under this.
+      timeout: 120_000,
     },
     {
       command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
-      // The bounds end a test that hangs; they are not timings. What a test waits for is the app's
-  // own state (polls and web-first assertions), which a machine loaded with other work reaches
-  // several times later than an idle one: hence a default of 20 s for a single expectation.
-  timeout: 90_000,
-  expect: { timeout: 20_000 },
+      timeout: 120_000,
       env: {
         TAMVIK_SERVER_URL: `http://127.0.0.1:${serverPort}`,
         TAMVIK_UPDATE_SERVER_URL: `http://127.0.0.1:${updatePort}`,
@@ -70,11 +63,7 @@ export default defineConfig({
       command: `node_modules/.bin/vite preview --config scripts/watermark-harness/vite.config.ts --port ${harnessPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${harnessPort}/`,
       reuseExistingServer: false,
-      // The bounds end a test that hangs; they are not timings. What a test waits for is the app's
-  // own state (polls and web-first assertions), which a machine loaded with other work reaches
-  // several times later than an idle one: hence a default of 20 s for a single expectation.
-  timeout: 90_000,
-  expect: { timeout: 20_000 },
+      timeout: 120_000,
     },
   ],
 });

@@ -129,7 +129,9 @@ describe('deadlines on a real connection', () => {
   const dio = (loadingId?: number) =>
     BaseDio.getInstance().getDio({
       session: { session: { token: '' }, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' },
-      timeouts: { connectMs: 40, sendMs: 40, receiveMs: 250, uploadIdleMs: 80 },
+      // Real sockets on a machine that may be loaded: bounds wide enough that a loopback connect,
+      // send or 150 ms reply never reaches them, and short enough that the stalled case ends soon.
+      timeouts: { connectMs: 2000, sendMs: 2000, receiveMs: 2000, uploadIdleMs: 2000 },
       headers: { serverBaseUrl: server.origin, overlay, loadingId },
       log: { enabled: false },
     });

@@ -21,6 +21,9 @@ describe('postUpdateCheck', () => {
         res.end('{"data":{"updateStatus":1.0}}');
       });
     });
+    // Idle sockets stay open until the server closes: dropped after Node's 5 s default, one races a
+    // client reusing it when a loaded machine spaces the requests out (ECONNRESET).
+    server.keepAliveTimeout = 0;
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
