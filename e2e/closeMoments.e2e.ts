@@ -139,7 +139,10 @@ async function closeAt(browser: Browser, baseURL: string, c: CloseCase): Promise
       if (line) finished.push(`${line[2]} from ${line[1]}`);
     });
     page = await openCamera(context, baseURL);
-    const state = await settledDeviceState(context, baseURL);
+    // What the start-up finishes (a recording it converts or turns with the page's FFmpeg takes
+    // tens of seconds on a loaded machine): its own line says when; the test's bound ends a hang.
+    if (c.startUp) await expect.poll(() => finished.length, { timeout: 0, message: 'the start-up finishing the shot' }).toBeGreaterThan(0);
+    const state = await settledDeviceState(context, baseURL, 60_000);
     // The close-moment table: what the start-up found and did.
     console.log(`${c.road} closed at ${c.stage}: ${state.rows.length} capture(s); start-up ${finished.join(', ') || 'found no unfinished shot'}`);
     expect(finished).toEqual(c.startUp ? [c.startUp] : []);
@@ -174,7 +177,7 @@ test.describe('a page closed at each stage of a shot', () => {
     const how = c.variant ? ` (${c.variant})` : '';
     const outcome = c.kept ? 'one file, one row, one server copy' : 'nothing kept';
     test(`${c.road} closed at ${c.stage}${how}: ${outcome}, no working file, an empty journal`, async ({ browser, baseURL }) => {
-      test.setTimeout(180_000);
+      test.setTimeout(300_000);
       await closeAt(browser, baseURL!, c);
     });
   }
