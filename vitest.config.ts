@@ -7,9 +7,12 @@ export default defineConfig({
     environment: 'node',
     // A test's time bound is there to end one that hangs, not to time it: on a machine shared
     // with other work the heavy cases (real SQLite over 10,000 rows, native FFmpeg, a headless
-    // Chromium) run several times slower than alone, past Vitest's 5 s. What a test waits for is
-    // driven by fake time or awaited; no case depends on finishing within a wall-clock time.
-    testTimeout: 120_000,
-    hookTimeout: 120_000,
+    // Chromium) run several times slower than alone, past Vitest's 5 s; the first load of the
+    // watermark font tables (about a thousand font-file modules transformed in Vitest's main
+    // process, which every test file shares) has taken over two minutes on a machine loaded
+    // five times over. What a test waits for is driven by fake time or awaited; no case depends
+    // on finishing within a wall-clock time.
+    testTimeout: 300_000,
+    hookTimeout: 300_000,
   },
 });

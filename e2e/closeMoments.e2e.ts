@@ -80,7 +80,8 @@ async function shoot(page: Page, road: CloseCase['road']): Promise<void> {
   }
   await page.getByTestId('record-button').click();
   await expect(page.getByTestId('record-ring')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('record-time')).toHaveText('00:01', { timeout: 30_000 });
+  // A second or more recorded (a loaded page may draw the clock only at a later second).
+  await expect(page.getByTestId('record-time')).toHaveText(/^00:(0[1-9]|1[0-2])$/, { timeout: 30_000 });
   await page.getByTestId('record-button').click();
 }
 

@@ -9,7 +9,8 @@ const bin = (name) => `node_modules/.bin/${name}`;
 /** The independent steps, each one command. */
 const STEPS = [
   { name: 'type-check', cmd: bin('tsc'), args: ['-p', 'tsconfig.json', '--noEmit'] },
-  { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings=0'] },
+  // Two threads: the typed rules make linting the longest of the three checks beside the end-to-end run.
+  { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings=0', '--concurrency', '2'] },
   { name: 'unit tests', cmd: bin('vitest'), args: ['run'] },
   { name: 'build and end-to-end tests', cmd: 'node', args: ['scripts/e2e.mjs'] },
 ];
