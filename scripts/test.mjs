@@ -3,24 +3,18 @@
 // end-to-end tests (build, then Playwright), each step as soon as the steps it needs have ended.
 // Each step's output is kept and printed whole when the step ends, so the steps' lines never
 // mix; the run fails when any step fails, and ends with each step's duration.
-//
-// With TAMVIK_NATIVE_BUILD=1 (CI installs with `npm ci --ignore-scripts`) the native modules
-// are built here as a step of their own, beside the checks that do not load them.
 import { run, runBuffered } from './lib/run.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
-const nativeBuild = process.env.TAMVIK_NATIVE_BUILD === '1';
 
 /** The steps, each one command, with the steps it waits for. */
 const STEPS = [
-  // better-sqlite3, the stand-in's SQLite, compiled from source: the longest part of an install (esbuild, the other package with an install script, runs from its platform package without it).
-  ...(nativeBuild ? [{ name: 'native modules', cmd: 'npm', args: ['rebuild', 'better-sqlite3'], after: [] }] : []),
   { name: 'type-check', cmd: bin('tsc'), args: ['-p', 'tsconfig.json', '--noEmit'], after: [] },
   // Two threads: the typed rules make linting the longest of the checks beside the end-to-end run.
   { name: 'lint', cmd: bin('eslint'), args: ['.', '--max-warnings=0', '--concurrency', '2'], after: [] },
   { name: 'build', cmd: 'node', args: ['scripts/e2e.mjs', '--build-only'], after: [] },
-  { name: 'unit tests', cmd: bin('vitest'), args: ['run'], after: nativeBuild ? ['native modules'] : [] },
-  { name: 'end-to-end tests', cmd: 'node', args: ['scripts/e2e.mjs', '--no-build'], after: nativeBuild ? ['build', 'native modules'] : ['build'] },
+  { name: 'unit tests', cmd: bin('vitest'), args: ['run'], after: [] },
+  { name: 'end-to-end tests', cmd: 'node', args: ['scripts/e2e.mjs', '--no-build'], after: ['build'] },
 ];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
