@@ -20,10 +20,11 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // The bounds end a test that hangs; they are not timings. What a test waits for is the app's
   // own state (polls and web-first assertions), which a machine loaded with other work reaches
-  // several times later than an idle one: hence a default of 20 s for a single expectation, and
-  // 3 minutes for a test (the account roads type their forms key by key across several pages).
-  timeout: 180_000,
-  expect: { timeout: 20_000 },
+  // many times later than an idle one (a start of the app has taken over 20 s beside a load of
+  // twice the cores): hence a default of 60 s for a single expectation, and 5 minutes for a test
+  // (the account roads type their forms key by key across several pages).
+  timeout: 300_000,
+  expect: { timeout: 60_000 },
   retries: 0,
   workers,
   fullyParallel: true,

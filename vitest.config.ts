@@ -14,5 +14,8 @@ export default defineConfig({
     // on finishing within a wall-clock time.
     testTimeout: 300_000,
     hookTimeout: 300_000,
+    // Waits for a condition: a minute, not 1 s, for the same reason (scripts/vitest/waitBounds.ts widens vi.waitFor's).
+    expect: { poll: { timeout: 60_000 } },
+    setupFiles: ['scripts/vitest/waitBounds.ts'],
   },
 });
