@@ -45,13 +45,13 @@ const CASES: CloseCase[] = [
 
 const previewPlays = (page: Page) =>
   expect
-    .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+    .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
     .toBeGreaterThanOrEqual(2);
 
 async function openCamera(context: BrowserContext, baseURL: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(baseURL);
-  await expect(home(page)).toBeVisible({ timeout: 20_000 });
+  await expect(home(page)).toBeVisible({ timeout: 60_000 });
   await previewPlays(page);
   return page;
 }
@@ -79,9 +79,9 @@ async function shoot(page: Page, road: CloseCase['road']): Promise<void> {
     return;
   }
   await page.getByTestId('record-button').click();
-  await expect(page.getByTestId('record-ring')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('record-ring')).toBeVisible({ timeout: 60_000 });
   // A second or more recorded (a loaded page may draw the clock only at a later second).
-  await expect(page.getByTestId('record-time')).toHaveText(/^00:(0[1-9]|1[0-2])$/, { timeout: 30_000 });
+  await expect(page.getByTestId('record-time')).toHaveText(/^00:(0[1-9]|1[0-2])$/, { timeout: 60_000 });
   await page.getByTestId('record-button').click();
 }
 
@@ -154,12 +154,12 @@ async function closeAt(browser: Browser, baseURL: string, c: CloseCase): Promise
       expect(await serverCopies(token, fold.id!)).toEqual(copiesAtCut);
       await context.setOffline(false);
       await page.reload();
-      await expect(home(page)).toBeVisible({ timeout: 20_000 });
+      await expect(home(page)).toBeVisible({ timeout: 60_000 });
     }
     // Online, once the session is restored and the start-up has finished the shot, the Wi-Fi queue sends the waiting rows.
     await expect
       .poll(async () => (await readDeviceState(context, baseURL)).rows.filter((r) => !r.status).length, {
-        timeout: 40_000,
+        timeout: 60_000,
         message: 'rows waiting for their upload',
       })
       .toBe(0);

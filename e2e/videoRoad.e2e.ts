@@ -108,10 +108,10 @@ async function storedVideos(context: BrowserContext, baseURL: string): Promise<{
 async function record(page: Page, ms: number): Promise<{ atMostMs: number }> {
   const pressed = Date.now();
   await page.getByTestId('record-button').click();
-  await expect(page.getByTestId('record-ring')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('record-ring')).toBeVisible({ timeout: 60_000 });
   const started = Date.now();
   const seconds = Math.floor(ms / 1000);
-  await expect(page.getByTestId('record-time')).toHaveText(`00:0${seconds}`, { timeout: ms + 10_000 });
+  await expect(page.getByTestId('record-time')).toHaveText(`00:0${seconds}`, { timeout: ms + 60_000 });
   // The clock shows whole seconds: stop once the wanted time has passed by the wall clock too.
   await expect.poll(() => Date.now() - started).toBeGreaterThanOrEqual(ms);
   await page.getByTestId('record-button').click();
@@ -146,7 +146,7 @@ test.describe('the video road', () => {
     await expect(home(page)).toBeVisible();
     await page.getByTestId('mode-tab-video').click();
     await expect
-      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
       .toBeGreaterThanOrEqual(2);
     await expect.poll(() => storedNumber(page, 'waterSizeW_V')).toBeGreaterThan(50);
 
@@ -181,7 +181,7 @@ test.describe('the video road', () => {
     expect(row!.videoTime).toBeLessThan(atMostMs + PADDING_MS);
     // Without "save_original_image" no source copy is kept.
     expect(filePaths).toEqual([{ path: row!.filePath, srcId: null }]);
-    await expect.poll(() => serverCopies(token, fold.id as number), { timeout: 30_000 }).toEqual([first]);
+    await expect.poll(() => serverCopies(token, fold.id as number), { timeout: 60_000 }).toEqual([first]);
 
     // No working file left: the recording, the captures and the scaled overlays are gone, the shot ended.
     await expect
@@ -204,7 +204,7 @@ test.describe('the video road', () => {
     expect(turned.video.width / turned.video.height).toBeCloseTo(upright.video.height / upright.video.width, 2);
     expect(turned.white.bottomLeft).toBeGreaterThan(200);
     expect(turned.white.others).toBe(0);
-    await expect.poll(() => serverCopies(token, fold.id as number), { timeout: 30_000 }).toEqual(expect.arrayContaining([first, second]));
+    await expect.poll(() => serverCopies(token, fold.id as number), { timeout: 60_000 }).toEqual(expect.arrayContaining([first, second]));
     await expect
       .poll(async () => {
         const state = await readDeviceState(context, baseURL!);

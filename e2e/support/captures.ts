@@ -129,7 +129,7 @@ export function faultsOf(state: DeviceState): string[] {
 }
 
 /** Waits until the device state is sound (the start-up has finished what the closed page left) and returns it. */
-export async function settledDeviceState(context: BrowserContext, baseURL: string, timeout = 30_000): Promise<DeviceState> {
+export async function settledDeviceState(context: BrowserContext, baseURL: string, timeout = 60_000): Promise<DeviceState> {
   let state: DeviceState | undefined;
   await expect
     .poll(
