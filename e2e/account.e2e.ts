@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { home, openHome } from './support/app';
-import { getCode, openLoginFromPrompt, passwordLogin, recoverPassword, registerFromPrompt, route, type, uniquePhone } from './support/accountSteps';
+import { getCode, openLoginFromPrompt, passwordLogin, recoverPassword, registerFromPrompt, route, type } from './support/accountSteps';
 import { registerUser, standInApi } from './support/standIn';
+import { uniqueName, uniquePhone } from './support/unique';
 
 test.describe('account pages against the stand-in', () => {
   test('register from the account prompt with an invitation code, then log in, then recover the password', async ({ page, browser }) => {
@@ -32,7 +33,7 @@ test.describe('account pages against the stand-in', () => {
 
   test('a chat-app sign-in through the stand-in sheet binds a registered phone and signs it in', async ({ page }) => {
     const { phone, token } = await registerUser('绑定者');
-    const identity = `wx-${Date.now()}`;
+    const identity = uniqueName('wx');
     await openHome(page);
     const login = await openLoginFromPrompt(page);
     await login.getByRole('button', { name: '微信登录' }).click();
@@ -78,7 +79,7 @@ test.describe('account pages against the stand-in', () => {
 
   test('a chat-app sign-in with a new phone registers the account in the binding page\'s step 2', async ({ page }) => {
     const phone = uniquePhone('136');
-    const identity = `wx-new-${Date.now()}`;
+    const identity = uniqueName('wx-new');
     await openHome(page);
     const login = await openLoginFromPrompt(page);
     await login.getByRole('button', { name: '微信登录' }).click();

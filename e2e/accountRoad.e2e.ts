@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { home, openHome } from './support/app';
-import { approveWeChat, openLoginFromPrompt, passwordLogin, recoverPassword, registerFromPrompt, route, submitPasswordLogin, uniquePhone } from './support/accountSteps';
+import { approveWeChat, openLoginFromPrompt, passwordLogin, recoverPassword, registerFromPrompt, route, submitPasswordLogin } from './support/accountSteps';
 import { changeNickname, signOutFromSettings, uploadAvatar } from './support/centreSteps';
 import { createInvitation, registerUser, standInApi } from './support/standIn';
+import { uniqueName, uniquePhone } from './support/unique';
 
 // The account and the user centre walked as one person would, in one browser, from registration on.
 test('one road: register, profile, sign-out, password sign-in, binding, WeChat sign-in, recovery, then the centre\'s pages', async ({ page }) => {
@@ -10,7 +11,7 @@ test('one road: register, profile, sign-out, password sign-in, binding, WeChat s
   const inviter = await registerUser('邀请人');
   const selfCode = ((await standInApi('/user/detail', inviter.token)).data as { selfCode: string }).selfCode;
   const phone = uniquePhone('135');
-  const identity = `wx-road-${Date.now()}`;
+  const identity = uniqueName('wx-road');
   const centre = route(page, '/user_info_page');
   const settings = route(page, '/user_setting_page');
   const openSettings = async () => {

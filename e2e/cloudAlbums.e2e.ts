@@ -113,7 +113,7 @@ test.describe('the QR scan of the project albums', () => {
       await seedPreferences(page, signedIn(me.token));
       await page.goto('/');
       const video = () => home(page).getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState);
-      await expect.poll(video, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      await expect.poll(video, { timeout: 60_000 }).toBeGreaterThanOrEqual(2);
 
       await home(page).getByTestId('project-cloud-entry').click();
       const cloud = route(page, '/cloud_album_page');
@@ -121,7 +121,7 @@ test.describe('the QR scan of the project albums', () => {
       await cloud.getByTestId('cloud-album-menu').click();
       await expect(page.locator('.adm-popover-menu-item')).toHaveText(['新建项目云相册', '历史项目组', '排序', '扫一扫']);
       await page.getByText('扫一扫').click();
-      await expect(page.getByText('申请已发送，等待对方同意')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('申请已发送，等待对方同意')).toBeVisible({ timeout: 60_000 });
       await expect(page.getByTestId('qr-scan')).toHaveCount(0);
       // Fetched by the page (and by the offline shell's worker, which keeps it), only ever from our origin.
       expect([...new Set(wasmFrom)]).toEqual([new URL(baseURL!).origin]);
@@ -133,7 +133,7 @@ test.describe('the QR scan of the project albums', () => {
       // Back on the home page the camera is made again.
       await page.goBack();
       await expect(home(page)).toBeVisible();
-      await expect.poll(video, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      await expect.poll(video, { timeout: 60_000 }).toBeGreaterThanOrEqual(2);
       await context.close();
     } finally {
       await browser.close();

@@ -85,9 +85,9 @@ test.describe('a personal cloud album against the stand-in', () => {
     const listed = await albumFiles(token, fold.id);
 
     const map = cloud(page).locator('.album-map');
-    await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible({ timeout: 20_000 });
+    await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible({ timeout: 60_000 });
     const markers = map.locator('.album-marker-photo');
-    await expect(markers).toHaveCount(PHOTOS.length, { timeout: 20_000 });
+    await expect(markers).toHaveCount(PHOTOS.length, { timeout: 60_000 });
     // The place names lie over the base map without hiding it, and the toggle changes the base map.
     await expect.poll(() => baseMapColours(page)).toContainEqual(LAYER_COLOURS.img_w);
     await map.getByRole('button', { name: '矢量地图' }).click();
@@ -95,7 +95,7 @@ test.describe('a personal cloud album against the stand-in', () => {
     // The first file the album lists opens the viewer at its first page.
     await map.locator(`.album-marker-photo[src*="${new URL(listed[0]!.fileUrl, standInBase).pathname}"]`).click();
     await expect(viewer(page).getByTestId('viewer-title')).toHaveText(`1/${PHOTOS.length}`);
-    await expect(viewer(page).getByTestId('viewer-image-page').locator('img').last()).toBeVisible({ timeout: 20_000 });
+    await expect(viewer(page).getByTestId('viewer-image-page').locator('img').last()).toBeVisible({ timeout: 60_000 });
     await viewer(page).getByRole('button', { name: '关闭' }).click();
     await expect(cloud(page)).toBeVisible();
 
@@ -172,7 +172,7 @@ test.describe('a personal cloud album against the stand-in', () => {
     await expect(viewer(page).getByTestId('viewer-title')).toHaveText(`1/${PHOTOS.length}`);
 
     await viewer(page).getByRole('button', { name: '下载' }).click();
-    await expect(page.getByText('下载成功')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('下载成功')).toBeVisible({ timeout: 60_000 });
     const saved = await listFolder(page, 'storage/DownloadFiles');
     expect(saved).toHaveLength(1);
     const expected = uploads.find((u) => u.file.id === listed[0]!.id)!.bytes;

@@ -19,7 +19,7 @@ async function openSignedIn(browser: { newContext: (o: object) => Promise<Browse
   await page.goto(baseURL);
   await expect(home(page)).toBeVisible();
   await expect
-    .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+    .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
     .toBeGreaterThanOrEqual(2);
   await expect.poll(() => storedNumber(page, 'waterSizeW')).toBeDefined();
   return { token, fold, context, page };
@@ -30,7 +30,7 @@ async function shoot(context: BrowserContext, baseURL: string, page: Page, count
   for (let n = 1; n <= count; n++) {
     await page.getByTestId('shutter').click();
     await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(n);
-    await expect.poll(async () => (await readDeviceState(context, baseURL)).rows.length, { timeout: 30_000 }).toBe(n);
+    await expect.poll(async () => (await readDeviceState(context, baseURL)).rows.length, { timeout: 60_000 }).toBe(n);
   }
   return listFolder(page, 'storage/WatermarkFiles');
 }
@@ -57,7 +57,7 @@ test.describe('the local album', () => {
     const shown = await tiles(page).evaluateAll((els) => els.map((el) => (el.getAttribute('data-path') ?? '').split('/').pop()));
     expect(shown).toEqual([...files].sort().reverse());
     // Each tile shows its small picture.
-    await expect(tiles(page).locator('img.file-tile-picture')).toHaveCount(2, { timeout: 20_000 });
+    await expect(tiles(page).locator('img.file-tile-picture')).toHaveCount(2, { timeout: 60_000 });
 
     await album(page).getByRole('button', { name: '查看方式' }).click();
     await page.getByRole('button', { name: '按项目名称' }).click();
@@ -96,7 +96,7 @@ test.describe('the local album', () => {
 
     const viewer = page.locator('.route-page[data-route="/local_file_page"]');
     await expect(viewer.getByTestId('viewer-title')).toHaveText('2/2');
-    await expect(viewer.getByTestId('viewer-image-page').locator('img').last()).toBeVisible({ timeout: 20_000 });
+    await expect(viewer.getByTestId('viewer-image-page').locator('img').last()).toBeVisible({ timeout: 60_000 });
     await viewer.getByRole('button', { name: '删除' }).click();
     await page.getByRole('button', { name: '确认' }).click();
     await expect(viewer.getByTestId('viewer-title')).toHaveText('1/1');
@@ -123,7 +123,7 @@ test.describe('the local album', () => {
     await expect(dialog.getByText('请选择要上传的云相册')).toBeVisible();
     await dialog.getByTestId('cloud-target-folds').getByText('一号楼').click();
     await expect(dialog).toHaveCount(0);
-    await expect(tiles(page).getByTestId('upload-ok')).toBeVisible({ timeout: 30_000 });
+    await expect(tiles(page).getByTestId('upload-ok')).toBeVisible({ timeout: 60_000 });
     expect(await serverCopies(token, fold.id)).toHaveLength(1);
     await expect.poll(async () => (await readDeviceState(context, baseURL!)).rows.map((r) => r.status)).toEqual([true]);
     await context.close();

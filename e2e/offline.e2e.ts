@@ -12,7 +12,7 @@ const SERVER_PATH = /^\/(client|update-server|weather|geocoder)(\/|$)/;
 
 const previewPlays = (page: Page) =>
   expect
-    .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+    .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
     .toBeGreaterThanOrEqual(2);
 
 function watermarkFiles(page: Page): Promise<string[]> {
@@ -64,7 +64,7 @@ test.describe('a start without network', () => {
     offline = true;
     await context.setOffline(true);
     await page.reload();
-    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+    await expect(home(page)).toBeVisible({ timeout: 60_000 });
     await previewPlays(page);
     // Served from the cache, the page stays cross-origin isolated (the multi-thread core needs it).
     expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
@@ -86,7 +86,7 @@ test.describe('a start without network', () => {
           await db.close();
           return rows.map((r) => r['localFileName']);
         },
-        { timeout: 20_000 },
+        { timeout: 60_000 },
       )
       .toContain(saved);
 

@@ -52,7 +52,7 @@ test.describe('the photo road', () => {
     await page.goto(baseURL!);
     await expect(home(page)).toBeVisible();
     await expect
-      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
       .toBeGreaterThanOrEqual(2);
     // The watermark box has measured itself over the preview.
     await expect.poll(() => storedNumber(page, 'waterSizeW')).toBeDefined();
@@ -77,7 +77,7 @@ test.describe('the photo road', () => {
     // The upload reached the default album on the server.
     await expect
       .poll(async () => (await api(`/userFile/pageFile?page=0&size=20&userFoldId=${fold.id}&teamId=&flag=false`, token, { method: 'GET' })).data?.content?.length, {
-        timeout: 30_000,
+        timeout: 60_000,
       })
       .toBe(1);
     await context.close();
@@ -96,7 +96,7 @@ test.describe('the photo road', () => {
     await expect(home(page)).toBeVisible();
     await expect(page.getByTestId('watermark-box')).toHaveCount(0);
     await expect
-      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
       .toBeGreaterThanOrEqual(2);
     await page.getByTestId('shutter').click();
     await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);

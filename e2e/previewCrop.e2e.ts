@@ -111,7 +111,7 @@ for (const [streamName, width, height] of streams) {
           await page.goto('/');
           await expect(home(page)).toBeVisible();
           await expect
-            .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 20_000 })
+            .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 60_000 })
             .toBe(width);
           await page.getByTestId('shutter').click();
           await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);

@@ -18,9 +18,9 @@ async function openWithPreview(browser: Browser, baseURL: string) {
   const page = await context.newPage();
   await seedPreferences(page, { ...signedIn(token), show_preview: { kind: 'bool', value: true } });
   await page.goto(baseURL);
-  await expect(home(page)).toBeVisible({ timeout: 20_000 });
+  await expect(home(page)).toBeVisible({ timeout: 60_000 });
   await expect
-    .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+    .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
     .toBeGreaterThanOrEqual(2);
   await expect.poll(() => storedNumber(page, 'waterSizeW')).toBeDefined();
   return { context, page, token, foldId: fold.id! };
@@ -42,7 +42,7 @@ const JPEG = [0xff, 0xd8, 0xff];
 
 async function shootIntoViewer(page: Page): Promise<void> {
   await page.getByTestId('shutter').click();
-  await expect(page.getByTestId('camera-picker-viewer')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('camera-picker-viewer')).toBeVisible({ timeout: 60_000 });
 }
 
 test.describe('the preview and confirm viewer', () => {
@@ -57,11 +57,11 @@ test.describe('the preview and confirm viewer', () => {
     await expect(page.getByTestId('camera-picker-viewer')).toHaveCount(0);
     await expect(home(page)).toBeVisible();
 
-    await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 30_000 }).toHaveLength(1);
+    await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
     const [saved] = await listFolder(page, 'storage/WatermarkFiles');
     expect(await leadingBytes(page, `storage/WatermarkFiles/${saved}`)).toEqual(JPEG);
-    await expect.poll(async () => (await readDeviceState(context, baseURL!)).rows.map((r) => r.filePath.split('/').pop()), { timeout: 30_000 }).toEqual([saved]);
-    await expect.poll(() => serverCopies(token, foldId), { timeout: 30_000 }).toEqual([saved]);
+    await expect.poll(async () => (await readDeviceState(context, baseURL!)).rows.map((r) => r.filePath.split('/').pop()), { timeout: 60_000 }).toEqual([saved]);
+    await expect.poll(() => serverCopies(token, foldId), { timeout: 60_000 }).toEqual([saved]);
     const state = await readDeviceState(context, baseURL!);
     expect([state.journal, state.folders.SrcFiles, state.folders.OtherFiles]).toEqual([0, [], []]);
     await context.close();
@@ -78,7 +78,7 @@ test.describe('the preview and confirm viewer', () => {
       .poll(async () => {
         const s = await readDeviceState(context, baseURL!);
         return [s.rows.length, s.journal, s.folders.WatermarkFiles, s.folders.SrcFiles, s.folders.OtherFiles];
-      }, { timeout: 30_000 })
+      }, { timeout: 60_000 })
       .toEqual([0, 0, [], [], []]);
     expect(await serverCopies(token, foldId)).toEqual([]);
     await context.close();
@@ -92,7 +92,7 @@ test.describe('the preview and confirm viewer', () => {
     await shootIntoViewer(page);
     await expect(page.getByTestId('viewer-banner')).toBeVisible();
     await page.getByTestId('viewer-confirm').click();
-    await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 30_000 }).toHaveLength(1);
+    await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
     const [saved] = await listFolder(page, 'storage/WatermarkFiles');
     expect(await leadingBytes(page, `storage/WatermarkFiles/${saved}`)).toEqual(JPEG);
     await context.close();
@@ -156,10 +156,10 @@ test('the viewer harness opens a stored video turned; back deletes it, "确认" 
   const open = async () => {
     await writeStored(page, clipPath, clip);
     await page.goto(`${baseURL}/viewer_harness?path=${encodeURIComponent(`/${clipPath}`)}&quarterTurns=1`);
-    await expect(page.getByTestId('viewer-harness')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('viewer-harness')).toBeVisible({ timeout: 60_000 });
     await page.getByTestId('viewer-harness-open').click();
     await expect(page.getByTestId('camera-picker-viewer')).toHaveAttribute('data-picker-type', 'video');
-    await expect(page.getByTestId('captured-video-play')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('captured-video-play')).toBeVisible({ timeout: 60_000 });
     await expect(page.getByTestId('viewer-video-watermark')).toBeVisible();
   };
 
@@ -181,7 +181,7 @@ test('the viewer harness opens a stored video turned; back deletes it, "确认" 
   expect(video).toMatchObject({ width: 180, height: 320, codec_name: 'h264', pix_fmt: 'yuv420p' });
   expect(video.profile).toMatch(/Baseline/);
   await expect
-    .poll(async () => (await readDeviceState(context, baseURL!)).rows.map((r) => r.filePath.split('/').pop()), { timeout: 30_000 })
+    .poll(async () => (await readDeviceState(context, baseURL!)).rows.map((r) => r.filePath.split('/').pop()), { timeout: 60_000 })
     .toEqual([saved]);
   const state = await readDeviceState(context, baseURL!);
   expect([state.journal, state.folders.SrcFiles, state.folders.OtherFiles]).toEqual([0, [], []]);

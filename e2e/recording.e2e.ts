@@ -12,7 +12,7 @@ test.describe('recording on the home camera', () => {
     await expect(home(page)).toBeVisible();
     await page.getByTestId('mode-tab-video').click();
     await expect
-      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
       .toBeGreaterThanOrEqual(2);
 
     // Upright, the box's own size: at quarter turns 0 what the screen shows.
@@ -29,8 +29,8 @@ test.describe('recording on the home camera', () => {
 
     const before = await listFolder(page, 'storage/OtherFiles');
     await page.getByTestId('record-button').click();
-    await expect(page.getByTestId('record-ring')).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByTestId('record-time')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
+    await expect(page.getByTestId('record-ring')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('record-time')).toHaveText(/^00:0[1-9]$/, { timeout: 60_000 });
     await expect(page.getByTestId('mode-tab-picture')).toHaveCount(0);
     // The watermark captured at the start.
     expect((await listFolder(page, 'storage/OtherFiles')).filter((n) => !before.includes(n))).toEqual([expect.stringMatching(/^\d+\.png$/)]);

@@ -100,18 +100,27 @@ async function storedVideos(context: BrowserContext, baseURL: string): Promise<{
   }
 }
 
-/** Records for about `ms` and stops; resolves once the button is back. */
-async function record(page: Page, ms: number): Promise<void> {
+/**
+ * Records for at least `ms` and stops; resolves once the button is back, with the longest the
+ * recording can be: the time from before the press to after the stop (a loaded machine makes
+ * it longer, so the recording's length is held against it, not against a fixed figure).
+ */
+async function record(page: Page, ms: number): Promise<{ atMostMs: number }> {
+  const pressed = Date.now();
   await page.getByTestId('record-button').click();
-  await expect(page.getByTestId('record-ring')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('record-ring')).toBeVisible({ timeout: 60_000 });
   const started = Date.now();
   const seconds = Math.floor(ms / 1000);
-  await expect(page.getByTestId('record-time')).toHaveText(`00:0${seconds}`, { timeout: ms + 10_000 });
+  await expect(page.getByTestId('record-time')).toHaveText(`00:0${seconds}`, { timeout: ms + 60_000 });
   // The clock shows whole seconds: stop once the wanted time has passed by the wall clock too.
   await expect.poll(() => Date.now() - started).toBeGreaterThanOrEqual(ms);
   await page.getByTestId('record-button').click();
   await expect(page.getByTestId('mode-tab-picture')).toBeVisible();
+  return { atMostMs: Date.now() - pressed };
 }
+
+/** An encoder may pad the last frame and the audio's last packet: a little past the recorded time. */
+const PADDING_MS = 500;
 
 /** The phone held in landscape, turned a quarter clockwise (quarter turns 1): gravity along −x. */
 function turnPhone(page: Page): Promise<void> {
@@ -137,13 +146,13 @@ test.describe('the video road', () => {
     await expect(home(page)).toBeVisible();
     await page.getByTestId('mode-tab-video').click();
     await expect
-      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 20_000 })
+      .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
       .toBeGreaterThanOrEqual(2);
     await expect.poll(() => storedNumber(page, 'waterSizeW_V')).toBeGreaterThan(50);
 
     // Upright.
     let t = Date.now();
-    await record(page, 3000);
+    const { atMostMs } = await record(page, 3000);
     const stopped = Date.now();
     // The camera's frame as the recorder got it, read from the stream it recorded (the fake camera's is landscape, 1080p or
     // larger when the photo stream's source was still open; a phone held upright gives portrait).
@@ -157,7 +166,7 @@ test.describe('the video road', () => {
     expect(upright.video).toMatchObject({ codec: 'h264', profile: expect.stringMatching(/Baseline/), pixFmt: 'yuv420p' });
     expect(upright.audio).toBe('aac');
     expect(upright.durationMs).toBeGreaterThan(2500);
-    expect(upright.durationMs).toBeLessThan(5000);
+    expect(upright.durationMs).toBeLessThan(atMostMs + PADDING_MS);
     // Upright, the recording keeps the shape of the camera's frame as it came (the fake camera's
     // source is shared between pages, so its size can change between the read and the recording).
     expect(upright.video.width / upright.video.height).toBeCloseTo(frame.width / frame.height, 2);
@@ -169,10 +178,10 @@ test.describe('the video road', () => {
     const { rows: [row], filePaths } = await storedVideos(context, baseURL!);
     expect(row).toMatchObject({ filePath: expect.stringMatching(new RegExp(`/${first}$`)), type: 'VIDEO', fileType: 'video' });
     expect(row!.videoTime).toBeGreaterThan(2500);
-    expect(row!.videoTime).toBeLessThan(5000);
+    expect(row!.videoTime).toBeLessThan(atMostMs + PADDING_MS);
     // Without "save_original_image" no source copy is kept.
     expect(filePaths).toEqual([{ path: row!.filePath, srcId: null }]);
-    await expect.poll(() => serverCopies(token, fold.id as number), { timeout: 30_000 }).toEqual([first]);
+    await expect.poll(() => serverCopies(token, fold.id as number), { timeout: 60_000 }).toEqual([first]);
 
     // No working file left: the recording, the captures and the scaled overlays are gone, the shot ended.
     await expect
@@ -195,7 +204,7 @@ test.describe('the video road', () => {
     expect(turned.video.width / turned.video.height).toBeCloseTo(upright.video.height / upright.video.width, 2);
     expect(turned.white.bottomLeft).toBeGreaterThan(200);
     expect(turned.white.others).toBe(0);
-    await expect.poll(() => serverCopies(token, fold.id as number), { timeout: 30_000 }).toEqual(expect.arrayContaining([first, second]));
+    await expect.poll(() => serverCopies(token, fold.id as number), { timeout: 60_000 }).toEqual(expect.arrayContaining([first, second]));
     await expect
       .poll(async () => {
         const state = await readDeviceState(context, baseURL!);

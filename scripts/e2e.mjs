@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Builds the app and runs the Playwright tests against the production build (not the dev
-// server, whose dependency re-optimisation can reload a page mid-test).
+// server, whose dependency re-optimisation can reload a page mid-test). `--no-build` runs the
+// tests on the last build; `--build-only` only builds.
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -27,18 +28,22 @@ function freePort() {
 }
 
 try {
+  if (!process.argv.includes('--no-build')) {
+    // The tests sign in through the stand-in chat app, and hold shots at their stages (the test hooks).
+    // The app and the watermark harness page build side by side (separate output folders).
+    await Promise.all([
+      run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { env: { ...process.env, VITE_STAND_IN_WECHAT: 'true', VITE_TEST_HOOKS: 'true' } }),
+      run('node_modules/.bin/vite', ['build', '--config', 'scripts/watermark-harness/vite.config.ts', '--logLevel', 'error']),
+    ]);
+  }
+  if (process.argv.includes('--build-only')) process.exit(0);
   // Each run gets its own ports and a fresh data folder for the stand-in server.
   process.env.TAMVIK_E2E_PORT ??= String(await freePort());
   process.env.TAMVIK_E2E_SERVER_PORT ??= String(await freePort());
   process.env.TAMVIK_E2E_UPDATE_PORT ??= String(await freePort());
   process.env.TAMVIK_E2E_HARNESS_PORT ??= String(await freePort());
   process.env.TAMVIK_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'tamvik-e2e-'));
-  if (!process.argv.includes('--no-build')) {
-    // The tests sign in through the stand-in chat app.
-    await run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { env: { ...process.env, VITE_STAND_IN_WECHAT: 'true' } });
-    await run('node_modules/.bin/vite', ['build', '--config', 'scripts/watermark-harness/vite.config.ts', '--logLevel', 'error']);
-  }
-  const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
+  const extra = process.argv.slice(2).filter((a) => a !== '--no-build' && a !== '--build-only');
   await run('node_modules/.bin/playwright', ['test', ...extra], { env: { ...process.env, TAMVIK_CHROMIUM: chromium } });
 } catch (e) {
   console.error(`\n${e.message}`);

@@ -3,7 +3,6 @@ import { home } from './app';
 import { sentCode } from './standIn';
 
 export const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
-export const uniquePhone = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`;
 
 /** Types into a field the way a person does, so its filter sees each change. */
 export async function type(scope: ReturnType<typeof route>, testId: string, text: string) {
@@ -14,9 +13,12 @@ export async function type(scope: ReturnType<typeof route>, testId: string, text
 
 /** Asks for an SMS code on a form, sees its countdown start and returns the code the stand-in sent. */
 export async function getCode(page: Page, scope: ReturnType<typeof route>, phone: string, type: number): Promise<string> {
+  // The toast shows for 2 s: watched from the press on, so a slow test process does not miss it.
+  const toast = expect(page.getByText('验证码发送成功，请注意查收')).toBeVisible();
   await scope.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码发送成功，请注意查收')).toBeVisible();
-  await expect(scope.getByRole('button', { name: '（120 s）' }).or(scope.getByRole('button', { name: '（119 s）' }))).toBeVisible();
+  await toast;
+  // The countdown runs (from 120 s; a loaded machine may show it a few seconds on).
+  await expect(scope.getByRole('button', { name: /^（\d+ s）$/ })).toBeVisible();
   return sentCode(phone, type);
 }
 

@@ -20,7 +20,7 @@ export interface DeviceState {
   journal: number;
   /** File names by folder: WatermarkFiles, SrcFiles, OtherFiles. */
   folders: Record<'WatermarkFiles' | 'SrcFiles' | 'OtherFiles', string[]>;
-  /** The WatermarkFiles and SrcFiles pictures that do not decode (a half-written file). */
+  /** The WatermarkFiles and SrcFiles pictures that do not decode and MP4s cut short (a half-written file). */
   unreadable: string[];
 }
 
@@ -51,6 +51,21 @@ export async function readDeviceState(context: BrowserContext, baseURL: string):
   const page = await storagePage(context, baseURL);
   try {
     const { folders, unreadable } = await page.evaluate(async () => {
+      /** An MP4 whose top-level boxes run to its very end and hold the movie and its data: not cut off while written. */
+      const wholeMp4 = (view: DataView): boolean => {
+        const types = new Set<string>();
+        let at = 0;
+        while (at + 8 <= view.byteLength) {
+          let size = view.getUint32(at);
+          const type = String.fromCharCode(view.getUint8(at + 4), view.getUint8(at + 5), view.getUint8(at + 6), view.getUint8(at + 7));
+          if (size === 1 && at + 16 <= view.byteLength) size = Number(view.getBigUint64(at + 8));
+          else if (size === 0) size = view.byteLength - at;
+          if (size < 8) return false;
+          types.add(type);
+          at += size;
+        }
+        return at === view.byteLength && types.has('ftyp') && types.has('moov') && types.has('mdat');
+      };
       const root = await navigator.storage.getDirectory();
       const folders: Record<string, string[]> = {};
       const unreadable: string[] = [];
@@ -65,8 +80,13 @@ export async function readDeviceState(context: BrowserContext, baseURL: string):
         for await (const [entry, handle] of dir.entries()) {
           folders[name]!.push(entry);
           if (name === 'OtherFiles' || handle.kind !== 'file') continue;
+          const file = await (handle as FileSystemFileHandle).getFile();
+          if (entry.endsWith('.mp4')) {
+            if (!wholeMp4(new DataView(await file.arrayBuffer()))) unreadable.push(`${name}/${entry}`);
+            continue;
+          }
           try {
-            (await createImageBitmap(await (handle as FileSystemFileHandle).getFile())).close();
+            (await createImageBitmap(file)).close();
           } catch {
             unreadable.push(`${name}/${entry}`);
           }
@@ -82,18 +102,26 @@ export async function readDeviceState(context: BrowserContext, baseURL: string):
 }
 
 const base = (path: string) => path.split('/').pop() ?? path;
+/** A stored path as "folder/name" (a row's paths are absolute in the app's storage). */
+const place = (path: string) => path.split('/').slice(-2).join('/');
 
 /**
  * What is wrong with a device state, as lines: a file without a row, a row without a file, a
- * half-written picture, a shot still journaled, a working file left. Empty when it is sound.
+ * half-written picture or video, a shot still journaled, a working file left. Empty when it is
+ * sound. A capture lies in WatermarkFiles, or in SrcFiles when it is a video kept without its
+ * watermark; a source copy in SrcFiles.
  */
 export function faultsOf(state: DeviceState): string[] {
   const faults: string[] = [];
-  const captures = new Set(state.rows.map((r) => base(r.filePath)));
-  const sources = new Set(state.rows.flatMap((r) => (r.srcId ? [base(r.srcId)] : [])));
-  for (const name of state.folders.WatermarkFiles) if (!captures.has(name)) faults.push(`file without a row: ${name}`);
-  for (const name of captures) if (!state.folders.WatermarkFiles.includes(name)) faults.push(`row without a file: ${name}`);
-  for (const name of state.folders.SrcFiles) if (!sources.has(name)) faults.push(`working file left: SrcFiles/${name}`);
+  const files = new Set(Object.entries(state.folders).flatMap(([folder, names]) => names.map((n) => `${folder}/${n}`)));
+  const captures = new Set(state.rows.map((r) => place(r.filePath)));
+  const sources = new Set(state.rows.flatMap((r) => (r.srcId ? [place(r.srcId)] : [])));
+  for (const name of state.folders.WatermarkFiles) if (!captures.has(`WatermarkFiles/${name}`)) faults.push(`file without a row: ${name}`);
+  for (const path of captures) if (!files.has(path)) faults.push(`row without a file: ${base(path)}`);
+  for (const name of state.folders.SrcFiles) {
+    const path = `SrcFiles/${name}`;
+    if (!captures.has(path) && !sources.has(path)) faults.push(`working file left: ${path}`);
+  }
   for (const name of state.folders.OtherFiles) faults.push(`working file left: OtherFiles/${name}`);
   for (const name of state.unreadable) faults.push(`half-written: ${name}`);
   if (state.journal > 0) faults.push(`${state.journal} shots still in the journal`);
@@ -101,7 +129,7 @@ export function faultsOf(state: DeviceState): string[] {
 }
 
 /** Waits until the device state is sound (the start-up has finished what the closed page left) and returns it. */
-export async function settledDeviceState(context: BrowserContext, baseURL: string, timeout = 30_000): Promise<DeviceState> {
+export async function settledDeviceState(context: BrowserContext, baseURL: string, timeout = 60_000): Promise<DeviceState> {
   let state: DeviceState | undefined;
   await expect
     .poll(

@@ -16,10 +16,12 @@ export async function uploadAvatar(page: Page, settings: Locator): Promise<strin
   const cropper = page.getByRole('dialog', { name: '裁剪图片' });
   await expect(cropper).toBeVisible();
   const update = page.waitForResponse((r) => r.url().endsWith('/client/user/update'));
+  // The toast shows for 2 s: watched from the press on, so a slow test process does not miss it.
+  const toast = expect(page.getByText('设置成功')).toBeVisible();
   await cropper.getByRole('button', { name: '完成' }).click();
   const reply = (await (await update).json()) as { success: boolean; data: { headImg: string } };
   expect(reply.success).toBe(true);
-  await expect(page.getByText('设置成功')).toBeVisible();
+  await toast;
   await expect(settings.locator(`img[src="${reply.data.headImg}"]`)).toBeVisible();
   return reply.data.headImg;
 }
@@ -32,8 +34,9 @@ export async function changeNickname(page: Page, settings: Locator, nickname: st
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请输入昵称')).toBeVisible();
   await dialog.locator('input').fill(nickname);
+  const toast = expect(page.getByText('设置成功')).toBeVisible();
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('设置成功')).toBeVisible();
+  await toast;
   await expect(settings).toContainText(nickname);
   // The toast goes before the next step, which may show the same text.
   await expect(page.getByText('设置成功')).toHaveCount(0);

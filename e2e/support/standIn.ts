@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { uniquePhone } from './unique';
 
 /** The stand-in application server that the end-to-end run started. */
 export const standInBase = `http://127.0.0.1:${process.env.TAMVIK_E2E_SERVER_PORT ?? 4381}`;
@@ -26,7 +27,7 @@ async function sendCode(phone: string): Promise<string> {
 
 /** Registers a new account with a phone number of its own and returns its session token. */
 export async function registerUser(nickname = '测试用户'): Promise<{ phone: string; token: string }> {
-  const phone = `139${String(Date.now()).slice(-8)}`;
+  const phone = uniquePhone('139');
   const msgCode = await sendCode(phone);
   await call('/login/msgCodeLogin1', { phone, msgCode, inviteCode: '' });
   const industry = (await (await fetch(`${standInBase}/client/industry/findAll`, { method: 'POST', headers: { clientId: '3' } })).json()) as {

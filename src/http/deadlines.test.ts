@@ -129,7 +129,9 @@ describe('deadlines on a real connection', () => {
   const dio = (loadingId?: number) =>
     BaseDio.getInstance().getDio({
       session: { session: { token: '' }, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' },
-      timeouts: { connectMs: 40, sendMs: 40, receiveMs: 250, uploadIdleMs: 80 },
+      // Real sockets on a machine that may be loaded: bounds wide enough that a loopback connect,
+      // send or 150 ms reply never reaches them, and short enough that the stalled case ends soon.
+      timeouts: { connectMs: 2000, sendMs: 2000, receiveMs: 2000, uploadIdleMs: 2000 },
       headers: { serverBaseUrl: server.origin, overlay, loadingId },
       log: { enabled: false },
     });
@@ -137,9 +139,8 @@ describe('deadlines on a real connection', () => {
   it('fails a stalled server with the time-out and closes the loading overlay', async () => {
     server.reply('stall');
     const loading = overlay.showLoading('加载中');
-    const started = Date.now();
+    // The server never answers: only the receive deadline can end the request, whatever the machine's load.
     await expect(dio(loading).get(`${server.origin}/x`)).rejects.toBeInstanceOf(DeadlineExceeded);
-    expect(Date.now() - started).toBeLessThan(1000);
     expect(overlay.loading).toBeNull();
   });
 

@@ -31,10 +31,16 @@ describe('download', () => {
         res.end();
       }
     });
+    // Idle sockets stay open until the server closes: dropped after Node's 5 s default, one races a
+    // client reusing it when a loaded machine spaces the requests out (ECONNRESET).
+    server.keepAliveTimeout = 0;
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
 
   const client = () => BaseDio.getInstance().getDio({ session, log: { enabled: false } });
 

@@ -39,6 +39,7 @@ import type { ExclusiveLocks } from './locks/ExclusiveLocks';
 import type { ExternalLinks } from './links/ExternalLinks';
 import type { QrScanner } from './qr/QrScanner';
 import type { ScreenWake } from './power/ScreenWake';
+import type { ShotStageGate } from './stages/ShotStageGate';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -93,4 +94,6 @@ export interface Platform {
   links: ExternalLinks;
   /** QR codes read from the back camera. */
   qrScanner: QrScanner;
+  /** Where the capture roads pass each recorded stage of a shot; absent, every shot passes at once (only test builds hold shots). */
+  shotStages?: ShotStageGate;
 }

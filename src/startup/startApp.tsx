@@ -16,7 +16,9 @@ import { RouteConfig } from '../route/RouteConfig';
 import { customKeyboards } from '../widget/keyboard/CustomKeyboards';
 import { registerKeyboards } from '../widget/keyboard/registerKeyboards';
 import { WatermarkSourcesContext, type WatermarkSources } from '../widget/watermark/sources';
+import type { Platform } from '../platform/Platform';
 import { AppStartup, type StartupFailure } from './AppStartup';
+import { installStageHolds } from './stageHolds';
 
 function showError(root: Root, failure: StartupFailure): void {
   const text = startupErrorText(failure);
@@ -59,7 +61,12 @@ export function startApp(root: Root): void {
   // The soft keyboards, once, before the application view. No recharge page exists yet, so
   // the confirm key finds no controller and does nothing.
   registerKeyboards(customKeyboards, () => undefined);
-  const platform = createBrowserPlatform({ log: (text, options) => Logger.write(text, options) });
+  const platform: Platform = createBrowserPlatform({ log: (text, options) => Logger.write(text, options) });
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    // Test builds only: the end-to-end tests hold a shot at a stage of its road (the setting is
+    // replaced at build time, so production drops this and the hook's module).
+    platform.shotStages = installStageHolds(window as never);
+  }
   registry.readyAfterFramesOf(platform.frames);
   // The app's one preference store, database and overlay, handed out from here.
   const preferences = new PreferenceUtils();

@@ -14,7 +14,7 @@ export type VideoRoadServices = Pick<AppServices, 'platform' | 'toasts' | 'datab
 export function buildVideoRoad(services: VideoRoadServices, camera: CameraProvider): VideoExport {
   const { platform, database } = services;
   const { parts } = camera;
-  const journal = new ShotJournal(() => database()?.shotJournalDao);
+  const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages);
   return new VideoExport(services, {
     parts,
     saving: videoSavingOf(services, parts, platform, journal),

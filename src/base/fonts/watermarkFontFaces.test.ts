@@ -19,8 +19,9 @@ describe('the packaged watermark fonts', () => {
     expect(WATERMARK_FONT_FAMILY_NAMES).toEqual(['simhei', 'kaishu', 'songti', 'fangsong', 'lishu']);
     const loaded = await Promise.all(WATERMARK_FONT_FAMILY_NAMES.map((name) => loadWatermarkFontFamily(name)));
     expect(loaded.map((f) => f?.family)).toEqual(WATERMARK_FONT_FAMILY_NAMES);
-    // The five package tables are large: parsing them all under a loaded machine takes a while.
-  }, 30_000);
+    // The five package tables are large: parsing them all takes a while, many times longer on a
+    // loaded machine; the suite's bound (vitest.config.ts) is the one that ends a hang.
+  });
 
   it.each([['toString'], [''], ['Arial']])('%j is no family', async (name) => {
     expect(await loadWatermarkFontFamily(name)).toBeNull();

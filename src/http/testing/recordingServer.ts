@@ -55,6 +55,9 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       else send();
     });
   });
+  // Idle sockets stay open until the server closes: dropped after Node's 5 s default, one races a
+  // client reusing it when a loaded machine spaces the requests out (ECONNRESET).
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -213,8 +213,7 @@ describe('results', () => {
     const p = searchPage('1', 0);
     await p.searchWaterMark('a');
     p.onMenu(p.results.items[1]!, 2);
-    const deadline = Date.now() + 2000;
-    while (!toasts.includes('删除文件成功') && Date.now() < deadline) await new Promise((r) => setImmediate(r));
+    while (!toasts.includes('删除文件成功')) await new Promise((r) => setImmediate(r));
     expect(rec.callsOf('deleteFile').map((c) => c.args[0])).toEqual([[2]]);
     expect([p.results.items.map((f) => f.id), p.total, p.pending]).toEqual([[1, 3], 3, []]);
   });

@@ -125,7 +125,7 @@ describe('browser video player', () => {
     let sourced = false;
     Object.defineProperty(video, 'src', { get: () => '', set: (value: string) => (sourced ||= value !== '') });
     const opening = player.initialize();
-    await expect.poll(() => sourced, { timeout: 1000 }).toBe(true);
+    while (!sourced) await new Promise((r) => setTimeout(r, 0));
     await player.dispose();
     video.dispatchEvent(new Event('emptied'));
     await expect(opening).rejects.toThrow('released');

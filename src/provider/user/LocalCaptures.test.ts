@@ -78,6 +78,8 @@ describe('LocalCaptures at start-up', () => {
 
   const sortIds = () => captures.fileList.map((item) => item.sortId);
 
+  // 10,000 rows through a real SQLite: about 2.5 s alone, several times that on a loaded machine;
+  // its bound is the suite's hang bound (vitest.config.ts), not Vitest's 5 s.
   it('shows the newest page at once; the check reads the rest, lists the folder once and deletes the 1,000 missing rows in one transaction', async () => {
     await stored(10_000, (sortId) => sortId % 10 === 0);
     const recording = recordingDriver(driver);

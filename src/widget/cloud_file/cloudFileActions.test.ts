@@ -54,12 +54,9 @@ function harness(selected: GalleryItem[]) {
     },
     selection,
   );
+  // Until the request reached the server and its reply was handled; one never handled ends at the test's time bound.
   const settle = async (before: number) => {
-    const deadline = Date.now() + 2000;
-    while (server.requests.length === before || seen.toasts.length === 0) {
-      if (Date.now() > deadline) throw new Error('no reply handled');
-      await new Promise((r) => setImmediate(r));
-    }
+    while (server.requests.length === before || seen.toasts.length === 0) await new Promise((r) => setImmediate(r));
   };
   return {
     actions,

@@ -2,6 +2,7 @@ import { Logger } from '../../../base/log/Logger';
 import type { ShotJournalDao } from '../../../dataBase/dao/ShotJournalDao';
 import type { FileItem } from '../../../dataBase/model/FileItem';
 import { ShotJournalEntry, type CropRectangle, type RecordingFacts, type ShotStage } from '../../../dataBase/model/ShotJournalEntry';
+import { openStageGate, type ShotStageGate } from '../../../platform/stages/ShotStageGate';
 import type { RowValues } from '../export/photoFileItem';
 
 /** What the journal records of a shot when it starts (the photo pipeline's `PhotoCapture` has these). */
@@ -37,10 +38,14 @@ export function journalRowValues(entry: ShotJournalEntry): RowValues {
  * The capture roads' record of their shots in flight (photos, and recordings being exported), over the journal table. Each step that makes a
  * file names it here before writing it and records the stage once it is whole; the last step
  * ends the shot with its capture row in one transaction. A journal write that fails is logged
- * and the shot goes on: the photo in hand matters more than its record.
+ * and the shot goes on: the photo in hand matters more than its record. After each stage it
+ * records (and after the row is stored, as "row") the shot passes the stage gate.
  */
 export class ShotJournal {
-  constructor(private readonly dao: () => ShotJournalDao | undefined) {}
+  constructor(
+    private readonly dao: () => ShotJournalDao | undefined,
+    private readonly gate: ShotStageGate = openStageGate,
+  ) {}
 
   private table(): ShotJournalDao {
     const dao = this.dao();
@@ -50,7 +55,7 @@ export class ShotJournal {
 
   /** The entry of a new shot, at stage `pressed`; false when it could not be made. */
   async open(shot: JournaledShot): Promise<boolean> {
-    return this.attempt(`open ${shot.uploadKey}`, async () => {
+    const opened = await this.attempt(`open ${shot.uploadKey}`, async () => {
       const v = shot.rowValues;
       await this.table().insert(
         new ShotJournalEntry({
@@ -74,11 +79,15 @@ export class ShotJournal {
         }),
       );
     });
+    if (opened) await this.gate.reached(shot.uploadKey, 'pressed');
+    return opened;
   }
 
   /** The stage a shot reached; with `rowType` once the output is whole. */
-  stage(uploadKey: string, stage: ShotStage, rowType?: string): Promise<boolean> {
-    return this.attempt(`stage ${stage} of ${uploadKey}`, () => this.table().setStage(uploadKey, stage, rowType));
+  async stage(uploadKey: string, stage: ShotStage, rowType?: string): Promise<boolean> {
+    const recorded = await this.attempt(`stage ${stage} of ${uploadKey}`, () => this.table().setStage(uploadKey, stage, rowType));
+    if (recorded) await this.gate.reached(uploadKey, stage);
+    return recorded;
   }
 
   /** The part of the still the capture keeps, once the crop is known. */
@@ -97,8 +106,10 @@ export class ShotJournal {
   }
 
   /** Ends the shot: its row inserted and its entry gone, together. Rejects when the row is not stored. */
-  end(uploadKey: string, item: FileItem): Promise<FileItem> {
-    return this.table().endWithRow(uploadKey, item);
+  async end(uploadKey: string, item: FileItem): Promise<FileItem> {
+    const row = await this.table().endWithRow(uploadKey, item);
+    await this.gate.reached(uploadKey, 'row');
+    return row;
   }
 
   /** Whether the shot is still in flight; a journal that cannot be read says yes, so its files are kept. */

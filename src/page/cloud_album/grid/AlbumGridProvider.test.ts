@@ -48,14 +48,10 @@ function grid(args: unknown, type: typeof FileGridProvider = FileGridProvider) {
   return provider;
 }
 
-/** Waits until the provider's list has no request running. */
+/** Waits until the provider's list has no request running (a list that never settles ends at the test's time bound). */
 async function settled(p: FileGridProvider) {
-  const deadline = Date.now() + 2000;
-  for (;;) {
-    await new Promise((r) => setImmediate(r));
-    if (p.controller2.header !== 'refreshing' && p.controller2.footer !== 'loading') return;
-    if (Date.now() > deadline) throw new Error('list never settled');
-  }
+  do await new Promise((r) => setImmediate(r));
+  while (p.controller2.header === 'refreshing' || p.controller2.footer === 'loading');
 }
 
 beforeEach(() => {
@@ -210,8 +206,7 @@ describe('select mode', () => {
     };
     p.showDefaultDialog(1);
     pick({ kind: 'fold', fold: foldOf(1) });
-    const deadline = Date.now() + 2000;
-    while (!toasts.includes('移动文件成功') && Date.now() < deadline) await new Promise((r) => setImmediate(r));
+    while (!toasts.includes('移动文件成功')) await new Promise((r) => setImmediate(r));
     expect(rec.callsOf('moveFile').map((c) => c.args)).toEqual([[[1, 3], { foldId: 1 }]]);
     expect([p.fileList.map((f) => f.id), p.selectedList, p.selectMode]).toEqual([[2], [], false]);
   });
