@@ -85,10 +85,13 @@ async function shoot(page: Page, road: CloseCase['road']): Promise<void> {
   await page.getByTestId('record-button').click();
 }
 
-/** Waits until the shot is held at `stage`; a road that ends or stops before it fails with the stages it passed. */
+/**
+ * Waits until the shot is held at `stage` (a loaded page's FFmpeg overlay has taken over 90 s, so
+ * the test's own bound ends the wait); a road that ends or stops before it fails with the stages it passed.
+ */
 async function heldAt(page: Page, stage: string): Promise<void> {
   try {
-    await page.waitForFunction((s) => (window as HookWindow).__tamvikStages?.held() === s, stage, { timeout: 90_000 });
+    await page.waitForFunction((s) => (window as HookWindow).__tamvikStages?.held() === s, stage, { timeout: 0 });
   } catch (e) {
     const passed = await page.evaluate(() => (window as HookWindow).__tamvikStages?.passed() ?? ['(no stage holds in this build)']).catch(() => ['(not read)']);
     throw new Error(`The shot was not held at ${stage}; it passed ${passed.join(', ') || 'no stage'}`, { cause: e });

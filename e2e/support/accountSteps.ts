@@ -55,8 +55,10 @@ export async function registerFromPrompt(page: Page, phone: string, inviteCode: 
   const code = await getCode(page, register, phone, 0);
   await type(register, 'form-code', code);
   await type(register, 'form-invite', inviteCode);
+  // The toast shows for 2 s: watched from the press on, so a slow test process does not miss it.
+  const refused = expect(page.getByText('请先同意用户协议和隐私政策')).toBeVisible();
   await register.getByRole('button', { name: '下一步' }).click();
-  await expect(page.getByText('请先同意用户协议和隐私政策')).toBeVisible();
+  await refused;
   await register.locator('.adm-checkbox').click();
   await register.getByRole('button', { name: '下一步' }).click();
 
