@@ -3,6 +3,7 @@ import { home, openHome } from './support/app';
 import { getCode, openLoginFromPrompt, passwordLogin, recoverPassword, registerFromPrompt, route, type } from './support/accountSteps';
 import { registerUser, standInApi } from './support/standIn';
 import { uniqueName, uniquePhone } from './support/unique';
+import { expectToast } from './support/toasts';
 
 test.describe('account pages against the stand-in', () => {
   test('register from the account prompt with an invitation code, then log in, then recover the password', async ({ page, browser }) => {
@@ -23,7 +24,7 @@ test.describe('account pages against the stand-in', () => {
     await type(login, 'login-phone', phone);
     await type(login, 'login-password', 'secret-2');
     await login.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(other.getByText('账号或密码错误')).toBeVisible();
+    await expectToast(other, '账号或密码错误');
     await context.close();
 
     const third = await (await browser.newContext()).newPage();
@@ -47,7 +48,7 @@ test.describe('account pages against the stand-in', () => {
     await type(bind, 'form-phone', phone);
     await type(bind, 'form-code', await getCode(page, bind, phone, 5));
     await bind.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('绑定成功')).toBeVisible();
+    await expectToast(page, '绑定成功');
     await expect(home(page)).toBeVisible();
     expect((await standInApi('/user/detail', token)).data).toMatchObject({ bindWx: 1 });
   });
@@ -99,7 +100,7 @@ test.describe('account pages against the stand-in', () => {
     await type(bind, 'form-password', 'secret-9');
     await type(bind, 'form-confirm', 'secret-9');
     await bind.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('注册成功')).toBeVisible();
+    await expectToast(page, '注册成功');
     await expect(home(page)).toBeVisible();
     // The identity now signs in at once, in a fresh browser.
     const other = await (await page.context().browser()!.newContext()).newPage();
@@ -108,7 +109,7 @@ test.describe('account pages against the stand-in', () => {
     await again.getByRole('button', { name: '微信登录' }).click();
     await other.getByTestId('stand-in-wechat-sheet').getByLabel('微信身份').fill(identity);
     await other.getByTestId('stand-in-wechat-sheet').getByRole('button', { name: '同意' }).click();
-    await expect(other.getByText('登录成功')).toBeVisible();
+    await expectToast(other, '登录成功');
     await expect(route(other, '/login_page')).toHaveCount(0);
   });
 });

@@ -4,10 +4,10 @@ import { approveWeChat, openLoginFromPrompt, passwordLogin, recoverPassword, reg
 import { changeNickname, signOutFromSettings, uploadAvatar } from './support/centreSteps';
 import { createInvitation, registerUser, standInApi } from './support/standIn';
 import { uniqueName, uniquePhone } from './support/unique';
+import { expectToast } from './support/toasts';
 
 // The account and the user centre walked as one person would, in one browser, from registration on.
 test('one road: register, profile, sign-out, password sign-in, binding, WeChat sign-in, recovery, then the centre\'s pages', async ({ page }) => {
-  test.setTimeout(180_000);
   const inviter = await registerUser('邀请人');
   const selfCode = ((await standInApi('/user/detail', inviter.token)).data as { selfCode: string }).selfCode;
   const phone = uniquePhone('135');
@@ -43,7 +43,7 @@ test('one road: register, profile, sign-out, password sign-in, binding, WeChat s
   await expect(settings.getByText('未绑定')).toBeVisible();
   await settings.getByText('绑定微信').click();
   await approveWeChat(page, identity);
-  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expectToast(page, '绑定成功');
   await expect(settings.getByText('已绑定')).toBeVisible();
   await signOutFromSettings(page, settings);
   await page.goBack();
@@ -53,7 +53,7 @@ test('one road: register, profile, sign-out, password sign-in, binding, WeChat s
   let login = await openLoginFromPrompt(page);
   await login.getByRole('button', { name: '微信登录' }).click();
   await approveWeChat(page, identity);
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expectToast(page, '登录成功');
   await expect(route(page, '/login_page')).toHaveCount(0);
   await expect(home(page)).toBeVisible();
 
@@ -96,7 +96,7 @@ test('one road: register, profile, sign-out, password sign-in, binding, WeChat s
   const invite = route(page, '/invite_friend_page');
   const card = invite.locator('.invite-share-card');
   await invite.getByRole('button', { name: 'QQ好友' }).click();
-  await expect(page.getByText('请先安装QQ')).toBeVisible();
+  await expectToast(page, '请先安装QQ');
   await expect(card).toBeHidden();
   await invite.getByRole('button', { name: '微信好友' }).click();
   await expect(card).toBeVisible();
@@ -112,7 +112,7 @@ test('one road: register, profile, sign-out, password sign-in, binding, WeChat s
   const feedback = route(page, '/feedback_page');
   await feedback.getByRole('textbox').fill('很好用');
   await feedback.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expectToast(page, '提交成功');
   await expect(centre).toBeVisible();
 
   // A packaged document reaches another through its own toast object; back steps out one at a time.

@@ -3,6 +3,7 @@ import { home } from './support/app';
 import { changeNickname, signOutFromSettings, uploadAvatar } from './support/centreSteps';
 import { seedPreferences, signedIn } from './support/preferences';
 import { createInvitation, registerUser, standInApi } from './support/standIn';
+import { expectToast } from './support/toasts';
 
 const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
 
@@ -52,10 +53,10 @@ test.describe('user centre', () => {
     await centre.getByText('意见与建议').click();
     const feedback = route(page, '/feedback_page');
     await feedback.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByText('请输入建议')).toBeVisible();
+    await expectToast(page, '请输入建议');
     await feedback.getByRole('textbox').fill('很好用');
     await feedback.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByText('提交成功')).toBeVisible();
+    await expectToast(page, '提交成功');
     await expect(centre).toBeVisible();
   });
 

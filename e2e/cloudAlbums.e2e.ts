@@ -10,6 +10,7 @@ import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { home } from './support/app';
 import { seedPreferences, signedIn } from './support/preferences';
 import { createInvitation, registerUser, standInApi as api } from './support/standIn';
+import { expectToast } from './support/toasts';
 
 const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
 
@@ -51,7 +52,7 @@ test.describe('personal cloud albums', () => {
     await cloud.getByTestId('cloud-album-menu').click();
     await page.getByText('新建个人云相册').click();
     await nameDialog(page, '二号楼');
-    await expect(page.getByText('新建成功')).toBeVisible();
+    await expectToast(page, '新建成功');
     await expect(page.locator('.adm-dialog')).toHaveCount(0);
     await expect(tiles).toHaveCount(2);
     await expect(tiles.nth(1)).toContainText('二号楼');
@@ -62,7 +63,7 @@ test.describe('personal cloud albums', () => {
     await page.getByText('修改文件名称').click();
     await expect(page.locator('.adm-dialog input')).toHaveValue('二号楼');
     await nameDialog(page, '三号楼');
-    await expect(page.getByText('修改成功')).toBeVisible();
+    await expectToast(page, '修改成功');
     await expect(tiles.nth(1)).toContainText('三号楼');
     expect(await serverFolds(token)).toEqual(['一号楼', '三号楼']);
 
@@ -70,7 +71,7 @@ test.describe('personal cloud albums', () => {
     await tiles.nth(1).getByTestId('fold-tile-menu').click();
     await page.getByText('删除文件夹').click();
     await page.locator('.adm-dialog').getByRole('button', { name: '确认' }).click();
-    await expect(page.getByText('删除个人云相册成功')).toBeVisible();
+    await expectToast(page, '删除个人云相册成功');
     await expect(tiles).toHaveCount(1);
     expect(await serverFolds(token)).toEqual(['一号楼']);
   });
@@ -91,7 +92,6 @@ async function qrCamera(dir: string, text: string): Promise<string> {
 
 test.describe('the QR scan of the project albums', () => {
   test('releases the home camera, decodes a group code with the decoder from our origin, asks to join, and the camera comes back', async ({ baseURL }) => {
-    test.setTimeout(90_000);
     const owner = await registerUser('组长');
     const me = await registerUser('扫码用户');
     // The owner's group, known to this user through the invitation it sent (its content is the group id).
@@ -121,7 +121,7 @@ test.describe('the QR scan of the project albums', () => {
       await cloud.getByTestId('cloud-album-menu').click();
       await expect(page.locator('.adm-popover-menu-item')).toHaveText(['新建项目云相册', '历史项目组', '排序', '扫一扫']);
       await page.getByText('扫一扫').click();
-      await expect(page.getByText('申请已发送，等待对方同意')).toBeVisible({ timeout: 60_000 });
+      await expectToast(page, '申请已发送，等待对方同意');
       await expect(page.getByTestId('qr-scan')).toHaveCount(0);
       // Fetched by the page (and by the offline shell's worker, which keeps it), only ever from our origin.
       expect([...new Set(wasmFrom)]).toEqual([new URL(baseURL!).origin]);

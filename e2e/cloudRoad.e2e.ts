@@ -7,6 +7,7 @@ import { listFolder, readStoredFile } from './support/opfs';
 import { pixelAt, sameColour } from './support/pixels';
 import { seedPreferences, signedIn } from './support/preferences';
 import { registerUser, standInApi as api, standInBase } from './support/standIn';
+import { expectToast } from './support/toasts';
 
 const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
 const cloud = (page: Page) => route(page, '/cloud_album_page');
@@ -80,7 +81,6 @@ async function showGrid(page: Page) {
 
 test.describe('a personal cloud album against the stand-in', () => {
   test('the map shows the files from tiles of our own; a marker opens the viewer; the grid moves a file to another album', async ({ browser, baseURL }) => {
-    test.setTimeout(90_000);
     const { token, fold, other, context, page, requests } = await openDefaultAlbum(browser, baseURL!);
     const listed = await albumFiles(token, fold.id);
 
@@ -95,7 +95,8 @@ test.describe('a personal cloud album against the stand-in', () => {
     // The first file the album lists opens the viewer at its first page.
     await map.locator(`.album-marker-photo[src*="${new URL(listed[0]!.fileUrl, standInBase).pathname}"]`).click();
     await expect(viewer(page).getByTestId('viewer-title')).toHaveText(`1/${PHOTOS.length}`);
-    await expect(viewer(page).getByTestId('viewer-image-page').locator('img').last()).toBeVisible({ timeout: 60_000 });
+    // The page shown (the first of the pages built around it) has its picture.
+    await expect(viewer(page).getByTestId('viewer-image-page').first().locator('img')).toBeVisible();
     await viewer(page).getByRole('button', { name: '关闭' }).click();
     await expect(cloud(page)).toBeVisible();
 
@@ -109,7 +110,7 @@ test.describe('a personal cloud album against the stand-in', () => {
     await page.mouse.up();
     await cloud(page).getByTestId('album-grid-operations').getByRole('button', { name: '移动' }).click();
     await page.locator('.cloud-target-dialog').getByTestId('cloud-target-folds').getByText('二号楼').click();
-    await expect(page.getByText('移动文件成功')).toBeVisible();
+    await expectToast(page, '移动文件成功');
     await expect(tiles).toHaveCount(PHOTOS.length - 1);
     await expect(cloud(page).locator(`[data-testid="cloud-tile"][data-file-id="${movedId}"]`)).toHaveCount(0);
     const movedName = listed.find((f) => f.id === movedId)!.name;
@@ -124,7 +125,6 @@ test.describe('a personal cloud album against the stand-in', () => {
   });
 
   test('the watermark search from the grid: counts, the history chips after coming back, and a chip searching again', async ({ browser, baseURL }) => {
-    test.setTimeout(90_000);
     const { context, page } = await openDefaultAlbum(browser, baseURL!);
     await expect(await showGrid(page)).toHaveCount(PHOTOS.length);
     const search = route(page, '/searchWaterMarkPage');
@@ -163,7 +163,6 @@ test.describe('a personal cloud album against the stand-in', () => {
   });
 
   test('the viewer downloads a file into the downloads folder with its bytes and registers it in the gallery', async ({ browser, baseURL }) => {
-    test.setTimeout(90_000);
     const { token, fold, uploads, context, page } = await openDefaultAlbum(browser, baseURL!);
     const listed = await albumFiles(token, fold.id);
     const tiles = await showGrid(page);
@@ -172,7 +171,7 @@ test.describe('a personal cloud album against the stand-in', () => {
     await expect(viewer(page).getByTestId('viewer-title')).toHaveText(`1/${PHOTOS.length}`);
 
     await viewer(page).getByRole('button', { name: '下载' }).click();
-    await expect(page.getByText('下载成功')).toBeVisible({ timeout: 60_000 });
+    await expectToast(page, '下载成功');
     const saved = await listFolder(page, 'storage/DownloadFiles');
     expect(saved).toHaveLength(1);
     const expected = uploads.find((u) => u.file.id === listed[0]!.id)!.bytes;

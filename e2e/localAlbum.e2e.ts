@@ -44,7 +44,6 @@ const todayIn = (page: Page) =>
 
 test.describe('the local album', () => {
   test('groups the captures by day and project, and deletes a selected one with its file and row', async ({ browser, baseURL }) => {
-    test.setTimeout(150_000);
     const { context, page } = await openSignedIn(browser, baseURL!, true);
     const files = await shoot(context, baseURL!, page, 2);
 
@@ -85,7 +84,6 @@ test.describe('the local album', () => {
   });
 
   test('opens the second tile in the viewer at "2/2", deletes it there, and the album keeps the other', async ({ browser, baseURL }) => {
-    test.setTimeout(150_000);
     const { context, page } = await openSignedIn(browser, baseURL!, true);
     const files = await shoot(context, baseURL!, page, 2);
     await page.getByTestId('album-thumbnail').click();
@@ -113,7 +111,6 @@ test.describe('the local album', () => {
   });
 
   test('uploads a capture taken without a default album to the album picked in its dialog', async ({ browser, baseURL }) => {
-    test.setTimeout(150_000);
     const { token, fold, context, page } = await openSignedIn(browser, baseURL!, false);
     await shoot(context, baseURL!, page, 1);
     await page.getByTestId('album-thumbnail').click();

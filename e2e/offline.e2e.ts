@@ -31,7 +31,6 @@ function watermarkFiles(page: Page): Promise<string[]> {
 
 test.describe('a start without network', () => {
   test('after one visit the app opens offline, shows the camera and saves a photo without uploading it', async ({ browser, baseURL }) => {
-    test.setTimeout(180_000);
     // A signed-in user with a default album: online, the shutter would upload the photo there.
     const { token } = await registerUser('离线用户');
     const fold = (await api('/userflod/insert', token, { form: `foldName=${encodeURIComponent('离线相册')}` })).data!;

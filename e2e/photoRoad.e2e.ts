@@ -38,7 +38,6 @@ function compareStored(page: Page, a: string, b: string) {
 
 test.describe('the photo road', () => {
   test('the shutter saves a watermarked photo, its row and its upload to the default album', async ({ browser, baseURL }) => {
-    test.setTimeout(120_000);
     const { token } = await registerUser('拍照用户');
     const fold = (await api('/userflod/insert', token, { form: `foldName=${encodeURIComponent('一号楼')}` })).data!;
     expect((await api('/user/update', token, { json: { defaultFoldId: fold.id, defaultTeamId: null } })).success).toBe(true);
@@ -84,7 +83,6 @@ test.describe('the photo road', () => {
   });
 
   test('with the watermark off the saved photo is the plain crop of the frame the preview showed', async ({ browser, baseURL }) => {
-    test.setTimeout(90_000);
     const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
     const page = await context.newPage();
     await seedPreferences(page, {

@@ -99,7 +99,6 @@ for (const [streamName, width, height] of streams) {
 
     for (const [pageName, device, shootScale, ratio] of cases) {
       test(`in ${pageName} at ${shootScale ? '3:4' : '9:16'}: the saved photo is the part the preview showed`, async ({ baseURL }) => {
-        test.setTimeout(90_000);
         const context = await browser.newContext({ ...device, baseURL, locale: 'zh-CN', permissions: ['camera', 'microphone'] });
         try {
           const page = await context.newPage();

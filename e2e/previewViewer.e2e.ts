@@ -47,7 +47,6 @@ async function shootIntoViewer(page: Page): Promise<void> {
 
 test.describe('the preview and confirm viewer', () => {
   test('"确认" keeps one JPEG in WatermarkFiles with its row and its upload', async ({ browser, baseURL }) => {
-    test.setTimeout(120_000);
     const { context, page, token, foldId } = await openWithPreview(browser, baseURL!);
     await shootIntoViewer(page);
     await expect(page.getByTestId('viewer-painter')).toBeVisible();
@@ -68,7 +67,6 @@ test.describe('the preview and confirm viewer', () => {
   });
 
   test('back keeps nothing: no file, no row, no working file', async ({ browser, baseURL }) => {
-    test.setTimeout(120_000);
     const { context, page, token, foldId } = await openWithPreview(browser, baseURL!);
     await shootIntoViewer(page);
     await page.getByTestId('viewer-back').click();
@@ -85,7 +83,6 @@ test.describe('the preview and confirm viewer', () => {
   });
 
   test('a banner confirm writes JPEG', async ({ browser, baseURL }) => {
-    test.setTimeout(120_000);
     const { context, page } = await openWithPreview(browser, baseURL!);
     await page.getByTestId('mode-tab-banner').click();
     await expect(page.getByTestId('banner-block')).toBeVisible();
@@ -146,7 +143,6 @@ async function readStored(page: Page, path: string): Promise<Uint8Array> {
 }
 
 test('the viewer harness opens a stored video turned; back deletes it, "确认" keeps it turned with the watermark', async ({ browser, baseURL }) => {
-  test.setTimeout(180_000);
   const clip = landscapeClip();
   const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
   const page = await context.newPage();

@@ -131,7 +131,6 @@ function turnPhone(page: Page): Promise<void> {
 
 test.describe('the video road', () => {
   test('a recording is kept as one watermarked H.264 MP4 with its row and upload, upright and turned', async ({ browser, baseURL }) => {
-    test.setTimeout(240_000);
     const { token } = await registerUser('录像用户');
     const fold = (await api('/userflod/insert', token, { form: `foldName=${encodeURIComponent('二号楼')}` })).data!;
     expect((await api('/user/update', token, { json: { defaultFoldId: fold.id, defaultTeamId: null } })).success).toBe(true);

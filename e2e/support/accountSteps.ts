@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { home } from './app';
 import { sentCode } from './standIn';
+import { expectToast } from './toasts';
 
 export const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
 
@@ -13,10 +14,8 @@ export async function type(scope: ReturnType<typeof route>, testId: string, text
 
 /** Asks for an SMS code on a form, sees its countdown start and returns the code the stand-in sent. */
 export async function getCode(page: Page, scope: ReturnType<typeof route>, phone: string, type: number): Promise<string> {
-  // The toast shows for 2 s: watched from the press on, so a slow test process does not miss it.
-  const toast = expect(page.getByText('验证码发送成功，请注意查收')).toBeVisible();
   await scope.getByRole('button', { name: '获取验证码' }).click();
-  await toast;
+  await expectToast(page, '验证码发送成功，请注意查收');
   // The countdown runs (from 120 s; a loaded machine may show it a few seconds on).
   await expect(scope.getByRole('button', { name: /^（\d+ s）$/ })).toBeVisible();
   return sentCode(phone, type);
@@ -34,7 +33,7 @@ export async function submitPasswordLogin(page: Page, login: ReturnType<typeof r
   await type(login, 'login-phone', phone);
   await type(login, 'login-password', password);
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expectToast(page, '登录成功');
   await expect(route(page, '/login_page')).toHaveCount(0);
   await expect(home(page)).toBeVisible();
 }
@@ -55,10 +54,8 @@ export async function registerFromPrompt(page: Page, phone: string, inviteCode: 
   const code = await getCode(page, register, phone, 0);
   await type(register, 'form-code', code);
   await type(register, 'form-invite', inviteCode);
-  // The toast shows for 2 s: watched from the press on, so a slow test process does not miss it.
-  const refused = expect(page.getByText('请先同意用户协议和隐私政策')).toBeVisible();
   await register.getByRole('button', { name: '下一步' }).click();
-  await refused;
+  await expectToast(page, '请先同意用户协议和隐私政策');
   await register.locator('.adm-checkbox').click();
   await register.getByRole('button', { name: '下一步' }).click();
 
@@ -70,7 +67,7 @@ export async function registerFromPrompt(page: Page, phone: string, inviteCode: 
   await type(register, 'form-password', password);
   await type(register, 'form-confirm', password);
   await register.getByRole('button', { name: '注册', exact: true }).click();
-  await expect(page.getByText('注册成功')).toBeVisible();
+  await expectToast(page, '注册成功');
   await expect(home(page)).toBeVisible();
 }
 
@@ -83,7 +80,7 @@ export async function recoverPassword(page: Page, login: ReturnType<typeof route
   await type(forget, 'form-password', password);
   await type(forget, 'form-confirm', password);
   await forget.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByText('保存成功')).toBeVisible();
+  await expectToast(page, '保存成功');
   await expect(route(page, '/pwd_forget_page')).toHaveCount(0);
 }
 

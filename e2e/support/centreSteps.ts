@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectToast } from './toasts';
 
 /** Picks a 1200 × 800 picture drawn by the page itself as the avatar, crops it and waits for the upload; the new address. */
 export async function uploadAvatar(page: Page, settings: Locator): Promise<string> {
@@ -16,12 +17,10 @@ export async function uploadAvatar(page: Page, settings: Locator): Promise<strin
   const cropper = page.getByRole('dialog', { name: '裁剪图片' });
   await expect(cropper).toBeVisible();
   const update = page.waitForResponse((r) => r.url().endsWith('/client/user/update'));
-  // The toast shows for 2 s: watched from the press on, so a slow test process does not miss it.
-  const toast = expect(page.getByText('设置成功')).toBeVisible();
   await cropper.getByRole('button', { name: '完成' }).click();
   const reply = (await (await update).json()) as { success: boolean; data: { headImg: string } };
   expect(reply.success).toBe(true);
-  await toast;
+  await expectToast(page, '设置成功');
   await expect(settings.locator(`img[src="${reply.data.headImg}"]`)).toBeVisible();
   return reply.data.headImg;
 }
@@ -32,11 +31,10 @@ export async function changeNickname(page: Page, settings: Locator, nickname: st
   const dialog = page.getByRole('dialog');
   await dialog.locator('input').fill('');
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请输入昵称')).toBeVisible();
+  await expectToast(page, '请输入昵称');
   await dialog.locator('input').fill(nickname);
-  const toast = expect(page.getByText('设置成功')).toBeVisible();
   await dialog.getByRole('button', { name: '确定' }).click();
-  await toast;
+  await expectToast(page, '设置成功');
   await expect(settings).toContainText(nickname);
   // The toast goes before the next step, which may show the same text.
   await expect(page.getByText('设置成功')).toHaveCount(0);

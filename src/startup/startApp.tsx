@@ -19,6 +19,7 @@ import { WatermarkSourcesContext, type WatermarkSources } from '../widget/waterm
 import type { Platform } from '../platform/Platform';
 import { AppStartup, type StartupFailure } from './AppStartup';
 import { installStageHolds } from './stageHolds';
+import { installToastLog } from './toastLog';
 
 function showError(root: Root, failure: StartupFailure): void {
   const text = startupErrorText(failure);
@@ -66,6 +67,8 @@ export function startApp(root: Root): void {
     // Test builds only: the end-to-end tests hold a shot at a stage of its road (the setting is
     // replaced at build time, so production drops this and the hook's module).
     platform.shotStages = installStageHolds(window as never);
+    // …and read every toast shown, which stays only 2 s on the screen.
+    installToastLog(window as never, overlay);
   }
   registry.readyAfterFramesOf(platform.frames);
   // The app's one preference store, database and overlay, handed out from here.
