@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
-import { usePlatform } from '../../platform/PlatformContext';
 import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
 import { useRoute } from '../../route/RouteContext';
 import { cloudFileActionsDeps } from '../../widget/cloud_file/cloudFileDialogs';
 import { CloudFileGrid } from '../../widget/cloud_file/CloudFileGrid';
 import { CloudFileTile } from '../../widget/cloud_file/CloudFileTile';
-import { CloudVideoCache } from '../../widget/cloud_file/CloudVideoCache';
+import { cloudVideoCacheOf } from '../../widget/cloud_file/CloudVideoCache';
 import { asset } from '../../widget/common/AssetImage';
 import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
 import { confirmDialog } from '../../widget/common/confirmDelete';
@@ -17,19 +16,9 @@ import './SearchWaterMarkPage.css';
 /** "/searchWaterMarkPage" {"fileGroup", "foldId"}: cloud files found by their watermark text, with the keyword history. */
 export const SearchWaterMarkPage = observer(function SearchWaterMarkPage() {
   const route = useRoute();
-  const platform = usePlatform();
   const services = useAppServices();
   const field = useRef<HTMLInputElement>(null);
-  const videos = useMemo(
-    () =>
-      new CloudVideoCache({
-        database: services.database,
-        storage: platform.storage,
-        videoFrames: platform.videoFrames,
-        imagePath: (name) => services.fileNames.getOtherFileImagePath(name),
-      }),
-    [platform, services],
-  );
+  const videos = useMemo(() => cloudVideoCacheOf(services), [services]);
   const provider = usePageController(
     SearchWaterMarkProvider,
     (s) =>

@@ -3,6 +3,7 @@ import { Utils } from '../../base/utils/Utils';
 import type { AppDatabase } from '../../dataBase/AppDatabase';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
 import type { VideoFrames } from '../../platform/media/VideoFrames';
+import type { AppServices } from '../../provider/AppServices';
 
 export interface CloudVideoCacheDeps {
   /** The open database, or undefined: then nothing is stored and each tile makes its own. */
@@ -76,6 +77,16 @@ export class CloudVideoCache {
 }
 
 /** A length as "mm:ss": whole minutes padded to two digits (hours are not shown apart), ":", seconds; none gives "". */
+/** The cache of a page that shows cloud videos, over the app's database, storage and capture folders. */
+export function cloudVideoCacheOf(services: Pick<AppServices, 'database' | 'platform' | 'fileNames'>): CloudVideoCache {
+  return new CloudVideoCache({
+    database: services.database,
+    storage: services.platform.storage,
+    videoFrames: services.platform.videoFrames,
+    imagePath: (name) => services.fileNames.getOtherFileImagePath(name),
+  });
+}
+
 export function durationIndicatorBuilder(ms: number | null): string {
   if (ms === null || !Number.isFinite(ms)) return '';
   const seconds = Math.floor(Math.max(0, ms) / 1000);

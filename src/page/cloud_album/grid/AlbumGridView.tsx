@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { GalleryItem } from '../../../model/GalleryItem';
-import { usePlatform } from '../../../platform/PlatformContext';
 import { useAppServices } from '../../../provider/AppServices';
 import { usePageController } from '../../../provider/pageController';
 import { useRoute } from '../../../route/RouteContext';
@@ -9,7 +8,7 @@ import type { ControllerType } from '../../../route/Registry';
 import { cloudFileActionsDeps } from '../../../widget/cloud_file/cloudFileDialogs';
 import { CloudFileGrid } from '../../../widget/cloud_file/CloudFileGrid';
 import { CloudFileTile } from '../../../widget/cloud_file/CloudFileTile';
-import { CloudVideoCache } from '../../../widget/cloud_file/CloudVideoCache';
+import { cloudVideoCacheOf, type CloudVideoCache } from '../../../widget/cloud_file/CloudVideoCache';
 import { MSCustomHeaderDelegate } from '../../../widget/refresh/MSCustomHeaderDelegate';
 import { SearchHeader } from '../../../widget/search/SearchHeader';
 import type { AlbumGridDeps, AlbumGridProvider } from './AlbumGridProvider';
@@ -63,18 +62,8 @@ const Tile = observer(function Tile({ provider, file, index, videos, barOpacity 
 /** The album grid both grid pages show: the operation bar in select mode over the paged grid with its floating search header. */
 export const AlbumGridView = observer(function AlbumGridView<P extends AlbumGridProvider>({ type, create, locate, layout }: AlbumGridViewProps<P>) {
   const route = useRoute();
-  const platform = usePlatform();
   const services = useAppServices();
-  const videos = useMemo(
-    () =>
-      new CloudVideoCache({
-        database: services.database,
-        storage: platform.storage,
-        videoFrames: platform.videoFrames,
-        imagePath: (name) => services.fileNames.getOtherFileImagePath(name),
-      }),
-    [platform, services],
-  );
+  const videos = useMemo(() => cloudVideoCacheOf(services), [services]);
   const provider = usePageController(type, (s) =>
     create({
       args: route.arguments,
