@@ -13,7 +13,10 @@ const harnessPort = Number(process.env.TAMVIK_E2E_HARNESS_PORT ?? 4383);
  * talk to: every test has accounts of its own (e2e/support/unique.ts), so nothing limits them
  * but the machine. TAMVIK_E2E_WORKERS overrides it (a number, or a share such as "50%").
  */
-const workers = process.env.TAMVIK_E2E_WORKERS ?? Math.max(1, availableParallelism() - 2);
+const override = process.env.TAMVIK_E2E_WORKERS;
+const workers = override === undefined || override === ''
+  ? Math.max(1, availableParallelism() - 2)
+  : /^\d+$/.test(override) ? Number(override) : override;
 
 export default defineConfig({
   testDir: 'e2e',

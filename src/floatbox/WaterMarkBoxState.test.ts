@@ -124,6 +124,17 @@ describe('measuring', () => {
     state.onLayoutChanged();
     expect(stored()).toMatchObject({ x: 0, y: 588, maxOffsetY: 588 });
   });
+
+  it('still takes the first measurement when a re-measure came before the first layout', () => {
+    const { state } = makeBox();
+    state.updateBoundary();
+    expect(stored().screenW).toBeUndefined();
+    state.onLayoutChanged();
+    expect(stored()).toMatchObject({ screenW: 390, screenH: 520, x: 0, y: 415 });
+    const writes = store.writes;
+    state.onLayoutChanged();
+    expect(store.writes).toBe(writes);
+  });
 });
 
 describe('dragging and releasing', () => {

@@ -58,6 +58,7 @@ export class WaterMarkBoxState extends SharePreferenceMixin(WithServices<BaseSer
   readonly cameraProvider: QuarterTurnsSource;
   onTap: () => void;
   private measurer: BoxMeasurer | undefined;
+  private firstMeasured = false;
 
   constructor(services: BaseServices, { offset, onTap = () => {}, cameraProvider }: WaterMarkBoxOptions) {
     super(services);
@@ -95,6 +96,7 @@ export class WaterMarkBoxState extends SharePreferenceMixin(WithServices<BaseSer
   setBoundary(): boolean {
     const result = this.measureWith(firstMeasure);
     if (!result) return false;
+    this.firstMeasured = true;
     this.apply(result);
     return true;
   }
@@ -110,7 +112,9 @@ export class WaterMarkBoxState extends SharePreferenceMixin(WithServices<BaseSer
    * otherwise a re-measurement when a size really differs from the last one.
    */
   onLayoutChanged(): void {
-    if (!this.isMeasured) {
+    // A re-measure (the mark rebuilt) may come before the first layout is reported; the first
+    // measurement still runs then, as only it stores the area's size.
+    if (!this.firstMeasured) {
       this.setBoundary();
       return;
     }

@@ -39,16 +39,19 @@ const TAP_SLOP = 10;
 export function ImagePageBuilder({ picture, owner, active, pager }: ImagePageBuilderProps) {
   const page = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLImageElement>(null);
-  const [element, setElement] = useState<ElementLoad>('pending');
+  // What the <img> reported, and for which address: a report for another address does not count.
+  // (Resetting in an effect when the address changes would lose a load from the memory cache
+  // that fires before the effect runs, leaving the picture hidden for good.)
+  const [report, setReport] = useState<{ url: string; load: ElementLoad } | null>(null);
   const [zoom, setZoom] = useState<ZoomState>(UNZOOMED);
   const [animating, setAnimating] = useState(false);
   const zoomRef = useRef(zoom);
   zoomRef.current = zoom;
   const lastDown = useRef<Point>({ x: 0, y: 0 });
   const url = picture.status === 'done' ? picture.url : null;
+  const element: ElementLoad = report !== null && report.url === url ? report.load : 'pending';
   const state = pictureLoadState(picture, element);
 
-  useEffect(() => setElement('pending'), [url]);
   useEffect(() => {
     if (!active) setZoom(UNZOOMED);
   }, [active]);
@@ -145,8 +148,8 @@ export function ImagePageBuilder({ picture, owner, active, pager }: ImagePageBui
             transition: animating ? `transform ${ZOOM.doubleTapMs}ms ease-in-out` : 'none',
           }}
           onTransitionEnd={() => setAnimating(false)}
-          onLoad={() => setElement('loaded')}
-          onError={() => setElement('error')}
+          onLoad={() => setReport({ url, load: 'loaded' })}
+          onError={() => setReport({ url, load: 'error' })}
         />
       )}
       {state === 'failed' && (
