@@ -96,7 +96,7 @@ export class UserProvider extends SharePreferenceMixin(ServicedController) {
       timeWeather,
       folders: new CaptureFolders(captures, { storage: platform.storage }),
       uploads: new UploadService(
-        { account, settings, items, captures, toasts },
+        { account, settings, items, captures, toasts, preferences },
         {
           database,
           storage: platform.storage,

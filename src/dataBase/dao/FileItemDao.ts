@@ -118,6 +118,15 @@ export class FileItemDao {
     );
   }
 
+  /** How many captures wait for upload to a target: status false and a target set. */
+  async countWaitingUploads(): Promise<number> {
+    const [row] = await this.database.select(
+      'SELECT count(*) AS n FROM FileItem WHERE status = ? AND IFNULL(cloudFoldId, 0) != 0',
+      [boolParam(false)],
+    );
+    return Number(row?.['n'] ?? 0);
+  }
+
   /** The row with this id, or null when there is none (deleted meanwhile). */
   getFileItem(id: number): Promise<FileItem | null> {
     return querySingle(this.database, 'SELECT * FROM FileItem WHERE id = ?', [id], FileItem.fromRow);

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShootMode } from '../../const/ShootMode';
 import type { AppDatabase } from '../../dataBase/AppDatabase';
@@ -20,6 +21,7 @@ import { testServices } from '../testing/services';
 import { CaptureSettings } from './CaptureSettings';
 import { LocalCaptures } from './LocalCaptures';
 import { SessionAccount } from './SessionAccount';
+import { WAIT_HINT, WAIT_HINT_KEY } from './WaitingUploads';
 import { NO_DEFAULT_TARGET, QUEUE_RETRY_FIRST_MS, QUEUE_RETRY_MAX_MS, UploadService, uploadLockName, type UploadApi, type UploadParts } from './UploadService';
 
 type Reply = 'ok' | 'refuse' | 'throw' | 'hold';
@@ -71,6 +73,7 @@ let toasts: string[];
 let shootMode: ShootMode;
 let service: UploadService;
 let locks: FakeExclusiveLocks;
+let prefs: UploadParts['preferences'];
 
 beforeEach(async () => {
   ({ db } = await openTestAppDatabase());
@@ -84,7 +87,8 @@ beforeEach(async () => {
   items = { waterString: 'Tamvik 桥墩 ', bannerString: '横幅 ' };
   captures = new LocalCaptures({ database: () => db, storage });
   toasts = [];
-  parts = { account, settings, items, captures, toasts: { showToast: (message) => void toasts.push(message) } };
+  prefs = preferences;
+  parts = { account, settings, items, captures, toasts: { showToast: (message) => void toasts.push(message) }, preferences };
   account.setUser(new User({ id: 7, phone: '13800000000' }));
   account.token = 'session-token';
   account.defaultName = '一号相册';
@@ -307,16 +311,21 @@ describe('the Wi-Fi queue', () => {
     expect(api.uploads.some((u) => u.file.name === done.localFileName)).toBe(false);
   });
 
-  it.each<[string, ConnectionKind[]]>([
-    ['mobile data', ['mobile']],
-    ['offline', ['none']],
-    ['an unknown connection', ['other']],
-    ['no connection reported', []],
-  ])('does nothing on %s', async (_case, kinds) => {
+  it.each<[string, ConnectionKind[], boolean, number]>([
+    ['Wi-Fi, mobile data off', ['wifi'], false, 1],
+    ['a fixed line, mobile data off', ['ethernet'], false, 1],
+    ['mobile data, mobile data on', ['mobile'], true, 1],
+    ['mobile data, mobile data off', ['mobile'], false, 0],
+    ['an unknown connection, mobile data on', ['other'], true, 1],
+    ['an unknown connection, mobile data off', ['other'], false, 0],
+    ['offline', ['none'], true, 0],
+    ['no connection reported', [], true, 0],
+  ])('on %s sends %i waiting captures', async (_case, kinds, mobileDataUsage, sent) => {
+    settings.mobileDataUsage = mobileDataUsage;
     await waiting();
     await service.updateConnectionStatus(kinds);
-    expect(captures.wifiUploaded).toBe(false);
-    expect(api.uploads).toEqual([]);
+    await vi.waitFor(() => expect(api.uploads).toHaveLength(sent));
+    expect(captures.wifiUploaded).toBe(sent > 0);
   });
 
   it.each<[string, () => void]>([
@@ -673,9 +682,11 @@ describe('the Wi-Fi queue after a transport failure', () => {
     expect(api.uploads).toHaveLength(1);
   });
 
-  it('on mobile data with mobile uploads on, retries a capture that failed in transport, and only that one', async () => {
+  it('on mobile data with mobile uploads on, sends the waiting captures and retries one that failed in transport', async () => {
     const keptBack = await waiting({ localFileName: 'kept.jpg' });
     await service.updateConnectionStatus(['mobile']);
+    await settle();
+    expect(await statusOf(keptBack.id)).toBe(true);
     api.reply = 'throw';
     const item = await capture({ localFileName: 'new.jpg' });
     await service.uploadFile(item);
@@ -687,10 +698,9 @@ describe('the Wi-Fi queue after a transport failure', () => {
     sent.push(api.uploads.length);
     await after(QUEUE_RETRY_MAX_MS);
     sent.push(api.uploads.length);
-    expect(sent).toEqual([1, 2, 3, 3]);
-    expect(new Set(api.uploads.map((u) => u.file.name))).toEqual(new Set(['new.jpg']));
+    expect(sent).toEqual([2, 3, 4, 4]);
+    expect(api.uploads.map((u) => u.file.name)).toEqual(['kept.jpg', 'new.jpg', 'new.jpg', 'new.jpg']);
     expect(await statusOf(item.id)).toBe(true);
-    expect(await statusOf(keptBack.id)).toBe(false);
   });
 
   it('drops a retry on mobile data once mobile uploads are turned off', async () => {
@@ -733,6 +743,7 @@ describe('the Wi-Fi queue after a transport failure', () => {
 describe('requestConnectivity', () => {
   it('checks once per call, subscribes once, and runs the queue on a change to Wi-Fi', async () => {
     connectivity.kinds = ['mobile'];
+    settings.mobileDataUsage = false;
     const row = await waiting();
     service.requestConnectivity();
     service.requestConnectivity();
@@ -756,5 +767,67 @@ describe('requestConnectivity', () => {
     await waiting();
     await expect(service.initConnectivity()).resolves.toBeUndefined();
     expect(api.uploads).toEqual([]);
+  });
+});
+
+describe('captures held back for Wi-Fi', () => {
+  afterEach(() => service.dispose());
+
+  /** A phone whose browser does not tell the connection type, with mobile data off. */
+  async function heldBack(): Promise<FileItem[]> {
+    settings.mobileDataUsage = false;
+    connectivity.kinds = ['other'];
+    const rows = [await waiting({ localFileName: 'a.jpg' }), await waiting({ localFileName: 'b.jpg' })];
+    // Neither counted nor sent: no target, or sent already.
+    await waiting({ cloudFoldId: 0 });
+    await waiting({ status: true });
+    service.requestConnectivity();
+    await vi.waitFor(() => expect(service.waiting.count).toBe(2));
+    return rows;
+  }
+
+  it('counts them and shows the count with the hint once; "上传" sends them now, once each', async () => {
+    const rows = await heldBack();
+    expect(service.waiting.shown).toBe(true);
+    expect(toasts).toEqual([WAIT_HINT]);
+    expect(prefs.getBool(WAIT_HINT_KEY, false)).toBe(true);
+    expect(api.uploads).toEqual([]);
+
+    await Promise.all([service.sendWaitingNow(), service.sendWaitingNow()]);
+    await vi.waitFor(() => expect(service.waiting.count).toBe(0));
+    expect(api.uploads.map((u) => u.file.name).sort()).toEqual(['a.jpg', 'b.jpg']);
+    expect(await Promise.all(rows.map((r) => statusOf(r.id)))).toEqual([true, true]);
+    expect(service.waiting.shown).toBe(false);
+
+    // A later capture held back shows the count again, without the hint.
+    await service.uploadFile(await capture());
+    await vi.waitFor(() => expect(service.waiting.shown).toBe(true));
+    expect(toasts).toEqual([WAIT_HINT]);
+  });
+
+  it('sends them when mobile data is turned on', async () => {
+    await heldBack();
+    settings.onChangeMobileDataUsage(true);
+    await vi.waitFor(() => expect(service.waiting.count).toBe(0));
+    expect(api.uploads).toHaveLength(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['offline', () => connectivity.emit(['none'])],
+    ['signed out', () => account.setUser(new User())],
+  ])('shows nothing and "上传" sends nothing while %s', async (_case, leave) => {
+    await heldBack();
+    leave();
+    await vi.waitFor(() => expect(service.waiting.shown).toBe(false));
+    await service.sendWaitingNow();
+    expect(api.uploads).toEqual([]);
+  });
+
+  it('recounts when a page deletes captures from the list', async () => {
+    const [a, b] = await heldBack();
+    runInAction(() => captures.fileList.push(a!, b!));
+    await db.fileItemDao.deleteFileItem(a!);
+    runInAction(() => captures.fileList.shift());
+    await vi.waitFor(() => expect(service.waiting.count).toBe(1));
   });
 });

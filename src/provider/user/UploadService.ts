@@ -9,10 +9,12 @@ import type { UploadFileParams } from '../../http/albumOperations';
 import type { ConnectionKind, Connectivity } from '../../platform/connectivity/Connectivity';
 import type { ExclusiveLocks } from '../../platform/locks/ExclusiveLocks';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
-import type { Toasts } from '../../base/services/BaseServices';
+import type { Preferences, Toasts } from '../../base/services/BaseServices';
 import type { CaptureSettings } from './CaptureSettings';
 import type { LocalCaptures } from './LocalCaptures';
 import type { SessionAccount } from './SessionAccount';
+import { queueDecision } from './uploadConnection';
+import { WAIT_HINT, WAIT_HINT_KEY, WaitingUploads } from './WaitingUploads';
 import type { WatermarkItems } from './WatermarkItems';
 
 export const NO_DEFAULT_TARGET = '请设置默认上传目录';
@@ -30,6 +32,8 @@ export interface UploadParts {
   /** The capture list a new capture joins, and the Wi-Fi queue's mark. */
   readonly captures: Pick<LocalCaptures, 'fileList' | 'latestFile' | 'hasNewFile' | 'wifiUploaded'>;
   readonly toasts: Pick<Toasts, 'showToast'>;
+  /** Where the one-time hint on the mobile-data switch is marked as shown. */
+  readonly preferences: Pick<Preferences, 'getBool' | 'saveBool'>;
 }
 
 export interface UploadDeps {
@@ -94,27 +98,30 @@ class StatusWrites {
 export class UploadService {
   private connectivitySubscription: (() => void) | undefined;
   private signInWatch: (() => void) | undefined;
-  /** The connection kinds last reported. */
-  private kinds: readonly ConnectionKind[] = [];
+  /** The watches of the switch, the capture list and the held-back captures. */
+  private waitWatches: (() => void)[] = [];
+  /** Counts the reads of the waiting captures: only the latest one sets the count. */
+  private waitingReads = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** The wait before the next retry; 0 until an upload has failed in transport. */
   private retryDelayMs = 0;
-  /** Rows whose last upload failed in transport: what a retry on mobile data sends. */
-  private readonly failedIds = new Set<number>();
   /**
    * The uploads running in this page, by `uploadLockName`: the album's tiles draw their spinner
    * from it (a tile is rebuilt when scrolled back), and a capture in it is not sent again.
    */
   readonly inFlight = observable.set<string>();
+  /** The captures the queue holds back on this connection, for the album entry and the album. */
+  readonly waiting: WaitingUploads;
 
   private readonly account: UploadParts['account'];
   private readonly settings: UploadParts['settings'];
   private readonly items: UploadParts['items'];
   private readonly captures: UploadParts['captures'];
   private readonly toasts: UploadParts['toasts'];
+  private readonly preferences: UploadParts['preferences'];
 
   constructor(
-    { account, settings, items, captures, toasts }: UploadParts,
+    { account, settings, items, captures, toasts, preferences }: UploadParts,
     private readonly deps: UploadDeps,
   ) {
     this.account = account;
@@ -122,6 +129,13 @@ export class UploadService {
     this.items = items;
     this.captures = captures;
     this.toasts = toasts;
+    this.preferences = preferences;
+    this.waiting = new WaitingUploads(settings, account);
+  }
+
+  /** The connection kinds last reported. */
+  private get kinds(): readonly ConnectionKind[] {
+    return this.waiting.kinds;
   }
 
   private fileItemDao() {
@@ -146,6 +160,7 @@ export class UploadService {
       this.captures.latestFile = item;
       this.captures.fileList.unshift(item);
     });
+    void this.refreshWaiting();
     if (this.account.user.id === null) return;
     if (!hasTarget(item)) {
       this.toasts.showToast(NO_DEFAULT_TARGET);
@@ -205,7 +220,11 @@ export class UploadService {
       // The key goes only once the status is set, so a tile drawn from both never offers the
       // button again in between; a queue run sets it when all of its uploads have ended.
       if (outcome === 'sent' && writes) void writes.written.then(done);
-      else done();
+      else {
+        done();
+        // A queue run counts once its writes are made.
+        if (!writes) void this.refreshWaiting();
+      }
     }
   }
 
@@ -243,12 +262,10 @@ export class UploadService {
       if (id !== null && (await this.fileItemDao().getFileItem(id))?.status !== false) return 'skipped';
       const reply = await this.deps.api().uploadFile(await this.uploadParams(item, watermark));
       if (reply.success !== true) {
-        if (id !== null) this.failedIds.delete(id);
         if (reply.msg) this.toasts.showToast(reply.msg);
         else Logger.write(`Upload of capture ${id} refused without a message`, { isError: true });
         return 'refused';
       }
-      if (id !== null) this.failedIds.delete(id);
       if (writes) {
         writes.sent.push(item);
         return 'sent';
@@ -257,7 +274,6 @@ export class UploadService {
       item.status = true;
       return 'sent';
     } catch (e) {
-      if (id !== null) this.failedIds.add(id);
       Logger.write(`Upload of capture ${id} failed: ${String(e)}`, { isError: true });
       return 'failed';
     }
@@ -292,6 +308,32 @@ export class UploadService {
         if (this.isSignedIn()) void this.initConnectivity();
       },
     );
+    if (this.waitWatches.length === 0) this.waitWatches = this.watchWaiting();
+  }
+
+  private watchWaiting(): (() => void)[] {
+    return [
+      // The switch turned on sends what it held back; turned off, the count shows.
+      reaction(
+        () => this.settings.mobileDataUsage,
+        () => void this.updateConnectionStatus(this.kinds),
+      ),
+      // Captures added or deleted in any page change the count.
+      reaction(
+        () => this.captures.fileList.length,
+        () => void this.refreshWaiting(),
+      ),
+      // The first time captures are held back for Wi-Fi, the hint names the switch that sends them.
+      reaction(
+        () => this.waiting.shown,
+        (shown) => {
+          if (!shown || this.preferences.getBool(WAIT_HINT_KEY, false)) return;
+          void this.preferences.saveBool(WAIT_HINT_KEY, true);
+          this.toasts.showToast(WAIT_HINT);
+        },
+        { fireImmediately: true },
+      ),
+    ];
   }
 
   /** Checks the connection again and runs the queue where it may; for rows stored since the last run. */
@@ -311,30 +353,52 @@ export class UploadService {
     await this.updateConnectionStatus(kinds);
   }
 
-  /** The Wi-Fi queue: on Wi-Fi, starts the upload of every waiting capture, newest first, side by side. */
+  /**
+   * The queue: where the connection allows uploads (Wi-Fi; mobile data, or a connection of
+   * unknown kind, while "mobile_data_usage" is on), starts the upload of every waiting capture,
+   * newest first, side by side. Elsewhere the captures wait and are counted for the album entry.
+   */
   async updateConnectionStatus(kinds: readonly ConnectionKind[]): Promise<void> {
-    this.kinds = kinds;
+    runInAction(() => this.waiting.setKinds(kinds));
     if (!this.allowsUploads()) {
       // Nothing is retried where uploads may not go; the next allowed connection starts afresh.
       this.cancelRetry();
       this.retryDelayMs = 0;
+      await this.refreshWaiting();
       return;
     }
-    // On mobile data a pending retry goes on; the queue itself waits for Wi-Fi.
-    if (this.onWifi()) await this.runQueue();
+    await this.runQueue();
   }
 
-  private onWifi(): boolean {
-    return this.kinds.includes('wifi');
+  /**
+   * "上传" of the album entry and the album: sends the captures held back on this connection
+   * now, whatever the mobile-data switch says. Nothing while offline.
+   */
+  async sendWaitingNow(): Promise<void> {
+    if (queueDecision(this.kinds, true) !== 'send') return;
+    await this.runQueue();
   }
 
-  /** Uploads may go now: on Wi-Fi, or on mobile data while "mobile_data_usage" is on. */
+  /** Uploads may go now (`queueDecision`). */
   private allowsUploads(): boolean {
-    return this.onWifi() || (this.kinds.includes('mobile') && this.settings.mobileDataUsage);
+    return queueDecision(this.kinds, this.settings.mobileDataUsage) === 'send';
   }
 
-  /** Starts the uploads of the waiting captures (those `only` keeps, when given). */
-  private async runQueue(only?: (row: FileItem) => boolean): Promise<void> {
+  /** Reads how many captures wait; a failed read keeps the last count. */
+  async refreshWaiting(): Promise<void> {
+    const read = ++this.waitingReads;
+    const db = this.deps.database();
+    if (!db) return;
+    try {
+      const count = await db.fileItemDao.countWaitingUploads();
+      if (read === this.waitingReads) runInAction(() => this.waiting.setCount(count));
+    } catch (e) {
+      Logger.write(`Waiting captures not counted: ${String(e)}`, { isError: true });
+    }
+  }
+
+  /** Starts the uploads of the waiting captures. */
+  private async runQueue(): Promise<void> {
     if (!this.isSignedIn()) return;
     let waiting: FileItem[];
     try {
@@ -344,7 +408,6 @@ export class UploadService {
       Logger.write(`Waiting captures not read: ${String(e)}`, { isError: true });
       return;
     }
-    if (only) waiting = waiting.filter(only);
     if (waiting.length === 0) {
       this.afterQueueRun([]);
       return;
@@ -356,6 +419,7 @@ export class UploadService {
     void Promise.all(waiting.map((row) => this.deferredUpload(row, writes)))
       .then(async (outcomes) => {
         await writes.flush((ids) => this.fileItemDao().updateStatus(ids, true));
+        await this.refreshWaiting();
         this.afterQueueRun(outcomes);
       })
       .catch((e: unknown) => Logger.write(`Upload queue run failed: ${String(e)}`, { isError: true }));
@@ -373,8 +437,7 @@ export class UploadService {
   /**
    * Obvious-fault fix: an upload that failed in transport waited for the next connectivity
    * change (which on a steady connection may be hours away). While the connection allows
-   * uploads it is tried again with a growing wait: on Wi-Fi the whole queue runs, on mobile
-   * data only the captures that failed in transport (the others wait for Wi-Fi, as before).
+   * uploads the queue runs again with a growing wait.
    */
   private scheduleRetry(): void {
     if (!this.allowsUploads() || this.retryTimer !== undefined) return;
@@ -385,7 +448,7 @@ export class UploadService {
         this.retryDelayMs = 0;
         return;
       }
-      void this.runQueue(this.onWifi() ? undefined : (row) => row.id !== null && this.failedIds.has(row.id));
+      void this.runQueue();
     }, this.retryDelayMs);
   }
 
@@ -401,5 +464,6 @@ export class UploadService {
     this.connectivitySubscription = undefined;
     this.signInWatch?.();
     this.signInWatch = undefined;
+    this.waitWatches.splice(0).forEach((stop) => stop());
   }
 }
