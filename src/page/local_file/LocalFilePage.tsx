@@ -8,6 +8,7 @@ import { usePageController } from '../../provider/pageController';
 import { confirmDelete } from '../../widget/common/confirmDelete';
 import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
 import { fileItemImagesFor } from '../../widget/file_item_image/FileItemImageProvider';
+import { PendingUploadsBar } from '../../widget/pending_uploads/PendingUploads';
 import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
 import { LocalFileGrid } from './LocalFileGrid';
 import { LocalFileProvider } from './LocalFileProvider';
@@ -69,6 +70,7 @@ export const LocalFilePage = observer(function LocalFilePage() {
       >
         图库
       </NavBar>
+      <PendingUploadsBar />
       <div className="local-file-body">
         {!provider.isLoaded ? (
           <CommonCircularProgressIndicator />

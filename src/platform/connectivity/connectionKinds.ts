@@ -27,7 +27,7 @@ export interface ConnectionReport {
  *
  * "Not reported" is desktop browsers (no `type`, or no `navigator.connection` at all), which are
  * on a fixed line or Wi-Fi as users expect, and Safari and Firefox on phones, where the
- * connection may be mobile data: there the queue waits rather than spend it.
+ * connection may be mobile data: the upload queue treats 'other' as mobile data.
  */
 export function connectionKindsOf({ online, type, handheld }: ConnectionReport): ConnectionKind[] {
   if (!online) return ['none'];

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { FileItem } from '../../../dataBase/model/FileItem';
 import type { LocalCaptures } from '../../../provider/user/LocalCaptures';
 import { useFileItemImage } from '../../../widget/file_item_image/FileItemImageProvider';
+import { PendingUploadsBadge } from '../../../widget/pending_uploads/PendingUploads';
 import type { CameraProvider } from '../CameraProvider';
 import { shouldPop, thumbnailImagePath } from './thumbnailRules';
 
@@ -47,10 +48,13 @@ export const AlbumThumbnail = observer(function AlbumThumbnail({
   const path = thumbnailImagePath(captures.latestFile);
   if (path === null) return <div className="album-thumb-empty" data-testid="album-thumbnail-empty" />;
   return (
-    <button type="button" className="album-thumb" data-testid="album-thumbnail" aria-label="相册" onClick={onPress}>
-      <span key={pops} className={pops > 0 ? 'album-thumb-circle album-thumb-pop' : 'album-thumb-circle'}>
-        <ThumbnailImage key={captures.latestFile.filePath} item={captures.latestFile} />
-      </span>
-    </button>
+    <>
+      <button type="button" className="album-thumb" data-testid="album-thumbnail" aria-label="相册" onClick={onPress}>
+        <span key={pops} className={pops > 0 ? 'album-thumb-circle album-thumb-pop' : 'album-thumb-circle'}>
+          <ThumbnailImage key={captures.latestFile.filePath} item={captures.latestFile} />
+        </span>
+      </button>
+      <PendingUploadsBadge />
+    </>
   );
 });
