@@ -4,13 +4,12 @@ export function maskPhone(phone: string | null | undefined): string {
   return p.length === 11 ? `${p.slice(0, 3)}****${p.slice(7)}` : p;
 }
 
-export type RankStyle = { kind: 'trophy' } | { kind: 'number'; text: string; color: 'gold' | 'brown'; fontSize: number };
+export type RankStyle = { kind: 'medal'; rank: 1 | 2 | 3 } | { kind: 'number'; text: string; color: 'brown'; fontSize: number };
 
-/** The rank cell of the row at 0-based `index`. */
+/** The rank cell of the row at 0-based `index`: a medal for the first three, whose face carries the rank. */
 export function rankStyle(index: number): RankStyle {
-  if (index === 0) return { kind: 'trophy' };
   const rank = index + 1;
-  if (rank <= 3) return { kind: 'number', text: String(rank), color: 'gold', fontSize: 18 };
+  if (rank === 1 || rank === 2 || rank === 3) return { kind: 'medal', rank };
   if (rank <= 9) return { kind: 'number', text: String(rank), color: 'brown', fontSize: 18 };
   if (rank <= 99) return { kind: 'number', text: String(rank), color: 'brown', fontSize: 16 };
   return { kind: 'number', text: String(rank), color: 'brown', fontSize: 14 };
