@@ -6,8 +6,8 @@ import { registerUser, standInApi } from './support/standIn';
 const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
 
 /**
- * The addresses of `pictures` that have not decoded (the preview server answers a missing file
- * with the app's page, which an <img> cannot show), once there are `atLeast` and all have settled.
+ * The addresses of `pictures` that have not decoded (a missing file answers 404, a broken one
+ * fails to decode), once there are `atLeast` of them and all have settled.
  */
 async function brokenPictures(pictures: Locator, atLeast: number): Promise<string[]> {
   await expect.poll(() => pictures.count()).toBeGreaterThanOrEqual(atLeast);
