@@ -15,7 +15,7 @@ interface Box {
  * The pill and its text of the first toast that shows `message`, measured in the frame it
  * appears (a toast lasts 2 s, which a loaded machine can spend between two round trips).
  */
-function measureToast(page: Page, message: string): Promise<{ pill: Box; text: Box }> {
+function measureToast(page: Page, message: string): Promise<{ pill: Box; text: Box; taps: string }> {
   return page.evaluate(
     (m) =>
       new Promise((resolve) => {
@@ -25,7 +25,7 @@ function measureToast(page: Page, message: string): Promise<{ pill: Box; text: B
           if (!pill) return void requestAnimationFrame(look);
           const range = document.createRange();
           range.selectNodeContents(pill);
-          resolve({ pill: box(pill.getBoundingClientRect()), text: box(range.getBoundingClientRect()) });
+          resolve({ pill: box(pill.getBoundingClientRect()), text: box(range.getBoundingClientRect()), taps: getComputedStyle(pill).pointerEvents });
         };
         look();
       }),
@@ -41,7 +41,7 @@ for (const viewport of [
   test.describe(`a toast on a ${viewport.width} × ${viewport.height} screen`, () => {
     test.use({ viewport });
 
-    test('is centred, pads its text and ends above the camera controls', async ({ page }) => {
+    test('is centred, pads its text, ends above the camera controls and lets taps through', async ({ page }) => {
       const me = await registerUser('周工');
       await seedPreferences(page, signedIn(me.token));
       await page.goto('/');
@@ -55,7 +55,7 @@ for (const viewport of [
       await centre.getByText('推荐给好友').click();
       const measured = measureToast(page, '请先安装QQ');
       await page.getByRole('button', { name: 'QQ好友' }).click();
-      const { pill, text } = await measured;
+      const { pill, text, taps } = await measured;
       await expectToast(page, '请先安装QQ');
 
       expect(Math.abs((pill.left + pill.right) / 2 - viewport.width / 2)).toBeLessThan(1);
@@ -63,6 +63,8 @@ for (const viewport of [
       expect(Math.min(text.top - pill.top, pill.bottom - text.bottom)).toBeGreaterThanOrEqual(8);
       expect(pill.bottom).toBeLessThanOrEqual(row.y - 11);
       expect(pill.bottom).toBeLessThan(shutter.y);
+      // Wherever it lies, the pill takes no tap from what is under it.
+      expect(taps).toBe('none');
     });
   });
 }
