@@ -23,7 +23,6 @@ describe('every picture the app names is packaged', () => {
   it.each([
     ['water_*.png', 'style tile', 0, STYLE_COUNT - 1],
     ['report_month_*.png', 'report month', 1, 12],
-    ['ic_ranking_*.png', 'ranking medal', 1, 3],
   ])('every %s (%s %i … %i) has its picture', (pattern, _family, first, last) => {
     const files = picturesFiles(root, { url: `/assets/images/${pattern}`, source: '' }).map((f) => relative(join(root, 'public'), f));
     for (let i = first; i <= last; i++) expect(files).toContain(`assets/images/${pattern.replace('*', String(i))}`);

@@ -14,9 +14,9 @@ import '../../page_shared/centre/InvitePages.css';
 
 function RankCell({ index }: { index: number }) {
   const style = rankStyle(index);
-  if (style.kind === 'medal') return <img className="invite-rank" src={asset(`ic_ranking_${style.rank}.png`)} alt={`第${style.rank}名`} width={30} />;
+  if (style.kind === 'medal') return <img className="invite-rank" src={asset('ic_ranking_1.png')} alt="第1名" width={30} />;
   return (
-    <span className="invite-rank" style={{ color: '#8d6e63', fontSize: style.fontSize }}>
+    <span className="invite-rank" style={{ color: style.color === 'gold' ? '#d4a017' : '#8d6e63', fontSize: style.fontSize }}>
       {style.text}
     </span>
   );

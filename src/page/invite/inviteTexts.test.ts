@@ -13,9 +13,9 @@ describe('invitation texts', () => {
   });
 
   it.each([
-    [0, { kind: 'medal', rank: 1 }],
-    [1, { kind: 'medal', rank: 2 }],
-    [2, { kind: 'medal', rank: 3 }],
+    [0, { kind: 'medal' }],
+    [1, { kind: 'number', text: '2', color: 'gold', fontSize: 18 }],
+    [2, { kind: 'number', text: '3', color: 'gold', fontSize: 18 }],
     [3, { kind: 'number', text: '4', color: 'brown', fontSize: 18 }],
     [8, { kind: 'number', text: '9', color: 'brown', fontSize: 18 }],
     [9, { kind: 'number', text: '10', color: 'brown', fontSize: 16 }],
