@@ -25,11 +25,11 @@ async function sendCode(phone: string): Promise<string> {
   return ((await res.json()) as { code: string }).code;
 }
 
-/** Registers a new account with a phone number of its own and returns its session token. */
-export async function registerUser(nickname = '测试用户'): Promise<{ phone: string; token: string }> {
+/** Registers a new account with a phone number of its own (invited by `inviteCode`'s owner, if given) and returns its session token. */
+export async function registerUser(nickname = '测试用户', inviteCode = ''): Promise<{ phone: string; token: string }> {
   const phone = uniquePhone('139');
   const msgCode = await sendCode(phone);
-  await call('/login/msgCodeLogin1', { phone, msgCode, inviteCode: '' });
+  await call('/login/msgCodeLogin1', { phone, msgCode, inviteCode });
   const industry = (await (await fetch(`${standInBase}/client/industry/findAll`, { method: 'POST', headers: { clientId: '3' } })).json()) as {
     data: { name: string }[];
   };
@@ -39,7 +39,7 @@ export async function registerUser(nickname = '测试用户'): Promise<{ phone: 
   const reply = await call('/login/msgCodeLogin2', {
     phone,
     msgCode,
-    inviteCode: '',
+    inviteCode,
     nickname,
     industry: industry.data[0]!.name,
     job: job.data[0]!.name,

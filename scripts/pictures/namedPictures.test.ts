@@ -19,9 +19,13 @@ describe('every picture the app names is packaged', () => {
     expect(picturesFiles(root, picture)).not.toEqual([]);
   });
 
-  it('every style tile has its picture', () => {
-    const files = picturesFiles(root, { url: '/assets/images/water_*.png', source: '' }).map((f) => relative(join(root, 'public'), f));
-    for (let i = 0; i < STYLE_COUNT; i++) expect(files).toContain(`assets/images/water_${i}.png`);
+  // A template is satisfied by one match; these families are shown by number, so each member must be there.
+  it.each([
+    ['water_*.png', 'style tile', 0, STYLE_COUNT - 1],
+    ['report_month_*.png', 'report month', 1, 12],
+  ])('every %s (%s %i … %i) has its picture', (pattern, _family, first, last) => {
+    const files = picturesFiles(root, { url: `/assets/images/${pattern}`, source: '' }).map((f) => relative(join(root, 'public'), f));
+    for (let i = first; i <= last; i++) expect(files).toContain(`assets/images/${pattern.replace('*', String(i))}`);
   });
 });
 

@@ -20,7 +20,7 @@ export const OverlayHost = observer(function OverlayHost({ overlay }: { overlay:
             content: toast.message,
             position: toast.alignment,
             duration: TOAST_DURATION,
-            maskClassName: 'app-toast',
+            maskClassName: `app-toast app-toast-${toast.alignment}`,
           });
         },
         // The toast asked for before this host was loaded shows now.

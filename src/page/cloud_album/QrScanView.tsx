@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { QrScan } from '../../platform/qr/QrScanner';
+import { asset } from '../../widget/common/AssetImage';
 
 /** The scanner over the page: the camera's picture behind a square frame, and a button that leaves it. */
 export function QrScanView({ scan, onClose }: { scan: QrScan; onClose: () => void }) {
@@ -19,7 +20,7 @@ export function QrScanView({ scan, onClose }: { scan: QrScan; onClose: () => voi
       <div className="qr-scan-frame" />
       <div className="qr-scan-hint">扫描项目组二维码</div>
       <button type="button" className="qr-scan-close" aria-label="关闭" onClick={onClose}>
-        ×
+        <img src={asset('ic_close_light.png')} alt="" width={32} height={32} />
       </button>
     </div>
   );

@@ -5,16 +5,17 @@ import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
 import { useBackHandler } from '../../route/usePageController';
+import { asset } from '../../widget/common/AssetImage';
 import type { ShareTarget } from '../../widget/share/shareTargets';
 import { InviteFriendProvider } from './InviteProviders';
 import '../../widget/common/common.css';
 import '../../page_shared/centre/InvitePages.css';
 
 const BUTTONS: ReadonlyArray<[ShareTarget, string, string]> = [
-  ['wxSession', '微信好友', '微'],
-  ['wxTimeline', '微信朋友圈', '圈'],
-  ['qq', 'QQ好友', 'Q'],
-  ['qzone', 'QQ空间', '空'],
+  ['wxSession', '微信好友', 'ic_wx_yellow.png'],
+  ['wxTimeline', '微信朋友圈', 'ic_wx_friends_yellow.png'],
+  ['qq', 'QQ好友', 'ic_qq_yellow.png'],
+  ['qzone', 'QQ空间', 'ic_qzone_yellow.png'],
 ];
 
 /** The user's invitation code and its share card ("/invite_friend_page"). */
@@ -50,9 +51,9 @@ export const InviteFriendPage = observer(function InviteFriendPage() {
         </div>
       </div>
       <div className="invite-friend-bar">
-        {BUTTONS.map(([target, label, glyph]) => (
+        {BUTTONS.map(([target, label, picture]) => (
           <button key={target} type="button" onClick={() => void provider.share(target, () => card.current)}>
-            <span className="icon">{glyph}</span>
+            <img className="icon" src={asset(picture)} alt="" width={45} height={45} />
             {label}
           </button>
         ))}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { InviteRanking } from '../../model/InviteRanking';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
+import { asset } from '../../widget/common/AssetImage';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import type { PagedList } from '../../widget/refresh/PagedList';
 import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
@@ -13,7 +14,7 @@ import '../../page_shared/centre/InvitePages.css';
 
 function RankCell({ index }: { index: number }) {
   const style = rankStyle(index);
-  if (style.kind === 'trophy') return <span className="invite-rank" aria-label="第1名">🏆</span>;
+  if (style.kind === 'medal') return <img className="invite-rank" src={asset('ic_ranking_1.png')} alt="第1名" width={30} />;
   return (
     <span className="invite-rank" style={{ color: style.color === 'gold' ? '#d4a017' : '#8d6e63', fontSize: style.fontSize }}>
       {style.text}

@@ -13,7 +13,7 @@ describe('invitation texts', () => {
   });
 
   it.each([
-    [0, { kind: 'trophy' }],
+    [0, { kind: 'medal' }],
     [1, { kind: 'number', text: '2', color: 'gold', fontSize: 18 }],
     [2, { kind: 'number', text: '3', color: 'gold', fontSize: 18 }],
     [3, { kind: 'number', text: '4', color: 'brown', fontSize: 18 }],

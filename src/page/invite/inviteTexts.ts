@@ -4,12 +4,12 @@ export function maskPhone(phone: string | null | undefined): string {
   return p.length === 11 ? `${p.slice(0, 3)}****${p.slice(7)}` : p;
 }
 
-export type RankStyle = { kind: 'trophy' } | { kind: 'number'; text: string; color: 'gold' | 'brown'; fontSize: number };
+export type RankStyle = { kind: 'medal' } | { kind: 'number'; text: string; color: 'gold' | 'brown'; fontSize: number };
 
-/** The rank cell of the row at 0-based `index`. */
+/** The rank cell of the row at 0-based `index`: the medal for the first, gold numbers for the next two, then brown. */
 export function rankStyle(index: number): RankStyle {
-  if (index === 0) return { kind: 'trophy' };
   const rank = index + 1;
+  if (rank === 1) return { kind: 'medal' };
   if (rank <= 3) return { kind: 'number', text: String(rank), color: 'gold', fontSize: 18 };
   if (rank <= 9) return { kind: 'number', text: String(rank), color: 'brown', fontSize: 18 };
   if (rank <= 99) return { kind: 'number', text: String(rank), color: 'brown', fontSize: 16 };

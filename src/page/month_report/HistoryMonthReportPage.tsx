@@ -5,6 +5,7 @@ import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
+import { asset } from '../../widget/common/AssetImage';
 import { ProgressView } from '../../widget/refresh/ProgressView';
 import { HistoryMonthReportProvider } from './HistoryMonthReportProvider';
 import { reportNumber } from './reportMonth';
@@ -18,10 +19,16 @@ function buildReportItem(report: Report, index: number) {
       <div className="report-row-title">{report.monthStr ?? '--'}数据报告</div>
       <div className="report-row-halves">
         <span>
-          ☀ 现场工作<b>{reportNumber(report.workDayNum)}</b>天
+          <img src={asset('month_report_sun.png')} alt="" width={20} />
+          <span>
+            现场工作<b>{reportNumber(report.workDayNum)}</b>天
+          </span>
         </span>
         <span>
-          📷 现场拍摄<b>{reportNumber(report.takeNum)}</b>张
+          <img src={asset('month_report_camera.png')} alt="" width={20} />
+          <span>
+            现场拍摄<b>{reportNumber(report.takeNum)}</b>张
+          </span>
         </span>
       </div>
     </div>

@@ -5,6 +5,7 @@ import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
+import { asset } from '../../widget/common/AssetImage';
 import { PictureShare } from '../../widget/share/PictureShare';
 import { SharePanel } from '../../widget/share/SharePanel';
 import { MonthReportProvider } from './MonthReportProvider';
@@ -41,20 +42,21 @@ export const MonthReportPage = observer(function MonthReportPage() {
             <span className="report-title">{provider.year}年Tamvik月度报告</span>
             <div className="report-month-row">
               <span className="report-line" />
-              <span className="report-month">{provider.month}月</span>
+              {/* The month's picture (getMonthImageRes): report_month_1.png … report_month_12.png. */}
+              <img className="report-month" src={asset(`report_month_${provider.month}.png`)} alt={`${provider.month}月`} width={50} />
               <span className="report-line" />
             </div>
           </div>
           <div className="report-card">
             <div className="report-numbers">
               <div>
-                <span className="report-icon">☀</span>
+                <img className="report-icon" src={asset('month_report_sun.png')} alt="" width={50} />
                 <span>
                   现场工作<b>{reportNumber(monthReport.workDayNum)}</b>天
                 </span>
               </div>
               <div>
-                <span className="report-icon">📷</span>
+                <img className="report-icon" src={asset('month_report_camera.png')} alt="" width={50} />
                 <span>
                   现场拍摄<b>{reportNumber(monthReport.takeNum)}</b>张
                 </span>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
+import { asset } from '../../widget/common/AssetImage';
 import { ClickItem } from '../../widget/common/ClickItem';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { SharePanel } from '../../widget/share/SharePanel';
@@ -15,11 +16,14 @@ import '../../widget/common/common.css';
 import './UserInfoPage.css';
 
 const TILES: ReadonlyArray<[CentreTile, string, string]> = [
-  ['fold', '个人云相册', '云'],
-  ['projectGroup', '项目云相册', '项'],
-  ['groups', '项目组', '组'],
-  ['messages', '消息通知', '信'],
+  ['fold', '个人云相册', 'fold.png'],
+  ['projectGroup', '项目云相册', 'ic_group.png'],
+  ['groups', '项目组', 'ic_project_group.png'],
+  ['messages', '消息通知', 'ic_my_x.png'],
 ];
+
+/** The settings picture as a mask, so it takes the app bar's icon colour of either theme. */
+const SETTING_MASK = `url(${asset('ic_setting.png')}) center / contain no-repeat`;
 
 /** The user centre ("/user_info_page"). */
 export const UserInfoPage = observer(function UserInfoPage() {
@@ -47,7 +51,7 @@ export const UserInfoPage = observer(function UserInfoPage() {
         onBack={() => navigator.back()}
         right={
           <button type="button" className="user-info-setting" aria-label="设置" onClick={() => provider.open('/user_setting_page')}>
-            ⚙
+            <span className="user-info-setting-icon" style={{ WebkitMask: SETTING_MASK, mask: SETTING_MASK }} />
           </button>
         }
       >
@@ -89,10 +93,10 @@ export const UserInfoPage = observer(function UserInfoPage() {
           </div>
           <div className="centre-gap" />
           <div className="user-info-tiles">
-            {TILES.map(([tile, label, glyph]) => (
+            {TILES.map(([tile, label, picture]) => (
               <button key={tile} type="button" className="user-info-tile" onClick={() => void provider.openTile(tile)}>
                 <span className="user-info-tile-icon">
-                  {glyph}
+                  <img src={asset(picture)} alt="" width={40} />
                   {((tile === 'groups' && showsDot(user.teamMessageNum)) || (tile === 'messages' && showsDot(user.messageNum))) && (
                     <span className="user-info-dot" data-testid={`dot-${tile}`} />
                   )}

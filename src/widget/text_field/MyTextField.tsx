@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { asset } from '../common/AssetImage';
 import { CodeCountdown } from './CodeCountdown';
 import type { FocusNode, TextController } from './TextController';
 import { TextFieldState } from './TextFieldState';
@@ -71,7 +72,7 @@ export const MyTextField = observer(function MyTextField({
       />
       {state.hiddenClear ? null : (
         <button type="button" className="my-text-field-clear" aria-label="清除" onClick={() => state.clear()}>
-          ×
+          <img src={asset('text_delete.png')} alt="" width={18} height={18} />
         </button>
       )}
       {isPassword ? (
@@ -81,7 +82,7 @@ export const MyTextField = observer(function MyTextField({
           aria-label={state.passwordShown ? '隐藏密码' : '显示密码'}
           onClick={() => state.togglePassword()}
         >
-          {state.passwordShown ? '◉' : '◎'}
+          <img src={asset(state.passwordShown ? 'ic_eye_open.png' : 'ic_eye_close.png')} alt="" width={18} height={18} />
         </button>
       ) : null}
       {getVCode ? (
