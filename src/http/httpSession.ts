@@ -7,7 +7,7 @@ export interface TokenSource {
 export interface HttpSession {
   /** Where the token comes from: read on every request, never copied. */
   readonly session: TokenSource;
-  /** Called when the session restore ("/user/detail") fails in transport: the app goes on to "/home". */
+  /** Called when "/user/detail" fails in transport: during the start-up the app goes on to "/home". */
   readonly onSessionRestoreFailed: () => void;
   /** The page's own address, to resolve relative request URLs (location.href in the browser). */
   readonly pageUrl: string;

@@ -20,6 +20,7 @@ import { RedPacketSocket } from './user/RedPacketSocket';
 import { ServerNotices } from './user/ServerNotices';
 import type { SessionParts } from './user/SessionParts';
 import { SessionAccount } from './user/SessionAccount';
+import { SessionCheck } from './user/SessionCheck';
 import { installSessionWorkers } from './user/sessionWorkers';
 import type { ShootModeSource } from './user/ShootModeSource';
 import { TimeWeatherService } from './user/TimeWeatherService';
@@ -71,6 +72,7 @@ export class UserProvider extends SharePreferenceMixin(ServicedController) {
     const captures = new LocalCaptures({ database, storage: platform.storage });
     const notices = new ServerNotices();
     const timeWeather = new TimeWeatherService(texts, { weatherClient: (baseUrl) => api({ baseUrl }) });
+    const socket = new RedPacketSocket({ account, notices }, { sockets: platform.sockets, api });
     this.parts = {
       account,
       texts,
@@ -107,7 +109,7 @@ export class UserProvider extends SharePreferenceMixin(ServicedController) {
         },
       ),
       fileNames: new CaptureFileNames({ captures, items }),
-      socket: new RedPacketSocket({ account, notices }, { sockets: platform.sockets, api }),
+      socket,
       updater: new UpdateService(
         { notices, toasts },
         {
@@ -117,6 +119,7 @@ export class UserProvider extends SharePreferenceMixin(ServicedController) {
           reloader: platform.reloader,
         },
       ),
+      sessionCheck: new SessionCheck({ account, socket, toasts }, { connectivity: platform.connectivity, api }),
     };
   }
 
@@ -133,7 +136,10 @@ export class UserProvider extends SharePreferenceMixin(ServicedController) {
     this.workers.push(azimuth.installAngleCopyWorker());
   }
 
-  /** Restores what the last run stored; the coordinate text follows from the restored position. */
+  /**
+   * Restores what the last run stored (the session with the user it showed, until the server's
+   * answer replaces it); the coordinate text follows from the restored position.
+   */
   override onReady(): void {
     const { texts, settings, account } = this.parts;
     runInAction(() => {
@@ -146,7 +152,7 @@ export class UserProvider extends SharePreferenceMixin(ServicedController) {
       texts.address = this.getString('address');
       texts.isAngle = this.getBool('angle');
       settings.restore();
-      account.restoreToken();
+      account.restore();
     });
   }
 
@@ -192,10 +198,11 @@ export class UserProvider extends SharePreferenceMixin(ServicedController) {
     void this.parts.updater.checkUpdate(options);
   }
 
-  /** Releases the workers, the timers and the socket. */
+  /** Releases the workers, the timers, the socket and the wait for the connection. */
   dispose(): void {
-    const { location, azimuth, timeWeather, uploads, socket } = this.parts;
+    const { location, azimuth, timeWeather, uploads, socket, sessionCheck } = this.parts;
     this.workers.splice(0).forEach((stop) => stop());
+    sessionCheck.dispose();
     location.dispose();
     azimuth.dispose();
     timeWeather.dispose();

@@ -119,4 +119,7 @@ export class StartupServices implements AppServices {
   get updater() {
     return this.parts.updater;
   }
+  get sessionCheck() {
+    return this.parts.sessionCheck;
+  }
 }

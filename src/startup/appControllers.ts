@@ -12,6 +12,7 @@ import type { Navigator } from '../route/Navigator';
 import type { Registry } from '../route/Registry';
 import { lazyPhotoRoad } from './lazyPhotoRoad';
 import { lazyVideoRoad } from './lazyVideoRoad';
+import { sessionWayHome } from './sessionWayHome';
 import type { StartupServices } from './StartupServices';
 
 /** The six app-wide controllers, as registered. */
@@ -29,7 +30,7 @@ export interface AppControllerDeps {
   readonly registry: Registry;
   /** The app's services; the session is attached to them here, once built. */
   readonly services: StartupServices;
-  readonly navigator: Pick<Navigator, 'replaceAll'>;
+  readonly navigator: Pick<Navigator, 'replaceAll' | 'entries'>;
   /** The page's own address (location.href in the browser). */
   readonly pageUrl: string;
   /** Screen width in logical pixels. */
@@ -61,7 +62,7 @@ export function registerAppControllers({ platform, registry, services, navigator
     },
   });
   services.attachSession(userProvider);
-  const httpSession = { session: userProvider.parts.account, onSessionRestoreFailed: () => void navigator.replaceAll('/home'), pageUrl };
+  const httpSession = { session: userProvider.parts.account, onSessionRestoreFailed: sessionWayHome(navigator), pageUrl };
   services.attachHttpSession(httpSession);
   registry.put(userProvider, permanent);
 

@@ -12,7 +12,7 @@ const DeclinedView = lazyView(() => import('./ConsentViews').then((m) => m.Decli
 
 export const SplashPage = observer(function SplashPage() {
   const startup = useSplashStartup();
-  const provider = usePageController(SplashProvider, (s) => new SplashProvider(s, { startup, navigator: s.navigator, api: s.api }));
+  const provider = usePageController(SplashProvider, (s) => new SplashProvider(s, { startup, navigator: s.navigator }));
   const page = useRef<HTMLDivElement>(null);
   const asksConsent = !provider.hasConsented;
 

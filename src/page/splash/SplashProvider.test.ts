@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../base/log/Logger';
-import { ResultData } from '../../http/ResultData';
-import { User } from '../../model/User';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
 import { FakeStatistics } from '../../platform/fakes/FakeSdks';
 import { testServices, type TestServices } from '../../provider/testing/services';
+import type { SessionCheckOutcome } from '../../provider/user/SessionCheck';
 import { CONSENT_DELAY, INIT_DELAY, SplashProvider } from './SplashProvider';
 import type { SplashSession, SplashStartup } from './SplashStartup';
 
@@ -15,11 +14,17 @@ let prewarms: number;
 /** The services of the last splash built. */
 let services: TestServices;
 
-function fakeSession(): SplashSession {
+/** A session whose check of the stored session comes to `outcome`. */
+function fakeSession(outcome: SessionCheckOutcome = 'none'): SplashSession {
   return {
     init: async () => void steps.push('init'),
     parts: {
-      account: { token: '', setUser: () => void steps.push('setUser'), setDefault: () => void steps.push('setDefault') },
+      sessionCheck: {
+        restore: async () => {
+          steps.push(`check: ${outcome}`);
+          return outcome;
+        },
+      },
       updater: { initXUpdate: () => void steps.push('initXUpdate') },
     },
   };
@@ -41,22 +46,11 @@ function startup(user: SplashSession | null): SplashStartup {
   };
 }
 
-/** The restore's reply to "/user/detail": a user, or a failure to throw. */
-type Restore = { token: string; reply: () => Promise<ResultData<User>> };
-
-async function splash(consented: boolean, user: SplashSession | null, restore?: Restore): Promise<SplashProvider> {
+async function splash(consented: boolean, user: SplashSession | null): Promise<SplashProvider> {
   const store = new FakeKeyValueStore();
   if (consented) store.values.set('uapp_flog', { kind: 'bool', value: true });
-  if (restore) store.values.set('user_token', { kind: 'string', value: restore.token });
   services = await testServices({ store });
-  const api = () => ({
-    getUserInfo: () => {
-      steps.push('getUserInfo');
-      if (!restore) throw new Error('no stored token, so no restore request');
-      return restore.reply();
-    },
-  });
-  const provider = new SplashProvider(services, { startup: startup(user), navigator, api });
+  const provider = new SplashProvider(services, { startup: startup(user), navigator });
   provider.onInit();
   return provider;
 }
@@ -80,7 +74,7 @@ describe('SplashProvider start-up', () => {
     ['just before the consent wait ends', CONSENT_DELAY - 1, []],
     ['at the end of the consent wait', CONSENT_DELAY, ['register']],
     ['just before the session wait ends', CONSENT_DELAY + INIT_DELAY - 1, ['register']],
-    ['after both waits', CONSENT_DELAY + INIT_DELAY, ['register', 'init', 'initXUpdate', 'replaceAll /home']],
+    ['after both waits', CONSENT_DELAY + INIT_DELAY, ['register', 'init', 'initXUpdate', 'check: none', 'replaceAll /home']],
   ])('for a user who consented earlier, %s', async (_case, elapsed, expected) => {
     await splash(true, fakeSession());
     await vi.advanceTimersByTimeAsync(elapsed);
@@ -113,13 +107,15 @@ describe('SplashProvider start-up', () => {
     expect(services.preferences.getBool('uapp_flog', false)).toBe(true);
   });
 
-  it.each<[string, Restore['reply'], string[], string]>([
-    ['a user with a new token', async () => new ResultData(200, true, new User({ id: 1, token: 'tk-new' }), ''), ['setUser', 'setDefault', 'replaceAll /home'], 'tk-new'],
-    ['a transport failure (the request layer entered "/home")', () => Promise.reject(Object.assign(new Error('offline'), { isAxiosError: true })), [], 'tk-old'],
-  ])('restores the stored session before "/home"; answered with %s', async (_case, reply, after, stored) => {
-    await splash(true, fakeSession(), { token: 'tk-old', reply });
+  it.each<[SessionCheckOutcome, string[]]>([
+    ['confirmed', ['replaceAll /home']],
+    ['refused', ['replaceAll /home']],
+    ['unreadable', ['replaceAll /home']],
+    // The request layer entered "/home" itself when the request got no answer.
+    ['unreachable', []],
+  ])('checks the stored session before "/home"; a check %s enters it %j', async (outcome, after) => {
+    await splash(true, fakeSession(outcome));
     await vi.advanceTimersByTimeAsync(CONSENT_DELAY + INIT_DELAY);
-    expect(steps).toEqual(['register', 'init', 'initXUpdate', 'getUserInfo', ...after]);
-    expect(services.preferences.getString('user_token')).toBe(stored);
+    expect(steps).toEqual(['register', 'init', 'initXUpdate', `check: ${outcome}`, ...after]);
   });
 });

@@ -1,11 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin';
-import type { ApiClient } from '../../http/ApiClient';
 import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import type { Navigator } from '../../route/Navigator';
 import type { SplashSession, SplashStartup } from './SplashStartup';
-import { restoreSession } from './restoreSession';
 
 /** Delay before the consent decision, and before the session start (ms). */
 export const CONSENT_DELAY = 300;
@@ -19,8 +17,6 @@ export interface SplashDeps {
   readonly startup: SplashStartup;
   /** Enters "/home" and opens the route the page's address names. */
   readonly navigator: Pick<Navigator, 'replaceAll' | 'push'>;
-  /** A new REST client for the restore of the signed-in user. */
-  readonly api: () => Pick<ApiClient, 'getUserInfo'>;
 }
 
 /**
@@ -105,9 +101,9 @@ export class SplashProvider extends SharePreferenceMixin(ServicedController) {
   async next(): Promise<void> {
     const session = await this.startSession();
     if (!session) return;
-    const restore = { account: session.parts.account, preferences: this.services.preferences, api: this.deps.api };
-    const reachedHome = await restoreSession(restore, this.getString('user_token'));
-    if (!reachedHome) void this.deps.navigator.replaceAll('/home');
+    // Without an answer the user of the last run stays, and the request layer has entered "/home" already.
+    const outcome = await session.parts.sessionCheck.restore();
+    if (outcome !== 'unreachable') void this.deps.navigator.replaceAll('/home');
     this.openAddressRoute();
   }
 

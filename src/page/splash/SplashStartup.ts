@@ -1,13 +1,13 @@
 import { createContext, useContext } from 'react';
 import type { StatisticsService } from '../../platform/sdk/StatisticsService';
+import type { SessionCheck } from '../../provider/user/SessionCheck';
 import type { UpdateService } from '../../provider/user/UpdateService';
 import type { AddressRoute } from '../../route/addressRoutes';
-import type { RestoredAccount } from './restoreSession';
 
-/** What the splash starts once the app-wide controllers exist: the session, its account and its update component. */
+/** What the splash starts once the app-wide controllers exist: the session, its check with the server and its update component. */
 export interface SplashSession {
   init(): Promise<void>;
-  readonly parts: { readonly account: RestoredAccount; readonly updater: Pick<UpdateService, 'initXUpdate'> };
+  readonly parts: { readonly sessionCheck: Pick<SessionCheck, 'restore'>; readonly updater: Pick<UpdateService, 'initXUpdate'> };
 }
 
 /** What the splash asks of the start-up module. */

@@ -1,5 +1,7 @@
 import { makeAutoObservable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { Logger } from '../../base/log/Logger';
 import type { ApiClient } from '../../http/ApiClient';
+import { asObject, parseJson, toJsonText } from '../../model/json/json';
 import { User } from '../../model/User';
 import type { StatisticsService } from '../../platform/sdk/StatisticsService';
 import { defaultTargetOf } from './defaultTarget';
@@ -12,7 +14,27 @@ export interface SessionAccountDeps {
   readonly api: () => Pick<ApiClient, 'getUserInfo'>;
 }
 
-/** The signed-in user, the session token and the default upload target. */
+/**
+ * Where the signed-in user is kept between runs: its JSON form without the token (which has
+ * "user_token" of its own); the empty text when signed out.
+ */
+export const STORED_USER = 'user_info';
+
+/** The user kept under `STORED_USER`; an empty user when there is none or it cannot be read. */
+function storedUserOf(text: string): User {
+  if (!text) return new User();
+  try {
+    return User.fromJson(asObject(parseJson(text), 'stored user'));
+  } catch (e) {
+    Logger.write(`Stored user not read: ${e instanceof Error ? e.message : String(e)}`, { isError: true });
+    return new User();
+  }
+}
+
+/**
+ * The signed-in user, the session token and the default upload target. The user is kept in the
+ * preferences whenever it changes, so that a start without network shows the last one.
+ */
 export class SessionAccount {
   /** The signed-in user; an empty user (no id) while signed out. */
   user: User = new User();
@@ -36,13 +58,28 @@ export class SessionAccount {
     return this.user.id !== null;
   }
 
-  /** The token of the last session, from "user_token". */
-  restoreToken(): void {
+  /**
+   * The session of the last run: the token from "user_token" and, with a token, the user kept
+   * with it and its default target, until the server's answer replaces them.
+   */
+  restore(): void {
     this.token = this.deps.preferences.getString('user_token');
+    if (!this.token) return;
+    const user = storedUserOf(this.deps.preferences.getString(STORED_USER));
+    if (user.id === null) return;
+    this.user = user;
+    this.setDefault();
   }
 
   setUser(user: User): void {
     this.user = user;
+    this.keepUser();
+  }
+
+  /** A token the server renewed, in memory and in "user_token". */
+  renewToken(token: string): void {
+    this.token = token;
+    void this.deps.preferences.saveString('user_token', token);
   }
 
   /** The default upload target from the user: the default album first, then the default group. */
@@ -72,6 +109,7 @@ export class SessionAccount {
    */
   signIn(user: User, restartNetwork?: () => void): void {
     this.user = user;
+    this.keepUser();
     this.token = user.token ?? '';
     this.setDefault();
     restartNetwork?.();
@@ -82,15 +120,24 @@ export class SessionAccount {
   /** Tells the user's watchers that a field of the held user changed in place (`bindWx`, a new album). */
   notifyUserChanged(): void {
     this.user = Object.assign(new User(), this.user);
+    this.keepUser();
+  }
+
+  /** Stores the held user for the next start, without its token. */
+  private keepUser(): void {
+    const kept = this.user.id === null ? '' : toJsonText(Object.assign(new User(), this.user, { token: null }).toJson());
+    void this.deps.preferences.saveString(STORED_USER, kept);
   }
 
   /**
-   * Ends the session: an empty user, no default target, and the token gone from memory and
-   * from "user_token" (so the next start does not restore a session the user left).
+   * Ends the session: an empty user, no default target, and the token and the kept user gone
+   * from memory and from the preferences (so the next start does not restore a session the
+   * user left).
    */
   signOut(): void {
     this.deps.statistics.profileSignOff();
     this.user = new User();
+    this.keepUser();
     this.token = '';
     void this.deps.preferences.saveString('user_token', '');
     this.defaultId = 0;

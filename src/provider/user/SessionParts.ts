@@ -10,6 +10,7 @@ import type { LocationService } from './LocationService';
 import type { RedPacketSocket } from './RedPacketSocket';
 import type { ServerNotices } from './ServerNotices';
 import type { SessionAccount } from './SessionAccount';
+import type { SessionCheck } from './SessionCheck';
 import type { TimeWeatherService } from './TimeWeatherService';
 import type { UpdateService } from './UpdateService';
 import type { UploadService } from './UploadService';
@@ -46,4 +47,6 @@ export interface SessionParts {
   readonly fileNames: CaptureFileNames;
   readonly socket: RedPacketSocket;
   readonly updater: UpdateService;
+  /** The check of the stored session with the server, at start-up and when the connection comes back. */
+  readonly sessionCheck: SessionCheck;
 }
