@@ -75,7 +75,7 @@ test.describe('watermark editor', () => {
     await page.goto('/');
     await openEditor(page);
     const sheet = page.locator('.edit-sheet');
-    const content = sheet.locator('textarea');
+    const content = sheet.getByLabel('内容', { exact: true });
     // The seeded "点击编辑", then the text stored by the first edit.
     for (const [focus, typed] of [['tap', '三号桥墩'], ['click', '五号桥墩']] as const) {
       await editor(page).getByTestId('item-row-2').locator('.item-row-body').click();
