@@ -7,20 +7,21 @@ import { RefreshController, type FooterState } from './RefreshController';
 // The kit's components load their styles, which Node cannot; stand-ins render their children.
 vi.mock('antd-mobile', () => ({
   PullToRefresh: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-  InfiniteScroll: ({ children }: { children: ReactNode }) => <div>{children}</div>,
 }));
 
 describe('DefaultRefreshList', () => {
-  it.each<[FooterState, string]>([
-    ['idle', '下拉加载更多'],
-    ['loading', '加载中...'],
-    ['noMore', '已加载全部'],
-    ['failed', '加载失败'],
-  ])('the footer in state %s reads %s, after the list', (state, text) => {
+  it.each<[FooterState, boolean, string]>([
+    ['idle', false, '下拉加载更多'],
+    ['loading', false, '加载中...'],
+    ['noMore', false, '已加载全部'],
+    ['noMore', true, '暂无数据'],
+    ['failed', false, '加载失败，点击重试'],
+    ['failed', true, '加载失败，点击重试'],
+  ])('the footer in state %s (list empty: %s) reads %s, after the list', (state, isEmpty, text) => {
     const controller = new RefreshController();
     controller.footer = state;
     const html = renderToStaticMarkup(
-      <DefaultRefreshList name="fold-list" controller={controller} onRefresh={async () => {}} onLoad={async () => {}}>
+      <DefaultRefreshList name="fold-list" controller={controller} onRefresh={async () => {}} onLoad={async () => {}} isEmpty={isEmpty}>
         <p>行</p>
       </DefaultRefreshList>,
     );
