@@ -39,14 +39,16 @@ export function DefaultRefreshFooter({
   updatedAt,
   onRetry,
   testId = 'default-refresh-footer',
+  emptyText = defaultFooterTexts.empty,
 }: {
   state: FooterView;
   updatedAt: Date | null;
   onRetry: () => void;
   testId?: string;
+  emptyText?: string;
 }) {
   const t = defaultFooterTexts;
-  const text = { idle: t.pulling, loading: t.working, noMore: t.noMore, empty: t.empty, failed: t.failed }[state];
+  const text = { idle: t.pulling, loading: t.working, noMore: t.noMore, empty: emptyText, failed: t.failed }[state];
   return (
     <div
       className="default-indicator default-indicator-footer"

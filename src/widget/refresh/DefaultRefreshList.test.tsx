@@ -30,4 +30,16 @@ describe('DefaultRefreshList', () => {
     expect(html.slice(footer)).toContain(`<span>${text}</span>`);
     expect(html.includes('role="progressbar"')).toBe(state === 'loading');
   });
+
+  it('an empty list that can say how to add an item says so in place of "暂无数据"', () => {
+    const controller = new RefreshController();
+    controller.footer = 'noMore';
+    const html = renderToStaticMarkup(
+      <DefaultRefreshList name="fold-list" controller={controller} onRefresh={async () => {}} onLoad={async () => {}} isEmpty emptyText="暂无相册，可在菜单中新建">
+        <p>行</p>
+      </DefaultRefreshList>,
+    );
+    expect(html).toContain('<span>暂无相册，可在菜单中新建</span>');
+    expect(html).not.toContain('暂无数据');
+  });
 });

@@ -15,6 +15,8 @@ export interface DefaultRefreshListProps {
   onLoad: () => Promise<void>;
   /** The list shows no item: its footer says so once nothing more comes. */
   isEmpty: boolean;
+  /** The empty list's footer text, where the list can say how to add an item; else "暂无数据". */
+  emptyText?: string;
   /** A header floating over the list (given the scrolling element), and the space it takes. */
   header?: { extent: number; render: (scroller: RefObject<HTMLDivElement | null>) => ReactNode };
   children: ReactNode;
@@ -26,7 +28,7 @@ export interface DefaultRefreshListProps {
  * by itself when the end comes within 70 of the view (after a failed page, once on a new approach);
  * a failed page's footer loads it again on a tap.
  */
-export const DefaultRefreshList = observer(function DefaultRefreshList({ name, controller, onRefresh, onLoad, isEmpty, header, children }: DefaultRefreshListProps) {
+export const DefaultRefreshList = observer(function DefaultRefreshList({ name, controller, onRefresh, onLoad, isEmpty, emptyText, header, children }: DefaultRefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [updated, setUpdated] = useState<Date | null>(null);
   const footer = footerView(controller.footer, isEmpty);
@@ -48,7 +50,7 @@ export const DefaultRefreshList = observer(function DefaultRefreshList({ name, c
           {header && <div style={{ height: header.extent }} />}
           {children}
           <EndWatcher controller={controller} scroller={scroller} threshold={GEOMETRY.footerLoadThreshold} onLoad={onLoad}>
-            <DefaultRefreshFooter state={footer} updatedAt={null} onRetry={() => void onLoad()} testId={`${name}-footer`} />
+            <DefaultRefreshFooter state={footer} updatedAt={null} onRetry={() => void onLoad()} testId={`${name}-footer`} emptyText={emptyText} />
           </EndWatcher>
         </PullToRefresh>
       </div>
