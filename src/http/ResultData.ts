@@ -1,4 +1,3 @@
-import { Logger } from '../base/log/Logger';
 import { readBool, readInt, readString, type JsonObject, type JsonValue } from '../model/json/json';
 import { ChatMessage } from '../model/ChatMessage';
 import { DataPackage } from '../model/DataPackage';
