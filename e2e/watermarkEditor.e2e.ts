@@ -70,6 +70,27 @@ test.describe('watermark editor', () => {
     await expect(home(page)).toBeVisible();
   });
 
+  test('typing into an item replaces its prefilled content, whether tapped or clicked', async ({ page }) => {
+    await seedPreferences(page, CONSENT_GIVEN);
+    await page.goto('/');
+    await openEditor(page);
+    const sheet = page.locator('.edit-sheet');
+    const content = sheet.getByLabel('内容', { exact: true });
+    // The seeded "点击编辑", then the text stored by the first edit.
+    for (const [focus, typed] of [['tap', '三号桥墩'], ['click', '五号桥墩']] as const) {
+      await editor(page).getByTestId('item-row-2').locator('.item-row-body').click();
+      await expect(sheet).toBeVisible();
+      await content[focus]();
+      await page.keyboard.type(typed);
+      await expect(content).toHaveValue(typed);
+      await sheet.getByTestId('edit-sheet-confirm').click();
+      await expect(sheet).toBeHidden();
+      await expect(preview(page)).toContainText(typed);
+    }
+    await expect(preview(page)).not.toContainText('点击编辑三号桥墩');
+    await expect(preview(page)).not.toContainText('三号桥墩五号桥墩');
+  });
+
   test('Reset brings back what the editor opened with', async ({ page }) => {
     await seedPreferences(page, CONSENT_GIVEN);
     await page.goto('/');

@@ -32,7 +32,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_DOWNLOAD_URL?: string;
   /** Links of packaged documents beginning with this are refused; default "https://video.example.com/". */
   readonly VITE_BLOCKED_LINK_PREFIX?: string;
-  /** The users' QQ group number on the contact page; default 000000000. */
+  /** The users' QQ group number on the contact page; without it the page shows no group row. */
   readonly VITE_QQ_GROUP?: string;
 }
 

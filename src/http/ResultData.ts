@@ -1,4 +1,3 @@
-import { Logger } from '../base/log/Logger';
 import { readBool, readInt, readString, type JsonObject, type JsonValue } from '../model/json/json';
 import { ChatMessage } from '../model/ChatMessage';
 import { DataPackage } from '../model/DataPackage';
@@ -56,8 +55,9 @@ const TABLE: readonly ConverterRow[] = [
 
 /** The converter of single payloads: the raw payload to one T. */
 export const ResultDataConverter = {
+  // No log line per payload: a production build minifies the class names, and a reply that cannot
+  // be read fails with an error that names its place (`where`).
   fromJson<K extends ResultDataType>(value: JsonValue, type: K, where = 'ResultData.data'): TypeOf<K> {
-    Logger.write(`-----T----------${type.name}`);
     return convert(TABLE, type, value, where);
   },
 };

@@ -62,12 +62,12 @@ describe('ResultData', () => {
     expect([r.code, r.success, r.data, r.msg]).toEqual([200, true, null, '操作成功']);
   });
 
-  it('builds the model and writes the type line first', async () => {
+  it('builds the model and writes no log line', async () => {
     const r = ResultData.fromJson(json('{"success":true,"data":{"name":"工程师"}}'), Job);
     expect(r.data).toBeInstanceOf(Job);
     expect(r.data?.name).toBe('工程师');
     await Promise.resolve();
-    expect(lines).toEqual(['** -----T----------Job. isError: [false]']);
+    expect(lines).toEqual([]);
   });
 
   it('builds a page as the payload of a listing', () => {

@@ -17,6 +17,8 @@ export interface RouteDefinition {
   popGesture?: boolean;
   /** An unnamed page (`pushPage`): shown over the page below it, fading in and out. */
   unnamed?: boolean;
+  /** The page's title in the user's words, for pages that have no bar of their own yet. */
+  title?: string;
 }
 
 /** The name an unnamed page's entry carries: no route of the table has it. */

@@ -6,6 +6,7 @@ import { ADDRESS_ROUTES } from './addressRoutes';
 import { lazyPage } from './lazyPage';
 import type { RouteDefinition } from './Navigator';
 import { BACK_GESTURE_OFF, RouteNames, type RouteName } from './routeNames';
+import { ROUTE_TITLES } from './routeTitles';
 import { useFind } from './usePageController';
 
 // The splash and the home camera are the first frames; every other page loads on demand.
@@ -52,7 +53,7 @@ const FileMapGridAppBarPage = lazyPage('/file_map_grid_page', () =>
   import('../page/cloud_album/switcher/FileMapGridAppBarPage').then((m) => m.FileMapGridAppBarPage),
 );
 
-/** The pages built so far; every other route shows the placeholder. */
+/** The pages built so far; every other route shows the placeholder under its title. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/': { page: SplashPage },
   '/web_view': { page: LocalWebViewPage },
@@ -99,6 +100,7 @@ export const RouteConfig = {
     const table = RouteNames.map((name) => ({
       name,
       page: RoutePlaceholderPage,
+      title: ROUTE_TITLES[name],
       ...built[name],
       ...(BACK_GESTURE_OFF.includes(name) ? { popGesture: false } : {}),
     }));

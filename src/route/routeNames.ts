@@ -1,6 +1,6 @@
 /**
  * The route names of the app, in the order of the table. Pages that are not built yet show a
- * placeholder that names their route.
+ * placeholder under the route's title (routeTitles.ts).
  */
 export const RouteNames = [
   '/',

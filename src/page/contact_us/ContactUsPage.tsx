@@ -3,9 +3,10 @@ import { useNavigator } from '../../route/NavigatorContext';
 import { APP_VERSION_NAME } from '../../page_shared/centre/centreSettings';
 import '../../widget/common/common.css';
 
-const QQ_GROUP: string = (import.meta.env.VITE_QQ_GROUP ?? '').trim() || '000000000';
+/** The users' QQ group from the build setting; the empty text when none is set (the row is left out). */
+const QQ_GROUP: string = (import.meta.env.VITE_QQ_GROUP ?? '').trim();
 
-/** The app's name, version and description, and the users' QQ group ("/contact_us_page"). */
+/** The app's name, version and description, and the users' QQ group when one is set ("/contact_us_page"). */
 export function ContactUsPage() {
   const navigator = useNavigator();
   return (
@@ -24,10 +25,12 @@ export function ContactUsPage() {
         <div style={{ marginTop: 10, fontSize: 16, alignSelf: 'stretch' }}>
           Tamvik可方便快捷的拍摄带有工程信息水印的工程现场照片和视频，助力您的工程项目管理工作。
         </div>
-        <div style={{ marginTop: 20, alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span style={{ color: '#9e9e9e' }}>欢迎加入Tamvik交流QQ群：</span>
-          <span style={{ fontSize: 16, userSelect: 'text' }}>{QQ_GROUP}</span>
-        </div>
+        {QQ_GROUP !== '' && (
+          <div style={{ marginTop: 20, alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span style={{ color: '#9e9e9e' }}>欢迎加入Tamvik交流QQ群：</span>
+            <span style={{ fontSize: 16, userSelect: 'text' }}>{QQ_GROUP}</span>
+          </div>
+        )}
       </div>
     </div>
   );

@@ -25,7 +25,7 @@ function RankCell({ index }: { index: number }) {
 const RankingList = observer(function RankingList({ name, list, hidden }: { name: string; list: PagedList<InviteRanking>; hidden: boolean }) {
   return (
     <div className="invite-list-wrap" style={hidden ? { display: 'none' } : undefined}>
-      <RefreshScaffold name={name} loading={list.loading} controller={list.refresh} enablePullUp onRefresh={() => list.reload()} onLoad={() => list.loadMore()}>
+      <RefreshScaffold name={name} loading={list.loading} controller={list.refresh} enablePullUp isEmpty={list.items.length === 0} onRefresh={() => list.reload()} onLoad={() => list.loadMore()}>
         {list.items.map((r, i) => (
           <div className="invite-row" key={i}>
             <RankCell index={i} />

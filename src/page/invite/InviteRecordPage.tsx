@@ -39,6 +39,7 @@ export const InviteRecordPage = observer(function InviteRecordPage() {
           loading={records.loading}
           controller={records.refresh}
           enablePullUp
+          isEmpty={records.items.length === 0}
           onRefresh={() => records.reload()}
           onLoad={() => records.loadMore()}
         >

@@ -49,6 +49,7 @@ export const MessageListPage = observer(function MessageListPage() {
           loading={messages.loading}
           controller={messages.refresh}
           enablePullUp
+          isEmpty={messages.items.length === 0}
           onRefresh={() => messages.reload()}
           onLoad={() => messages.loadMore()}
         >

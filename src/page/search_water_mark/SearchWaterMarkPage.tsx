@@ -84,9 +84,11 @@ export const SearchWaterMarkPage = observer(function SearchWaterMarkPage() {
         <div className="search-wm-history">
           <div className="search-wm-history-head">
             <span>搜索历史</span>
-            <button type="button" className="search-wm-link" onClick={() => void provider.clearHistory()}>
-              清空
-            </button>
+            {provider.chips.length > 0 && (
+              <button type="button" className="search-wm-link" onClick={() => void provider.clearHistory()}>
+                清空
+              </button>
+            )}
           </div>
           <div className="search-wm-chips" data-testid="search-history">
             {provider.chips.map((h) => (

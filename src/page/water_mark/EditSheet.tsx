@@ -5,6 +5,7 @@ import { useBackHandler } from '../../route/usePageController';
 import type { EditNode } from '../../dataBase/model/EditNode';
 import { DeleteIcon } from './icons';
 import type { ItemRowActions } from './ItemRowActions';
+import { useSelectPrefilled } from './selectPrefilled';
 import './EditSheet.css';
 
 export const TITLE_MAX_LENGTH = 5;
@@ -50,6 +51,7 @@ export function EditSheet({ node, actions, visible, onClose }: Props) {
   const [title, setTitle] = useState(node.title);
   const [content, setContent] = useState(node.content);
   const fieldId = useId();
+  const contentSelection = useSelectPrefilled(node.content, content);
 
   // The fields start from the item every time the sheet opens.
   useEffect(() => {
@@ -83,7 +85,14 @@ export function EditSheet({ node, actions, visible, onClose }: Props) {
         内容
       </label>
       <div className="edit-sheet-field">
-        <TextArea id={`${fieldId}-content`} placeholder="请输入内容" value={content} autoSize={{ minRows: 1, maxRows: 2 }} onChange={setContent} />
+        <TextArea
+          id={`${fieldId}-content`}
+          placeholder="请输入内容"
+          value={content}
+          autoSize={{ minRows: 1, maxRows: 2 }}
+          onChange={setContent}
+          {...contentSelection}
+        />
       </div>
       <div className="edit-sheet-label">历史内容</div>
       <HistoryList node={node} actions={actions} onPick={setContent} />

@@ -59,6 +59,7 @@ export const StepTwoFields = observer(function StepTwoFields({ form }: { form: P
       />
       <NamePicker
         visible={picker === 'industry'}
+        title="请选择行业"
         names={form.industryList.map((i) => i.name)}
         chosen={form.industry}
         onChoose={(name) => {
@@ -70,6 +71,7 @@ export const StepTwoFields = observer(function StepTwoFields({ form }: { form: P
       />
       <NamePicker
         visible={picker === 'job'}
+        title="请选择职业"
         names={form.jobList.map((j) => j.name)}
         chosen={form.job}
         onChoose={(name) => {

@@ -1,11 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { GalleryItem } from '../../model/GalleryItem';
 import { observeResize } from '../../platform/dom/observeResize';
 import { DefaultRefreshFooter, DefaultRefreshHeader } from '../refresh/DefaultIndicators';
+import { EndWatcher } from '../refresh/EndWatcher';
 import type { PagedList } from '../refresh/PagedList';
+import { footerView } from '../refresh/RefreshController';
 import { refreshIndicatorGeometry } from '../refresh/refreshDefaults';
 import './CloudFileGrid.css';
 
@@ -58,7 +60,7 @@ export const CloudFileGrid = observer(function CloudFileGrid({ list, renderTile,
   });
   useEffect(() => virtualizer.measure(), [virtualizer, tile]);
 
-  const footerState = list.failed ? 'failed' : list.refresh.footer;
+  const footerState = list.failed ? 'failed' : footerView(list.refresh.footer, files.length === 0);
   const grid = (
     <div className="cloud-grid-content" style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}>
       {headerExtent > 0 && <div style={{ height: headerExtent }} />}
@@ -77,13 +79,14 @@ export const CloudFileGrid = observer(function CloudFileGrid({ list, renderTile,
           </div>
         ))}
       </div>
-      <InfiniteScroll
-        loadMore={() => loadMore().then(() => setUpdatedAt(new Date()))}
-        hasMore={list.refresh.hasMore && list.page > 0}
+      <EndWatcher
+        controller={list.refresh}
+        scroller={scroller}
         threshold={refreshIndicatorGeometry.footerLoadThreshold}
+        onLoad={() => (list.page > 0 ? loadMore().then(() => setUpdatedAt(new Date())) : Promise.resolve())}
       >
         <DefaultRefreshFooter state={footerState} updatedAt={updatedAt} onRetry={() => void retry().then(() => setUpdatedAt(new Date()))} />
-      </InfiniteScroll>
+      </EndWatcher>
     </div>
   );
 

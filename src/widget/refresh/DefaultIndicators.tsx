@@ -1,6 +1,6 @@
 import type { PullToRefreshProps } from 'antd-mobile';
 import { ProgressView } from './ProgressView';
-import type { FooterState, HeaderState } from './RefreshController';
+import type { FooterView, HeaderState } from './RefreshController';
 import { defaultFooterTexts, defaultHeaderTexts, lastUpdatedText, refreshIndicatorGeometry as GEOMETRY } from './refreshDefaults';
 import './DefaultIndicators.css';
 
@@ -39,14 +39,16 @@ export function DefaultRefreshFooter({
   updatedAt,
   onRetry,
   testId = 'default-refresh-footer',
+  emptyText = defaultFooterTexts.empty,
 }: {
-  state: FooterState;
+  state: FooterView;
   updatedAt: Date | null;
   onRetry: () => void;
   testId?: string;
+  emptyText?: string;
 }) {
   const t = defaultFooterTexts;
-  const text = { idle: t.pulling, loading: t.working, noMore: t.noMore, failed: t.failed }[state];
+  const text = { idle: t.pulling, loading: t.working, noMore: t.noMore, empty: emptyText, failed: t.failed }[state];
   return (
     <div
       className="default-indicator default-indicator-footer"

@@ -1,8 +1,9 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { DefaultRefreshFooter, DefaultRefreshHeader } from './DefaultIndicators';
-import type { RefreshController } from './RefreshController';
+import { EndWatcher } from './EndWatcher';
+import { footerView, type RefreshController } from './RefreshController';
 import { refreshIndicatorGeometry as GEOMETRY } from './refreshDefaults';
 import './RefreshScaffold.css';
 
@@ -12,6 +13,10 @@ export interface DefaultRefreshListProps {
   controller: RefreshController;
   onRefresh: () => Promise<void>;
   onLoad: () => Promise<void>;
+  /** The list shows no item: its footer says so once nothing more comes. */
+  isEmpty: boolean;
+  /** The empty list's footer text, where the list can say how to add an item; else "暂无数据". */
+  emptyText?: string;
   /** A header floating over the list (given the scrolling element), and the space it takes. */
   header?: { extent: number; render: (scroller: RefObject<HTMLDivElement | null>) => ReactNode };
   children: ReactNode;
@@ -20,12 +25,13 @@ export interface DefaultRefreshListProps {
 /**
  * The pull-to-refresh list with the app's default indicators (the lists of the refresh scaffold
  * bring their own): the header centred, its result held 1 s; the footer at the list's end, loading
- * by itself when the end comes within 70 of the view; a failed page's footer loads it again on a tap.
+ * by itself when the end comes within 70 of the view (after a failed page, once on a new approach);
+ * a failed page's footer loads it again on a tap.
  */
-export const DefaultRefreshList = observer(function DefaultRefreshList({ name, controller, onRefresh, onLoad, header, children }: DefaultRefreshListProps) {
+export const DefaultRefreshList = observer(function DefaultRefreshList({ name, controller, onRefresh, onLoad, isEmpty, emptyText, header, children }: DefaultRefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [updated, setUpdated] = useState<Date | null>(null);
-  const footer = controller.footer;
+  const footer = footerView(controller.footer, isEmpty);
   const refresh = async () => {
     await onRefresh();
     setUpdated(new Date());
@@ -43,9 +49,9 @@ export const DefaultRefreshList = observer(function DefaultRefreshList({ name, c
           {header?.render(scroller)}
           {header && <div style={{ height: header.extent }} />}
           {children}
-          <InfiniteScroll loadMore={() => onLoad()} hasMore={controller.hasMore} threshold={GEOMETRY.footerLoadThreshold}>
-            <DefaultRefreshFooter state={footer} updatedAt={null} onRetry={() => void onLoad()} testId={`${name}-footer`} />
-          </InfiniteScroll>
+          <EndWatcher controller={controller} scroller={scroller} threshold={GEOMETRY.footerLoadThreshold} onLoad={onLoad}>
+            <DefaultRefreshFooter state={footer} updatedAt={null} onRetry={() => void onLoad()} testId={`${name}-footer`} emptyText={emptyText} />
+          </EndWatcher>
         </PullToRefresh>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ProgressView } from './ProgressView';
 import { FOOTER_ICONS, FOOTER_TEXTS, HEADER_ICONS, HEADER_TEXTS, type IndicatorIcon } from './indicatorTexts';
-import type { FooterState } from './RefreshController';
+import type { FooterView } from './RefreshController';
 import './RefreshScaffold.css';
 
 const PATHS: Record<'down' | 'up' | 'tick' | 'error', string> = {
@@ -34,7 +34,7 @@ export function MyClassicHeader({ state }: { state: keyof typeof HEADER_TEXTS })
 }
 
 /** The pull-up indicator, always at the end of the list; a tap on a failed state loads again. */
-export function MyClassicFooter({ state, onRetry }: { state: FooterState; onRetry?: () => void }) {
+export function MyClassicFooter({ state, onRetry }: { state: FooterView; onRetry?: () => void }) {
   return (
     <div className="refresh-indicator" data-state={state} onClick={state === 'failed' ? onRetry : undefined}>
       <Icon icon={FOOTER_ICONS[state]} />

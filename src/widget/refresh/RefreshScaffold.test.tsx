@@ -3,13 +3,12 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { findAll, parseMarkup } from '../testing/markupTree';
 import { MyClassicFooter } from './Indicators';
-import { RefreshController, type FooterState } from './RefreshController';
+import { RefreshController, footerView, type FooterState } from './RefreshController';
 import { RefreshScaffold } from './RefreshScaffold';
 
 // The kit's components load their styles, which Node cannot; stand-ins render their children.
 vi.mock('antd-mobile', () => ({
   PullToRefresh: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-  InfiniteScroll: ({ children }: { children: ReactNode }) => <div>{children}</div>,
 }));
 
 const render = (loading: boolean, enablePullUp: boolean, footer: FooterState = 'idle') => {
@@ -34,13 +33,15 @@ describe('RefreshScaffold', () => {
     expect(html).toContain('<p>行</p>');
   });
 
-  it.each<[FooterState, string, number]>([
-    ['idle', '下拉加载更多..', 1],
-    ['loading', '正在加载...', 1],
-    ['noMore', '数据已全部加载', 0],
-    ['failed', '加载失败，点击重试', 1],
-  ])('footer in state %s reads %s with %i icon', (state, text, icons) => {
-    const tree = parseMarkup(renderToStaticMarkup(<MyClassicFooter state={state} />));
+  it.each<[FooterState, boolean, string, number]>([
+    ['idle', false, '下拉加载更多..', 1],
+    ['loading', false, '正在加载...', 1],
+    ['noMore', false, '数据已全部加载', 0],
+    ['noMore', true, '暂无数据', 0],
+    ['failed', false, '加载失败，点击重试', 1],
+    ['failed', true, '加载失败，点击重试', 1],
+  ])('footer in state %s (list empty: %s) reads %s with %i icon', (state, isEmpty, text, icons) => {
+    const tree = parseMarkup(renderToStaticMarkup(<MyClassicFooter state={footerView(state, isEmpty)} />));
     expect(findAll(tree, (e) => e.children.includes(text))).toHaveLength(1);
     expect(findAll(tree, (e) => e.attrs.class === 'refresh-indicator-icon')).toHaveLength(icons);
   });

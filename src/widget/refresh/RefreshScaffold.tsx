@@ -1,10 +1,11 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { EndWatcher } from './EndWatcher';
 import { MyClassicFooter, MyClassicHeader } from './Indicators';
 import { INDICATOR } from './indicatorTexts';
 import { ProgressView } from './ProgressView';
-import type { RefreshController } from './RefreshController';
+import { footerView, type RefreshController } from './RefreshController';
 import './RefreshScaffold.css';
 
 export interface RefreshScaffoldProps {
@@ -15,6 +16,8 @@ export interface RefreshScaffoldProps {
   controller: RefreshController;
   /** Whether pulling up loads more. */
   enablePullUp: boolean;
+  /** The list shows no item: its footer says so once nothing more comes. */
+  isEmpty?: boolean;
   onRefresh: () => Promise<void>;
   onLoad?: () => Promise<void>;
   children: ReactNode;
@@ -24,9 +27,10 @@ export interface RefreshScaffoldProps {
 export const RefreshScaffold = observer(function RefreshScaffold(props: RefreshScaffoldProps) {
   const { controller, enablePullUp, onLoad } = props;
   const canPullUp = enablePullUp && onLoad !== undefined;
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className="refresh-scaffold" data-list={props.name}>
-      <div className="refresh-scaffold-list">
+      <div className="refresh-scaffold-list" ref={scroller}>
         <PullToRefresh
           onRefresh={props.onRefresh}
           headHeight={INDICATOR.height}
@@ -38,10 +42,9 @@ export const RefreshScaffold = observer(function RefreshScaffold(props: RefreshS
         >
           {props.children}
           {canPullUp && (
-            // The footer is drawn here; the scroller only watches for the end of the list.
-            <InfiniteScroll loadMore={() => onLoad()} hasMore={controller.hasMore}>
-              <MyClassicFooter state={controller.footer} onRetry={() => void onLoad()} />
-            </InfiniteScroll>
+            <EndWatcher controller={controller} scroller={scroller} threshold={INDICATOR.loadThreshold} onLoad={onLoad}>
+              <MyClassicFooter state={footerView(controller.footer, props.isEmpty ?? false)} onRetry={() => void onLoad()} />
+            </EndWatcher>
           )}
         </PullToRefresh>
       </div>

@@ -1,4 +1,4 @@
-import type { FooterState, HeaderState } from './RefreshController';
+import type { FooterView, HeaderState } from './RefreshController';
 
 /** The pull-down indicator's texts; "pulling" and "canRelease" are the gesture's own states. */
 export const HEADER_TEXTS: Record<HeaderState | 'pulling' | 'canRelease', string> = {
@@ -10,10 +10,11 @@ export const HEADER_TEXTS: Record<HeaderState | 'pulling' | 'canRelease', string
   failed: '加载失败',
 };
 
-export const FOOTER_TEXTS: Record<FooterState, string> = {
+export const FOOTER_TEXTS: Record<FooterView, string> = {
   idle: '下拉加载更多..',
   loading: '正在加载...',
   noMore: '数据已全部加载',
+  empty: '暂无数据',
   failed: '加载失败，点击重试',
 };
 
@@ -28,10 +29,11 @@ export const HEADER_ICONS: Record<keyof typeof HEADER_TEXTS, IndicatorIcon> = {
   failed: 'error',
 };
 
-export const FOOTER_ICONS: Record<FooterState, IndicatorIcon> = {
+export const FOOTER_ICONS: Record<FooterView, IndicatorIcon> = {
   idle: 'down',
   loading: 'progress',
   noMore: 'none',
+  empty: 'none',
   failed: 'error',
 };
 
@@ -41,5 +43,7 @@ export const INDICATOR = {
   iconGap: 15,
   /** How long the header's result stays visible (ms). */
   resultHold: 600,
+  /** The footer loads when the list's end comes this close below the visible area (px). */
+  loadThreshold: 250,
   textColor: '#555555',
 } as const;

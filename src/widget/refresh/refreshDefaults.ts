@@ -7,6 +7,8 @@ export interface RefreshTexts {
   finished: string;
   noMore: string;
   failed: string;
+  /** A list with nothing in it and nothing more to come. */
+  empty: string;
   /** The second line; "%T" becomes the time of the last update. */
   lastUpdated: string;
 }
@@ -18,6 +20,7 @@ export const defaultHeaderTexts: RefreshTexts = {
   working: '正在刷新...',
   finished: '刷新成功',
   noMore: '已加载全部',
+  empty: '暂无数据',
   failed: '加载失败',
   lastUpdated: '最后更新于 %T',
 };
@@ -29,7 +32,8 @@ export const defaultFooterTexts: RefreshTexts = {
   working: '加载中...',
   finished: '加载成功',
   noMore: '已加载全部',
-  failed: '加载失败',
+  empty: '暂无数据',
+  failed: '加载失败，点击重试',
   lastUpdated: '最后更新于 %T',
 };
 

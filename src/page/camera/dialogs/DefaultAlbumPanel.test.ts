@@ -25,10 +25,14 @@ class FakeSession implements DefaultTargetSession {
 
 type Reply = ResultData<unknown> | Error;
 
-/** Answers each request with the next reply set for it, noting the request and the loading text showing then. */
+/**
+ * Answers each request with the reply set for its kind, else the common one, noting the request
+ * and the loading text showing then.
+ */
 class FakeApi {
   readonly requests: { what: string; body: unknown; loading: string | undefined; loadingId: number }[] = [];
   reply: Reply = new ResultData(200, true, null, null);
+  readonly replies: Partial<Record<'update' | 'createFold' | 'createGroup', Reply>> = {};
   constructor(private readonly overlay: Overlay) {}
   client(loadingId: number): DefaultTargetApi {
     return {
@@ -39,8 +43,9 @@ class FakeApi {
   }
   private async answer<T>(what: string, body: unknown, loadingId: number): Promise<ResultData<T>> {
     this.requests.push({ what, body, loading: this.overlay.loading?.message, loadingId });
-    if (this.reply instanceof Error) throw this.reply;
-    return this.reply as ResultData<T>;
+    const reply = this.replies[what as keyof FakeApi['replies']] ?? this.reply;
+    if (reply instanceof Error) throw reply;
+    return reply as ResultData<T>;
   }
 }
 
@@ -193,5 +198,62 @@ describe('the create dialogs', () => {
     s.views.only('nameDialog').model.onConfirm('三号楼');
     await settle();
     expect(s.session.user.folds).toEqual([fresh]);
+  });
+
+  describe('without a default target', () => {
+    const signedUpUser = () => new User({ id: 9 });
+    const withoutDefault = () => {
+      const s = setUp(signedUpUser());
+      s.session.defaultId = 0;
+      s.session.defaultName = '';
+      s.session.defaultType = -1;
+      return s;
+    };
+
+    it.each([
+      ['album', 'onAddAlbum', fresh, { defaultFoldId: 30, defaultTeamId: null }, '正在设置默认个人云相册', [30, '三号楼', 0], 500],
+      ['group', 'onAddGroup', freshGroup, { defaultFoldId: null, defaultTeamId: 31 }, '正在设置默认项目云相册', [31, '新项目', 1], 400],
+    ] as const)('the new %s becomes the default, says so, and the panel closes', async (_k, add, entry, body, loading, target, delay) => {
+      const s = withoutDefault();
+      const serverUser = new User({ id: 9, nickname: 'after' });
+      s.api.replies.update = new ResultData(200, true, serverUser, null);
+      s.api.reply = new ResultData(200, true, entry, null);
+      s.view.model[add]();
+      s.views.only('nameDialog').model.onConfirm('名');
+      await settle();
+      expect(s.api.requests.map((r) => [r.what, r.body, r.loading])).toEqual([
+        [add === 'onAddAlbum' ? 'createFold' : 'createGroup', '名', expect.any(String)],
+        ['update', body, loading],
+      ]);
+      expect([s.session.defaultId, s.session.defaultName, s.session.defaultType]).toEqual(target);
+      expect(s.session.user).toBe(serverUser);
+      expect(s.overlay.toast?.message).toBe('新建成功，已设为默认上传目录');
+      await vi.advanceTimersByTimeAsync(delay);
+      expect(s.view.isOpen).toBe(false);
+      await vi.advanceTimersByTimeAsync(500 - delay);
+      expect(s.views.openOf('nameDialog')).toHaveLength(0);
+    });
+
+    it('a refused default keeps the new album in the strip with no target, and the panel stays', async () => {
+      const s = withoutDefault();
+      s.api.replies.update = new ResultData(500, false, null, '不行');
+      s.api.reply = new ResultData(200, true, fresh, null);
+      s.view.model.onAddAlbum();
+      s.views.only('nameDialog').model.onConfirm('三号楼');
+      await settle();
+      expect([s.overlay.toast?.message, s.session.defaultId, s.session.user.folds]).toEqual(['设置失败，请重试', 0, [fresh]]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(s.view.isOpen).toBe(true);
+    });
+
+    it('a refused creation posts no default', async () => {
+      const s = withoutDefault();
+      s.api.reply = new ResultData(200, false, null, '名称已存在');
+      s.view.model.onAddGroup();
+      s.views.only('nameDialog').model.onConfirm('新项目');
+      await settle();
+      expect(s.api.requests.map((r) => r.what)).toEqual(['createGroup']);
+      expect([s.overlay.toast?.message, s.session.defaultId]).toEqual(['名称已存在', 0]);
+    });
   });
 });

@@ -44,10 +44,38 @@ interface Target {
   readonly type: 0 | 1;
 }
 
+/** An entry made the default target: what is posted, under which indicator, and when the panel closes. */
+interface Choice {
+  readonly target: Target;
+  readonly loadingText: string;
+  readonly params: UpdateUserInfoParams;
+  readonly closeDelay: number;
+}
+
+function albumChoice(fold: Fold): Choice | null {
+  if (fold.id === null) return null;
+  return {
+    target: { id: fold.id, name: fold.foldName ?? '', type: 0 },
+    loadingText: DefaultAlbumTexts.settingAlbum,
+    params: { defaultFoldId: fold.id, defaultTeamId: null },
+    closeDelay: ALBUM_CLOSE_DELAY,
+  };
+}
+
+function groupChoice(group: ProjectGroup): Choice | null {
+  if (group.id === null) return null;
+  return {
+    target: { id: group.id, name: group.teamName ?? '', type: 1 },
+    loadingText: DefaultAlbumTexts.settingGroup,
+    params: { defaultFoldId: null, defaultTeamId: group.id },
+    closeDelay: GROUP_CLOSE_DELAY,
+  };
+}
+
 /**
  * The default upload target panel: the personal albums and the project groups of the user,
  * the current target marked; a tap makes an entry the target on the server, and the two add
- * icons create an album or a group in place.
+ * icons create an album or a group in place (which becomes the target when there is none).
  */
 export class DefaultAlbumPanel {
   constructor(
@@ -72,32 +100,30 @@ export class DefaultAlbumPanel {
   }
 
   chooseAlbum(fold: Fold): Promise<void> {
-    if (fold.id === null) return Promise.resolve();
-    const target: Target = { id: fold.id, name: fold.foldName ?? '', type: 0 };
-    return this.setDefault(target, DefaultAlbumTexts.settingAlbum, { defaultFoldId: fold.id, defaultTeamId: null }, ALBUM_CLOSE_DELAY);
+    const choice = albumChoice(fold);
+    return choice ? this.setDefault(choice, DefaultAlbumTexts.setOk) : Promise.resolve();
   }
 
   chooseGroup(group: ProjectGroup): Promise<void> {
-    if (group.id === null) return Promise.resolve();
-    const target: Target = { id: group.id, name: group.teamName ?? '', type: 1 };
-    return this.setDefault(target, DefaultAlbumTexts.settingGroup, { defaultFoldId: null, defaultTeamId: group.id }, GROUP_CLOSE_DELAY);
+    const choice = groupChoice(group);
+    return choice ? this.setDefault(choice, DefaultAlbumTexts.setOk) : Promise.resolve();
   }
 
   /** "确定" of the create-album dialog. */
   createFold(name: string): Promise<void> {
-    return this.create(DialogTags.createFold, CREATE_FOLD, name, (api) => api.createFold(name), (user, fold) => {
+    return this.create(DialogTags.createFold, CREATE_FOLD, name, (api) => api.createFold(name), albumChoice, (user, fold) => {
       user.folds = [fold, ...(user.folds ?? [])];
     });
   }
 
   /** "确定" of the create-group dialog. */
   createGroup(name: string): Promise<void> {
-    return this.create(DialogTags.createGroup, CREATE_GROUP, name, (api) => api.createProjectGroup(name), (user, group) => {
+    return this.create(DialogTags.createGroup, CREATE_GROUP, name, (api) => api.createProjectGroup(name), groupChoice, (user, group) => {
       user.teamVOList = [...(user.teamVOList ?? []), group];
     });
   }
 
-  private async setDefault(target: Target, loadingText: string, params: UpdateUserInfoParams, closeDelay: number): Promise<void> {
+  private async setDefault({ target, loadingText, params, closeDelay }: Choice, doneText: string): Promise<void> {
     const reply = await this.post(loadingText, (api) => api.updateUserInfo(params));
     if (!reply) return;
     if (reply.success !== true) return this.deps.overlay.showToast(DefaultAlbumTexts.setFailed);
@@ -107,7 +133,7 @@ export class DefaultAlbumPanel {
       this.session.defaultId = target.id;
       this.session.defaultType = target.type;
     });
-    this.deps.overlay.showToast(DefaultAlbumTexts.setOk);
+    this.deps.overlay.showToast(doneText);
     setTimeout(() => dismissTag(this.deps.overlay, DialogTags.defaultAlbum), closeDelay);
   }
 
@@ -131,6 +157,7 @@ export class DefaultAlbumPanel {
     text: CreateDialogText,
     name: string,
     request: (api: DefaultTargetApi) => Promise<ResultData<T>>,
+    choiceOf: (entry: T) => Choice | null,
     add: (user: User, entry: T) => void,
   ): Promise<void> {
     const { overlay } = this.deps;
@@ -147,8 +174,12 @@ export class DefaultAlbumPanel {
     const user = Object.assign(new User(), this.session.user);
     add(user, reply.data);
     runInAction(() => this.session.setUser(user));
-    overlay.showToast(DefaultAlbumTexts.created);
     setTimeout(() => dismissTag(overlay, tag), CREATED_CLOSE_DELAY);
+    // Without a default target every capture stays local: the first album or group made here
+    // becomes the target, as if it had been tapped, so that the next shot uploads.
+    const choice = this.session.defaultId === 0 ? choiceOf(reply.data) : null;
+    if (choice) return this.setDefault(choice, DefaultAlbumTexts.createdAsDefault);
+    overlay.showToast(DefaultAlbumTexts.created);
   }
 
   /** Posts under the loading indicator; undefined after a transport failure (the client closed the indicator). */

@@ -160,8 +160,20 @@ function Tile({ name, cover, current, onTap }: { name: string; cover: string | n
 const foldCover = (f: Fold) => (f.fileType === 'image' ? (f.userFile?.fileUrl ?? null) : null);
 const groupCover = (g: ProjectGroup) => (g.fileType === 'image' ? g.coverImage : null);
 
-/** One part of the default album panel: its heading with the add button, a line, the strip of tiles. */
-function PanelSection(props: { icon: ReactNode; title: string; addLabel: string; addTestId: string; onAdd: () => void; stripTestId: string; children: ReactNode }) {
+/**
+ * One part of the default album panel: its heading with the add button, a line, the strip of
+ * tiles, or while it has none a line that says how to make one.
+ */
+function PanelSection(props: {
+  icon: ReactNode;
+  title: string;
+  addLabel: string;
+  addTestId: string;
+  onAdd: () => void;
+  stripTestId: string;
+  empty: string | null;
+  children: ReactNode;
+}) {
   return (
     <>
       <div className="default-panel-row">
@@ -173,7 +185,7 @@ function PanelSection(props: { icon: ReactNode; title: string; addLabel: string;
       </div>
       <div className="default-panel-line" />
       <div className="default-panel-strip" data-testid={props.stripTestId}>
-        {props.children}
+        {props.empty === null ? props.children : <span className="default-panel-empty">{props.empty}</span>}
       </div>
     </>
   );
@@ -181,11 +193,21 @@ function PanelSection(props: { icon: ReactNode; title: string; addLabel: string;
 
 const DefaultPanel = observer(function DefaultPanel({ model, visible, close, afterClose }: { model: DefaultPanelModel } & MountedViewProps) {
   const { user, defaultId, defaultType } = model.source;
+  const folds = user.folds ?? [];
+  const groups = user.teamVOList ?? [];
   return (
     <Mask visible={visible} onMaskClick={close} afterClose={afterClose}>
       <div className="default-panel" data-testid="default-album-panel" role="dialog">
-        <PanelSection icon={<FoldIcon size={18} />} title={DefaultAlbumTexts.albums} addLabel="新建个人云相册" addTestId="add-album" onAdd={model.onAddAlbum} stripTestId="album-strip">
-          {(user.folds ?? []).map((f) => (
+        <PanelSection
+          icon={<FoldIcon size={18} />}
+          title={DefaultAlbumTexts.albums}
+          addLabel="新建个人云相册"
+          addTestId="add-album"
+          onAdd={model.onAddAlbum}
+          stripTestId="album-strip"
+          empty={folds.length === 0 ? DefaultAlbumTexts.noAlbums : null}
+        >
+          {folds.map((f) => (
             <Tile
               key={f.id}
               name={f.foldName ?? ''}
@@ -195,8 +217,16 @@ const DefaultPanel = observer(function DefaultPanel({ model, visible, close, aft
             />
           ))}
         </PanelSection>
-        <PanelSection icon={<GroupIcon size={18} />} title={DefaultAlbumTexts.groups} addLabel="新建项目云相册" addTestId="add-group" onAdd={model.onAddGroup} stripTestId="group-strip">
-          {(user.teamVOList ?? []).map((g) => (
+        <PanelSection
+          icon={<GroupIcon size={18} />}
+          title={DefaultAlbumTexts.groups}
+          addLabel="新建项目云相册"
+          addTestId="add-group"
+          onAdd={model.onAddGroup}
+          stripTestId="group-strip"
+          empty={groups.length === 0 ? DefaultAlbumTexts.noGroups : null}
+        >
+          {groups.map((g) => (
             <Tile
               key={g.id}
               name={g.teamName ?? ''}

@@ -63,6 +63,9 @@ export const DefaultAlbumTexts = {
   setOk: '设置成功',
   setFailed: '设置失败，请重试',
   created: '新建成功',
+  createdAsDefault: '新建成功，已设为默认上传目录',
+  noAlbums: '暂无个人云相册，点击上方加号新建',
+  noGroups: '暂无项目云相册，点击上方加号新建',
 } as const;
 
 export interface CreateDialogText {

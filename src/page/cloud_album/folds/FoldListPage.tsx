@@ -22,6 +22,8 @@ export const FoldListPage = observer(function FoldListPage({ padding = 0 }: { pa
         controller={provider.controller2}
         onRefresh={() => provider.onRefresh()}
         onLoad={() => provider.onLoadMore()}
+        isEmpty={provider.foldList.length === 0}
+        emptyText="暂无个人云相册，可在右上角菜单中新建"
         header={{
           extent: 50,
           render: (scroller) => <MSCustomHeaderDelegate scroller={scroller} builder={() => <SearchHeader scope={{ fileGroup: '1', foldId: 0 }} />} />,
