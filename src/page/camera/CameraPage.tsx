@@ -29,6 +29,7 @@ import { isFourThree, overlaysOf, showsLogo } from './layout/layoutRules';
 import { ModeTabs } from './layout/ModeTabs';
 import { LogoOverlay, ShotRegion, VideoWatermarkOverlay } from './layout/Overlays';
 import { recordingStepsOf } from './layout/recordingSteps';
+import { ShutterFlash } from './layout/ShutterFlash';
 import { MonthReportEntry, RedPacketEntry } from './layout/SideEntries';
 import { TopBar } from './layout/TopBar';
 import { warmShotLibraries } from './photo/warmShotLibraries';
@@ -186,6 +187,7 @@ export const CameraPage = observer(function CameraPage() {
           data-testid="camera-preview"
         >
           <CameraPreview session={session} />
+          <ShutterFlash progress={camera.shotProgress} />
           {overlays.banner && <BannerBlock ref={bannerShot} quarterTurns={turns} onTap={() => actions.openBannerEdit()} />}
           {overlays.photoWatermark && (
             <WaterMarkBox
