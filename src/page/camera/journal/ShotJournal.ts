@@ -23,8 +23,8 @@ export interface JournaledShot {
 
 /**
  * Follows the shots of this page as the journal records them: what the camera page shows of a
- * shot in flight. `left` comes when the road is done with a shot here, whether its entry ended
- * with a row or stays for the next start-up.
+ * shot in flight. `left` comes when the road is done with a shot here (`leave`, after its row
+ * went to the capture list, or when its entry stays for the next start-up) or drops it.
  */
 export interface ShotWatch {
   opened(shot: JournaledShot): void;
@@ -134,7 +134,6 @@ export class ShotJournal {
   /** Ends the shot: its row inserted and its entry gone, together. Rejects when the row is not stored. */
   async end(uploadKey: string, item: FileItem): Promise<FileItem> {
     const row = await this.table().endWithRow(uploadKey, item);
-    this.watch.left(uploadKey);
     await this.gate.reached(uploadKey, 'row');
     return row;
   }
