@@ -23,9 +23,10 @@ test.describe('recording on the home camera', () => {
     const area = (await page.getByTestId('camera-preview').boundingBox())!;
     expect(await storedNumber(page, 'waterSizeW_V')).toBeCloseTo(shown.width, 0);
     expect(await storedNumber(page, 'screenW_V')).toBeCloseTo(area.width, 0);
-    // Its corner: 5 px from the left and bottom edges.
+    // Its corner: 5 px from the left edge and 5 px above the control row's highest button (the record column).
     expect(shown.x - area.x).toBeCloseTo(5, 0);
-    expect(area.y + area.height - (shown.y + shown.height)).toBeCloseTo(5, 0);
+    const record = (await page.getByTestId('record-button').locator('xpath=..').boundingBox())!;
+    expect(record.y - (shown.y + shown.height)).toBeCloseTo(5, 0);
 
     const before = await listFolder(page, 'storage/OtherFiles');
     await page.getByTestId('record-button').click();

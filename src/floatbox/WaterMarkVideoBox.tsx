@@ -19,13 +19,16 @@ export interface WaterMarkVideoBoxProps {
   quarterTurns: number;
   /** The template sheet covers the lower half of the screen: the box waits above it. */
   isSheetOpen: boolean;
+  /** What the box must not cover (the control row's buttons and the timer); a stable function. */
+  keepClear?: () => readonly Element[];
   children: ReactNode;
 }
 
 /**
  * The fixed frame of the watermark over the preview in video mode: it stands in the corner
  * where the recorded video gets its watermark (the picture's bottom left as the device is
- * held) and stores the preview's and its own upright size for the export. No dragging.
+ * held) and stores the preview's and its own upright size for the export, above the control
+ * row and the timer and below what stands at the top. No dragging.
  */
 export const WaterMarkVideoBox = observer(function WaterMarkVideoBox({
   stateKey,
@@ -33,6 +36,7 @@ export const WaterMarkVideoBox = observer(function WaterMarkVideoBox({
   areaKey,
   quarterTurns,
   isSheetOpen,
+  keepClear,
   children,
 }: WaterMarkVideoBoxProps) {
   const services = useAppServices();
@@ -52,7 +56,7 @@ export const WaterMarkVideoBox = observer(function WaterMarkVideoBox({
   // After the commit that turned the watermark, so the box is measured at its new shape.
   useEffect(() => state.setQuarterTurns(quarterTurns), [state, quarterTurns]);
 
-  useBoxMeasurement(state, areaKey, boxKey);
+  useBoxMeasurement(state, areaKey, boxKey, keepClear);
 
   const position = isSheetOpen ? sheetPlacement(viewport.height, platform.viewport.safeAreaInsets().top, state.size.height) : state._offset;
 

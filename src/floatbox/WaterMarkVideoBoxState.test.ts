@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../platform/fakes/FakeKeyValueStore';
 import { testServices, type TestServices } from '../provider/testing/services';
 import type { Size } from './waterMarkBoxGeometry';
-import { storedVideoBoxSizes, videoBoxCorner } from './waterMarkVideoBoxGeometry';
+import { clearBandOf, storedVideoBoxSizes, videoBoxCorner, type AreaRect, type ClearBand } from './waterMarkVideoBoxGeometry';
 import { WaterMarkVideoBoxKey } from './WaterMarkVideoBoxKey';
 import { WaterMarkVideoBoxState } from './WaterMarkVideoBoxState';
 
@@ -18,7 +18,7 @@ const AREA: Size = { width: 400, height: 700 };
 const shown = (turns: number): Size => (turns === 1 || turns === 3 ? { width: 100, height: 200 } : { width: 200, height: 100 });
 
 function makeBox(turns: number) {
-  const sizes: { current: { area: Size; box: Size } | undefined } = { current: { area: AREA, box: shown(turns) } };
+  const sizes: { current: { area: Size; box: Size; band?: ClearBand } | undefined } = { current: { area: AREA, box: shown(turns) } };
   const state = new WaterMarkVideoBoxState(services, { offset: { left: 0, top: 99 }, quarterTurns: turns });
   state.attach(() => sizes.current);
   return { state, sizes };
@@ -38,6 +38,38 @@ describe('the corner of the video watermark', () => {
     [-1, { left: 0, top: 0 }, 'top left without margin'],
   ])('at quarter turns %i is %o (%s)', (turns, offset) => {
     expect(videoBoxCorner(turns, AREA, { width: 200, height: 100 })).toEqual({ offset, maxOffset: { left: 195, top: 595 } });
+  });
+});
+
+describe('the band the video watermark keeps clear of', () => {
+  // A 390 × 693 preview with the 100 px control row at its bottom: the record column (the timer
+  // over the record button) stands 8 px into the row, the thumbnail and the switch 25 px.
+  const PREVIEW: Size = { width: 390, height: 693 };
+  const thumbnail: AreaRect = { left: 54, top: 618, width: 50, height: 50 };
+  const recordColumn: AreaRect = { left: 162, top: 601, width: 66, height: 84 };
+  const switchButton: AreaRect = { left: 284, top: 618, width: 52, height: 52 };
+
+  it.each<[string, Size, AreaRect[], ClearBand]>([
+    ['the control row over a 16:9 preview: above the highest of its buttons', PREVIEW, [thumbnail, recordColumn, switchButton], { top: 0, bottom: 92 }],
+    // The row stands below a 4:3 preview (520 px high): nothing to keep clear of.
+    ['the control row below a 4:3 preview', { width: 390, height: 520 }, [thumbnail, recordColumn, switchButton], { top: 0, bottom: 0 }],
+    ['a timer at the top', PREVIEW, [{ left: 170, top: 12, width: 50, height: 18 }], { top: 30, bottom: 0 }],
+    ['an element reaching past the top edge', PREVIEW, [{ left: 0, top: -20, width: 50, height: 40 }], { top: 20, bottom: 0 }],
+    ['an element not laid out (0 × 0)', PREVIEW, [{ left: 0, top: 600, width: 0, height: 0 }], { top: 0, bottom: 0 }],
+  ])('%s', (_case, area, rects, band) => {
+    expect(clearBandOf(area, rects)).toEqual(band);
+  });
+
+  it.each<[number, ClearBand, { left: number; top: number }]>([
+    // 700 − 100 − 5 − 92: its bottom 5 px above the row's highest button.
+    [0, { top: 0, bottom: 92 }, { left: 5, top: 503 }],
+    [3, { top: 0, bottom: 92 }, { left: 195, top: 503 }],
+    // Turned to the top left: 5 px below the timer.
+    [1, { top: 30, bottom: 92 }, { left: 5, top: 35 }],
+    // Taller than the room between the bands: at the upper one, on the screen.
+    [0, { top: 30, bottom: 600 }, { left: 5, top: 35 }],
+  ])('at quarter turns %i within %o stands at %o', (turns, band, offset) => {
+    expect(videoBoxCorner(turns, AREA, { width: 200, height: 100 }, band).offset).toEqual(offset);
   });
 });
 
@@ -64,6 +96,16 @@ describe('the video watermark box', () => {
     state.onLayoutChanged();
     expect(state._offset).toEqual({ left: 5, top: 5 });
     expect(state.size).toEqual({ width: 100, height: 300 });
+    expect(store.writes).toBe(0);
+  });
+
+  it('moves when the band it keeps clear of changes, though no size did, and stores nothing for it', () => {
+    const { state, sizes } = makeBox(0);
+    state.setBoundary();
+    store.writes = 0;
+    sizes.current = { area: AREA, box: shown(0), band: { top: 0, bottom: 92 } };
+    state.onLayoutChanged();
+    expect(state._offset).toEqual({ left: 5, top: 503 });
     expect(store.writes).toBe(0);
   });
 

@@ -5,8 +5,17 @@ import type { BaseServices } from '../base/services/BaseServices';
 import { WithServices } from '../base/services/WithServices';
 import type { BoundaryOwner } from './BoundaryOwner';
 import type { Offset, Size } from './waterMarkBoxGeometry';
-import { videoBoxCorner, videoBoxSizeWrites } from './waterMarkVideoBoxGeometry';
-import type { BoxMeasurer } from './WaterMarkBoxState';
+import { NO_CLEAR_BAND, videoBoxCorner, videoBoxSizeWrites, type ClearBand } from './waterMarkVideoBoxGeometry';
+
+/** The area's and the box's sizes and, when the page names what the box must not cover, the band it keeps clear of. */
+export interface VideoBoxMeasure {
+  area: Size;
+  box: Size;
+  band?: ClearBand;
+}
+
+/** Measures the area and the box now; undefined while either is not laid out. */
+export type VideoBoxMeasurer = () => VideoBoxMeasure | undefined;
 
 export interface WaterMarkVideoBoxOptions {
   /** Position for the frames before the first measurement. */
@@ -17,6 +26,7 @@ export interface WaterMarkVideoBoxOptions {
 
 const sameSize = (a: Size | undefined, b: Size | undefined) =>
   a !== undefined && b !== undefined && a.width === b.width && a.height === b.height;
+const sameBand = (a: ClearBand, b: ClearBand) => a.top === b.top && a.bottom === b.bottom;
 
 /**
  * The state of the video watermark box: the corner it stands in for its quarter turns, and the
@@ -32,9 +42,11 @@ export class WaterMarkVideoBoxState extends SharePreferenceMixin(WithServices<Ba
   parentSize: Size | undefined;
   /** Box size as shown (turned) at the last measurement; zero until measured. */
   size: Size = { width: 0, height: 0 };
+  /** The band above the controls and below the top's items that the box stays within, at the last measurement. */
+  band: ClearBand = NO_CLEAR_BAND;
   /** The box's own quarter turns, which `updateBoundary` places it by. */
   quarterTurns: number;
-  private measurer: BoxMeasurer | undefined;
+  private measurer: VideoBoxMeasurer | undefined;
   private firstMeasured = false;
 
   constructor(services: BaseServices, { offset, quarterTurns }: WaterMarkVideoBoxOptions) {
@@ -49,7 +61,7 @@ export class WaterMarkVideoBoxState extends SharePreferenceMixin(WithServices<Ba
   }
 
   /** The view tells how to measure its area and box; returns the detach. */
-  attach(measurer: BoxMeasurer): () => void {
+  attach(measurer: VideoBoxMeasurer): () => void {
     this.measurer = measurer;
     return () => {
       if (this.measurer === measurer) this.measurer = undefined;
@@ -91,7 +103,9 @@ export class WaterMarkVideoBoxState extends SharePreferenceMixin(WithServices<Ba
       return;
     }
     const now = this.safeMeasure();
-    if (now && !(sameSize(now.area, this.parentSize) && sameSize(now.box, this.size))) this.place(now, this.quarterTurns);
+    if (now && !(sameSize(now.area, this.parentSize) && sameSize(now.box, this.size) && sameBand(now.band ?? NO_CLEAR_BAND, this.band))) {
+      this.place(now, this.quarterTurns);
+    }
   }
 
   /**
@@ -105,10 +119,12 @@ export class WaterMarkVideoBoxState extends SharePreferenceMixin(WithServices<Ba
     return true;
   }
 
-  private place(sizes: { area: Size; box: Size }, quarterTurns: number): void {
-    const { offset, maxOffset } = videoBoxCorner(quarterTurns, sizes.area, sizes.box);
+  private place(sizes: VideoBoxMeasure, quarterTurns: number): void {
+    const band = sizes.band ?? NO_CLEAR_BAND;
+    const { offset, maxOffset } = videoBoxCorner(quarterTurns, sizes.area, sizes.box, band);
     this.parentSize = sizes.area;
     this.size = sizes.box;
+    this.band = band;
     this._maxOffset = maxOffset;
     this._offset = offset;
   }
@@ -117,7 +133,7 @@ export class WaterMarkVideoBoxState extends SharePreferenceMixin(WithServices<Ba
     for (const [key, value] of videoBoxSizeWrites(sizes.area, sizes.box, this.quarterTurns)) this.saveDouble(key, value);
   }
 
-  private safeMeasure(): { area: Size; box: Size } | undefined {
+  private safeMeasure(): VideoBoxMeasure | undefined {
     try {
       return this.measurer?.();
     } catch (e) {

@@ -20,7 +20,7 @@ export type PhotoRoadServices = Pick<AppServices, 'platform' | 'navigator' | 'pr
 export function buildPhotoRoad(services: PhotoRoadServices, camera: CameraProvider, photoFrame: () => PhotoFrameEditProvider): PhotoRoad {
   const { platform, navigator, database } = services;
   const { parts } = camera;
-  const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages);
+  const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages, camera.shotProgress);
   const saving = new PhotoSaving(services, {
     parts,
     journal,

@@ -14,7 +14,7 @@ export type VideoRoadServices = Pick<AppServices, 'platform' | 'toasts' | 'datab
 export function buildVideoRoad(services: VideoRoadServices, camera: CameraProvider): VideoExport {
   const { platform, database } = services;
   const { parts } = camera;
-  const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages);
+  const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages, camera.shotProgress);
   return new VideoExport(services, {
     parts,
     saving: videoSavingOf(services, parts, platform, journal),
@@ -22,6 +22,7 @@ export function buildVideoRoad(services: VideoRoadServices, camera: CameraProvid
     storage: platform.storage,
     images: platform.image,
     ffmpeg: platform.ffmpeg,
+    progress: camera.shotProgress,
     // The preview spans the screen's width.
     screen: { pixelRatio: () => platform.viewport.pixelRatio(), previewWidth: () => platform.viewport.size().width },
   });

@@ -29,6 +29,7 @@ import { isFourThree, overlaysOf, showsLogo } from './layout/layoutRules';
 import { ModeTabs } from './layout/ModeTabs';
 import { LogoOverlay, ShotRegion, VideoWatermarkOverlay } from './layout/Overlays';
 import { recordingStepsOf } from './layout/recordingSteps';
+import { ShutterFlash } from './layout/ShutterFlash';
 import { MonthReportEntry, RedPacketEntry } from './layout/SideEntries';
 import { TopBar } from './layout/TopBar';
 import { warmShotLibraries } from './photo/warmShotLibraries';
@@ -63,6 +64,9 @@ export const CameraPage = observer(function CameraPage() {
   const waterMark = useFind(WaterMarkProvider);
   const groupCamera = useFind(GroupCameraProvider);
   const previewStackKey = useRef<HTMLDivElement>(null);
+  const controlRowKey = useRef<HTMLDivElement>(null);
+  // The video watermark keeps clear of the control row's buttons (the record column holds the timer).
+  const controlButtons = useCallback(() => [...(controlRowKey.current?.children ?? [])].flatMap((slot) => [...slot.children]), []);
   const [waterMarkBoxKey] = useState(() => new WaterMarkBoxKey());
   // The camera's life of this visit; the controller and its flags stay with `CameraProvider`.
   const [session] = useState(() => createHomeCameraSession(camera, groupCamera, platform));
@@ -186,6 +190,7 @@ export const CameraPage = observer(function CameraPage() {
           data-testid="camera-preview"
         >
           <CameraPreview session={session} />
+          <ShutterFlash progress={camera.shotProgress} />
           {overlays.banner && <BannerBlock ref={bannerShot} quarterTurns={turns} onTap={() => actions.openBannerEdit()} />}
           {overlays.photoWatermark && (
             <WaterMarkBox
@@ -212,6 +217,7 @@ export const CameraPage = observer(function CameraPage() {
               areaKey={previewStackKey}
               watermark={(videoBoxes) => <WaterMarkView boxes={videoBoxes} deferFonts={!fontsDue} />}
               onPress={() => void actions.openWaterMark()}
+              keepClear={controlButtons}
             />
           )}
           {services.settings.showQuick && (
@@ -235,7 +241,7 @@ export const CameraPage = observer(function CameraPage() {
         <div className="location-bar-layer">
           <LocationBar camera={camera} />
         </div>
-        <ControlRow camera={camera} session={session} captures={services.captures} actions={actions} />
+        <ControlRow camera={camera} session={session} captures={services.captures} actions={actions} rowKey={controlRowKey} />
       </div>
       <ModeTabs camera={camera} onSelect={(m) => void actions.selectTab(m)} />
       <AccountPrompt

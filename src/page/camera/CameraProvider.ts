@@ -34,6 +34,7 @@ import { WaterMarkVideoBoxKey } from '../../floatbox/WaterMarkVideoBoxKey';
 import { captureWatermark } from '../../widget/watermark/captureWatermark';
 import { defaultRecordTimers, type RecordTimers, type TimerHandle } from './RecordTimers';
 import { discardRecordingStart, freezeRecordingStart, plainRecordingStart, type RecordingViewShot } from './video/recordingStart';
+import { ShotProgress } from './progress/ShotProgress';
 import { VideoRecorder } from './video/VideoRecorder';
 import type { VideoExporterPort } from './video/videoRoad';
 
@@ -62,7 +63,7 @@ export type CameraParts = Pick<SessionParts, 'account' | 'settings' | 'apps' | '
 export interface CameraCollaborators {
   readonly parts: CameraParts;
   readonly waterMarkProvider: WaterMarkProvider;
-  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'fonts' | 'mediaPermissions' | 'deviceInfo' | 'storage' | 'viewport' | 'frames'>;
+  readonly ports: Pick<Platform, 'geoLocation' | 'textMeasurer' | 'viewCapture' | 'fonts' | 'mediaPermissions' | 'deviceInfo' | 'storage' | 'viewport' | 'frames' | 'videoFrames'>;
   /** Builds the photo road over the controller under construction. */
   readonly photoRoad: (camera: CameraProvider) => PhotoRoad;
   /** Builds the export of the recordings over the controller under construction. */
@@ -190,6 +191,9 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   /** The watermark template sheet is open; the watermark boxes move aside for it. */
   isWaterDialogOpen = false;
 
+  /** The shutter's presses and the shots in flight with their first pictures and a video's saving progress; the roads' journals report to it. */
+  readonly shotProgress: ShotProgress;
+
   /** The camera set-up of the current visit of the home page, set by the page; null between visits. */
   cameraSession: CameraSessionPort | null = null;
   readonly photoPipeline: PhotoPipelinePort;
@@ -222,6 +226,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
     this.permissionDialogs = new PermissionDialogs(this, this.deps);
     this.defaultAlbumPanel = new DefaultAlbumPanel(parts.account, this.deps);
     this.prompts = new CapturePrompts(this, this.deps);
+    this.shotProgress = new ShotProgress((path) => ports.videoFrames.firstFramePng({ kind: 'stored', path }));
     // After the other parts: the road keeps this controller as its host and reads it only when a shot runs.
     const road = photoRoad(this);
     this.photoPipeline = road.pipeline;
@@ -295,7 +300,9 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
 
   // Photo road: the pipeline and the export built at construction.
 
+  /** The shutter: the press is shown at once, then the pipeline takes the picture. */
   takePicture(): Promise<void> {
+    this.shotProgress.press();
     return this.photoPipeline.takePicture();
   }
 
@@ -340,11 +347,15 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
     });
   }
 
+  /** The record button's press to start: shown at once, like the shutter's. */
   recordDetection(): void {
+    this.shotProgress.press();
     this.recorder.recordDetection();
   }
 
+  /** The record button's press to stop: shown at once, like the shutter's. */
   recordDetectionCancel(): void {
+    this.shotProgress.press();
     this.recorder.recordDetectionCancel();
   }
 

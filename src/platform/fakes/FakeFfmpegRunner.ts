@@ -1,9 +1,11 @@
 import type { StorageRoot } from '../storage/StorageRoot';
-import type { FfmpegBuild, FfmpegFiles, FfmpegRun, FfmpegRunner, MediaInfo } from '../ffmpeg/FfmpegRunner';
+import type { FfmpegBuild, FfmpegFiles, FfmpegRun, FfmpegRunner, FfmpegWatch, MediaInfo } from '../ffmpeg/FfmpegRunner';
 
 export interface FakeFfmpegCall {
   args: readonly string[];
   files: FfmpegFiles;
+  /** What the caller follows of the run: a held run reports its output time through it. */
+  watch: FfmpegWatch;
   /** Ends this run; a held run waits for it. */
   finish(run?: Partial<FfmpegRun>): void;
 }
@@ -40,11 +42,12 @@ export class FakeFfmpegRunner implements FfmpegRunner {
     return this.probes.get(path) ?? null;
   }
 
-  run(args: readonly string[], files: FfmpegFiles = {}): Promise<FfmpegRun> {
+  run(args: readonly string[], files: FfmpegFiles = {}, watch: FfmpegWatch = {}): Promise<FfmpegRun> {
     return new Promise((resolve) => {
       const call: FakeFfmpegCall = {
         args,
         files,
+        watch,
         finish: (run = {}) => {
           const fallback = this.failWhen?.(args) ? 1 : this.returnCode;
           const returnCode = run.returnCode === undefined ? fallback : run.returnCode;

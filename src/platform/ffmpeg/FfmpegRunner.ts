@@ -12,6 +12,12 @@ export interface FfmpegFiles {
   outputs?: readonly string[];
 }
 
+/** What a caller follows of a run while it goes. */
+export interface FfmpegWatch {
+  /** The output time FFmpeg has reached, in milliseconds, each time it reports it. */
+  onTime?(ms: number): void;
+}
+
 /** The end of one run. */
 export interface FfmpegRun {
   /** FFmpeg's exit code; null when there is none (it could not start, was stopped, or its files failed). */
@@ -36,7 +42,7 @@ export interface MediaInfo {
  */
 export interface FfmpegRunner {
   readonly build: FfmpegBuild;
-  run(args: readonly string[], files?: FfmpegFiles): Promise<FfmpegRun>;
+  run(args: readonly string[], files?: FfmpegFiles, watch?: FfmpegWatch): Promise<FfmpegRun>;
   /**
    * FFprobe's reading of a storage file, queued with the runs; null when it finds no media
    * information (no file, not media, or the probe failed). Never rejects.

@@ -32,6 +32,21 @@ describe('native FFmpeg runner', () => {
     expect(run).toMatchObject({ returnCode: null, log: expect.stringMatching(/did not start/) });
   });
 
+  it('reports the output time as it encodes, up to the length of what it wrote', async () => {
+    const times: number[] = [];
+    const output = join(dir, 'timed.mp4');
+    const run = await runner.run(
+      ['-y', '-f', 'lavfi', '-i', 'testsrc2=s=64x48:r=10:d=2', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', output],
+      { outputs: [output] },
+      { onTime: (ms) => times.push(ms) },
+    );
+    expect(run.returnCode).toBe(0);
+    expect(times.length).toBeGreaterThan(0);
+    // The last report is the last packet's time, a few frames short of the length.
+    expect(times.at(-1)).toBeGreaterThanOrEqual(1500);
+    expect(times.at(-1)).toBeLessThanOrEqual(2100);
+  });
+
   it('stops a run that stays silent too long', async () => {
     const run = await createNodeFfmpegRunner({ binary: 'sleep', stallMs: 100 }).run(['10']);
     expect(run.returnCode).toBeNull();

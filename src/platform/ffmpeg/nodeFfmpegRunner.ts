@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { appendLog, type FfmpegRunner, type MediaInfo } from './FfmpegRunner';
+import { ffmpegTimeMs } from './ffmpegTime';
 import { mediaInfoOf, probeArgs } from './probeResult';
 
 export interface NodeFfmpegOptions {
@@ -27,7 +28,7 @@ export function createNodeFfmpegRunner(options: NodeFfmpegOptions = {}): FfmpegR
     build: 'native',
     // Debian's program starts with each run: nothing to load ahead.
     prepare: async () => undefined,
-    async run(args, files = {}) {
+    async run(args, files = {}, watch = {}) {
       let log = '';
       try {
         for (const path of files.outputs ?? []) await mkdir(dirname(path), { recursive: true });
@@ -37,7 +38,7 @@ export function createNodeFfmpegRunner(options: NodeFfmpegOptions = {}): FfmpegR
       return new Promise((resolve) => {
         const child = spawn(binary, [...args], { shell: false, stdio: ['ignore', 'pipe', 'pipe'] });
         let timer: ReturnType<typeof setTimeout> | undefined;
-        const watch = () => {
+        const watchStall = () => {
           clearTimeout(timer);
           timer = setTimeout(() => {
             log = appendLog(log, `No output for ${stallMs} ms: stopped`);
@@ -46,10 +47,15 @@ export function createNodeFfmpegRunner(options: NodeFfmpegOptions = {}): FfmpegR
         };
         const take = (chunk: Buffer) => {
           log = appendLog(log, chunk.toString('utf8').replace(/\n$/, ''));
-          watch();
+          watchStall();
         };
         child.stdout.on('data', take);
-        child.stderr.on('data', take);
+        child.stderr.on('data', (chunk: Buffer) => {
+          take(chunk);
+          // The statistics lines end in a carriage return; a chunk holds whole or part lines.
+          const ms = ffmpegTimeMs(chunk.toString('utf8'));
+          if (ms !== null) watch.onTime?.(ms);
+        });
         let settled = false;
         const finish = (returnCode: number | null, note?: string) => {
           if (settled) return;
@@ -60,7 +66,7 @@ export function createNodeFfmpegRunner(options: NodeFfmpegOptions = {}): FfmpegR
         };
         child.on('error', (e) => finish(null, `FFmpeg did not start: ${e.message}`));
         child.on('close', (code, signal) => finish(code, signal ? `Ended by ${signal}` : undefined));
-        watch();
+        watchStall();
       });
     },
   };

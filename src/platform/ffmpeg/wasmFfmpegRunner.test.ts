@@ -106,6 +106,20 @@ describe('WebAssembly FFmpeg runner', () => {
     expect(await storage.exists(OUT)).toBe(false);
   });
 
+  it('reports the output time of the core’s statistics lines to the run that is going', async () => {
+    const { storage, runner } = setUp(async (ffmpeg, args) => {
+      ffmpeg.log('Input #0, mov,mp4, from …:  Duration: 00:00:04.00');
+      ffmpeg.log('frame=   12 fps=0.0 q=28.0 size=       0kB time=00:00:00.48 bitrate=N/A');
+      ffmpeg.log('frame=   60 fps= 58 q=28.0 size=     256kB time=00:00:02.40 bitrate= 873.8kbits/s');
+      return copyReversed(ffmpeg, args);
+    });
+    await storage.write(IN, new Uint8Array([1]));
+    const times: number[] = [];
+    const run = await runner.run(['-i', IN, OUT], { inputs: [IN], outputs: [OUT] }, { onTime: (ms) => times.push(ms) });
+    expect(run.returnCode).toBe(0);
+    expect(times).toEqual([480, 2400]);
+  });
+
   describe('on a fake clock', () => {
     // The runner's watchdog (setInterval) and its clock (Date.now) follow the fake timers.
     beforeEach(() => {

@@ -1,6 +1,7 @@
 import type { StorageRoot } from '../storage/StorageRoot';
 import { argsForBuild } from './argsForBuild';
-import { appendLog, type FfmpegFiles, type FfmpegRun, type FfmpegRunner, type MediaInfo } from './FfmpegRunner';
+import { appendLog, type FfmpegFiles, type FfmpegRun, type FfmpegRunner, type FfmpegWatch, type MediaInfo } from './FfmpegRunner';
+import { ffmpegTimeMs } from './ffmpegTime';
 import { mediaInfoOf, probeArgs } from './probeResult';
 import { SerialQueue } from './SerialQueue';
 
@@ -149,9 +150,14 @@ export function createWasmFfmpegRunner(options: WasmFfmpegOptions): FfmpegRunner
     });
   }
 
-  async function job(args: readonly string[], files: FfmpegFiles): Promise<FfmpegRun> {
+  async function job(args: readonly string[], files: FfmpegFiles, watch: FfmpegWatch): Promise<FfmpegRun> {
     let log = '';
     const note = (line: string) => (log = appendLog(log, line));
+    const noteRunning = (line: string) => {
+      note(line);
+      const ms = ffmpegTimeMs(line);
+      if (ms !== null) watch.onTime?.(ms);
+    };
     const inputs = files.inputs ?? [];
     const outputs = files.outputs ?? [];
     let ffmpeg: WasmFfmpeg | null = null;
@@ -167,7 +173,7 @@ export function createWasmFfmpegRunner(options: WasmFfmpegOptions): FfmpegRunner
       const finalArgs = argsForBuild(args, build);
       note(`ffmpeg (${build}) ${JSON.stringify(finalArgs)}`);
       executing = true;
-      const returnCode = await execWatched(ffmpeg, finalArgs, note);
+      const returnCode = await execWatched(ffmpeg, finalArgs, noteRunning);
       executing = false;
       if (returnCode === 0) {
         for (const path of outputs) {
@@ -232,8 +238,8 @@ export function createWasmFfmpegRunner(options: WasmFfmpegOptions): FfmpegRunner
 
   return {
     build,
-    run(args, files = {}) {
-      return queue.add(() => job(args, files));
+    run(args, files = {}, watch = {}) {
+      return queue.add(() => job(args, files, watch));
     },
     probe(path) {
       return queue.add(() => probeJob(path));

@@ -21,6 +21,19 @@ export interface JournaledShot {
   readonly recording?: RecordingFacts;
 }
 
+/**
+ * Follows the shots of this page as the journal records them: what the camera page shows of a
+ * shot in flight. `left` comes when the road is done with a shot here (`leave`, after its row
+ * went to the capture list, or when its entry stays for the next start-up) or drops it.
+ */
+export interface ShotWatch {
+  opened(shot: JournaledShot): void;
+  reached(uploadKey: string, stage: ShotStage): void;
+  left(uploadKey: string): void;
+}
+
+const unwatched: ShotWatch = { opened: () => {}, reached: () => {}, left: () => {} };
+
 /** The row values a shot recorded at its start, as its row takes them. */
 export function journalRowValues(entry: ShotJournalEntry): RowValues {
   return {
@@ -45,6 +58,7 @@ export class ShotJournal {
   constructor(
     private readonly dao: () => ShotJournalDao | undefined,
     private readonly gate: ShotStageGate = openStageGate,
+    private readonly watch: ShotWatch = unwatched,
   ) {}
 
   private table(): ShotJournalDao {
@@ -79,14 +93,20 @@ export class ShotJournal {
         }),
       );
     });
-    if (opened) await this.gate.reached(shot.uploadKey, 'pressed');
+    if (opened) {
+      this.watch.opened(shot);
+      await this.gate.reached(shot.uploadKey, 'pressed');
+    }
     return opened;
   }
 
   /** The stage a shot reached; with `rowType` once the output is whole. */
   async stage(uploadKey: string, stage: ShotStage, rowType?: string): Promise<boolean> {
     const recorded = await this.attempt(`stage ${stage} of ${uploadKey}`, () => this.table().setStage(uploadKey, stage, rowType));
-    if (recorded) await this.gate.reached(uploadKey, stage);
+    if (recorded) {
+      this.watch.reached(uploadKey, stage);
+      await this.gate.reached(uploadKey, stage);
+    }
     return recorded;
   }
 
@@ -102,7 +122,13 @@ export class ShotJournal {
 
   /** Drops a shot that left nothing to keep or that the user threw away (its files are the caller's); false when the entry could not be dropped. */
   drop(uploadKey: string): Promise<boolean> {
+    this.watch.left(uploadKey);
     return this.attempt(`drop ${uploadKey}`, () => this.table().delete(uploadKey));
+  }
+
+  /** The road is done with the shot in this page; its entry, if it is still open, waits for the next start-up. */
+  leave(uploadKey: string): void {
+    this.watch.left(uploadKey);
   }
 
   /** Ends the shot: its row inserted and its entry gone, together. Rejects when the row is not stored. */

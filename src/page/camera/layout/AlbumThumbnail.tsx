@@ -6,6 +6,7 @@ import type { LocalCaptures } from '../../../provider/user/LocalCaptures';
 import { useFileItemImage } from '../../../widget/file_item_image/FileItemImageProvider';
 import { PendingUploadsBadge } from '../../../widget/pending_uploads/PendingUploads';
 import type { CameraProvider } from '../CameraProvider';
+import { InFlightThumbnail } from './InFlightThumbnail';
 import { shouldPop, thumbnailImagePath } from './thumbnailRules';
 
 /** The ring's inner side in CSS pixels: the capture's small picture is ample for it. */
@@ -21,7 +22,8 @@ function ThumbnailImage({ item }: { item: FileItem }) {
 
 /**
  * The last capture in a ringed circle. It pops (1 s, from half size, ease-out) at its first
- * build and whenever a new capture arrives; before the first capture the slot is empty.
+ * build and whenever a new capture arrives; before the first capture the slot is empty. While
+ * a capture is on its way, it shows that one instead.
  */
 export const AlbumThumbnail = observer(function AlbumThumbnail({
   captures,
@@ -29,7 +31,7 @@ export const AlbumThumbnail = observer(function AlbumThumbnail({
   onPress,
 }: {
   captures: Pick<LocalCaptures, 'latestFile' | 'hasNewFile'>;
-  camera: Pick<CameraProvider, 'thumbnailFirstShow'>;
+  camera: Pick<CameraProvider, 'thumbnailFirstShow' | 'shotProgress'>;
   onPress: () => void;
 }) {
   const [pops, setPops] = useState(0);
@@ -45,6 +47,9 @@ export const AlbumThumbnail = observer(function AlbumThumbnail({
     setPops((n) => n + 1);
   }, [pop, captures, camera]);
 
+  // A capture on its way shows before its row is in.
+  const inFlight = camera.shotProgress.latest;
+  if (inFlight) return <InFlightThumbnail shot={inFlight} onPress={onPress} />;
   const path = thumbnailImagePath(captures.latestFile);
   if (path === null) return <div className="album-thumb-empty" data-testid="album-thumbnail-empty" />;
   return (

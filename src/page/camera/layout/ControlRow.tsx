@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { RefObject } from 'react';
 import type { LocalCaptures } from '../../../provider/user/LocalCaptures';
 import { AlbumThumbnail } from './AlbumThumbnail';
 import { PauseResumeButton, RecordButton, ShootingButton } from './CaptureButtons';
@@ -14,15 +15,18 @@ export const ControlRow = observer(function ControlRow({
   session,
   captures,
   actions,
+  rowKey,
 }: {
   camera: CameraProvider;
   session: RingSession;
   captures: Pick<LocalCaptures, 'latestFile' | 'hasNewFile'>;
   actions: HomeActions;
+  /** The row's element, whose buttons the video watermark keeps clear of. */
+  rowKey?: RefObject<HTMLDivElement>;
 }) {
   const mode = camera.shootMode;
   return (
-    <div className="control-row" data-testid="control-row">
+    <div ref={rowKey} className="control-row" data-testid="control-row">
       <div className="control-slot">
         {leftSlot(mode, camera.isRecording) === 'pauseResume' ? (
           <PauseResumeButton camera={camera} onPress={() => actions.pauseResumePress()} />

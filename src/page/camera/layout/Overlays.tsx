@@ -94,9 +94,12 @@ export const VideoWatermarkOverlay = observer(function VideoWatermarkOverlay({
   areaKey,
   watermark,
   onPress,
+  keepClear,
 }: {
   camera: TurnSource & Pick<CameraProvider, 'watermarkShotController' | 'videoBoxKey' | 'isWaterDialogOpen'>;
   areaKey: RefObject<HTMLElement | null>;
+  /** What the box must not cover (the control row's buttons and the timer); a stable function. */
+  keepClear?: () => readonly Element[];
   /** The live watermark view, given the boxes it re-measures after each build. */
   watermark: (boxes: readonly BoundaryOwner[]) => ReactNode;
   onPress: () => void;
@@ -107,7 +110,14 @@ export const VideoWatermarkOverlay = observer(function VideoWatermarkOverlay({
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const boxes = useMemo(() => [videoBoxKey], [videoBoxKey, t]);
   return (
-    <WaterMarkVideoBox stateKey={videoBoxKey} offset={VIDEO_FIRST_OFFSET} areaKey={areaKey} quarterTurns={t} isSheetOpen={camera.isWaterDialogOpen}>
+    <WaterMarkVideoBox
+      stateKey={videoBoxKey}
+      offset={VIDEO_FIRST_OFFSET}
+      areaKey={areaKey}
+      quarterTurns={t}
+      isSheetOpen={camera.isWaterDialogOpen}
+      keepClear={keepClear}
+    >
       <div onClick={onPress}>
         <ShotRegion controller={camera.watermarkShotController}>
           <QuarterTurnBox turns={t}>{watermark(boxes)}</QuarterTurnBox>

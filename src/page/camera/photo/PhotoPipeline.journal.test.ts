@@ -28,6 +28,30 @@ async function shoot(s: PipelineSetup, mode: ShootMode): Promise<void> {
   await s.pipeline.whenIdle();
 }
 
+describe('a shot as the camera page sees it', () => {
+  it('shows the still once it is on disk, and lets go once the shot has ended: with its row, or journaled for the next start', async () => {
+    const s = await setUpPipeline();
+    withMark(s);
+    const seen: unknown[] = [];
+    const exportImage = s.exporter.exportImage.bind(s.exporter);
+    vi.spyOn(s.exporter, 'exportImage').mockImplementation(async (request) => {
+      seen.push(s.progress.latest);
+      return exportImage(request);
+    });
+    await shoot(s, ShootMode.picture);
+    expect(seen).toEqual([expect.objectContaining({ isVideo: false, fraction: null, picture: { kind: 'stored', path: expect.stringMatching(/still_7\.jpg$/) } })]);
+    expect(await s.db.fileItemDao.getAllFileItemList()).toHaveLength(1);
+    expect(s.progress.latest).toBeNull();
+
+    s.exporter.result = 'fail';
+    s.saving.failing.add('completeOverlayExport');
+    s.saving.failing.add('saveWithoutOverlay');
+    await shoot(s, ShootMode.picture);
+    expect(await s.db.shotJournalDao.getAll()).toHaveLength(1);
+    expect(s.progress.latest).toBeNull();
+  });
+});
+
 describe('the journal of a shot', () => {
   it('keeps the still as it came and makes the entry before any other step runs', async () => {
     const s = await setUpPipeline();

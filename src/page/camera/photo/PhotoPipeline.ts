@@ -668,6 +668,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
       });
     } finally {
       this.active.delete(capture);
+      this.deps.journal.leave(capture.uploadKey);
     }
   }
 

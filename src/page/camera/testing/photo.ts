@@ -9,6 +9,7 @@ import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { testServices, type TestServices } from '../../../provider/testing/services';
 import { CaptureFileNames } from '../../../provider/user/captureFiles';
 import { ShotJournal } from '../journal/ShotJournal';
+import { ShotProgress } from '../progress/ShotProgress';
 import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
 import { compositeRequestOf } from '../export/PhotoExport';
 import { buildPhotoFileItem, type PhotoRowType } from '../export/photoFileItem';
@@ -216,6 +217,8 @@ export interface PipelineSetup {
   /** A real SQLite in memory: the journal and the capture rows. */
   db: AppDatabase;
   journal: ShotJournal;
+  /** What the camera page shows of the shots in flight, as the journal reports them. */
+  progress: ShotProgress;
   storage: FakeStorage;
   ops: FakeImageOps;
   saving: FakePhotoSaving;
@@ -263,7 +266,8 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
   const ops = new FakeImageOps();
   const { db } = await openTestAppDatabase();
   const services = await testServices({ database: db });
-  const journal = new ShotJournal(() => db.shotJournalDao);
+  const progress = new ShotProgress(async () => null);
+  const journal = new ShotJournal(() => db.shotJournalDao, undefined, progress);
   const saving = new FakePhotoSaving(storage, ops, journal, services.toasts);
   const frames = new FakeFrameRenderer();
   const camera = new FakeCameraController(
@@ -346,6 +350,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     services,
     db,
     journal,
+    progress,
     storage,
     ops,
     saving,

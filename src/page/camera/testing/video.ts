@@ -8,6 +8,7 @@ import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { testServices } from '../../../provider/testing/services';
 import { captureFolderPaths } from '../../../provider/user/captureFiles';
 import { ShotJournal } from '../journal/ShotJournal';
+import { ShotProgress } from '../progress/ShotProgress';
 import type { RecordingStart } from '../video/videoRoad';
 import { VideoExport } from '../video/VideoExport';
 import { VideoSaving } from '../video/VideoSaving';
@@ -32,6 +33,8 @@ export const RECORDING_BYTES = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 
 /** The captured mark, 600 × 300 at pixel ratio 3 (200 × 100 logical). */
 export const MARK_PNG = encodeFake(RawImage.filled(600, 300, [255, 0, 0, 255]), 'png');
 export const LOGO_PNG = encodeFake(RawImage.filled(80, 40, [0, 0, 255, 255]), 'png');
+/** What the first-frame reader gives for a recording. */
+export const FIRST_FRAME_PNG = encodeFake(RawImage.filled(9, 16, [0, 255, 0, 255]), 'png');
 
 export function recordingStart(overrides: Partial<RecordingStart> = {}): RecordingStart {
   return {
@@ -51,7 +54,9 @@ export function recordingStart(overrides: Partial<RecordingStart> = {}): Recordi
 export async function setUpVideoExport({ saveOriginalImage = false } = {}) {
   const storage = new FakeStorage();
   const { db, driver } = await openTestAppDatabase();
-  const journal = new ShotJournal(() => db.shotJournalDao);
+  const framesRead: string[] = [];
+  const progress = new ShotProgress(async (path) => (framesRead.push(path), FIRST_FRAME_PNG));
+  const journal = new ShotJournal(() => db.shotJournalDao, undefined, progress);
   const gallery = new FakeGallery();
   const ffmpeg = new FakeFfmpegRunner(storage);
   const images = new FakeImageOps();
@@ -76,6 +81,7 @@ export async function setUpVideoExport({ saveOriginalImage = false } = {}) {
     screen: { pixelRatio: () => 3, previewWidth: () => 390 },
     now: () => VIDEO_T,
     pause: async (ms) => void pauses.push(ms),
+    progress,
   });
   /** Writes the captures a recording's start names, as the recording steps did. */
   async function captured(start: RecordingStart): Promise<RecordingStart> {
@@ -85,5 +91,5 @@ export async function setUpVideoExport({ saveOriginalImage = false } = {}) {
   }
   const files = () => [...storage.files.keys()].map((p) => `/${p}`).sort();
   const filePathRows = async () => driver.select('SELECT path, srcId FROM FilePath');
-  return { services, storage, db, driver, journal, gallery, ffmpeg, images, uploads, toasts, pauses, parts, saving, exporter, files, filePathRows, captured };
+  return { services, storage, db, driver, journal, progress, framesRead, gallery, ffmpeg, images, uploads, toasts, pauses, parts, saving, exporter, files, filePathRows, captured };
 }

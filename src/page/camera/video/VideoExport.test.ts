@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { Logger } from '../../../base/log/Logger';
-import { RECORDING_BYTES, recordingStart, setUpVideoExport, VIDEO_T, videoPaths as P } from '../testing/video';
+import { FIRST_FRAME_PNG, RECORDING_BYTES, recordingStart, setUpVideoExport, VIDEO_T, videoPaths as P } from '../testing/video';
 import type { RecordingStart } from './videoRoad';
 import { VIDEO_EXPORT_FAILED_TOAST, VIDEO_SAVE_FAILED_TOAST } from './VideoSaving';
 
@@ -252,6 +252,39 @@ describe('the export of a recording', () => {
     expect(setup.files()).toEqual(expect.arrayContaining([P.recordingMp4, P.output, P.markIn]));
     expect((await setup.db.shotJournalDao.getAll())[0]!.stage).toBe('output');
     expect(setup.uploads).toEqual([]);
+    // The page lets go of it all the same: the thumbnail shows no capture that is not coming.
+    expect(setup.progress.latest).toBeNull();
+  });
+});
+
+describe('what the camera page sees of an export', () => {
+  const latest = (setup: Awaited<ReturnType<typeof setUpVideoExport>>) => setup.progress.latest;
+
+  it('shows the recording’s first frame once it is on disk, and the passes’ output time over the length as it goes', async () => {
+    const setup = await setUpVideoExport();
+    setup.ffmpeg.hold = true;
+    setup.ffmpeg.probes.set(P.recordingMp4, { durationMs: 3000, width: 1080, height: 1920 });
+    await setup.exporter.exportVideo(recording(), await setup.captured(recordingStart({ quarterTurns: 1 })), MS);
+    expect(setup.framesRead).toEqual([P.recordingMp4]);
+    await expect.poll(() => latest(setup)?.picture).toEqual({ kind: 'png', bytes: FIRST_FRAME_PNG });
+    expect(latest(setup)).toMatchObject({ isVideo: true, fraction: 0 });
+
+    // Two passes, the turn and the overlay, each half of the ring.
+    await expect.poll(() => setup.ffmpeg.calls.length).toBe(1);
+    setup.ffmpeg.calls[0]!.watch.onTime?.(1500);
+    expect(latest(setup)!.fraction).toBe(0.25);
+    setup.ffmpeg.calls[0]!.finish();
+    await expect.poll(() => setup.ffmpeg.calls.length).toBe(2);
+    expect(latest(setup)!.fraction).toBe(0.5);
+    setup.ffmpeg.calls[1]!.watch.onTime?.(2400);
+    expect(latest(setup)!.fraction).toBeCloseTo(0.9);
+    // A report past the length never overfills the ring.
+    setup.ffmpeg.calls[1]!.watch.onTime?.(4000);
+    expect(latest(setup)!.fraction).toBe(1);
+    setup.ffmpeg.calls[1]!.finish();
+    await setup.exporter.settled();
+    expect(latest(setup)).toBeNull();
+    expect(await rowsOf(setup)).toHaveLength(1);
   });
 });
 

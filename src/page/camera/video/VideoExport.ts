@@ -9,6 +9,8 @@ import type { BaseServices } from '../../../base/services/BaseServices';
 import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
 import { CaptureFileNames, type CaptureNameParts } from '../../../provider/user/captureFiles';
 import { completeExport } from '../export/exportCompletion';
+import { passesFraction, timeFraction } from '../progress/saveFraction';
+import type { SaveProgressSink } from '../progress/ShotProgress';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { commandText, overlayJob, turnJob, type LogoPicture, type OverlayPicture, type VideoJob } from './videoCommands';
 import { videoMarkSizes, type PixelSize } from './videoMarkSizes';
@@ -38,6 +40,8 @@ export interface VideoExportDeps {
   now?: () => number;
   /** Waits the given milliseconds (the pause between the turn and the overlay). */
   pause?: (ms: number) => Promise<void>;
+  /** Told how far each recording's saving has come. */
+  progress?: SaveProgressSink;
 }
 
 /** The picture size assumed when FFprobe finds no media information. */
@@ -60,6 +64,13 @@ interface ExportPlan {
   /** MARKOUT and LOGOOUT: the scaled PNGs (OtherFiles). */
   readonly markOut: string;
   readonly logoOut: string;
+}
+
+/** The FFmpeg passes of one export, for its progress: how many it takes, how many are done, and the video's length. */
+interface Passes {
+  readonly count: number;
+  done: number;
+  durationMs: number;
 }
 
 interface Overlays {
@@ -118,7 +129,10 @@ export class VideoExport implements VideoExporterPort {
     await journal.stage(plan.uploadKey, 'still');
     const job: Promise<void> = this.finish(plan)
       .catch((e: unknown) => Logger.write(`Export of ${plan.recording.path} ended early; the next start-up finishes it: ${describe(e)}`, { isError: true }))
-      .finally(() => this.running.delete(job));
+      .finally(() => {
+        this.running.delete(job);
+        journal.leave(plan.uploadKey);
+      });
     this.running.add(job);
   }
 
@@ -149,19 +163,22 @@ export class VideoExport implements VideoExporterPort {
     const { start } = plan;
     const q = start.quarterTurns;
     if (start.noWatermark) {
-      const turned = q !== 0 && (await this.turn(plan));
+      const passes: Passes = { count: q !== 0 ? 1 : 0, done: 0, durationMs: plan.ms };
+      const turned = q !== 0 && (await this.turn(plan, passes));
       return this.keepWithoutWatermark(plan, { turned, videoTime: plan.ms, watermarkFailed: false });
     }
+    const passes: Passes = { count: q !== 0 ? 2 : 1, done: 0, durationMs: plan.ms };
     const info = await this.deps.ffmpeg.probe(plan.recording.path);
     const size = info?.width && info.height ? { width: info.width, height: info.height } : UNPROBED_SIZE;
     // A recorder's WebM has no duration: the stopwatch's stands in.
     const videoTime = info?.durationMs ?? plan.ms;
+    passes.durationMs = videoTime;
     const overlays = await this.overlays(plan, size);
-    const turned = q !== 0 && (await this.turn(plan));
+    const turned = q !== 0 && (await this.turn(plan, passes));
     if (!overlays || (q !== 0 && !turned)) return this.keepWithoutWatermark(plan, { turned, videoTime, watermarkFailed: true });
     if (turned) await this.pause(TURN_TO_OVERLAY_MS);
     const input = turned ? plan.sourcePath : plan.recording.path;
-    if (!(await this.runJob(overlayJob({ inputPath: input, ...overlays, outputPath: plan.outputPath })))) {
+    if (!(await this.runJob(overlayJob({ inputPath: input, ...overlays, outputPath: plan.outputPath }), plan, passes))) {
       return this.keepWithoutWatermark(plan, { turned, videoTime, watermarkFailed: true });
     }
     // The source copy is whole before the output stage is recorded: a start-up then trusts both.
@@ -171,10 +188,10 @@ export class VideoExport implements VideoExporterPort {
   }
 
   /** The turn upright into SRC; true when it is whole there. */
-  private async turn(plan: ExportPlan): Promise<boolean> {
+  private async turn(plan: ExportPlan, passes: Passes): Promise<boolean> {
     const q = plan.start.quarterTurns;
     if (q === 0) return false;
-    const ok = await this.runJob(turnJob({ inputPath: plan.recording.path, quarterTurns: q, outputPath: plan.sourcePath }));
+    const ok = await this.runJob(turnJob({ inputPath: plan.recording.path, quarterTurns: q, outputPath: plan.sourcePath }), plan, passes);
     if (ok) await this.deps.journal.stage(plan.uploadKey, 'turned');
     return ok;
   }
@@ -270,10 +287,17 @@ export class VideoExport implements VideoExporterPort {
     }
   }
 
-  /** One FFmpeg job through the export's completion rule; true when its output is there. */
-  private async runJob(job: VideoJob): Promise<boolean> {
+  /**
+   * One FFmpeg job through the export's completion rule; true when its output is there. Its
+   * output time, over the video's length, is the progress of its pass.
+   */
+  private async runJob(job: VideoJob, plan: ExportPlan, passes: Passes): Promise<boolean> {
     Logger.write(`FFmpeg ${commandText(job.args)}`);
-    const run = await this.deps.ffmpeg.run(job.args, job.files);
+    const progress = this.deps.progress;
+    const report = (current: number) => progress?.progressed(plan.uploadKey, passesFraction(passes.done, passes.count, current));
+    const run = await this.deps.ffmpeg.run(job.args, job.files, { onTime: (ms) => report(timeFraction(ms, passes.durationMs)) });
+    passes.done += 1;
+    report(0);
     let ok = false;
     await completeExport(run, (file) => void (ok = file !== null), job.outputPath);
     return ok && (await this.deps.saving.hasContent(job.outputPath));

@@ -17,7 +17,7 @@ export interface GroupFileSender {
 
 export interface ViewerConfirmRoadDeps {
   saving: Pick<PhotoSaving, 'completeWrittenCapture'>;
-  journal: Pick<ShotJournal, 'drop'>;
+  journal: Pick<ShotJournal, 'drop' | 'leave'>;
   storage: StorageRoot;
   /** The `FilePath` table; absent before the database is open (the row is then skipped). */
   filePaths: () => { insertFilePath(row: FilePath): Promise<unknown> } | undefined;
@@ -86,11 +86,15 @@ export class ViewerConfirmRoad {
     } finally {
       close();
     }
-    // The photo the user took is kept, plain, when its mark or frame could not be drawn.
-    if (!taken && !(await this.writePlain(shot, type))) return null;
-    const row = await this.deps.saving.completeWrittenCapture(shot, type, (r) => this.handOver(r, isFromGroup));
-    if (row) await this.linkSource(row);
-    return row;
+    try {
+      // The photo the user took is kept, plain, when its mark or frame could not be drawn.
+      if (!taken && !(await this.writePlain(shot, type))) return null;
+      const row = await this.deps.saving.completeWrittenCapture(shot, type, (r) => this.handOver(r, isFromGroup));
+      if (row) await this.linkSource(row);
+      return row;
+    } finally {
+      this.deps.journal.leave(shot.uploadKey);
+    }
   }
 
   private async writePlain(shot: ViewerShot, type: PhotoRowType): Promise<boolean> {
