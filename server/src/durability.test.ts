@@ -62,7 +62,7 @@ function inspect(dataDir: string): { integrity: string; blobs: string[]; files: 
 }
 
 describe('a kill -9 in the middle of a burst of writes', () => {
-  it('loses no acknowledged write and leaves no orphan, three runs over', { timeout: 60_000 }, async () => {
+  it('loses no acknowledged write and leaves no orphan, three runs over', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'stand-in-kill-'));
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
     let server = await ChildServer.start(dir);
@@ -147,7 +147,7 @@ const FULL_DISK_SKIP = fullDiskSkip();
 if (FULL_DISK_SKIP) console.warn(`full-disk test skipped (${FULL_DISK_SKIP})`);
 
 describe('a full disk during a write', () => {
-  it.skipIf(FULL_DISK_SKIP !== undefined)('applies nothing half and keeps working once there is room', { timeout: 30_000 }, async () => {
+  it.skipIf(FULL_DISK_SKIP !== undefined)('applies nothing half and keeps working once there is room', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'stand-in-full-'));
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
     execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=4m', 'tmpfs', dir]);

@@ -155,7 +155,6 @@ describe('AppStartup', () => {
         expect(await db.shotJournalDao.getAll()).toEqual([]);
         expect(await fake.storage.exists(still)).toBe(false);
       },
-      { timeout: 30_000 },
     );
     const rows = (await db.fileItemDao.getAllFileItemList()).filter((r) => r.uploadKey === 'left by a closed page');
     expect([rows.map((r) => r.filePath), await fake.storage.exists(output), await fake.storage.exists(still)]).toEqual([[output], true, false]);

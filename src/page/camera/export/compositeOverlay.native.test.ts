@@ -224,7 +224,7 @@ describe.skipIf(!executablePath)('the composite drawn in Chromium against native
     await page.setContent('<!doctype html><title>composite</title>');
     await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
     for (const [i, c] of cases.entries()) runs.set(c.name, await runCase(c, i));
-  }, 60_000);
+  });
 
   afterAll(async () => {
     await browser?.close();
