@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Builds the app and runs the Playwright tests against the production build (not the dev
 // server, whose dependency re-optimisation can reload a page mid-test). `--no-build` runs the
-// tests on the last build; `--build-only` only builds.
+// tests on the last build; `--build-only` only builds. The build goes to dist-e2e/ (served by
+// playwright.config.ts), not dist/: a test build carries test hooks, and a run leaves the
+// production build where it was.
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -32,7 +34,7 @@ try {
     // The tests sign in through the stand-in chat app, and hold shots at their stages (the test hooks).
     // The app and the watermark harness page build side by side (separate output folders).
     await Promise.all([
-      run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { env: { ...process.env, VITE_STAND_IN_WECHAT: 'true', VITE_TEST_HOOKS: 'true' } }),
+      run('node_modules/.bin/vite', ['build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { env: { ...process.env, VITE_STAND_IN_WECHAT: 'true', VITE_TEST_HOOKS: 'true' } }),
       run('node_modules/.bin/vite', ['build', '--config', 'scripts/watermark-harness/vite.config.ts', '--logLevel', 'error']),
     ]);
   }
