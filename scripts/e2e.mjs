@@ -4,7 +4,7 @@
 // tests on the last build; `--build-only` only builds. The build goes to dist-e2e/ (served by
 // playwright.config.ts), not dist/: a test build carries test hooks, and a run leaves the
 // production build where it was.
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,6 +39,7 @@ try {
     ]);
   }
   if (process.argv.includes('--build-only')) process.exit(0);
+  if (!existsSync('dist-e2e/index.html')) throw new Error('no test build in dist-e2e/: run `node scripts/e2e.mjs --build-only` first');
   // Each run gets its own ports and a fresh data folder for the stand-in server.
   process.env.TAMVIK_E2E_PORT ??= String(await freePort());
   process.env.TAMVIK_E2E_SERVER_PORT ??= String(await freePort());
