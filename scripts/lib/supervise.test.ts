@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const SUPERVISE = fileURLToPath(new URL('./supervise.mjs', import.meta.url));
 
@@ -16,6 +16,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => { out(name 
 setInterval(() => {}, 1000);
 out(name + ' ready ' + process.pid);
 `;
+
+/** The processes a case started, killed after it whatever its outcome. */
+const started: Array<() => number[]> = [];
 
 /** A supervisor over stub children, its output lines as they come. */
 function supervisor(children: Array<[name: string, mode: 'stop' | 'hold' | 'end', code: number]>) {
@@ -34,6 +37,7 @@ process.exitCode = code;`;
   });
   const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
   const pids = () => lines.flatMap((l) => /^\w+ ready (\d+)$/.exec(l)?.[1] ?? []).map(Number);
+  started.push(() => [...pids(), ...(child.pid === undefined ? [] : [child.pid])]);
   return { child, lines, exited, pids };
 }
 
@@ -57,6 +61,10 @@ const indexOf = (lines: string[], text: string) => {
 };
 
 describe('the start command’s supervision of its children', () => {
+  afterEach(() => {
+    for (const pid of started.splice(0).flatMap((pids) => pids())) if (alive(pid)) process.kill(pid, 'SIGKILL');
+  });
+
   it.each(['SIGTERM', 'SIGINT'] as const)('passes %s on to each child and exits 0 once both have ended', async (signal) => {
     const s = supervisor([['server', 'stop', 0], ['app', 'stop', 143]]);
     await ready(s, 2);
