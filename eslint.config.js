@@ -55,7 +55,7 @@ const browserAllowed = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.harness-dist/**', 'watermark-renders/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.e2e-tmp/**', 'server-data/**', 'eslint-rules/fixtures/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', '.harness-dist/**', 'watermark-renders/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.e2e-tmp/**', 'server-data/**', 'eslint-rules/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

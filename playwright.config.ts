@@ -47,14 +47,15 @@ export default defineConfig({
   projects: [{ name: 'chromium' }],
   webServer: [
     {
-      command: `node_modules/.bin/tsx server/src/main.ts --host 127.0.0.1 --port ${serverPort} --update-port ${updatePort} --data ${dataDir} --expose-codes`,
+      command: `node_modules/.bin/tsx server/src/main.ts --host 127.0.0.1 --port ${serverPort} --update-port ${updatePort} --data ${dataDir} --expose-codes --no-outbox`,
       port: serverPort,
       reuseExistingServer: false,
       // A server that never comes up; a loaded machine starts one in well under this.
       timeout: 120_000,
     },
     {
-      command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      // The test build of scripts/e2e.mjs, kept apart from dist/.
+      command: `node_modules/.bin/vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 120_000,

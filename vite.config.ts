@@ -27,7 +27,9 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2022', sourcemap: true },
     // Cross-origin isolation lets FFmpeg use its multi-thread core; "credentialless" keeps
     // cross-origin tiles and images loading.
+    // The dev server answers on every address, so a phone on the same network can open it; the
+    // preview of the production build only on the loopback unless `--host` asks for more.
     server: { host: '0.0.0.0', port: 5173, proxy, headers: isolation },
-    preview: { host: '0.0.0.0', port: 4173, proxy, headers: isolation },
+    preview: { host: '127.0.0.1', port: 4173, proxy, headers: isolation },
   };
 });

@@ -17,5 +17,11 @@ export default defineConfig({
     // Waits for a condition: a minute, not 1 s, for the same reason (scripts/vitest/waitBounds.ts widens vi.waitFor's).
     expect: { poll: { timeout: 60_000 } },
     setupFiles: ['scripts/vitest/waitBounds.ts'],
+    // The console output of a passing test is dropped: the expected error lines of the cases
+    // that provoke them (SQLite's constraint errors, the debug log's failed uploads) would hide
+    // a real failure, whose own output is still printed in full. A test that checks a log line
+    // reads it through its own sink or spy, which this does not touch. `--silent=false` shows
+    // everything.
+    silent: 'passed-only',
   },
 });

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Builds the app and runs the Playwright tests against the production build (not the dev
 // server, whose dependency re-optimisation can reload a page mid-test). `--no-build` runs the
-// tests on the last build; `--build-only` only builds.
-import { mkdtempSync } from 'node:fs';
+// tests on the last build; `--build-only` only builds. The build goes to dist-e2e/ (served by
+// playwright.config.ts), not dist/: a test build carries test hooks, and a run leaves the
+// production build where it was.
+import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,11 +34,12 @@ try {
     // The tests sign in through the stand-in chat app, and hold shots at their stages (the test hooks).
     // The app and the watermark harness page build side by side (separate output folders).
     await Promise.all([
-      run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { env: { ...process.env, VITE_STAND_IN_WECHAT: 'true', VITE_TEST_HOOKS: 'true' } }),
+      run('node_modules/.bin/vite', ['build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { env: { ...process.env, VITE_STAND_IN_WECHAT: 'true', VITE_TEST_HOOKS: 'true' } }),
       run('node_modules/.bin/vite', ['build', '--config', 'scripts/watermark-harness/vite.config.ts', '--logLevel', 'error']),
     ]);
   }
   if (process.argv.includes('--build-only')) process.exit(0);
+  if (!existsSync('dist-e2e/index.html')) throw new Error('no test build in dist-e2e/: run `node scripts/e2e.mjs --build-only` first');
   // Each run gets its own ports and a fresh data folder for the stand-in server.
   process.env.TAMVIK_E2E_PORT ??= String(await freePort());
   process.env.TAMVIK_E2E_SERVER_PORT ??= String(await freePort());

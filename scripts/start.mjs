@@ -1,30 +1,39 @@
 #!/usr/bin/env node
-// Starts the app for local use: the stand-in application server on 127.0.0.1:8190 (data in
-// ./server-data) and the Vite dev server on 0.0.0.0:5173, whose "/client" proxy reaches it.
-// Set TAMVIK_SERVER_URL to use another application server; the stand-in is then not started.
-import { spawn } from 'node:child_process';
+// Starts the app for local use: the stand-in application server on 127.0.0.1:8190 and its update
+// server on 127.0.0.1:1111 (data in ./server-data; the ports are TAMVIK_STAND_IN_PORT and
+// TAMVIK_STAND_IN_UPDATE_PORT), and the Vite dev server on 0.0.0.0:5173 (PORT), whose proxies
+// reach them. The stand-in prints the codes it would send by SMS here. Set TAMVIK_SERVER_URL to use
+// another application server; the stand-in is then not started. SIGINT or SIGTERM stops both and
+// exits once they have ended.
+import { supervise } from './lib/supervise.mjs';
 
+/** A port setting, or its default; a malformed one stops the start. */
+function portSetting(name, fallback) {
+  const text = process.env[name] ?? '';
+  if (text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > 65535) {
+    console.error(`${name}: not a port number: ${text}`);
+    process.exit(2);
+  }
+  return text;
+}
+
+const appPort = portSetting('PORT', '5173');
 const children = [];
-function start(name, cmd, args) {
-  const child = spawn(cmd, args, { stdio: 'inherit' });
-  child.on('exit', (code, signal) => {
-    console.log(`${name} stopped (${signal ?? code})`);
-    shutdown(code ?? 1);
-  });
-  children.push(child);
-}
-
-let stopping = false;
-function shutdown(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  process.exitCode = code;
-}
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));
-
+const viteEnv = { ...process.env };
 if (!process.env.TAMVIK_SERVER_URL) {
-  start('stand-in server', 'node_modules/.bin/tsx', ['server/src/main.ts', '--port', '8190', '--data', 'server-data']);
+  const port = portSetting('TAMVIK_STAND_IN_PORT', '8190');
+  const updatePort = portSetting('TAMVIK_STAND_IN_UPDATE_PORT', '1111');
+  // Node with tsx's loader rather than the tsx command, so that the signal reaches the server
+  // itself and not a launcher in between.
+  children.push({
+    name: 'stand-in server',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--update-port', updatePort, '--data', 'server-data'],
+  });
+  viteEnv.TAMVIK_SERVER_URL = `http://127.0.0.1:${port}`;
+  viteEnv.TAMVIK_UPDATE_SERVER_URL ??= `http://127.0.0.1:${updatePort}`;
 }
-start('app', 'node_modules/.bin/vite', ['--host', '0.0.0.0', '--port', process.env.PORT ?? '5173']);
+children.push({ name: 'app', cmd: 'node_modules/.bin/vite', args: ['--host', '0.0.0.0', '--port', appPort], env: viteEnv });
+
+process.exitCode = await supervise(children);

@@ -11,6 +11,7 @@ import { fail, Refusal } from './envelope';
 import { parseForm } from './form';
 import { parseJsonBody, stringifyReply } from './json';
 import { RedPacketNotices } from './notices';
+import type { Outbox } from './outbox';
 import { RedPacketStore } from './redPacketStore';
 import { accountRoutes } from './routes/account';
 import { applicationRoutes, createInvitation } from './routes/applications';
@@ -64,6 +65,8 @@ export interface ServerOptions {
   log?: FastifyServerOptions['logger'];
   /** Also serve the codes over HTTP, for browser tests (GET "/__stand-in/codes/:phone"). */
   exposeCodes?: boolean;
+  /** Where each code that would go by SMS is handed (the console of a local run); none by default. */
+  outbox?: Outbox;
   /** Where file addresses point; by default the same-origin path the app's proxy forwards. */
   fileUrlBase?: string;
   /** The account rules' limits; by default `settingsFromEnv()`, and any given here win. */
@@ -82,7 +85,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const ctx: Context = {
     store,
-    codes: new Codes(store, settings, now),
+    codes: new Codes(store, settings, now, options.outbox),
     blobs: new Blobs(options.dataDir, options.fileUrlBase ?? `${PREFIX}/files`),
     sessions: new Sessions(store, settings, now),
     passwordLock: new PasswordLock(store, settings, now),

@@ -1,3 +1,4 @@
+import type { Outbox } from './outbox';
 import { hashToken, newCode } from './secrets';
 import type { Settings } from './settings';
 import type { CodeRow, Store } from './store';
@@ -5,6 +6,7 @@ import type { CodeRow, Store } from './store';
 /** The kinds of SMS code the client asks for. */
 export const CodeType = { register: 0, bindWx: 5, walletPay: 6, forgetPassword: 8 } as const;
 export const CODE_TYPES: readonly number[] = Object.values(CodeType);
+const TYPE_NAMES = new Map<number, string>(Object.entries(CodeType).map(([name, type]) => [type, name]));
 
 /** What checking a code found: good, wrong (one more try counted), or none pending. */
 export type CodeCheck = 'good' | 'wrong' | 'none';
@@ -12,7 +14,8 @@ export type CodeCheck = 'good' | 'wrong' | 'none';
 /**
  * Verification codes by phone and kind. Only their hashes are stored. The stand-in sends no
  * SMS: the codes it would send stay in this process's outbox, which tests read through `last`
- * (and, when enabled, an HTTP route outside "/client").
+ * (and, when enabled, an HTTP route outside "/client"), and each is handed to `send` when given
+ * (the console of a local run).
  */
 export class Codes {
   private readonly outbox = new Map<string, { code: string; type: number; at: number }>();
@@ -21,6 +24,7 @@ export class Codes {
     private readonly store: Store,
     private readonly settings: Settings,
     private readonly now: () => number,
+    private readonly send?: Outbox,
   ) {}
 
   /**
@@ -43,7 +47,10 @@ export class Codes {
       );
       return true;
     });
-    if (issued) this.outbox.set(`${phone}/${type}`, { code, type, at });
+    if (issued) {
+      this.outbox.set(`${phone}/${type}`, { code, type, at });
+      this.send?.({ phone, type, kind: TYPE_NAMES.get(type) ?? 'unknown', code, validMs: this.settings.codeLifetimeMs });
+    }
     return issued;
   }
 

@@ -185,32 +185,34 @@ describe('WebAssembly FFmpeg runner', () => {
       await vi.advanceTimersByTimeAsync(8 * gapMs);
       expect((await pending).returnCode).toBe(returnCode);
     });
-  });
 
-  it('probes in the same queue as the runs, reading the JSON the core wrote, and clears its file system', async () => {
-    const order: string[] = [];
-    let release: () => void = () => {};
-    const json = JSON.stringify({ streams: [{ codec_type: 'audio' }, { width: 720, height: 1280 }], format: { duration: '3.034000' } });
-    const { storage, instances, runner } = setUp(async (ffmpeg, args) => {
-      if (args[0] === 'ffprobe') {
-        order.push('probe');
-        ffmpeg.files.set(args[args.indexOf('-o') + 1]!, new TextEncoder().encode(json));
+    it('probes in the same queue as the runs, reading the JSON the core wrote, and clears its file system', async () => {
+      const order: string[] = [];
+      let release: () => void = () => {};
+      const json = JSON.stringify({ streams: [{ codec_type: 'audio' }, { width: 720, height: 1280 }], format: { duration: '3.034000' } });
+      const { storage, instances, runner } = setUp(async (ffmpeg, args) => {
+        if (args[0] === 'ffprobe') {
+          order.push('probe');
+          ffmpeg.files.set(args[args.indexOf('-o') + 1]!, new TextEncoder().encode(json));
+          return 0;
+        }
+        order.push('run');
+        await new Promise<void>((r) => (release = r));
         return 0;
-      }
-      order.push('run');
-      await new Promise<void>((r) => (release = r));
-      return 0;
+      });
+      await storage.write(IN, new Uint8Array([1]));
+      const run = runner.run(['-i', IN, OUT], { inputs: [IN] });
+      const probe = runner.probe(IN);
+      // Time enough for the probe to start if the queue let it, short of the stall limit.
+      await vi.advanceTimersByTimeAsync(20);
+      expect(order).toEqual(['run']);
+      release();
+      await run;
+      expect(await probe).toEqual({ durationMs: 3034, width: 720, height: 1280 });
+      expect(order).toEqual(['run', 'probe']);
+      expect(instances[0]!.files.size).toBe(0);
+      expect(await runner.probe('/storage/missing.mp4')).toBeNull();
     });
-    await storage.write(IN, new Uint8Array([1]));
-    const run = runner.run(['-i', IN, OUT], { inputs: [IN] });
-    const probe = runner.probe(IN);
-    await vi.waitFor(() => expect(order).toEqual(['run']));
-    release();
-    await run;
-    expect(await probe).toEqual({ durationMs: 3034, width: 720, height: 1280 });
-    expect(order).toEqual(['run', 'probe']);
-    expect(instances[0]!.files.size).toBe(0);
-    expect(await runner.probe('/storage/missing.mp4')).toBeNull();
   });
 
   it('keeps the instance when only the storage failed, and tries the load again after a failed one', async () => {
