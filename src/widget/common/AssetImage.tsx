@@ -5,7 +5,7 @@ export function asset(name: string): string {
   return `${import.meta.env.BASE_URL}assets/images/${name}`;
 }
 
-/** A packaged picture; should its file be missing, a small glyph stands in, so the control stays visible. */
+/** A packaged picture; should its file be missing, a short word stands in, so the control stays visible and named. */
 export function AssetImage({ name, fallback, ...rest }: { name: string; fallback: string } & Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'>) {
   const [failed, setFailed] = useState(false);
   if (failed) {

@@ -18,7 +18,10 @@ export function CharacterKey({ label, controller }: { label: string; controller:
 export function DeleteKey({ controller }: { controller: KeyboardController }) {
   return (
     <button type="button" className="wx-key wx-key-delete" aria-label="删除" onPointerDown={keepFocus} onClick={() => controller.deleteOne()}>
-      <span className="wx-key-glyph">⌫</span>
+      <svg className="wx-key-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path d="M8 5h12a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H8l-6-7z" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
+        <path d="M11 9l6 6M17 9l-6 6" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+      </svg>
     </button>
   );
 }
@@ -29,7 +32,9 @@ function NumberPad({ controller, decimal }: { controller: KeyboardController; de
   return (
     <div className="wx-keyboard-grid" style={{ gridTemplateColumns: 'repeat(3, 1fr)', gridTemplateRows: '1fr 2fr 2fr 2fr 2fr' }}>
       <button type="button" className="wx-key" style={{ gridColumn: 'span 3' }} aria-label="收起键盘" onPointerDown={keepFocus} onClick={() => controller.sendDone()}>
-        <span className="wx-key-glyph">⌄</span>
+        <svg className="wx-key-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M5 9l7 7 7-7" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
       </button>
       {rows.flatMap((row) => [...row].map((label) => <CharacterKey key={label} label={label} controller={controller} />))}
       {decimal ? <CharacterKey label="." controller={controller} /> : <div className="wx-key wx-key-blank" />}

@@ -75,7 +75,7 @@ export function ViewerActions({ actions }: { actions: readonly ViewerAction[] })
     <div className="viewer-actions">
       {actions.map((a) => (
         <button key={a.icon} type="button" className="viewer-action" aria-label={a.label} onClick={a.onPress}>
-          <AssetImage name={a.icon} fallback={a.label.slice(0, 1)} height={26} />
+          <AssetImage name={a.icon} fallback={a.label} height={26} />
         </button>
       ))}
     </div>

@@ -34,7 +34,7 @@ export const LocationBarCard = observer(function LocationBarCard({ camera }: Pro
   return (
     <div className="location-bar" data-testid="location-bar">
       <button type="button" className="location-bar-close" aria-label="关闭" onClick={() => camera.prompts.onLocationBarClose()}>
-        <AssetImage name="dialog_close.png" fallback="×" />
+        <AssetImage name="dialog_close.png" fallback="关闭" />
       </button>
       <span className="location-bar-text">{LOCATION_BAR.text}</span>
       <Button color="primary" size="small" className="location-bar-button" onClick={() => run(camera.prompts.onLocationBarAllow(), 'Location request')}>

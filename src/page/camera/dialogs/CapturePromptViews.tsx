@@ -58,11 +58,11 @@ export const BottomRightRow = observer(function BottomRightRow({ camera }: Props
         style={frame ? undefined : turned(camera.quarterTurns)}
         onClick={() => run(camera.prompts.onWatermarkButton(), 'Watermark button')}
       >
-        <AssetImage name={frame ? 'frame.png' : 'watermark.png'} fallback={frame ? '▣' : 'Ⓦ'} width={28} />
+        <AssetImage name={frame ? 'frame.png' : 'watermark.png'} fallback={frame ? '相框' : '水印'} width={28} />
       </button>
       <span style={{ width: 28 }} />
       <button type="button" className="bottom-right-button" data-testid="location-button" aria-label="定位" onClick={() => camera.prompts.onLocationButton()}>
-        <AssetImage name="location.png" fallback="◎" width={30} />
+        <AssetImage name="location.png" fallback="位置" width={30} />
       </button>
       <span style={{ width: 18 }} />
     </div>

@@ -105,11 +105,11 @@ const WaterSheet = observer(function WaterSheet({
       <div ref={scroller} className="water-sheet-scroll" data-testid="water-sheet">
         <div className="water-sheet-header">
           <button type="button" className="water-sheet-icon" data-testid="no-watermark-tile" aria-label="无水印" onClick={model.onNoWatermark}>
-            <AssetImage name="no_mark.jpg" fallback="⊘" />
+            <AssetImage name="no_mark.jpg" fallback="无水印" />
           </button>
           <span className="water-sheet-title">{WATER_SHEET_TITLE}</span>
           <button type="button" className="water-sheet-icon" aria-label="关闭" onClick={model.onClose}>
-            <AssetImage name="down.jpg" fallback="⌄" />
+            <AssetImage name="down.jpg" fallback="收起" />
           </button>
         </div>
         <div className="water-sheet-grid">

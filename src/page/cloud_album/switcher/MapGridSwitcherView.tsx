@@ -21,11 +21,11 @@ export const MapGridSwitcherView = observer(function MapGridSwitcherView({ switc
     <div className="map-grid-switcher">
       <div className="map-grid-bar">
         <button type="button" className={showMap ? 'map-grid-button current' : 'map-grid-button'} aria-pressed={showMap} onClick={() => switcher.showMapPage()}>
-          <AssetImage name={showMap ? 'ic_location_on.png' : 'ic_location_off.png'} fallback="⌖" />
+          <AssetImage name={showMap ? 'ic_location_on.png' : 'ic_location_off.png'} fallback="地图" />
           地图
         </button>
         <button type="button" className={showMap ? 'map-grid-button' : 'map-grid-button current'} aria-pressed={!showMap} onClick={() => switcher.showGridPage()}>
-          <AssetImage name={showMap ? 'ic_grid_off.png' : 'ic_grid_on.png'} fallback="▦" />
+          <AssetImage name={showMap ? 'ic_grid_off.png' : 'ic_grid_on.png'} fallback="网格" />
           网格
         </button>
       </div>
