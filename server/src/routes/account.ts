@@ -14,6 +14,7 @@ import { hashPassword, newInviteCode, passwordMatches } from '../secrets';
 import { INDUSTRIES, JOBS } from '../seed';
 import type { UserRow } from '../store';
 import { dateTimeText } from '../time';
+import { maskPhone } from '../outbox';
 
 const NICKNAME_MAX = TEXT_MAX.nickname;
 const FEEDBACK_MAX = TEXT_MAX.feedback;
@@ -112,7 +113,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (type === CodeType.forgetPassword) registeredUser(phone);
     if (type === CodeType.walletPay && me(request).phone !== phone) throw badRequest('请使用本账号的手机号');
     if (!codes.issue(phone, type)) throw badRequest(TOO_OFTEN);
-    request.log.info({ phone, type }, 'verification code issued');
+    request.log.info({ phone: maskPhone(phone), type }, 'verification code issued');
     return ok(null, '验证码已发送');
   });
 
