@@ -71,10 +71,19 @@ describe('PhotoFrameEditProvider start', () => {
     expect(started().frameTextSize).toBeCloseTo(size, 10);
   });
 
-  it('keeps the caption size of its start when the watermark size changes later', () => {
+  it('takes the stored watermark size that loads after its start', async () => {
+    await prefs({ watermark_zoom_index: int(2) });
     const frame = started();
+    await wm.loadSettings();
+    expect(frame.frameTextSize).toBeCloseTo(13.2, 10);
+  });
+
+  it('follows the watermark size changed after its start', () => {
+    const frame = started();
+    const time = node(3, '时间');
     wm.onChangeWatermarkZoomIndex(3);
-    expect(frame.frameTextSize).toBe(11);
+    expect(frame.frameTextSize).toBeCloseTo(14.3, 10);
+    expect(frame.getWaterMarkRowIndex(time, 1)?.fontSize).toBeCloseTo(14.3, 10);
   });
 });
 

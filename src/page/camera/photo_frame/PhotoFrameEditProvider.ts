@@ -50,8 +50,6 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Serv
   themeIndex = 0;
   readonly themeNames: readonly string[] = themeNames;
   readonly themeColors: readonly Argb[] = themeColors;
-  /** Caption text size of the on-screen frames; set once at start. */
-  frameTextSize = FRAME_TEXT_SIZE;
   /** Frame colour of `themeIndex`. */
   themeColor: Argb = themeColors[0]!;
   /** Name of `themeIndex`. */
@@ -78,15 +76,18 @@ export class PhotoFrameEditProvider extends ToastMixin(SharePreferenceMixin(Serv
     });
   }
 
-  /**
-   * Reads the theme and the caption size. At application start the watermark settings are not
-   * loaded yet, so the size is that of level 0 then.
-   */
+  /** Reads the theme in use. */
   override onInit(): void {
-    runInAction(() => {
-      this.setTheme(this.getInt(PhotoFrameKeys.themeIndex, 0));
-      this.frameTextSize = FRAME_TEXT_SIZE * sizeFactorOf(this.waterMarkProvider.watermarkZoomIndex);
-    });
+    runInAction(() => this.setTheme(this.getInt(PhotoFrameKeys.themeIndex, 0)));
+  }
+
+  /**
+   * Caption text size of the on-screen frames: 11 at the watermark's size level, read when a row
+   * is built. The controller starts before the watermark settings are loaded, so a size taken
+   * once at start would always be that of level 0.
+   */
+  get frameTextSize(): number {
+    return FRAME_TEXT_SIZE * sizeFactorOf(this.waterMarkProvider.watermarkZoomIndex);
   }
 
   /** Stores the theme, takes its colour and name, and closes the dialog overlay if one is open. */
