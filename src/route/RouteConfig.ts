@@ -52,6 +52,9 @@ const FileFlutterMapPage = lazyPage('/file_map_page', () => import('../page/clou
 const FileMapGridAppBarPage = lazyPage('/file_map_grid_page', () =>
   import('../page/cloud_album/switcher/FileMapGridAppBarPage').then((m) => m.FileMapGridAppBarPage),
 );
+const PhotoFrameEditPage = lazyPage('/photo_frame_edit', () =>
+  import('../page/camera/photo_frame_edit/PhotoFrameEditPage').then((m) => m.PhotoFrameEditPage),
+);
 
 /** The pages built so far; every other route shows the placeholder under its title. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
@@ -85,6 +88,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/searchWaterMarkPage': { page: SearchWaterMarkPage },
   '/file_map_page': { page: FileFlutterMapPage },
   '/file_map_grid_page': { page: FileMapGridAppBarPage },
+  '/photo_frame_edit': { page: PhotoFrameEditPage },
 };
 
 /** The development harnesses, reached only by their address. */
