@@ -114,6 +114,7 @@ function strokeFreeStyle(target: PaintTarget, pen: Pen, points: readonly (Point 
   applyPen(target, pen, 'round');
   target.beginPath();
   let inRun = false;
+  let segments = 0;
   for (let i = 0; i + 1 < points.length; i++) {
     const a = points[i];
     const b = points[i + 1];
@@ -121,12 +122,13 @@ function strokeFreeStyle(target: PaintTarget, pen: Pen, points: readonly (Point 
       if (!inRun) target.moveTo(a.x, a.y);
       target.lineTo(b.x, b.y);
       inRun = true;
+      segments++;
     } else {
       if (a) dots.push(a);
       inRun = false;
     }
   }
-  target.stroke();
+  if (segments > 0) target.stroke();
   if (dots.length === 0) return;
   target.fillStyle = cssColor(pen.color);
   target.beginPath();
