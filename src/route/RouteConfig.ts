@@ -34,6 +34,7 @@ const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_
 const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/camera/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
+const BannerEditPage = lazyPage('/banner_edit', () => import('../page/banner_edit/BannerEditPage').then((m) => m.BannerEditPage));
 const LocalFilePage = lazyPage('/local_file', () => import('../page/local_file/LocalFilePage').then((m) => m.LocalFilePage));
 const FileItemPage = lazyPage('/local_file_page', () => import('../page/local_file/viewer/FileItemPage').then((m) => m.FileItemPage));
 const GalleryItemPage = lazyPage('/gallery_item_page', () => import('../page/gallery_item/GalleryItemPage').then((m) => m.GalleryItemPage));
@@ -85,6 +86,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/searchWaterMarkPage': { page: SearchWaterMarkPage },
   '/file_map_page': { page: FileFlutterMapPage },
   '/file_map_grid_page': { page: FileMapGridAppBarPage },
+  '/banner_edit': { page: BannerEditPage },
 };
 
 /** The development harnesses, reached only by their address. */
