@@ -4,11 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { fontNames } from '../../provider/WaterMarkProvider';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
-import { useFind } from '../../route/usePageController';
-import { BannerPreviewBlock } from '../camera/banner/BannerBlock';
-import { BannerEditProvider } from '../camera/banner/BannerEditProvider';
+import type { ComponentType } from 'react';
 import { BannerContentSheet } from './BannerContentSheet';
-import { BannerEditPageProvider } from './BannerEditPageProvider';
+import { BannerEditPageProvider, type BannerSettings, type ShowChoiceList } from './BannerEditPageProvider';
 import { BannerItemView } from './BannerItemView';
 import { MaskIcon } from './MaskIcon';
 import '../../widget/common/common.css';
@@ -26,11 +24,22 @@ function SettingRow({ title, value, onTap, testId }: { title: string; value: str
   );
 }
 
-/** Banner mode's settings ("/banner_edit"): a live preview, the four items, the font and the size. Every change is stored at once. */
-export const BannerEditPage = observer(function BannerEditPage() {
+export interface BannerEditPageProps {
+  /** The app-wide banner controller. */
+  banner: BannerSettings;
+  /** The live banner block. */
+  Preview: ComponentType;
+  /** The selection dialog of the capture modes. */
+  showDialog: ShowChoiceList;
+}
+
+/**
+ * Banner mode's settings ("/banner_edit"): a live preview, the four items, the font and the
+ * size. Every change is stored at once; the route table hands in the banner's own pieces.
+ */
+export const BannerEditPage = observer(function BannerEditPage({ banner, Preview, showDialog }: BannerEditPageProps) {
   const navigator = useNavigator();
-  const banner = useFind(BannerEditProvider);
-  const provider = usePageController(BannerEditPageProvider, (s) => new BannerEditPageProvider(s, { banner, texts: s.texts, items: s.items }));
+  const provider = usePageController(BannerEditPageProvider, (s) => new BannerEditPageProvider(s, { banner, texts: s.texts, items: s.items, showDialog }));
   return (
     <div className="centre-page banner-edit-page">
       <NavBar className="centre-bar" onBack={() => navigator.back()}>
@@ -41,7 +50,7 @@ export const BannerEditPage = observer(function BannerEditPage() {
           <div className="banner-edit-name">横幅</div>
           <div className="banner-edit-description">{DESCRIPTION}</div>
           <div className="banner-edit-preview-label">预览效果</div>
-          <BannerPreviewBlock provider={banner} />
+          <Preview />
         </div>
         {provider.rows.map((node) => (
           <div key={node.id}>

@@ -1,18 +1,15 @@
+import { runInAction } from 'mobx';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Logger } from '../../base/log/Logger';
 import { DatabaseManger } from '../../dataBase/DatabaseManger';
 import type { EditNode } from '../../dataBase/model/EditNode';
 import { openNodeDriver } from '../../dataBase/sql/nodeDriver';
 import { FakeKeyValueStore } from '../../platform/fakes/FakeKeyValueStore';
-import { FakeTextMeasurer } from '../../platform/fakes/FakeTextMeasurer';
 import type { StoredPreference } from '../../platform/preferences/KeyValueStore';
 import { testServices, type TestServices } from '../../provider/testing/services';
 import { DeviceTexts } from '../../provider/user/DeviceTexts';
 import { WatermarkItems } from '../../provider/user/WatermarkItems';
-import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
-import { BannerEditProvider } from '../camera/banner/BannerEditProvider';
-import { chooseRow, type SelectionRequest } from '../camera/banner/selectionRequest';
-import { BannerEditPageProvider, HIDDEN_TEXT } from './BannerEditPageProvider';
+import { BannerEditPageProvider, HIDDEN_TEXT, type ChoiceListRequest } from './BannerEditPageProvider';
 
 const manager = new DatabaseManger();
 const db = () => manager.database!;
@@ -20,12 +17,11 @@ const int = (value: number): StoredPreference => ({ kind: 'int', value });
 
 interface Setup {
   page: BannerEditPageProvider;
-  banner: BannerEditProvider;
   texts: DeviceTexts;
   items: WatermarkItems;
   store: FakeKeyValueStore;
   services: TestServices;
-  dialogs: SelectionRequest[];
+  dialogs: ChoiceListRequest[];
   /** Waits for the writes the page started without waiting. */
   settled: () => Promise<unknown>;
 }
@@ -38,16 +34,18 @@ async function start(): Promise<Setup> {
   texts.setNow(new Date(2024, 4, 1, 8, 30));
   const items = new WatermarkItems({ database: services.database, texts });
   await items.initDatabase();
-  const timeWeather = { updateWeather: () => Promise.resolve() };
-  const wm = new WaterMarkProvider(services, { items, texts, timeWeather, textMeasurer: new FakeTextMeasurer(), screenWidth: () => 360 });
-  const dialogs: SelectionRequest[] = [];
-  const banner = new BannerEditProvider(services, { texts, items, waterMarkProvider: wm, showDialog: (r) => dialogs.push(r) });
-  banner.onInit();
+  const dialogs: ChoiceListRequest[] = [];
   const writes: Promise<void>[] = [];
+  // The banner controller's write: the row replaced by id, then the list read back.
+  const storeNode = async (node: EditNode) => {
+    await db().editNodeDao.insertEditNode(node);
+    const list = await db().editNodeDao.getBannerList();
+    runInAction(() => (items.bannerNodeList = list));
+  };
   const page = new BannerEditPageProvider(services, {
     banner: {
       onEditNodeChanged: (node) => {
-        const write = banner.onEditNodeChanged(node);
+        const write = storeNode(node);
         writes.push(write);
         return write;
       },
@@ -56,7 +54,12 @@ async function start(): Promise<Setup> {
     items,
     showDialog: (r) => dialogs.push(r),
   });
-  return { page, banner, texts, items, store, services, dialogs, settled: () => Promise.all(writes) };
+  return { page, texts, items, store, services, dialogs, settled: () => Promise.all(writes) };
+}
+
+/** A tap on row `index` of the dialog: the selected row counts only where the list takes it. */
+function chooseRow(request: ChoiceListRequest, index: number): void {
+  if (index !== request.selected || request.choosesSelected) request.onChanged(index);
 }
 
 /** Stands for the open dialog in the overlay; counts how often it was closed. */
@@ -200,7 +203,6 @@ describe('BannerEditPageProvider time and address lists', () => {
     const second = openDialog(s.services);
     chooseRow(request, 7);
     expect([s.store.values.get('banner_time_index'), second.closed, s.texts.bannerTime]).toEqual([int(7), 1, '08:30']);
-    expect(s.banner.getWidgetList()[1]).toMatchObject({ kind: 'timePlace', time: '08:30' });
   });
 
   it('offers the address variants and names the chosen one in the banner', async () => {

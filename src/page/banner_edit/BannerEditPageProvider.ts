@@ -2,9 +2,6 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { SharePreferenceMixin } from '../../base/preference/SharePreferenceMixin';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { EditNode } from '../../dataBase/model/EditNode';
-import type { BannerEditProvider } from '../camera/banner/BannerEditProvider';
-import { showSelectionDialog } from '../camera/banner/showSelectionDialog';
-import type { ShowSelectionDialog } from '../camera/banner/selectionRequest';
 import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import type { DeviceTexts } from '../../provider/user/DeviceTexts';
 import type { WatermarkItems } from '../../provider/user/WatermarkItems';
@@ -30,14 +27,40 @@ export const HIDDEN_TEXT = '已隐藏';
 /** The items whose rows carry the arrow: those whose content is typed. */
 const EDITABLE_IDS: readonly number[] = [BannerItemId.title, BannerItemId.place, BannerItemId.subtitle];
 
+/** What the page reads of the app-wide banner controller. */
+export interface BannerSettings {
+  /** Font of the block, an index into the font names. */
+  readonly bannerFontIndex: number;
+  /** Size level of the block, an index into `bannerZoomLabels`. */
+  readonly bannerZoomIndex: number;
+  readonly bannerZoomLabels: readonly string[];
+  /** Open the font and the size dialog. */
+  clickFont(): void;
+  clickZoom(): void;
+  /** Stores an item and reloads the banner list. */
+  onEditNodeChanged(node: EditNode): Promise<void>;
+}
+
+/** A list of radio rows in the dialog overlay. */
+export interface ChoiceListRequest {
+  readonly choices: readonly string[];
+  readonly selected: number;
+  /** A tap on the selected row is a choice too. */
+  readonly choosesSelected: boolean;
+  readonly fontSize: number;
+  readonly onChanged: (index: number) => void;
+}
+
+export type ShowChoiceList = (request: ChoiceListRequest) => void;
+
 export interface BannerEditPageDeps {
   /** The app-wide banner controller: it stores an item and reloads the list. */
-  readonly banner: Pick<BannerEditProvider, 'onEditNodeChanged'>;
+  readonly banner: Pick<BannerSettings, 'onEditNodeChanged'>;
   /** The live texts and the time and address choices of the banner. */
   readonly texts: Pick<DeviceTexts, 'bannerTime' | 'bannerAddress' | 'bannerTimeIndex' | 'bannerAddressIndex' | 'addressList' | 'getTimeFormat'>;
   readonly items: Pick<WatermarkItems, 'bannerNodeList'>;
-  /** Opens the time and address lists; the app's selection dialog when not given. */
-  readonly showDialog?: ShowSelectionDialog;
+  /** Opens the time and address lists. */
+  readonly showDialog: ShowChoiceList;
 }
 
 /**
@@ -48,12 +71,12 @@ export class BannerEditPageProvider extends ToastMixin(SharePreferenceMixin(Serv
   /** The item whose content sheet is open; the object of the list as it was when its row was built. */
   sheetNode: EditNode | null = null;
   private readonly deps: BannerEditPageDeps;
-  private readonly showDialog: ShowSelectionDialog;
+  private readonly showDialog: ShowChoiceList;
 
   constructor(services: ControllerServices, deps: BannerEditPageDeps) {
     super(services);
     this.deps = deps;
-    this.showDialog = deps.showDialog ?? showSelectionDialog;
+    this.showDialog = deps.showDialog;
     makeObservable<this, 'deps' | 'showDialog'>(this, {
       sheetNode: observableRef,
       rows: computed,
