@@ -1,6 +1,9 @@
 import { createElement } from 'react';
 import { CameraPage } from '../page/camera/CameraPage';
 import { CameraProvider } from '../page/camera/CameraProvider';
+import { BannerPreviewBlock } from '../page/camera/banner/BannerBlock';
+import { BannerEditProvider } from '../page/camera/banner/BannerEditProvider';
+import { showSelectionDialog } from '../page/camera/banner/showSelectionDialog';
 import { SplashPage } from '../page/splash/SplashPage';
 import { ADDRESS_ROUTES } from './addressRoutes';
 import { lazyPage } from './lazyPage';
@@ -34,6 +37,12 @@ const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_
 const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/camera/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
+// The banner edit page is given the app-wide banner controller, its live block and the capture modes' selection dialog.
+const BannerEditPage = lazyPage('/banner_edit', () =>
+  import('../page/banner_edit/BannerEditPage').then(({ BannerEditPage: Page }) => function BannerEditRoute() {
+    return createElement(Page, { banner: useFind(BannerEditProvider), Preview: BannerPreviewBlock, showDialog: showSelectionDialog });
+  }),
+);
 const LocalFilePage = lazyPage('/local_file', () => import('../page/local_file/LocalFilePage').then((m) => m.LocalFilePage));
 const FileItemPage = lazyPage('/local_file_page', () => import('../page/local_file/viewer/FileItemPage').then((m) => m.FileItemPage));
 const GalleryItemPage = lazyPage('/gallery_item_page', () => import('../page/gallery_item/GalleryItemPage').then((m) => m.GalleryItemPage));
@@ -89,6 +98,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/file_map_page': { page: FileFlutterMapPage },
   '/file_map_grid_page': { page: FileMapGridAppBarPage },
   '/photo_frame_edit': { page: PhotoFrameEditPage },
+  '/banner_edit': { page: BannerEditPage },
 };
 
 /** The development harnesses, reached only by their address. */

@@ -76,7 +76,7 @@ export function SelectionDialogView({ request, dark }: SelectionDialogViewProps)
             style={{ display: 'flex', alignItems: 'center', gap: 16, minHeight: 56, padding: '0 16px', cursor: 'pointer' }}
           >
             <Radio checked={checked} />
-            <span style={{ fontSize: 16, color: textColor, WebkitTextSizeAdjust: 'none', textSizeAdjust: 'none' }}>{text}</span>
+            <span style={{ fontSize: request.fontSize ?? 16, color: textColor, WebkitTextSizeAdjust: 'none', textSizeAdjust: 'none' }}>{text}</span>
           </div>
         );
       })}
