@@ -2,9 +2,9 @@ import type { FilePicker } from '../../platform/picker/FilePicker';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
 
 /**
- * Logo pictures live in their own folder under OtherFiles: the working files of a shot are named
- * "<ms>[_<id>][_logo].png" in OtherFiles itself, and the start-up removes those no row names,
- * which would take a logo of the same form with them.
+ * Logo pictures live in their own folder under OtherFiles: a shot's working files are named
+ * "<ms>[_<id>][_logo].png" in OtherFiles itself and the start-up removes those no row names,
+ * which would take with them a logo of that form picked or cropped and not saved yet.
  */
 export function logoFolderOf(otherFolderPath: string): string {
   return `${otherFolderPath}/Logos`;
