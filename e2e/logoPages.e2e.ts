@@ -68,10 +68,19 @@ test('the logo flow: pick a transparent PNG, crop it, place it top right, save, 
   const picked = await listFolder(page, 'storage/OtherFiles/Logos');
   expect(picked).toEqual([expect.stringMatching(/^\d+\.png$/)]);
 
-  // "裁剪": the crop rectangle starts as the whole picture; "完成" writes a new PNG.
+  // "裁剪": the crop rectangle starts as the whole picture; its right edge is dragged in to three
+  // quarters of it, so the result keeps the red half and half of the transparent one.
   await logoPage.getByTestId('logo-crop').click();
   const cropPage = routePage(page, '/cropLogoPage');
-  await expect(cropPage.locator('.cropper-crop-box')).toBeVisible();
+  const cropBox = cropPage.locator('.cropper-crop-box');
+  const picture = (await cropPage.locator('.cropper-canvas').boundingBox())!;
+  await expect.poll(async () => Math.round((await cropBox.boundingBox())?.width ?? 0)).toBe(Math.round(picture.width));
+  const handle = (await cropPage.locator('.cropper-point.point-e').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(picture.x + picture.width * 0.75, handle.y + handle.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await cropBox.boundingBox())!.width / picture.width).toBeCloseTo(0.75, 1);
   await cropPage.getByTestId('crop-done').click();
   await expect(logoPage).toBeVisible();
   await expect(cropPage).toHaveCount(0);
@@ -79,7 +88,9 @@ test('the logo flow: pick a transparent PNG, crop it, place it top right, save, 
   const cropped = (await listFolder(page, 'storage/OtherFiles/Logos')).find((n) => !picked.includes(n))!;
   const bytes = (await readStoredFile(page, `storage/OtherFiles/Logos/${cropped}`))!;
   expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
-  expect(await decodeStored(page, bytes)).toEqual({ width: 200, height: 100, left: 255, right: 0 });
+  const decoded = await decodeStored(page, bytes);
+  expect([decoded.height, decoded.left, decoded.right]).toEqual([100, 255, 0]);
+  expect(Math.abs(decoded.width - 150)).toBeLessThanOrEqual(3);
 
   // "换位置" → "右上角" → "完成": the logo floats at the stage's top right, 5 from its edges.
   await logoPage.getByTestId('logo-position').click();
