@@ -16,7 +16,9 @@ export const LogoListPage = observer(function LogoListPage() {
     (s) =>
       new LogoListProvider(s, {
         storage: s.platform.storage,
-        pickImage: createLogoPicker(s.platform.filePicker, s.platform.storage, () => s.captures.otherFolderPath),
+        pickImage: createLogoPicker(s.platform.filePicker, s.platform.storage, () => s.captures.otherFolderPath, {
+          onFailure: () => s.toasts.showToast('图片读取失败', 'bottom'),
+        }),
         back: (path) => s.navigator.back(path),
       }),
   );

@@ -1,6 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { Logger } from '../../base/log/Logger';
-import { ToastMixin } from '../../base/toast/ToastMixin';
 import { DataBaseMixin } from '../../dataBase/DataBaseMixin';
 import type { LogoItem } from '../../dataBase/model/LogoItem';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
@@ -9,7 +8,7 @@ import { ServicedController, type ControllerServices } from '../../provider/Serv
 export interface LogoListDeps {
   /** Whether a saved logo's file is still there. */
   readonly storage: Pick<StorageRoot, 'exists'>;
-  /** The gallery picker: the stored copy of the picked picture, or null when nothing was picked. */
+  /** The gallery picker: the stored copy of the picked picture, or null when nothing was picked or kept. */
   readonly pickImage: () => Promise<string | null>;
   /** Closes the page with the chosen picture's path. */
   readonly back: (path: string) => void;
@@ -19,7 +18,7 @@ export interface LogoListDeps {
  * The controller of "更换品牌图": the pictures saved as logos before, newest first, and the
  * gallery. A choice closes the page with its path; nothing here changes a setting or a row.
  */
-export class LogoListProvider extends ToastMixin(DataBaseMixin(ServicedController)) {
+export class LogoListProvider extends DataBaseMixin(ServicedController) {
   /** Every saved logo row, newest first. */
   logoItemList: LogoItem[] = [];
   /** The rows shown as tiles: those whose file still exists (a row whose file is gone stays in the table). */
@@ -60,14 +59,7 @@ export class LogoListProvider extends ToastMixin(DataBaseMixin(ServicedControlle
 
   /** The gallery tile: a picked picture closes the page with its path; a cancel leaves the page open. */
   async pickFromGallery(): Promise<void> {
-    let path: string | null;
-    try {
-      path = await this.deps.pickImage();
-    } catch (e) {
-      Logger.write(`Picked logo not kept: ${String(e)}`, { isError: true });
-      this.showToast('图片读取失败');
-      return;
-    }
+    const path = await this.deps.pickImage();
     if (path !== null) this.deps.back(path);
   }
 

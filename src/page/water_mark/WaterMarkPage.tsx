@@ -30,7 +30,9 @@ export const WaterMarkPage = observer(function WaterMarkPage() {
         texts: s.texts,
         waterMarkProvider,
         openLogoPage: (node) => void s.navigator.push('/logoMarkPage', node),
-        pickImage: createLogoPicker(s.platform.filePicker, s.platform.storage, () => s.captures.otherFolderPath),
+        pickImage: createLogoPicker(s.platform.filePicker, s.platform.storage, () => s.captures.otherFolderPath, {
+          onFailure: () => s.toasts.showToast('图片读取失败', 'bottom'),
+        }),
       }),
   );
   return (

@@ -1,10 +1,11 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import type { EditNode } from '../../dataBase/model/EditNode';
+import { EditNode } from '../../dataBase/model/EditNode';
 import { useViewportSize } from '../../platform/viewport/useViewportSize';
 import { usePageController } from '../../provider/pageController';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
+import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
 import { useFind } from '../../route/usePageController';
 import { AssetImage } from '../../widget/common/AssetImage';
@@ -19,15 +20,29 @@ import './WaterMarkLogoPage.css';
  * "品牌图设置" ("/logoMarkPage", argument: the logo item): the logo's picture, crop, place, size,
  * border, corners and transparency over a 3:4 stage, applied only by "保存".
  */
-export const WaterMarkLogoPage = observer(function WaterMarkLogoPage() {
+export function WaterMarkLogoPage() {
   const route = useRoute();
+  const navigator = useNavigator();
+  const node = route.arguments instanceof EditNode ? route.arguments : null;
+  if (node) return <LogoSettings editNode={node} />;
+  // Opened without the logo item: there is nothing to edit, only the way back.
+  return (
+    <div className="logo-mark-page">
+      <NavBar className="logo-mark-bar" onBack={() => navigator.back()}>
+        品牌图设置
+      </NavBar>
+    </div>
+  );
+}
+
+const LogoSettings = observer(function LogoSettings({ editNode }: { editNode: EditNode }) {
   const waterMarkProvider = useFind(WaterMarkProvider);
   const provider = usePageController(
     WaterMarkLogoProvider,
     (s) =>
       new WaterMarkLogoProvider(s, {
         waterMarkProvider,
-        editNode: route.arguments as EditNode,
+        editNode,
         screenWidth: () => s.platform.viewport.size().width,
         storage: s.platform.storage,
         images: s.platform.image,

@@ -23,10 +23,20 @@ describe('logo file names', () => {
     const files = new FakeFilePicker();
     const storage = new FakeStorage();
     files.picks.push(new File([new Uint8Array([7])], '../../evil name.png', { type: 'image/png' }), null);
-    const pick = createLogoPicker(files, storage, () => OTHER, () => 42);
+    const pick = createLogoPicker(files, storage, () => OTHER, { now: () => 42 });
     expect(await pick()).toBe(`${OTHER}/Logos/42.png`);
     expect(await storage.read(`${OTHER}/Logos/42.png`)).toEqual(new Uint8Array([7]));
     expect(await pick()).toBeNull();
     expect([...storage.files.keys()]).toEqual(['storage/OtherFiles/Logos/42.png']);
+  });
+
+  it('a picked file that cannot be kept counts as cancelled and is told', async () => {
+    const files = new FakeFilePicker();
+    const storage = new FakeStorage();
+    storage.write = () => Promise.reject(new Error('quota'));
+    files.picks.push(new File([new Uint8Array([7])], 'a.png', { type: 'image/png' }));
+    let told = 0;
+    expect(await createLogoPicker(files, storage, () => OTHER, { onFailure: () => told++ })()).toBeNull();
+    expect(told).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { Logger } from '../../base/log/Logger';
 import type { FilePicker } from '../../platform/picker/FilePicker';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
 
@@ -29,13 +30,25 @@ export function croppedLogoPath(otherFilePath: string, otherFolderPath: string):
   return `${logoFolderOf(otherFolderPath)}/${otherFilePath.slice(otherFilePath.lastIndexOf('/') + 1)}`;
 }
 
-/** The gallery picker of the logo pages: the picked picture copied into the logo folder; null when none was picked. */
-export function createLogoPicker(files: FilePicker, storage: StorageRoot, otherFolderPath: () => string, now: () => number = Date.now) {
+export interface LogoPickerOptions {
+  readonly now?: () => number;
+  /** Told when a picked file could not be kept (the pick then counts as cancelled). */
+  readonly onFailure?: () => void;
+}
+
+/** The gallery picker of the logo pages: the picked picture copied into the logo folder; null when none was picked or kept. */
+export function createLogoPicker(files: FilePicker, storage: StorageRoot, otherFolderPath: () => string, { now = Date.now, onFailure }: LogoPickerOptions = {}) {
   return async (): Promise<string | null> => {
     const file = await files.pickImage();
     if (!file) return null;
     const path = pickedLogoPath(otherFolderPath(), file.type, now());
-    await storage.write(path, file);
+    try {
+      await storage.write(path, file);
+    } catch (e) {
+      Logger.write(`Picked logo not kept: ${String(e)}`, { isError: true });
+      onFailure?.();
+      return null;
+    }
     return path;
   };
 }
