@@ -104,6 +104,12 @@ test('the logo flow: pick a transparent PNG, crop it, place it top right, save, 
   expect(Math.abs(stage.x + stage.width - 5 - (box.x + box.width))).toBeLessThan(1);
   expect(Math.abs(stage.y + 5 - box.y)).toBeLessThan(1);
 
+  // "加描边" draws a white border 2 wide around the floating logo and marks the tool on.
+  await logoPage.getByTestId('logo-border').click();
+  await expect(logoPage.getByTestId('logo-border')).toHaveAttribute('aria-pressed', 'true');
+  await expect(floating.locator('img')).toHaveCSS('border-top-width', '2px');
+  await expect(floating.locator('img')).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
+
   // "保存" applies it and goes back to the editor, whose logo row shows the cropped picture.
   await logoPage.getByTestId('logo-save').click();
   await expect(logoPage).toHaveCount(0);

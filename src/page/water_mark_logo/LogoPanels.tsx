@@ -1,6 +1,6 @@
 import { Slider } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { AssetImage } from '../../widget/common/AssetImage';
+import { asset, AssetImage } from '../../widget/common/AssetImage';
 import { LogoAlignment, type WaterMarkLogoProvider } from './WaterMarkLogoProvider';
 
 const POSITIONS: readonly [number, string][] = [
@@ -17,10 +17,15 @@ export const LogoPanels = observer(function LogoPanels({ provider }: { provider:
   return <MainPanel provider={provider} />;
 });
 
-function Tool({ icon, label, onTap, active = false, iconHeight, testId }: { icon: string; label: string; onTap: () => void; active?: boolean; iconHeight?: boolean; testId: string }) {
+function Tool({ icon, label, onTap, active = false, tinted = false, testId }: { icon: string; label: string; onTap: () => void; active?: boolean; tinted?: boolean; testId: string }) {
   return (
     <button type="button" className={`logo-tool${active ? ' logo-tool-active' : ''}`} data-testid={testId} aria-pressed={active} onClick={onTap}>
-      <AssetImage name={icon} fallback={label.slice(0, 1)} {...(iconHeight ? { height: 20 } : { width: 20 })} className="logo-tool-icon" />
+      {tinted ? (
+        // Drawn in the label's colour (blue while on): the picture is the mask of a plain fill, 20 high.
+        <span className="logo-tool-tinted" aria-hidden="true" style={{ maskImage: `url(${asset(icon)})`, WebkitMaskImage: `url(${asset(icon)})` }} />
+      ) : (
+        <AssetImage name={icon} fallback={label.slice(0, 1)} width={20} />
+      )}
       <span>{label}</span>
     </button>
   );
@@ -52,8 +57,8 @@ const MainPanel = observer(function MainPanel({ provider }: { provider: WaterMar
         <Tool icon="huanweizhi.png" label="换位置" testId="logo-position" onTap={() => provider.openPositionPanel()} />
         {floating && (
           <>
-            <Tool icon="logo.png" label="加描边" iconHeight testId="logo-border" active={wm.tempLogoBorder} onTap={() => provider.toggleBorder()} />
-            <Tool icon="logo2.png" label="加圆角" iconHeight testId="logo-radius" active={wm.tempLogoBorderRadius} onTap={() => provider.toggleBorderRadius()} />
+            <Tool icon="logo.png" label="加描边" tinted testId="logo-border" active={wm.tempLogoBorder} onTap={() => provider.toggleBorder()} />
+            <Tool icon="logo2.png" label="加圆角" tinted testId="logo-radius" active={wm.tempLogoBorderRadius} onTap={() => provider.toggleBorderRadius()} />
             <Tool icon="toumingdu.png" label="透明度" testId="logo-opacity" onTap={() => provider.openOpacityPanel()} />
           </>
         )}
