@@ -15,6 +15,9 @@ import { useFind } from './usePageController';
 // The splash and the home camera are the first frames; every other page loads on demand.
 const RoutePlaceholderPage = lazyPage('placeholder', () => import('../page/route_placeholder/RoutePlaceholderPage').then((m) => m.RoutePlaceholderPage));
 const WaterMarkPage = lazyPage('/water_mark', () => import('../page/water_mark/WaterMarkPage').then((m) => m.WaterMarkPage));
+const WaterMarkLogoPage = lazyPage('/logoMarkPage', () => import('../page/water_mark_logo/WaterMarkLogoPage').then((m) => m.WaterMarkLogoPage));
+const LogoListPage = lazyPage('/logoListPage', () => import('../page/logo_list/LogoListPage').then((m) => m.LogoListPage));
+const CropLogoPage = lazyPage('/cropLogoPage', () => import('../page/crop_logo/CropLogoPage').then((m) => m.CropLogoPage));
 const LoginPage = lazyPage('/login_page', () => import('../page/login/LoginPage').then((m) => m.LoginPage));
 const RegisterPage = lazyPage('/register_page', () => import('../page/register/RegisterPage').then((m) => m.RegisterPage));
 const PasswordForgetPage = lazyPage('/pwd_forget_page', () => import('../page/pwd_forget/PasswordForgetPage').then((m) => m.PasswordForgetPage));
@@ -71,6 +74,9 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/web_view': { page: LocalWebViewPage },
   '/home': { page: CameraPage },
   '/water_mark': { page: WaterMarkPage },
+  '/logoMarkPage': { page: WaterMarkLogoPage },
+  '/logoListPage': { page: LogoListPage },
+  '/cropLogoPage': { page: CropLogoPage },
   '/login_page': { page: LoginPage },
   '/register_page': { page: RegisterPage },
   '/bind_info_page': { page: WxBindInfoPage },

@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { createLogoPicker } from '../../page_shared/logo/logoFiles';
 import { usePageController } from '../../provider/pageController';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { useNavigator } from '../../route/NavigatorContext';
@@ -29,6 +30,9 @@ export const WaterMarkPage = observer(function WaterMarkPage() {
         texts: s.texts,
         waterMarkProvider,
         openLogoPage: (node) => void s.navigator.push('/logoMarkPage', node),
+        pickImage: createLogoPicker(s.platform.filePicker, s.platform.storage, () => s.captures.otherFolderPath, {
+          onFailure: () => s.toasts.showToast('图片读取失败', 'bottom'),
+        }),
       }),
   );
   return (

@@ -194,9 +194,9 @@ export class FakeImageOps implements ImageOps {
     return fakeImageBlob(cropRaw(await this.raw(file), rect), 'jpeg');
   }
 
-  async cropBytes(bytes: Uint8Array, rect: PixelRect, _quality: number): Promise<Uint8Array> {
+  async cropBytes(bytes: Uint8Array, rect: PixelRect, _quality: number, format: ImageFormat = 'jpeg'): Promise<Uint8Array> {
     this.enter('cropBytes', rect);
-    return encodeFake(cropRaw(await this.raw(bytes), rect), 'jpeg');
+    return encodeFake(cropRaw(await this.raw(bytes), rect), format);
   }
 
   async reEncode(image: EncodedImage, options: ReEncodeOptions) {

@@ -52,8 +52,11 @@ export interface ImageOps {
   decode(image: EncodedImage): Promise<Bitmap>;
   /** The rectangle of a file's image, as a new JPEG file. */
   cropFile(file: Blob, rect: PixelRect, quality: number): Promise<Blob>;
-  /** The rectangle of an encoded image, decoded whole in memory, as JPEG bytes. */
-  cropBytes(bytes: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array>;
+  /**
+   * The rectangle of an encoded image, decoded whole in memory, as JPEG bytes (or PNG, which
+   * keeps the transparency, when named).
+   */
+  cropBytes(bytes: Uint8Array, rect: PixelRect, quality: number, format?: ImageFormat): Promise<Uint8Array>;
   /** The image turned, scaled down to its minimum size when one is given, and encoded again. */
   reEncode(image: EncodedImage, options: ReEncodeOptions): Promise<EncodedResult>;
   /** A new bitmap of exactly width × height with the whole image drawn into it. */

@@ -65,12 +65,12 @@ export function createBrowserImageOps(): ImageOps {
       });
     },
 
-    cropBytes(bytes: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array> {
+    cropBytes(bytes: Uint8Array, rect: PixelRect, quality: number, format: ImageFormat = 'jpeg'): Promise<Uint8Array> {
       checkPixelSize(rect.width, rect.height);
       return withBitmap(createImageBitmap(asBlob(bytes)), async (bitmap) => {
         const canvas = new OffscreenCanvas(rect.width, rect.height);
         context(canvas).drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
-        return bytesOf(await encode(canvas, 'jpeg', quality));
+        return bytesOf(await encode(canvas, format, quality));
       });
     },
 
