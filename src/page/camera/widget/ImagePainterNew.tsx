@@ -9,6 +9,7 @@ import type { Viewport } from '../../../platform/viewport/Viewport';
 import { paintAnnotations, paintPhoto, paintStroke } from '../../../widget/annotation/painters';
 import type { PaintTarget } from '../../../widget/annotation/paintTarget';
 import type { ImagePainterNewState } from './ImagePainterNewState';
+import { PainterControls } from './PainterControls';
 import { fitSurface, LayerFrames, toPhotoPoint, type LayerName, type SurfaceFit } from './painterLayers';
 import type { PlacedImage } from './viewerTypes';
 
@@ -137,6 +138,7 @@ export function ImagePainterNew({ photo, markImage, logoImage, state, frames, vi
           </div>
         )}
       </div>
+      <PainterControls annotations={state.annotations} />
     </div>
   );
 }
