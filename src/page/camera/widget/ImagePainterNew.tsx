@@ -7,7 +7,6 @@ import { observeResize } from '../../../platform/dom/observeResize';
 import type { Bitmap } from '../../../platform/image/ImageOps';
 import type { Viewport } from '../../../platform/viewport/Viewport';
 import { paintAnnotations, paintPhoto, paintStroke } from '../../../widget/annotation/painters';
-import type { PaintTarget } from '../../../widget/annotation/paintTarget';
 import type { ImagePainterNewState } from './ImagePainterNewState';
 import { PainterControls } from './PainterControls';
 import { fitSurface, LayerFrames, toPhotoPoint, type LayerName, type SurfaceFit } from './painterLayers';
@@ -58,13 +57,12 @@ export function ImagePainterNew({ photo, markImage, logoImage, state, frames, vi
   useEffect(() => {
     if (!fit) return;
     const { annotations } = state;
-    const clear = (canvas: HTMLCanvasElement, ctx: PaintTarget & Pick<CanvasRenderingContext2D, 'clearRect'>) => ctx.clearRect(0, 0, canvas.width, canvas.height);
     const paint = (layer: LayerName) => {
       const canvas = layers.current[layer];
       const ctx = canvas?.getContext('2d');
       if (!canvas || !ctx) return;
       try {
-        clear(canvas, ctx);
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
         if (layer === 'photo') paintPhoto(ctx, photo, [markImage, logoImage], photoSize, fit.scale);
         else if (layer === 'annotations') paintAnnotations(ctx, annotations.annotations, photoSize, fit.scale);
         else if (annotations.dragging) paintStroke(ctx, annotations.update(), annotations.points, fit.scale);
