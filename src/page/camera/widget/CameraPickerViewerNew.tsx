@@ -8,6 +8,8 @@ import type { Preferences } from '../../../base/services/BaseServices';
 import { useNavigator } from '../../../route/NavigatorContext';
 import { useRoute } from '../../../route/RouteContext';
 import { useFind } from '../../../route/usePageController';
+import type { FrameCanvas } from '../../../platform/frame/FrameCanvas';
+import type { PaintTarget } from '../../../widget/annotation/paintTarget';
 import { captureWatermark } from '../../../widget/watermark/captureWatermark';
 import { BannerEditProvider } from '../banner/BannerEditProvider';
 import { PhotoFrameEditProvider } from '../photo_frame/PhotoFrameEditProvider';
@@ -16,7 +18,8 @@ import { Constants } from '../constants/Constants';
 import { Screens } from '../constants/Screens';
 import { annotationCallbacks, readAnnotationDefaults, type IntPreferences } from './annotationDefaults';
 import { ImagePainterNew } from './ImagePainterNew';
-import { exportPainterImage } from './imagePainterExport';
+import { ImagePainterNewState } from './ImagePainterNewState';
+import { exportPainterImage, type AnnotationLayerSurface } from './imagePainterExport';
 import { ViewerBannerForm } from './ViewerBannerForm';
 import type { ViewerConfirmRoad } from './ViewerConfirmRoad';
 import { ViewerFrameForm } from './ViewerFrameForm';
@@ -45,6 +48,14 @@ function intPreferencesOf(preferences: Pick<Preferences, 'getInteger' | 'saveInt
   };
 }
 
+/** The annotation layer of the export on one of the platform's canvases, whose context is a whole 2-D context. */
+function annotationLayerCanvas(canvases: FrameCanvas): (width: number, height: number) => AnnotationLayerSurface {
+  return (width, height) => {
+    const surface = canvases.create(width, height);
+    return { target: surface.context as unknown as PaintTarget, encodePng: () => surface.encode({ type: 'image/png' }) };
+  };
+}
+
 function BackIcon() {
   return (
     <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
@@ -70,6 +81,8 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
   const intPreferences = useMemo(() => intPreferencesOf(preferences), [preferences]);
   const defaults = useMemo(() => readAnnotationDefaults(intPreferences), [intPreferences]);
   const callbacks = useMemo(() => annotationCallbacks(intPreferences), [intPreferences]);
+  const photo = args.shootType === ShootMode.picture ? args.sourceImage : undefined;
+  const painter = useMemo(() => (photo ? new ImagePainterNewState({ width: photo.width, height: photo.height }, defaults, callbacks) : null), [photo, defaults, callbacks]);
   const bannerView = useRef<HTMLDivElement>(null);
   const videoConfirm = useRef<VideoConfirm | null>(null);
   const leaving = useRef(false);
@@ -90,7 +103,9 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
     if (!source) throw new Error('The viewer has no photo');
     const { image, storage, composer } = platform;
     if (shootType === ShootMode.picture) {
-      await exportPainterImage({ composer, images: image }, source, [args.markImage, args.logoImage], outputPath);
+      if (!painter) throw new Error('The viewer has no decoded photo');
+      const deps = { composer, images: image, layerCanvas: annotationLayerCanvas(platform.frameCanvas) };
+      await exportPainterImage(deps, source, painter.photoSize, [args.markImage, args.logoImage], painter.annotations.annotations, outputPath);
       return;
     }
     let picture: Uint8Array;
@@ -143,7 +158,17 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
   if (isVideo) {
     content = VideoForm ? <VideoForm args={args} setConfirm={(c) => void (videoConfirm.current = c)} onLoadError={() => setLoadError(true)} /> : null;
   } else if (shootType === ShootMode.picture) {
-    content = <ImagePainterNew photo={args.sourceImage!} markImage={args.markImage} logoImage={args.logoImage} quarterTurns={args.quarterTurns} defaults={defaults} callbacks={callbacks} />;
+    content = (
+      <ImagePainterNew
+        photo={args.sourceImage!}
+        markImage={args.markImage}
+        logoImage={args.logoImage}
+        quarterTurns={args.quarterTurns}
+        state={painter!}
+        frames={platform.frames}
+        viewport={platform.viewport}
+      />
+    );
   } else if (shootType === ShootMode.banner) {
     content = <ViewerBannerForm ref={bannerView} photo={args.sourceUint8List!} quarterTurns={args.quarterTurns} />;
   } else {

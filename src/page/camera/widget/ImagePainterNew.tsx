@@ -1,8 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { reaction } from 'mobx';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Logger } from '../../../base/log/Logger';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
+import type { AnimationFrames } from '../../../platform/frames/AnimationFrames';
+import { observeResize } from '../../../platform/dom/observeResize';
 import type { Bitmap } from '../../../platform/image/ImageOps';
-import type { AnnotationDefaults, annotationCallbacks } from './annotationDefaults';
+import type { Viewport } from '../../../platform/viewport/Viewport';
+import { paintAnnotations, paintPhoto, paintStroke } from '../../../widget/annotation/painters';
+import type { ImagePainterNewState } from './ImagePainterNewState';
+import { PainterControls } from './PainterControls';
+import { fitSurface, LayerFrames, toPhotoPoint, type LayerName, type SurfaceFit } from './painterLayers';
 import type { PlacedImage } from './viewerTypes';
 
 export interface ImagePainterNewProps {
@@ -14,37 +21,122 @@ export interface ImagePainterNewProps {
   logoImage?: PlacedImage | null;
   /** Kept with the canvas; the drawing tools read it. */
   quarterTurns: QuarterTurns;
-  /** What the drawing tools open with, and where they report the user's choices. */
-  defaults: AnnotationDefaults;
-  callbacks: ReturnType<typeof annotationCallbacks>;
+  /** The settings and the annotations; the owner exports from it. */
+  state: ImagePainterNewState;
+  frames: Pick<AnimationFrames, 'request'>;
+  viewport: Pick<Viewport, 'pixelRatio' | 'onChange'>;
 }
 
-/** A decoded image as the page's canvas draws it (the browser's bitmaps are `ImageBitmap`s). */
-const drawable = (image: Bitmap) => image as unknown as CanvasImageSource;
+type Layers = Record<LayerName, HTMLCanvasElement | null>;
 
 /**
- * The canvas over a watermark-mode capture: a drawing surface of exactly the photo's size holding
- * the photo, the mark and the logo at their pixel positions, scaled to fit its area with its
- * aspect kept and anchored at the top-left corner. Its export is `exportPainterImage`.
+ * The canvas over a watermark-mode capture, in three stacked layers of the shown size in device
+ * pixels: the photo with the mark and the logo (painted once per size), the finished annotations
+ * (on each change of the list) and the stroke in progress (each frame of a drag). Nothing repaints
+ * the photo while drawing. Positions reach the annotation state in photo pixels.
  */
-export function ImagePainterNew({ photo, markImage, logoImage }: ImagePainterNewProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+export function ImagePainterNew({ photo, markImage, logoImage, state, frames, viewport }: ImagePainterNewProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const layers = useRef<Layers>({ photo: null, annotations: null, stroke: null });
+  const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
+  const [pixelRatio, setPixelRatio] = useState(() => viewport.pixelRatio());
+  const drawing = useRef<number | null>(null);
+  const photoSize = state.photoSize;
+  const fit: SurfaceFit | null = fitSurface(areaSize, photoSize, pixelRatio);
+
+  useEffect(() => viewport.onChange(() => setPixelRatio(viewport.pixelRatio())), [viewport]);
+
   useEffect(() => {
-    const ctx = canvas.current?.getContext('2d');
-    if (!ctx) return;
-    try {
-      ctx.drawImage(drawable(photo), 0, 0);
-      for (const layer of [markImage, logoImage]) if (layer) ctx.drawImage(drawable(layer.image), layer.x, layer.y);
-    } catch (e) {
-      // The shot's images are freed once the viewer has closed; a late draw has nothing to show.
-      Logger.write(`The canvas was not drawn: ${String(e)}`, { isError: true });
-    }
-  }, [photo, markImage, logoImage]);
+    const element = area.current;
+    if (!element) return;
+    const measure = () => setAreaSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    return observeResize([element], measure);
+  }, []);
+
+  useEffect(() => {
+    if (!fit) return;
+    const { annotations } = state;
+    const paint = (layer: LayerName) => {
+      const canvas = layers.current[layer];
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx) return;
+      try {
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        if (layer === 'photo') paintPhoto(ctx, photo, [markImage, logoImage], photoSize, fit.scale);
+        else if (layer === 'annotations') paintAnnotations(ctx, annotations.annotations, photoSize, fit.scale);
+        else if (annotations.dragging) paintStroke(ctx, annotations.update(), annotations.points, fit.scale);
+      } catch (e) {
+        // The shot's images are freed once the viewer has closed; a late draw has nothing to show.
+        Logger.write(`The canvas layer ${layer} was not drawn: ${String(e)}`, { isError: true });
+      }
+    };
+    const scheduler = new LayerFrames(frames, paint);
+    // A new size clears every canvas: all three are drawn again in the next frame.
+    (['photo', 'annotations', 'stroke'] as const).forEach((l) => scheduler.mark(l));
+    const stopList = reaction(() => annotations.annotationsRevision, () => scheduler.mark('annotations'));
+    const stopStroke = reaction(() => annotations.strokeRevision, () => scheduler.mark('stroke'));
+    return () => {
+      stopList();
+      stopStroke();
+      scheduler.dispose();
+    };
+    // The fit's numbers decide; a new object of the same numbers is the same surface.
+  }, [fit?.pixelWidth, fit?.pixelHeight, photo, markImage, logoImage, state, frames]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const positionOf = (e: PointerEvent<HTMLElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    return toPhotoPoint(e.clientX - rect.left, e.clientY - rect.top, rect, photoSize);
+  };
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    if (drawing.current !== null) return;
+    drawing.current = e.pointerId;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
+    if (drawing.current !== e.pointerId) return;
+    // Every reported position, the coalesced ones of a busy frame too.
+    const events = e.nativeEvent.getCoalescedEvents?.() ?? [];
+    if (events.length > 1) {
+      const rect = e.currentTarget.getBoundingClientRect();
+      for (const c of events) state.annotations.dragUpdate(toPhotoPoint(c.clientX - rect.left, c.clientY - rect.top, rect, photoSize));
+    } else state.annotations.dragUpdate(positionOf(e));
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLElement>) => {
+    if (drawing.current !== e.pointerId) return;
+    drawing.current = null;
+    state.annotations.dragEnd();
+  };
+
+  const layer = (name: LayerName) => (
+    <canvas
+      ref={(c) => void (layers.current[name] = c)}
+      width={fit?.pixelWidth ?? 1}
+      height={fit?.pixelHeight ?? 1}
+      className="image-painter__layer"
+      data-testid={`viewer-painter-${name}`}
+    />
+  );
   return (
     <div className="image-painter" data-testid="viewer-painter">
-      <div className="image-painter__area">
-        <canvas ref={canvas} width={photo.width} height={photo.height} className="image-painter__surface" />
+      <div className="image-painter__area" ref={area}>
+        {fit && (
+          <div
+            className="image-painter__surface"
+            data-testid="viewer-painter-surface"
+            style={{ width: fit.cssWidth, height: fit.cssHeight }}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerEnd}
+            onPointerCancel={onPointerEnd}
+          >
+            {layer('photo')}
+            {layer('annotations')}
+            {layer('stroke')}
+          </div>
+        )}
       </div>
+      <PainterControls annotations={state.annotations} />
     </div>
   );
 }

@@ -1,36 +1,77 @@
-import type { CompositeLayer, PhotoComposer } from '../../../platform/composite/PhotoComposer';
+import { downscaledSize, type CompositeLayer, type PhotoComposer } from '../../../platform/composite/PhotoComposer';
 import type { ImageOps } from '../../../platform/image/ImageOps';
+import type { PaintInfo } from '../../../widget/annotation/annotationModel';
+import { paintAnnotations } from '../../../widget/annotation/painters';
+import type { PaintSize, PaintTarget } from '../../../widget/annotation/paintTarget';
 import type { PlacedImage } from './viewerTypes';
 
 /** The canvas export's longer side at most, and its JPEG quality. */
 export const PAINTER_EXPORT_MAX_SIDE = 2048;
 export const PAINTER_EXPORT_QUALITY = 0.85;
 
+/** A transparent canvas the annotations are drawn on for the export, encoded as PNG once drawn. */
+export interface AnnotationLayerSurface {
+  readonly target: PaintTarget;
+  encodePng(): Promise<Uint8Array>;
+}
+
 export interface PainterExportDeps {
   composer: PhotoComposer;
   images: Pick<ImageOps, 'encodePng'>;
+  /** Makes the annotation layer's canvas of the given pixel size. */
+  layerCanvas: (width: number, height: number) => AnnotationLayerSurface;
+}
+
+/**
+ * The annotation layer of a photo of `photo` size: the exported photo's own size (the longer side
+ * at most 2048, halves rounded away from zero) and the scale it is drawn at, 2048 ÷ the longer side
+ * or 1 for a photo that fits.
+ */
+export function annotationLayerSize(photo: PaintSize): { width: number; height: number; scale: number } {
+  const out = downscaledSize(photo.width, photo.height, PAINTER_EXPORT_MAX_SIDE);
+  return { ...out, scale: Math.min(1, PAINTER_EXPORT_MAX_SIDE / Math.max(photo.width, photo.height)) };
+}
+
+/** The annotations drawn at export size as one more layer over the whole photo; none without annotations. */
+function annotationLayer(deps: PainterExportDeps, photo: PaintSize, annotations: readonly PaintInfo[]): Promise<CompositeLayer> | null {
+  if (annotations.length === 0) return null;
+  const layer = annotationLayerSize(photo);
+  const surface = deps.layerCanvas(layer.width, layer.height);
+  // Drawn now, before anything is awaited: later changes on the canvas do not reach this export.
+  paintAnnotations(surface.target, annotations, photo, layer.scale);
+  return surface.encodePng().then((png) => ({
+    image: new Blob([png as BlobPart], { type: 'image/png' }),
+    rotate: 0 as const,
+    box: { width: photo.width, height: photo.height, x: 0, y: 0 },
+  }));
 }
 
 /**
  * The canvas export (`exportImage`): the photo with the mark and the logo drawn at their pixel
- * positions at photo size, the longer side brought down to at most 2048 pixels, JPEG quality 85,
- * drawn and encoded in the composite's worker and written to `outputPath`.
+ * positions at photo size and the annotations over them, the longer side brought down to at most
+ * 2048 pixels, JPEG quality 85, drawn and encoded in the composite's worker and written to
+ * `outputPath`.
  */
 export async function exportPainterImage(
   deps: PainterExportDeps,
   photo: Uint8Array,
+  photoSize: PaintSize,
   layers: readonly (PlacedImage | null | undefined)[],
+  annotations: readonly PaintInfo[],
   outputPath: string,
 ): Promise<{ width: number; height: number }> {
+  const drawn = annotationLayer(deps, photoSize, annotations);
   const placed = layers.filter((l): l is PlacedImage => !!l);
-  const composite: CompositeLayer[] = await Promise.all(
-    placed.map(async (l) => ({
+  // The mark, then the logo, then the annotations over both.
+  const composite: CompositeLayer[] = await Promise.all([
+    ...placed.map(async (l) => ({
       image: new Blob([(await deps.images.encodePng(l.image)) as BlobPart], { type: 'image/png' }),
       rotate: 0 as const,
       // Drawn at its own size: the images are in photo pixels already.
       box: { width: l.image.width, height: l.image.height, x: l.x, y: l.y },
     })),
-  );
+    ...(drawn ? [drawn] : []),
+  ]);
   const result = await deps.composer.compose({
     still: new Blob([photo as BlobPart], { type: 'image/jpeg' }),
     crop: null,

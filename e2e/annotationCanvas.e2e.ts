@@ -1,0 +1,121 @@
+import { execFileSync } from 'node:child_process';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { home } from './support/app';
+import { listFolder } from './support/opfs';
+import { seedPreferences, signedIn, storedNumber } from './support/preferences';
+import { registerUser, standInApi as api } from './support/standIn';
+
+/** A stored file's bytes. */
+async function readStored(page: Page, path: string): Promise<Buffer> {
+  const data = await page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = p.split('/').filter(Boolean);
+    const name = parts.pop()!;
+    for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    return [...new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer())];
+  }, path);
+  return Buffer.from(data);
+}
+
+/** A JPEG's pixels as Debian's ffmpeg decodes them: its size and [r, g, b] at a point. */
+function decodeJpeg(jpeg: Buffer): { width: number; height: number; at: (x: number, y: number) => number[] } {
+  const ppm = execFileSync('ffmpeg', ['-v', 'error', '-i', 'pipe:0', '-f', 'image2pipe', '-c:v', 'ppm', 'pipe:1'], { input: jpeg, maxBuffer: 64 * 1024 * 1024 });
+  const header = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(ppm.subarray(0, 32).toString('latin1'))!;
+  const [width, height] = [Number(header[1]), Number(header[2])];
+  const start = header[0].length;
+  const at = (x: number, y: number) => {
+    const i = start + (Math.round(y) * width + Math.round(x)) * 3;
+    return [ppm[i]!, ppm[i + 1]!, ppm[i + 2]!];
+  };
+  return { width, height, at };
+}
+
+/** Strongly red: the pen's 0xFFF44336 through JPEG, far from the fake camera's picture. */
+const isRed = ([r, g, b]: number[]) => r! > 170 && g! < 120 && b! < 120;
+
+/** A signed-in phone with a default album and "show_preview" on, the pen free-hand, red and widest, in the viewer of one shot. */
+async function shootIntoViewer(browser: Browser, baseURL: string) {
+  const { token } = await registerUser('标注用户');
+  const fold = (await api('/userflod/insert', token, { form: `foldName=${encodeURIComponent('标注相册')}` })).data!;
+  expect((await api('/user/update', token, { json: { defaultFoldId: fold.id, defaultTeamId: null } })).success).toBe(true);
+  const context = await browser.newContext({ permissions: ['camera', 'microphone', 'geolocation'], geolocation: { latitude: 30.5728, longitude: 114.279 } });
+  const page = await context.newPage();
+  // Positions in the stored lists: free-hand, red, the widest pen.
+  await seedPreferences(page, {
+    ...signedIn(token),
+    show_preview: { kind: 'bool', value: true },
+    initialPaintMode: { kind: 'int', value: 3 },
+    initialColor: { kind: 'int', value: 2 },
+    initialStrokeWidth: { kind: 'int', value: 4 },
+  });
+  await page.goto(baseURL);
+  await expect(home(page)).toBeVisible({ timeout: 60_000 });
+  await expect
+    .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
+    .toBeGreaterThanOrEqual(2);
+  await expect.poll(() => storedNumber(page, 'waterSizeW')).toBeDefined();
+  await page.getByTestId('shutter').click();
+  await expect(page.getByTestId('camera-picker-viewer')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('viewer-painter-surface')).toBeVisible();
+  return { context, page };
+}
+
+/** A level drag across the middle of the photo from 20 % to 80 % of its width, at `down` of its height. */
+async function drawLevelLine(page: Page, down: number): Promise<void> {
+  const box = (await page.getByTestId('viewer-painter-surface').boundingBox())!;
+  const row = box.y + box.height * down;
+  await page.mouse.move(box.x + box.width * 0.2, row);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, row, { steps: 24 });
+  await page.mouse.up();
+}
+
+/** Whether the finished-annotation layer has paint in the middle of the row at `down` of its height. */
+function annotated(page: Page, down: number): Promise<boolean> {
+  return page.getByTestId('viewer-painter-annotations').evaluate((c, d) => {
+    const canvas = c as HTMLCanvasElement;
+    return canvas.getContext('2d')!.getImageData(Math.round(canvas.width / 2), Math.round(canvas.height * d), 1, 1).data[3]! > 0;
+  }, down);
+}
+
+async function keptPhoto(page: Page) {
+  await page.getByTestId('viewer-confirm').click();
+  await expect(page.getByTestId('camera-picker-viewer')).toHaveCount(0);
+  await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
+  const [saved] = await listFolder(page, 'storage/WatermarkFiles');
+  return decodeJpeg(await readStored(page, `storage/WatermarkFiles/${saved}`));
+}
+
+test.describe('the drawing canvas of the preview viewer', () => {
+  test('a line drawn in the viewer is in the kept photo', async ({ browser, baseURL }) => {
+    const { context, page } = await shootIntoViewer(browser, baseURL!);
+    await drawLevelLine(page, 1 / 3);
+    // The finished stroke is on its layer before "确认".
+    await expect.poll(() => annotated(page, 1 / 3)).toBe(true);
+
+    const photo = await keptPhoto(page);
+    const y = photo.height / 3;
+    const along = [0.3, 0.4, 0.5, 0.6, 0.7].map((f) => photo.at(photo.width * f, y));
+    expect(along.every(isRed), JSON.stringify(along)).toBe(true);
+    // Past the line's ends and well above it the photo is as it was shot.
+    const beside = [photo.at(photo.width * 0.1, y), photo.at(photo.width * 0.9, y), photo.at(photo.width * 0.5, y - photo.height / 8)];
+    expect(beside.some(isRed), JSON.stringify(beside)).toBe(false);
+    await context.close();
+  });
+
+  test('"撤消" takes the newest line away, "清除所有" every line, and the kept photo has none', async ({ browser, baseURL }) => {
+    const { context, page } = await shootIntoViewer(browser, baseURL!);
+    await drawLevelLine(page, 1 / 3);
+    await drawLevelLine(page, 2 / 3);
+    await expect.poll(async () => [await annotated(page, 1 / 3), await annotated(page, 2 / 3)]).toEqual([true, true]);
+    await page.getByTestId('painter-undo').click();
+    await expect.poll(async () => [await annotated(page, 1 / 3), await annotated(page, 2 / 3)]).toEqual([true, false]);
+    await page.getByTestId('painter-clear').click();
+    await expect.poll(() => annotated(page, 1 / 3)).toBe(false);
+
+    const photo = await keptPhoto(page);
+    const rows = [1 / 3, 2 / 3].map((d) => photo.at(photo.width / 2, photo.height * d));
+    expect(rows.some(isRed), JSON.stringify(rows)).toBe(false);
+    await context.close();
+  });
+});
