@@ -32,6 +32,7 @@ const ContactUsPage = lazyPage('/contact_us_page', () => import('../page/contact
 const WebViewPage = lazyPage('/web_view_page', () => import('../page/web_view/WebViewPage').then((m) => m.WebViewPage));
 const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_reader/FileReaderPage').then((m) => m.FileReaderPage));
 const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/camera/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
+const CameraSetPage = lazyPage('/camera_set_page', () => import('../page/camera_set/CameraSetPage').then((m) => m.CameraSetPage));
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 const LocalFilePage = lazyPage('/local_file', () => import('../page/local_file/LocalFilePage').then((m) => m.LocalFilePage));
@@ -59,6 +60,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/web_view': { page: LocalWebViewPage },
   '/home': { page: CameraPage },
   '/water_mark': { page: WaterMarkPage },
+  '/camera_set_page': { page: CameraSetPage },
   '/login_page': { page: LoginPage },
   '/register_page': { page: RegisterPage },
   '/bind_info_page': { page: WxBindInfoPage },
