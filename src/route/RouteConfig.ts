@@ -33,6 +33,9 @@ const WebViewPage = lazyPage('/web_view_page', () => import('../page/web_view/We
 const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_reader/FileReaderPage').then((m) => m.FileReaderPage));
 const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/camera/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
 const CameraSetPage = lazyPage('/camera_set_page', () => import('../page/camera_set/CameraSetPage').then((m) => m.CameraSetPage));
+const CameraPermissionPage = lazyPage('/cameraPermission', () =>
+  import('../page/camera/permission/CameraPermissionPage').then((m) => m.CameraPermissionPage),
+);
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 const LocalFilePage = lazyPage('/local_file', () => import('../page/local_file/LocalFilePage').then((m) => m.LocalFilePage));
@@ -61,6 +64,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/home': { page: CameraPage },
   '/water_mark': { page: WaterMarkPage },
   '/camera_set_page': { page: CameraSetPage },
+  '/cameraPermission': { page: CameraPermissionPage },
   '/login_page': { page: LoginPage },
   '/register_page': { page: RegisterPage },
   '/bind_info_page': { page: WxBindInfoPage },
