@@ -47,7 +47,7 @@ test.describe('the capture settings page', () => {
     for (const [field, on] of expected) await expect(switchOf(page, field)).toHaveAttribute('aria-checked', String(on));
   });
 
-  test('the information rows open their pages, and sharing without the chat app says so', async ({ page }) => {
+  test('the information rows open their pages, and sharing without QQ says so', async ({ page }) => {
     await seedPreferences(page, CONSENT_GIVEN);
     await openHome(page);
     await openSettings(page);
@@ -58,7 +58,7 @@ test.describe('the capture settings page', () => {
 
     await expect(settingsPage(page).getByText('检查更新')).toBeVisible();
     await settingsPage(page).getByText('推荐给好友').click();
-    await page.getByTestId('share-panel').getByRole('button', { name: '微信好友' }).click();
-    await expectToast(page, '请先安装微信');
+    await page.getByTestId('share-panel').getByRole('button', { name: 'QQ好友' }).click();
+    await expectToast(page, '请先安装QQ');
   });
 });
