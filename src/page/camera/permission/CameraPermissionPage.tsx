@@ -65,6 +65,7 @@ export const CameraPermissionPage = observer(function CameraPermissionPage() {
       new CameraPermissionProvider(s, {
         navigator: s.navigator,
         account: s.account,
+        socket: s.socket,
         settings: s.settings,
         location: s.location,
         picker: createImagePicker(s.platform.filePicker, s.platform.storage),
@@ -155,7 +156,7 @@ export const CameraPermissionPage = observer(function CameraPermissionPage() {
         </div>
       </div>
       <ModeTabs camera={provider} onSelect={(m) => void provider.selectTab(m)} />
-      <AccountPrompt visible={accountOpen} onClose={closeAccount} onRegister={() => provider.openRegister()} onLogin={() => provider.openLogin()} />
+      <AccountPrompt visible={accountOpen} onClose={closeAccount} onRegister={() => provider.openRegister()} onLogin={() => void provider.openLogin()} />
     </div>
   );
 });

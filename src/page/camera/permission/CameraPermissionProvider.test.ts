@@ -28,9 +28,15 @@ async function setUp() {
   const location = { getCurrentPosition: vi.fn(async () => null) };
   const picker = { pickImage: vi.fn(async (): Promise<string | null> => '/picked/1.jpg') };
   const waterMarkBox = { updateBoundary: vi.fn(() => log.push('measure')) };
+  const socket = {
+    disconnect: vi.fn(async () => void log.push('disconnect')),
+    connect: vi.fn(async () => void log.push('connect')),
+    getAllRedPacket: vi.fn(async () => void log.push('red packets')),
+  };
   const provider = new CameraPermissionProvider(services, {
     navigator: { push: pushed('push'), replaceAll: pushed('replaceAll') },
     account,
+    socket,
     settings,
     location,
     picker,
@@ -104,6 +110,15 @@ describe('CameraPermissionProvider', () => {
       'refresh',
       'refresh',
     ]);
+  });
+
+  it('after the login page the notice socket reconnects and the red packets reload', async () => {
+    const { provider, log, closeAll } = await setUp();
+    const login = provider.openLogin();
+    expect(log).toEqual(['push /login_page']);
+    await closeAll();
+    await login;
+    expect(log).toEqual(['push /login_page', 'disconnect', 'connect', 'red packets']);
   });
 
   it('the location button asks the position at once and the aspect row flips the ratio', async () => {

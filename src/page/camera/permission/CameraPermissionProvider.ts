@@ -5,6 +5,7 @@ import type { BoundaryOwner } from '../../../floatbox/BoundaryOwner';
 import { ServicedController, type ControllerServices } from '../../../provider/ServicedController';
 import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
 import type { LocationService } from '../../../provider/user/LocationService';
+import type { RedPacketSocket } from '../../../provider/user/RedPacketSocket';
 import type { SessionAccount } from '../../../provider/user/SessionAccount';
 import type { RouteArguments } from '../../../route/Navigator';
 import { personalCloudArgs, projectCloudArgs } from '../layout/entryRules';
@@ -17,6 +18,8 @@ export interface CameraPermissionDeps {
     replaceAll<R = unknown>(name: string, args?: RouteArguments): Promise<R | undefined>;
   };
   account: Pick<SessionAccount, 'user' | 'refreshUser'>;
+  /** The red-packet notices, renewed with the new token after a login. */
+  socket: Pick<RedPacketSocket, 'getAllRedPacket' | 'connect' | 'disconnect'>;
   settings: Pick<CaptureSettings, 'shootScale' | 'changeScale'>;
   location: Pick<LocationService, 'getCurrentPosition'>;
   picker: ImagePicker;
@@ -140,8 +143,17 @@ export class CameraPermissionProvider extends ServicedController {
     this.run('openRegister', this.deps.navigator.push('/register_page'));
   }
 
-  openLogin(): void {
-    this.run('openLogin', this.deps.navigator.push('/login_page'));
+  /** After the login page the red-packet socket reconnects with the new token and the list reloads. */
+  async openLogin(): Promise<void> {
+    const { socket } = this.deps;
+    await this.deps.navigator.push('/login_page');
+    try {
+      await socket.disconnect();
+      await socket.connect();
+      await socket.getAllRedPacket();
+    } catch (e) {
+      Logger.write(`Red-packet notices not renewed after login: ${String(e)}`, { isError: true });
+    }
   }
 
   private refresh(): void {
