@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { home, openHome } from './support/app';
-import { CONSENT_GIVEN, seedPreferences } from './support/preferences';
+import { CONSENT_GIVEN, seedPreferences, signedIn, type Preferences } from './support/preferences';
+import { registerUser } from './support/standIn';
 
 type RouteWindow = Window & { __tamvikRoutes?: { push(name: string): void } };
 
 const placeholder = (page: Page) => page.locator('.route-page[data-route="/cameraPermission"]');
 
-async function openPlaceholder(page: Page): Promise<void> {
-  await seedPreferences(page, CONSENT_GIVEN);
+async function openPlaceholder(page: Page, preferences: Preferences = CONSENT_GIVEN): Promise<void> {
+  await seedPreferences(page, preferences);
   await openHome(page);
   await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/cameraPermission'));
   await expect(placeholder(page).getByTestId('camera-permission-page')).toBeVisible();
@@ -35,5 +36,16 @@ test.describe('the camera permission placeholder', () => {
     await expect(view.getByTestId('aspect-row')).toHaveCount(0);
     await view.getByTestId('mode-tab-banner').click();
     await expect(view.getByTestId('banner-block')).toBeVisible();
+  });
+
+  test('signed in, its bar has the avatar and the entries but no album row; "设置" opens the settings', async ({ page }) => {
+    const { token } = await registerUser('占位用户');
+    await openPlaceholder(page, signedIn(token));
+    const view = placeholder(page);
+    await expect(view.getByTestId('avatar')).toBeVisible();
+    await expect(view.getByTestId('group-list-entry')).toBeVisible();
+    await expect(view.getByTestId('default-album-row')).toHaveCount(0);
+    await view.getByTestId('settings-entry').click();
+    await expect(page.locator('.route-page[data-route="/camera_set_page"]')).toBeVisible();
   });
 });
