@@ -2,16 +2,18 @@ import { expect, test } from '@playwright/test';
 import { home } from './support/app';
 import { CONSENT_GIVEN, seedPreferences } from './support/preferences';
 
+type RouteWindow = Window & { __tamvikRoutes?: { push(name: string): void } };
+
 test.describe('a page not built yet', () => {
   test('shows its title and "功能建设中"; the bar\'s back answers on at least 44 × 44 px and leads back', async ({ page }) => {
     await seedPreferences(page, CONSENT_GIVEN);
     await page.goto('/');
     await expect(home(page)).toBeVisible();
-    await page.getByTestId('settings-entry').click();
-    const placeholder = page.locator('.route-page[data-route="/camera_set_page"]');
-    await expect(placeholder.locator('.adm-nav-bar-title')).toHaveText('相机设置');
+    await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/wallet_info_page'));
+    const placeholder = page.locator('.route-page[data-route="/wallet_info_page"]');
+    await expect(placeholder.locator('.adm-nav-bar-title')).toHaveText('钱包');
     await expect(placeholder).toContainText('功能建设中');
-    await expect(placeholder).not.toContainText('/camera_set_page');
+    await expect(placeholder).not.toContainText('/wallet_info_page');
 
     const back = placeholder.locator('.adm-nav-bar-back');
     const box = (await back.boundingBox())!;

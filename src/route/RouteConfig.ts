@@ -38,6 +38,10 @@ const ContactUsPage = lazyPage('/contact_us_page', () => import('../page/contact
 const WebViewPage = lazyPage('/web_view_page', () => import('../page/web_view/WebViewPage').then((m) => m.WebViewPage));
 const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_reader/FileReaderPage').then((m) => m.FileReaderPage));
 const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/camera/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
+const CameraSetPage = lazyPage('/camera_set_page', () => import('../page/camera_set/CameraSetPage').then((m) => m.CameraSetPage));
+const CameraPermissionPage = lazyPage('/cameraPermission', () =>
+  import('../page/camera/permission/CameraPermissionPage').then((m) => m.CameraPermissionPage),
+);
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 // The banner edit page is given the app-wide banner controller, its live block and the capture modes' selection dialog.
@@ -77,6 +81,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/logoMarkPage': { page: WaterMarkLogoPage },
   '/logoListPage': { page: LogoListPage },
   '/cropLogoPage': { page: CropLogoPage },
+  '/camera_set_page': { page: CameraSetPage },
+  '/cameraPermission': { page: CameraPermissionPage },
   '/login_page': { page: LoginPage },
   '/register_page': { page: RegisterPage },
   '/bind_info_page': { page: WxBindInfoPage },

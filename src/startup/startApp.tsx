@@ -18,6 +18,7 @@ import { registerKeyboards } from '../widget/keyboard/registerKeyboards';
 import { WatermarkSourcesContext, type WatermarkSources } from '../widget/watermark/sources';
 import type { Platform } from '../platform/Platform';
 import { AppStartup, type StartupFailure } from './AppStartup';
+import { installRouteHook } from './routeHook';
 import { installStageHolds } from './stageHolds';
 import { installToastLog } from './toastLog';
 
@@ -88,6 +89,10 @@ export function startApp(root: Root): void {
     pageUrl: location.href,
     screenWidth: () => platform.viewport.size().width,
   });
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    // Test builds only: the tests open the routes that no page of the app opens.
+    installRouteHook(window as never, () => startup.services.navigator);
+  }
   if (import.meta.env.VITE_BENCH_VIDEO_HOOK === 'true') {
     // Benchmark builds only: the setting is replaced at build time, so production drops this.
     void import('./videoBenchHook').then((m) => m.installVideoBenchHook(window as never, () => startup.controllers.camera, platform));

@@ -34,6 +34,11 @@ const Avatar = observer(function Avatar({ account, onPress }: { account: Pick<Se
   );
 });
 
+/** What the bar's entries open; without `openDefaultAlbum` the bar shows no cloud-album row. */
+export type TopBarActions = Pick<HomeActions, 'openSettings' | 'openUserInfo' | 'openPersonalCloud' | 'openProjectCloud' | 'openGroupList'> & {
+  openDefaultAlbum?: () => void;
+};
+
 /** The 50-high bar above the preview; empty while a video is being recorded. */
 export const TopBar = observer(function TopBar({
   camera,
@@ -43,7 +48,7 @@ export const TopBar = observer(function TopBar({
 }: {
   camera: Pick<CameraProvider, 'shootMode' | 'isRecording'>;
   account: Pick<SessionAccount, 'user' | 'isSignedIn' | 'defaultName'>;
-  actions: HomeActions;
+  actions: TopBarActions;
   onRegisterHint: () => void;
 }) {
   const form = topBarForm(camera.shootMode, camera.isRecording, account.isSignedIn);
@@ -64,7 +69,7 @@ export const TopBar = observer(function TopBar({
     <div className="top-bar" data-testid="top-bar">
       <div className="top-bar-account">
         <Avatar account={account} onPress={() => actions.openUserInfo()} />
-        <CloudAlbumRow defaultName={account.defaultName} onPress={() => actions.openDefaultAlbum()} />
+        {actions.openDefaultAlbum && <CloudAlbumRow defaultName={account.defaultName} onPress={() => actions.openDefaultAlbum?.()} />}
       </div>
       <BarEntry icon={<FoldIcon size={26} />} label="个人云" testId="personal-cloud-entry" onPress={() => void actions.openPersonalCloud()} />
       <BarEntry icon={<GroupIcon size={26} />} label="项目云" testId="project-cloud-entry" onPress={() => void actions.openProjectCloud()} />
