@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
+import { useIsoLayoutEffect } from '../platform/dom/useIsoLayoutEffect';
 import { PhotoEditBoxFrame } from './PhotoEditBoxFrame';
 import { TAG_EDIT_START } from './photoEditBoxGeometry';
 import { TagEditBoxState } from './TagEditBoxState';
@@ -22,7 +23,7 @@ export interface TagEditBoxProps {
 export function TagEditBox({ offset = TAG_EDIT_START, onTap = () => {}, areaKey, children }: TagEditBoxProps) {
   const [state] = useState(() => new TagEditBoxState({ offset, onTap }));
 
-  useLayoutEffect(() => {
+  useIsoLayoutEffect(() => {
     state.onTap = onTap;
   }, [state, onTap]);
 

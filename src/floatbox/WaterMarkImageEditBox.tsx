@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
+import { useIsoLayoutEffect } from '../platform/dom/useIsoLayoutEffect';
 import { PhotoEditBoxFrame } from './PhotoEditBoxFrame';
 import { WATERMARK_EDIT_START } from './photoEditBoxGeometry';
 import type { Offset } from './waterMarkBoxGeometry';
@@ -35,12 +36,12 @@ export function WaterMarkImageEditBox({
 }: WaterMarkImageEditBoxProps) {
   const [state] = useState(() => new WaterMarkImageEditBoxState({ offset, onTap, onRemeasured }));
 
-  useLayoutEffect(() => {
+  useIsoLayoutEffect(() => {
     state.onTap = onTap;
     state.onRemeasured = onRemeasured;
   }, [state, onTap, onRemeasured]);
 
-  useLayoutEffect(() => {
+  useIsoLayoutEffect(() => {
     if (!stateKey) return;
     stateKey.currentState = state;
     return () => {
