@@ -7,6 +7,8 @@ import { observeResize } from '../../../platform/dom/observeResize';
 import type { Bitmap } from '../../../platform/image/ImageOps';
 import type { Viewport } from '../../../platform/viewport/Viewport';
 import { paintAnnotations, paintPhoto, paintStroke } from '../../../widget/annotation/painters';
+import { AnnotationPickers } from '../../../widget/annotation/pickers/AnnotationPickers';
+import { TextDialog } from '../../../widget/annotation/pickers/TextDialog';
 import type { ImagePainterNewState } from './ImagePainterNewState';
 import { PainterControls } from './PainterControls';
 import { fitSurface, LayerFrames, toPhotoPoint, type LayerName, type SurfaceFit } from './painterLayers';
@@ -136,7 +138,19 @@ export function ImagePainterNew({ photo, markImage, logoImage, state, frames, vi
           </div>
         )}
       </div>
-      <PainterControls annotations={state.annotations} />
+      <PainterControls
+        annotations={state.annotations}
+        leading={
+          <AnnotationPickers
+            controller={state.controller}
+            onMode={(mode) => state.pickMode(mode)}
+            onColor={(color) => state.pickColor(color)}
+            onStrokeWidth={(width) => state.pickStrokeWidth(width)}
+            onText={() => state.openLabel()}
+          />
+        }
+      />
+      <TextDialog entry={state.label} />
     </div>
   );
 }
