@@ -78,6 +78,16 @@ function annotated(page: Page, down: number): Promise<boolean> {
   }, down);
 }
 
+/** The pen's blue 0xFF2196F3 through JPEG: neither the fake camera's picture nor the red pen. */
+const isBlue = ([r, g, b]: number[]) => b! > 180 && r! < 110 && g! > 90 && g! < 210;
+
+/** Opens a picker of the bar by its face and taps one of its items; the menu closes on the choice. */
+async function pick(page: Page, picker: 'mode' | 'color' | 'stroke', item: string): Promise<void> {
+  await page.getByTestId(`painter-${picker}`).click();
+  await page.getByTestId(`painter-${picker}-${item}`).click();
+  await expect(page.getByTestId(`painter-${picker}-${item}`)).toHaveCount(0);
+}
+
 async function keptPhoto(page: Page) {
   await page.getByTestId('viewer-confirm').click();
   await expect(page.getByTestId('camera-picker-viewer')).toHaveCount(0);
@@ -116,6 +126,51 @@ test.describe('the drawing canvas of the preview viewer', () => {
     const photo = await keptPhoto(page);
     const rows = [1 / 3, 2 / 3].map((d) => photo.at(photo.width / 2, photo.height * d));
     expect(rows.some(isRed), JSON.stringify(rows)).toBe(false);
+    await context.close();
+  });
+
+  test('a mode, colour and width picked in the bar are kept for the next shot and draw; a label lands in the kept photo', async ({ browser, baseURL }) => {
+    const { context, page } = await shootIntoViewer(browser, baseURL!);
+    await pick(page, 'color', 'ff2196f3');
+    await pick(page, 'mode', 'line');
+    await pick(page, 'stroke', '6');
+    // Positions in the stored lists: blue, line, the third width.
+    const stored = async () => Promise.all(['initialColor', 'initialPaintMode', 'initialStrokeWidth'].map((k) => storedNumber(page, k)));
+    await expect.poll(stored).toEqual([6, 1, 2]);
+    await drawLevelLine(page, 1 / 3);
+    await expect.poll(() => annotated(page, 1 / 3)).toBe(true);
+
+    // A dialog closed on the dimmed area adds nothing and keeps the text.
+    await page.getByTestId('painter-text').click();
+    await page.getByTestId('painter-label-input').fill('HHHH');
+    await page.mouse.click(5, 5);
+    await expect(page.getByTestId('painter-label-dialog')).toHaveCount(0);
+    await expect.poll(() => annotated(page, 1 / 2)).toBe(false);
+    await page.getByTestId('painter-text').click();
+    await expect(page.getByTestId('painter-label-input')).toHaveValue('HHHH');
+    await page.getByTestId('painter-label-ok').click();
+    await expect(page.getByTestId('painter-label-dialog')).toHaveCount(0);
+    // The label is centred on the photo: the bars of the letters cross its middle row.
+    const paintedInMiddleRow = () =>
+      page.getByTestId('viewer-painter-annotations').evaluate((c) => {
+        const canvas = c as HTMLCanvasElement;
+        const row = canvas.getContext('2d')!.getImageData(0, Math.round(canvas.height / 2), canvas.width, 1).data;
+        let painted = 0;
+        for (let i = 3; i < row.length; i += 4) if (row[i]! > 0) painted++;
+        return painted;
+      });
+    await expect.poll(paintedInMiddleRow).toBeGreaterThan(0);
+    // The mode face shows text mode, which the owner was not told of: the stored mode stays the line.
+    await expect(page.getByTestId('painter-mode').locator('.annotation-face__mode-text')).toHaveCount(1);
+    expect(await storedNumber(page, 'initialPaintMode')).toBe(1);
+
+    const photo = await keptPhoto(page);
+    const y = photo.height / 3;
+    const along = [0.3, 0.4, 0.5, 0.6, 0.7].map((f) => photo.at(photo.width * f, y));
+    expect(along.every(isBlue), JSON.stringify(along)).toBe(true);
+    expect(isBlue(photo.at(photo.width * 0.5, y - photo.height / 8))).toBe(false);
+    const middle = Array.from({ length: 81 }, (_, i) => photo.at(photo.width * (0.2 + (0.6 * i) / 80), photo.height / 2));
+    expect(middle.filter(isBlue).length, JSON.stringify(middle)).toBeGreaterThan(2);
     await context.close();
   });
 });

@@ -7,6 +7,7 @@ import { observeResize } from '../../../platform/dom/observeResize';
 import type { Bitmap } from '../../../platform/image/ImageOps';
 import type { Viewport } from '../../../platform/viewport/Viewport';
 import { paintAnnotations, paintPhoto, paintStroke } from '../../../widget/annotation/painters';
+import { lazyView } from '../../../base/lazy/lazyView';
 import type { ImagePainterNewState } from './ImagePainterNewState';
 import { PainterControls } from './PainterControls';
 import { fitSurface, LayerFrames, toPhotoPoint, type LayerName, type SurfaceFit } from './painterLayers';
@@ -28,6 +29,10 @@ export interface ImagePainterNewProps {
 }
 
 type Layers = Record<LayerName, HTMLCanvasElement | null>;
+
+// The pickers' menus and the label dialog are of the UI kit, which loads when first needed, not with the camera.
+const AnnotationPickers = lazyView(() => import('../../../widget/annotation/pickers/AnnotationPickers').then((m) => m.AnnotationPickers));
+const TextDialog = lazyView(() => import('../../../widget/annotation/pickers/TextDialog').then((m) => m.TextDialog));
 
 /**
  * The canvas over a watermark-mode capture, in three stacked layers of the shown size in device
@@ -136,7 +141,19 @@ export function ImagePainterNew({ photo, markImage, logoImage, state, frames, vi
           </div>
         )}
       </div>
-      <PainterControls annotations={state.annotations} />
+      <PainterControls
+        annotations={state.annotations}
+        leading={
+          <AnnotationPickers
+            controller={state.controller}
+            onMode={(mode) => state.pickMode(mode)}
+            onColor={(color) => state.pickColor(color)}
+            onStrokeWidth={(width) => state.pickStrokeWidth(width)}
+            onText={() => state.openLabel()}
+          />
+        }
+      />
+      <TextDialog entry={state.label} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { Argb } from '../../../base/res/colors';
 import { Controller } from '../../../widget/annotation/annotationModel';
 import { AnnotationState, strokeMultiplierOf } from '../../../widget/annotation/AnnotationState';
 import { ControllerHolder } from '../../../widget/annotation/ControllerHolder';
+import { LabelEntry } from '../../../widget/annotation/LabelEntry';
 import type { PaintMode } from '../../../widget/annotation/paintMode';
 import type { PaintSize } from '../../../widget/annotation/paintTarget';
 import type { AnnotationDefaults, annotationCallbacks } from './annotationDefaults';
@@ -17,6 +18,8 @@ export type AnnotationCallbacks = ReturnType<typeof annotationCallbacks>;
 export class ImagePainterNewState {
   readonly controller: ControllerHolder;
   readonly annotations: AnnotationState;
+  /** The label dialog: open or not, and the text typed into it. */
+  readonly label: LabelEntry;
 
   constructor(
     readonly photoSize: PaintSize,
@@ -25,6 +28,7 @@ export class ImagePainterNewState {
   ) {
     this.controller = new ControllerHolder(new Controller().copyWith({ color: defaults.color, mode: defaults.paintMode, strokeWidth: defaults.strokeWidth }));
     this.annotations = new AnnotationState(() => this.controller.value, strokeMultiplierOf(photoSize.width, photoSize.height));
+    this.label = new LabelEntry(this.controller, this.annotations);
     makeObservable(this, { pickMode: action, pickColor: action, pickStrokeWidth: action, openLabel: action });
   }
 
@@ -47,6 +51,6 @@ export class ImagePainterNewState {
 
   /** Opening the label entry switches to text mode without telling the owner, whose stored mode stays. */
   openLabel(): void {
-    this.controller.set(this.controller.value.copyWith({ mode: 'text' }));
+    this.label.show();
   }
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import clearIcon from '@material-design-icons/svg/filled/clear.svg?url';
 import replyIcon from '@material-design-icons/svg/filled/reply.svg?url';
 import type { AnnotationState } from '../../../widget/annotation/AnnotationState';
+import { MaskIcon } from '../../../widget/annotation/MaskIcon';
 
 export interface PainterControlsProps {
   annotations: Pick<AnnotationState, 'undo' | 'clear'>;
@@ -9,10 +10,8 @@ export interface PainterControlsProps {
   leading?: ReactNode;
 }
 
-/** An icon of the set drawn in the bar's grey: the picture masks the colour. */
-function MaskIcon({ src }: { src: string }) {
-  return <span className="painter-controls__icon" aria-hidden="true" style={{ maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")` }} />;
-}
+/** The bar's grey for undo and clear. */
+const GREY = '#616161';
 
 /**
  * The canvas's control bar: the pickers at the left, undo (the newest annotation) and clear (all
@@ -23,10 +22,10 @@ export function PainterControls({ annotations, leading }: PainterControlsProps) 
     <div className="painter-controls" data-testid="painter-controls">
       <div className="painter-controls__leading">{leading}</div>
       <button type="button" className="painter-controls__button" title="撤消" aria-label="撤消" data-testid="painter-undo" onClick={() => annotations.undo()}>
-        <MaskIcon src={replyIcon} />
+        <MaskIcon src={replyIcon} size={24} color={GREY} />
       </button>
       <button type="button" className="painter-controls__button" title="清除所有" aria-label="清除所有" data-testid="painter-clear" onClick={() => annotations.clear()}>
-        <MaskIcon src={clearIcon} />
+        <MaskIcon src={clearIcon} size={24} color={GREY} />
       </button>
     </div>
   );
