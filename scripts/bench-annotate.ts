@@ -123,6 +123,7 @@ try {
   console.log(line('layered canvas (the viewer):', layered));
   console.log(line('full-size repaint per move:', repaint));
   console.log(`export to ${exported.size.width}x${exported.size.height} through the composite worker, median of ${runs}: ${ms(median(exported.times))} (all: ${exported.times.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  console.log(`  of which the worker's pass (decode, draw, scale down, encode, write), median: ${ms(median(exported.passes))}`);
   console.log(`  the page's longest frame gap during the exports: ${ms(exported.longestGap)}`);
 } finally {
   server.close();

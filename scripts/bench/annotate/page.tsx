@@ -9,6 +9,7 @@ import { ImagePainterNewState } from '../../../src/page/camera/widget/ImagePaint
 import { exportPainterImage } from '../../../src/page/camera/widget/imagePainterExport';
 import type { PlacedImage } from '../../../src/page/camera/widget/viewerTypes';
 import { createBrowserPhotoComposer } from '../../../src/platform/composite/browserPhotoComposer';
+import type { PhotoComposer } from '../../../src/platform/composite/PhotoComposer';
 import { createBrowserAnimationFrames } from '../../../src/platform/frames/browserAnimationFrames';
 import { createBrowserImageOps } from '../../../src/platform/image/browserImageOps';
 import { createBrowserViewport } from '../../../src/platform/viewport/browserViewport';
@@ -26,7 +27,7 @@ declare global {
     bench: {
       ready: Promise<void>;
       drag(ms: number): Promise<Figures>;
-      exportRuns(runs: number): Promise<{ times: number[]; longestGap: number; size: { width: number; height: number } }>;
+      exportRuns(runs: number): Promise<{ times: number[]; passes: number[]; longestGap: number; size: { width: number; height: number } }>;
       /** The finished annotations, to see that the drags were drawn. */
       strokes(): number;
     };
@@ -147,7 +148,19 @@ async function drag(ms: number): Promise<Figures> {
 
 /** The canvas export `runs` times, with the longest gap between the page's frames meanwhile. */
 async function exportRuns(shot: Shot, runs: number) {
-  const composer = createBrowserPhotoComposer(() => new Worker('composite.worker.js', { type: 'module' }));
+  const worker = createBrowserPhotoComposer(() => new Worker('composite.worker.js', { type: 'module' }));
+  await worker.prepare();
+  const passes: number[] = [];
+  // The worker's own pass, timed apart from the layers drawn and encoded before it.
+  const composer: PhotoComposer = {
+    prepare: () => worker.prepare(),
+    compose: async (request) => {
+      const started = performance.now();
+      const result = await worker.compose(request);
+      passes.push(performance.now() - started);
+      return result;
+    },
+  };
   const images = createBrowserImageOps();
   const layerCanvas = (width: number, height: number) => {
     const canvas = new OffscreenCanvas(width, height);
@@ -183,7 +196,7 @@ async function exportRuns(shot: Shot, runs: number) {
   }
   watching = false;
   await watcher;
-  return { times, longestGap, size };
+  return { times, passes, longestGap, size };
 }
 
 let resolveReady: () => void = noop;
