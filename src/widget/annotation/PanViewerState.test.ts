@@ -52,8 +52,7 @@ describe('PanViewerState', () => {
     const v = viewer({ pan: true, child: { width: 100, height: 100 } });
     v.drag({ x: 50, y: 50 }, { x: -10, y: 8 }, 5);
     v.frames.step(100);
-    // Within the nanopixel that the edge test rounds away.
-    expect(translation(v.state).map((t) => Math.round(t * 1e6) / 1e6 + 0)).toEqual([0, 0]);
+    expect(translation(v.state)).toEqual([0, 0]);
   });
 
   it('stops a slow release at once and glides a quick one, slowing down, until a new touch', () => {

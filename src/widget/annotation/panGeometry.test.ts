@@ -72,6 +72,7 @@ describe('boundedTranslate', () => {
     ['a child of the viewer size never moves', IDENTITY, [-40, 25], same, [0, 0]],
     ['a child smaller than the viewer never moves', IDENTITY, [5, 5], small, [0, 0]],
     ['a shown-larger canvas moves by its scale', { scale: 2, tx: 0, ty: 0 }, [-10, -10], same, [-20, -20]],
+    ['a move past an edge by less than a nanopixel is snapped onto it', IDENTITY, [3e-10, -5], big, [0, -5]],
     ['a zero move keeps the matrix', { scale: 1, tx: -7, ty: -3 }, [0, 0], big, [-7, -3]],
   ])('%s', (_, m, [x, y], bounds, expected) => {
     const n = boundedTranslate(m, { x, y }, bounds);

@@ -71,10 +71,10 @@ function viewportQuad(m: ViewMatrix, viewer: PaintSize): Quad {
   return [toScene(m, a), toScene(m, b), toScene(m, c), toScene(m, d)];
 }
 
-const round9 = (v: number) => Math.round(v * 1e9) / 1e9;
+const round9 = (v: number) => Math.round(v * 1e9) / 1e9 + 0;
 
-/** How far the viewport reaches out of the boundary: the largest excess on each axis, signed. */
-export function exceedsBy(boundary: Quad, viewport: Quad): Point {
+/** How far the viewport reaches out of the boundary, unrounded: the largest excess on each axis, signed. */
+function excess(boundary: Quad, viewport: Quad): Point {
   let dx = 0;
   let dy = 0;
   for (const corner of viewport) {
@@ -84,8 +84,13 @@ export function exceedsBy(boundary: Quad, viewport: Quad): Point {
     if (Math.abs(ex) > Math.abs(dx)) dx = ex;
     if (Math.abs(ey) > Math.abs(dy)) dy = ey;
   }
-  // Zero, not minus zero, so that a result compares equal to the origin.
-  return { x: round9(dx) + 0, y: round9(dy) + 0 };
+  return { x: dx, y: dy };
+}
+
+/** How far the viewport reaches out of the boundary, to 9 decimal places (zero, not minus zero). */
+export function exceedsBy(boundary: Quad, viewport: Quad): Point {
+  const d = excess(boundary, viewport);
+  return { x: round9(d.x), y: round9(d.y) };
 }
 
 export interface PanBounds {
@@ -108,9 +113,11 @@ export function boundedTranslate(m: ViewMatrix, t: Point, bounds: PanBounds): Vi
   const height = bounds.child.height + 2 * margin;
   if (!Number.isFinite(width) || !Number.isFinite(height)) return next;
   const boundary = rectQuad(-margin, -margin, width, height);
-  const d = exceedsBy(boundary, viewportQuad(next, bounds.viewer));
-  if (d.x === 0 && d.y === 0) return next;
+  const d = excess(boundary, viewportQuad(next, bounds.viewer));
+  // Corrected by the exact excess: a move that fits to 9 places is snapped onto the edge, so that
+  // rounding never lets the child creep past it.
   const corrected: ViewMatrix = { scale: m.scale, tx: next.tx - d.x * m.scale, ty: next.ty - d.y * m.scale };
+  if (round9(d.x) === 0 && round9(d.y) === 0) return corrected;
   const left = exceedsBy(boundary, viewportQuad(corrected, bounds.viewer));
   if (left.x === 0 && left.y === 0) return corrected;
   if (left.x !== 0 && left.y !== 0) return { ...m };
