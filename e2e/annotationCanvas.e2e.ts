@@ -34,7 +34,7 @@ function decodeJpeg(jpeg: Buffer): { width: number; height: number; at: (x: numb
 const isRed = ([r, g, b]: number[]) => r! > 170 && g! < 120 && b! < 120;
 
 /** A signed-in phone with a default album and "show_preview" on, the pen free-hand, red and widest, in the viewer of one shot. */
-async function shootIntoViewer(browser: Browser, baseURL: string) {
+async function shootIntoViewer(browser: Browser, baseURL: string, paintMode = 3) {
   const { token } = await registerUser('标注用户');
   const fold = (await api('/userflod/insert', token, { form: `foldName=${encodeURIComponent('标注相册')}` })).data!;
   expect((await api('/user/update', token, { json: { defaultFoldId: fold.id, defaultTeamId: null } })).success).toBe(true);
@@ -44,7 +44,7 @@ async function shootIntoViewer(browser: Browser, baseURL: string) {
   await seedPreferences(page, {
     ...signedIn(token),
     show_preview: { kind: 'bool', value: true },
-    initialPaintMode: { kind: 'int', value: 3 },
+    initialPaintMode: { kind: 'int', value: paintMode },
     initialColor: { kind: 'int', value: 2 },
     initialStrokeWidth: { kind: 'int', value: 4 },
   });
@@ -60,13 +60,13 @@ async function shootIntoViewer(browser: Browser, baseURL: string) {
   return { context, page };
 }
 
-/** A level drag across the middle of the photo from 20 % to 80 % of its width, at `down` of its height. */
-async function drawLevelLine(page: Page, down: number): Promise<void> {
+/** A level drag across the middle of the photo from 20 % to 80 % of its width, at `down` of its height, in `steps` moves. */
+async function drawLevelLine(page: Page, down: number, steps = 24): Promise<void> {
   const box = (await page.getByTestId('viewer-painter-surface').boundingBox())!;
   const row = box.y + box.height * down;
   await page.mouse.move(box.x + box.width * 0.2, row);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.8, row, { steps: 24 });
+  await page.mouse.move(box.x + box.width * 0.8, row, { steps });
   await page.mouse.up();
 }
 
@@ -171,6 +171,19 @@ test.describe('the drawing canvas of the preview viewer', () => {
     expect(isBlue(photo.at(photo.width * 0.5, y - photo.height / 8))).toBe(false);
     const middle = Array.from({ length: 81 }, (_, i) => photo.at(photo.width * (0.2 + (0.6 * i) / 80), photo.height / 2));
     expect(middle.filter(isBlue).length, JSON.stringify(middle)).toBeGreaterThan(2);
+    await context.close();
+  });
+
+  test('with no drawing tool a quick drag neither moves the photo nor draws on it', async ({ browser, baseURL }) => {
+    // Position 0 of the stored modes: no tool.
+    const { context, page } = await shootIntoViewer(browser, baseURL!, 0);
+    const photoLayer = page.getByTestId('viewer-painter-photo');
+    const before = await photoLayer.boundingBox();
+    await drawLevelLine(page, 1 / 2, 3);
+    // A glide would run for a few hundred milliseconds: the layer stays where it was laid out.
+    await expect.poll(() => photoLayer.evaluate((c) => getComputedStyle(c.parentElement!).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    expect(await photoLayer.boundingBox()).toEqual(before);
+    expect(await annotated(page, 1 / 2)).toBe(false);
     await context.close();
   });
 });

@@ -1,11 +1,13 @@
 import { reaction } from 'mobx';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Logger } from '../../../base/log/Logger';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import type { AnimationFrames } from '../../../platform/frames/AnimationFrames';
 import { observeResize } from '../../../platform/dom/observeResize';
 import type { Bitmap } from '../../../platform/image/ImageOps';
 import type { Viewport } from '../../../platform/viewport/Viewport';
+import { ImagePainterTransformer } from '../../../widget/annotation/ImagePainterTransformer';
+import type { GestureUpdate } from '../../../widget/annotation/PanViewerState';
 import { paintAnnotations, paintPhoto, paintStroke } from '../../../widget/annotation/painters';
 import { lazyView } from '../../../base/lazy/lazyView';
 import type { ImagePainterNewState } from './ImagePainterNewState';
@@ -38,14 +40,14 @@ const TextDialog = lazyView(() => import('../../../widget/annotation/pickers/Tex
  * The canvas over a watermark-mode capture, in three stacked layers of the shown size in device
  * pixels: the photo with the mark and the logo (painted once per size), the finished annotations
  * (on each change of the list) and the stroke in progress (each frame of a drag). Nothing repaints
- * the photo while drawing. Positions reach the annotation state in photo pixels.
+ * the photo while drawing, and a pan moves the layers without painting them. Positions reach the
+ * annotation state in photo pixels, through the viewer's matrix.
  */
 export function ImagePainterNew({ photo, markImage, logoImage, state, frames, viewport }: ImagePainterNewProps) {
   const area = useRef<HTMLDivElement>(null);
   const layers = useRef<Layers>({ photo: null, annotations: null, stroke: null });
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
   const [pixelRatio, setPixelRatio] = useState(() => viewport.pixelRatio());
-  const drawing = useRef<number | null>(null);
   const photoSize = state.photoSize;
   const fit: SurfaceFit | null = fitSurface(areaSize, photoSize, pixelRatio);
 
@@ -89,28 +91,9 @@ export function ImagePainterNew({ photo, markImage, logoImage, state, frames, vi
     // The fit's numbers decide; a new object of the same numbers is the same surface.
   }, [fit?.pixelWidth, fit?.pixelHeight, photo, markImage, logoImage, state, frames]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const positionOf = (e: PointerEvent<HTMLElement>) => {
-    const rect = e.currentTarget.getBoundingClientRect();
-    return toPhotoPoint(e.clientX - rect.left, e.clientY - rect.top, rect, photoSize);
-  };
-  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
-    if (drawing.current !== null) return;
-    drawing.current = e.pointerId;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
-    if (drawing.current !== e.pointerId) return;
-    // Every reported position, the coalesced ones of a busy frame too.
-    const events = e.nativeEvent.getCoalescedEvents?.() ?? [];
-    if (events.length > 1) {
-      const rect = e.currentTarget.getBoundingClientRect();
-      for (const c of events) state.annotations.dragUpdate(toPhotoPoint(c.clientX - rect.left, c.clientY - rect.top, rect, photoSize));
-    } else state.annotations.dragUpdate(positionOf(e));
-  };
-  const onPointerEnd = (e: PointerEvent<HTMLElement>) => {
-    if (drawing.current !== e.pointerId) return;
-    drawing.current = null;
-    state.annotations.dragEnd();
+  const onInteractionUpdate = ({ focalPoint }: GestureUpdate) => {
+    if (!fit) return;
+    state.annotations.dragUpdate(toPhotoPoint(focalPoint.x, focalPoint.y, { width: fit.cssWidth, height: fit.cssHeight }, photoSize));
   };
 
   const layer = (name: LayerName) => (
@@ -126,19 +109,19 @@ export function ImagePainterNew({ photo, markImage, logoImage, state, frames, vi
     <div className="image-painter" data-testid="viewer-painter">
       <div className="image-painter__area" ref={area}>
         {fit && (
-          <div
+          <ImagePainterTransformer
             className="image-painter__surface"
-            data-testid="viewer-painter-surface"
-            style={{ width: fit.cssWidth, height: fit.cssHeight }}
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerEnd}
-            onPointerCancel={onPointerEnd}
+            testId="viewer-painter-surface"
+            size={{ width: fit.cssWidth, height: fit.cssHeight }}
+            panEnabled={() => state.controller.value.mode === 'none'}
+            onInteractionUpdate={onInteractionUpdate}
+            onInteractionEnd={() => state.annotations.dragEnd()}
+            frames={frames}
           >
             {layer('photo')}
             {layer('annotations')}
             {layer('stroke')}
-          </div>
+          </ImagePainterTransformer>
         )}
       </div>
       <PainterControls
