@@ -1,21 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { home } from './support/app';
-import { listFolder } from './support/opfs';
+import { listFolder, readStoredFile } from './support/opfs';
 import { seedPreferences, signedIn, storedNumber } from './support/preferences';
 import { registerUser, standInApi as api } from './support/standIn';
-
-/** A stored file's bytes. */
-async function readStored(page: Page, path: string): Promise<Buffer> {
-  const data = await page.evaluate(async (p) => {
-    let dir = await navigator.storage.getDirectory();
-    const parts = p.split('/').filter(Boolean);
-    const name = parts.pop()!;
-    for (const part of parts) dir = await dir.getDirectoryHandle(part);
-    return [...new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer())];
-  }, path);
-  return Buffer.from(data);
-}
 
 /** A JPEG's pixels as Debian's ffmpeg decodes them: its size and [r, g, b] at a point. */
 function decodeJpeg(jpeg: Buffer): { width: number; height: number; at: (x: number, y: number) => number[] } {
@@ -93,7 +81,7 @@ async function keptPhoto(page: Page) {
   await expect(page.getByTestId('camera-picker-viewer')).toHaveCount(0);
   await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
   const [saved] = await listFolder(page, 'storage/WatermarkFiles');
-  return decodeJpeg(await readStored(page, `storage/WatermarkFiles/${saved}`));
+  return decodeJpeg((await readStoredFile(page, `storage/WatermarkFiles/${saved}`))!);
 }
 
 test.describe('the drawing canvas of the preview viewer', () => {

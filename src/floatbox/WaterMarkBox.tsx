@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
-import { followWindowPointer } from '../platform/dom/followPointer';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { useViewportSize } from '../platform/viewport/useViewportSize';
 import { useAppServices } from '../provider/AppServices';
+import { useBoxDrag } from './useBoxDrag';
 import { useBoxMeasurement } from './useBoxMeasurement';
 import { sheetPlacement, type Offset } from './waterMarkBoxGeometry';
 import type { WaterMarkBoxKey } from './WaterMarkBoxKey';
@@ -26,14 +26,6 @@ export interface WaterMarkBoxProps {
   children: ReactNode;
 }
 
-interface Drag {
-  id: number;
-  x: number;
-  y: number;
-  captured: boolean;
-  /** Removes the window listeners of this drag. */
-  stop: () => void;
-}
 
 /**
  * The draggable frame around the live watermark over the camera preview. It draws nothing of
@@ -54,7 +46,6 @@ export const WaterMarkBox = observer(function WaterMarkBox({
   const platform = usePlatform();
   const viewport = useViewportSize(platform.viewport);
   const boxKey = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
 
   useLayoutEffect(() => {
     state.onTap = onTap;
@@ -70,46 +61,7 @@ export const WaterMarkBox = observer(function WaterMarkBox({
 
   useBoxMeasurement(state, areaKey, boxKey);
 
-  // Ends a drag that is still running when the box goes away.
-  useEffect(() => () => drag.current?.stop(), []);
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const element = e.currentTarget;
-    const d: Drag = { id: e.pointerId, x: e.clientX, y: e.clientY, captured: false, stop: () => {} };
-    const own = (ev: globalThis.PointerEvent) => ev.pointerId === d.id;
-    // Followed on the window: a fast first move may already be outside the box.
-    const move = (ev: globalThis.PointerEvent) => {
-      if (!own(ev)) return;
-      const delta = { left: ev.clientX - d.x, top: ev.clientY - d.y };
-      if (delta.left === 0 && delta.top === 0) return;
-      d.x = ev.clientX;
-      d.y = ev.clientY;
-      // Captured only once it moves: a plain tap still reaches the watermark's own handlers,
-      // while the click that ends a drag goes to the box and not to the watermark.
-      if (!d.captured) {
-        d.captured = true;
-        try {
-          element.setPointerCapture(d.id);
-        } catch {
-          // The pointer ended meanwhile; its release arrives on the window all the same.
-        }
-      }
-      state._updatePosition(delta);
-    };
-    const end = (ev: globalThis.PointerEvent) => {
-      if (!own(ev)) return;
-      d.stop();
-      if (ev.type === 'pointerup') state.release();
-      else state.cancel();
-    };
-    const unfollow = followWindowPointer({ move, end });
-    d.stop = () => {
-      unfollow();
-      if (drag.current === d) drag.current = null;
-    };
-    drag.current = d;
-  };
+  const onPointerDown = useBoxDrag(state);
 
   const position = isSheetOpen
     ? sheetPlacement(viewport.height, platform.viewport.safeAreaInsets().top, state.size.height)

@@ -1,13 +1,13 @@
 import { NavBar, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { appShareDeps } from '../../page_shared/centre/appShare';
 import { APP_VERSION_NAME } from '../../page_shared/centre/centreSettings';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
 import { ClickItem } from '../../widget/common/ClickItem';
 import { CustomWidget } from '../../widget/common/CustomWidget';
 import { SharePanel } from '../../widget/share/SharePanel';
-import { shareThumbnail } from '../../widget/share/shareThumbnail';
 import { CameraSetProvider, SETTING_DOCUMENTS } from './CameraSetProvider';
 import { CAPTURE_SETTING_ROWS, type CaptureSettingRow } from './captureSettingRows';
 import '../../widget/common/common.css';
@@ -24,13 +24,10 @@ export const CameraSetPage = observer(function CameraSetPage() {
     CameraSetProvider,
     (s) =>
       new CameraSetProvider(s, {
+        ...appShareDeps(s),
         settings: s.settings,
-        apps: s.apps,
         checkUpdate: (options) => s.session.checkUpdate(options),
         navigator: s.navigator,
-        links: s.platform.links,
-        sdks: s.platform,
-        thumbnail: shareThumbnail({ fetchIcon: () => s.platform.appIcon.fetch(), image: s.platform.image }),
       }),
   );
   const [sharing, setSharing] = useState(false);

@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { appShareDeps } from '../../page_shared/centre/appShare';
 import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
@@ -8,7 +9,6 @@ import { asset } from '../../widget/common/AssetImage';
 import { ClickItem } from '../../widget/common/ClickItem';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { SharePanel } from '../../widget/share/SharePanel';
-import { shareThumbnail } from '../../widget/share/shareThumbnail';
 import { capacityText, counterText, rankingText, showsDot } from './capacity';
 import { APP_VERSION_NAME, SERVICE_EMAIL } from '../../page_shared/centre/centreSettings';
 import { UserInfoProvider, type CentreTile } from './UserInfoProvider';
@@ -33,13 +33,10 @@ export const UserInfoPage = observer(function UserInfoPage() {
     UserInfoProvider,
     (s) =>
       new UserInfoProvider(s, {
+        ...appShareDeps(s),
         account: s.account,
-        apps: s.apps,
         checkUpdate: (options) => s.session.checkUpdate(options),
         navigator: s.navigator,
-        links: s.platform.links,
-        sdks: s.platform,
-        thumbnail: shareThumbnail({ fetchIcon: () => s.platform.appIcon.fetch(), image: s.platform.image }),
       }),
   );
   const [sharing, setSharing] = useState(false);

@@ -1,6 +1,8 @@
 import type { ExternalLinks } from '../../platform/links/ExternalLinks';
+import type { AppServices } from '../../provider/AppServices';
 import { shareWebPage, type ShareSdks } from '../../widget/share/shareSender';
 import { missingAppToast, smsUri, type ShareApps, type ShareTarget } from '../../widget/share/shareTargets';
+import { shareThumbnail } from '../../widget/share/shareThumbnail';
 import { APP_DOWNLOAD_URL } from './centreSettings';
 
 export const APP_SHARE = {
@@ -16,6 +18,16 @@ export interface AppShareDeps {
   readonly sdks: ShareSdks;
   /** The app icon as the shared page's thumbnail, or nothing when it cannot be made. */
   readonly thumbnail: () => Promise<Uint8Array | undefined>;
+}
+
+/** The app share's collaborators, taken from the app services. */
+export function appShareDeps(s: AppServices): AppShareDeps {
+  return {
+    apps: s.apps,
+    links: s.platform.links,
+    sdks: s.platform,
+    thumbnail: shareThumbnail({ fetchIcon: () => s.platform.appIcon.fetch(), image: s.platform.image }),
+  };
 }
 
 /**

@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { Logger } from '../../../base/log/Logger';
 import { ShootMode } from '../../../const/ShootMode';
 import type { BoundaryOwner } from '../../../floatbox/BoundaryOwner';
-import type { RedPacketSocket } from '../../../provider/user/RedPacketSocket';
 import type { SessionAccount } from '../../../provider/user/SessionAccount';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import type { RouteArguments } from '../../../route/Navigator';
@@ -12,6 +11,7 @@ import { personalCloudArgs, projectCloudArgs } from './entryRules';
 import type { ImagePicker } from './imagePicker';
 import { tabTap } from './layoutRules';
 import type { RecordingSteps } from './recordingSteps';
+import { openLoginAndRenewNotices, type NoticeSocket } from './loginRoad';
 
 /** What the actions read of the camera controller and call on it. */
 export type HomeCamera = Pick<
@@ -30,7 +30,7 @@ export interface HomeActionDeps {
   /** The signed-in user (its default album and group) and its refresh after a return. */
   account: Pick<SessionAccount, 'user' | 'refreshUser'>;
   /** The red-packet notices: their list, and the socket renewed after a login. */
-  socket: Pick<RedPacketSocket, 'getAllRedPacket' | 'connect' | 'disconnect'>;
+  socket: NoticeSocket;
   camera: HomeCamera;
   recording: RecordingSteps;
   session: HomeSession;
@@ -192,17 +192,8 @@ export class HomeActions {
   }
 
   /** After the login page the red-packet socket reconnects with the new token and the list reloads. */
-  async openLogin(): Promise<void> {
-    const { socket } = this.deps;
-    await this.deps.navigator.push('/login_page');
-    try {
-      await socket.disconnect();
-      await socket.connect();
-      await socket.getAllRedPacket();
-    } catch (e) {
-      // The notices stay as they were until the next start; the page itself is unaffected.
-      Logger.write(`Red-packet notices not renewed after login: ${String(e)}`, { isError: true });
-    }
+  openLogin(): Promise<void> {
+    return openLoginAndRenewNotices(this.deps.navigator, this.deps.socket);
   }
 
   private refresh(): void {

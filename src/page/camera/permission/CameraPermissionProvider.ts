@@ -5,12 +5,12 @@ import type { BoundaryOwner } from '../../../floatbox/BoundaryOwner';
 import { ServicedController, type ControllerServices } from '../../../provider/ServicedController';
 import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
 import type { LocationService } from '../../../provider/user/LocationService';
-import type { RedPacketSocket } from '../../../provider/user/RedPacketSocket';
 import type { SessionAccount } from '../../../provider/user/SessionAccount';
 import type { RouteArguments } from '../../../route/Navigator';
 import { personalCloudArgs, projectCloudArgs } from '../layout/entryRules';
 import type { ImagePicker } from '../layout/imagePicker';
 import { tabTap } from '../layout/layoutRules';
+import { openLoginAndRenewNotices, type NoticeSocket } from '../layout/loginRoad';
 
 export interface CameraPermissionDeps {
   navigator: {
@@ -19,7 +19,7 @@ export interface CameraPermissionDeps {
   };
   account: Pick<SessionAccount, 'user' | 'refreshUser'>;
   /** The red-packet notices, renewed with the new token after a login. */
-  socket: Pick<RedPacketSocket, 'getAllRedPacket' | 'connect' | 'disconnect'>;
+  socket: NoticeSocket;
   settings: Pick<CaptureSettings, 'shootScale' | 'changeScale'>;
   location: Pick<LocationService, 'getCurrentPosition'>;
   picker: ImagePicker;
@@ -144,16 +144,8 @@ export class CameraPermissionProvider extends ServicedController {
   }
 
   /** After the login page the red-packet socket reconnects with the new token and the list reloads. */
-  async openLogin(): Promise<void> {
-    const { socket } = this.deps;
-    await this.deps.navigator.push('/login_page');
-    try {
-      await socket.disconnect();
-      await socket.connect();
-      await socket.getAllRedPacket();
-    } catch (e) {
-      Logger.write(`Red-packet notices not renewed after login: ${String(e)}`, { isError: true });
-    }
+  openLogin(): Promise<void> {
+    return openLoginAndRenewNotices(this.deps.navigator, this.deps.socket);
   }
 
   private refresh(): void {
