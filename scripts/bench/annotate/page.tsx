@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ImagePainterNew } from '../../../src/page/camera/widget/ImagePainterNew';
-import { ImagePainterNewState } from '../../../src/page/camera/widget/ImagePainterNewState';
+import { ImagePainterNewState } from '../../../src/widget/annotation/ImagePainterNewState';
 import { exportPainterImage } from '../../../src/page/camera/widget/imagePainterExport';
 import type { PlacedImage } from '../../../src/page/camera/widget/viewerTypes';
 import { createBrowserPhotoComposer } from '../../../src/platform/composite/browserPhotoComposer';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingContext, type Drawn } from '../testing/recordingContext';
 import { Pen, UpdatePoints, type PaintInfo, type Point } from './annotationModel';
-import { DrawImage, DrawImageNew, paintAnnotations, paintStroke } from './painters';
+import { DrawImage, DrawImageNew, PAINT_LAYERS, paintAnnotations, paintStroke } from './painters';
 
 const size = { width: 400, height: 300 };
 const photo = { width: 400, height: 300, name: 'photo' };
@@ -153,6 +153,23 @@ describe('the painters', () => {
     const strokes = ctx.strokes();
     expect(strokes).toHaveLength(1 + count);
     if (count) expect(strokes.at(-1)!.style).toBe('#000000');
+  });
+
+  it('draw layer by layer, bottom first, exactly what they draw whole; each layer holds only its own part', () => {
+    const update = new UpdatePoints(p(0, 0), p(50, 50), new Pen(0xff000000, 4), 'line');
+    const painter = new DrawImageNew({ photo, annotations, markImage: mark, x: 10, y: 200, update, isDragging: true });
+    const whole = new RecordingContext();
+    painter.paint(whole, size, 2);
+    const layers = PAINT_LAYERS.map((layer) => {
+      const ctx = new RecordingContext();
+      painter.paintLayer(layer, ctx, size, 2);
+      return ctx;
+    });
+    expect(layers.flatMap((l) => l.log)).toEqual(whole.log);
+    const [photoLayer, listLayer, strokeLayer] = layers;
+    expect([photoLayer!.images.length, photoLayer!.drawn.length]).toEqual([2, 0]);
+    expect([listLayer!.images.length, listLayer!.texts.length]).toEqual([0, 1]);
+    expect(strokeLayer!.drawn.map((d) => d.style)).toEqual(['#000000']);
   });
 
   it('draw the free-hand positions so far while dragging, without an end dot', () => {

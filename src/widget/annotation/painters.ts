@@ -201,6 +201,10 @@ export function paintStroke(target: PaintTarget, update: UpdatePoints, points: r
   });
 }
 
+/** The parts of a drawing, bottom first: a layered canvas paints each on a canvas of its own. */
+export const PAINT_LAYERS = ['photo', 'annotations', 'stroke'] as const;
+export type LayerName = (typeof PAINT_LAYERS)[number];
+
 export interface DrawImageArgs {
   photo: PaintImage;
   annotations: readonly PaintInfo[];
@@ -236,9 +240,17 @@ export class DrawImage {
   }
 
   paint(target: PaintTarget, size: PaintSize, scale = 1): void {
-    paintPhoto(target, this.photo, this.overlays(), size, scale);
-    paintAnnotations(target, this.annotations, size, scale, this.options);
-    if (this.isDragging && this.update) paintStroke(target, this.update, this.points, scale);
+    for (const layer of PAINT_LAYERS) this.paintLayer(layer, target, size, scale);
+  }
+
+  /**
+   * One layer of what `paint` draws, for a canvas that keeps them apart: the photo with its
+   * overlays, the finished annotations, or the stroke in progress (only while dragging).
+   */
+  paintLayer(layer: LayerName, target: PaintTarget, size: PaintSize, scale = 1): void {
+    if (layer === 'photo') paintPhoto(target, this.photo, this.overlays(), size, scale);
+    else if (layer === 'annotations') paintAnnotations(target, this.annotations, size, scale, this.options);
+    else if (this.isDragging && this.update) paintStroke(target, this.update, this.points, scale);
   }
 
   /** A different stroke in progress (a new pen each build) or a different number of annotations. */

@@ -18,7 +18,7 @@ import { Constants } from '../constants/Constants';
 import { Screens } from '../constants/Screens';
 import { annotationCallbacks, readAnnotationDefaults, type IntPreferences } from './annotationDefaults';
 import { ImagePainterNew } from './ImagePainterNew';
-import { ImagePainterNewState } from './ImagePainterNewState';
+import { ImagePainterNewState } from '../../../widget/annotation/ImagePainterNewState';
 import { exportPainterImage, type AnnotationLayerSurface } from './imagePainterExport';
 import { ViewerBannerForm } from './ViewerBannerForm';
 import type { ViewerConfirmRoad } from './ViewerConfirmRoad';

@@ -1,4 +1,4 @@
-import type { Argb } from '../../../base/res/colors';
+import type { AnnotationCallbacks, AnnotationInitial } from '../../../widget/annotation/ImagePainterNewState';
 import { PALETTE, PaintModes, STROKE_WIDTHS, type PaintMode } from '../../../widget/annotation/paintMode';
 
 // The lists live with the drawing tools; the viewers read and store positions in them.
@@ -19,11 +19,7 @@ export interface IntPreferences {
 }
 
 /** What the canvas opens with: the choices the user made last. */
-export interface AnnotationDefaults {
-  strokeWidth: number;
-  paintMode: PaintMode;
-  color: Argb;
-}
+export type AnnotationDefaults = AnnotationInitial;
 
 /** The entry at a stored index; the default's where the index is outside the list (a -1 stored for a value not in it, say). */
 function at<T>(list: readonly T[], index: number, fallback: number): T {
@@ -39,11 +35,7 @@ export function readAnnotationDefaults(prefs: IntPreferences): AnnotationDefault
 }
 
 /** The three change callbacks of the canvas: each stores the new value's position in its list, -1 when it is not in it. */
-export function annotationCallbacks(prefs: IntPreferences): {
-  onStrokeWidthChanged: (width: number) => void;
-  onPaintModeChanged: (mode: PaintMode) => void;
-  onColorChanged: (color: Argb) => void;
-} {
+export function annotationCallbacks(prefs: IntPreferences): AnnotationCallbacks {
   return {
     onStrokeWidthChanged: (width) => prefs.saveInt(AnnotationKeys.strokeWidth, (STROKE_WIDTHS as readonly number[]).indexOf(width)),
     onPaintModeChanged: (mode) => prefs.saveInt(AnnotationKeys.paintMode, PaintModes.indexOf(mode)),

@@ -1,5 +1,8 @@
-import type { AnimationFrames } from '../../../platform/frames/AnimationFrames';
-import type { PaintSize } from '../../../widget/annotation/paintTarget';
+import type { AnimationFrames } from '../../platform/frames/AnimationFrames';
+import { PAINT_LAYERS, type LayerName } from './painters';
+import type { PaintSize } from './paintTarget';
+
+export type { LayerName };
 
 /** Where the drawing surface lies in its area and at how many device pixels. */
 export interface SurfaceFit {
@@ -29,8 +32,6 @@ export function toPhotoPoint(x: number, y: number, shown: PaintSize, photo: Pain
   return { x: (x * photo.width) / shown.width, y: (y * photo.height) / shown.height };
 }
 
-export type LayerName = 'photo' | 'annotations' | 'stroke';
-
 /**
  * Repaints the canvas's layers at most once per display frame: a change marks its layer, the
  * first mark asks for a frame, and the frame paints every marked layer once, bottom first.
@@ -58,8 +59,7 @@ export class LayerFrames {
 
   private flush(): void {
     this.cancel = null;
-    const order: LayerName[] = ['photo', 'annotations', 'stroke'];
-    const due = order.filter((l) => this.marked.has(l));
+    const due = PAINT_LAYERS.filter((l) => this.marked.has(l));
     this.marked.clear();
     for (const layer of due) this.paint(layer);
   }

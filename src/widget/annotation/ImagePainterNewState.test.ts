@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Argb } from '../../../base/res/colors';
-import type { PaintMode } from '../../../widget/annotation/paintMode';
+import type { Argb } from '../../base/res/colors';
+import type { PaintMode } from './paintMode';
 import { ImagePainterNewState } from './ImagePainterNewState';
 
 function painter(width: number, height: number) {

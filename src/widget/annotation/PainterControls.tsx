@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import clearIcon from '@material-design-icons/svg/filled/clear.svg?url';
 import replyIcon from '@material-design-icons/svg/filled/reply.svg?url';
-import type { AnnotationState } from '../../../widget/annotation/AnnotationState';
-import { MaskIcon } from '../../../widget/annotation/MaskIcon';
+import type { AnnotationState } from './AnnotationState';
+import { MaskIcon } from './MaskIcon';
 
 export interface PainterControlsProps {
   annotations: Pick<AnnotationState, 'undo' | 'clear'>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAnimationFrames } from '../../../platform/fakes/FakeAnimationFrames';
+import { FakeAnimationFrames } from '../../platform/fakes/FakeAnimationFrames';
 import { fitSurface, LayerFrames, toPhotoPoint, type LayerName } from './painterLayers';
 
 describe('fitSurface', () => {

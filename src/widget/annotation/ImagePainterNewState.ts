@@ -1,19 +1,31 @@
 import { action, makeObservable } from 'mobx';
-import type { Argb } from '../../../base/res/colors';
-import { Controller } from '../../../widget/annotation/annotationModel';
-import { AnnotationState, strokeMultiplierOf } from '../../../widget/annotation/AnnotationState';
-import { ControllerHolder } from '../../../widget/annotation/ControllerHolder';
-import { LabelEntry } from '../../../widget/annotation/LabelEntry';
-import type { PaintMode } from '../../../widget/annotation/paintMode';
-import type { PaintSize } from '../../../widget/annotation/paintTarget';
-import type { AnnotationDefaults, annotationCallbacks } from './annotationDefaults';
+import type { Argb } from '../../base/res/colors';
+import { Controller } from './annotationModel';
+import { AnnotationState, strokeMultiplierOf } from './AnnotationState';
+import { ControllerHolder } from './ControllerHolder';
+import { LabelEntry } from './LabelEntry';
+import type { PaintMode } from './paintMode';
+import type { PaintSize } from './paintTarget';
 
-export type AnnotationCallbacks = ReturnType<typeof annotationCallbacks>;
+/** What a canvas opens with in place of the settings' defaults (the user's last choices, say). */
+export interface AnnotationInitial {
+  strokeWidth: number;
+  paintMode: PaintMode;
+  color: Argb;
+}
+
+/** What a canvas tells its owner when the user picks from the bar's menus. */
+export interface AnnotationCallbacks {
+  onStrokeWidthChanged: (width: number) => void;
+  onPaintModeChanged: (mode: PaintMode) => void;
+  onColorChanged: (color: Argb) => void;
+}
 
 /**
- * The state of the canvas over a watermark-mode capture: the current settings, opened with the
- * user's last choices, and the annotations in photo pixels with every pen scaled to the photo's
- * resolution. It outlives the canvas's view so that "确认" exports what was drawn.
+ * The state of a drawing canvas over one photo: the current settings, opened with the owner's
+ * initial choices, and the annotations in photo pixels with every pen scaled to the photo's
+ * resolution. The viewer over a capture keeps it beyond the canvas's view so that "确认" exports
+ * what was drawn; the canvas over a photo file makes one once its photo is decoded.
  */
 export class ImagePainterNewState {
   readonly controller: ControllerHolder;
@@ -23,7 +35,7 @@ export class ImagePainterNewState {
 
   constructor(
     readonly photoSize: PaintSize,
-    defaults: AnnotationDefaults,
+    defaults: AnnotationInitial,
     private readonly callbacks: AnnotationCallbacks,
   ) {
     this.controller = new ControllerHolder(new Controller().copyWith({ color: defaults.color, mode: defaults.paintMode, strokeWidth: defaults.strokeWidth }));
