@@ -85,6 +85,8 @@ export const VoiceWidget = observer(function VoiceWidget({ controller, height = 
         }}
         onPointerUp={end}
         onPointerCancel={end}
+        // A finger the page loses track of ends the press too, or the button would stay held.
+        onLostPointerCapture={end}
         onContextMenu={(e) => e.preventDefault()}
       >
         {controller.buttonText}
