@@ -40,6 +40,8 @@ import type { ExternalLinks } from './links/ExternalLinks';
 import type { QrScanner } from './qr/QrScanner';
 import type { ScreenWake } from './power/ScreenWake';
 import type { ShotStageGate } from './stages/ShotStageGate';
+import type { VoicePlayer } from './voice/VoicePlayer';
+import type { VoiceRecorder } from './voice/VoiceRecorder';
 
 /** Every platform service the app uses, each behind its interface. */
 export interface Platform {
@@ -94,6 +96,10 @@ export interface Platform {
   links: ExternalLinks;
   /** QR codes read from the back camera. */
   qrScanner: QrScanner;
+  /** Voice messages recorded from the microphone into the app's storage. */
+  voiceRecorder: VoiceRecorder;
+  /** Voice messages played, one at a time, and their lengths. */
+  voicePlayer: VoicePlayer;
   /** Where the capture roads pass each recorded stage of a shot; absent, every shot passes at once (only test builds hold shots). */
   shotStages?: ShotStageGate;
 }

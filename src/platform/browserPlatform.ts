@@ -42,6 +42,8 @@ import { createBrowserExclusiveLocks } from './locks/browserExclusiveLocks';
 import { createBrowserExternalLinks } from './links/browserExternalLinks';
 import { createBrowserQrScanner } from './qr/browserQrScanner';
 import { createBrowserScreenWake } from './power/browserScreenWake';
+import { createBrowserVoicePlayer } from './voice/browserVoicePlayer';
+import { createBrowserVoiceRecorder } from './voice/browserVoiceRecorder';
 
 /** The browser's platform; `log` is where its implementations write their debug lines. */
 export function createBrowserPlatform({ log }: { log: LogWrite }) {
@@ -94,5 +96,7 @@ export function createBrowserPlatform({ log }: { log: LogWrite }) {
     links: createBrowserExternalLinks(),
     // The scanner opens its camera through the same port as the home camera.
     qrScanner: createBrowserQrScanner(cameraDevices, log),
+    voiceRecorder: createBrowserVoiceRecorder(storage),
+    voicePlayer: createBrowserVoicePlayer(storage),
   } satisfies Platform;
 }

@@ -9,6 +9,11 @@ export class FakeSocket implements SocketChannel {
   readonly closeCalls: { code: number | undefined; reason: string | undefined }[] = [];
   /** While true, a close asked for by the app waits for `finishClose`. */
   holdClose = false;
+  /** The frames the server has received, in order. */
+  readonly sent: string[] = [];
+  /** Frames the app sent before the socket opened; they reach `sent` at the open. */
+  private waiting: string[] = [];
+  private failed = false;
   private pending: (() => void)[] = [];
 
   constructor(
@@ -19,6 +24,7 @@ export class FakeSocket implements SocketChannel {
   /** The server accepts the connection. */
   open(): void {
     this.state = 'open';
+    this.sent.push(...this.waiting.splice(0));
     this.listener.onOpen();
   }
 
@@ -29,6 +35,8 @@ export class FakeSocket implements SocketChannel {
 
   /** The connection fails; as with some clients, no close follows by itself. */
   error(message = 'connection failed'): void {
+    this.failed = true;
+    this.waiting = [];
     this.listener.onError(new Error(message));
   }
 
@@ -36,14 +44,23 @@ export class FakeSocket implements SocketChannel {
   serverClose(code = 1006, reason = ''): void {
     if (this.state === 'closed') return;
     this.state = 'closed';
+    this.waiting = [];
     this.listener.onClose(code, reason);
     this.settle();
+  }
+
+  send(text: string): boolean {
+    if (this.failed || this.state === 'closing' || this.state === 'closed') return false;
+    if (this.state === 'connecting') this.waiting.push(text);
+    else this.sent.push(text);
+    return true;
   }
 
   close(code?: number, reason?: string): Promise<void> {
     this.closeCalls.push({ code, reason });
     if (this.state === 'closed') return Promise.resolve();
     this.state = 'closing';
+    this.waiting = [];
     const done = new Promise<void>((resolve) => this.pending.push(resolve));
     if (!this.holdClose) queueMicrotask(() => this.finishClose(code, reason));
     return done;

@@ -34,6 +34,8 @@ import { FakeExclusiveLocks } from './FakeExclusiveLocks';
 import { FakeExternalLinks } from './FakeExternalLinks';
 import { FakeVideoPlayers } from './FakeVideoPlayer';
 import { FakeScreenWake } from './FakeScreenWake';
+import { FakeVoicePlayer } from './FakeVoicePlayer';
+import { FakeVoiceRecorder } from './FakeVoiceRecorder';
 import { FakeAlipaySdk, FakeChatAppSdk, FakeQqSdk, FakeStatistics } from './FakeSdks';
 
 export interface FakePlatform extends Platform {
@@ -74,6 +76,8 @@ export interface FakePlatform extends Platform {
   qrScanner: FakeQrScanner;
   screenWake: FakeScreenWake;
   thumbnailer: FakeThumbnailer;
+  voiceRecorder: FakeVoiceRecorder;
+  voicePlayer: FakeVoicePlayer;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -124,6 +128,8 @@ export function createFakePlatform(): FakePlatform {
     locks: new FakeExclusiveLocks(),
     links: new FakeExternalLinks(),
     qrScanner: new FakeQrScanner(),
+    voiceRecorder: new FakeVoiceRecorder(),
+    voicePlayer: new FakeVoicePlayer(),
     deviceInfo: { read: async () => ({ sdkInt: null, platform: 'Android', isAndroid: true, osVersion: '14.0.0', model: 'Pixel 8', mobile: true }) },
     cameras: { list: async () => [{ id: 'back', label: 'back camera', facing: 'back' as const }] },
   };

@@ -1,16 +1,22 @@
 import type { FilePicker } from './FilePicker';
 
-/** The browser's file chooser limited to images, through a detached file input. */
+/** Opens a detached file input and gives what was chosen; closing the chooser gives nothing. */
+function choose(doc: Document, accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise<File[]>((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    input.addEventListener('change', () => resolve(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => resolve([]), { once: true });
+    input.click();
+  });
+}
+
+/** The browser's file chooser, through a detached file input. */
 export function createBrowserFilePicker(doc: Document = document): FilePicker {
   return {
-    pickImage: () =>
-      new Promise<File | null>((resolve) => {
-        const input = doc.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-        input.addEventListener('cancel', () => resolve(null), { once: true });
-        input.click();
-      }),
+    pickImage: async () => (await choose(doc, 'image/*', false))[0] ?? null,
+    pickImagesAndVideos: () => choose(doc, 'image/*,video/*', true),
   };
 }

@@ -13,6 +13,12 @@ export interface SocketListener {
 /** One socket opened by the port. */
 export interface SocketChannel {
   /**
+   * Sends one text frame. Before the socket opens the frame waits and goes out, in order, once
+   * it does (true); once the socket has failed, is closing or is closed the frame is dropped
+   * (false). A frame waiting when the socket fails before opening is dropped too.
+   */
+  send(text: string): boolean;
+  /**
    * Closes the socket; resolves once it is closed (at once when it already is). Never
    * rejects. The listener's `onClose` is still called.
    */

@@ -18,14 +18,28 @@ describe('toSocketUrl', () => {
 class StubWebSocket {
   readyState = 0;
   closeCalls: unknown[][] = [];
+  /** Frames the browser's socket was given; it throws, as a real one does, before the open. */
+  sent: string[] = [];
   onopen: (() => void) | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   onclose: ((e: { code: number; reason: string }) => void) | null = null;
   constructor(readonly url: string) {}
+  send(text: string) {
+    if (this.readyState !== 1) throw new DOMException('Still in CONNECTING state.', 'InvalidStateError');
+    this.sent.push(text);
+  }
   close(...args: unknown[]) {
     this.closeCalls.push(args);
     this.readyState = 2;
+  }
+  fireOpen() {
+    this.readyState = 1;
+    this.onopen?.();
+  }
+  fireError() {
+    this.readyState = 3;
+    this.onerror?.();
   }
   fireClose(code: number, reason: string) {
     this.readyState = 3;
@@ -83,6 +97,39 @@ describe('browser WebSocket port', () => {
     expect(events).toEqual([]);
     await Promise.resolve();
     expect(events).toEqual(['error The socket could not be opened', 'close 1006 ']);
+    expect(channel.send('x')).toBe(false);
     await expect(channel.close()).resolves.toBeUndefined();
+  });
+});
+
+describe('browser WebSocket port send', () => {
+  /** Steps on the socket: the app's "send x" (its answer recorded), or what the browser's socket does. */
+  type Step = `send ${string}` | 'open' | 'error' | 'close' | 'server close';
+
+  function play(steps: Step[]) {
+    let stub: StubWebSocket | undefined;
+    const port = createBrowserWebSocketPort({ pageHref: () => 'http://localhost/', create: (url) => (stub = new StubWebSocket(url)) as unknown as WebSocket });
+    const channel = port.open('/client/s/t', recorder().listener);
+    const answers: boolean[] = [];
+    for (const step of steps) {
+      if (step.startsWith('send ')) answers.push(channel.send(step.slice(5)));
+      else if (step === 'open') stub!.fireOpen();
+      else if (step === 'error') stub!.fireError();
+      else if (step === 'close') void channel.close(3000, '主动关闭');
+      else stub!.fireClose(1006, '');
+    }
+    return { answers, sent: stub!.sent };
+  }
+
+  it.each<[string, Step[], boolean[], string[]]>([
+    ['frames before the open wait for it, in order, then go at once', ['send a', 'send b', 'open', 'send c'], [true, true, true], ['a', 'b', 'c']],
+    ['an error before the open drops the waiting frames and refuses more', ['send a', 'error', 'open', 'send b'], [true, false], []],
+    ['an error after the open refuses frames', ['open', 'send a', 'error', 'send b'], [true, false], ['a']],
+    ['a close by the app drops the waiting frames and refuses more', ['send a', 'close', 'send b'], [true, false], []],
+    ['a close by the server refuses frames', ['open', 'server close', 'send a'], [false], []],
+  ])('%s', (_, steps, answers, sent) => {
+    const played = play(steps);
+    expect(played.answers).toEqual(answers);
+    expect(played.sent).toEqual(sent);
   });
 });

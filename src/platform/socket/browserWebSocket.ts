@@ -16,7 +16,9 @@ export interface BrowserSocketEnv {
   create(url: string): WebSocket;
 }
 
-/** `WebSocket.CLOSED`, spelled out so the module loads where there is no `WebSocket`. */
+/** `WebSocket` ready states, spelled out so the module loads where there is no `WebSocket`. */
+const CONNECTING = 0;
+const OPEN = 1;
 const CLOSED = 3;
 
 const browserEnv: BrowserSocketEnv = {
@@ -43,21 +45,43 @@ export function createBrowserWebSocketPort(env: BrowserSocketEnv = browserEnv): 
           listener.onError(socketError('The socket could not be opened'));
           listener.onClose(1006, '');
         });
-        return { close: async () => {} };
+        return { send: () => false, close: async () => {} };
       }
       let markClosed!: () => void;
       const closed = new Promise<void>((resolve) => (markClosed = resolve));
-      socket.onopen = () => listener.onOpen();
+      // The browser's socket refuses frames until it is open: they wait here meanwhile.
+      let waiting: string[] = [];
+      let failed = false;
+      socket.onopen = () => {
+        for (const text of waiting.splice(0)) socket.send(text);
+        listener.onOpen();
+      };
       socket.onmessage = (event: MessageEvent) => {
         if (typeof event.data === 'string') listener.onMessage(event.data);
       };
-      socket.onerror = () => listener.onError(socketError('The socket failed'));
+      socket.onerror = () => {
+        failed = true;
+        waiting = [];
+        listener.onError(socketError('The socket failed'));
+      };
       socket.onclose = (event: CloseEvent) => {
+        waiting = [];
         markClosed();
         listener.onClose(event.code, event.reason);
       };
       return {
+        send(text: string): boolean {
+          if (failed) return false;
+          if (socket.readyState === CONNECTING) {
+            waiting.push(text);
+            return true;
+          }
+          if (socket.readyState !== OPEN) return false;
+          socket.send(text);
+          return true;
+        },
         close(code?: number, reason?: string): Promise<void> {
+          waiting = [];
           if (socket.readyState !== CLOSED) socket.close(code, reason);
           return closed;
         },
