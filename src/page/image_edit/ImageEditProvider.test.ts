@@ -38,7 +38,7 @@ async function build({ bytes = withExifDateTimeOriginal(BARE_JPEG, '2023:07:15 0
     waterMark,
     frame,
     items: {
-      checkedNodeList: [new EditNode({ id: 1, title: '工程名称', content: '跨江大桥', isCheck: true })],
+      checkedNodeList: [new EditNode({ id: 1, editable: true, title: '工程名称', content: '跨江大桥', isCheck: true })],
       waterString: '工程名称：跨江大桥',
       projectName: '一号楼',
       projectNameToId: new Map([['一号楼', '7']]),
