@@ -4,6 +4,7 @@ import { CameraProvider } from '../page/camera/CameraProvider';
 import { BannerPreviewBlock } from '../page/camera/banner/BannerBlock';
 import { BannerEditProvider } from '../page/camera/banner/BannerEditProvider';
 import { showSelectionDialog } from '../page/camera/banner/showSelectionDialog';
+import { FrameDrawImage, PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
 import { SplashPage } from '../page/splash/SplashPage';
 import { ADDRESS_ROUTES } from './addressRoutes';
 import { lazyPage } from './lazyPage';
@@ -74,16 +75,13 @@ const PhotoFrameEditPage = lazyPage('/photo_frame_edit', () =>
 // The photo editor is given the app-wide frame theme, the frame's photo painter and the group
 // chat's sending (no chat page exists yet, so none is open).
 const ImageEditPage = lazyPage('/image_edit', () =>
-  Promise.all([import('../page/image_edit/ImageEditPage'), import('../page/camera/photo_frame/PhotoFrameEditProvider')]).then(
-    ([{ ImageEditPage: Page }, { PhotoFrameEditProvider, FrameDrawImage }]) =>
-      function ImageEditRoute() {
-        return createElement(Page, {
-          frame: useFind(PhotoFrameEditProvider),
-          paintPhoto: (image, context, size) => new FrameDrawImage(image).paint(context, size),
-          groupSender: () => null,
-        });
-      },
-  ),
+  import('../page/image_edit/ImageEditPage').then(({ ImageEditPage: Page }) => function ImageEditRoute() {
+    return createElement(Page, {
+      frame: useFind(PhotoFrameEditProvider),
+      paintPhoto: (image, context, size) => new FrameDrawImage(image).paint(context, size),
+      groupSender: () => null,
+    });
+  }),
 );
 
 /** The pages built so far; every other route shows the placeholder under its title. */
