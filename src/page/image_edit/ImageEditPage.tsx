@@ -11,7 +11,7 @@ import { usePageController } from '../../provider/pageController';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
-import { useFind } from '../../route/usePageController';
+import { useBackHandler, useFind } from '../../route/usePageController';
 import { AssetImage } from '../../widget/common/AssetImage';
 import { captureWatermark } from '../../widget/watermark/captureWatermark';
 import { WaterMarkView } from '../../widget/watermark/WaterMarkView';
@@ -143,6 +143,8 @@ export const ImageEditPage = observer(function ImageEditPage({ frame, paintPhoto
       navigator: s.navigator,
     });
   });
+  // The back gesture closes the tag dialog first.
+  useBackHandler(provider.tagDialogOpen, () => provider.closeTagDialog());
   const areaRef = useRef<HTMLDivElement>(null);
   const area = useElementSize(areaRef);
   return (
