@@ -4,8 +4,9 @@ import { withExifDateTimeOriginal } from '../src/page/image_edit/testing/exifJpe
 import { home } from './support/app';
 import { smallJpeg } from './support/cloudFiles';
 import { listFolder, readPooledDatabase, readStoredFile } from './support/opfs';
-import { signedIn, seedPreferences } from './support/preferences';
+import { CONSENT_GIVEN, signedIn, seedPreferences } from './support/preferences';
 import { registerUser, standInApi as api } from './support/standIn';
+import { expectToast } from './support/toasts';
 
 const editor = (page: import('@playwright/test').Page) => page.locator('.route-page[data-route="/image_edit"]');
 
@@ -82,4 +83,18 @@ test('"编辑": a picked JPEG with its EXIF time, a tag and a frame, saved at on
     })
     .toBe(1);
   await context.close();
+});
+
+test('a picked file that cannot be drawn leaves the editor with a toast, and its copy is removed', async ({ page }) => {
+  await seedPreferences(page, CONSENT_GIVEN);
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await home(page).getByTestId('mode-tab-edit').click();
+  await (await chooser).setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') });
+  await expectToast(page, '无法打开这张图片');
+  await expect(editor(page)).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+  await expect.poll(() => listFolder(page, 'tmp')).toEqual([]);
+  expect(await listFolder(page, 'storage/WatermarkFiles')).toEqual([]);
 });
