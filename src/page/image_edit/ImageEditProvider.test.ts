@@ -18,12 +18,14 @@ interface Options {
   canvas?: FakeFrameCanvas;
   group?: GroupFileSender | null;
   capture?: () => Promise<Blob>;
+  /** Runs while a pushed page is open (what the user does there). */
+  onPush?: (name: string) => void;
 }
 
-async function build({ bytes = withExifDateTimeOriginal(BARE_JPEG, '2023:07:15 08:30:05'), args = { path: PICKED }, canvas = new FakeFrameCanvas(), group = null, capture }: Options = {}) {
+async function build({ bytes = withExifDateTimeOriginal(BARE_JPEG, '2023:07:15 08:30:05'), args = { path: PICKED }, canvas = new FakeFrameCanvas(), group = null, capture, onPush }: Options = {}) {
   const services: TestServices = await testServices();
   const storage = new FakeStorage();
-  await storage.write(PICKED, bytes);
+  await storage.write(typeof args['path'] === 'string' ? args['path'] : PICKED, bytes);
   const gallery = new FakeGallery();
   const log: string[] = [];
   const uploaded: FileItem[] = [];
@@ -52,7 +54,10 @@ async function build({ bytes = withExifDateTimeOriginal(BARE_JPEG, '2023:07:15 0
     paintPhoto: () => {},
     screenshot,
     navigator: {
-      push: async (name) => void log.push(`push ${name}`),
+      push: async (name, pushed) => {
+        log.push(pushed === undefined ? `push ${name}` : `push ${name} ${JSON.stringify(pushed)}`);
+        onPush?.(name);
+      },
       back: () => void log.push('back'),
     },
     now: () => NOW,
@@ -134,15 +139,25 @@ describe('the three buttons', () => {
     expect([provider.frameMode, provider.showTag]).toEqual([true, true]);
   });
 
+  it.each([
+    ['with its capture time', withExifDateTimeOriginal(BARE_JPEG, '2023:07:15 08:30:05'), '2023-07-15 08:30:05'],
+    ['without one', BARE_JPEG, ''],
+  ])('a tap on the watermark opens its editor on the photo %s', async (_name, bytes, dateTime) => {
+    const { provider, log } = await build({ bytes });
+    await provider.openWaterMark();
+    expect(log).toEqual([`push /water_mark ${JSON.stringify({ isEdit: true, dateTime })}`]);
+  });
+
   it('the theme page renders the picture again only when the theme changed there', async () => {
-    const { provider, frame, canvas } = await build();
+    let chosen: { themeIndex: number; themeColor: number } | null = null;
+    const { provider, frame, canvas, log } = await build({ onPush: () => chosen && Object.assign(frame, chosen) });
     await vi.waitFor(() => expect(provider.frameReady).toBe(true));
     const rendered = canvas.surfaces.length;
     await provider.openFrameTheme();
     expect(canvas.surfaces.length).toBe(rendered);
-    const push = vi.spyOn((provider as unknown as { deps: { navigator: { push: () => Promise<unknown> } } }).deps.navigator, 'push');
-    push.mockImplementation(async () => void Object.assign(frame, { themeIndex: 1, themeColor: 0xff485563 }));
+    chosen = { themeIndex: 1, themeColor: 0xff485563 };
     await provider.openFrameTheme();
+    expect(log).toEqual(['push /photo_frame_edit', 'push /photo_frame_edit']);
     await vi.waitFor(() => expect(provider.frameReady).toBe(true));
     expect(canvas.surfaces.length).toBe(rendered + 1);
     expect(canvas.surfaces.at(-1)!.ops[0]).toEqual(['fillRect', '#485563', 0, 0, 400, 300]);
@@ -228,12 +243,10 @@ describe('closing the page', () => {
   });
 
   it('leaves a file outside the working folder alone', async () => {
-    const services = await testServices();
-    const storage = new FakeStorage();
-    await storage.write('/storage/WatermarkFiles/1.jpg', BARE_JPEG);
+    const { provider, storage } = await build({ args: { path: '/storage/WatermarkFiles/1.jpg' } });
     const remove = vi.spyOn(storage, 'remove');
-    const provider = new ImageEditProvider(services, { path: '/storage/WatermarkFiles/1.jpg' }, { storage } as never);
     provider.onClose();
     expect(remove).not.toHaveBeenCalled();
+    expect(storage.files.has('storage/WatermarkFiles/1.jpg')).toBe(true);
   });
 });
