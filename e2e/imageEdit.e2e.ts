@@ -98,3 +98,39 @@ test('a picked file that cannot be drawn leaves the editor with a toast, and its
   await expect.poll(() => listFolder(page, 'tmp')).toEqual([]);
   expect(await listFolder(page, 'storage/WatermarkFiles')).toEqual([]);
 });
+
+test('without frame mode "保存" keeps the photo as shown, with its watermark, at the screen\'s pixel density', async ({ page }) => {
+  await seedPreferences(page, CONSENT_GIVEN);
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await home(page).getByTestId('mode-tab-edit').click();
+  await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: smallJpeg('0x3366aa', '640x480') });
+  await editor(page).getByTestId('edit-watermark').click();
+  await expect(editor(page).getByTestId('watermark-image-edit-box')).toBeVisible();
+  const shown = editor(page).getByTestId('image-edit-photo');
+  await expect.poll(async () => (await shown.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+  const [width, height, ratio] = await shown.evaluate((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height, window.devicePixelRatio]);
+  await editor(page).getByTestId('image-edit-save').click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
+  const [saved] = await listFolder(page, 'storage/WatermarkFiles');
+  const bytes = (await readStoredFile(page, `storage/WatermarkFiles/${saved}`))!;
+  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  // The picture's size and its pixels: the photo's blue where no watermark is, the mark at the bottom left differing.
+  const picture = await page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => Array.from(ctx.getImageData(Math.floor(x * bitmap.width), Math.floor(y * bitmap.height), 1, 1).data.slice(0, 3));
+    let marked = 0;
+    const band = ctx.getImageData(0, Math.floor(bitmap.height * 0.75), Math.floor(bitmap.width / 2), Math.floor(bitmap.height * 0.25)).data;
+    for (let i = 0; i < band.length; i += 4) if (Math.abs(band[i]! - 0x33) + Math.abs(band[i + 1]! - 0x66) + Math.abs(band[i + 2]! - 0xaa) > 90) marked++;
+    return { size: [bitmap.width, bitmap.height], topRight: at(0.9, 0.1), marked: marked / (band.length / 4) };
+  }, Array.from(bytes));
+  expect(Math.abs(picture.size[0]! - width! * ratio!)).toBeLessThanOrEqual(2);
+  expect(Math.abs(picture.size[1]! - height! * ratio!)).toBeLessThanOrEqual(2);
+  picture.topRight.forEach((c, i) => expect(Math.abs(c - [0x33, 0x66, 0xaa][i]!)).toBeLessThan(12));
+  expect(picture.marked).toBeGreaterThan(0.01);
+});
