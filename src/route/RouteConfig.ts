@@ -4,6 +4,7 @@ import { CameraProvider } from '../page/camera/CameraProvider';
 import { BannerPreviewBlock } from '../page/camera/banner/BannerBlock';
 import { BannerEditProvider } from '../page/camera/banner/BannerEditProvider';
 import { showSelectionDialog } from '../page/camera/banner/showSelectionDialog';
+import { FrameDrawImage, PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
 import { SplashPage } from '../page/splash/SplashPage';
 import { ADDRESS_ROUTES } from './addressRoutes';
 import { lazyPage } from './lazyPage';
@@ -71,6 +72,17 @@ const FileMapGridAppBarPage = lazyPage('/file_map_grid_page', () =>
 const PhotoFrameEditPage = lazyPage('/photo_frame_edit', () =>
   import('../page/camera/photo_frame_edit/PhotoFrameEditPage').then((m) => m.PhotoFrameEditPage),
 );
+// The photo editor is given the app-wide frame theme, the frame's photo painter and the group
+// chat's sending (no chat page exists yet, so none is open).
+const ImageEditPage = lazyPage('/image_edit', () =>
+  import('../page/image_edit/ImageEditPage').then(({ ImageEditPage: Page }) => function ImageEditRoute() {
+    return createElement(Page, {
+      frame: useFind(PhotoFrameEditProvider),
+      paintPhoto: (image, context, size) => new FrameDrawImage(image).paint(context, size),
+      groupSender: () => null,
+    });
+  }),
+);
 
 /** The pages built so far; every other route shows the placeholder under its title. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
@@ -111,6 +123,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/file_map_grid_page': { page: FileMapGridAppBarPage },
   '/photo_frame_edit': { page: PhotoFrameEditPage },
   '/banner_edit': { page: BannerEditPage },
+  '/image_edit': { page: ImageEditPage },
 };
 
 /** The development harnesses, reached only by their address. */
