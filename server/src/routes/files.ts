@@ -9,7 +9,7 @@ import { charLength, TEXT_MAX, tooLongMessage } from '../limits';
 import { fileJson, foldCapacityBytes, usedFoldBytes } from '../models';
 import { discard, readMultipart } from '../multipart';
 import type { BlobRow, FileRow, UserRow } from '../store';
-import { teamCapacityBytes, usedTeamBytes, userTeams } from '../teams';
+import { teamCapacityBytes, usedTeamBytes } from '../teams';
 import { dateTimeText } from '../time';
 
 /** A coordinate text of an upload: the empty text for none, else a number within `limit`. */
@@ -146,10 +146,10 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
         ? store.all<FileRow>(`SELECT * FROM files WHERE userFoldId = ? AND teamId IS NULL${newestFirst}`, fold.id)
         : store.all<FileRow>(`SELECT * FROM files WHERE userId = ? AND teamId IS NULL${newestFirst}`, user.id);
     } else if (group === '2' && foldId === null) {
-      const teams = teamId !== null ? [memberTeam(ctx, user.id, teamId).team.id] : userTeams(ctx, user.id).map((t) => t.team.id);
-      files = store
-        .all<FileRow>(`SELECT * FROM files WHERE teamId IS NOT NULL${newestFirst}`)
-        .filter((x) => teams.includes(x.teamId!));
+      files =
+        teamId !== null
+          ? store.all<FileRow>(`SELECT * FROM files WHERE teamId = ?${newestFirst}`, memberTeam(ctx, user.id, teamId).team.id)
+          : store.all<FileRow>(`SELECT * FROM files WHERE teamId IN (SELECT teamId FROM teamMembers WHERE userId = ?)${newestFirst}`, user.id);
     } else {
       throw badRequest('请选择一个相册或项目组');
     }

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, TINY_JPEG, type TeamReply } from '../testing/inProcessServer';
 
@@ -232,5 +234,30 @@ describe('invitations by a member', () => {
     await s.post('/apply/insert', member.token, { json: { toUid: owner.id, type: 1, content: other.id } });
     const listed = (await s.post('/apply/pageVoByToUidAndType', owner.token, { form: 'type=1&page=0&size=2000' })).body.data.content;
     expect(listed.map((m: { type: number; uid: number }) => [m.type, m.uid])).toEqual([[1, member.id], [3, outsider.id], [3, member.id]]);
+  });
+});
+
+describe('an account that goes', () => {
+  const storedFiles = () => readdirSync(join(s.dataDir, 'files')).sort();
+
+  it("takes the groups it owns with it, with every member's files and messages in them", async () => {
+    const kept = await s.createTeam(member.token, '二号楼');
+    await s.upload(member.token, 0, { teamId: team.id });
+    await s.post('/chat/insertFile', member.token, {
+      multipart: [['chatId', team.teamFunction.chatId], ['teamId', String(team.id)], ['lng', ''], ['lat', ''], ['type', 'image'], ['file', new Blob([new Uint8Array(TINY_JPEG)], { type: 'image/jpg' }), 'a.jpg']],
+    });
+    const staying = (await s.upload(member.token, 0, { teamId: kept.id })).body.data[0].fileUrl as string;
+    expect((await s.call('DELETE', '/user/delete', { token: owner.token })).body.success).toBe(true);
+    expect((await groups(member.token)).map((g) => g.id)).toEqual([kept.id]);
+    expect(storedFiles()).toEqual([staying.slice(staying.lastIndexOf('/') + 1)]);
+  });
+
+  it("takes a member's messages but leaves the group", async () => {
+    await say(member.token, team, '再见');
+    await say(owner.token, team, '好');
+    expect((await s.call('DELETE', '/user/delete', { token: member.token })).body.success).toBe(true);
+    const left = (await s.post('/chat/pageVoByChatId', owner.token, { form: form({ page: 0, size: 20, chatId: team.teamFunction.chatId }) })).body.data;
+    expect(left.content.map((m: { content: string }) => m.content)).toEqual(['好']);
+    expect(s.app.standIn.teamMembers(team.id)).toEqual([owner.id]);
   });
 });
