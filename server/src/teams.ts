@@ -1,6 +1,7 @@
 import { chatMessageJson, lastMessage, senderJson } from './chatMessages';
 import type { Context } from './context';
 import { real } from './json';
+import { maskPhone } from './rankings';
 import { newChatId, newTeamCode } from './secrets';
 import { TEAM_CAPACITY_MB } from './seed';
 import type { MemberRow, TeamRow, UserRow } from './store';
@@ -98,8 +99,8 @@ type Person = Pick<UserRow, 'id' | 'phone' | 'headImg' | 'nickname'>;
 const person = (ctx: Context, id: number) => ctx.store.one<Person>('SELECT id, phone, headImg, nickname FROM users WHERE id = ?', id);
 
 /**
- * `Member`: one membership row. The member list shows fellow members their phone numbers
- * (`withPhone`); the avatars of a group row need none.
+ * `Member`: one membership row. The member list (`withPhone`) shows each member's phone, other
+ * users' masked as everywhere else; the avatars of a group row need none.
  */
 export function memberJson(ctx: Context, team: TeamRow, m: MemberRow, viewerId: number, withPhone = false): Record<string, unknown> {
   const u = person(ctx, m.userId);
@@ -110,7 +111,7 @@ export function memberJson(ctx: Context, team: TeamRow, m: MemberRow, viewerId: 
     remark: m.remark,
     isAdministrator: team.ownerId === m.userId ? 1 : 0,
     isManager: m.isManager,
-    creatorInfo: u ? { ...senderJson(u, viewerId), phone: withPhone ? u.phone : null, sort: m.sort } : null,
+    creatorInfo: u ? { ...senderJson(u, viewerId), phone: withPhone ? (u.id === viewerId ? u.phone : maskPhone(u.phone)) : null, sort: m.sort } : null,
     createDtm: m.createDtm,
   };
 }

@@ -103,7 +103,7 @@ describe('members and roles', () => {
   const members = async (token: string) =>
     (await s.post('/teamMember/pageVoByTeamIdWithAdministrator', token, { form: form({ teamId: team.id, page: 0, size: 500 }) })).body.data;
 
-  it('lists the owner first, with roles and the members\' phones', async () => {
+  it('lists the owner first, with roles and phones, masked but the viewer\'s own', async () => {
     const third = await s.register('13800000004', 'pw', '赵工');
     await s.join(team, owner.token, third.token);
     const setRole = (phone: string, role: number) =>
@@ -112,9 +112,9 @@ describe('members and roles', () => {
     const page = await members(member.token);
     expect(page.totalElements).toBe(3);
     expect(page.content).toMatchObject([
-      { uid: owner.id, isAdministrator: 1, isManager: 0, creatorInfo: { phone: '13800000001', self: false } },
+      { uid: owner.id, isAdministrator: 1, isManager: 0, creatorInfo: { phone: '138****0001', self: false } },
       { uid: third.id, isAdministrator: 0, isManager: 1 },
-      { uid: member.id, isAdministrator: 0, isManager: 0, creatorInfo: { nickname: '李工', self: true } },
+      { uid: member.id, isAdministrator: 0, isManager: 0, creatorInfo: { nickname: '李工', phone: '13800000002', self: true } },
     ]);
     expect(new Set(page.content.map((m: { id: number }) => m.id)).size).toBe(3);
     // Ownership passes only to another member.
