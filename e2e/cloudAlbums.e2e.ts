@@ -94,13 +94,13 @@ test.describe('the QR scan of the project albums', () => {
   test('releases the home camera, decodes a group code with the decoder from our origin, asks to join, and the camera comes back', async ({ baseURL }) => {
     const owner = await registerUser('组长');
     const me = await registerUser('扫码用户');
-    // The owner's group, known to this user through the invitation it sent (its content is the group id).
+    // The owner's group (made with an invitation to this user), and the code its QR card shows.
     await createInvitation(owner.phone, me.phone, '二标段');
-    const invitations = await api('/apply/pageVoByToUidAndType', me.token, { form: 'type=1&page=0&size=20' });
-    const teamId = Number((invitations.data?.content as Array<{ content: string }>)[0]!.content);
+    const groups = await api('/team/pageVoByUid', owner.token, { form: 'page=0&size=20' });
+    const teamCode = (groups.data?.content as Array<{ teamCode: string }>)[0]!.teamCode;
 
     const dir = mkdtempSync(join(tmpdir(), 'tamvik-qr-'));
-    const browser = await chromium.launch({ executablePath: process.env.TAMVIK_CHROMIUM, args: chromiumArgs({ videoFile: await qrCamera(dir, `T${100000 + teamId}`) }) });
+    const browser = await chromium.launch({ executablePath: process.env.TAMVIK_CHROMIUM, args: chromiumArgs({ videoFile: await qrCamera(dir, teamCode) }) });
     try {
       const context = await browser.newContext({ ...test.info().project.use, baseURL, permissions: ['camera', 'microphone'] });
       const wasmFrom: string[] = [];

@@ -1,11 +1,13 @@
 import type { Context } from './context';
-import { badRequest, notFound } from './envelope';
+import { badRequest, Code, notFound, Refusal } from './envelope';
 import { TEXT_MAX, tooLongMessage } from './limits';
-import type { FileRow, FoldRow } from './store';
+import type { FileRow, FoldRow, MemberRow, TeamRow } from './store';
+import { memberRow } from './teams';
 
 /**
- * The rights checks: a user reaches only their own albums and files. Another user's id is
- * answered exactly like an id that does not exist, so ids reveal nothing.
+ * The rights checks: a user reaches only their own albums and files, and the groups they are a
+ * member of. Another user's id is answered exactly like an id that does not exist, so ids
+ * reveal nothing.
  */
 export function ownFold(ctx: Context, userId: number, foldId: number): FoldRow {
   const fold = ctx.store.one<FoldRow>('SELECT * FROM folds WHERE id = ? AND userId = ?', foldId, userId);
@@ -13,17 +15,55 @@ export function ownFold(ctx: Context, userId: number, foldId: number): FoldRow {
   return fold;
 }
 
-export function ownFiles(ctx: Context, userId: number, ids: readonly number[]): FileRow[] {
+const NO_TEAM = '项目组不存在';
+
+/** A group the user is a member of; any other group is answered like one that does not exist. */
+export function memberTeam(ctx: Context, userId: number, teamId: number): { team: TeamRow; member: MemberRow } {
+  const member = memberRow(ctx, teamId, userId);
+  const team = member && ctx.store.one<TeamRow>('SELECT * FROM teams WHERE id = ?', teamId);
+  if (!member || !team) throw notFound(NO_TEAM);
+  return { team, member };
+}
+
+/**
+ * The group of a chat id, for a member; with `teamId` (the chat's requests that name both) the
+ * two must name the same group.
+ */
+export function memberChat(ctx: Context, userId: number, chatId: string, teamId?: number): { team: TeamRow; member: MemberRow } {
+  const team = ctx.store.one<TeamRow>('SELECT * FROM teams WHERE chatId = ?', chatId);
+  if (!team || (teamId !== undefined && team.id !== teamId)) throw notFound(NO_TEAM);
+  return memberTeam(ctx, userId, team.id);
+}
+
+export const NO_RIGHT = '您没有权利操作该文件';
+
+/**
+ * Files the user may copy, move or delete: their own personal files, and in a group they are
+ * a member of the files they uploaded, or every file when they own the group. A file they
+ * cannot see is answered like one that does not exist.
+ */
+export function operableFiles(ctx: Context, userId: number, ids: readonly number[]): FileRow[] {
   return ids.map((id) => {
-    const file = ctx.store.one<FileRow>('SELECT * FROM files WHERE id = ? AND userId = ? AND teamId IS NULL', id, userId);
+    const file = ctx.store.one<FileRow>('SELECT * FROM files WHERE id = ?', id);
     if (!file) throw notFound('文件不存在');
+    if (file.teamId === null) {
+      if (file.userId !== userId) throw notFound('文件不存在');
+      return file;
+    }
+    const member = memberRow(ctx, file.teamId, userId);
+    if (!member) throw notFound('文件不存在');
+    const team = ctx.store.one<TeamRow>('SELECT * FROM teams WHERE id = ?', file.teamId)!;
+    if (file.userId !== userId && team.ownerId !== userId) throw new Refusal(Code.forbidden, NO_RIGHT);
     return file;
   });
 }
 
-/** Project groups are not served yet, so nobody is a member of any. */
-export function ownTeam(_ctx: Context, _userId: number, _teamId: number): never {
-  throw notFound('项目组不存在');
+/** A file the user may see: their own personal file, or any file of a group they are in. */
+export function visibleFile(ctx: Context, userId: number, id: number): FileRow {
+  const file = ctx.store.one<FileRow>('SELECT * FROM files WHERE id = ?', id);
+  const visible = file && (file.teamId === null ? file.userId === userId : memberRow(ctx, file.teamId, userId) !== undefined);
+  if (!file || !visible) throw notFound('文件不存在');
+  return file;
 }
 
 /** Ids joined by "," ("3,5,8"); at least one, no empties, no repeats. */

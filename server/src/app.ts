@@ -15,6 +15,12 @@ import type { Outbox } from './outbox';
 import { RedPacketStore } from './redPacketStore';
 import { accountRoutes } from './routes/account';
 import { applicationRoutes, createInvitation } from './routes/applications';
+import { chatRoutes } from './routes/chat';
+import { chatSocketRoutes } from './routes/chatSockets';
+import { teamRoutes } from './routes/teams';
+import { MemberMap } from './memberMap';
+import { SocketRooms } from './rooms';
+import { type Role, setRole } from './teams';
 import { albumRoutes } from './routes/albums';
 import { fileRoutes } from './routes/files';
 import { geocoderRoutes } from './routes/geocoder';
@@ -50,6 +56,12 @@ export interface StandIn {
   createInvitation(fromPhone: string, toPhone: string, teamName: string): number;
   /** The user ids of a group's members, in id order. */
   teamMembers(teamId: number): number[];
+  /** Gives a member a role (2 owner, 1 manager, 0 member); false for no such member or an owner demoted. */
+  setRole(teamId: number, userId: number, role: Role): boolean;
+  /** Open chat sockets of the chat, or of every chat. */
+  chatSockets(chatId?: string): number;
+  /** Open member map sockets of the chat, or of every chat. */
+  mapSockets(chatId?: string): number;
 }
 
 declare module 'fastify' {
@@ -77,6 +89,7 @@ export interface ServerOptions {
 
 export const PREFIX = '/client';
 const UPLOAD_LIMIT_BYTES = 512 * 1024 * 1024;
+const SOCKET_FRAME_BYTES = 16 * 1024;
 
 /** The stand-in application server, not yet listening. */
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -97,6 +110,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const packets = new RedPacketStore(store);
   const wx = new WxIdentities(store, now);
   const notices = new RedPacketNotices();
+  const chats = new SocketRooms();
+  const memberMap = new MemberMap(now);
   // Closing drops kept-alive connections too (a video fetched in ranges keeps one open), so a
   // stop never waits on a client.
   const app = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
@@ -126,7 +141,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     throwFileSizeLimit: false,
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 2, fields: 20, fieldSize: MULTIPART_FIELD_BYTES },
   });
-  app.register(websocket);
+  // No socket of ours takes more than a position or nothing at all from the app.
+  app.register(websocket, { options: { maxPayload: SOCKET_FRAME_BYTES } });
 
   // Refusals are ordinary envelopes (HTTP 200); anything else is a malformed request or our
   // fault, which the client meets as a transport failure.
@@ -155,12 +171,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       reportRoutes(client, ctx);
       invitationRoutes(client, ctx);
       applicationRoutes(client, ctx);
+      teamRoutes(client, ctx);
+      chatRoutes(client, ctx, chats);
       unavailableRoutes(client);
     },
     { prefix: PREFIX },
   );
   // Beside the REST routes, not among them: the socket's session is in its path, not a header.
-  app.register(async (sockets) => redPacketSocketRoutes(sockets, ctx.sessions, notices), { prefix: PREFIX });
+  app.register(
+    async (sockets) => {
+      redPacketSocketRoutes(sockets, ctx.sessions, notices);
+      chatSocketRoutes(sockets, ctx, ctx.sessions, chats, memberMap);
+    },
+    { prefix: PREFIX },
+  );
   weatherRoutes(app);
   geocoderRoutes(app);
   tileRoutes(app);
@@ -175,6 +199,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     createInvitation: (fromPhone: string, toPhone: string, teamName: string) => createInvitation(ctx, fromPhone, toPhone, teamName).id,
     teamMembers: (teamId: number) =>
       store.all<{ userId: number }>('SELECT userId FROM teamMembers WHERE teamId = ? ORDER BY userId', teamId).map((r) => r.userId),
+    setRole: (teamId: number, userId: number, role: Role) => store.tx(() => setRole(ctx, teamId, userId, role)),
+    chatSockets: (chatId?: string) => chats.count(chatId),
+    mapSockets: (chatId?: string) => memberMap.sockets(chatId),
   } satisfies StandIn);
   return app;
 }

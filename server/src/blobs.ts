@@ -11,6 +11,10 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   webp: 'image/webp',
   gif: 'image/gif',
   mp4: 'video/mp4',
+  // Voice messages, by the container the recording browser chose.
+  webm: 'audio/webm',
+  m4a: 'audio/mp4',
+  ogg: 'audio/ogg',
 };
 
 const NAME = /^[0-9a-f]{32}\.([a-z0-9]+)$/;

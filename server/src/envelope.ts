@@ -28,9 +28,11 @@ export function page<T>(all: readonly T[], pageNo: number, size: number, toJson:
 export const Code = {
   badRequest: 400,
   signedOut: 401,
+  forbidden: 403,
   notFound: 404,
   conflict: 409,
   tooLarge: 413,
+  tooMany: 429,
   unavailable: 501,
 } as const;
 

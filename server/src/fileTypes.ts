@@ -29,7 +29,40 @@ const BY_DECLARED_TYPE: Readonly<Record<string, Kind>> = {
   'video/webm': WEBM,
 };
 
+/** Voice recordings as browsers make them, each under an ending of its own so it is served with its container's type. */
+const VOICE_WEBM: Kind = { ext: 'webm', matches: WEBM.matches };
+const VOICE_MP4: Kind = { ext: 'm4a', matches: MP4.matches };
+const VOICE_OGG: Kind = { ext: 'ogg', matches: (h) => ascii(h, 0, 'OggS') };
+
+/** What each kind of chat file may be; the bytes decide among them, whatever type was declared. */
+const CHAT_KINDS: Readonly<Record<'image' | 'video' | 'voice', readonly Kind[]>> = {
+  image: [JPEG, PNG, GIF, WEBP],
+  video: [MP4, WEBM],
+  voice: [VOICE_WEBM, VOICE_MP4, VOICE_OGG],
+};
+
 export const CONTENT_MISMATCH = '文件内容与类型不符';
+
+function head(path: string): Buffer {
+  const bytes = Buffer.alloc(16);
+  const fd = openSync(path, 'r');
+  try {
+    return bytes.subarray(0, readSync(fd, bytes, 0, bytes.length, 0));
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * The ending to store a chat file under: the kind its bytes are of, among those its message
+ * kind allows (a voice message is stored unchanged, as the browser recorded it); undefined for
+ * an empty file or bytes of no allowed kind.
+ */
+export function chatFileExtension(path: string, kind: 'image' | 'video' | 'voice'): string | undefined {
+  const bytes = head(path);
+  if (bytes.length === 0) return undefined;
+  return CHAT_KINDS[kind].find((k) => k.matches(bytes))?.ext;
+}
 
 /**
  * The ending to store an upload under, when its bytes are of its declared type; undefined for
@@ -38,13 +71,6 @@ export const CONTENT_MISMATCH = '文件内容与类型不符';
 export function verifiedExtension(path: string, declaredType: string): string | undefined {
   const kind = BY_DECLARED_TYPE[declaredType.toLowerCase().split(';')[0]!.trim()];
   if (!kind) return undefined;
-  const head = Buffer.alloc(16);
-  const fd = openSync(path, 'r');
-  let read: number;
-  try {
-    read = readSync(fd, head, 0, head.length, 0);
-  } finally {
-    closeSync(fd);
-  }
-  return read > 0 && kind.matches(head.subarray(0, read)) ? kind.ext : undefined;
+  const bytes = head(path);
+  return bytes.length > 0 && kind.matches(bytes) ? kind.ext : undefined;
 }

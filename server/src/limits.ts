@@ -5,6 +5,11 @@
 export const TEXT_MAX = {
   nickname: 20,
   foldName: 20,
+  teamName: 20,
+  /** A group's description. */
+  description: 200,
+  /** One chat text message. */
+  chatText: 2000,
   feedback: 500,
   /** The watermark text given with an upload, searched by the album search. */
   watermark: 2000,

@@ -3,12 +3,15 @@ import type { Context } from './context';
 import { real } from './json';
 import { monthPlace } from './rankings';
 import { FOLD_CAPACITY_MB, TEAM_CAPACITY_MB } from './seed';
+import { senderJson } from './chatMessages';
 import type { FileRow, FoldRow, UserRow } from './store';
+import { memberRow, teamJson, unreadCount, userTeams } from './teams';
 
 /** Reply payloads, in the key order and JSON types of the client's models. */
 
-/** `GalleryItem` (and `FoldFile`, the same keys): one cloud file. */
+/** `GalleryItem` (and `FoldFile`, the same keys): one cloud file, with its uploader as sender. */
 export function fileJson(ctx: Context, f: FileRow): Record<string, unknown> {
+  const uploader = ctx.store.one<Pick<UserRow, 'id' | 'headImg' | 'nickname'>>('SELECT id, headImg, nickname FROM users WHERE id = ?', f.userId);
   return {
     id: f.id,
     del: 0,
@@ -24,6 +27,7 @@ export function fileJson(ctx: Context, f: FileRow): Record<string, unknown> {
     name: f.name,
     size: f.size,
     voiceLength: null,
+    senderInfo: senderJson(uploader, null),
   };
 }
 
@@ -61,6 +65,15 @@ export function userJson(ctx: Context, u: UserRow, token: string | null = null):
   const defaultFold = u.defaultFoldId === null ? undefined : store.one<FoldRow>('SELECT * FROM folds WHERE id = ?', u.defaultFoldId);
   const count = (sql: string) => store.one<{ n: number }>(sql, u.id)!.n;
   const usedMb = Math.round((usedFoldBytes(ctx, u.id) / BYTES_PER_MB) * 100) / 100;
+  const teams = userTeams(ctx, u.id);
+  const MY_TEAMS = '(SELECT teamId FROM teamMembers WHERE userId = ?)';
+  const usedTeamBytes = store.one<{ n: number }>(
+    `SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE userId = ? AND teamId IN ${MY_TEAMS}`,
+    u.id,
+    u.id,
+  )!.n;
+  const usedTeamMb = Math.round((usedTeamBytes / BYTES_PER_MB) * 100) / 100;
+  const defaultTeam = u.defaultTeamId === null ? undefined : memberRow(ctx, u.defaultTeamId, u.id);
   return {
     id: u.id,
     token,
@@ -72,21 +85,21 @@ export function userJson(ctx: Context, u: UserRow, token: string | null = null):
     bindWx: store.one('SELECT 1 FROM wxIdentities WHERE userId = ?', u.id) ? 1 : 0,
     selfCode: u.selfCode,
     takeNum: count('SELECT COUNT(*) AS n FROM records WHERE userId = ?'),
-    teamNum: 0,
-    teamMemberNum: 0,
-    teamPhotoNum: 0,
+    teamNum: teams.length,
+    teamMemberNum: count(`SELECT COUNT(DISTINCT userId) AS n FROM teamMembers WHERE teamId IN ${MY_TEAMS}`),
+    teamPhotoNum: count(`SELECT COUNT(*) AS n FROM files WHERE teamId IN ${MY_TEAMS}`),
     inviteTol: count('SELECT COUNT(*) AS n FROM users WHERE invitedBy = ?'),
     ranking: monthPlace(ctx, u.id),
     messageNum: count('SELECT COUNT(*) AS n FROM applications WHERE toUid = ? AND isRead = 0'),
-    teamMessageNum: 0,
+    teamMessageNum: teams.reduce((sum, t) => sum + unreadCount(ctx, t.member), 0),
     totalFoldSize: FOLD_CAPACITY_MB,
     totalUsedFoldSize: real(usedMb),
     totalTeamSize: TEAM_CAPACITY_MB,
-    totalUsedTeamSize: real(0),
+    totalUsedTeamSize: real(usedTeamMb),
     defaultFold: defaultFold ? foldJson(ctx, defaultFold) : null,
-    defaultTeamName: null,
+    defaultTeamName: defaultTeam ? teamJson(ctx, teams.find((t) => t.member.id === defaultTeam.id)!.team, defaultTeam) : null,
     folds: userFolds(ctx, u.id).map((f) => foldJson(ctx, f)),
-    teamVOList: [],
+    teamVOList: teams.map((t) => teamJson(ctx, t.team, t.member)),
     dataVoList: [],
     bindQq: 0,
     noticeMessageNum: 0,

@@ -1,9 +1,12 @@
+import type Database from 'better-sqlite3';
+import { newChatId, newTeamCode } from './secrets';
+
 /**
  * The stand-in's tables. Column names are the row types' field names (store.ts), so a row
  * reads straight into its type. Ids are AUTOINCREMENT: an id once handed out is never handed
  * out again, even after its row is deleted.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -118,11 +121,14 @@ CREATE TABLE redPackets (
 );
 `;
 
+/** One step: SQL, or work on the open database where a step needs values made in code. */
+export type Migration = string | ((db: Database.Database) => void);
+
 /**
  * The steps from one version to the next, by the version they lead to; a new database runs
  * SCHEMA (version 1) and then every step.
  */
-export const MIGRATIONS: Readonly<Record<number, string>> = {
+export const MIGRATIONS: Readonly<Record<number, Migration>> = {
   // Chat-app identities: one account per identity and one identity per account; the fake
   // authority's single-use codes and the binding tickets, kept only as hashes.
   2: `
@@ -172,4 +178,69 @@ CREATE TABLE applications (
 );
 CREATE INDEX applications_toUid ON applications(toUid, type, id);
 `,
+  // Project groups in full: join codes, chat ids and settings; member rows with their own id,
+  // role, remark, place in the user's list and what they have read; the chat's messages.
+  4: (db) => {
+    db.exec(`
+ALTER TABLE teams ADD COLUMN teamCode TEXT;
+ALTER TABLE teams ADD COLUMN chatId TEXT;
+ALTER TABLE teams ADD COLUMN isPublic INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE teams ADD COLUMN isAllowInvites INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE teams ADD COLUMN isInviteNeedConfirm INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE teams ADD COLUMN description TEXT NOT NULL DEFAULT '';
+ALTER TABLE teams ADD COLUMN isClose INTEGER NOT NULL DEFAULT 0;
+`);
+    // The groups made before codes existed get theirs now, drawn like every new one.
+    const give = db.prepare('UPDATE teams SET teamCode = ?, chatId = ? WHERE id = ?');
+    const taken = new Set<string>();
+    for (const { id } of db.prepare('SELECT id FROM teams ORDER BY id').all() as Array<{ id: number }>) {
+      let code: string;
+      do code = newTeamCode();
+      while (taken.has(code));
+      taken.add(code);
+      give.run(code, newChatId(), id);
+    }
+    db.exec(`
+CREATE UNIQUE INDEX teams_teamCode ON teams(teamCode);
+CREATE UNIQUE INDEX teams_chatId ON teams(chatId);
+CREATE INDEX teams_ownerId ON teams(ownerId);
+
+-- isManager: 1 a manager (the owner is teams.ownerId); sort: the place in the member's own
+-- list, from 1; isHistory: 1 archived by the member; lastReadId: the newest message read.
+CREATE TABLE teamMembersNext (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  teamId INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+  userId INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  isManager INTEGER NOT NULL DEFAULT 0,
+  remark TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0,
+  isHistory INTEGER NOT NULL DEFAULT 0,
+  lastReadId INTEGER NOT NULL DEFAULT 0,
+  createDtm TEXT NOT NULL,
+  UNIQUE (teamId, userId)
+);
+INSERT INTO teamMembersNext (teamId, userId, createDtm) SELECT teamId, userId, createDtm FROM teamMembers ORDER BY teamId, userId;
+DROP TABLE teamMembers;
+ALTER TABLE teamMembersNext RENAME TO teamMembers;
+CREATE INDEX teamMembers_userId ON teamMembers(userId, sort);
+
+-- contentType "text" keeps the text in content; the others keep their bytes in blob.
+CREATE TABLE chatMessages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  teamId INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+  senderUid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type INTEGER NOT NULL DEFAULT 1,
+  contentType TEXT NOT NULL CHECK (contentType IN ('text', 'image', 'video', 'voice')),
+  content TEXT,
+  blob TEXT UNIQUE REFERENCES blobs(name),
+  voiceLength INTEGER,
+  lng REAL,
+  lat REAL,
+  createDtm TEXT NOT NULL,
+  CHECK ((contentType = 'text') = (blob IS NULL))
+);
+CREATE INDEX chatMessages_teamId ON chatMessages(teamId, id);
+CREATE INDEX files_teamId ON files(teamId, id);
+`);
+  },
 };

@@ -43,3 +43,13 @@ export function newInviteCode(): string {
 export function newBlobStem(): string {
   return randomBytes(16).toString('hex');
 }
+
+/** A group's join code: eight digits drawn by chance, so a code tells nothing of any other. */
+export function newTeamCode(): string {
+  return String(randomInt(10_000_000, 100_000_000));
+}
+
+/** A group's chat id: it names the chat's sockets and requests; membership is checked on each. */
+export function newChatId(): string {
+  return randomBytes(16).toString('hex');
+}

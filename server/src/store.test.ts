@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { MIGRATIONS, SCHEMA, SCHEMA_VERSION } from './schema';
 import { Store } from './store';
 
 const dirs: string[] = [];
@@ -34,6 +34,35 @@ describe('schema versions', () => {
     const reopened = new Database(join(dir, 'stand-in.db'));
     expect(reopened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     reopened.close();
+  });
+
+  it('gives the groups of a version-3 database their codes, chat ids and member rows', () => {
+    const dir = dataDir();
+    const old = new Database(join(dir, 'stand-in.db'));
+    old.exec(SCHEMA);
+    for (const v of [2, 3]) old.exec(MIGRATIONS[v] as string);
+    old.pragma('user_version = 3');
+    const user = old.prepare(`INSERT INTO users (phone, passwordSalt, passwordHash, nickname, industry, job, selfCode, createDtm) VALUES (?, 's', 'h', 'n', 'i', 'j', ?, 't')`);
+    user.run('13800000001', 'AB12CD');
+    user.run('13800000002', 'AB12CE');
+    for (const name of ['一号楼', '二号楼', '三号楼']) old.prepare(`INSERT INTO teams (teamName, ownerId, createDtm) VALUES (?, 1, 't')`).run(name);
+    old.exec(`INSERT INTO teamMembers (teamId, userId, createDtm) VALUES (1, 1, 't'), (1, 2, 't'), (2, 1, 't'), (3, 1, 't')`);
+    old.exec(`INSERT INTO applications (uid, toUid, teamId, type, remark, createDtm) VALUES (1, 2, 2, 1, '邀请您加入', 't')`);
+    old.close();
+    const store = new Store(dir);
+    const teams = store.all<{ teamCode: string; chatId: string }>('SELECT teamCode, chatId FROM teams ORDER BY id');
+    expect(teams.every((t) => /^\d{8}$/.test(t.teamCode) && /^[0-9a-f]{32}$/.test(t.chatId))).toBe(true);
+    expect(new Set(teams.map((t) => t.teamCode)).size).toBe(3);
+    expect(store.all('SELECT id, teamId, userId, isManager, lastReadId FROM teamMembers ORDER BY id')).toEqual([
+      { id: 1, teamId: 1, userId: 1, isManager: 0, lastReadId: 0 },
+      { id: 2, teamId: 1, userId: 2, isManager: 0, lastReadId: 0 },
+      { id: 3, teamId: 2, userId: 1, isManager: 0, lastReadId: 0 },
+      { id: 4, teamId: 3, userId: 1, isManager: 0, lastReadId: 0 },
+    ]);
+    expect(store.all('SELECT id FROM applications')).toEqual([{ id: 1 }]);
+    expect(() => store.run('INSERT INTO teamMembers (teamId, userId, createDtm) VALUES (1, 2, ?)', 't')).toThrow(/UNIQUE/);
+    expect(() => store.run('UPDATE teams SET teamCode = ? WHERE id = 2', teams[0]!.teamCode)).toThrow(/UNIQUE/);
+    store.close();
   });
 
   it('refuses a database of a newer version', () => {

@@ -102,10 +102,54 @@ export interface MapRedPacketRow {
   updatedAt: number;
 }
 
+/** A project group; its owner (the creator, unless the group changed hands) is a member too. */
 export interface TeamRow {
   id: number;
   teamName: string;
   ownerId: number;
+  createDtm: string;
+  /** Eight random digits: the text of the group's QR code, by which others ask to join. */
+  teamCode: string;
+  /** Random: names the group's chat in its requests and sockets. */
+  chatId: string;
+  isPublic: number;
+  isAllowInvites: number;
+  isInviteNeedConfirm: number;
+  description: string;
+  isClose: number;
+}
+
+/** One user's membership of a group. */
+export interface MemberRow {
+  id: number;
+  teamId: number;
+  userId: number;
+  /** 1 for a manager; the owner is the group's `ownerId`. */
+  isManager: number;
+  remark: string;
+  /** The group's place in the member's own list, from 1; 0 until the member sorts. */
+  sort: number;
+  /** 1 when the member archived the group. */
+  isHistory: number;
+  /** The newest message of the group the member has read. */
+  lastReadId: number;
+  createDtm: string;
+}
+
+/** A chat message; a file message keeps its bytes as a blob of the sender's. */
+export interface ChatMessageRow {
+  id: number;
+  teamId: number;
+  senderUid: number;
+  /** 2 would be a system message; members' messages are 1. */
+  type: number;
+  contentType: 'text' | 'image' | 'video' | 'voice';
+  content: string | null;
+  blob: string | null;
+  /** Whole seconds, voice only. */
+  voiceLength: number | null;
+  lng: number | null;
+  lat: number | null;
   createDtm: string;
 }
 
@@ -190,7 +234,11 @@ function migrate(db: Database.Database): void {
   if (version < 0 || version > SCHEMA_VERSION) throw new Error(`stand-in.db: unknown schema version ${version}`);
   db.transaction(() => {
     if (version === 0) db.exec(SCHEMA);
-    for (let next = Math.max(version, 1) + 1; next <= SCHEMA_VERSION; next++) db.exec(MIGRATIONS[next]!);
+    for (let next = Math.max(version, 1) + 1; next <= SCHEMA_VERSION; next++) {
+      const step = MIGRATIONS[next]!;
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
+    }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }).immediate();
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ownFold, ownTeam } from '../access';
+import { memberTeam, ownFold } from '../access';
 import { me } from '../auth';
 import { Blobs } from '../blobs';
 import { type CodeCheck, CODE_TYPES, CodeType } from '../codes';
@@ -188,7 +188,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = me(request);
     const blobs = store.tx(() => {
       const names = store.all<{ name: string }>('SELECT name FROM blobs WHERE userId = ?', user.id).map((b) => b.name);
+      // The groups the user owns go with them, and with the groups every member's files and
+      // messages in them.
+      for (const { id } of store.all<{ id: number }>('SELECT id FROM teams WHERE ownerId = ?', user.id)) {
+        const held = store.all<{ blob: string }>(
+          'SELECT blob FROM files WHERE teamId = ? UNION ALL SELECT blob FROM chatMessages WHERE teamId = ? AND blob IS NOT NULL',
+          id,
+          id,
+        );
+        store.run('DELETE FROM files WHERE teamId = ?', id);
+        store.run('DELETE FROM chatMessages WHERE teamId = ?', id);
+        for (const { blob } of held) {
+          store.run('DELETE FROM blobs WHERE name = ?', blob);
+          if (!names.includes(blob)) names.push(blob);
+        }
+        store.run('DELETE FROM teams WHERE id = ?', id);
+      }
       // Rows that refer to the user go with it (foreign keys); the codes are keyed by phone.
+      store.run('DELETE FROM chatMessages WHERE senderUid = ?', user.id);
       store.run('DELETE FROM files WHERE userId = ?', user.id);
       store.run('DELETE FROM users WHERE id = ?', user.id);
       store.run('DELETE FROM codes WHERE phone = ?', user.phone);
@@ -273,7 +290,8 @@ function profileChange(ctx: Context, user: UserRow, f: JsonFields): () => void {
         ownFold(ctx, user.id, foldId);
         return () => void ctx.store.run('UPDATE users SET defaultFoldId = ?, defaultTeamId = NULL WHERE id = ?', foldId, user.id);
       }
-      return ownTeam(ctx, user.id, teamId!);
+      const { team } = memberTeam(ctx, user.id, teamId!);
+      return () => void ctx.store.run('UPDATE users SET defaultTeamId = ?, defaultFoldId = NULL WHERE id = ?', team.id, user.id);
     }
     case 'nickname':
       return set('nickname', nicknameOf(f));

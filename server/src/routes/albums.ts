@@ -4,7 +4,8 @@ import { me } from '../auth';
 import type { Context } from '../context';
 import { badRequest, ok, page } from '../envelope';
 import { type Fields, pageOf, TextFields } from '../fields';
-import { TEXT_MAX, tooLongMessage } from '../limits';
+import { TEXT_MAX } from '../limits';
+import { sortEntries } from '../sortOrder';
 import { foldJson } from '../models';
 import type { FoldRow } from '../store';
 import { dateTimeText } from '../time';
@@ -15,20 +16,6 @@ function foldNameOf(fields: Fields): string {
   const name = fields.needText('foldName', FOLD_NAME_MAX * 4).trim();
   if (name === '' || [...name].length > FOLD_NAME_MAX) throw badRequest(`相册名称应为1至${FOLD_NAME_MAX}个字`);
   return name;
-}
-
-/** "foldIdAndSort": "id_position" entries joined by ",", positions counted from 1. */
-function sortEntries(text: string): Array<[id: number, sort: number]> {
-  if (text.length > TEXT_MAX.idList) throw badRequest(tooLongMessage('foldIdAndSort', TEXT_MAX.idList));
-  const entries = text.split(',').map((entry) => {
-    const m = /^(\d+)_(\d+)$/.exec(entry);
-    if (!m || Number(m[2]) < 1) throw badRequest('排序参数格式错误');
-    return [Number(m[1]), Number(m[2])] as [number, number];
-  });
-  if (new Set(entries.map(([id]) => id)).size !== entries.length) throw badRequest('排序参数含重复的相册');
-  // Two albums in one place would leave their order to chance.
-  if (new Set(entries.map(([, sort]) => sort)).size !== entries.length) throw badRequest('排序参数含重复的位置');
-  return entries;
 }
 
 /** Personal cloud albums ("/userflod"). */
@@ -89,7 +76,7 @@ export function albumRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/userflod/sortUserFolds', async (request) => {
     const user = me(request);
-    const entries = sortEntries(TextFields.ofForm(request.body).needText('foldIdAndSort', TEXT_MAX.idList));
+    const entries = sortEntries(TextFields.ofForm(request.body).needText('foldIdAndSort', TEXT_MAX.idList), '相册');
     store.tx(() => {
       for (const [id, sort] of entries) store.run('UPDATE folds SET sort = ? WHERE id = ?', sort, ownFold(ctx, user.id, id).id);
     });

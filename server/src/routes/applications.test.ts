@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestServer } from '../testing/inProcessServer';
-import { teamCode } from './applications';
+import { CODE_MISSES_ALLOWED } from './applications';
 
 let s: TestServer;
 let owner: { token: string; id: number };
@@ -80,6 +80,12 @@ describe('asking to join a group by its scanned code', () => {
   });
   const apply = (token: string, content: string, type = 3) =>
     s.post('/apply/insert', token, { json: { toUid: applicant.id, type, content } });
+  let code: string;
+  beforeEach(async () => {
+    const groups = (await s.post('/team/pageVoByUid', owner.token, { form: 'page=0&size=20' })).body.data.content;
+    code = groups.find((g: { id: number }) => g.id === teamId).teamCode;
+  });
+  const teamCode = (id: number) => (id === teamId ? code : code === '12345678' ? '87654321' : '12345678');
 
   it('records one application for the group, which its owner sees and agrees to', async () => {
     const sent = (await apply(applicant.token, teamCode(teamId))).body;
@@ -116,8 +122,13 @@ describe('asking to join a group by its scanned code', () => {
     expect((await list(owner.token, 3)).body.data.totalElements).toBe(0);
   });
 
-  it('leaves invitations by user unavailable and asks for a session', async () => {
-    expect((await apply(applicant.token, String(teamId), 1)).body.code).toBe(501);
+  it('asks for a session', async () => {
     expect((await s.post('/apply/insert', '', { json: { toUid: 1, type: 3, content: teamCode(teamId) } })).body.success).toBe(false);
+  });
+
+  it('stops a user who tries one wrong code after another, but not others', async () => {
+    for (let i = 0; i < CODE_MISSES_ALLOWED; i++) expect((await apply(applicant.token, String(10000000 + i))).body.code).toBe(404);
+    expect((await apply(applicant.token, teamCode(teamId))).body).toMatchObject({ success: false, code: 429 });
+    expect((await apply(invitee.token, teamCode(teamId))).body.success).toBe(true);
   });
 });

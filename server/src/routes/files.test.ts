@@ -34,7 +34,7 @@ describe('upload', () => {
     expect(reply.body).toMatchObject({ code: 200, success: true });
     const [item] = reply.body.data;
     expect(Object.keys(item)).toEqual([
-      'id', 'del', 'createDtm', 'updateDtm', 'userId', 'userFoldId', 'fileUrl', 'teamId', 'lng', 'lat', 'type', 'name', 'size', 'voiceLength',
+      'id', 'del', 'createDtm', 'updateDtm', 'userId', 'userFoldId', 'fileUrl', 'teamId', 'lng', 'lat', 'type', 'name', 'size', 'voiceLength', 'senderInfo',
     ]);
     expect(item).toMatchObject({ userFoldId: a, teamId: null, type: 'image', name: 'IMG_0001.jpg', size: TINY_JPEG.length, del: 0 });
     expect(reply.text).toContain('"lng":114.0,"lat":22.5');
@@ -190,7 +190,7 @@ describe('listing, moving, copying and deleting', () => {
     ['listed', { userFoldId: '', teamId: '1', flag: 'false' }],
     ['searched in one', { fileGroup: '2', watermark: '楼', userFoldId: '', teamId: '1', flag: 'false' }],
     ['listed beside an album', { userFoldId: 'A', teamId: '1', flag: 'false' }],
-  ])('refuses a project group to be %s until groups are served', async (_name, params) => {
+  ])('refuses a project group the user is not in to be %s', async (_name, params) => {
     await s.upload(token, a);
     const reply = await pageFile(Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v === 'A' ? String(a) : v])));
     expect(reply.body).toMatchObject({ success: false, data: null });
@@ -237,7 +237,7 @@ describe('search by watermark text', () => {
     expect(await search({ watermark: text, ...params })).toEqual(expected());
   });
 
-  it('finds nothing in project groups, of which there are none', async () => {
+  it('finds nothing in project groups when the user is in none', async () => {
     const reply = await pageFile({ fileGroup: '2', watermark: '楼', userFoldId: '', teamId: '', flag: 'false' });
     expect(reply.body).toMatchObject({ success: true, data: { totalElements: 0, content: [] } });
   });

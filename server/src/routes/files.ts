@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { idList, ownFiles, ownFold, ownTeam } from '../access';
+import { idList, memberTeam, operableFiles, ownFold } from '../access';
 import { me } from '../auth';
 import type { Context } from '../context';
 import { badRequest, Code, ok, page, Refusal } from '../envelope';
@@ -9,6 +9,7 @@ import { charLength, TEXT_MAX, tooLongMessage } from '../limits';
 import { fileJson, foldCapacityBytes, usedFoldBytes } from '../models';
 import { discard, readMultipart } from '../multipart';
 import type { BlobRow, FileRow, UserRow } from '../store';
+import { teamCapacityBytes, usedTeamBytes } from '../teams';
 import { dateTimeText } from '../time';
 
 /** A coordinate text of an upload: the empty text for none, else a number within `limit`. */
@@ -20,20 +21,39 @@ function coordinate(fields: Fields, key: string, limit: number): number | null {
   return n;
 }
 
-/** The one target of a copy or a move: "foldId" or "teamId", the other sent as a bare key. */
-function targetFold(ctx: Context, user: UserRow, f: Fields): number {
-  const foldId = f.int('foldId') ?? null;
+/** Where files go: one of the user's albums, or a group they are a member of. */
+type Target = { foldId: number; teamId: null } | { foldId: null; teamId: number };
+
+/** The one target of an upload, copy or move: `foldKey` or "teamId", the other empty or a bare key. */
+function targetOf(ctx: Context, user: UserRow, f: Fields, foldKey: string, none: string): Target {
+  const foldId = f.int(foldKey) ?? null;
   const teamId = f.int('teamId') ?? null;
-  if ((foldId === null) === (teamId === null)) throw badRequest('请选择一个目标相册或项目组');
-  if (teamId !== null) ownTeam(ctx, user.id, teamId);
-  return ownFold(ctx, user.id, foldId!).id;
+  if ((foldId === null) === (teamId === null)) throw badRequest(none);
+  if (teamId !== null) return { foldId: null, teamId: memberTeam(ctx, user.id, teamId).team.id };
+  return { foldId: ownFold(ctx, user.id, foldId!).id, teamId: null };
 }
 
-function refuseOverCapacity(ctx: Context, user: UserRow, extraBytes: number): void {
-  if (usedFoldBytes(ctx, user.id) + extraBytes > foldCapacityBytes()) throw new Refusal(Code.tooLarge, '云相册空间不足');
+/** Refuses what would not fit: a personal album counts against the user's space, a group against the group's. */
+function refuseOverCapacity(ctx: Context, user: UserRow, target: Target, extraBytes: number): void {
+  if (extraBytes === 0) return;
+  if (target.teamId !== null) {
+    if (usedTeamBytes(ctx, target.teamId) + extraBytes > teamCapacityBytes()) throw new Refusal(Code.tooLarge, '项目组空间不足');
+  } else if (usedFoldBytes(ctx, user.id) + extraBytes > foldCapacityBytes()) {
+    throw new Refusal(Code.tooLarge, '云相册空间不足');
+  }
 }
 
-/** Cloud files of personal albums ("/userFile", and the deletion under "/userflod"). */
+/** The bytes that would newly count against the target's space: those of files now elsewhere. */
+const arrivingBytes = (files: readonly FileRow[], target: Target, userId: number) =>
+  files
+    .filter((x) => (target.teamId !== null ? x.teamId !== target.teamId : x.teamId !== null || x.userId !== userId))
+    .reduce((sum, x) => sum + x.size, 0);
+
+/**
+ * Cloud files of personal albums and of project groups ("/userFile", and the deletion under
+ * "/userflod"). A group's files are listed to its members; each is copied, moved or deleted by
+ * its uploader or by the group's owner.
+ */
 export function fileRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
   const byKey = (userId: number, key: string) => store.one<FileRow>('SELECT * FROM files WHERE userId = ? AND uploadKey = ?', userId, key);
@@ -51,11 +71,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
       const lat = coordinate(f, 'lat', 90);
       const type = f.needText('type');
       if (type !== 'image' && type !== 'video') throw badRequest('文件类型应为image或video');
-      const foldId = f.int('userFoldId') ?? null;
-      const teamId = f.int('teamId') ?? null;
-      if ((foldId === null) === (teamId === null)) throw badRequest('请选择一个相册或项目组');
-      if (teamId !== null) ownTeam(ctx, user.id, teamId);
-      const fold = ownFold(ctx, user.id, foldId!);
+      const target = targetOf(ctx, user, f, 'userFoldId', '请选择一个相册或项目组');
       const watermark = f.text('watermark', TEXT_MAX.watermark) ?? null;
       const uploadKey = f.text('uploadKey', TEXT_MAX.uploadKey) || null;
       if (!file || file.field !== 'file') throw badRequest('请选择文件');
@@ -65,7 +81,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
       if (ext === undefined) throw badRequest(CONTENT_MISMATCH);
       const earlier = uploadKey === null ? undefined : byKey(user.id, uploadKey);
       if (earlier) return ok([fileJson(ctx, earlier)], '上传成功');
-      refuseOverCapacity(ctx, user, file.size);
+      refuseOverCapacity(ctx, user, target, file.size);
       const adopted = ctx.blobs.adopt(file.temp, ext, user.id, file.size);
       blob = adopted;
       const now = dateTimeText();
@@ -76,9 +92,10 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
         store.run('INSERT INTO blobs (name, userId, size) VALUES (?, ?, ?)', adopted.name, user.id, adopted.size);
         const { id } = store.run(
           `INSERT INTO files (userId, userFoldId, teamId, blob, type, name, size, lng, lat, watermark, uploadKey, createDtm, updateDtm)
-           VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           user.id,
-          fold.id,
+          target.foldId,
+          target.teamId,
           adopted.name,
           type,
           file.filename,
@@ -121,15 +138,18 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
       const fold = ownFold(ctx, user.id, foldId);
       files = store.all<FileRow>(`SELECT * FROM files WHERE userFoldId = ?${newestFirst}`, fold.id);
     } else if (group === '' && teamId !== null && foldId === null) {
-      return ownTeam(ctx, user.id, teamId);
+      const { team } = memberTeam(ctx, user.id, teamId);
+      files = store.all<FileRow>(`SELECT * FROM files WHERE teamId = ?${newestFirst}`, team.id);
     } else if (group === '1' && teamId === null) {
       const fold = foldId === null ? null : ownFold(ctx, user.id, foldId);
       files = fold
         ? store.all<FileRow>(`SELECT * FROM files WHERE userFoldId = ? AND teamId IS NULL${newestFirst}`, fold.id)
         : store.all<FileRow>(`SELECT * FROM files WHERE userId = ? AND teamId IS NULL${newestFirst}`, user.id);
     } else if (group === '2' && foldId === null) {
-      if (teamId !== null) ownTeam(ctx, user.id, teamId);
-      files = [];
+      files =
+        teamId !== null
+          ? store.all<FileRow>(`SELECT * FROM files WHERE teamId = ?${newestFirst}`, memberTeam(ctx, user.id, teamId).team.id)
+          : store.all<FileRow>(`SELECT * FROM files WHERE teamId IN (SELECT teamId FROM teamMembers WHERE userId = ?)${newestFirst}`, user.id);
     } else {
       throw badRequest('请选择一个相册或项目组');
     }
@@ -141,9 +161,9 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/userFile/copyFile', async (request) => {
     const user = me(request);
     const f = TextFields.ofForm(request.body);
-    const files = ownFiles(ctx, user.id, idList(f.needText('fileId', TEXT_MAX.idList), 'fileId'));
-    const foldId = targetFold(ctx, user, f);
-    refuseOverCapacity(ctx, user, files.reduce((sum, x) => sum + x.size, 0));
+    const files = operableFiles(ctx, user.id, idList(f.needText('fileId', TEXT_MAX.idList), 'fileId'));
+    const target = targetOf(ctx, user, f, 'foldId', '请选择一个目标相册或项目组');
+    refuseOverCapacity(ctx, user, target, files.reduce((sum, x) => sum + x.size, 0));
     const now = dateTimeText();
     const copies: BlobRow[] = [];
     try {
@@ -157,8 +177,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
             `INSERT INTO files (userId, userFoldId, teamId, blob, type, name, size, lng, lat, watermark, uploadKey, createDtm, updateDtm)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
             user.id,
-            foldId,
-            from.teamId,
+            target.foldId,
+            target.teamId,
             blob.name,
             from.type,
             from.name,
@@ -181,11 +201,20 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/userFile/moveFile', async (request) => {
     const user = me(request);
     const f = TextFields.ofForm(request.body);
-    const files = ownFiles(ctx, user.id, idList(f.needText('fileId', TEXT_MAX.idList), 'fileId'));
-    const foldId = targetFold(ctx, user, f);
+    const files = operableFiles(ctx, user.id, idList(f.needText('fileId', TEXT_MAX.idList), 'fileId'));
+    const target = targetOf(ctx, user, f, 'foldId', '请选择一个目标相册或项目组');
+    refuseOverCapacity(ctx, user, target, arrivingBytes(files, target, user.id));
     const now = dateTimeText();
     store.tx(() => {
-      for (const x of files) store.run('UPDATE files SET userFoldId = ?, updateDtm = ? WHERE id = ?', foldId, now, x.id);
+      for (const x of files) {
+        store.run('UPDATE files SET userFoldId = ?, teamId = ?, updateDtm = ? WHERE id = ?', target.foldId, target.teamId, now, x.id);
+        // A file in a personal album is its owner's: a group's owner who moves a member's
+        // file into an album of theirs takes it over, bytes and all.
+        if (target.foldId !== null && x.userId !== user.id) {
+          store.run('UPDATE files SET userId = ? WHERE id = ?', user.id, x.id);
+          store.run('UPDATE blobs SET userId = ? WHERE name = ?', user.id, x.blob);
+        }
+      }
     });
     return ok(null, '移动成功');
   });
@@ -194,7 +223,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     const user = me(request);
     const ids = idList(TextFields.ofForm(request.body).needText('userFileIds', TEXT_MAX.idList), 'userFileIds');
     const blobs = store.tx(() => {
-      const files = ownFiles(ctx, user.id, ids);
+      const files = operableFiles(ctx, user.id, ids);
       for (const x of files) {
         store.run('DELETE FROM files WHERE id = ?', x.id);
         store.run('DELETE FROM blobs WHERE name = ?', x.blob);

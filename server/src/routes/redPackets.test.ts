@@ -1,40 +1,8 @@
-import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestServer } from '../testing/inProcessServer';
+import { openSocket, type SocketClient as Client } from '../testing/socketClient';
 
-// Node 20 has no WebSocket client of its own; the server's socket library provides one with
-// the browser's interface.
-const WebSocketClient = createRequire(import.meta.url)('ws') as typeof WebSocket;
-
-interface Client {
-  socket: WebSocket;
-  /** The next message not yet taken. */
-  next(): Promise<string>;
-  closed: Promise<{ code: number; reason: string }>;
-}
-
-function connect(s: TestServer, token: string): Promise<Client> {
-  const socket = new WebSocketClient(`${s.base.replace(/^http/, 'ws')}/client/imserver1/redPacket/${token}`);
-  const queue: string[] = [];
-  const waiting: Array<(text: string) => void> = [];
-  socket.addEventListener('message', (e) => {
-    const text = String(e.data);
-    const w = waiting.shift();
-    if (w) w(text);
-    else queue.push(text);
-  });
-  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
-    socket.addEventListener('close', (e) => resolve({ code: e.code, reason: e.reason })),
-  );
-  const next = () => {
-    const text = queue.shift();
-    return text !== undefined ? Promise.resolve(text) : new Promise<string>((resolve) => waiting.push(resolve));
-  };
-  return new Promise((resolve, reject) => {
-    socket.addEventListener('open', () => resolve({ socket, next, closed }));
-    socket.addEventListener('error', () => reject(new Error('socket failed')));
-  });
-}
+const connect = (s: TestServer, token: string) => openSocket(`${s.base.replace(/^http/, 'ws')}/client/imserver1/redPacket/${token}`);
 
 const PACKET = { lng: '114.3', lat: '30.5', amount: 1000, num: '5', remark: '开工大吉' };
 /** A JSON body whose coordinates are written as given ("114.0" stays a real). */

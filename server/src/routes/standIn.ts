@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import type { WxIdentities } from '../wxIdentities';
 import { Refusal } from '../envelope';
 import { JsonFields } from '../fields';
+import { setRole } from '../teams';
 import { createInvitation } from './applications';
 
 /**
@@ -13,6 +14,9 @@ import { createInvitation } from './applications';
  * that identity (under the app's own path, so that the browser's stand-in sheet reaches it).
  * POST "/__stand-in/applications" with JSON {"fromPhone", "toPhone", "teamName"} creates an
  * invitation into the sender's group and answers {"id"} (status 400 and {"msg"} for an unknown user).
+ * POST "/__stand-in/role" with JSON {"teamId", "phone", "role"} (2 owner, 1 manager, 0 member)
+ * gives a member that role and answers {"ok": true} (status 400 for no such member, or an owner
+ * made anything less: ownership passes only by making another member the owner).
  */
 export function standInRoutes(app: FastifyInstance, ctx: Context, wx: WxIdentities, prefix: string): void {
   app.post<{ Body: { identity?: unknown } }>(`${prefix}/__stand-in/wechat/authorize`, async (request, reply) => {
@@ -25,6 +29,20 @@ export function standInRoutes(app: FastifyInstance, ctx: Context, wx: WxIdentiti
     const type = request.query.type === undefined || request.query.type === '' ? undefined : Number(request.query.type);
     const code = ctx.codes.last(phone, type) ?? null;
     return reply.code(code === null ? 404 : 200).send({ phone, code });
+  });
+
+  app.post('/__stand-in/role', async (request, reply) => {
+    let done = false;
+    try {
+      const f = new JsonFields(request.body);
+      const role = f.needInt('role');
+      const teamId = f.needInt('teamId');
+      const user = ctx.store.one<{ id: number }>('SELECT id FROM users WHERE phone = ?', f.needText('phone'));
+      done = (role === 0 || role === 1 || role === 2) && user !== undefined && ctx.store.tx(() => setRole(ctx, teamId, user.id, role));
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e;
+    }
+    return reply.code(done ? 200 : 400).send({ ok: done });
   });
 
   app.post('/__stand-in/applications', async (request, reply) => {

@@ -9,28 +9,16 @@ type Verb = 'GET' | 'POST';
  * client reaching one shows "not available" rather than a transport error.
  */
 export const UNAVAILABLE: ReadonlyArray<readonly [Verb, string]> = [
-  // project groups, members, chat and sending applications
-  ['POST', '/team/pageVoByUid'],
-  ['POST', '/team/pageVoByUid1'],
-  ['POST', '/team/insert'],
+  // administration of project groups and their members
   ['POST', '/team/updateTeamName'],
   ['POST', '/team/delete'],
-  ['POST', '/teamMember/pageVoByTeamIdWithAdministrator'],
   ['POST', '/teamMember/selectByPhoneAndTeamId'],
   ['POST', '/teamMember/setTeamSize'],
   ['POST', '/teamMember/delete'],
   ['GET', '/teamMember/updateIsHistory'],
-  ['POST', '/teamMember/sortUserTeams'],
   ['POST', '/teamMember/updateAdministrator'],
   ['GET', '/teamMember/updateIsManager'],
   ['POST', '/teamMember/updateRemark'],
-  ['POST', '/chat/pageVoByChatId'],
-  ['POST', '/chat/insertTxt'],
-  ['POST', '/chat/insertFile'],
-  ['POST', '/chat/copytFile'],
-  ['POST', '/chat/delete'],
-  ['POST', '/chat/quit'],
-  ['POST', '/atlas/pageVoByChatId'],
   // red packets, wallet and payments
   ['POST', '/redPacket/send'],
   ['POST', '/redPacket/rush'],

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
+import { openSocket, type SocketClient } from './socketClient';
 
 /** Test helpers: an in-process stand-in on a free port, spoken to with Node's fetch. */
 
@@ -30,6 +31,14 @@ export interface Reply {
   text: string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- payloads are checked field by field
   body: { code: number; success: boolean; data: any; msg: string };
+}
+
+/** What the tests read of a group reply. */
+export interface TeamReply {
+  id: number;
+  teamCode: string;
+  teamFunction: { chatId: string };
+  [key: string]: unknown;
 }
 
 export type Body =
@@ -115,22 +124,48 @@ export class TestServer {
     return reply.body.data.id;
   }
 
-  /** Uploads the tiny JPEG (or `bytes`) into an album the way the app does: text fields, then the file. */
+  /**
+   * Uploads the tiny JPEG (or `bytes`) into an album, or with `teamId` into that group, the way
+   * the app does: text fields, then the file.
+   */
   upload(
     token: string,
     foldId: number,
-    extra: { lng?: string; lat?: string; watermark?: string; name?: string; uploadKey?: string; bytes?: Buffer; mime?: string; type?: string } = {},
+    extra: { lng?: string; lat?: string; watermark?: string; name?: string; uploadKey?: string; bytes?: Buffer; mime?: string; type?: string; teamId?: number } = {},
   ): Promise<Reply> {
     const fields: Array<[string, string] | [string, Blob, string]> = [
       ['lng', extra.lng ?? '114.0'],
       ['lat', extra.lat ?? '22.5'],
       ['type', extra.type ?? 'image'],
-      ['userFoldId', String(foldId)],
+      ['userFoldId', extra.teamId === undefined ? String(foldId) : ''],
     ];
+    if (extra.teamId !== undefined) fields.push(['teamId', String(extra.teamId)]);
     if (extra.watermark !== undefined) fields.push(['watermark', extra.watermark]);
     if (extra.uploadKey !== undefined) fields.push(['uploadKey', extra.uploadKey]);
     fields.push(['file', new Blob([new Uint8Array(extra.bytes ?? TINY_JPEG)], { type: extra.mime ?? 'image/jpg' }), extra.name ?? 'IMG_0001.jpg']);
     return this.post('/userFile/upload', token, { multipart: fields });
+  }
+
+  /** Creates a project group the way the app's dialog does; answers the group as its owner sees it. */
+  async createTeam(token: string, teamName: string): Promise<TeamReply> {
+    const reply = await this.post('/team/insert', token, {
+      json: { teamName, isPublic: 1, isAllowInvites: 1, isInviteNeedConfirm: 0, description: '', isClose: 0 },
+    });
+    if (!reply.body.success) throw new Error(`group not made: ${reply.body.msg}`);
+    return reply.body.data;
+  }
+
+  /** Lets the user in by the group's code: the application, then the owner's agreement. */
+  async join(team: TeamReply, ownerToken: string, token: string): Promise<void> {
+    const applied = await this.post('/apply/insert', token, { json: { toUid: 0, type: 3, content: team.teamCode } });
+    if (!applied.body.success) throw new Error(`no application: ${applied.body.msg}`);
+    const agreed = await this.post('/apply/agree', ownerToken, { form: `applyId=${applied.body.data.id}` });
+    if (!agreed.body.success) throw new Error(`not agreed: ${agreed.body.msg}`);
+  }
+
+  /** A socket under "/client" at `path` (which carries its session). */
+  socket(path: string): Promise<SocketClient> {
+    return openSocket(`${this.base.replace(/^http/, 'ws')}/client${path}`);
   }
 
   /** Fetches a file address the server handed out (relative to the server). */
