@@ -5,7 +5,7 @@ import { FakeFrameCanvas } from '../../platform/fakes/FakeFrameCanvas';
 import { FakeGallery } from '../../platform/fakes/FakeGallery';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { testServices, type TestServices } from '../../provider/testing/services';
-import { FRAME_FAILED_TOAST, FRAME_WAIT_TEXT, ImageEditProvider, SAVE_FAILED_TOAST, UNREADABLE_TOAST, tagImages, type GroupFileSender } from './ImageEditProvider';
+import { FRAME_FAILED_TOAST, FRAME_WAIT_TEXT, ImageEditProvider, SAVE_FAILED_TOAST, SAVING_TEXT, UNREADABLE_TOAST, tagImages, type GroupFileSender } from './ImageEditProvider';
 import { ScreenshotController } from './ScreenshotController';
 import { BARE_JPEG, withExifDateTimeOriginal } from './testing/exifJpeg';
 
@@ -217,6 +217,21 @@ describe('"保存"', () => {
     const written = [...storage.files.keys()].find((k) => k.startsWith('storage/WatermarkFiles/'))!;
     expect(JSON.parse(new TextDecoder().decode(storage.files.get(written)))).toEqual({ encoding: { type: 'image/jpeg', quality: 0.9 }, width: 400, height: 300 });
     expect(log).toEqual(['back']);
+  });
+
+  it('without frame mode captures the preview under the "正在保存" overlay', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const capture = async (): Promise<Blob> => {
+      await gate;
+      return new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    };
+    const { provider, services } = await build({ capture });
+    const saved = provider.saveImage();
+    await vi.waitFor(() => expect(services.toasts.loading?.message).toBe(SAVING_TEXT));
+    release();
+    await saved;
+    expect(services.toasts.loading).toBeNull();
   });
 
   it.each([

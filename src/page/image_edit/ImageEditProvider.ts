@@ -27,6 +27,7 @@ export const UNREADABLE_TOAST = '无法打开这张图片';
 export const FRAME_FAILED_TOAST = '相框生成失败';
 export const SAVE_FAILED_TOAST = '照片保存失败';
 export const FRAME_WAIT_TEXT = '正在生成相框';
+export const SAVING_TEXT = '正在保存';
 
 /** The open group chat's sending of a capture. */
 export interface GroupFileSender {
@@ -302,12 +303,16 @@ export class ImageEditProvider extends ToastMixin(ServicedController) {
       if (!picture) this.showToast(FRAME_FAILED_TOAST);
       return picture;
     }
+    // Drawing the preview takes a moment on a slow phone: the overlay says so and masks taps.
+    const loading = this.services.toasts.showLoading(SAVING_TEXT);
     try {
       return await this.screenshotController.capture(EDIT_FRAME_ENCODING);
     } catch (e) {
       Logger.write(`Preview of ${this.imagePath} not captured: ${describe(e)}`, { isError: true });
       this.showToast(SAVE_FAILED_TOAST);
       return null;
+    } finally {
+      this.services.toasts.closeLoading(loading);
     }
   }
 
