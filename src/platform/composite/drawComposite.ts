@@ -1,5 +1,5 @@
 import type { PixelRect, Rotation } from '../image/ImageOps';
-import { downscaledSize, isQuarterTurn, overlayRect, type CompositeRequest, type DrawRect } from './PhotoComposer';
+import { downscaledSize, isQuarterTurn, overlayRect, type CompositeImage, type CompositeRequest, type DrawRect } from './PhotoComposer';
 
 /** The photo a pass drew: the composed JPEG, the plain upright JPEG when a source copy is asked for, and the size. */
 export interface ComposedPhoto {
@@ -35,24 +35,36 @@ async function jpeg(canvas: OffscreenCanvas, quality: number): Promise<Blob> {
 
 const whole = (image: Drawable): PixelRect => ({ x: 0, y: 0, width: image.width, height: image.height });
 
+/** A picture of the request as a bitmap: an encoded one decoded, a bitmap as it came. */
+function drawable(image: CompositeImage): Promise<Drawable> {
+  if (image instanceof Blob) return createImageBitmap(image);
+  if (!(image instanceof ImageBitmap)) return Promise.reject(new TypeError('Not a bitmap of this platform'));
+  return Promise.resolve(image);
+}
+
 /**
  * One pass of the composite, on whatever thread runs it (a worker in the app, a page in the
- * tests): the still and the layers decoded once each, the still's kept part drawn upright pixel
- * for pixel, the plain photo encoded when asked for, then each layer turned and scaled into its
- * place as FFmpeg's scale and overlay filters put it, and the photo encoded.
+ * tests): the still and the encoded layers decoded once each, the still's kept part drawn upright
+ * pixel for pixel, the plain photo encoded when asked for, then each layer turned and scaled into
+ * its place as FFmpeg's scale and overlay filters put it, the photo scaled down to `maxSide`, the
+ * output layer laid over it, and the photo encoded. The bitmaps of the request are the pass's:
+ * all of them are closed once it is done.
  */
 export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'>): Promise<ComposedPhoto> {
   // The still's colours are kept as they are stored: the FFmpeg road never converted them either.
   const decoding = [
     createImageBitmap(request.still, { colorSpaceConversion: 'none' }),
-    ...request.layers.map((layer) => createImageBitmap(layer.image)),
+    ...request.layers.map((layer) => drawable(layer.image)),
+    ...(request.outputLayer ? [drawable(request.outputLayer)] : []),
   ];
   const settled = await Promise.allSettled(decoding);
   const images = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   try {
     const failed = settled.find((s) => s.status === 'rejected');
     if (failed) throw (failed as PromiseRejectedResult).reason;
-    const [still, ...layers] = images as [Drawable, ...Drawable[]];
+    const [still, ...rest] = images as [Drawable, ...Drawable[]];
+    const layers = rest.slice(0, request.layers.length);
+    const outputLayer = request.outputLayer ? rest[request.layers.length]! : null;
     const crop = request.crop ?? whole(still);
     if (crop.x < 0 || crop.y < 0 || crop.x + crop.width > still.width || crop.y + crop.height > still.height) {
       throw new RangeError(`The crop ${JSON.stringify(crop)} leaves the ${still.width} x ${still.height} still`);
@@ -78,13 +90,19 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
       drawTurned(ctx, image, whole(image), layer.rotate, target);
     });
     const out = downscaledSize(width, height, request.maxSide);
-    if (out.width === width && out.height === height) return { photo: await jpeg(canvas, request.quality), plain, width, height };
-    const scaled = new OffscreenCanvas(out.width, out.height);
-    const scaledCtx = scaled.getContext('2d');
-    if (!scaledCtx) throw new Error('No 2D context');
-    scaledCtx.imageSmoothingQuality = 'high';
-    scaledCtx.drawImage(canvas, 0, 0, out.width, out.height);
-    return { photo: await jpeg(scaled, request.quality), plain, ...out };
+    let written = canvas;
+    let writtenCtx = ctx;
+    if (out.width !== width || out.height !== height) {
+      written = new OffscreenCanvas(out.width, out.height);
+      const scaledCtx = written.getContext('2d');
+      if (!scaledCtx) throw new Error('No 2D context');
+      scaledCtx.imageSmoothingQuality = 'high';
+      scaledCtx.drawImage(canvas, 0, 0, out.width, out.height);
+      writtenCtx = scaledCtx;
+    }
+    // At the written size already: laid on as it is, one resampling fewer than a layer's.
+    if (outputLayer) writtenCtx.drawImage(outputLayer, 0, 0, out.width, out.height);
+    return { photo: await jpeg(written, request.quality), plain, ...out };
   } finally {
     for (const image of images) image.close();
   }
