@@ -26,6 +26,12 @@ function drawTurned(ctx: OffscreenCanvasRenderingContext2D, image: Drawable, sou
   ctx.restore();
 }
 
+function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D context');
+  return ctx;
+}
+
 async function jpeg(canvas: OffscreenCanvas, quality: number): Promise<Blob> {
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   // A browser that cannot write the type silently falls back to PNG.
@@ -45,10 +51,10 @@ function drawable(image: CompositeImage): Promise<Drawable> {
 /**
  * One pass of the composite, on whatever thread runs it (a worker in the app, a page in the
  * tests): the still and the encoded layers decoded once each, the still's kept part drawn upright
- * pixel for pixel, the plain photo encoded when asked for, then each layer turned and scaled into
- * its place as FFmpeg's scale and overlay filters put it, the photo scaled down to `maxSide`, the
- * output layer laid over it, and the photo encoded. The bitmaps of the request are the pass's:
- * all of them are closed once it is done.
+ * (pixel for pixel, or scaled once to fit `maxSide`), the plain photo encoded at its own size when
+ * asked for, then each layer turned and scaled into its place as FFmpeg's scale and overlay
+ * filters put it (under the same scale), the output layer laid over the written size, and the
+ * photo encoded. The bitmaps of the request are the pass's: all of them are closed once it is done.
  */
 export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'>): Promise<ComposedPhoto> {
   // The still's colours are kept as they are stored: the FFmpeg road never converted them either.
@@ -72,37 +78,43 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
     const quarter = isQuarterTurn(request.rotate);
     const width = quarter ? crop.height : crop.width;
     const height = quarter ? crop.width : crop.height;
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('No 2D context');
-    // Pixel for pixel: an upright or quarter-turned copy needs no filtering.
-    ctx.imageSmoothingEnabled = false;
-    drawTurned(ctx, still, crop, request.rotate, { x: 0, y: 0, width, height });
+    const upright = { x: 0, y: 0, width, height };
+    const out = downscaledSize(width, height, request.maxSide);
+    const scaled = out.width !== width || out.height !== height;
+    // The still and the layers are drawn in photo pixels; a photo written smaller is drawn
+    // straight at its written size under a scale, so each picture is resampled once (a
+    // photo-size canvas scaled down afterwards costs about as much again on this thread).
+    const canvas = new OffscreenCanvas(out.width, out.height);
+    const ctx = context(canvas);
+    ctx.scale(out.width / width, out.height / height);
+    // Pixel for pixel at photo size: an upright or quarter-turned copy needs no filtering.
+    ctx.imageSmoothingEnabled = scaled;
+    ctx.imageSmoothingQuality = 'high';
+    drawTurned(ctx, still, crop, request.rotate, upright);
+    let plain: Blob | null = null;
+    if (request.sourceCopy) {
+      // The source copy keeps the photo's own size.
+      const own = scaled ? new OffscreenCanvas(width, height) : canvas;
+      if (scaled) {
+        const ownCtx = context(own);
+        ownCtx.imageSmoothingEnabled = false;
+        drawTurned(ownCtx, still, crop, request.rotate, upright);
+      }
+      plain = await jpeg(own, request.sourceCopy.quality);
+    }
     still.close();
-    const plain = request.sourceCopy ? await jpeg(canvas, request.sourceCopy.quality) : null;
 
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
     request.layers.forEach((layer, i) => {
       const image = layers[i]!;
       const quarterLayer = isQuarterTurn(layer.rotate);
       const target = overlayRect(layer.box, quarterLayer ? image.height : image.width, quarterLayer ? image.width : image.height);
       drawTurned(ctx, image, whole(image), layer.rotate, target);
     });
-    const out = downscaledSize(width, height, request.maxSide);
-    let written = canvas;
-    let writtenCtx = ctx;
-    if (out.width !== width || out.height !== height) {
-      written = new OffscreenCanvas(out.width, out.height);
-      const scaledCtx = written.getContext('2d');
-      if (!scaledCtx) throw new Error('No 2D context');
-      scaledCtx.imageSmoothingQuality = 'high';
-      scaledCtx.drawImage(canvas, 0, 0, out.width, out.height);
-      writtenCtx = scaledCtx;
-    }
-    // At the written size already: laid on as it is, one resampling fewer than a layer's.
-    if (outputLayer) writtenCtx.drawImage(outputLayer, 0, 0, out.width, out.height);
-    return { photo: await jpeg(written, request.quality), plain, ...out };
+    // At the written size already: laid on as it is.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (outputLayer) ctx.drawImage(outputLayer, 0, 0, out.width, out.height);
+    return { photo: await jpeg(canvas, request.quality), plain, ...out };
   } finally {
     for (const image of images) image.close();
   }
