@@ -1,13 +1,14 @@
 // The composite of the canvas export in headless Chromium: a 4000 × 3000 still with a mark and a
 // logo handed over as bitmaps, written at most 2048 wide, with a layer of strokes drawn at the
-// written size laid over it. The same page draws it the long way round as well (the marks laid
-// on a photo-size canvas, the whole scaled down, the strokes laid on last): the two agree in
-// size and pixels.
+// written size laid over it. The same page draws it the long way round as well (the still
+// decoded whole, the marks laid on a photo-size canvas, the whole scaled down, the strokes laid on
+// last): the two agree in size and pixels. And a still decoded smaller is turned by its EXIF
+// orientation as one decoded whole.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error -- a plain module of the scripts folder
@@ -64,8 +65,28 @@ const STROKES: Rect[] = [
   { x: 1500, y: 200, width: 9, height: 700 },
 ];
 
+/** What the page's bundle gives. */
+interface Composite {
+  drawComposite: (r: unknown) => Promise<{ photo: Blob; width: number; height: number }>;
+  decodeStill: (still: Blob, maxSide: number | undefined) => Promise<{ image: ImageBitmap; width: number; height: number }>;
+}
+
+/** `jpeg` with an EXIF APP1 segment saying `orientation` right after its start. */
+function withOrientation(jpeg: Buffer, orientation: number): Buffer {
+  const entry = Buffer.alloc(12);
+  entry.writeUInt16BE(0x0112, 0);
+  entry.writeUInt16BE(3, 2);
+  entry.writeUInt32BE(1, 4);
+  entry.writeUInt16BE(orientation, 8);
+  const tiff = Buffer.concat([Buffer.from('MM\x00\x2a\x00\x00\x00\x08\x00\x01', 'latin1'), entry, Buffer.alloc(4)]);
+  const app1 = Buffer.concat([Buffer.from('Exif\x00\x00', 'latin1'), tiff]);
+  const header = Buffer.from([0xff, 0xe1, (app1.length + 2) >> 8, (app1.length + 2) & 0xff]);
+  return Buffer.concat([jpeg.subarray(0, 2), header, app1, jpeg.subarray(2)]);
+}
+
 let dir = '';
 let browser: Browser;
+let page: Page;
 let composite: Raw;
 let reference: Raw;
 
@@ -80,17 +101,26 @@ describe.skipIf(!executablePath)('the canvas export drawn in Chromium', () => {
     // Opaque red on transparent (drawbox would leave the alpha at 0).
     const bars = STROKES.map((r) => `between(X,${r.x},${r.x + r.width - 1})*between(Y,${r.y},${r.y + r.height - 1})`).join('+');
     ffmpeg('-f', 'lavfi', '-i', `color=c=black@0:s=${WRITTEN.width}x${WRITTEN.height},format=rgba,geq=r='255*(${bars})':g=0:b=0:a='255*(${bars})'`, '-frames:v', '1', at('strokes.png'));
-    const bundle = await build({ entryPoints: [resolve(__dirname, 'drawComposite.ts')], bundle: true, format: 'iife', globalName: 'composite', write: false, logLevel: 'silent' });
+    const bundle = await build({
+      stdin: { contents: "export { drawComposite } from './drawComposite'; export { decodeStill } from './decodeStill';", resolveDir: __dirname, loader: 'ts' },
+      bundle: true,
+      format: 'iife',
+      globalName: 'composite',
+      write: false,
+      logLevel: 'silent',
+    });
     browser = await chromium.launch({ executablePath, args: (chromiumArgs as () => string[])() });
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><title>export</title>');
+    page = await browser.newPage();
+    // A page of a secure origin: the browser's image decoder is only there.
+    await page.route('http://localhost/', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>export</title>' }));
+    await page.goto('http://localhost/');
     await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
     const b64 = (name: string) => readFileSync(at(name)).toString('base64');
     const written = (await page.evaluate(
       async ({ still, mark, logo, strokes, MARK, LOGO }) => {
         const blob = (data: string, type: string) => new Blob([Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0))], { type });
         const bitmap = (data: string) => createImageBitmap(blob(data, 'image/png'));
-        const draw = (globalThis as unknown as { composite: { drawComposite: (r: unknown) => Promise<{ photo: Blob; width: number; height: number }> } }).composite;
+        const draw = (globalThis as unknown as { composite: Composite }).composite;
         const at = ({ width, height, x, y }: typeof MARK) => ({ width, height, x, y });
         const out = await draw.drawComposite({
           still: blob(still, 'image/jpeg'),
@@ -149,11 +179,49 @@ describe.skipIf(!executablePath)('the canvas export drawn in Chromium', () => {
       strokes: Math.min(...STROKES.map((r) => lumaPsnr(composite, reference, { x: r.x - 3, y: r.y - 3, width: r.width + 6, height: r.height + 6 }))),
     };
     console.log(`the export vs the long way round, luma PSNR: ${Object.entries(figures).map(([k, v]) => `${k} ${v.toFixed(1)} dB`).join(', ')}`);
-    // Measured: 49, 46, 44 and 40 dB; a mark a photo pixel or two off gives about 28, strokes a
-    // written pixel off 28, stretched by a few pixels 11.
-    expect(figures.whole).toBeGreaterThan(44);
+    // Measured: 44 (the still decoded at 5/8 against decoded whole), 46, 44 and 40 dB; a mark a
+    // photo pixel or two off gives about 28, strokes a written pixel off 28, stretched by a few pixels 11.
+    expect(figures.whole).toBeGreaterThan(40);
     expect(figures.mark).toBeGreaterThan(38);
     expect(figures.logo).toBeGreaterThan(38);
     expect(figures.strokes).toBeGreaterThan(35);
+  });
+
+  it.each([
+    [1, 'upright', 4000, 3000],
+    [3, 'turned a half', 4000, 3000],
+    [6, 'turned a quarter', 3000, 4000],
+  ])('decodes a still of EXIF orientation %i (%s) smaller, turned as a whole decode turns it', async (orientation, _name, width, height) => {
+    const still = withOrientation(readFileSync(join(dir, 'still.jpg')), orientation).toString('base64');
+    const answer = (await page.evaluate(async (data) => {
+      const blob = new Blob([Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0))], { type: 'image/jpeg' });
+      const { decodeStill } = (globalThis as unknown as { composite: Composite }).composite;
+      const shrunk = await decodeStill(blob, 2048);
+      const whole = await createImageBitmap(blob, { colorSpaceConversion: 'none' });
+      // Both brought to the written size, and the luma PSNR between them.
+      const pixels = (image: ImageBitmap, w: number, h: number) => {
+        const canvas = new OffscreenCanvas(w, h);
+        const ctx = canvas.getContext('2d')!;
+        ctx.imageSmoothingQuality = 'high';
+        ctx.drawImage(image, 0, 0, w, h);
+        return ctx.getImageData(0, 0, w, h).data;
+      };
+      const [w, h] = whole.width > whole.height ? [2048, 1536] : [1536, 2048];
+      const a = pixels(shrunk.image, w, h);
+      const b = pixels(whole, w, h);
+      let squared = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        const d = 0.299 * (a[i]! - b[i]!) + 0.587 * (a[i + 1]! - b[i + 1]!) + 0.114 * (a[i + 2]! - b[i + 2]!);
+        squared += d * d;
+      }
+      const mse = squared / (w * h);
+      return { size: [shrunk.width, shrunk.height], decoded: [shrunk.image.width, shrunk.image.height], psnr: mse === 0 ? Infinity : 10 * Math.log10((255 * 255) / mse) };
+    }, still)) as { size: number[]; decoded: number[]; psnr: number };
+    expect(answer.size).toEqual([width, height]);
+    // 5/8 of the stored size, turned.
+    expect(answer.decoded).toEqual([(width * 5) / 8, (height * 5) / 8]);
+    console.log(`orientation ${orientation}: the still decoded at 5/8 vs whole, both at the written size: luma PSNR ${answer.psnr.toFixed(1)} dB`);
+    // Turned the wrong way it is far below.
+    expect(answer.psnr).toBeGreaterThan(38);
   });
 });

@@ -1,4 +1,5 @@
 import type { PixelRect, Rotation } from '../image/ImageOps';
+import { decodeStill, type DecodedStill } from './decodeStill';
 import { downscaledSize, isQuarterTurn, overlayRect, type CompositeImage, type CompositeRequest, type DrawRect } from './PhotoComposer';
 
 /** The photo a pass drew: the composed JPEG, the plain upright JPEG when a source copy is asked for, and the size. */
@@ -57,9 +58,12 @@ function drawable(image: CompositeImage): Promise<Drawable> {
  * photo encoded. The bitmaps of the request are the pass's: all of them are closed once it is done.
  */
 export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'>): Promise<ComposedPhoto> {
-  // The still's colours are kept as they are stored: the FFmpeg road never converted them either.
+  // Decoded smaller only where all of it is written smaller: a crop is in stored pixels, and the
+  // source copy keeps the photo's own size.
+  let stillSize: DecodedStill | null = null;
+  const shrinkable = !request.crop && !request.sourceCopy;
   const decoding = [
-    createImageBitmap(request.still, { colorSpaceConversion: 'none' }),
+    decodeStill(request.still, shrinkable ? request.maxSide : undefined).then((decoded) => ((stillSize = decoded), decoded.image)),
     ...request.layers.map((layer) => drawable(layer.image)),
     ...(request.outputLayer ? [drawable(request.outputLayer)] : []),
   ];
@@ -71,10 +75,14 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
     const [still, ...rest] = images as [Drawable, ...Drawable[]];
     const layers = rest.slice(0, request.layers.length);
     const outputLayer = request.outputLayer ? rest[request.layers.length]! : null;
-    const crop = request.crop ?? whole(still);
-    if (crop.x < 0 || crop.y < 0 || crop.x + crop.width > still.width || crop.y + crop.height > still.height) {
-      throw new RangeError(`The crop ${JSON.stringify(crop)} leaves the ${still.width} x ${still.height} still`);
+    // The whole still's size, whatever size it was decoded at.
+    const { width: stillWidth, height: stillHeight } = stillSize!;
+    const crop = request.crop ?? { x: 0, y: 0, width: stillWidth, height: stillHeight };
+    if (crop.x < 0 || crop.y < 0 || crop.x + crop.width > stillWidth || crop.y + crop.height > stillHeight) {
+      throw new RangeError(`The crop ${JSON.stringify(crop)} leaves the ${stillWidth} x ${stillHeight} still`);
     }
+    // In the decoded still's pixels: the whole of one decoded smaller.
+    const source = request.crop ?? whole(still);
     const quarter = isQuarterTurn(request.rotate);
     const width = quarter ? crop.height : crop.width;
     const height = quarter ? crop.width : crop.height;
@@ -90,7 +98,7 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
     // Pixel for pixel at photo size: an upright or quarter-turned copy needs no filtering.
     ctx.imageSmoothingEnabled = scaled;
     ctx.imageSmoothingQuality = 'high';
-    drawTurned(ctx, still, crop, request.rotate, upright);
+    drawTurned(ctx, still, source, request.rotate, upright);
     let plain: Blob | null = null;
     if (request.sourceCopy) {
       // The source copy keeps the photo's own size.
@@ -98,7 +106,7 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
       if (scaled) {
         const ownCtx = context(own);
         ownCtx.imageSmoothingEnabled = false;
-        drawTurned(ownCtx, still, crop, request.rotate, upright);
+        drawTurned(ownCtx, still, source, request.rotate, upright);
       }
       plain = await jpeg(own, request.sourceCopy.quality);
     }
