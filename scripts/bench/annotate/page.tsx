@@ -11,7 +11,7 @@ import type { PlacedImage } from '../../../src/page/camera/widget/viewerTypes';
 import { createBrowserPhotoComposer } from '../../../src/platform/composite/browserPhotoComposer';
 import type { PhotoComposer } from '../../../src/platform/composite/PhotoComposer';
 import { createBrowserAnimationFrames } from '../../../src/platform/frames/browserAnimationFrames';
-import { createBrowserImageOps } from '../../../src/platform/image/browserImageOps';
+import { browserFrameCanvas } from '../../../src/platform/frame/browserFrameCanvas';
 import { createBrowserViewport } from '../../../src/platform/viewport/browserViewport';
 import { PALETTE } from '../../../src/widget/annotation/paintMode';
 import { paintAnnotations, paintPhoto, paintStroke } from '../../../src/widget/annotation/painters';
@@ -161,13 +161,9 @@ async function exportRuns(shot: Shot, runs: number) {
       return result;
     },
   };
-  const images = createBrowserImageOps();
   const layerCanvas = (width: number, height: number) => {
-    const canvas = new OffscreenCanvas(width, height);
-    return {
-      target: canvas.getContext('2d')! as unknown as PaintTarget,
-      encodePng: async () => new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
-    };
+    const surface = browserFrameCanvas.create(width, height);
+    return { target: surface.context as unknown as PaintTarget, bitmap: () => surface.bitmap() };
   };
   let longestGap = 0;
   let watching = true;
@@ -185,7 +181,7 @@ async function exportRuns(shot: Shot, runs: number) {
   for (let i = 0; i < runs; i++) {
     const started = performance.now();
     size = await exportPainterImage(
-      { composer, images, layerCanvas },
+      { composer, layerCanvas },
       shot.bytes,
       shot.state.photoSize,
       [shot.mark, shot.logo],

@@ -1,4 +1,4 @@
-import type { PixelRect, Rotation } from '../image/ImageOps';
+import type { Bitmap, PixelRect, Rotation } from '../image/ImageOps';
 
 /** Where an overlay goes, as the FFmpeg overlay command gives it: the scale filter's size and the overlay's position, doubles. */
 export interface OverlayBox {
@@ -8,10 +8,17 @@ export interface OverlayBox {
   y: number;
 }
 
+/**
+ * A picture of a pass: encoded (PNG, with transparency), or a bitmap already decoded, which the
+ * pass draws without encoding and decoding it again. A bitmap stays the caller's: the pass works
+ * on a copy, and the caller may close it once `compose` has settled.
+ */
+export type CompositeImage = Blob | Bitmap;
+
 /** A picture laid over the photo: a view captured as the screen showed it, turned upright, scaled and placed. */
 export interface CompositeLayer {
-  /** The capture as encoded (PNG, with transparency). */
-  image: Blob;
+  /** The capture. */
+  image: CompositeImage;
   /** Clockwise rotation that turns the capture upright. */
   rotate: Rotation;
   box: OverlayBox;
@@ -35,6 +42,12 @@ export interface CompositeRequest {
   sourceCopy: { path: string; quality: number } | null;
   /** The composed photo's longer side is brought down to at most this many pixels; absent keeps the photo's size. */
   maxSide?: number;
+  /**
+   * Drawn last, over the whole written photo after any scale-down: a picture drawn at the written
+   * photo's size (the annotations of the canvas export), laid on pixel for pixel, never scaled
+   * up with the photo and down again; one of another size is stretched over it.
+   */
+  outputLayer?: CompositeImage | null;
 }
 
 /** What a pass wrote. */

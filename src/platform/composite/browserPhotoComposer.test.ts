@@ -35,6 +35,9 @@ const request = (outputPath: string): CompositeRequest => ({
   sourceCopy: null,
 });
 
+/** Lets the posts queued behind the copies of the requests' bitmaps happen. */
+const posted = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function setUp() {
   const workers: FakeWorker[] = [];
   const composer = createBrowserPhotoComposer(() => {
@@ -51,8 +54,10 @@ describe('the composite in its worker', () => {
     await composer.prepare();
     const first = composer.compose(request('/a.jpg'));
     const second = composer.compose(request('/b.jpg'));
+    await posted();
     expect(workers).toHaveLength(1);
     const [a, b] = workers[0]!.jobs;
+    expect([a!.request.outputPath, b!.request.outputPath]).toEqual(['/a.jpg', '/b.jpg']);
     workers[0]!.answer({ id: b!.id, ok: false, message: 'QuotaExceededError' });
     workers[0]!.answer({ id: a!.id, ok: true, result: { width: 4, height: 3, written: ['/a.jpg'] } });
     await expect(first).resolves.toEqual({ width: 4, height: 3, written: ['/a.jpg'] });
@@ -62,10 +67,12 @@ describe('the composite in its worker', () => {
   it('fails the passes in flight when the worker crashes, and starts a new one for the next', async () => {
     const { composer, workers } = setUp();
     const lost = composer.compose(request('/a.jpg'));
+    await posted();
     workers[0]!.crash('out of memory');
     await expect(lost).rejects.toThrow('out of memory');
     expect(workers[0]!.terminated).toBe(true);
     const next = composer.compose(request('/b.jpg'));
+    await posted();
     expect(workers).toHaveLength(2);
     workers[1]!.answer({ id: workers[1]!.jobs[0]!.id, ok: true, result: { width: 1, height: 1, written: ['/b.jpg'] } });
     await expect(next).resolves.toMatchObject({ written: ['/b.jpg'] });

@@ -1,5 +1,29 @@
 import type { CompositeAnswer, CompositeJob } from './composite.worker';
-import type { CompositeRequest, CompositeResult, PhotoComposer } from './PhotoComposer';
+import type { CompositeImage, CompositeRequest, CompositeResult, PhotoComposer } from './PhotoComposer';
+
+/**
+ * The request as the worker gets it, with the bitmaps to move there: each of the caller's
+ * bitmaps replaced by a copy of its own (the browser shares the pixels, so no copy is drawn),
+ * which is transferred rather than cloned pixel by pixel.
+ */
+export async function transferableRequest(request: CompositeRequest): Promise<{ request: CompositeRequest; transfer: ImageBitmap[] }> {
+  const transfer: ImageBitmap[] = [];
+  const own = async (image: CompositeImage): Promise<CompositeImage> => {
+    if (image instanceof Blob) return image;
+    if (typeof ImageBitmap === 'undefined' || !(image instanceof ImageBitmap)) throw new TypeError('Not a bitmap of this platform');
+    const copy = await createImageBitmap(image);
+    transfer.push(copy);
+    return copy;
+  };
+  try {
+    const layers = await Promise.all(request.layers.map(async (layer) => ({ ...layer, image: await own(layer.image) })));
+    const outputLayer = request.outputLayer ? await own(request.outputLayer) : request.outputLayer;
+    return { request: { ...request, layers, outputLayer }, transfer };
+  } catch (e) {
+    for (const copy of transfer) copy.close();
+    throw e;
+  }
+}
 
 /**
  * The composite in a dedicated module worker, started ahead of the first shot by `prepare` or
@@ -9,6 +33,8 @@ import type { CompositeRequest, CompositeResult, PhotoComposer } from './PhotoCo
 export function createBrowserPhotoComposer(spawn: () => Worker = () => new Worker(new URL('./composite.worker.ts', import.meta.url), { type: 'module' })): PhotoComposer {
   let worker: Worker | null = null;
   let nextId = 1;
+  /** The last post: each pass is posted after the one called before it. */
+  let posting: Promise<void> = Promise.resolve();
   const waiting = new Map<number, { resolve: (r: CompositeResult) => void; reject: (e: Error) => void }>();
 
   function failAll(message: string): void {
@@ -37,16 +63,24 @@ export function createBrowserPhotoComposer(spawn: () => Worker = () => new Worke
   }
 
   return {
-    compose(request: CompositeRequest): Promise<CompositeResult> {
+    compose(given: CompositeRequest): Promise<CompositeResult> {
       return new Promise<CompositeResult>((resolve, reject) => {
         const id = nextId++;
         waiting.set(id, { resolve, reject });
-        try {
-          started().postMessage({ id, request } satisfies CompositeJob);
-        } catch (e) {
+        const fail = (e: unknown) => {
           waiting.delete(id);
           reject(e instanceof Error ? e : new Error(String(e)));
-        }
+        };
+        const copying = transferableRequest(given);
+        // Posted in the order of the calls, whichever request's bitmaps are copied first.
+        posting = posting.then(() => copying).then(({ request, transfer }) => {
+          try {
+            started().postMessage({ id, request } satisfies CompositeJob, transfer);
+          } catch (e) {
+            for (const copy of transfer) copy.close();
+            fail(e);
+          }
+        }, fail);
       });
     },
     async prepare(): Promise<void> {

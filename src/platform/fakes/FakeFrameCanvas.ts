@@ -39,6 +39,7 @@ export class FakeFrameCanvas implements FrameCanvas {
     return {
       context,
       encode: async (encoding: FrameEncoding) => new TextEncoder().encode(JSON.stringify({ encoding, width, height })),
+      bitmap: async () => ({ width, height, close() {} }),
     };
   }
 }

@@ -1,9 +1,13 @@
-import { downscaledSize, overlayRect, type CompositeRequest, type CompositeResult, type PhotoComposer } from '../composite/PhotoComposer';
+import { downscaledSize, overlayRect, type CompositeImage, type CompositeRequest, type CompositeResult, type PhotoComposer } from '../composite/PhotoComposer';
 import type { StorageRoot } from '../storage/StorageRoot';
 import { cropRaw, decodeFake, encodeFake, RawImage, rotateRaw, scaleRaw } from './FakeImageOps';
 
-async function raw(blob: Blob): Promise<RawImage> {
-  return decodeFake(new Uint8Array(await blob.arrayBuffer()));
+/** A picture of the request as raw pixels: a fake encoding decoded, a fake bitmap as it is (still the caller's). */
+async function raw(image: CompositeImage): Promise<RawImage> {
+  if (image instanceof Blob) return decodeFake(new Uint8Array(await image.arrayBuffer()));
+  if (!(image instanceof RawImage)) throw new TypeError('Not a bitmap of this platform');
+  if (image.closed) throw new Error('The bitmap is closed');
+  return image;
 }
 
 /** `layer` laid over `photo` at (x, y) with straight alpha, clipped to the photo. */
@@ -64,6 +68,10 @@ export class FakePhotoComposer implements PhotoComposer {
     }
     const size = downscaledSize(upright.width, upright.height, request.maxSide);
     const photo = size.width === upright.width && size.height === upright.height ? upright : scaleRaw(upright, size.width, size.height);
+    if (request.outputLayer) {
+      const over = await raw(request.outputLayer);
+      layOver(photo, over.width === photo.width && over.height === photo.height ? over : scaleRaw(over, photo.width, photo.height), 0, 0);
+    }
     await this.storage.write(request.outputPath, encodeFake(photo, 'jpeg'));
     written.push(request.outputPath);
     return { width: photo.width, height: photo.height, written };

@@ -1,3 +1,5 @@
+import type { Bitmap } from '../image/ImageOps';
+
 /** A decoded photo as the canvas draws it. */
 export interface FrameImage {
   readonly width: number;
@@ -23,10 +25,12 @@ export interface FrameContext {
 
 export type FrameEncoding = { type: 'image/jpeg'; quality?: number } | { type: 'image/png' };
 
-/** A canvas of a fixed size with its context, encoded once drawn. */
+/** A canvas of a fixed size with its context, encoded once drawn, or handed over as a bitmap. */
 export interface FrameSurface {
   readonly context: FrameContext;
   encode(encoding: FrameEncoding): Promise<Uint8Array>;
+  /** What is drawn, as a bitmap of the canvas's size, without encoding it; the canvas is not drawn on after it. */
+  bitmap(): Promise<Bitmap>;
 }
 
 /** Makes the canvases the frame picture is drawn on; the browser's, or a stand-in in tests. */

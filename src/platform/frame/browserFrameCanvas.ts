@@ -10,6 +10,8 @@ function offscreenSurface(width: number, height: number): FrameSurface {
       const blob = await canvas.convertToBlob(encoding);
       return new Uint8Array(await blob.arrayBuffer());
     },
+    // The canvas's pixels move into the bitmap: no copy, and the canvas is left blank.
+    bitmap: async () => canvas.transferToImageBitmap(),
   };
 }
 
@@ -33,6 +35,7 @@ function elementSurface(width: number, height: number): FrameSurface {
           encoding.type === 'image/jpeg' ? encoding.quality : undefined,
         ),
       ),
+    bitmap: () => createImageBitmap(canvas),
   };
 }
 

@@ -50,6 +50,7 @@ function fakeCanvas(photo: { width: number; height: number }, { noFontBox = fals
           if (failEncode) throw new Error('encoder failed');
           return new TextEncoder().encode(JSON.stringify({ encoding, width, height }));
         },
+        bitmap: async () => ({ width, height, close() {} }),
       };
     },
     loadFont: async (family, text) => void fonts.push([family, text]),

@@ -52,7 +52,7 @@ function intPreferencesOf(preferences: Pick<Preferences, 'getInteger' | 'saveInt
 function annotationLayerCanvas(canvases: FrameCanvas): (width: number, height: number) => AnnotationLayerSurface {
   return (width, height) => {
     const surface = canvases.create(width, height);
-    return { target: surface.context as unknown as PaintTarget, encodePng: () => surface.encode({ type: 'image/png' }) };
+    return { target: surface.context as unknown as PaintTarget, bitmap: () => surface.bitmap() };
   };
 }
 
@@ -104,7 +104,7 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
     const { image, storage, composer } = platform;
     if (shootType === ShootMode.picture) {
       if (!painter) throw new Error('The viewer has no decoded photo');
-      const deps = { composer, images: image, layerCanvas: annotationLayerCanvas(platform.frameCanvas) };
+      const deps = { composer, layerCanvas: annotationLayerCanvas(platform.frameCanvas) };
       await exportPainterImage(deps, source, painter.photoSize, [args.markImage, args.logoImage], painter.annotations.annotations, outputPath);
       return;
     }

@@ -1,5 +1,5 @@
 import { downscaledSize, type CompositeLayer, type PhotoComposer } from '../../../platform/composite/PhotoComposer';
-import type { ImageOps } from '../../../platform/image/ImageOps';
+import type { Bitmap } from '../../../platform/image/ImageOps';
 import type { PaintInfo } from '../../../widget/annotation/annotationModel';
 import { paintAnnotations } from '../../../widget/annotation/painters';
 import type { PaintSize, PaintTarget } from '../../../widget/annotation/paintTarget';
@@ -9,15 +9,15 @@ import type { PlacedImage } from './viewerTypes';
 export const PAINTER_EXPORT_MAX_SIDE = 2048;
 export const PAINTER_EXPORT_QUALITY = 0.85;
 
-/** A transparent canvas the annotations are drawn on for the export, encoded as PNG once drawn. */
+/** A transparent canvas the annotations are drawn on for the export, handed over as a bitmap once drawn. */
 export interface AnnotationLayerSurface {
   readonly target: PaintTarget;
-  encodePng(): Promise<Uint8Array>;
+  /** What is drawn, as a bitmap of the canvas's size; nothing is drawn on the canvas after it. */
+  bitmap(): Promise<Bitmap>;
 }
 
 export interface PainterExportDeps {
   composer: PhotoComposer;
-  images: Pick<ImageOps, 'encodePng'>;
   /** Makes the annotation layer's canvas of the given pixel size. */
   layerCanvas: (width: number, height: number) => AnnotationLayerSurface;
 }
@@ -32,25 +32,23 @@ export function annotationLayerSize(photo: PaintSize): { width: number; height: 
   return { ...out, scale: Math.min(1, PAINTER_EXPORT_MAX_SIDE / Math.max(photo.width, photo.height)) };
 }
 
-/** The annotations drawn at export size as one more layer over the whole photo; none without annotations. */
-function annotationLayer(deps: PainterExportDeps, photo: PaintSize, annotations: readonly PaintInfo[]): Promise<CompositeLayer> | null {
+/** The annotations drawn at export size, to be laid over the exported photo as it is; none without annotations. */
+function annotationLayer(deps: PainterExportDeps, photo: PaintSize, annotations: readonly PaintInfo[]): Promise<Bitmap> | null {
   if (annotations.length === 0) return null;
   const layer = annotationLayerSize(photo);
   const surface = deps.layerCanvas(layer.width, layer.height);
   // Drawn now, before anything is awaited: later changes on the canvas do not reach this export.
   paintAnnotations(surface.target, annotations, photo, layer.scale);
-  return surface.encodePng().then((png) => ({
-    image: new Blob([png as BlobPart], { type: 'image/png' }),
-    rotate: 0 as const,
-    box: { width: photo.width, height: photo.height, x: 0, y: 0 },
-  }));
+  return surface.bitmap();
 }
 
 /**
  * The canvas export (`exportImage`): the photo with the mark and the logo drawn at their pixel
  * positions at photo size and the annotations over them, the longer side brought down to at most
  * 2048 pixels, JPEG quality 85, drawn and encoded in the composite's worker and written to
- * `outputPath`.
+ * `outputPath`. The mark and the logo go to the worker as the bitmaps they are, and the
+ * annotations, already at the written size, are laid on after the scale-down: nothing is
+ * encoded on the page's thread, and the strokes are resampled nowhere.
  */
 export async function exportPainterImage(
   deps: PainterExportDeps,
@@ -60,27 +58,30 @@ export async function exportPainterImage(
   annotations: readonly PaintInfo[],
   outputPath: string,
 ): Promise<{ width: number; height: number }> {
-  const drawn = annotationLayer(deps, photoSize, annotations);
-  const placed = layers.filter((l): l is PlacedImage => !!l);
-  // The mark, then the logo, then the annotations over both.
-  const composite: CompositeLayer[] = await Promise.all([
-    ...placed.map(async (l) => ({
-      image: new Blob([(await deps.images.encodePng(l.image)) as BlobPart], { type: 'image/png' }),
-      rotate: 0 as const,
-      // Drawn at its own size: the images are in photo pixels already.
-      box: { width: l.image.width, height: l.image.height, x: l.x, y: l.y },
-    })),
-    ...(drawn ? [drawn] : []),
-  ]);
-  const result = await deps.composer.compose({
-    still: new Blob([photo as BlobPart], { type: 'image/jpeg' }),
-    crop: null,
-    rotate: 0,
-    layers: composite,
-    quality: PAINTER_EXPORT_QUALITY,
-    outputPath,
-    sourceCopy: null,
-    maxSide: PAINTER_EXPORT_MAX_SIDE,
-  });
-  return { width: result.width, height: result.height };
+  const drawn = await annotationLayer(deps, photoSize, annotations);
+  try {
+    // The mark, then the logo; the annotations over both.
+    const composite: CompositeLayer[] = layers
+      .filter((l): l is PlacedImage => !!l)
+      .map((l) => ({
+        image: l.image,
+        rotate: 0 as const,
+        // Drawn at its own size: the images are in photo pixels already.
+        box: { width: l.image.width, height: l.image.height, x: l.x, y: l.y },
+      }));
+    const result = await deps.composer.compose({
+      still: new Blob([photo as BlobPart], { type: 'image/jpeg' }),
+      crop: null,
+      rotate: 0,
+      layers: composite,
+      quality: PAINTER_EXPORT_QUALITY,
+      outputPath,
+      sourceCopy: null,
+      maxSide: PAINTER_EXPORT_MAX_SIDE,
+      outputLayer: drawn,
+    });
+    return { width: result.width, height: result.height };
+  } finally {
+    drawn?.close();
+  }
 }
