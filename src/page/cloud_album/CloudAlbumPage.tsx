@@ -12,7 +12,7 @@ import { DefaultFileMapGridPage } from './switcher/DefaultFileMapGridPage';
 import { FoldListPage } from './folds/FoldListPage';
 import { FoldListProvider } from './folds/FoldListProvider';
 import { CloudAlbumProvider, type CloudTabKind, type ScanCamera } from './CloudAlbumProvider';
-import { QrScanView } from './QrScanView';
+import { QrScanView } from '../../page_shared/group/QrScanView';
 import '../../widget/common/common.css';
 import './CloudAlbumPage.css';
 
