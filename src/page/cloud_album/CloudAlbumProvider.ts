@@ -21,7 +21,7 @@ export interface FoldListMenu {
 /** The menu of the project album tiles, as their controller offers it (built with the groups). */
 export interface GroupListMenu {
   showCreateGroupDialog(): void;
-  showSortDialog(): void;
+  showSortDialog(): Promise<void>;
 }
 
 export interface CloudAlbumDeps {
@@ -48,11 +48,11 @@ const FOLD_MENU: readonly CloudMenuEntry[] = [
   { value: 1, text: '排序', run: (p) => void p.lists.folds()?.showSortDialog() },
 ];
 
-// The group tiles' controller comes with the project groups; until then its entries find none and do nothing.
+// While the tiles' controller is not there (the tab not built yet), its entries find none and do nothing.
 const GROUP_MENU: readonly CloudMenuEntry[] = [
   { value: 0, text: '新建项目云相册', run: (p) => p.lists.groups()?.showCreateGroupDialog() },
   { value: 1, text: '历史项目组', run: (p) => void p.navigator.push('/history_group_no_message_page') },
-  { value: 2, text: '排序', run: (p) => p.lists.groups()?.showSortDialog() },
+  { value: 2, text: '排序', run: (p) => void p.lists.groups()?.showSortDialog() },
   { value: 3, text: '扫一扫', run: (p) => void p.startScan() },
 ];
 
