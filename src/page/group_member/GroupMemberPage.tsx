@@ -16,7 +16,7 @@ function memberName(member: Member): string {
   return member.remark || info?.nickname || info?.phone || '--';
 }
 
-function MemberRow({ member, own }: { member: Member; own: boolean }) {
+export function MemberRow({ member, own }: { member: Member; own: boolean }) {
   const role = memberRole(member);
   return (
     <div className="member-row" data-testid="member-row">
