@@ -16,7 +16,7 @@ function GroupTile({ group }: { group: ProjectGroup }) {
   const navigator = useNavigator();
   const cover = group.coverImage;
   return (
-    <div className="fold-tile" data-testid="group-tile" onClick={() => void navigator.push('/file_map_grid_page', { type: 'projectGroup', projectGroup: group })}>
+    <div className="fold-tile group-tile" data-testid="group-tile" onClick={() => void navigator.push('/file_map_grid_page', { type: 'projectGroup', projectGroup: group })}>
       {!cover && <img className="fold-cover" src={asset('ic_user_def.png')} alt="" />}
       {cover && group.fileType === 'video' && <VideoCover url={cover} />}
       {cover && group.fileType === 'image' && <PictureCover src={cover + COVER_RESIZE} />}
