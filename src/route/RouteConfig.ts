@@ -60,6 +60,13 @@ const CloudAlbumPage = lazyPage('/cloud_album_page', () =>
     return createElement(Page, { camera: useFind(CameraProvider) });
   }),
 );
+// The group list's QR scan releases the home camera, as the cloud album's does.
+const GroupListPage = lazyPage('/group_list_page', () =>
+  import('../page/group_list/GroupListPage').then(({ GroupListPage: Page }) => function GroupListRoute() {
+    return createElement(Page, { camera: useFind(CameraProvider) });
+  }),
+);
+const GroupMemberPage = lazyPage('/group_member_page', () => import('../page/group_member/GroupMemberPage').then((m) => m.GroupMemberPage));
 const FoldListPage = lazyPage('/fold_item_page', () => import('../page/cloud_album/folds/FoldListPage').then((m) => m.FoldListPage));
 const FileGridPage = lazyPage('/file_grid_page', () => import('../page/cloud_album/grid/FileGridPage').then((m) => m.FileGridPage));
 const SearchWaterMarkPage = lazyPage('/searchWaterMarkPage', () =>
@@ -117,6 +124,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/gallery_item_page': { page: GalleryItemPage },
   '/cloud_album_page': { page: CloudAlbumPage },
   '/fold_item_page': { page: FoldListPage },
+  '/group_list_page': { page: GroupListPage },
+  '/group_member_page': { page: GroupMemberPage },
   '/file_grid_page': { page: FileGridPage },
   '/searchWaterMarkPage': { page: SearchWaterMarkPage },
   '/file_map_page': { page: FileFlutterMapPage },

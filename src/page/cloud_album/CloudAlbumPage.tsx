@@ -11,21 +11,18 @@ import { asset } from '../../widget/common/AssetImage';
 import { DefaultFileMapGridPage } from './switcher/DefaultFileMapGridPage';
 import { FoldListPage } from './folds/FoldListPage';
 import { FoldListProvider } from './folds/FoldListProvider';
+import { GroupNoMessageListProvider } from './groups/GroupNoMessageListProvider';
+import { GroupTilesPage } from './groups/GroupTilesPage';
 import { CloudAlbumProvider, type CloudTabKind, type ScanCamera } from './CloudAlbumProvider';
-import { QrScanView } from './QrScanView';
+import { QrScanView } from '../../page_shared/group/QrScanView';
 import '../../widget/common/common.css';
 import './CloudAlbumPage.css';
-
-/** The project album tiles come with the project groups; until then the tab says what it will hold. */
-function GroupTilesPlaceholder() {
-  return <div className="cloud-album-placeholder">项目云相册</div>;
-}
 
 function TabPage({ kind }: { kind: CloudTabKind }) {
   // The album tab reads the page's own arguments ({"type", "fold"} or {"type", "projectGroup"}).
   if (kind === 'album') return <DefaultFileMapGridPage />;
   if (kind === 'folds') return <FoldListPage padding={8} />;
-  return <GroupTilesPlaceholder />;
+  return <GroupTilesPage padding={8} />;
 }
 
 export interface CloudAlbumPageProps {
@@ -48,7 +45,7 @@ export const CloudAlbumPage = observer(function CloudAlbumPage({ camera }: Cloud
         navigator: s.navigator,
         lists: {
           folds: () => (registry.isRegistered(FoldListProvider) ? registry.find(FoldListProvider) : null),
-          groups: () => null,
+          groups: () => (registry.isRegistered(GroupNoMessageListProvider) ? registry.find(GroupNoMessageListProvider) : null),
         },
         camera,
         scanner: platform.qrScanner,

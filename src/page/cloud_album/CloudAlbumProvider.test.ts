@@ -57,7 +57,7 @@ function homeCamera(withController: boolean) {
 function setUp(args: RouteArguments, { withController = true } = {}) {
   const calls: string[] = [];
   const folds = { createFold: () => void calls.push('createFold'), showSortDialog: async () => void calls.push('sortFolds') };
-  const groups = { showCreateGroupDialog: () => void calls.push('createGroup'), showSortDialog: () => void calls.push('sortGroups') };
+  const groups = { showCreateGroupDialog: () => void calls.push('createGroup'), showSortDialog: async () => void calls.push('sortGroups') };
   const lists = { folds: () => folds as typeof folds | null, groups: () => groups as typeof groups | null };
   const home = homeCamera(withController);
   const scanner = new FakeQrScanner();

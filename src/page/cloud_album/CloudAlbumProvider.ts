@@ -1,12 +1,11 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Logger } from '../../base/log/Logger';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
 import { Fold } from '../../model/Fold';
 import { ProjectGroup } from '../../model/ProjectGroup';
 import type { User } from '../../model/User';
-import type { CameraController } from '../../platform/camera/CameraDevice';
 import type { QrScan, QrScanner } from '../../platform/qr/QrScanner';
+import { JoinScan, type ScanCamera } from '../../page_shared/group/JoinScan';
 import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import type { RouteArguments } from '../../route/Navigator';
 
@@ -22,16 +21,7 @@ export interface FoldListMenu {
 /** The menu of the project album tiles, as their controller offers it (built with the groups). */
 export interface GroupListMenu {
   showCreateGroupDialog(): void;
-  showSortDialog(): void;
-}
-
-/** What a QR scan does to the home camera: it releases it and marks it for re-creation. */
-export interface ScanCamera {
-  isScanning: boolean;
-  isControllerDisposed: boolean;
-  readonly cameraController: CameraController | null;
-  /** A recording is stopped and handed to its export before the camera goes. */
-  stopRecordingBeforeRelease?(): Promise<void>;
+  showSortDialog(): Promise<void>;
 }
 
 export interface CloudAlbumDeps {
@@ -58,17 +48,15 @@ const FOLD_MENU: readonly CloudMenuEntry[] = [
   { value: 1, text: '排序', run: (p) => void p.lists.folds()?.showSortDialog() },
 ];
 
-// The group tiles' controller comes with the project groups; until then its entries find none and do nothing.
+// While the tiles' controller is not there (the tab not built yet), its entries find none and do nothing.
 const GROUP_MENU: readonly CloudMenuEntry[] = [
   { value: 0, text: '新建项目云相册', run: (p) => p.lists.groups()?.showCreateGroupDialog() },
   { value: 1, text: '历史项目组', run: (p) => void p.navigator.push('/history_group_no_message_page') },
-  { value: 2, text: '排序', run: (p) => p.lists.groups()?.showSortDialog() },
+  { value: 2, text: '排序', run: (p) => void p.lists.groups()?.showSortDialog() },
   { value: 3, text: '扫一扫', run: (p) => void p.startScan() },
 ];
 
-/** How long after a join request the group dialogs are closed (ms). */
-export const GROUP_DIALOG_CLOSE_MS = 300;
-export const SCAN_CAMERA_FAILED = '无法打开相机';
+export { GROUP_DIALOG_CLOSE_MS, SCAN_CAMERA_FAILED, type ScanCamera } from '../../page_shared/group/JoinScan';
 
 function modelOf<T>(value: unknown, type: abstract new (...args: never[]) => T): T | null {
   return value instanceof type ? value : null;
@@ -92,16 +80,21 @@ export class CloudAlbumProvider extends ToastMixin(ServicedController) {
   showMenu = false;
   /** The tab shown. */
   current = 0;
-  /** The scan running, whose frames the page shows; null while none. */
-  scan: QrScan | null = null;
-  private dialogTimer: ReturnType<typeof setTimeout> | undefined;
+  /** "扫一扫" and the join request it sends. */
+  readonly join: JoinScan;
 
   constructor(
     services: ControllerServices,
     private readonly deps: CloudAlbumDeps,
   ) {
     super(services);
-    makeObservable<this, 'deps'>(this, { showMenu: observable, current: observable, scan: observableRef, deps: false });
+    makeObservable<this, 'deps'>(this, { showMenu: observable, current: observable, deps: false });
+    this.join = new JoinScan({ account: deps.account, api: deps.api, camera: deps.camera, scanner: deps.scanner, toasts: services.toasts });
+  }
+
+  /** The scan running, whose frames the page shows; null while none. */
+  get scan(): QrScan | null {
+    return this.join.scan;
   }
 
   get lists(): CloudAlbumDeps['lists'] {
@@ -145,74 +138,23 @@ export class CloudAlbumProvider extends ToastMixin(ServicedController) {
     this.menuEntries.find((e) => e.value === value)?.run(this);
   }
 
-  /**
-   * "扫一扫": marks the home camera for re-creation, releases it, and only then opens the
-   * scanner. A phone gives one camera at a time, so a scanner opened beside the home camera's
-   * release would fail to get it.
-   */
-  async startScan(): Promise<void> {
-    if (this.scan) return;
-    const { camera } = this.deps;
-    runInAction(() => (camera.isScanning = true));
-    const controller = camera.cameraController;
-    if (controller) {
-      try {
-        await camera.stopRecordingBeforeRelease?.();
-      } catch (e) {
-        Logger.write(`The recording was not stopped before the scan: ${String(e)}`, { isError: true });
-      }
-      await controller.dispose();
-      runInAction(() => (camera.isControllerDisposed = true));
-    }
-    try {
-      const scan = await this.deps.scanner.start((text) => void this.onScanned(text));
-      runInAction(() => (this.scan = scan));
-    } catch (e) {
-      Logger.write(`The QR scanner did not start: ${String(e)}`, { isError: true });
-      this.showToast(SCAN_CAMERA_FAILED);
-    }
+  /** "扫一扫": the home camera is released, then the scanner opens. */
+  startScan(): Promise<void> {
+    return this.join.startScan();
   }
 
-  /** The user left the scanner without a code: the home camera is made again when they return to it. */
-  async closeScanner(): Promise<void> {
-    const scan = this.scan;
-    runInAction(() => (this.scan = null));
-    await scan?.close();
+  /** The user left the scanner without a code. */
+  closeScanner(): Promise<void> {
+    return this.join.closeScanner();
   }
 
   override onClose(): void {
-    clearTimeout(this.dialogTimer);
-    void this.closeScanner();
+    this.join.close();
   }
 
-  /**
-   * A decoded code: the scan ends and the join request goes out with the text as it is. The
-   * home camera's scan flag stays set: it is what makes the home page create its camera again
-   * on the return (and clear the flag); cleared here, the released camera would never come back.
-   */
-  private async onScanned(text: string): Promise<void> {
-    if (!this.scan) return;
-    await this.closeScanner();
-    await this.inviteMember(text);
-  }
-
-  /** Asks to join the group whose code was scanned; whether it is one is the server's to say. */
-  async inviteMember(text: string): Promise<void> {
-    const { toasts } = this.services;
-    const loadingId = toasts.showLoading('正在提交');
-    try {
-      const reply = await this.deps.api({ loadingId }).inviteMember({ toUid: this.deps.account.user.id ?? 0, type: 3, content: text });
-      toasts.closeLoading(loadingId);
-      clearTimeout(this.dialogTimer);
-      this.dialogTimer = setTimeout(() => this.dismissLoading({ status: 'dialog', tag: 'group_msg' }), GROUP_DIALOG_CLOSE_MS);
-      if (reply.success !== true) this.showToast(reply.msg ?? '操作失败，请重试');
-      else if (reply.data !== null && reply.data !== undefined) this.showToast('申请已发送，等待对方同意');
-    } catch (e) {
-      // A transport failure closes the overlay; nothing else changes.
-      Logger.write(`Join request failed: ${String(e)}`, { isError: true });
-    } finally {
-      toasts.closeLoading(loadingId);
-    }
+  /** Asks to join the group whose code was scanned. */
+  inviteMember(text: string): Promise<void> {
+    return this.join.inviteMember(text);
   }
 
   private addTab(label: string, kind: CloudTabKind): void {

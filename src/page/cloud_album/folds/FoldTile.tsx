@@ -29,7 +29,7 @@ function videoCoverUrl(frames: VideoFrames, url: string): Promise<string | null>
   return made;
 }
 
-function VideoCover({ url }: { url: string }) {
+export function VideoCover({ url }: { url: string }) {
   const { videoFrames } = usePlatform();
   const [frame, setFrame] = useState<string | null | undefined>(undefined);
   useEffect(() => {
@@ -43,7 +43,7 @@ function VideoCover({ url }: { url: string }) {
   return <img className="fold-cover" src={frame ?? asset('ic_user_def.png')} alt="" />;
 }
 
-function PictureCover({ src }: { src: string }) {
+export function PictureCover({ src }: { src: string }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { QrScan } from '../../platform/qr/QrScanner';
 import { asset } from '../../widget/common/AssetImage';
+import './QrScanView.css';
 
 /** The scanner over the page: the camera's picture behind a square frame, and a button that leaves it. */
 export function QrScanView({ scan, onClose }: { scan: QrScan; onClose: () => void }) {

@@ -1,0 +1,118 @@
+import { runInAction } from 'mobx';
+import { Logger } from '../../../base/log/Logger';
+import { ToastMixin } from '../../../base/toast/ToastMixin';
+import type { ApiClient } from '../../../http/ApiClient';
+import { ProjectGroup } from '../../../model/ProjectGroup';
+import { GROUP_TILES_CREATE, GroupCreator, type GroupNameDialog } from '../../../page_shared/group/GroupCreator';
+import { ServicedController, type ControllerServices } from '../../../provider/ServicedController';
+import type { SessionAccount } from '../../../provider/user/SessionAccount';
+import { PagedList } from '../../../widget/refresh/PagedList';
+import { pageReplyOf } from '../../../widget/refresh/pageReply';
+import type { GroupListMenu } from '../CloudAlbumProvider';
+import { swapped } from '../folds/foldOrder';
+
+export const GROUP_TILE_PAGE_SIZE = 20;
+
+export type GroupTileApi = Pick<ApiClient, 'getGroupList' | 'createProjectGroup' | 'sortGroups'>;
+
+export interface GroupTileDeps {
+  readonly account: Pick<SessionAccount, 'user' | 'notifyUserChanged'>;
+  /** A new REST client per request; `loadingId` is the overlay a transport failure closes. */
+  readonly api: (options?: { loadingId?: number }) => GroupTileApi;
+  readonly nameDialog: GroupNameDialog;
+  /** The sort dialog over the tiles; settles once it has been dismissed, however that happened. */
+  readonly sortDialog: (list: GroupNoMessageListProvider) => Promise<void>;
+}
+
+/**
+ * The current project groups as album tiles ("项目云相册" of the cloud album page), in the
+ * server's order, with the menu's create and sort dialogs.
+ */
+export class GroupNoMessageListProvider extends ToastMixin(ServicedController) implements GroupListMenu {
+  readonly groups: PagedList<ProjectGroup>;
+  private readonly creator: GroupCreator;
+
+  constructor(
+    services: ControllerServices,
+    private readonly deps: GroupTileDeps,
+  ) {
+    super(services);
+    this.groups = new PagedList(
+      async (page, size) => pageReplyOf(await deps.api().getGroupList(page, size, 'NO'), ProjectGroup),
+      // A failed page shows no message: the footer says so and its tap asks for it again.
+      () => {},
+      GROUP_TILE_PAGE_SIZE,
+      { emptyBeforeRefresh: true },
+    );
+    this.creator = new GroupCreator({
+      account: deps.account,
+      api: deps.api,
+      toasts: services.toasts,
+      dialog: deps.nameDialog,
+      texts: GROUP_TILES_CREATE,
+      refresh: () => void this.onRefresh(),
+    });
+  }
+
+  /** The tiles shown, in order. */
+  get groupList(): readonly ProjectGroup[] {
+    return this.groups.items;
+  }
+
+  get controller2() {
+    return this.groups.refresh;
+  }
+
+  override onReady(): void {
+    void this.onRefresh();
+  }
+
+  override onClose(): void {
+    this.creator.close();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.groups.reload();
+  }
+
+  onLoadMore(): Promise<void> {
+    return this.groups.loadMore();
+  }
+
+  showCreateGroupDialog(): void {
+    this.creator.open();
+  }
+
+  /** The create dialog's "确定". */
+  submitCreate(text: string): Promise<void> {
+    return this.creator.submit(text);
+  }
+
+  /** The sort dialog; when it goes, however, the order it leaves is posted (an unchanged one too). */
+  async showSortDialog(): Promise<void> {
+    await this.deps.sortDialog(this);
+    const ids = this.groupList.flatMap((g) => (g.id === null ? [] : [g.id]));
+    // Nothing to order: no request (the order text would be empty).
+    if (ids.length === 0) return;
+    await this.sortGroups(ids);
+  }
+
+  /** A tile dragged from `from` and dropped on `to`: the two groups change places, behind the dialog too. */
+  swapGroups(from: number, to: number): void {
+    runInAction(() => (this.groups.items = swapped(this.groups.items, from, to)));
+  }
+
+  /** Posts the groups' order ("id_position" from 1); nothing is read again. */
+  async sortGroups(ids: readonly number[]): Promise<void> {
+    const { toasts } = this.services;
+    const loadingId = toasts.showLoading('正在排序');
+    try {
+      const reply = await this.deps.api({ loadingId }).sortGroups(ids);
+      if (reply.success !== true) this.showToast('操作失败，请重试');
+    } catch (e) {
+      Logger.write(`Group sort failed: ${String(e)}`, { isError: true });
+    } finally {
+      toasts.closeLoading(loadingId);
+    }
+  }
+}
