@@ -11,6 +11,7 @@ import { ChatMessage } from '../../model/ChatMessage';
 import { parseJson, type JsonValue } from '../../model/json/json';
 import { ProjectGroup, TeamFunction } from '../../model/ProjectGroup';
 import { User } from '../../model/User';
+import { FakeClipboard } from '../../platform/fakes/FakeClipboard';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { FakeWebSocketPort } from '../../platform/fakes/FakeWebSocket';
 import { testServices } from '../../provider/testing/services';
@@ -42,6 +43,8 @@ async function setUp({ db }: { db?: AppDatabase } = {}) {
   const port = new FakeWebSocketPort();
   const storage = new FakeStorage();
   await storage.write('/storage/WatermarkFiles/a.jpg', new Uint8Array([1, 2, 3]));
+  const pushed: [string, Record<string, unknown>][] = [];
+  const clipboard = new FakeClipboard();
   const captures = { fileList: [] as FileItem[], latestFile: null as FileItem | null, hasNewFile: false };
   const provider = new GroupMsgProvider(services, {
     api: () => rest.api,
@@ -53,9 +56,14 @@ async function setUp({ db }: { db?: AppDatabase } = {}) {
     loading: services.toasts,
     args: { projectGroup: group(1, 'c1') },
     screenWidth: () => 360,
+    push: async (route, args) => {
+      pushed.push([route, args]);
+      return undefined;
+    },
+    clipboard,
     serverBaseUrl: '/client',
   });
-  return { provider, rest, port, captures, overlay: services.toasts };
+  return { provider, rest, port, captures, overlay: services.toasts, pushed, clipboard };
 }
 
 const ids = (p: GroupMsgProvider) => p.messages.map((m) => m.id);
@@ -344,5 +352,50 @@ describe('GroupMsgProvider delete', () => {
     rest.answer('deleteChatMessage', () => okEnvelope('ok'));
     await provider.deleteMessage(provider.messages[0]!);
     expect(provider.group.lastChatMessage?.id).toBe(5);
+  });
+});
+
+describe('GroupMsgProvider row actions', () => {
+  const packet = (status: string, num: number) =>
+    message(9, { contentType: 'redPacket', redPacketStatus: status, content: JSON.stringify({ id: 31, num, remark: '开工' }) });
+
+  it.each([
+    ['可领取', 1, '已领完'],
+    ['可领取', 5, '已领取'],
+    ['已领取', 5, '已领取'],
+  ])('a card %s of %s packets opens the receive page and then shows %s', async (status, num, after) => {
+    const { provider, pushed } = await setUp();
+    const m = packet(status, num);
+    provider.messages.push(m);
+    await provider.tapRedPacket(m);
+    expect(pushed.map(([route, args]) => [route, args.RED_PACKET_ID, args.chatMessage])).toEqual([['/rush_red_packet_page', 31, m]]);
+    expect(provider.messages[0]!.redPacketStatus).toBe(after);
+  });
+
+  it('an expired card only says so', async () => {
+    const { provider, pushed, overlay } = await setUp();
+    await provider.tapRedPacket(packet('已过期', 2));
+    expect(pushed).toEqual([]);
+    expect(overlay.toast?.message).toBe('红包已过期');
+  });
+
+  it('the viewer opens on the tapped file; a file drawn again is not added twice', async () => {
+    const { provider, pushed } = await setUp();
+    const { pictureFiles } = await import('./messageRows');
+    const files = pictureFiles(message(4, { contentType: 'image', content: 'http://f/a.jpg,http://f/b.mp4,http://f/c.png' }));
+    files.forEach((f) => provider.viewerIndexOf(f));
+    provider.openFile(pictureFiles(message(4, { contentType: 'image', content: 'http://f/c.png' }))[0]!);
+    expect(provider.viewerItems).toHaveLength(3);
+    expect(pushed[0]![0]).toBe('/group_file_page');
+    expect(pushed[0]![1].currentIndex).toBe(2);
+  });
+
+  it('copies the text, and says so when the clipboard refuses', async () => {
+    const { provider, clipboard, overlay } = await setUp();
+    await provider.copyText(message(3));
+    expect(clipboard.text).toBe('m3');
+    clipboard.refuse = true;
+    await provider.copyText(message(4));
+    expect(overlay.toast?.message).toBe('复制失败');
   });
 });

@@ -12,7 +12,9 @@ import { ChatMessage } from '../../model/ChatMessage';
 import type { GalleryItem } from '../../model/GalleryItem';
 import type { GroupFile } from '../../model/GroupFile';
 import { asObject, parseJson } from '../../model/json/json';
+import { EXPIRED, EXPIRED_TOAST, redPacketCard, statusAfterRush } from './messageRows';
 import { ProjectGroup } from '../../model/ProjectGroup';
+import type { Clipboard } from '../../platform/clipboard/Clipboard';
 import type { WebSocketPort } from '../../platform/socket/WebSocketPort';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
 import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
@@ -34,6 +36,8 @@ export const DELETE_LOADING = '正在提交数据';
 export const DELETE_DONE = '操作成功';
 /** Shown when a refused send or delete comes back without a message of its own. */
 export const SEND_FAILED = '操作失败，请重试';
+/** The browser refused the clipboard. */
+export const COPY_FAILED = '复制失败';
 
 /** What the send-red-packet page hands back when the user sends. */
 export interface RedPacketForm {
@@ -56,6 +60,9 @@ export interface GroupMsgDeps {
   /** The route's argument map: {"projectGroup": the group}. */
   readonly args: unknown;
   readonly screenWidth: () => number;
+  /** Opens a page and resolves with what it hands back when it closes. */
+  readonly push: (route: string, args: Record<string, unknown>) => Promise<unknown>;
+  readonly clipboard: Pick<Clipboard, 'writeText'>;
   /** The REST root of the application server; the chat socket lives under it. */
   readonly serverBaseUrl?: string;
 }
@@ -356,6 +363,32 @@ export class GroupMsgProvider extends DataBaseMixin(ToastMixin(ServicedControlle
     const index = this.messages.indexOf(message);
     message.redPacketStatus = status;
     if (index >= 0) this.messages.splice(index, 1, message);
+  }
+
+  /** Opens the group file viewer on a picture or video of the chat. */
+  openFile(file: GroupFile): void {
+    const currentIndex = this.viewerIndexOf(file);
+    void this.deps.push('/group_file_page', { currentIndex, allItems: this.viewerItems });
+  }
+
+  /** A red-packet card: an expired one only says so; else the receive page, and the card's status after it. */
+  async tapRedPacket(message: ChatMessage): Promise<void> {
+    const card = redPacketCard(message);
+    if (!card) return;
+    if (message.redPacketStatus === EXPIRED) {
+      this.showToast(EXPIRED_TOAST);
+      return;
+    }
+    const before = message.redPacketStatus;
+    await this.deps.push('/rush_red_packet_page', { RED_PACKET_ID: card.packet.id, chatMessage: message, redPacket: card.packet });
+    const after = statusAfterRush(before, card.packet.num);
+    if (after !== null) this.setRedPacketStatus(message, after);
+  }
+
+  /** "复制": the message's text to the clipboard. */
+  async copyText(message: ChatMessage): Promise<void> {
+    const copied = await this.deps.clipboard.writeText(message.content ?? '');
+    if (!copied) this.showToast(COPY_FAILED);
   }
 
   /** The position of a file among the viewer's items; added at the end when new. */
