@@ -71,6 +71,18 @@ const FileMapGridAppBarPage = lazyPage('/file_map_grid_page', () =>
 const PhotoFrameEditPage = lazyPage('/photo_frame_edit', () =>
   import('../page/camera/photo_frame_edit/PhotoFrameEditPage').then((m) => m.PhotoFrameEditPage),
 );
+// The chat page is handed its message tab (view and controller), which lives in its own page folder.
+const GroupChatPage = lazyPage('/group_chat_page', () =>
+  Promise.all([import('../page/group_chat/GroupChatPage'), import('../page/group_msg/GroupMsgPage')]).then(
+    ([{ GroupChatPage: Page }, { GroupMsgView, useGroupMsgProvider }]) => {
+      const messages = { View: GroupMsgView, useController: useGroupMsgProvider };
+      return function GroupChatRoute() {
+        return createElement(Page, { messages });
+      };
+    },
+  ),
+);
+const GroupMsgPage = lazyPage('/group_msg_page', () => import('../page/group_msg/GroupMsgPage').then((m) => m.GroupMsgPage));
 
 /** The pages built so far; every other route shows the placeholder under its title. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
@@ -111,6 +123,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/file_map_grid_page': { page: FileMapGridAppBarPage },
   '/photo_frame_edit': { page: PhotoFrameEditPage },
   '/banner_edit': { page: BannerEditPage },
+  '/group_chat_page': { page: GroupChatPage },
+  '/group_msg_page': { page: GroupMsgPage },
 };
 
 /** The development harnesses, reached only by their address. */
