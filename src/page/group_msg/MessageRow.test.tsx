@@ -103,13 +103,13 @@ describe('MessageRow', () => {
   });
 
   it.each([
-    ['可领取', 'red_packet.png', '#FA9D3B'],
-    ['已领完', 'red_packet2.png', '#E4CAAF'],
+    ['可领取', 'red_packet', '#FA9D3B'],
+    ['已领完', 'red_packet2', '#E4CAAF'],
   ])('a red packet %s shows %s on %s', async (status, icon, color) => {
     const { render } = await setUp();
     const tree = render([msg({ contentType: 'redPacket', redPacketStatus: status, content: JSON.stringify({ id: 3, num: 2, remark: null }) })]);
     const card = findAll(tree, (e) => e.attrs['data-testid'] === 'chat-red-packet')[0]!;
-    expect(findAll(card, (e) => e.tag === 'img')[0]!.attrs.src).toContain(icon);
+    expect(findAll(card, (e) => e.tag === 'svg')[0]!.attrs['data-icon']).toBe(icon);
     expect(findAll(card, byClass('bubble'))[0]!.attrs.style).toContain(`background:${color}`);
     expect(textIn(card)).toContain('恭喜发财，大吉大利');
     expect(textIn(card)).toContain('项目红包');

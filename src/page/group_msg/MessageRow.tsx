@@ -41,8 +41,24 @@ export interface RowContext {
   readonly openMenu: (message: ChatMessage, entries: MenuEntry[]) => void;
 }
 
+/** The app's own install icon stands for the system and for a sender without a summary. */
+const APP_ICON = `${import.meta.env.BASE_URL}icons/icon-192.png`;
+
 function AppIcon() {
-  return <img className="chat-avatar chat-app-icon" src={asset('logo.png')} alt="" width={40} height={40} />;
+  return <img className="chat-avatar chat-app-icon" src={APP_ICON} alt="" width={40} height={40} />;
+}
+
+/** A red envelope with its seal: bright while it can be grabbed, faded once opened or over. */
+function RedPacketIcon({ grabbable }: { grabbable: boolean }) {
+  const body = grabbable ? '#E8412C' : '#D9A38A';
+  const seal = grabbable ? '#FFD56A' : '#F3E2C4';
+  return (
+    <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden data-icon={grabbable ? 'red_packet' : 'red_packet2'}>
+      <rect x={7} y={3} width={26} height={34} rx={3} fill={body} />
+      <path d="M7 12 Q20 20 33 12 V6 a3 3 0 0 0 -3 -3 H10 a3 3 0 0 0 -3 3z" fill={grabbable ? '#C8321F' : '#C99580'} />
+      <circle cx={20} cy={16} r={4.5} fill={seal} />
+    </svg>
+  );
 }
 
 function Avatar({ message }: { message: ChatMessage }) {
@@ -136,7 +152,7 @@ function RedPacketCardView({ context, message, own }: { context: RowContext; mes
       <Bubble direction={own ? 'right' : 'left'} color={card.color} leftPadding={own ? 0 : 7} rightPadding={own ? 7 : 0}>
         <div className="chat-red-packet">
           <div className="chat-red-packet-top">
-            <img src={asset(card.icon)} alt="" width={40} />
+            <RedPacketIcon grabbable={card.grabbable} />
             <div className="chat-red-packet-texts">
               <span className="chat-one-line">{card.remark}</span>
               <span className="chat-one-line" style={{ fontSize: 12 }}>

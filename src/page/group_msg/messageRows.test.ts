@@ -54,13 +54,13 @@ describe('red-packet cards', () => {
     new ChatMessage({ contentType: 'redPacket', redPacketStatus: status, content: JSON.stringify({ id: 3, num, remark }) });
 
   it.each<[string, ChatMessage, Record<string, unknown> | null]>([
-    ['grabbable', packet('可领取', '开工'), { color: '#FA9D3B', icon: 'red_packet.png', remark: '开工', status: '可领取' }],
-    ['taken, without a wish', packet('已领取', null), { color: '#E4CAAF', icon: 'red_packet2.png', remark: '恭喜发财，大吉大利', status: '已领取' }],
-    ['expired, empty wish', packet('已过期', ''), { color: '#E4CAAF', icon: 'red_packet2.png', remark: '恭喜发财，大吉大利', status: '已过期' }],
+    ['grabbable', packet('可领取', '开工'), { color: '#FA9D3B', remark: '开工', status: '可领取' }],
+    ['taken, without a wish', packet('已领取', null), { color: '#E4CAAF', remark: '恭喜发财，大吉大利', status: '已领取' }],
+    ['expired, empty wish', packet('已过期', ''), { color: '#E4CAAF', remark: '恭喜发财，大吉大利', status: '已过期' }],
     ['not a red packet', new ChatMessage({ contentType: 'redPacket', content: 'oops' }), null],
   ])('%s', (_, message, shown) => {
     const card = redPacketCard(message);
-    expect(card && { color: card.color, icon: card.icon, remark: card.remark, status: card.status }).toEqual(shown);
+    expect(card && { color: card.color, remark: card.remark, status: card.status }).toEqual(shown);
   });
 
   it.each([

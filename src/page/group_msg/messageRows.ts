@@ -66,7 +66,6 @@ export interface RedPacketCard {
   readonly packet: RedPacket;
   readonly grabbable: boolean;
   readonly color: string;
-  readonly icon: 'red_packet.png' | 'red_packet2.png';
   readonly remark: string;
   readonly status: string;
 }
@@ -83,7 +82,6 @@ export function redPacketCard(message: ChatMessage): RedPacketCard | null {
     packet,
     grabbable,
     color: grabbable ? '#FA9D3B' : '#E4CAAF',
-    icon: grabbable ? 'red_packet.png' : 'red_packet2.png',
     remark: packet.remark ? packet.remark : DEFAULT_WISH,
     status: message.redPacketStatus ?? '',
   };
