@@ -124,6 +124,35 @@ describe('GroupMsgProvider chat socket', () => {
     expect(provider.messages).toHaveLength(0);
   });
 
+  it.each<[string, (ws: import('../../platform/fakes/FakeWebSocket').FakeSocket) => void]>([
+    ['an error before the socket opened', (ws) => ws.error()],
+    ['an error after frames', (ws) => (ws.open(), ws.message(JSON.stringify(wire(5))), ws.error())],
+    ['a server close', (ws) => (ws.open(), ws.serverClose(1011, 'restart'))],
+  ])('after %s the same chat is opened again', async (_, fail) => {
+    const { provider, port } = await setUp();
+    provider.onInit();
+    await flush();
+    fail(port.last!);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(port.sockets).toHaveLength(2);
+    expect(port.live).toHaveLength(1);
+    expect(port.last!.address).toBe('/client/imserver1/c1/tok%2F1');
+    expect(provider.status).toBe(StatusEnum.connecting);
+  });
+
+  it('a switch while the socket is still opening closes it before the new chat opens', async () => {
+    const { provider, port } = await setUp();
+    provider.onInit();
+    await flush();
+    await provider.changeGroup(group(2, 'c2'));
+    await flush();
+    expect(port.sockets[0]!.closeCalls).toEqual([{ code: 3000, reason: '主动关闭' }]);
+    expect(port.live.map((s) => s.address)).toEqual(['/client/imserver1/c2/tok%2F1']);
+    // A late frame of the old socket is not listed.
+    port.sockets[0]!.message(JSON.stringify(wire(5)));
+    expect(provider.messages).toHaveLength(0);
+  });
+
   it('a message that comes by socket and on a history page is listed once', async () => {
     const { provider, port, rest } = await setUp();
     let answer!: (r: unknown) => void;
