@@ -231,8 +231,11 @@ describe('GroupMsgProvider group switch', () => {
     const switched = provider.changeGroup(group(2, 'c2'));
     await flush();
     expect(port.sockets).toHaveLength(1);
+    // A text sent while the old socket closes goes to the group chosen.
+    void provider.sendText('新群');
     old.finishClose(3000, '主动关闭');
     await switched;
+    expect(rest.callsOf('sendTextMessage')[0]!.args).toEqual(['c2', 2, '新群']);
     await flush();
     expect(port.sockets).toHaveLength(2);
     expect(port.last!.address).toBe('/client/imserver1/c2/tok%2F1');

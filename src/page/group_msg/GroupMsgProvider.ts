@@ -232,11 +232,14 @@ export class GroupMsgProvider extends DataBaseMixin(ToastMixin(ServicedControlle
     this.insertNewest(message, false);
   }
 
-  /** Switches the chat to another group: the old socket closes before the new one opens. */
+  /**
+   * Switches the chat to another group: the old socket closes before the new one opens. The
+   * group is taken at once, so a send made while the old socket closes goes to the new group.
+   */
   async changeGroup(group: ProjectGroup): Promise<void> {
     this.generation++;
-    await this.disconnect();
     runInAction(() => (this.group = group));
+    await this.disconnect();
     void this.connect();
     await this.onRefresh();
   }
