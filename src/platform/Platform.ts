@@ -41,6 +41,7 @@ import type { QrScanner } from './qr/QrScanner';
 import type { ScreenWake } from './power/ScreenWake';
 import type { ShotStageGate } from './stages/ShotStageGate';
 import type { VoicePlayer } from './voice/VoicePlayer';
+import type { Clipboard } from './clipboard/Clipboard';
 import type { VoiceRecorder } from './voice/VoiceRecorder';
 
 /** Every platform service the app uses, each behind its interface. */
@@ -100,6 +101,8 @@ export interface Platform {
   voiceRecorder: VoiceRecorder;
   /** Voice messages played, one at a time, and their lengths. */
   voicePlayer: VoicePlayer;
+  /** Texts copied from the chat. */
+  clipboard: Clipboard;
   /** Where the capture roads pass each recorded stage of a shot; absent, every shot passes at once (only test builds hold shots). */
   shotStages?: ShotStageGate;
 }

@@ -40,6 +40,7 @@ import { browserViewport } from './viewport/browserViewport';
 import { browserAnimationFrames } from './frames/browserAnimationFrames';
 import { createBrowserExclusiveLocks } from './locks/browserExclusiveLocks';
 import { createBrowserExternalLinks } from './links/browserExternalLinks';
+import { createBrowserClipboard } from './clipboard/browserClipboard';
 import { createBrowserQrScanner } from './qr/browserQrScanner';
 import { createBrowserScreenWake } from './power/browserScreenWake';
 import { createBrowserVoicePlayer } from './voice/browserVoicePlayer';
@@ -98,5 +99,6 @@ export function createBrowserPlatform({ log }: { log: LogWrite }) {
     qrScanner: createBrowserQrScanner(cameraDevices, log),
     voiceRecorder: createBrowserVoiceRecorder(storage),
     voicePlayer: createBrowserVoicePlayer(storage),
+    clipboard: createBrowserClipboard(),
   } satisfies Platform;
 }

@@ -80,7 +80,7 @@ const PhotoFrameEditPage = lazyPage('/photo_frame_edit', () =>
   import('../page/camera/photo_frame_edit/PhotoFrameEditPage').then((m) => m.PhotoFrameEditPage),
 );
 // The photo editor is given the app-wide frame theme, the frame's photo painter and the group
-// chat's sending (no chat page exists yet, so none is open).
+// chat's sending (only the group camera opens it for a chat, and it is not built yet).
 const ImageEditPage = lazyPage('/image_edit', () =>
   import('../page/image_edit/ImageEditPage').then(({ ImageEditPage: Page }) => function ImageEditRoute() {
     return createElement(Page, {
@@ -90,6 +90,18 @@ const ImageEditPage = lazyPage('/image_edit', () =>
     });
   }),
 );
+// The chat page is handed its message tab (view and controller), which lives in its own page folder.
+const GroupChatPage = lazyPage('/group_chat_page', () =>
+  Promise.all([import('../page/group_chat/GroupChatPage'), import('../page/group_msg/GroupMsgPage')]).then(
+    ([{ GroupChatPage: Page }, { GroupMsgView, useGroupMsgProvider }]) => {
+      const messages = { View: GroupMsgView, useController: useGroupMsgProvider };
+      return function GroupChatRoute() {
+        return createElement(Page, { messages });
+      };
+    },
+  ),
+);
+const GroupMsgPage = lazyPage('/group_msg_page', () => import('../page/group_msg/GroupMsgPage').then((m) => m.GroupMsgPage));
 
 /** The pages built so far; every other route shows the placeholder under its title. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
@@ -133,6 +145,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/photo_frame_edit': { page: PhotoFrameEditPage },
   '/banner_edit': { page: BannerEditPage },
   '/image_edit': { page: ImageEditPage },
+  '/group_chat_page': { page: GroupChatPage },
+  '/group_msg_page': { page: GroupMsgPage },
 };
 
 /** The development harnesses, reached only by their address. */

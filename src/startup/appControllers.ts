@@ -85,10 +85,15 @@ export function registerAppControllers({ platform, registry, services, navigator
       photoRoad: (built) =>
         lazyPhotoRoad(() =>
           import('./photoRoad').then((m) =>
-            m.buildPhotoRoad(services, built, () => {
-              if (!later.photoFrame) throw new Error('The photo frame controller is used before it was registered');
-              return later.photoFrame;
-            }),
+            m.buildPhotoRoad(
+              services,
+              built,
+              () => {
+                if (!later.photoFrame) throw new Error('The photo frame controller is used before it was registered');
+                return later.photoFrame;
+              },
+              registry,
+            ),
           ),
         ),
       // Its code (export, saving) loads with the first stopped recording.

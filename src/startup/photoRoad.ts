@@ -5,7 +5,9 @@ import type { FramePicture } from '../page/camera/photo/photoHandOver';
 import { PhotoPipeline, screenMetricsOf } from '../page/camera/photo/PhotoPipeline';
 import { ViewerConfirmRoad } from '../page/camera/widget/ViewerConfirmRoad';
 import type { PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
+import { GroupMsgProvider } from '../page/group_msg/GroupMsgProvider';
 import type { AppServices } from '../provider/AppServices';
+import type { Registry } from '../route/Registry';
 import { captureWatermark, prepareWatermarkCapture } from '../widget/watermark/captureWatermark';
 
 /** What the photo road is built from: the app's ports, the navigator the viewer opens on, the preferences, the toasts and the database. */
@@ -15,9 +17,15 @@ export type PhotoRoadServices = Pick<AppServices, 'platform' | 'navigator' | 'pr
  * The home camera's photo road: the saving steps and the one-pass composite export over the
  * session's parts, the pipeline (crop, upright, overlays) over the camera controller, and the
  * preview viewer it hands shots to with "show_preview" on. `photoFrame` is read when a frame is
- * drawn: the frame controller is built after the camera.
+ * drawn: the frame controller is built after the camera. A group capture goes to the chat
+ * controller registered at that moment (the open group chat), looked up in `controllers`.
  */
-export function buildPhotoRoad(services: PhotoRoadServices, camera: CameraProvider, photoFrame: () => PhotoFrameEditProvider): PhotoRoad {
+export function buildPhotoRoad(
+  services: PhotoRoadServices,
+  camera: CameraProvider,
+  photoFrame: () => PhotoFrameEditProvider,
+  controllers: Pick<Registry, 'isRegistered' | 'find'>,
+): PhotoRoad {
   const { platform, navigator, database } = services;
   const { parts } = camera;
   const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages, camera.shotProgress);
@@ -35,8 +43,7 @@ export function buildPhotoRoad(services: PhotoRoadServices, camera: CameraProvid
     storage: platform.storage,
     filePaths: () => database()?.filePathDao,
     uploads: parts.uploads,
-    // No group chat page exists yet, so no capture is sent to one.
-    groupSender: () => null,
+    groupSender: () => (controllers.isRegistered(GroupMsgProvider) ? controllers.find(GroupMsgProvider) : null),
   });
   const pipeline = new PhotoPipeline(services, {
     host: camera,

@@ -35,6 +35,7 @@ import { FakeExternalLinks } from './FakeExternalLinks';
 import { FakeVideoPlayers } from './FakeVideoPlayer';
 import { FakeScreenWake } from './FakeScreenWake';
 import { FakeVoicePlayer } from './FakeVoicePlayer';
+import { FakeClipboard } from './FakeClipboard';
 import { FakeVoiceRecorder } from './FakeVoiceRecorder';
 import { FakeAlipaySdk, FakeChatAppSdk, FakeQqSdk, FakeStatistics } from './FakeSdks';
 
@@ -78,6 +79,7 @@ export interface FakePlatform extends Platform {
   thumbnailer: FakeThumbnailer;
   voiceRecorder: FakeVoiceRecorder;
   voicePlayer: FakeVoicePlayer;
+  clipboard: FakeClipboard;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -130,6 +132,7 @@ export function createFakePlatform(): FakePlatform {
     qrScanner: new FakeQrScanner(),
     voiceRecorder: new FakeVoiceRecorder(),
     voicePlayer: new FakeVoicePlayer(),
+    clipboard: new FakeClipboard(),
     deviceInfo: { read: async () => ({ sdkInt: null, platform: 'Android', isAndroid: true, osVersion: '14.0.0', model: 'Pixel 8', mobile: true }) },
     cameras: { list: async () => [{ id: 'back', label: 'back camera', facing: 'back' as const }] },
   };
