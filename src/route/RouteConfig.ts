@@ -53,6 +53,7 @@ const BannerEditPage = lazyPage('/banner_edit', () =>
 const LocalFilePage = lazyPage('/local_file', () => import('../page/local_file/LocalFilePage').then((m) => m.LocalFilePage));
 const FileItemPage = lazyPage('/local_file_page', () => import('../page/local_file/viewer/FileItemPage').then((m) => m.FileItemPage));
 const GalleryItemPage = lazyPage('/gallery_item_page', () => import('../page/gallery_item/GalleryItemPage').then((m) => m.GalleryItemPage));
+const GroupFileItemPage = lazyPage('/group_file_page', () => import('../page/group_file/GroupFileItemPage').then((m) => m.GroupFileItemPage));
 // The cloud album's QR scan releases the home camera: the route table, which knows both pages, hands it over.
 const CloudAlbumPage = lazyPage('/cloud_album_page', () =>
   import('../page/cloud_album/CloudAlbumPage').then(({ CloudAlbumPage: Page }) => function CloudAlbumRoute() {
@@ -103,6 +104,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/local_file': { page: LocalFilePage },
   '/local_file_page': { page: FileItemPage },
   '/gallery_item_page': { page: GalleryItemPage },
+  '/group_file_page': { page: GroupFileItemPage },
   '/cloud_album_page': { page: CloudAlbumPage },
   '/fold_item_page': { page: FoldListPage },
   '/file_grid_page': { page: FileGridPage },
