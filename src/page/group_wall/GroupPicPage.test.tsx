@@ -83,9 +83,9 @@ describe('GroupPicPage', () => {
   it('a picture loads its 200-wide copy; a video shows the play icon; a file without sender has no user row', async () => {
     const tree = await render();
     const tile = (id: string) => findAll(tree, (e) => e.attrs['data-file-id'] === id && e.attrs['data-testid'] === 'group-wall-tile')[0]!;
-    expect(byClass(tile('1'), 'group-wall-picture')[0]!.attrs.src).toBe('http://files/c/1.jpg?x-image-process=image/resize,m_lfit,w_200');
-    expect(byClass(tile('2'), 'group-wall-play')).toHaveLength(1);
-    expect(byClass(tile('1'), 'group-wall-play')).toHaveLength(0);
+    expect(byClass(tile('1'), 'cloud-thumb-picture')[0]!.attrs.src).toBe('http://files/c/1.jpg?x-image-process=image/resize,m_lfit,w_200');
+    expect(byClass(tile('2'), 'cloud-thumb-play')).toHaveLength(1);
+    expect(byClass(tile('1'), 'cloud-thumb-play')).toHaveLength(0);
     expect(textIn(byClass(tile('1'), 'group-wall-user')[0]!)).toBe('老王2024-03-05 14:07:09');
     expect(findAll(byClass(tile('3'), 'group-wall-user')[0]!, (e) => e.tag === 'img')).toHaveLength(0);
   });

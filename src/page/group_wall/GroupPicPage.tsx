@@ -1,17 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import type { GroupFile } from '../../model/GroupFile';
 import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
 import { useRoute } from '../../route/RouteContext';
-import { TILE_IMAGE_QUERY } from '../../widget/cloud_file/CloudFileTile';
-import { cloudVideoCacheOf, durationIndicatorBuilder, type CloudVideoCache } from '../../widget/cloud_file/CloudVideoCache';
-import { useCloudVideo } from '../../widget/cloud_file/useCloudVideo';
-import { asset } from '../../widget/common/AssetImage';
-import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
+import { CloudPictureThumb, CloudVideoThumb } from '../../widget/cloud_file/CloudThumbs';
+import { cloudVideoCacheOf, type CloudVideoCache } from '../../widget/cloud_file/CloudVideoCache';
 import { RoundAvatar } from '../../widget/common/RoundAvatar';
 import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
-import { ScaleText } from '../../widget/viewer/ScaleText';
 import { GroupPicProvider, tileHeightAt } from './GroupPicProvider';
 import { userRowHeight, wallColumns } from './wallLayout';
 import './GroupPicPage.css';
@@ -22,39 +18,6 @@ function isVideo(file: GroupFile): boolean {
 
 function hasSender(file: GroupFile): boolean {
   return !!file.senderInfo?.headImg;
-}
-
-function Progress() {
-  return (
-    <div className="group-wall-progress">
-      <CommonCircularProgressIndicator />
-    </div>
-  );
-}
-
-/** A picture's 200-wide copy from the file server, with the progress indicator until it loads. */
-function PictureThumb({ url }: { url: string }) {
-  const [loaded, setLoaded] = useState<string | null>(null);
-  return (
-    <>
-      {loaded !== url && <Progress />}
-      <img className="group-wall-picture" src={url + TILE_IMAGE_QUERY} alt="" loading="lazy" draggable={false} onLoad={() => setLoaded(url)} />
-    </>
-  );
-}
-
-/** A video's first frame with the play icon and its length; the progress indicator while no frame is there. */
-function VideoThumb({ url, videos }: { url: string; videos: CloudVideoCache }) {
-  const video = useCloudVideo(videos, url, true);
-  return (
-    <>
-      {video.thumbUrl ? <img className="group-wall-picture is-video" src={video.thumbUrl} alt="" draggable={false} /> : <Progress />}
-      <img className="group-wall-play" src={asset('ic_video_play.png')} alt="" width={20} />
-      <span className="group-wall-length">
-        <ScaleText text={durationIndicatorBuilder(video.length)} maxLines={1} maxScaleFactor={1.2} style={{ fontSize: 15 }} strutStyle={{ lineHeight: 21 }} />
-      </span>
-    </>
-  );
 }
 
 function UserRow({ file }: { file: GroupFile }) {
@@ -80,7 +43,7 @@ function WallTile({ file, index, videos, onTap }: { file: GroupFile; index: numb
   return (
     <div className="group-wall-tile" data-testid="group-wall-tile" data-file-id={file.id ?? ''}>
       <div className="group-wall-box" style={{ height: tileHeightAt(index) }} data-transition-tag={file.id ?? ''} onClick={onTap}>
-        {isVideo(file) ? <VideoThumb url={url} videos={videos} /> : <PictureThumb url={url} />}
+        {isVideo(file) ? <CloudVideoThumb url={url} videos={videos} rounded /> : <CloudPictureThumb url={url} />}
       </div>
       <UserRow file={file} />
     </div>
