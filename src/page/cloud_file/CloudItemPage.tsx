@@ -9,12 +9,12 @@ import { TILE_IMAGE_QUERY } from '../../widget/cloud_file/CloudFileTile';
 import type { CloudVideoCache } from '../../widget/cloud_file/CloudVideoCache';
 import { useCloudVideo } from '../../widget/cloud_file/useCloudVideo';
 import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
-import { CustomCheckbox } from '../../widget/common/CustomCheckbox';
 import { ImagePageBuilder } from '../../widget/viewer/ImagePageBuilder';
 import { networkPicture } from '../../widget/viewer/pictureState';
 import { ViewerBottomBar, ViewerTopBar } from '../../widget/viewer/ViewerBars';
 import { ViewerPager, type ViewerPagerHandle } from '../../widget/viewer/ViewerPager';
 import { VideoPageBuilder } from '../../widget/viewer/VideoPageBuilder';
+import { BoundCheckbox } from './BoundCheckbox';
 import { CloudFileProvider } from './CloudFileProvider';
 import { CloudItemProvider, stripScrollOffset } from './CloudItemProvider';
 import '../../widget/viewer/viewer.css';
@@ -119,7 +119,7 @@ const CloudItemView = observer(function CloudItemView({ picker, onClose }: { pic
       <ViewerBottomBar visible={picker.isDisplayingDetail} height={bottomDetailHeight}>
         <SelectionStrip viewer={viewer} onJump={(index) => pager.current?.jumpTo(index)} />
         <div className="viewer-select-bar">
-          <CustomCheckbox value={viewer.isCurrentSelected} onChanged={(checked) => viewer.onSelect(checked)} />
+          <BoundCheckbox value={viewer.isCurrentSelected} onChanged={(checked) => viewer.onSelect(checked)} />
           <span>选择</span>
         </div>
       </ViewerBottomBar>

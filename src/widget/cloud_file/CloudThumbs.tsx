@@ -28,17 +28,22 @@ export function CloudPictureThumb({ url }: { url: string }) {
 
 /**
  * A cloud video's first frame covering its box (the progress indicator while there is none),
- * the centred play icon, and its length at the bottom left once known.
+ * and, unless `play` is false (a file of neither kind), the centred play icon and its length at
+ * the bottom left once known.
  */
-export function CloudVideoThumb({ url, videos, rounded = false }: { url: string; videos: CloudVideoCache; rounded?: boolean }) {
+export function CloudVideoThumb({ url, videos, rounded = false, play = true }: { url: string; videos: CloudVideoCache; rounded?: boolean; play?: boolean }) {
   const video = useCloudVideo(videos, url, true);
   return (
     <>
       {video.thumbUrl ? <img className={`cloud-thumb-picture${rounded ? ' is-rounded' : ''}`} src={video.thumbUrl} alt="" draggable={false} /> : <Progress />}
-      <img className="cloud-thumb-play" src={asset('ic_video_play.png')} alt="" width={20} />
-      <span className="cloud-thumb-length">
-        <ScaleText text={durationIndicatorBuilder(video.length)} maxLines={1} maxScaleFactor={1.2} style={{ fontSize: 15 }} strutStyle={{ lineHeight: 21 }} />
-      </span>
+      {play && (
+        <>
+          <img className="cloud-thumb-play" src={asset('ic_video_play.png')} alt="" width={20} />
+          <span className="cloud-thumb-length">
+            <ScaleText text={durationIndicatorBuilder(video.length)} maxLines={1} maxScaleFactor={1.2} style={{ fontSize: 15 }} strutStyle={{ lineHeight: 21 }} />
+          </span>
+        </>
+      )}
     </>
   );
 }
