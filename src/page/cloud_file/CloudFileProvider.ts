@@ -3,6 +3,7 @@ import type { ApiClient } from '../../http/ApiClient';
 import { Fold } from '../../model/Fold';
 import { GalleryItem } from '../../model/GalleryItem';
 import { ProjectGroup } from '../../model/ProjectGroup';
+import { LOCAL_ALBUM_PICK_LIMIT, LocalAlbumPickTexts } from '../../provider/media/localAlbumPick';
 import { Controller } from '../../route/Controller';
 import type { RouteArguments } from '../../route/Navigator';
 import type { CloudVideoCache } from '../../widget/cloud_file/CloudVideoCache';
@@ -10,10 +11,10 @@ import { PagedList } from '../../widget/refresh/PagedList';
 import { pageReplyOf } from '../../widget/refresh/pageReply';
 import type { ViewerOwner } from '../../widget/viewer/ViewerOwner';
 
-/** The largest selection the picker hands back. */
-export const maxSelectCount = 9;
+/** The largest selection the picker hands back: as many as one pick of "本地相册" sends. */
+export const maxSelectCount = LOCAL_ALBUM_PICK_LIMIT;
 
-export const TOO_MANY = `最多可以选择${maxSelectCount}个图片或视频`;
+export const TOO_MANY = LocalAlbumPickTexts.tooMany;
 export const NOTHING_CHOSEN = '请选择文件';
 
 export interface CloudFileDeps {
