@@ -50,6 +50,7 @@ const SelectionStrip = observer(function SelectionStrip({ viewer, onJump }: { vi
         <div
           key={file.id ?? `p${position}`}
           className="viewer-strip-tile"
+          style={{ borderRadius: 5 }}
           data-testid="viewer-strip-tile"
           onClick={() => {
             const index = viewer.onStripTap(file);
