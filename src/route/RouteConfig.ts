@@ -54,6 +54,9 @@ const BannerEditPage = lazyPage('/banner_edit', () =>
 const LocalFilePage = lazyPage('/local_file', () => import('../page/local_file/LocalFilePage').then((m) => m.LocalFilePage));
 const FileItemPage = lazyPage('/local_file_page', () => import('../page/local_file/viewer/FileItemPage').then((m) => m.FileItemPage));
 const GalleryItemPage = lazyPage('/gallery_item_page', () => import('../page/gallery_item/GalleryItemPage').then((m) => m.GalleryItemPage));
+const GroupFileItemPage = lazyPage('/group_file_page', () => import('../page/group_file/GroupFileItemPage').then((m) => m.GroupFileItemPage));
+const CloudFilePage = lazyPage('/cloud_file_page', () => import('../page/cloud_file/CloudFilePage').then((m) => m.CloudFilePage));
+const CloudItemPage = lazyPage('/cloud_item_file_page', () => import('../page/cloud_file/CloudItemPage').then((m) => m.CloudItemPage));
 // The cloud album's QR scan releases the home camera: the route table, which knows both pages, hands it over.
 const CloudAlbumPage = lazyPage('/cloud_album_page', () =>
   import('../page/cloud_album/CloudAlbumPage').then(({ CloudAlbumPage: Page }) => function CloudAlbumRoute() {
@@ -134,6 +137,9 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/local_file': { page: LocalFilePage },
   '/local_file_page': { page: FileItemPage },
   '/gallery_item_page': { page: GalleryItemPage },
+  '/group_file_page': { page: GroupFileItemPage },
+  '/cloud_file_page': { page: CloudFilePage },
+  '/cloud_item_file_page': { page: CloudItemPage },
   '/cloud_album_page': { page: CloudAlbumPage },
   '/fold_item_page': { page: FoldListPage },
   '/group_list_page': { page: GroupListPage },

@@ -6,11 +6,11 @@ import type { RouteArguments } from '../../route/Navigator';
 import type { NetworkFileCache } from '../../widget/viewer/networkFileCache';
 import { positionText, type ViewerOwner } from '../../widget/viewer/ViewerOwner';
 import { shareViewerFile, type ViewerShareDeps, type ViewerShareTarget } from '../../widget/viewer/viewerShares';
-import { downloadGalleryItem, type DownloadOutcome, type GalleryDownloadDeps } from './galleryDownload';
+import { downloadCloudFile, type CloudDownloadDeps, type DownloadOutcome } from '../../page_shared/download/cloudDownload';
 
 export interface GalleryItemDeps {
   readonly shares: Omit<ViewerShareDeps, 'toast'>;
-  readonly downloads: Omit<GalleryDownloadDeps, 'toast'>;
+  readonly downloads: Omit<CloudDownloadDeps, 'toast'>;
   readonly cache: Pick<NetworkFileCache, 'localCopy'>;
 }
 
@@ -87,6 +87,9 @@ export class GalleryItemProvider extends ToastMixin(ServicedController) implemen
   async download(): Promise<DownloadOutcome | null> {
     const item = this.current;
     if (!item) return null;
-    return downloadGalleryItem(item, { ...this.deps.downloads, toast: (m) => this.showToast(m) });
+    return downloadCloudFile(
+      { id: item.id, url: item.fileUrl, kind: item.type === 'image' ? 'image' : 'video' },
+      { ...this.deps.downloads, toast: (m) => this.showToast(m) },
+    );
   }
 }

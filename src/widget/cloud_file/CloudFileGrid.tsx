@@ -12,7 +12,8 @@ import { refreshIndicatorGeometry } from '../refresh/refreshDefaults';
 import './CloudFileGrid.css';
 
 const COLUMNS = 2;
-const SPACING = 10;
+/** The space between tiles both ways, unless a grid says otherwise. */
+const DEFAULT_SPACING = 10;
 
 export interface CloudFileGridProps {
   list: PagedList<GalleryItem>;
@@ -26,13 +27,15 @@ export interface CloudFileGridProps {
   onRetry?: () => Promise<void>;
   /** A floating header over the grid (given the scrolling element) and the space it takes. */
   header?: { extent: number; render: (scroller: RefObject<HTMLDivElement | null>) => ReactNode };
+  /** The space between tiles both ways (10 unless given). */
+  spacing?: number;
 }
 
 /**
- * A paged two-column grid of square tiles with 10 between them, the default pull-down and
+ * A paged two-column grid of square tiles with 10 between them (or the spacing given), the default pull-down and
  * load-more indicators, and only the rows in view built (virtualised).
  */
-export const CloudFileGrid = observer(function CloudFileGrid({ list, renderTile, onRefresh, padding, header, ...props }: CloudFileGridProps) {
+export const CloudFileGrid = observer(function CloudFileGrid({ list, renderTile, onRefresh, padding, header, spacing: SPACING = DEFAULT_SPACING, ...props }: CloudFileGridProps) {
   const loadMore = props.onLoadMore ?? (() => list.loadMore());
   const retry = props.onRetry ?? (() => list.retry());
   const scroller = useRef<HTMLDivElement>(null);
