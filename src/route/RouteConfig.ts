@@ -93,13 +93,14 @@ const ImageEditPage = lazyPage('/image_edit', () =>
     });
   }),
 );
-// The chat page is handed its message tab (view and controller), which lives in its own page folder.
+// The chat page is handed its message and picture tabs (view and controller), each in its own page folder.
 const GroupChatPage = lazyPage('/group_chat_page', () =>
-  Promise.all([import('../page/group_chat/GroupChatPage'), import('../page/group_msg/GroupMsgPage')]).then(
-    ([{ GroupChatPage: Page }, { GroupMsgView, useGroupMsgProvider }]) => {
+  Promise.all([import('../page/group_chat/GroupChatPage'), import('../page/group_msg/GroupMsgPage'), import('../page/group_wall/GroupPicPage')]).then(
+    ([{ GroupChatPage: Page }, { GroupMsgView, useGroupMsgProvider }, { GroupPicPage, useGroupPicProvider }]) => {
       const messages = { View: GroupMsgView, useController: useGroupMsgProvider };
+      const pictures = { View: GroupPicPage, useController: useGroupPicProvider };
       return function GroupChatRoute() {
-        return createElement(Page, { messages });
+        return createElement(Page, { messages, pictures });
       };
     },
   ),

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 import type { GroupFile } from '../../model/GroupFile';
 import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
@@ -50,19 +49,23 @@ function WallTile({ file, index, videos, onTap }: { file: GroupFile; index: numb
   );
 }
 
+/** The wall's controller, registered with the chat route the wall is shown in. */
+export function useGroupPicProvider(): GroupPicProvider {
+  const route = useRoute();
+  const services = useAppServices();
+  return usePageController(GroupPicProvider, (s) => {
+    const videos = cloudVideoCacheOf(services);
+    return new GroupPicProvider({ args: route.arguments, api: () => s.api(), videos, push: (name, args) => void s.navigator.push(name, args) });
+  });
+}
+
 /**
  * The group picture wall, the pictures tab of the group chat page: the chat's pictures and videos
  * in two staggered columns, pulled down to reload and loading more at its end. It reads the group
  * from the chat route's arguments; the chat page's switcher calls its controller's `changeGroup`.
  */
 export const GroupPicPage = observer(function GroupPicPage() {
-  const route = useRoute();
-  const services = useAppServices();
-  const videos = useMemo(() => cloudVideoCacheOf(services), [services]);
-  const provider = usePageController(
-    GroupPicProvider,
-    (s) => new GroupPicProvider({ args: route.arguments, api: () => s.api(), videos, push: (name, args) => void s.navigator.push(name, args) }),
-  );
+  const provider = useGroupPicProvider();
   const files = provider.fileList;
   const columns = wallColumns(files.map((f, i) => tileHeightAt(i) + userRowHeight(hasSender(f))));
   return (
