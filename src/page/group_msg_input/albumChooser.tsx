@@ -14,7 +14,7 @@ const Albums = observer(function Albums({ source, onPick }: { source: AlbumSourc
   const { folds, teamVOList } = source.user;
   return (
     <div data-testid="chat-album-chooser">
-      <CloudTargetGrids folds={folds} groups={teamVOList} nameLines={2} onPick={onPick} />
+      <CloudTargetGrids folds={folds} groups={teamVOList} nameLines={2} groupNameLines={1} onPick={onPick} />
     </div>
   );
 });
