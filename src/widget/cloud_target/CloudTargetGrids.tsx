@@ -13,6 +13,8 @@ export interface CloudTargetGridsProps {
   groups: readonly ProjectGroup[] | null;
   /** Lines a name may take: 2 in the upload dialog, 1 in the copy and move dialog. */
   nameLines: 1 | 2;
+  /** Lines a group's name may take, when they differ from an album's (the chat's chooser: 1). */
+  groupNameLines?: 1 | 2;
   onPick: (pick: CloudTargetPick) => void;
 }
 
@@ -30,7 +32,7 @@ function Cell({ icon, name, lines, onClick }: { icon: string; name: string; line
  * groups: four columns, 5 of spacing, cells 1.3 times as wide as high. The upload target dialog
  * of the local album and the copy and move dialogs of the cloud grids show it.
  */
-export const CloudTargetGrids = observer(function CloudTargetGrids({ folds, groups, nameLines, onPick }: CloudTargetGridsProps) {
+export const CloudTargetGrids = observer(function CloudTargetGrids({ folds, groups, nameLines, groupNameLines = nameLines, onPick }: CloudTargetGridsProps) {
   return (
     <div className="cloud-target-grids">
       <div className="cloud-target-title">个人云相册</div>
@@ -46,7 +48,7 @@ export const CloudTargetGrids = observer(function CloudTargetGrids({ folds, grou
             key={`g${group.id}`}
             icon="ic_project_group.png"
             name={group.teamName ?? ''}
-            lines={nameLines}
+            lines={groupNameLines}
             onClick={() => onPick({ kind: 'projectGroup', group })}
           />
         ))}
