@@ -75,7 +75,7 @@ export const GroupFlutterMapPage = observer(function GroupFlutterMapPage({ group
 
   // The group switcher of the chat page hands a new group down; the map follows it.
   useEffect(() => {
-    if (group !== provider.group) void provider.changeGroup(group);
+    void provider.showGroup(group);
   }, [group, provider]);
 
   useEffect(() => {

@@ -223,6 +223,16 @@ describe('GroupFlutterMapProvider socket', () => {
     expect(keys(provider)).toEqual(['6']);
   });
 
+  it('the same group given again keeps its socket and markers; another group is a switch', async () => {
+    const { port, provider } = setUp();
+    await provider.connect();
+    port.last!.message(record(1));
+    await provider.showGroup(groupOf(1, 'c-1'));
+    expect([port.sockets.length, keys(provider)]).toEqual([1, ['1']]);
+    await provider.showGroup(groupOf(1, 'c-9'));
+    expect([port.sockets.length, keys(provider), port.last!.address]).toEqual([2, [], `/client/mapServer/c-9?token=${encodeURIComponent(TOKEN)}`]);
+  });
+
   it('closing the tab ends the position stream and the socket', async () => {
     const { port, geo, provider } = setUp();
     await provider.onMapReady();

@@ -151,6 +151,19 @@ export class GroupFlutterMapProvider extends Controller {
     await this.connect();
   }
 
+  /**
+   * The group the chat page shows now: a switch when it is another group (or its chat changed);
+   * the same group read again (a refreshed user's list) keeps the socket as it is.
+   */
+  showGroup(group: ProjectGroup): Promise<void> {
+    const current = this.group;
+    if (group.id === current.id && (group.teamFunction?.chatId ?? '') === this.chatId) {
+      this.setGroup(group, false);
+      return Promise.resolve();
+    }
+    return this.changeGroup(group);
+  }
+
   /** One frame of the server: the members' positions replace the markers; a frame that is no list changes nothing. */
   onMessage(frame: string): void {
     const markers = parseMemberFrame(frame);
@@ -230,11 +243,11 @@ export class GroupFlutterMapProvider extends Controller {
     this.socket.send(JSON.stringify(record.toJson()));
   }
 
-  private setGroup(group: ProjectGroup): void {
+  private setGroup(group: ProjectGroup, other = true): void {
     this.group = group;
     this.ownRecord.chatId = this.chatId;
     // The old group's members are not this group's.
-    this.markers = [];
+    if (other) this.markers = [];
   }
 
   private setStatus(status: StatusEnum): void {
