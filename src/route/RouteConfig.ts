@@ -39,6 +39,7 @@ const ContactUsPage = lazyPage('/contact_us_page', () => import('../page/contact
 const WebViewPage = lazyPage('/web_view_page', () => import('../page/web_view/WebViewPage').then((m) => m.WebViewPage));
 const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_reader/FileReaderPage').then((m) => m.FileReaderPage));
 const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/camera/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
+const GroupMapHarnessPage = lazyPage('/group_map_harness', () => import('../page/group_map/harness/GroupMapHarnessPage').then((m) => m.GroupMapHarnessPage));
 const CameraSetPage = lazyPage('/camera_set_page', () => import('../page/camera_set/CameraSetPage').then((m) => m.CameraSetPage));
 const CameraPermissionPage = lazyPage('/cameraPermission', () =>
   import('../page/camera/permission/CameraPermissionPage').then((m) => m.CameraPermissionPage),
@@ -159,6 +160,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
 /** The development harnesses, reached only by their address. */
 const addressPages: Record<(typeof ADDRESS_ROUTES)[number], RouteDefinition['page']> = {
   '/viewer_harness': ViewerHarnessPage,
+  '/group_map_harness': GroupMapHarnessPage,
 };
 
 export const RouteConfig = {

@@ -1,0 +1,142 @@
+import type * as Leaflet from 'leaflet';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import type { ProjectGroup } from '../../model/ProjectGroup';
+import { observeResize } from '../../platform/dom/observeResize';
+import { L } from '../../platform/map/leaflet';
+import { usePlatform } from '../../platform/PlatformContext';
+import { usePageController } from '../../provider/pageController';
+import { CachedTileLayer } from '../../provider/tiles/CachedTileLayer';
+import { CachedTileProvider } from '../../provider/tiles/CachedTileProvider';
+import { tileLayerConfig } from '../../provider/tiles/tileConfig';
+import { asset } from '../../widget/common/AssetImage';
+import { FlutterMapZoomButtons } from '../../widget/map/FlutterMapZoomButtons';
+import type { MapView } from '../../widget/map/mapCamera';
+import { MapViewContext } from '../../widget/map/MapViewContext';
+import { MAP_MAX_ZOOM, MAP_MIN_ZOOM } from '../../widget/map/zoomSteps';
+import { GroupFlutterMapProvider, type GroupMapDeps } from './GroupFlutterMapProvider';
+import { memberMarkerFace } from './memberMarkerFace';
+import type { MemberMarker } from './memberMarkers';
+import './GroupFlutterMapPage.css';
+
+export interface GroupFlutterMapPageProps {
+  /** The open group; a new group here switches the map to it. */
+  readonly group: ProjectGroup;
+  /** The signed-in user and the session token (the session's account). */
+  readonly account: GroupMapDeps['account'];
+}
+
+const SIZE: Leaflet.PointTuple = [40, 40];
+const ANCHOR: Leaflet.PointTuple = [20, 20];
+
+/** A Leaflet map as the camera's view. */
+function viewOf(map: Leaflet.Map): MapView {
+  return {
+    center: () => {
+      const c = map.getCenter();
+      return { lat: c.lat, lng: c.lng };
+    },
+    zoom: () => map.getZoom(),
+    size: () => map.getSize(),
+    moveTo: (center, zoom) => void map.setView([center.lat, center.lng], zoom, { animate: false }),
+  };
+}
+
+/** The Leaflet marker of one member, centred on its place. */
+function leafletMemberMarker(marker: MemberMarker): Leaflet.Marker {
+  const html = memberMarkerFace(marker, (tag) => L.DomUtil.create(tag));
+  const icon = L.divIcon({ html, className: 'member-marker-icon', iconSize: SIZE, iconAnchor: ANCHOR });
+  return L.marker([marker.lat, marker.lng], { icon, keyboard: false, interactive: false });
+}
+
+/**
+ * The live member map, the chat page's map tab: imagery and vector tiles (one of them opaque by
+ * the tile mode) under the place names, one avatar marker per member, the zoom buttons and the
+ * base-map toggle. Its controller is registered when the view is first built, and its map-ready
+ * hook opens the group's map socket and the position stream.
+ */
+export const GroupFlutterMapPage = observer(function GroupFlutterMapPage({ group, account }: GroupFlutterMapPageProps) {
+  const platform = usePlatform();
+  const provider = usePageController(
+    GroupFlutterMapProvider,
+    (s) =>
+      new GroupFlutterMapProvider({
+        group,
+        account,
+        texts: s.texts,
+        location: s.location,
+        geo: s.platform.geoLocation,
+        sockets: s.platform.sockets,
+        frames: s.platform.frames,
+      }),
+  );
+  const element = useRef<HTMLDivElement>(null);
+
+  // The group switcher of the chat page hands a new group down; the map follows it.
+  useEffect(() => {
+    void provider.showGroup(group);
+  }, [group, provider]);
+
+  useEffect(() => {
+    const container = element.current!;
+    const camera = provider.mapController;
+    const map = L.map(container, {
+      crs: L.CRS.EPSG3857,
+      center: [camera.center.lat, camera.center.lng],
+      zoom: camera.zoom,
+      minZoom: MAP_MIN_ZOOM,
+      maxZoom: MAP_MAX_ZOOM,
+      // Fractional zooms: the camera moves and zoom steps land between levels.
+      zoomSnap: 0,
+      zoomControl: false,
+      attributionControl: false,
+    });
+    const tiles = new CachedTileProvider({ fetch: platform.tileFetch, cache: platform.tileCache });
+    const imagery = new CachedTileLayer(tileLayerConfig('img_w'), { provider: tiles }).addTo(map);
+    const vector = new CachedTileLayer(tileLayerConfig('vec_w'), { provider: tiles }).addTo(map);
+    new CachedTileLayer(tileLayerConfig('cva_w'), { provider: tiles }).addTo(map);
+    const stopTiles = reaction(
+      () => provider.tileMode,
+      (mode) => {
+        imagery.setOpacity(mode === 1 ? 1 : 0);
+        vector.setOpacity(mode === 0 ? 1 : 0);
+      },
+      { fireImmediately: true },
+    );
+
+    const members = L.layerGroup().addTo(map);
+    const stopMarkers = reaction(
+      () => provider.markers,
+      (markers) => {
+        members.clearLayers();
+        for (const marker of markers) members.addLayer(leafletMemberMarker(marker));
+      },
+      { fireImmediately: true },
+    );
+
+    const view = viewOf(map);
+    camera.attach(view);
+    const stopResize = observeResize([container], () => map.invalidateSize({ animate: false }));
+    map.whenReady(() => void provider.onMapReady());
+    return () => {
+      stopResize();
+      stopMarkers();
+      stopTiles();
+      camera.detach(view);
+      map.remove();
+    };
+  }, [provider, platform]);
+
+  return (
+    <div className="group-map">
+      <div ref={element} className="group-map-view" />
+      <MapViewContext.Provider value={provider.mapController}>
+        <FlutterMapZoomButtons onLocate={() => provider.locate()} />
+      </MapViewContext.Provider>
+      <button type="button" className="group-map-mode" aria-label={provider.tileMode === 1 ? '矢量地图' : '卫星地图'} onClick={() => provider.switchTileMode()}>
+        <img alt="" src={asset(provider.tileMode === 1 ? 'main_map_mode_plain_normal.png' : 'main_map_mode_satellite_normal.png')} />
+      </button>
+    </div>
+  );
+});
