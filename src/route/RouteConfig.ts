@@ -94,17 +94,21 @@ const ImageEditPage = lazyPage('/image_edit', () =>
     });
   }),
 );
-// The chat page is handed its message and picture tabs (view and controller), each in its own page folder.
+// The chat page is handed its message, picture and map tabs (view and controller), each in its own page folder.
 const GroupChatPage = lazyPage('/group_chat_page', () =>
-  Promise.all([import('../page/group_chat/GroupChatPage'), import('../page/group_msg/GroupMsgPage'), import('../page/group_wall/GroupPicPage')]).then(
-    ([{ GroupChatPage: Page }, { GroupMsgView, useGroupMsgProvider }, { GroupPicPage, useGroupPicProvider }]) => {
-      const messages = { View: GroupMsgView, useController: useGroupMsgProvider };
-      const pictures = { View: GroupPicPage, useController: useGroupPicProvider };
-      return function GroupChatRoute() {
-        return createElement(Page, { messages, pictures });
-      };
-    },
-  ),
+  Promise.all([
+    import('../page/group_chat/GroupChatPage'),
+    import('../page/group_msg/GroupMsgPage'),
+    import('../page/group_wall/GroupPicPage'),
+    import('../page/group_map/GroupMapTab'),
+  ]).then(([{ GroupChatPage: Page }, { GroupMsgView, useGroupMsgProvider }, { GroupPicPage, useGroupPicProvider }, { GroupMapTab, useGroupMapTabProvider }]) => {
+    const messages = { View: GroupMsgView, useController: useGroupMsgProvider };
+    const pictures = { View: GroupPicPage, useController: useGroupPicProvider };
+    const map = { View: GroupMapTab, useController: useGroupMapTabProvider };
+    return function GroupChatRoute() {
+      return createElement(Page, { messages, pictures, map });
+    };
+  }),
 );
 const GroupMsgPage = lazyPage('/group_msg_page', () => import('../page/group_msg/GroupMsgPage').then((m) => m.GroupMsgPage));
 

@@ -50,15 +50,9 @@ function leafletMemberMarker(marker: MemberMarker): Leaflet.Marker {
   return L.marker([marker.lat, marker.lng], { icon, keyboard: false, interactive: false });
 }
 
-/**
- * The live member map, the chat page's map tab: imagery and vector tiles (one of them opaque by
- * the tile mode) under the place names, one avatar marker per member, the zoom buttons and the
- * base-map toggle. Its controller is registered when the view is first built, and its map-ready
- * hook opens the group's map socket and the position stream.
- */
-export const GroupFlutterMapPage = observer(function GroupFlutterMapPage({ group, account }: GroupFlutterMapPageProps) {
-  const platform = usePlatform();
-  const provider = usePageController(
+/** The map's controller, registered with the route it is shown in; made for `group` the first time. */
+export function useGroupMapProvider(group: ProjectGroup, account: GroupMapDeps['account']): GroupFlutterMapProvider {
+  return usePageController(
     GroupFlutterMapProvider,
     (s) =>
       new GroupFlutterMapProvider({
@@ -71,6 +65,17 @@ export const GroupFlutterMapPage = observer(function GroupFlutterMapPage({ group
         frames: s.platform.frames,
       }),
   );
+}
+
+/**
+ * The live member map, the chat page's map tab: imagery and vector tiles (one of them opaque by
+ * the tile mode) under the place names, one avatar marker per member, the zoom buttons and the
+ * base-map toggle. Its controller is registered when the view is first built, and its map-ready
+ * hook opens the group's map socket and the position stream.
+ */
+export const GroupFlutterMapPage = observer(function GroupFlutterMapPage({ group, account }: GroupFlutterMapPageProps) {
+  const platform = usePlatform();
+  const provider = useGroupMapProvider(group, account);
   const element = useRef<HTMLDivElement>(null);
 
   // The group switcher of the chat page hands a new group down; the map follows it.
