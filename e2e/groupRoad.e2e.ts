@@ -1,0 +1,127 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+// @ts-expect-error -- a plain module of the scripts folder
+import { chromiumArgs } from '../scripts/lib/chromium.mjs';
+import { home } from './support/app';
+import { seedPreferences, signedIn } from './support/preferences';
+import { qrCamera } from './support/qrCamera';
+import { registerUser, standInApi as api } from './support/standIn';
+import { expectToast } from './support/toasts';
+
+const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
+
+/** A signed-in page of its own context in `browser`, on the home camera. */
+async function signedInPage(browser: Browser, baseURL: string, token: string): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use, baseURL, permissions: ['camera', 'microphone'] });
+  const page = await context.newPage();
+  await seedPreferences(page, signedIn(token));
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  return page;
+}
+
+/** From the home camera through the user centre's tile `name`, to the page of `routeName`. */
+async function openFromCentre(page: Page, name: string, routeName: string) {
+  await home(page).getByTestId('avatar').click();
+  const centre = route(page, '/user_info_page');
+  await expect(centre).toBeVisible();
+  await centre.getByRole('button', { name }).click();
+  await expect(route(page, routeName)).toBeVisible();
+}
+
+test.describe('a project group between two people', () => {
+  test('A creates it, B asks by its scanned code, A agrees; both chat live; A is the owner on the member page', async ({ browser, baseURL }) => {
+    const a = await registerUser('甲工');
+    const b = await registerUser('乙工');
+    const groupName = '一标段';
+
+    // A makes the group from the group list's menu.
+    const pageA = await signedInPage(browser, baseURL!, a.token);
+    await openFromCentre(pageA, '项目组', '/group_list_page');
+    const listA = route(pageA, '/group_list_page');
+    await listA.getByTestId('group-list-menu').click();
+    await pageA.getByText('新建项目组').click();
+    await pageA.locator('.adm-dialog input').fill(groupName);
+    await pageA.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();
+    await expectToast(pageA, '新建成功');
+    await expect(listA.getByTestId('group-row').locator('.group-row-name')).toHaveText([groupName]);
+
+    // The code the group's QR card carries, shown to B's camera.
+    const groups = await api('/team/pageVoByUid', a.token, { form: 'page=0&size=20' });
+    const teamCode = (groups.data?.content as Array<{ teamCode: string }>)[0]!.teamCode;
+    expect(teamCode).toMatch(/^\d{8}$/);
+    const dir = mkdtempSync(join(tmpdir(), 'tamvik-group-'));
+    const browserB = await chromium.launch({ executablePath: process.env.TAMVIK_CHROMIUM, args: chromiumArgs({ videoFile: await qrCamera(dir, teamCode) }) });
+    try {
+      // B scans it from the group list's menu: the request goes to A.
+      const pageB = await signedInPage(browserB, baseURL!, b.token);
+      await home(pageB).getByTestId('group-list-entry').click();
+      const listB = route(pageB, '/group_list_page');
+      await expect(listB).toBeVisible();
+      await expect(listB.getByTestId('group-row')).toHaveCount(0);
+      await listB.getByTestId('group-list-menu').click();
+      await pageB.getByText('扫一扫').click();
+      await expectToast(pageB, '申请已发送，等待对方同意');
+      await expect(pageB.getByTestId('qr-scan')).toHaveCount(0);
+
+      // A agrees in the application list.
+      await pageA.goBack();
+      await pageA.goBack();
+      await expect(home(pageA)).toBeVisible();
+      await openFromCentre(pageA, '消息通知', '/message_list_page');
+      const messages = route(pageA, '/message_list_page');
+      const request = messages.getByTestId('message-row');
+      await expect(request).toHaveCount(1);
+      await expect(request).toContainText(`乙工申请加入${groupName}`);
+      await request.getByRole('button', { name: '同意' }).click();
+      await expect(request).toContainText('已同意');
+
+      // B's list has the group after a pull to refresh; both open its chat.
+      await pageB.goBack();
+      await expect(home(pageB)).toBeVisible();
+      await home(pageB).getByTestId('group-list-entry').click();
+      await expect(listB.getByTestId('group-row').locator('.group-row-name')).toHaveText([groupName]);
+      await listB.getByTestId('group-row').click();
+      const chatB = route(pageB, '/group_chat_page');
+      await expect(chatB.getByTestId('chat-list')).toBeVisible();
+
+      await pageA.goBack();
+      await pageA.goBack();
+      await expect(home(pageA)).toBeVisible();
+      await home(pageA).getByTestId('group-list-entry').click();
+      await listA.getByTestId('group-row').click();
+      const chatA = route(pageA, '/group_chat_page');
+      await expect(chatA.getByTestId('chat-list')).toBeVisible();
+
+      // A's text reaches B's open chat over its socket, without a reload.
+      const text = '明天九点浇筑';
+      await chatA.getByTestId('chat-input').fill(text);
+      await chatA.getByRole('button', { name: '发送' }).click();
+      await expect(chatA.getByTestId('chat-message').filter({ hasText: text })).toHaveAttribute('data-own', 'true');
+      const atB = chatB.getByTestId('chat-message').filter({ hasText: text });
+      await expect(atB).toHaveCount(1);
+      await expect(atB).not.toHaveAttribute('data-own');
+
+      // B's answer reaches A the same way.
+      const answer = '收到';
+      await chatB.getByTestId('chat-input').fill(answer);
+      await chatB.getByRole('button', { name: '发送' }).click();
+      await expect(chatA.getByTestId('chat-message').filter({ hasText: answer })).toHaveCount(1);
+
+      // The member page: A, the owner, first and marked "群主"; B a plain member.
+      await chatA.getByTestId('chat-members').click();
+      const members = route(pageA, '/group_member_page');
+      const rows = members.getByTestId('member-row');
+      await expect(rows).toHaveCount(2);
+      await expect(rows.nth(0)).toContainText('甲工（我）');
+      await expect(rows.nth(0).getByTestId('member-role')).toHaveText('群主');
+      await expect(rows.nth(1)).toContainText('乙工');
+      await expect(rows.nth(1).getByTestId('member-role')).toHaveCount(0);
+    } finally {
+      await browserB.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
