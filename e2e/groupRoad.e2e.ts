@@ -22,6 +22,15 @@ async function signedInPage(browser: Browser, baseURL: string, token: string): P
   return page;
 }
 
+/** The frames the page's chat sockets receive from now on. */
+function chatFrames(page: Page): string[] {
+  const frames: string[] = [];
+  page.on('websocket', (ws) => {
+    if (ws.url().includes('/imserver1/') && !ws.url().includes('/imserver1/redPacket/')) ws.on('framereceived', (f) => frames.push(String(f.payload)));
+  });
+  return frames;
+}
+
 /** From the home camera through the user centre's tile `name`, to the page of `routeName`. */
 async function openFromCentre(page: Page, name: string, routeName: string) {
   await home(page).getByTestId('avatar').click();
@@ -66,31 +75,33 @@ test.describe('a project group between two people', () => {
       await expectToast(pageB, '申请已发送，等待对方同意');
       await expect(pageB.getByTestId('qr-scan')).toHaveCount(0);
 
-      // A agrees in the application list.
+      // Back in A's user centre (which reloads the user on return) the request shows as a dot; A agrees in the application list.
       await pageA.goBack();
-      await pageA.goBack();
-      await expect(home(pageA)).toBeVisible();
-      await openFromCentre(pageA, '消息通知', '/message_list_page');
+      const centreA = route(pageA, '/user_info_page');
+      await expect(centreA.getByTestId('dot-messages')).toBeVisible();
+      await centreA.getByRole('button', { name: '消息通知' }).click();
       const messages = route(pageA, '/message_list_page');
       const request = messages.getByTestId('message-row');
       await expect(request).toHaveCount(1);
       await expect(request).toContainText(`乙工申请加入${groupName}`);
       await request.getByRole('button', { name: '同意' }).click();
       await expect(request).toContainText('已同意');
+      await pageA.goBack();
+      await expect(centreA.getByTestId('dot-messages')).toHaveCount(0);
 
-      // B's list has the group after a pull to refresh; both open its chat.
+      // B's list, opened again, has the group; B opens its chat, whose socket is watched from here on.
+      const framesAtA = chatFrames(pageA);
+      const framesAtB = chatFrames(pageB);
       await pageB.goBack();
       await expect(home(pageB)).toBeVisible();
       await home(pageB).getByTestId('group-list-entry').click();
       await expect(listB.getByTestId('group-row').locator('.group-row-name')).toHaveText([groupName]);
       await listB.getByTestId('group-row').click();
       const chatB = route(pageB, '/group_chat_page');
+      await expect(chatB.locator('.adm-nav-bar-title')).toHaveText(groupName);
       await expect(chatB.getByTestId('chat-list')).toBeVisible();
 
-      await pageA.goBack();
-      await pageA.goBack();
-      await expect(home(pageA)).toBeVisible();
-      await home(pageA).getByTestId('group-list-entry').click();
+      await centreA.getByRole('button', { name: '项目组' }).click();
       await listA.getByTestId('group-row').click();
       const chatA = route(pageA, '/group_chat_page');
       await expect(chatA.getByTestId('chat-list')).toBeVisible();
@@ -99,16 +110,33 @@ test.describe('a project group between two people', () => {
       const text = '明天九点浇筑';
       await chatA.getByTestId('chat-input').fill(text);
       await chatA.getByRole('button', { name: '发送' }).click();
-      await expect(chatA.getByTestId('chat-message').filter({ hasText: text })).toHaveAttribute('data-own', 'true');
       const atB = chatB.getByTestId('chat-message').filter({ hasText: text });
       await expect(atB).toHaveCount(1);
       await expect(atB).not.toHaveAttribute('data-own');
+      expect(framesAtB.some((f) => f.includes(text))).toBe(true);
+      // A has it from the send's reply and from its own socket: one row, A's own.
+      await expect.poll(() => framesAtA.some((f) => f.includes(text))).toBe(true);
+      await expect(chatA.getByTestId('chat-message').filter({ hasText: text })).toHaveAttribute('data-own', 'true');
 
       // B's answer reaches A the same way.
       const answer = '收到';
       await chatB.getByTestId('chat-input').fill(answer);
       await chatB.getByRole('button', { name: '发送' }).click();
       await expect(chatA.getByTestId('chat-message').filter({ hasText: answer })).toHaveCount(1);
+
+      // Said while B is away from the chat: B's list counts it, and the chat shows it when opened again.
+      await pageB.goBack();
+      await expect(listB).toBeVisible();
+      await chatA.getByTestId('chat-input').fill('下午开会');
+      await chatA.getByRole('button', { name: '发送' }).click();
+      await expect(chatA.getByTestId('chat-message').filter({ hasText: '下午开会' })).toHaveCount(1);
+      await pageB.goBack();
+      await home(pageB).getByTestId('group-list-entry').click();
+      await expect(listB.getByTestId('group-row').locator('.group-row-preview')).toHaveText('下午开会');
+      await expect(listB.getByTestId('group-row-badge')).toHaveText('1');
+      await listB.getByTestId('group-row').click();
+      await expect(chatB.getByTestId('chat-message')).toHaveCount(3);
+      await expect(chatB.getByTestId('chat-message').filter({ hasText: '下午开会' })).toHaveCount(1);
 
       // The member page: A, the owner, first and marked "群主"; B a plain member.
       await chatA.getByTestId('chat-members').click();
