@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { home } from './support/app';
@@ -14,7 +14,7 @@ const route = (page: Page, name: string) => page.locator(`.route-page[data-route
 
 /** A signed-in page of its own context in `browser`, on the home camera. */
 async function signedInPage(browser: Browser, baseURL: string, token: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, baseURL, permissions: ['camera', 'microphone'] });
+  const context = await browser.newContext({ ...test.info().project.use, baseURL, permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
   const page = await context.newPage();
   await seedPreferences(page, signedIn(token));
   await page.goto('/');
@@ -30,6 +30,18 @@ function chatFrames(page: Page): string[] {
   });
   return frames;
 }
+
+/** Presses `target` with the mouse and holds it until `shown` appears (a long press), then lets go. */
+async function holdUntil(page: Page, target: Locator, shown: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(shown).toBeVisible();
+  await page.mouse.up();
+}
+
+const chatIdOf = (groups: { data: { content?: unknown[] } | null }) =>
+  (groups.data?.content as Array<{ teamFunction: { chatId: string } }>)[0]!.teamFunction.chatId;
 
 /** From the home camera through the user centre's tile `name`, to the page of `routeName`. */
 async function openFromCentre(page: Page, name: string, routeName: string) {
@@ -73,6 +85,11 @@ test.describe('a project group between two people', () => {
       await listB.getByTestId('group-list-menu').click();
       await pageB.getByText('扫一扫').click();
       await expectToast(pageB, '申请已发送，等待对方同意');
+      await expect(pageB.getByTestId('qr-scan')).toHaveCount(0);
+      // A second scan while it waits asks nothing new.
+      await listB.getByTestId('group-list-menu').click();
+      await pageB.getByText('扫一扫').click();
+      await expectToast(pageB, '已申请加入该项目组，请等待审核');
       await expect(pageB.getByTestId('qr-scan')).toHaveCount(0);
 
       // Back in A's user centre (which reloads the user on return) the request shows as a dot; A agrees in the application list.
@@ -138,6 +155,23 @@ test.describe('a project group between two people', () => {
       await expect(chatB.getByTestId('chat-message')).toHaveCount(3);
       await expect(chatB.getByTestId('chat-message').filter({ hasText: '下午开会' })).toHaveCount(1);
 
+      // A holds a row of its own: its menu copies the text and deletes the message, at the stand-in too.
+      const own = chatA.getByTestId('chat-message').filter({ hasText: '下午开会' });
+      const menu = pageA.locator('.chat-menu');
+      await holdUntil(pageA, own.locator('.chat-text'), menu);
+      await expect(menu.getByRole('button')).toHaveText(['复制', '删除']);
+      await menu.getByRole('button', { name: '复制' }).click();
+      // The popup's mask fades out before the row takes a press again.
+      await expect(pageA.locator('.adm-center-popup-mask')).toBeHidden();
+      await expect.poll(() => pageA.evaluate(() => navigator.clipboard.readText())).toBe('下午开会');
+      await holdUntil(pageA, own.locator('.chat-text'), menu);
+      await pageA.locator('.chat-menu').getByRole('button', { name: '删除' }).click();
+      await expectToast(pageA, '操作成功');
+      await expect(own).toHaveCount(0);
+      await expect(chatA.getByTestId('chat-message')).toHaveCount(2);
+      const history = await api('/chat/pageVoByChatId', a.token, { form: `page=0&size=20&chatId=${chatIdOf(groups)}` });
+      expect((history.data?.content as Array<{ content: string }>).map((m) => m.content)).toEqual([answer, text]);
+
       // The member page: A, the owner, first and marked "群主"; B a plain member.
       await chatA.getByTestId('chat-members').click();
       const members = route(pageA, '/group_member_page');
@@ -148,6 +182,7 @@ test.describe('a project group between two people', () => {
       await expect(rows.nth(1)).toContainText('乙工');
       await expect(rows.nth(1).getByTestId('member-role')).toHaveCount(0);
     } finally {
+      await pageA.context().close();
       await browserB.close();
       rmSync(dir, { recursive: true, force: true });
     }
