@@ -40,8 +40,19 @@ async function holdUntil(page: Page, target: Locator, shown: Locator) {
   await page.mouse.up();
 }
 
-const chatIdOf = (groups: { data: { content?: unknown[] } | null }) =>
-  (groups.data?.content as Array<{ teamFunction: { chatId: string } }>)[0]!.teamFunction.chatId;
+type Team = { id: number; teamName: string; teamCode: string; teamFunction: { chatId: string } };
+
+/** The user's group of that name, as the stand-in lists it. */
+async function teamNamed(token: string, name: string): Promise<Team> {
+  const reply = await api('/team/pageVoByUid', token, { form: 'page=0&size=20' });
+  return (reply.data?.content as Team[]).find((t) => t.teamName === name)!;
+}
+
+/** The texts of a chat, newest first, as the stand-in keeps them. */
+async function chatTexts(token: string, team: Team): Promise<string[]> {
+  const reply = await api('/chat/pageVoByChatId', token, { form: `page=0&size=20&chatId=${team.teamFunction.chatId}` });
+  return (reply.data?.content as Array<{ content: string }>).map((m) => m.content);
+}
 
 /** From the home camera through the user centre's tile `name`, to the page of `routeName`. */
 async function openFromCentre(page: Page, name: string, routeName: string) {
@@ -69,9 +80,12 @@ test.describe('a project group between two people', () => {
     await expectToast(pageA, '新建成功');
     await expect(listA.getByTestId('group-row').locator('.group-row-name')).toHaveText([groupName]);
 
+    // A second group of A's alone, for the chat's switch.
+    expect((await api('/team/insert', a.token, { json: { teamName: '二标段' } })).success).toBe(true);
+
     // The code the group's QR card carries, shown to B's camera.
-    const groups = await api('/team/pageVoByUid', a.token, { form: 'page=0&size=20' });
-    const teamCode = (groups.data?.content as Array<{ teamCode: string }>)[0]!.teamCode;
+    const group = await teamNamed(a.token, groupName);
+    const teamCode = group.teamCode;
     expect(teamCode).toMatch(/^\d{8}$/);
     const dir = mkdtempSync(join(tmpdir(), 'tamvik-group-'));
     const browserB = await chromium.launch({ executablePath: process.env.TAMVIK_CHROMIUM, args: chromiumArgs({ videoFile: await qrCamera(dir, teamCode) }) });
@@ -119,7 +133,7 @@ test.describe('a project group between two people', () => {
       await expect(chatB.getByTestId('chat-list')).toBeVisible();
 
       await centreA.getByRole('button', { name: '项目组' }).click();
-      await listA.getByTestId('group-row').click();
+      await listA.getByTestId('group-row').filter({ hasText: groupName }).click();
       const chatA = route(pageA, '/group_chat_page');
       await expect(chatA.getByTestId('chat-list')).toBeVisible();
 
@@ -135,10 +149,11 @@ test.describe('a project group between two people', () => {
       await expect.poll(() => framesAtA.some((f) => f.includes(text))).toBe(true);
       await expect(chatA.getByTestId('chat-message').filter({ hasText: text })).toHaveAttribute('data-own', 'true');
 
-      // B's answer reaches A the same way.
+      // B's answer, sent with the keyboard's send key, reaches A the same way.
       const answer = '收到';
       await chatB.getByTestId('chat-input').fill(answer);
-      await chatB.getByRole('button', { name: '发送' }).click();
+      await chatB.getByTestId('chat-input').press('Enter');
+      await expect(chatB.getByTestId('chat-input')).toHaveValue('');
       await expect(chatA.getByTestId('chat-message').filter({ hasText: answer })).toHaveCount(1);
 
       // Said while B is away from the chat: B's list counts it, and the chat shows it when opened again.
@@ -169,8 +184,7 @@ test.describe('a project group between two people', () => {
       await expectToast(pageA, '操作成功');
       await expect(own).toHaveCount(0);
       await expect(chatA.getByTestId('chat-message')).toHaveCount(2);
-      const history = await api('/chat/pageVoByChatId', a.token, { form: `page=0&size=20&chatId=${chatIdOf(groups)}` });
-      expect((history.data?.content as Array<{ content: string }>).map((m) => m.content)).toEqual([answer, text]);
+      expect(await chatTexts(a.token, group)).toEqual([answer, text]);
 
       // The member page: A, the owner, first and marked "群主"; B a plain member.
       await chatA.getByTestId('chat-members').click();
@@ -181,6 +195,44 @@ test.describe('a project group between two people', () => {
       await expect(rows.nth(0).getByTestId('member-role')).toHaveText('群主');
       await expect(rows.nth(1)).toContainText('乙工');
       await expect(rows.nth(1).getByTestId('member-role')).toHaveCount(0);
+
+      // Back on the chat, which stayed open under the member page, B's next text still arrives live.
+      await pageA.goBack();
+      await expect(chatA.getByTestId('chat-list')).toBeVisible();
+      await chatB.getByTestId('chat-input').fill('好的');
+      await chatB.getByTestId('chat-input').press('Enter');
+      await expect(chatA.getByTestId('chat-message').filter({ hasText: '好的' })).toHaveCount(1);
+
+      // B's member page: the same order, B's own row marked.
+      await chatB.getByTestId('chat-members').click();
+      const rowsB = route(pageB, '/group_member_page').getByTestId('member-row');
+      await expect(rowsB).toHaveCount(2);
+      await expect(rowsB.nth(0)).toContainText('甲工');
+      await expect(rowsB.nth(0).getByTestId('member-role')).toHaveText('群主');
+      await expect(rowsB.nth(1)).toContainText('乙工（我）');
+      await pageB.goBack();
+      await expect(chatB.getByTestId('chat-list')).toBeVisible();
+
+      // A switches to the other group: B's next text is not shown there, A's own goes to it; back, B's text is in the history.
+      await chatA.getByTestId('chat-switch-group').click();
+      const cells = chatA.getByTestId('group-popover-cell');
+      await expect(cells).toHaveText([groupName, '二标段']);
+      await cells.filter({ hasText: '二标段' }).click();
+      await expect(chatA.locator('.adm-nav-bar-title')).toHaveText('二标段');
+      await expect(chatA.getByTestId('chat-message')).toHaveCount(0);
+      await chatB.getByTestId('chat-input').fill('晚上加班');
+      await chatB.getByTestId('chat-input').press('Enter');
+      await expect(chatB.getByTestId('chat-message').filter({ hasText: '晚上加班' })).toHaveCount(1);
+      await expect.poll(() => framesAtB.some((f) => f.includes('晚上加班'))).toBe(true);
+      await chatA.getByTestId('chat-input').fill('二标段备料');
+      await chatA.getByTestId('chat-input').press('Enter');
+      await expect(chatA.getByTestId('chat-message')).toHaveText([/二标段备料/]);
+      expect(await chatTexts(a.token, await teamNamed(a.token, '二标段'))).toEqual(['二标段备料']);
+      await chatA.getByTestId('chat-switch-group').click();
+      await cells.filter({ hasText: groupName }).click();
+      await expect(chatA.locator('.adm-nav-bar-title')).toHaveText(groupName);
+      await expect(chatA.getByTestId('chat-message').filter({ hasText: '晚上加班' })).toHaveCount(1);
+      await expect(chatA.getByTestId('chat-message').filter({ hasText: '二标段备料' })).toHaveCount(0);
     } finally {
       await pageA.context().close();
       await browserB.close();
