@@ -163,7 +163,10 @@ test.describe('a project group between two people', () => {
       await chatA.getByRole('button', { name: '发送' }).click();
       await expect(chatA.getByTestId('chat-message').filter({ hasText: '下午开会' })).toHaveCount(1);
       await pageB.goBack();
-      await home(pageB).getByTestId('group-list-entry').click();
+      await home(pageB).getByTestId('avatar').click();
+      const centreB = route(pageB, '/user_info_page');
+      await expect(centreB.getByTestId('dot-groups')).toBeVisible();
+      await centreB.getByRole('button', { name: '项目组' }).click();
       await expect(listB.getByTestId('group-row').locator('.group-row-preview')).toHaveText('下午开会');
       await expect(listB.getByTestId('group-row-badge')).toHaveText('1');
       await listB.getByTestId('group-row').click();
@@ -233,6 +236,13 @@ test.describe('a project group between two people', () => {
       await expect(chatA.locator('.adm-nav-bar-title')).toHaveText(groupName);
       await expect(chatA.getByTestId('chat-message').filter({ hasText: '晚上加班' })).toHaveCount(1);
       await expect(chatA.getByTestId('chat-message').filter({ hasText: '二标段备料' })).toHaveCount(0);
+
+      // B leaves the chat, which marks everything read: back in the centre, its dot is gone.
+      await pageB.goBack();
+      await expect(listB).toBeVisible();
+      await pageB.goBack();
+      await expect(centreB).toBeVisible();
+      await expect(centreB.getByTestId('dot-groups')).toHaveCount(0);
     } finally {
       await pageA.context().close();
       await browserB.close();
