@@ -59,3 +59,53 @@ test.describe('the project group list', () => {
     await expect(rows.locator('.group-row-name')).toHaveText(['三标段', '二标段', '一标段']);
   });
 });
+
+test.describe('the project album tab', () => {
+  test('the groups as tiles in the user\'s own order; one created from its menu is in the chat list too; the sort dialog\'s order kept', async ({ page }) => {
+    const { token } = await registerUser('相册组用户');
+    for (const teamName of ['一标段', '二标段']) expect((await api('/team/insert', token, { json: { teamName } })).success).toBe(true);
+    await seedPreferences(page, signedIn(token));
+    await page.goto('/');
+    await home(page).getByTestId('project-cloud-entry').click();
+    const cloud = route(page, '/cloud_album_page');
+    await expect(cloud.locator('.adm-tabs-tab')).toHaveText(['项目云相册']);
+    const tiles = cloud.getByTestId('group-tile');
+    await expect(tiles.locator('.fold-tile-name')).toHaveText(['一标段', '二标段']);
+
+    await cloud.getByTestId('cloud-album-menu').click();
+    await page.getByText('新建项目云相册').click();
+    await page.locator('.adm-dialog input').fill('三标段');
+    await page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();
+    await expectToast(page, '新建成功');
+    await expect(page.locator('.adm-dialog')).toHaveCount(0);
+    await expect(tiles.locator('.fold-tile-name')).toHaveText(['一标段', '二标段', '三标段']);
+    expect([...(await teamsOf(token)).keys()]).toEqual(['三标段', '二标段', '一标段']);
+
+    // The sort dialog: the first tile held until it lifts, dropped on the last; the order is posted when the dialog goes.
+    await cloud.getByTestId('cloud-album-menu').click();
+    await page.getByText('排序').click();
+    const sortTiles = page.getByTestId('group-sort-tile');
+    await expect(sortTiles).toHaveText(['一标段', '二标段', '三标段']);
+    // Hovering waits for the dialog to have settled; the press starts where the tile rests.
+    await sortTiles.nth(0).hover();
+    const to = (await sortTiles.nth(2).boundingBox())!;
+    await page.mouse.down();
+    await expect(sortTiles.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect(sortTiles).toHaveText(['三标段', '二标段', '一标段']);
+    const sorted = page.waitForResponse((r) => r.url().endsWith('/client/teamMember/sortUserTeams'));
+    // The panel hangs from the top, full width: a tap on the mask below it closes it.
+    const { height } = page.viewportSize()!;
+    await page.mouse.click(10, height - 10);
+    await expect(page.locator('.fold-sort-panel')).toHaveCount(0);
+    expect(((await (await sorted).json()) as { success: boolean }).success).toBe(true);
+    await expect(tiles.locator('.fold-tile-name')).toHaveText(['三标段', '二标段', '一标段']);
+    const own = await api('/team/pageVoByUid1', token, { form: 'page=0&size=20&queryHistory=NO' });
+    expect((own.data?.content as Team[]).map((t) => t.teamName)).toEqual(['三标段', '二标段', '一标段']);
+
+    await page.goBack();
+    await home(page).getByTestId('group-list-entry').click();
+    await expect(route(page, '/group_list_page').getByTestId('group-row').locator('.group-row-name')).toHaveText(['三标段', '二标段', '一标段']);
+  });
+});
