@@ -64,7 +64,7 @@ async function openFromCentre(page: Page, name: string, routeName: string) {
 }
 
 test.describe('a project group between two people', () => {
-  test('A creates it, B asks by its scanned code, A agrees; both chat live; A is the owner on the member page', async ({ browser, baseURL }) => {
+  test('A creates it, B joins by its scanned code once A agrees; a live chat both ways, past the member page and a group switch; the owner marked', async ({ browser, baseURL }) => {
     const a = await registerUser('甲工');
     const b = await registerUser('乙工');
     const groupName = '一标段';
