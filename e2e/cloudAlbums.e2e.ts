@@ -1,13 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { home } from './support/app';
+import { qrCamera } from './support/qrCamera';
 import { seedPreferences, signedIn } from './support/preferences';
 import { createInvitation, registerUser, standInApi as api } from './support/standIn';
 import { expectToast } from './support/toasts';
@@ -76,19 +74,6 @@ test.describe('personal cloud albums', () => {
     expect(await serverFolds(token)).toEqual(['一号楼']);
   });
 });
-
-/** A one-frame camera picture: the QR code of `text` on white, as the fake camera's y4m file. */
-async function qrCamera(dir: string, text: string): Promise<string> {
-  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
-  await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer }, fireImmediately: true });
-  const written = await writeBarcode(text, { format: 'QRCode', scale: 12 });
-  if (!written.image) throw new Error(`QR code not written: ${written.error}`);
-  const png = join(dir, 'qr.png');
-  writeFileSync(png, Buffer.from(await written.image.arrayBuffer()));
-  const y4m = join(dir, 'camera.y4m');
-  execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'color=white:s=1280x720', '-i', png, '-filter_complex', 'overlay=(W-w)/2:(H-h)/2', '-frames:v', '1', '-pix_fmt', 'yuv420p', y4m]);
-  return y4m;
-}
 
 test.describe('the QR scan of the project albums', () => {
   test('releases the home camera, decodes a group code with the decoder from our origin, asks to join, and the camera comes back', async ({ baseURL }) => {
