@@ -5,7 +5,7 @@ import { CONSENT_GIVEN, seedPreferences } from './support/preferences';
 type RouteWindow = Window & { __tamvikRoutes?: { push(name: string): void } };
 
 test.describe('the group chat page', () => {
-  test('opens on its messages with the input bar; the toggle and the map button switch the tabs; back leaves', async ({ page }) => {
+  test('opens on its messages with the input bar; the toggle and the map button switch to the wall and the map; back leaves', async ({ page }) => {
     await seedPreferences(page, CONSENT_GIVEN);
     await page.goto('/');
     await expect(home(page)).toBeVisible();
@@ -18,10 +18,10 @@ test.describe('the group chat page', () => {
     await expect(chat.getByRole('button', { name: '发送' })).toBeVisible();
 
     await chat.getByTestId('chat-toggle-tab').click();
-    await expect(chat.getByTestId('chat-tab-1')).toContainText('功能建设中');
+    await expect(chat.getByTestId('chat-tab-1').getByTestId('group-wall')).toBeVisible();
     await expect(chat.getByTestId('chat-list')).toBeHidden();
     await chat.getByTestId('chat-map').click();
-    await expect(chat.getByTestId('chat-tab-2')).toBeVisible();
+    await expect(chat.getByTestId('chat-tab-2').locator('.group-map-view')).toBeVisible();
     await chat.getByTestId('chat-toggle-tab').click();
     await expect(chat.getByTestId('chat-list')).toBeVisible();
     // The typed text stayed with the message tab while it was hidden.
