@@ -7,7 +7,8 @@ import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { home } from './support/app';
 import { seedPreferences, signedIn } from './support/preferences';
 import { qrCamera } from './support/qrCamera';
-import { registerUser, standInApi as api } from './support/standIn';
+import { smallJpeg } from './support/cloudFiles';
+import { registerUser, standInApi as api, standInBase } from './support/standIn';
 import { expectToast } from './support/toasts';
 
 const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
@@ -64,7 +65,7 @@ async function openFromCentre(page: Page, name: string, routeName: string) {
 }
 
 test.describe('a project group between two people', () => {
-  test('A creates it, B joins by its scanned code once A agrees; a live chat both ways, past the member page and a group switch; the owner marked', async ({ browser, baseURL }) => {
+  test('A creates it, B joins by its scanned code once A agrees; a live chat both ways, a picture on the wall, past the member page and a group switch; the owner marked', async ({ browser, baseURL }) => {
     const a = await registerUser('甲工');
     const b = await registerUser('乙工');
     const groupName = '一标段';
@@ -155,6 +156,23 @@ test.describe('a project group between two people', () => {
       await chatB.getByTestId('chat-input').press('Enter');
       await expect(chatB.getByTestId('chat-input')).toHaveValue('');
       await expect(chatA.getByTestId('chat-message').filter({ hasText: answer })).toHaveCount(1);
+
+      // A's picture, sent into the chat, reaches B live, lands on B's picture wall and opens in its viewer.
+      const team = await teamNamed(a.token, groupName);
+      const picture = new FormData();
+      for (const [k, v] of Object.entries({ chatId: team.teamFunction.chatId, teamId: String(team.id), lng: '', lat: '', type: 'image' })) picture.append(k, v);
+      picture.append('file', new Blob([new Uint8Array(smallJpeg('0xcc8844', '320x240'))], { type: 'image/jpeg' }), 'site.jpg');
+      const sent = await fetch(`${standInBase}/client/chat/insertFile`, { method: 'POST', headers: { clientId: '3', token: a.token }, body: picture });
+      expect(((await sent.json()) as { success: boolean }).success).toBe(true);
+      await expect(chatB.getByTestId('chat-message').locator('img')).not.toHaveCount(0);
+      await chatB.getByTestId('chat-toggle-tab').click();
+      const tiles = chatB.getByTestId('chat-tab-1').getByTestId('group-wall-tile');
+      await expect(tiles).toHaveCount(1);
+      await tiles.first().locator('.group-wall-box').click();
+      await expect(route(pageB, '/group_file_page').getByTestId('group-file-page')).toBeVisible();
+      await pageB.goBack();
+      await chatB.getByTestId('chat-toggle-tab').click();
+      await expect(chatB.getByTestId('chat-list')).toBeVisible();
 
       // Said while B is away from the chat: B's list counts it, and the chat shows it when opened again.
       await pageB.goBack();
