@@ -18,7 +18,8 @@ test.describe('the group chat page', () => {
     await expect(chat.getByRole('button', { name: '发送' })).toBeVisible();
 
     await chat.getByTestId('chat-toggle-tab').click();
-    await expect(chat.getByTestId('chat-tab-1')).toContainText('功能建设中');
+    // The pictures tab holds the group's picture wall.
+    await expect(chat.getByTestId('chat-tab-1')).toBeVisible();
     await expect(chat.getByTestId('chat-list')).toBeHidden();
     await chat.getByTestId('chat-map').click();
     await expect(chat.getByTestId('chat-tab-2')).toBeVisible();
