@@ -87,7 +87,8 @@ export const GroupMsgView = observer(function GroupMsgView() {
   const [menu, setMenu] = useState<{ message: ChatMessage; entries: MenuEntry[] } | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [actions] = useState(
-    () => new GroupChatInputActions({
+    () =>
+      new GroupChatInputActions({
         provider,
         storage: platform.storage,
         push: (route, args) => services.navigator.push(route, args),
