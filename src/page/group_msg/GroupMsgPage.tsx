@@ -1,6 +1,6 @@
 import { CenterPopup, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import type { ChatMessage } from '../../model/ChatMessage';
 import type { AppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
@@ -12,7 +12,10 @@ import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
 import { cloudVideoCacheOf } from '../../widget/cloud_file/CloudVideoCache';
 import { ChatVoicePlayer } from './ChatVoicePlayer';
+import { GroupChatInputActions } from './GroupChatInputActions';
 import { GroupMsgProvider } from './GroupMsgProvider';
+import { GroupMsgInputView } from './input/GroupMsgInputView';
+import { useGroupMsgInput } from './input/useGroupMsgInput';
 import type { MenuEntry } from './messageRows';
 import { MessageRow, type RowContext } from './MessageRow';
 import './GroupMsgPage.css';
@@ -72,32 +75,6 @@ const MessageMenu = observer(function MessageMenu({
   );
 });
 
-/** A plain input bar: a text field and "发送"; the full input bar and panel come in its place. */
-const PlainInputBar = observer(function PlainInputBar({ provider, fieldRef }: { provider: GroupMsgProvider; fieldRef: RefObject<HTMLInputElement> }) {
-  const [text, setText] = useState('');
-  const send = () => {
-    if (text === '') return;
-    void provider.sendText(text);
-    setText('');
-  };
-  return (
-    <form
-      className="chat-input-bar"
-      onSubmit={(e) => {
-        e.preventDefault();
-        send();
-      }}
-    >
-      <input ref={fieldRef} className="chat-input" data-testid="chat-input" value={text} enterKeyHint="send" onChange={(e) => setText(e.target.value)} />
-      {text !== '' && (
-        <button type="submit" className="chat-send">
-          发送
-        </button>
-      )}
-    </form>
-  );
-});
-
 /** The message tab of the group chat: the newest-first list above the input bar. */
 export const GroupMsgView = observer(function GroupMsgView() {
   const provider = useGroupMsgProvider();
@@ -109,7 +86,19 @@ export const GroupMsgView = observer(function GroupMsgView() {
   const [voices] = useState(() => new ChatVoicePlayer(record));
   const [menu, setMenu] = useState<{ message: ChatMessage; entries: MenuEntry[] } | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const fieldRef = useRef<HTMLInputElement>(null);
+  const [actions] = useState(
+    () =>
+      new GroupChatInputActions({
+        provider,
+        storage: platform.storage,
+        push: (route, args) => services.navigator.push(route, args),
+        toasts: services.toasts,
+      }),
+  );
+  // The group camera's page is not built yet and its app-wide controller belongs to the camera
+  // pages, which this page does not reach into: the flag lives with this view until then.
+  const [groupCamera] = useState(() => ({ isGroupCameraUsed: false }));
+  const { input, voice } = useGroupMsgInput(actions, groupCamera);
   useEffect(() => () => voices.dispose(), [voices]);
 
   // A send that landed scrolls to the newest end (offset 0 of the reversed list).
@@ -142,7 +131,7 @@ export const GroupMsgView = observer(function GroupMsgView() {
         className="chat-list"
         data-testid="chat-list"
         onScroll={onScroll}
-        onClick={() => fieldRef.current?.blur()}
+        onClick={() => input.tapMessageArea()}
       >
         {messages.map((m, i) => (
           <MessageRow key={m.id ?? `i${i}`} context={context} messages={messages} index={i} />
@@ -153,7 +142,7 @@ export const GroupMsgView = observer(function GroupMsgView() {
           </div>
         )}
       </div>
-      <PlainInputBar provider={provider} fieldRef={fieldRef} />
+      <GroupMsgInputView input={input} voice={voice} />
       <MessageMenu provider={provider} menu={menu} onClose={() => setMenu(null)} />
     </div>
   );

@@ -267,7 +267,7 @@ describe('GroupMsgProvider group switch', () => {
 describe('GroupMsgProvider sends', () => {
   const answerOf = (m: ChatMessage) => () => okEnvelope(m);
 
-  it.each<[string, (p: GroupMsgProvider) => Promise<void>, string, (c: ApiCall) => unknown]>([
+  it.each<[string, (p: GroupMsgProvider) => Promise<boolean>, string, (c: ApiCall) => unknown]>([
     ['text', (p) => p.sendText('你好'), 'sendTextMessage', (c) => c.args],
     [
       'picture',
@@ -291,7 +291,7 @@ describe('GroupMsgProvider sends', () => {
   ])('a %s that lands joins the newest end and scrolls to it', async (kind, send, operation, fields) => {
     const { provider, rest } = await setUp();
     rest.answer(operation as never, answerOf(message(70, { senderUid: ME })));
-    await send(provider);
+    expect(await send(provider)).toBe(true);
     expect(ids(provider)).toEqual([70]);
     expect(provider.group.lastChatMessage?.id).toBe(70);
     expect(provider.scrollRequests).toBe(1);
@@ -308,10 +308,10 @@ describe('GroupMsgProvider sends', () => {
     ['a refusal', () => failedEnvelope('余额不足'), '余额不足'],
     ['a reply without data', () => okEnvelope(null, '无数据'), '无数据'],
     ['a transport failure', () => Promise.reject(new Error('offline')), null],
-  ])('%s lists nothing', async (_, answer, toast) => {
+  ])('%s lists nothing and reports the text unsent', async (_, answer, toast) => {
     const { provider, rest, overlay } = await setUp();
     rest.answer('sendTextMessage', answer);
-    await provider.sendText('x');
+    expect(await provider.sendText('x')).toBe(false);
     expect(provider.messages).toHaveLength(0);
     expect(overlay.toast?.message ?? null).toBe(toast);
   });

@@ -244,16 +244,18 @@ export class GroupMsgProvider extends DataBaseMixin(ToastMixin(ServicedControlle
     await this.onRefresh();
   }
 
-  sendText(content: string): Promise<void> {
+  /** Resolves true when the server stored the text; false on a refusal or a transport failure. */
+  sendText(content: string): Promise<boolean> {
     const { group } = this;
     return this.sendAndShow(() => this.deps.api().sendTextMessage(this.chatIdOf(group), group.id ?? 0, content));
   }
 
-  sendImage(path: string): Promise<void> {
+  /** The sends below resolve, like `sendText`, whether the server stored the message. */
+  sendImage(path: string): Promise<boolean> {
     return this.sendPicked(path, 'image');
   }
 
-  sendVideo(path: string): Promise<void> {
+  sendVideo(path: string): Promise<boolean> {
     return this.sendPicked(path, 'video');
   }
 
@@ -265,9 +267,9 @@ export class GroupMsgProvider extends DataBaseMixin(ToastMixin(ServicedControlle
     void this.sendVoice(path, seconds);
   }
 
-  async sendVoice(path: string, seconds: number): Promise<void> {
+  sendVoice(path: string, seconds: number): Promise<boolean> {
     const { group } = this;
-    await this.sendAndShow(async () =>
+    return this.sendAndShow(async () =>
       this.deps.api().sendFileMessage({
         type: 'voice',
         chatId: this.chatIdOf(group),
@@ -278,15 +280,15 @@ export class GroupMsgProvider extends DataBaseMixin(ToastMixin(ServicedControlle
     );
   }
 
-  sendRedPacket(form: RedPacketForm): Promise<void> {
+  sendRedPacket(form: RedPacketForm): Promise<boolean> {
     const { group } = this;
     return this.sendAndShow(() => this.deps.api().sendRedPacketMessage({ ...form, chatId: this.chatIdOf(group) ?? '' }));
   }
 
   /** A file of a cloud album, copied into the chat. */
-  sendFile(item: GalleryItem): Promise<void> {
+  sendFile(item: GalleryItem): Promise<boolean> {
     const { group } = this;
-    if (item.id === null) return Promise.resolve();
+    if (item.id === null) return Promise.resolve(false);
     const id = item.id;
     return this.sendAndShow(() => this.deps.api().copyFileMessage(this.chatIdOf(group), group.id ?? 0, id, item.type));
   }
@@ -406,7 +408,7 @@ export class GroupMsgProvider extends DataBaseMixin(ToastMixin(ServicedControlle
     return group.teamFunction?.chatId ?? null;
   }
 
-  private sendPicked(path: string, type: 'image' | 'video'): Promise<void> {
+  private sendPicked(path: string, type: 'image' | 'video'): Promise<boolean> {
     const { group } = this;
     return this.sendAndShow(async () =>
       this.deps.api().sendFileMessage({
@@ -426,21 +428,25 @@ export class GroupMsgProvider extends DataBaseMixin(ToastMixin(ServicedControlle
     return new Blob([bytes as Uint8Array<ArrayBuffer>]);
   }
 
-  /** The common ending of a send: the stored message joins the newest end, else the reply's message. */
-  private async sendAndShow(send: () => Promise<ResultData<ChatMessage>>): Promise<void> {
+  /**
+   * The common ending of a send: the stored message joins the newest end, else the reply's
+   * message is shown. Resolves whether the server stored the message.
+   */
+  private async sendAndShow(send: () => Promise<ResultData<ChatMessage>>): Promise<boolean> {
     const { group, generation } = this;
     let reply: ResultData<ChatMessage>;
     try {
       reply = await send();
     } catch (e) {
       Logger.write(`Chat send failed: ${describe(e)}`, { isError: true });
-      return;
+      return false;
     }
     if (reply.success !== true || !reply.data) {
       this.showToast(reply.msg ?? SEND_FAILED);
-      return;
+      return false;
     }
     this.landed(reply.data, group, generation);
+    return true;
   }
 
   /** A sent message is the group's last message; it is listed only while its group is open. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import type { VoiceRecordController } from '../../provider/voice/VoiceRecordController';
-import { AssetImage } from '../../widget/common/AssetImage';
-import { VoiceWidget } from '../../widget/voice/VoiceWidget';
+import type { VoiceRecordController } from '../../../provider/voice/VoiceRecordController';
+import { AssetImage } from '../../../widget/common/AssetImage';
+import { VoiceWidget } from '../../../widget/voice/VoiceWidget';
 import type { GroupMsgInput } from './GroupMsgInput';
 
 function BarIcon({ name, label, onClick }: { name: string; label: string; onClick: () => void }) {

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Logger } from '../../base/log/Logger';
-import type { Toasts } from '../../base/services/BaseServices';
-import type { FilePicker } from '../../platform/picker/FilePicker';
-import { keepLocalAlbumPick, LocalAlbumPickTexts } from '../../provider/media/localAlbumPick';
-import type { CloudTargetPick } from '../../widget/cloud_target/CloudTargetGrids';
+import { Logger } from '../../../base/log/Logger';
+import type { Toasts } from '../../../base/services/BaseServices';
+import type { FilePicker } from '../../../platform/picker/FilePicker';
+import { keepLocalAlbumPick, LocalAlbumPickTexts } from '../../../provider/media/localAlbumPick';
+import type { CloudTargetPick } from '../../../widget/cloud_target/CloudTargetGrids';
 import type { ChatInputActions, CloudFilePickArgs } from './chatInputActions';
 import { withoutLastGrapheme } from './graphemes';
 

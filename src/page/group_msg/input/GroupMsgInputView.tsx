@@ -1,4 +1,4 @@
-import type { VoiceRecordController } from '../../provider/voice/VoiceRecordController';
+import type { VoiceRecordController } from '../../../provider/voice/VoiceRecordController';
 import { EmojiPanel } from './EmojiPanel';
 import { FunctionPanel } from './FunctionPanel';
 import { GroupMsgInputBar } from './GroupMsgInputBar';

@@ -1,7 +1,7 @@
-import type { Fold } from '../../model/Fold';
-import type { GalleryItem } from '../../model/GalleryItem';
-import type { ProjectGroup } from '../../model/ProjectGroup';
-import type { PickedKind } from '../../provider/media/localAlbumPick';
+import type { Fold } from '../../../model/Fold';
+import type { GalleryItem } from '../../../model/GalleryItem';
+import type { ProjectGroup } from '../../../model/ProjectGroup';
+import type { PickedKind } from '../../../provider/media/localAlbumPick';
 
 /** The arguments of "/cloud_file_page": the album whose files are offered. */
 export type CloudFilePickArgs = { readonly type: 'fold'; readonly fold: Fold } | { readonly type: 'projectGroup'; readonly projectGroup: ProjectGroup };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GalleryItem } from '../../model/GalleryItem';
-import { foldOf, galleryItemOf, projectGroupOf } from '../../model/testing/albumFixtures';
-import { FakeFilePicker } from '../../platform/fakes/FakeFilePicker';
-import type { CloudTargetPick } from '../../widget/cloud_target/CloudTargetGrids';
+import type { GalleryItem } from '../../../model/GalleryItem';
+import { foldOf, galleryItemOf, projectGroupOf } from '../../../model/testing/albumFixtures';
+import { FakeFilePicker } from '../../../platform/fakes/FakeFilePicker';
+import type { CloudTargetPick } from '../../../widget/cloud_target/CloudTargetGrids';
 import type { ChatInputActions, CloudFilePickArgs } from './chatInputActions';
 import { EMOJI_TOGGLE_MS, FIELD_FOCUS_MS, GroupMsgInput, PANEL_HEIGHT, PANEL_OPEN_MS, VOICE_OFF_FOCUS_MS } from './GroupMsgInput';
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AssetImage } from '../../widget/common/AssetImage';
+import { AssetImage } from '../../../widget/common/AssetImage';
 import { FUNCTION_ENTRIES, type GroupMsgInput } from './GroupMsgInput';
 
 /**

@@ -1,8 +1,8 @@
 import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { Toasts } from '../../base/services/BaseServices';
-import type { User } from '../../model/User';
-import { CloudTargetGrids, type CloudTargetPick } from '../../widget/cloud_target/CloudTargetGrids';
+import type { Toasts } from '../../../base/services/BaseServices';
+import type { User } from '../../../model/User';
+import { CloudTargetGrids, type CloudTargetPick } from '../../../widget/cloud_target/CloudTargetGrids';
 import type { GroupMsgInputDeps } from './GroupMsgInput';
 
 /** Where the chooser reads the signed-in user's albums and groups; it follows changes of `user`. */

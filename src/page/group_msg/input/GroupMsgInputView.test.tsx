@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFilePicker } from '../../platform/fakes/FakeFilePicker';
-import { FakeVoiceRecorder } from '../../platform/fakes/FakeVoiceRecorder';
-import { VoiceRecordController } from '../../provider/voice/VoiceRecordController';
+import { FakeFilePicker } from '../../../platform/fakes/FakeFilePicker';
+import { FakeVoiceRecorder } from '../../../platform/fakes/FakeVoiceRecorder';
+import { VoiceRecordController } from '../../../provider/voice/VoiceRecordController';
 import { EMOJI_TOGGLE_MS, GroupMsgInput, PANEL_OPEN_MS } from './GroupMsgInput';
 import { GroupMsgInputView } from './GroupMsgInputView';
 

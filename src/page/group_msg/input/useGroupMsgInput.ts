@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Logger } from '../../base/log/Logger';
-import { useAppServices } from '../../provider/AppServices';
-import { VoiceRecordController } from '../../provider/voice/VoiceRecordController';
+import { Logger } from '../../../base/log/Logger';
+import { useAppServices } from '../../../provider/AppServices';
+import { VoiceRecordController } from '../../../provider/voice/VoiceRecordController';
 import { albumChooser } from './albumChooser';
 import type { ChatInputActions } from './chatInputActions';
 import { GroupMsgInput } from './GroupMsgInput';
