@@ -61,14 +61,14 @@ function render() {
 const byTestId = (id: string) => (e: { attrs: Record<string, string> }) => e.attrs['data-testid'] === id;
 
 describe('GroupChatPage', () => {
-  it('titles the bar with the group, shows the messages, and has placeholders for the other tabs', () => {
+  it('titles the bar with the group, shows the messages, and builds no other tab before it is shown', () => {
     const { tree } = render();
     expect(textIn(findAll(tree, byTestId('bar-title'))[0]!)).toBe('组1');
     expect(findAll(tree, byTestId('messages-view'))).toHaveLength(1);
     expect(findAll(tree, byTestId('chat-tab-0'))[0]!.attrs.hidden).toBeUndefined();
     for (const tab of ['chat-tab-1', 'chat-tab-2']) {
       const page = findAll(tree, byTestId(tab))[0]!;
-      expect([page.attrs.hidden, textIn(page)]).toEqual(['', '功能建设中']);
+      expect([page.attrs.hidden, textIn(page)]).toEqual(['', '']);
     }
   });
 
@@ -82,6 +82,8 @@ describe('GroupChatPage', () => {
     const { tree } = render();
     expect(findAll(tree, byTestId('chat-toggle-tab'))[0]!.attrs['aria-label']).toBe(label);
     expect(findAll(tree, byTestId(`chat-tab-${tab}`))[0]!.attrs.hidden).toBeUndefined();
+    // A tab without a view of its own yet shows the placeholder once it is shown.
+    if (tab !== 0) expect(textIn(findAll(tree, byTestId(`chat-tab-${tab}`))[0]!)).toBe('功能建设中');
   });
 
   it('the popover lists the user\'s groups, two rows high for five, with the count 12 drawn tight', () => {

@@ -51,6 +51,10 @@ export const GroupChatPage = observer(function GroupChatPage({ messages, picture
   const [popoverOpen, setPopoverOpen] = useState(false);
   const tab = provider.currentTab;
   const slots = [messages, pictures, map] as const;
+  // A tab is built the first time it is shown and kept after that, so the wall loads what the
+  // chat holds by then and the map asks for the position only once it is opened.
+  const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
+  if (!shown[tab]) setShown(shown.map((s, i) => s || i === tab));
   return (
     <div className="chat-page-container">
       <NavBar
@@ -83,7 +87,7 @@ export const GroupChatPage = observer(function GroupChatPage({ messages, picture
       <div className="chat-body">
         {slots.map((slot, index) => (
           <div key={index} className="chat-tab-page" data-testid={`chat-tab-${index}`} hidden={tab !== index}>
-            {slot ? <TabHost slot={slot} tab={index as 0 | 1 | 2} provider={provider} /> : <Placeholder />}
+            {!shown[index] ? null : slot ? <TabHost slot={slot} tab={index as 0 | 1 | 2} provider={provider} /> : <Placeholder />}
           </div>
         ))}
         <GroupPopover

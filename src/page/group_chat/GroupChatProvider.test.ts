@@ -88,6 +88,17 @@ describe('group popover', () => {
     expect(account.user.teamMessageNum).toBe(8);
   });
 
+  it('a tab first shown after a switch starts on the group shown now; before any switch it is left alone', async () => {
+    const { provider, groups } = await setUp();
+    const switched: string[] = [];
+    provider.attachTab(MESSAGES_TAB, { changeGroup: (g) => switched.push(`messages ${g.id}`) });
+    provider.attachTab(PICTURES_TAB, { changeGroup: (g) => switched.push(`pictures ${g.id}`) });
+    expect(switched).toEqual([]);
+    provider.chooseGroup(groups[1]!);
+    provider.attachTab(MAP_TAB, { changeGroup: (g) => switched.push(`map ${g.id}`) });
+    expect(switched).toEqual(['messages 2', 'pictures 2', 'map 2']);
+  });
+
   it('an unread total below the group\'s count stops at 0', async () => {
     const { provider, groups, account } = await setUp(5);
     provider.chooseGroup(groups[1]!);

@@ -36,6 +36,8 @@ export class GroupChatProvider extends ToastMixin(ServicedController) {
   currentTab: ChatTab = MESSAGES_TAB;
   /** The tabs' controllers by tab index; a tab not built yet has none. */
   private readonly tabs: (GroupSwitchTarget | null)[] = [null, null, null];
+  /** Another group (or the same again) was chosen since the page opened. */
+  private switched = false;
 
   constructor(
     services: ControllerServices,
@@ -58,8 +60,13 @@ export class GroupChatProvider extends ToastMixin(ServicedController) {
     return this.deps.account.user.teamVOList ?? [];
   }
 
+  /**
+   * A tab's controller, once its view is first shown (null when it goes). A tab first shown after
+   * a switch starts on the route's group, so it is switched to the group shown now.
+   */
   attachTab(tab: ChatTab, target: GroupSwitchTarget | null): void {
     this.tabs[tab] = target;
+    if (target && this.switched) void target.changeGroup(this.group);
   }
 
   /** The messages/pictures toggle. */
@@ -75,6 +82,7 @@ export class GroupChatProvider extends ToastMixin(ServicedController) {
   /** A group of the popover: shown at once, its unread count taken off the user's, and every tab switched to it. */
   chooseGroup(group: ProjectGroup): void {
     this.group = group;
+    this.switched = true;
     const { account } = this.deps;
     const count = group.newMessageCount ?? 0;
     // An unread total already below the group's count (a stale list) stops at 0.
