@@ -49,10 +49,10 @@ async function teamNamed(token: string, name: string): Promise<Team> {
   return (reply.data?.content as Team[]).find((t) => t.teamName === name)!;
 }
 
-/** The texts of a chat, newest first, as the stand-in keeps them. */
+/** The text messages of a chat, newest first, as the stand-in keeps them. */
 async function chatTexts(token: string, team: Team): Promise<string[]> {
   const reply = await api('/chat/pageVoByChatId', token, { form: `page=0&size=20&chatId=${team.teamFunction.chatId}` });
-  return (reply.data?.content as Array<{ content: string }>).map((m) => m.content);
+  return (reply.data?.content as Array<{ content: string; contentType: string }>).filter((m) => m.contentType === 'text').map((m) => m.content);
 }
 
 /** From the home camera through the user centre's tile `name`, to the page of `routeName`. */
@@ -157,7 +157,8 @@ test.describe('a project group between two people', () => {
       await expect(chatB.getByTestId('chat-input')).toHaveValue('');
       await expect(chatA.getByTestId('chat-message').filter({ hasText: answer })).toHaveCount(1);
 
-      // A's picture, sent into the chat, reaches B live, lands on B's picture wall and opens in its viewer.
+      // A's picture, sent into the chat (through the stand-in, so A's own page, which shows its own
+      // messages from its send replies, does not list it), reaches B live, lands on B's wall and opens in its viewer.
       const team = await teamNamed(a.token, groupName);
       const picture = new FormData();
       for (const [k, v] of Object.entries({ chatId: team.teamFunction.chatId, teamId: String(team.id), lng: '', lat: '', type: 'image' })) picture.append(k, v);
@@ -188,7 +189,7 @@ test.describe('a project group between two people', () => {
       await expect(listB.getByTestId('group-row').locator('.group-row-preview')).toHaveText('下午开会');
       await expect(listB.getByTestId('group-row-badge')).toHaveText('1');
       await listB.getByTestId('group-row').click();
-      await expect(chatB.getByTestId('chat-message')).toHaveCount(3);
+      await expect(chatB.getByTestId('chat-message')).toHaveCount(4);
       await expect(chatB.getByTestId('chat-message').filter({ hasText: '下午开会' })).toHaveCount(1);
 
       // A holds a row of its own: its menu copies the text and deletes the message, at the stand-in too.
