@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { home } from './support/app';
 import { smallJpeg } from './support/cloudFiles';
-import { chatFrames, groupOfTwo, openChat, signedInPage } from './support/groupSteps';
+import { chatFrames, groupOfTwo, openChat, route, signedInPage } from './support/groupSteps';
 import { registerUser } from './support/standIn';
 
 const SITE_A = { latitude: 30.5728, longitude: 114.279 };
@@ -112,7 +112,14 @@ test.describe('voice, gallery pictures and the member map in a group chat', () =
       await expect(chatA.getByTestId('chat-picture')).toHaveCount(2);
       for (const picture of await chatB.getByTestId('chat-picture').all()) await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await chatB.getByTestId('chat-toggle-tab').click();
-      await expect(chatB.getByTestId('chat-tab-1').getByTestId('group-wall-tile')).toHaveCount(2);
+      const tiles = chatB.getByTestId('chat-tab-1').getByTestId('group-wall-tile');
+      await expect(tiles).toHaveCount(2);
+      // A tile opens the viewer, which pages through both.
+      await tiles.first().locator('.group-wall-box').click();
+      const viewer = route(pageB, '/group_file_page');
+      await expect(viewer.getByTestId('viewer-title')).toHaveText(/^[12]\/2$/);
+      await pageB.goBack();
+      await expect(tiles).toHaveCount(2);
 
       // Both open the map tab: each sees itself and the other.
       for (const chat of [chatA, chatB]) await chat.getByTestId('chat-map').click();
