@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { seedPreferences, signedIn } from './support/preferences';
-import { registerUser, standInApi as api } from './support/standIn';
+import { groupOfTwo } from './support/groupSteps';
+import { registerUser } from './support/standIn';
 
 const harness = (page: Page) => page.locator('.route-page[data-route="/group_map_harness"]');
 const NAME_WITH_MARKUP = '<img src=x onerror>';
@@ -9,10 +10,7 @@ const NAME_WITH_MARKUP = '<img src=x onerror>';
 async function twoMembers() {
   const owner = await registerUser('地图甲');
   const other = await registerUser(NAME_WITH_MARKUP);
-  const team = (await api('/team/insert', owner.token, { json: { teamName: '地图项目组' } })).data as unknown as { id: number; teamCode: string };
-  const applied = await api('/apply/insert', other.token, { json: { toUid: 0, type: 3, content: team.teamCode } });
-  expect(applied.success).toBe(true);
-  expect((await api('/apply/agree', owner.token, { form: `applyId=${applied.data!.id}` })).success).toBe(true);
+  const team = await groupOfTwo(owner.token, other.token, '地图项目组');
   return { owner, other, team };
 }
 

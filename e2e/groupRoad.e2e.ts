@@ -1,36 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs } from '../scripts/lib/chromium.mjs';
 import { home } from './support/app';
-import { seedPreferences, signedIn } from './support/preferences';
+import { chatFrames, route, signedInPage, type Team } from './support/groupSteps';
 import { qrCamera } from './support/qrCamera';
 import { smallJpeg } from './support/cloudFiles';
 import { registerUser, standInApi as api, standInBase } from './support/standIn';
 import { expectToast } from './support/toasts';
-
-const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
-
-/** A signed-in page of its own context in `browser`, on the home camera. */
-async function signedInPage(browser: Browser, baseURL: string, token: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, baseURL, permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
-  const page = await context.newPage();
-  await seedPreferences(page, signedIn(token));
-  await page.goto('/');
-  await expect(home(page)).toBeVisible();
-  return page;
-}
-
-/** The frames the page's chat sockets receive from now on. */
-function chatFrames(page: Page): string[] {
-  const frames: string[] = [];
-  page.on('websocket', (ws) => {
-    if (ws.url().includes('/imserver1/') && !ws.url().includes('/imserver1/redPacket/')) ws.on('framereceived', (f) => frames.push(String(f.payload)));
-  });
-  return frames;
-}
 
 /** Presses `target` with the mouse and holds it until `shown` appears (a long press), then lets go. */
 async function holdUntil(page: Page, target: Locator, shown: Locator) {
@@ -40,8 +19,6 @@ async function holdUntil(page: Page, target: Locator, shown: Locator) {
   await expect(shown).toBeVisible();
   await page.mouse.up();
 }
-
-type Team = { id: number; teamName: string; teamCode: string; teamFunction: { chatId: string } };
 
 /** The user's group of that name, as the stand-in lists it. */
 async function teamNamed(token: string, name: string): Promise<Team> {
