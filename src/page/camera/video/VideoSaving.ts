@@ -44,6 +44,16 @@ export interface KeptVideo {
   rowValues: RowValues;
   /** The export's working files: removed once the row is in, the kept files aside. */
   workingPaths: readonly string[];
+  /** The row's `type`: "VIDEO" unless given; null leaves it empty (a group chat's capture). */
+  rowType?: 'VIDEO' | null;
+}
+
+/** How `finish` ends a stored video. */
+export interface FinishOptions {
+  /** The video was kept without its watermark: the toast says so. */
+  watermarkFailed?: boolean;
+  /** Where the stored row goes in place of the upload; `null` sends it nowhere (it stays stored and listed). */
+  handOver?: ((row: FileItem) => void) | null;
 }
 
 /** A recording as the camera delivered it, on disk. */
@@ -107,6 +117,7 @@ export class VideoSaving {
     const waterId = await this.register(video.filePath);
     if (video.srcId && video.srcId !== video.filePath) await this.register(video.srcId);
     const item = buildVideoFileItem({ filePath: video.filePath, srcId: video.srcId, waterId, videoTime: video.videoTime, now: this.now(), uploadKey: video.uploadKey }, video.rowValues);
+    if (video.rowType === null) item.type = null;
     let row: FileItem;
     try {
       row = await journal.end(video.uploadKey, item);
@@ -120,11 +131,13 @@ export class VideoSaving {
     return row;
   }
 
-  /** `store`, then the upload and, for a video kept without its watermark, the toast that says so. */
-  async finish(video: KeptVideo, { watermarkFailed = false }: { watermarkFailed?: boolean } = {}): Promise<FileItem | null> {
+  /** `store`, then the upload (or the given hand-over) and, for a video kept without its watermark, the toast that says so. */
+  async finish(video: KeptVideo, { watermarkFailed = false, handOver }: FinishOptions = {}): Promise<FileItem | null> {
     const row = await this.store(video);
     if (watermarkFailed) this.services.toasts.showToast(VIDEO_EXPORT_FAILED_TOAST);
-    if (row) this.upload(row);
+    if (!row) return row;
+    if (handOver === undefined) this.upload(row);
+    else handOver?.(row);
     return row;
   }
 

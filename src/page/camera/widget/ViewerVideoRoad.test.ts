@@ -3,6 +3,8 @@ import { Logger } from '../../../base/log/Logger';
 import { encodeFake, RawImage } from '../../../platform/fakes/FakeImageOps';
 import { folders, RECORDING_BYTES, setUpVideoExport, VIDEO_T } from '../testing/video';
 import { VIDEO_EXPORT_FAILED_TOAST } from '../video/VideoSaving';
+import type { FileItem } from '../../../dataBase/model/FileItem';
+import type { GroupFileSender } from './ViewerConfirmRoad';
 import { ViewerVideoRoad, type ViewerVideoEditor } from './ViewerVideoRoad';
 
 const previousSink = Logger.setSink(() => {});
@@ -37,7 +39,21 @@ function fakeEditor(storage: { write(path: string, bytes: Uint8Array): Promise<v
   return { editor, calls };
 }
 
-async function confirmOnce({ rotation = 0, failing = null as 'turn' | 'overlay' | null, saveOriginalImage = false, mark = MARK_PNG as Uint8Array | null } = {}) {
+/** The open group chat: the rows it was handed. */
+function fakeChat() {
+  const sent: FileItem[] = [];
+  return { sent, sendFileItem: async (item: FileItem) => void sent.push(item) };
+}
+
+interface ConfirmCase {
+  rotation?: number;
+  failing?: 'turn' | 'overlay' | null;
+  saveOriginalImage?: boolean;
+  mark?: Uint8Array | null;
+  toGroup?: () => GroupFileSender | null;
+}
+
+async function confirmOnce({ rotation = 0, failing = null, saveOriginalImage = false, mark = MARK_PNG, toGroup }: ConfirmCase = {}) {
   const setup = await setUpVideoExport({ saveOriginalImage });
   await setup.storage.write(PREVIEW, RECORDING_BYTES);
   const parts = { ...setup.parts, account: { defaultId: 7, defaultName: '工地相册', defaultType: 0 }, texts: { lng: '116.39', lat: '39.91' } };
@@ -51,7 +67,7 @@ async function confirmOnce({ rotation = 0, failing = null as 'turn' | 'overlay' 
     pause: async (ms) => void setup.pauses.push(ms),
   });
   const { editor, calls } = fakeEditor(setup.storage, rotation, failing);
-  await road.confirm({ previewFile: PREVIEW, quarterTurns: rotation === 0 ? 0 : 1, editor, mark });
+  await road.confirm({ previewFile: PREVIEW, quarterTurns: rotation === 0 ? 0 : 1, editor, mark, toGroup });
   const rows = (await setup.db.fileItemDao.getAllFileItemList()).map((r) => ({ filePath: r.filePath, srcId: r.srcId, videoTime: r.videoTime, type: r.type }));
   return { ...setup, calls, rows, journalLeft: await setup.db.shotJournalDao.getAll() };
 }
@@ -97,5 +113,43 @@ describe('the viewer keeps a confirmed video', () => {
   it('without a measurable capture the overlay size comes from "waterW" and "waterH"', async () => {
     const r = await confirmOnce({ mark: new Uint8Array([1, 2, 3]) });
     expect(r.calls).toEqual([`overlay ${MARK} 100x40 over ${PREVIEW} -> ${OUT}`]);
+  });
+});
+
+describe("the group camera's confirmed video goes to the open chat", () => {
+  it.each([
+    { name: 'upright, no source copy', rotation: 0, saveOriginalImage: false, calls: [`overlay ${MARK} 150x60 over ${PREVIEW} -> ${OUT}`], srcId: null, files: [OUT] },
+    { name: 'upright, the recording copied to SrcFiles', rotation: 0, saveOriginalImage: true, calls: [`overlay ${MARK} 150x60 over ${PREVIEW} -> ${OUT}`], srcId: SRC, files: [SRC, OUT] },
+    { name: 'turned, the turned file dropped', rotation: 90, saveOriginalImage: false, calls: [`turn 90 -> ${SRC}`, `overlay ${MARK} 150x60 over ${SRC} -> ${OUT}`], srcId: null, files: [OUT] },
+    { name: 'turned, the turned file kept as the source copy', rotation: 270, saveOriginalImage: true, calls: [`turn 270 -> ${SRC}`, `overlay ${MARK} 150x60 over ${SRC} -> ${OUT}`], srcId: SRC, files: [SRC, OUT] },
+  ])('$name: 1.5 × the saved box size over the video, the row without a type sent, not uploaded', async ({ rotation, saveOriginalImage, calls, srcId, files }) => {
+    const chat = fakeChat();
+    const r = await confirmOnce({ rotation, saveOriginalImage, toGroup: () => chat });
+    expect(r.calls).toEqual(calls);
+    expect(r.rows).toEqual([{ filePath: OUT, srcId, videoTime: 4200, type: null }]);
+    expect(chat.sent.map((row) => [row.filePath, row.srcId, row.fileType, row.videoTime, row.type, row.id !== null])).toEqual([[OUT, srcId, 'video', 4200, null, true]]);
+    expect(r.uploads).toEqual([]);
+    expect(r.files()).toEqual([...files].sort());
+    expect(await r.filePathRows()).toEqual([{ path: OUT, srcId }]);
+    expect(r.journalLeft).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a failed overlay', failing: 'overlay' as const, mark: MARK_PNG },
+    { name: 'a failed turn', failing: 'turn' as const, mark: MARK_PNG },
+    { name: 'a watermark not captured', failing: null, mark: null },
+  ])('$name keeps the video stored and listed with the toast, but sends and uploads nothing', async ({ failing, mark }) => {
+    const chat = fakeChat();
+    const r = await confirmOnce({ rotation: 90, failing, mark, toGroup: () => chat });
+    expect(r.rows).toHaveLength(1);
+    expect(chat.sent).toEqual([]);
+    expect(r.uploads).toEqual([]);
+    expect(r.toasts).toEqual([VIDEO_EXPORT_FAILED_TOAST]);
+  });
+
+  it('with no chat open the kept video stays stored, not uploaded', async () => {
+    const r = await confirmOnce({ toGroup: () => null });
+    expect(r.rows.map((row) => row.filePath)).toEqual([OUT]);
+    expect(r.uploads).toEqual([]);
   });
 });

@@ -6,16 +6,20 @@ import { pngSize } from '../../../platform/image/imageHeader';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
 import { CaptureFileNames, type CaptureNameParts } from '../../../provider/user/captureFiles';
+import type { FileItem } from '../../../dataBase/model/FileItem';
 import type { EditorExportCallback } from '../../../video_editor/domain/VideoEditorController';
 import { rowValuesOf, type RowSource } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { isMp4Recording, type KeptVideo, type VideoSaving } from '../video/VideoSaving';
+import type { GroupFileSender } from './ViewerConfirmRoad';
 
 /** The box's size over the recorded video, written by the watermark box of the viewer. */
 export const WATER_W_KEY = 'waterW';
 export const WATER_H_KEY = 'waterH';
 /** Between the turn and the overlay. */
 const TURN_TO_OVERLAY_MS = 200;
+/** A group chat's video takes the box's saved size this many times as its overlay size. */
+export const GROUP_OVERLAY_FACTOR = 1.5;
 
 /** What the road uses of the viewer's video editor: read before the page goes, exported after. */
 export interface ViewerVideoEditor {
@@ -44,6 +48,22 @@ export interface ViewerVideo {
   editor: ViewerVideoEditor;
   /** The watermark view as PNG, captured before the page closed; null when it could not be. */
   mark: Uint8Array | null;
+  /**
+   * Set for the group camera's recording: the open group chat the kept video goes to in place
+   * of the upload. Its overlay is 1.5 × "waterW" by 1.5 × "waterH", its row has no `type`, and a
+   * video kept without the watermark stays stored and listed but is not sent.
+   */
+  toGroup?: () => GroupFileSender | null;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The open chat's send of a stored row, not awaited; with no chat open the row stays stored. */
+function sendToGroup(chat: GroupFileSender | null, row: FileItem): void {
+  if (!chat) return void Logger.write(`No group chat is open for ${row.filePath}; it stays stored`, { isError: true });
+  chat.sendFileItem(row).catch((e: unknown) => Logger.write(`Group send of ${row.filePath} failed: ${describe(e)}`, { isError: true }));
 }
 
 const isTurned = (rotation: number) => rotation % 360 !== 0;
@@ -71,7 +91,7 @@ export class ViewerVideoRoad {
     this.pause = deps.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
-  async confirm({ previewFile, quarterTurns, editor, mark }: ViewerVideo): Promise<void> {
+  async confirm({ previewFile, quarterTurns, editor, mark, toGroup }: ViewerVideo): Promise<void> {
     const { parts, saving, journal, storage } = this.deps;
     const createdAt = Math.trunc(this.now());
     const names = new CaptureFileNames(parts, () => createdAt);
@@ -103,7 +123,9 @@ export class ViewerVideoRoad {
       videoTime,
       rowValues,
       workingPaths: [previewFile, markPath, source, output],
+      ...(toGroup ? { rowType: null } : {}),
     });
+    const handOver = toGroup ? (row: FileItem) => sendToGroup(toGroup(), row) : undefined;
     /** Without the watermark: the turned file when the turn worked, else the recording as MP4. */
     const keepPlain = async (turned: string | null): Promise<void> => {
       await saving.remove([output]);
@@ -112,14 +134,12 @@ export class ViewerVideoRoad {
         Logger.write(`The confirmed video ${previewFile} was not kept; the next start-up finishes it`, { isError: true });
         return;
       }
-      await saving.finish(video(kept, kept), { watermarkFailed: true });
+      await saving.finish(video(kept, kept), { watermarkFailed: true, ...(toGroup ? { handOver: null } : {}) });
     };
 
     if (!mark) return keepPlain(null);
     await storage.write(markPath, mark);
-    const size = pngSize(mark);
-    const width = size && size.width > 0 ? size.width : this.deps.preferences.getDouble(WATER_W_KEY, -1.0);
-    const height = size && size.width > 0 ? size.height : this.deps.preferences.getDouble(WATER_H_KEY, -1.0);
+    const { width, height } = this.overlaySize(mark, !!toGroup);
 
     let input = previewFile;
     let srcId: string | null = null;
@@ -135,6 +155,17 @@ export class ViewerVideoRoad {
     }
     const marked = await completion((done) => editor.exportVideo2(markPath, done, output, input, height, width));
     if (!marked || !(await saving.hasContent(marked))) return keepPlain(input === previewFile ? srcId : input);
-    await saving.finish(video(marked, srcId));
+    await saving.finish(video(marked, srcId), { handOver });
+  }
+
+  /** The capture's own pixel size, else the box's saved size; a group video always takes the saved size, 1.5 times. */
+  private overlaySize(mark: Uint8Array, forGroup: boolean): { width: number; height: number } {
+    const { preferences } = this.deps;
+    if (forGroup) {
+      return { width: GROUP_OVERLAY_FACTOR * preferences.getDouble(WATER_W_KEY, -1.0), height: GROUP_OVERLAY_FACTOR * preferences.getDouble(WATER_H_KEY, -1.0) };
+    }
+    const size = pngSize(mark);
+    if (size && size.width > 0) return size;
+    return { width: preferences.getDouble(WATER_W_KEY, -1.0), height: preferences.getDouble(WATER_H_KEY, -1.0) };
   }
 }
