@@ -21,7 +21,7 @@ import { ImagePainterNew } from './ImagePainterNew';
 import { ImagePainterNewState } from '../../../widget/annotation/ImagePainterNewState';
 import { exportPainterImage, type AnnotationLayerSurface } from './imagePainterExport';
 import { ViewerBannerForm } from './ViewerBannerForm';
-import type { ViewerConfirmRoad } from './ViewerConfirmRoad';
+import type { GroupFileSender, ViewerConfirmRoad } from './ViewerConfirmRoad';
 import { ViewerFrameForm } from './ViewerFrameForm';
 import { ViewerVideoForm, type VideoConfirm, type ViewerVideoFormProps } from './viewerVideoForm';
 import { CameraPickerViewType, type CameraPickerViewerArgs } from './viewerTypes';
@@ -38,6 +38,8 @@ export interface CameraPickerViewerNewProps {
   road?: ViewerConfirmRoad;
   /** The video form; the one the app has when not given. */
   videoForm?: ComponentType<ViewerVideoFormProps> | null;
+  /** The open group chat a group capture's video goes to. */
+  groupSender?: () => GroupFileSender | null;
 }
 
 /** The preference reads and writes of the annotation defaults. */
@@ -70,7 +72,7 @@ function BackIcon() {
  * logo (watermark mode), the photo under the banner block, the photo above its frame captions,
  * or the video form.
  */
-export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ args, road, videoForm = ViewerVideoForm }: CameraPickerViewerNewProps) {
+export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ args, road, videoForm = ViewerVideoForm, groupSender }: CameraPickerViewerNewProps) {
   const platform = usePlatform();
   const { preferences } = useAppServices();
   const navigator = useNavigator();
@@ -156,7 +158,7 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
   const VideoForm = videoForm;
   let content: ReactNode;
   if (isVideo) {
-    content = VideoForm ? <VideoForm args={args} setConfirm={(c) => void (videoConfirm.current = c)} onLoadError={() => setLoadError(true)} /> : null;
+    content = VideoForm ? <VideoForm args={args} groupSender={groupSender} setConfirm={(c) => void (videoConfirm.current = c)} onLoadError={() => setLoadError(true)} /> : null;
   } else if (shootType === ShootMode.picture) {
     content = (
       <ImagePainterNew

@@ -11,6 +11,7 @@ import { videoSavingOf } from '../video/videoSavingOf';
 import { CapturedVideoForm } from './CapturedVideoForm';
 import { initializeVideoPlayerController } from './capturedVideoPlayer';
 import type { CameraPickerViewerArgs } from './viewerTypes';
+import type { GroupFileSender } from './ViewerConfirmRoad';
 import { ViewerVideoRoad } from './ViewerVideoRoad';
 
 /** The confirm road of a video form: it takes what it needs from the page, then calls `close`. */
@@ -23,6 +24,8 @@ export interface ViewerVideoFormProps {
   setConfirm(confirm: VideoConfirm | null): void;
   /** The form could not load the video: the page shows "加载失败" alone. */
   onLoadError(): void;
+  /** The open group chat a group capture's video goes to (`args.isFromGroup`). */
+  groupSender?: () => GroupFileSender | null;
 }
 
 /**
@@ -30,7 +33,7 @@ export interface ViewerVideoFormProps {
  * bottom-left corner and the play button; "确认" takes the watermark view first, closes the
  * page, and the confirm road keeps the video.
  */
-export const ViewerVideoFormView = observer(function ViewerVideoFormView({ args, setConfirm, onLoadError }: ViewerVideoFormProps) {
+export const ViewerVideoFormView = observer(function ViewerVideoFormView({ args, setConfirm, onLoadError, groupSender }: ViewerVideoFormProps) {
   const platform = usePlatform();
   const services = useAppServices();
   const waterMark = useFind(WaterMarkProvider);
@@ -39,6 +42,8 @@ export const ViewerVideoFormView = observer(function ViewerVideoFormView({ args,
     initializeVideoPlayerController(args.previewXFile.path, {
       quarterTurns: args.quarterTurns,
       isLandscape: args.isLandscape,
+      // A group recording plays whole.
+      ...(args.isFromGroup ? { maxDuration: 0 } : {}),
       services: { videoPlayers: platform.videoPlayers, ffmpeg: platform.ffmpeg },
     }),
   );
@@ -73,10 +78,11 @@ export const ViewerVideoFormView = observer(function ViewerVideoFormView({ args,
         quarterTurns: args.quarterTurns,
         editor,
         mark: mark ? new Uint8Array(await mark.arrayBuffer()) : null,
+        ...(args.isFromGroup ? { toGroup: groupSender ?? (() => null) } : {}),
       });
     });
     return () => setConfirm(null);
-  }, [editor, road, args, platform, waterMark, setConfirm]);
+  }, [editor, road, args, platform, waterMark, setConfirm, groupSender]);
 
   if (!editor) return null;
   return (

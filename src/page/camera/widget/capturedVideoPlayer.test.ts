@@ -8,10 +8,11 @@ beforeAll(() => {
   Logger.setSink(() => {});
 });
 
-function open(quarterTurns: number, isLandscape: boolean, failure?: string) {
+function open(quarterTurns: number, isLandscape: boolean, failure?: string, maxDuration?: number) {
   const videoPlayers = new FakeVideoPlayers();
   videoPlayers.options = { duration: 40_000, ...(failure ? { failure } : {}) };
-  const video = initializeVideoPlayerController('/SrcFiles/rec.mp4', { quarterTurns, isLandscape, services: { videoPlayers, ffmpeg: new FakeFfmpegRunner() } });
+  const limit = maxDuration === undefined ? {} : { maxDuration };
+  const video = initializeVideoPlayerController('/SrcFiles/rec.mp4', { quarterTurns, isLandscape, ...limit, services: { videoPlayers, ffmpeg: new FakeFfmpegRunner() } });
   return { video, player: videoPlayers.last };
 }
 
@@ -29,10 +30,13 @@ describe('opening the captured video', () => {
     expect([video.hasLoadError, video.controller!.rotation]).toEqual([false, rotation]);
   });
 
-  it('plays at most 30 s of the recording', async () => {
+  it('plays at most 30 s of the recording, or all of it with no limit (a group recording)', async () => {
     const { video } = open(0, false);
     await video.ready;
     expect([video.controller!.maxDuration, video.controller!.trimEnd]).toEqual([30_000, 30_000]);
+    const whole = open(0, false, undefined, 0).video;
+    await whole.ready;
+    expect([whole.controller!.maxDuration, whole.controller!.trimEnd]).toEqual([40_000, 40_000]);
   });
 
   it('a recording that cannot be opened sets the load error', async () => {

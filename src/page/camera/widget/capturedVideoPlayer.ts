@@ -18,6 +18,8 @@ export interface CapturedVideoOptions {
   quarterTurns: number;
   /** The viewer shows the video unturned. */
   isLandscape: boolean;
+  /** Milliseconds of playback; 0 plays the whole recording. 30 s unless given. */
+  maxDuration?: number;
   services: VideoEditorServices;
 }
 
@@ -32,7 +34,7 @@ export class CapturedVideoPlayer {
   readonly ready: Promise<void>;
   private disposed = false;
 
-  constructor(previewFile: string, { quarterTurns, isLandscape, services }: CapturedVideoOptions) {
+  constructor(previewFile: string, { quarterTurns, isLandscape, maxDuration = CAPTURED_VIDEO_MAX_DURATION_MS, services }: CapturedVideoOptions) {
     makeObservable<CapturedVideoPlayer, 'loaded' | 'failed'>(this, {
       hasLoaded: observable,
       hasLoadError: observable,
@@ -40,7 +42,7 @@ export class CapturedVideoPlayer {
       loaded: action,
       failed: action,
     });
-    this.ready = this.open(previewFile, quarterTurns, isLandscape, services);
+    this.ready = this.open(previewFile, quarterTurns, isLandscape, maxDuration, services);
   }
 
   /** Releases the editor's player; the recorded file stays where it is. */
@@ -49,9 +51,9 @@ export class CapturedVideoPlayer {
     await this.controller?.dispose();
   }
 
-  private async open(previewFile: string, quarterTurns: number, isLandscape: boolean, services: VideoEditorServices): Promise<void> {
+  private async open(previewFile: string, quarterTurns: number, isLandscape: boolean, maxDuration: number, services: VideoEditorServices): Promise<void> {
     try {
-      const controller = VideoEditorController.file(previewFile, services, { maxDuration: CAPTURED_VIDEO_MAX_DURATION_MS });
+      const controller = VideoEditorController.file(previewFile, services, { maxDuration });
       this.loaded(controller);
       await controller.initialize();
       const turn = uprightTurn(quarterTurns, isLandscape);
@@ -73,7 +75,7 @@ export class CapturedVideoPlayer {
 }
 
 /**
- * Opens a recording for the capture viewer: the editor with 30 s of playback, opened, then
+ * Opens a recording for the capture viewer: the editor with 30 s of playback (unless told), opened, then
  * turned upright unless the viewer shows it in landscape.
  */
 export function initializeVideoPlayerController(previewFile: string, options: CapturedVideoOptions): CapturedVideoPlayer {

@@ -1,6 +1,7 @@
 import type { Navigator } from '../../../route/Navigator';
 import { CameraPickerViewerNew } from './CameraPickerViewerNew';
-import type { ViewerConfirmRoad } from './ViewerConfirmRoad';
+import { GroupCameraPickerViewer, type GroupCameraPickerViewerArgs } from './GroupCameraPickerViewer';
+import type { GroupFileSender, ViewerConfirmRoad } from './ViewerConfirmRoad';
 import type { CameraPickerViewerArgs } from './viewerTypes';
 
 /**
@@ -9,4 +10,9 @@ import type { CameraPickerViewerArgs } from './viewerTypes';
  */
 export function pushToViewer(navigator: Pick<Navigator, 'pushPage'>, args: CameraPickerViewerArgs, road?: ViewerConfirmRoad): Promise<void> {
   return navigator.pushPage(CameraPickerViewerNew, { args, road });
+}
+
+/** Opens the group camera's viewer on a recording the same way; "确认" sends it to `groupSender`'s chat. */
+export function pushToGroupViewer(navigator: Pick<Navigator, 'pushPage'>, args: GroupCameraPickerViewerArgs, groupSender: () => GroupFileSender | null): Promise<void> {
+  return navigator.pushPage(GroupCameraPickerViewer, { args, groupSender });
 }

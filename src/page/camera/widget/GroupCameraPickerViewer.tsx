@@ -1,0 +1,46 @@
+import { ShootMode } from '../../../const/ShootMode';
+import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
+import type { CameraPickerTheme } from '../constants/CameraPicker';
+import { CameraPickerViewerNew } from './CameraPickerViewerNew';
+import type { GroupFileSender } from './ViewerConfirmRoad';
+import { CameraPickerViewType, type CameraPickerViewerArgs } from './viewerTypes';
+
+/** What the group camera's viewer opens with: a recording only. */
+export const GroupCameraPickerViewType = { video: 'video' } as const;
+export type GroupCameraPickerViewType = (typeof GroupCameraPickerViewType)[keyof typeof GroupCameraPickerViewType];
+
+export interface GroupCameraPickerViewerArgs {
+  /** The recorded file; its path is the preview file. */
+  previewXFile: { path: string };
+  /** The device's orientation during the recording, as the group camera held it. */
+  quarterTurns: QuarterTurns;
+  theme: CameraPickerTheme;
+}
+
+export interface GroupCameraPickerViewerProps {
+  args: GroupCameraPickerViewerArgs;
+  /** The open group chat the kept video goes to. */
+  groupSender: () => GroupFileSender | null;
+}
+
+/** The capture viewer's arguments for a group recording: always turned upright, whole, sent to the chat. */
+export function groupViewerArgs({ previewXFile, quarterTurns, theme }: GroupCameraPickerViewerArgs): CameraPickerViewerArgs {
+  return {
+    isLandscape: false,
+    pickerType: CameraPickerViewType.video,
+    previewXFile,
+    quarterTurns,
+    theme,
+    shootType: ShootMode.video,
+    isFromGroup: true,
+  };
+}
+
+/**
+ * The preview and confirm page of a group camera recording: the capture viewer's video form,
+ * its "确认" sending the watermarked video into the open group chat; the page and the group
+ * camera below it close together.
+ */
+export function GroupCameraPickerViewer({ args, groupSender }: GroupCameraPickerViewerProps) {
+  return <CameraPickerViewerNew args={groupViewerArgs(args)} groupSender={groupSender} />;
+}
