@@ -8,6 +8,7 @@ import { readDeviceState, serverCopies } from './support/captures';
 import { listFolder } from './support/opfs';
 import { seedPreferences, signedIn, storedNumber } from './support/preferences';
 import { registerUser, standInApi as api } from './support/standIn';
+import { expectToast } from './support/toasts';
 
 /** A signed-in phone with a default album and "show_preview" on, at a playing preview. */
 async function openWithPreview(browser: Browser, baseURL: string) {
@@ -181,5 +182,35 @@ test('the viewer harness opens a stored video turned; back deletes it, "确认" 
     .toEqual([saved]);
   const state = await readDeviceState(context, baseURL!);
   expect([state.journal, state.folders.SrcFiles, state.folders.OtherFiles]).toEqual([0, [], []]);
+  await context.close();
+});
+
+test('the group viewer harness: "确认" hands the turned, watermarked video to the open chat and closes the viewer with the group camera', async ({ browser, baseURL }) => {
+  const clip = landscapeClip();
+  const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  const page = await context.newPage();
+  await seedPreferences(page, signedIn(null));
+  await page.goto(`${baseURL}/favicon.svg`);
+  const clipPath = 'storage/DownloadFiles/group.mp4';
+  await writeStored(page, clipPath, clip);
+  await page.goto(`${baseURL}/viewer_harness?path=${encodeURIComponent(`/${clipPath}`)}&quarterTurns=1&group=1`);
+  await expect(page.getByTestId('viewer-harness')).toBeVisible({ timeout: 60_000 });
+  await page.getByTestId('viewer-harness-open').click();
+  await expect(page.getByTestId('camera-picker-viewer')).toHaveAttribute('data-picker-type', 'video');
+  await expect(page.getByTestId('captured-video-play')).toBeVisible({ timeout: 60_000 });
+  const shown = (await page.getByTestId('camera-picker-viewer').locator('video').boundingBox())!;
+  expect(shown.height).toBeGreaterThan(shown.width);
+
+  await page.getByTestId('viewer-confirm').click();
+  await expect(page.getByTestId('camera-picker-viewer')).toHaveCount(0);
+  await expect(page.getByTestId('viewer-harness-group-camera')).toHaveCount(0);
+  await expect(page.getByTestId('viewer-harness')).toBeVisible();
+  await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 120_000 }).toHaveLength(1);
+  const [saved] = await listFolder(page, 'storage/WatermarkFiles');
+  await expectToast(page, `已发送到群聊：${saved}`);
+  expect(probeVideo(await readStored(page, `storage/WatermarkFiles/${saved}`))).toMatchObject({ width: 180, height: 320, codec_name: 'h264' });
+  await expect
+    .poll(async () => (await readDeviceState(context, baseURL!)).rows.map((r) => r.filePath.split('/').pop()), { timeout: 60_000 })
+    .toEqual([saved]);
   await context.close();
 });

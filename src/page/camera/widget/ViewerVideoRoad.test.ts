@@ -51,9 +51,11 @@ interface ConfirmCase {
   saveOriginalImage?: boolean;
   mark?: Uint8Array | null;
   toGroup?: () => GroupFileSender | null;
+  /** The box's saved size ("waterW", "waterH"); null when none is saved. */
+  saved?: { w: number; h: number } | null;
 }
 
-async function confirmOnce({ rotation = 0, failing = null, saveOriginalImage = false, mark = MARK_PNG, toGroup }: ConfirmCase = {}) {
+async function confirmOnce({ rotation = 0, failing = null, saveOriginalImage = false, mark = MARK_PNG, toGroup, saved = { w: 100, h: 40 } }: ConfirmCase = {}) {
   const setup = await setUpVideoExport({ saveOriginalImage });
   await setup.storage.write(PREVIEW, RECORDING_BYTES);
   const parts = { ...setup.parts, account: { defaultId: 7, defaultName: '工地相册', defaultType: 0 }, texts: { lng: '116.39', lat: '39.91' } };
@@ -62,7 +64,7 @@ async function confirmOnce({ rotation = 0, failing = null, saveOriginalImage = f
     saving: setup.saving,
     journal: setup.journal,
     storage: setup.storage,
-    preferences: { getDouble: (key) => (key === 'waterW' ? 100 : 40) },
+    preferences: { getDouble: (key, fallback) => (saved ? (key === 'waterW' ? saved.w : saved.h) : fallback) },
     now: () => VIDEO_T,
     pause: async (ms) => void setup.pauses.push(ms),
   });
@@ -145,6 +147,11 @@ describe("the group camera's confirmed video goes to the open chat", () => {
     expect(chat.sent).toEqual([]);
     expect(r.uploads).toEqual([]);
     expect(r.toasts).toEqual([VIDEO_EXPORT_FAILED_TOAST]);
+  });
+
+  it("before the box has saved a size the overlay keeps the capture's own", async () => {
+    const r = await confirmOnce({ saved: null, toGroup: () => fakeChat() });
+    expect(r.calls).toEqual([`overlay ${MARK} 300x120 over ${PREVIEW} -> ${OUT}`]);
   });
 
   it('with no chat open the kept video stays stored, not uploaded', async () => {

@@ -158,14 +158,17 @@ export class ViewerVideoRoad {
     await saving.finish(video(marked, srcId), { handOver });
   }
 
-  /** The capture's own pixel size, else the box's saved size; a group video always takes the saved size, 1.5 times. */
+  /**
+   * The capture's own pixel size, else the box's saved size. A group video takes the saved size
+   * 1.5 times; before the box has saved one it takes the capture's size too.
+   */
   private overlaySize(mark: Uint8Array, forGroup: boolean): { width: number; height: number } {
     const { preferences } = this.deps;
-    if (forGroup) {
-      return { width: GROUP_OVERLAY_FACTOR * preferences.getDouble(WATER_W_KEY, -1.0), height: GROUP_OVERLAY_FACTOR * preferences.getDouble(WATER_H_KEY, -1.0) };
-    }
+    const savedW = preferences.getDouble(WATER_W_KEY, -1.0);
+    const savedH = preferences.getDouble(WATER_H_KEY, -1.0);
+    if (forGroup && savedW > 0 && savedH > 0) return { width: GROUP_OVERLAY_FACTOR * savedW, height: GROUP_OVERLAY_FACTOR * savedH };
     const size = pngSize(mark);
     if (size && size.width > 0) return size;
-    return { width: preferences.getDouble(WATER_W_KEY, -1.0), height: preferences.getDouble(WATER_H_KEY, -1.0) };
+    return { width: savedW, height: savedH };
   }
 }
