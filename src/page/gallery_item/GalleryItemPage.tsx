@@ -1,69 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { download, downloadClient } from '../../http/download';
+import { CloudViewerView, cloudViewerDeps } from '../../page_shared/cloud_viewer/CloudViewerView';
 import { usePlatform } from '../../platform/PlatformContext';
 import { usePageController } from '../../provider/pageController';
-import { useNavigator } from '../../route/NavigatorContext';
 import { useRoute } from '../../route/RouteContext';
-import { ImagePageBuilder } from '../../widget/viewer/ImagePageBuilder';
-import { NetworkFileCache } from '../../widget/viewer/networkFileCache';
-import { networkPicture } from '../../widget/viewer/pictureState';
-import { shareActions, ViewerActions, ViewerBottomBar, ViewerTopBar } from '../../widget/viewer/ViewerBars';
-import { ViewerPager } from '../../widget/viewer/ViewerPager';
-import { VideoPageBuilder } from '../../widget/viewer/VideoPageBuilder';
 import { GalleryItemProvider } from './GalleryItemProvider';
-import '../../widget/viewer/viewer.css';
-
-/** The bottom bar's height above the inset. */
-const bottomDetailHeight = 50;
 
 /** The cloud file viewer ("/gallery_item_page", {"currentIndex", "allItems"}): one cloud file a page. */
 export const GalleryItemPage = observer(function GalleryItemPage() {
   const route = useRoute();
   const platform = usePlatform();
-  const navigator = useNavigator();
-  const provider = usePageController(
-    GalleryItemProvider,
-    (s) =>
-      new GalleryItemProvider(s, route.arguments, {
-        shares: { apps: s.apps, sdks: platform },
-        downloads: {
-          storage: platform.storage,
-          gallery: platform.gallery,
-          folder: () => s.captures.downloadFolderPath,
-          fetch: (url, onProgress) => download(downloadClient(s.httpSession), url, onProgress),
-        },
-        cache: new NetworkFileCache({ storage: platform.storage, folder: `${s.captures.otherFolderPath}/NetworkFiles`, fetchBytes: (url) => download(downloadClient(s.httpSession), url) }),
-      }),
-  );
-  const { allItems } = provider;
-  return (
-    <div className="viewer-page" data-testid="gallery-item-page">
-      <ViewerPager
-        count={allItems.length}
-        initialIndex={provider.currentIndex}
-        onIndexChange={(index) => provider.setCurrentIndex(index)}
-        renderPage={(index, active, control) => {
-          const item = allItems[index]!;
-          return (
-            <div key={item.id ?? index} className="viewer-page-slot" data-transition-tag={item.id ?? ''}>
-              {item.type === 'image' ? (
-                <ImagePageBuilder picture={networkPicture(item.fileUrl)} owner={provider} active={active} pager={control} />
-              ) : (
-                <VideoPageBuilder source={item.fileUrl ? { url: item.fileUrl } : null} owner={provider} active={active} />
-              )}
-            </div>
-          );
-        }}
-      />
-      <ViewerTopBar visible={provider.isDisplayingDetail} title={provider.title} onClose={() => navigator.back()} />
-      <ViewerBottomBar visible={provider.isDisplayingDetail} height={bottomDetailHeight}>
-        <ViewerActions
-          actions={[
-            ...shareActions((target) => void provider.share(target)),
-            { icon: 'ic_image_download.png', label: '下载', onPress: () => void provider.download() },
-          ]}
-        />
-      </ViewerBottomBar>
-    </div>
-  );
+  const provider = usePageController(GalleryItemProvider, (s) => new GalleryItemProvider(s, route.arguments, cloudViewerDeps(s, platform)));
+  return <CloudViewerView provider={provider} testId="gallery-item-page" />;
 });
