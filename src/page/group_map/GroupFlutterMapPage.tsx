@@ -3,18 +3,13 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { ProjectGroup } from '../../model/ProjectGroup';
-import { observeResize } from '../../platform/dom/observeResize';
 import { L } from '../../platform/map/leaflet';
 import { usePlatform } from '../../platform/PlatformContext';
 import { usePageController } from '../../provider/pageController';
-import { CachedTileLayer } from '../../provider/tiles/CachedTileLayer';
-import { CachedTileProvider } from '../../provider/tiles/CachedTileProvider';
-import { tileLayerConfig } from '../../provider/tiles/tileConfig';
 import { asset } from '../../widget/common/AssetImage';
 import { FlutterMapZoomButtons } from '../../widget/map/FlutterMapZoomButtons';
-import type { MapView } from '../../widget/map/mapCamera';
 import { MapViewContext } from '../../widget/map/MapViewContext';
-import { MAP_MAX_ZOOM, MAP_MIN_ZOOM } from '../../widget/map/zoomSteps';
+import { openTiledMap } from '../../widget/map/tiledMap';
 import { GroupFlutterMapProvider, type GroupMapDeps } from './GroupFlutterMapProvider';
 import { memberMarkerFace } from './memberMarkerFace';
 import type { MemberMarker } from './memberMarkers';
@@ -29,19 +24,6 @@ export interface GroupFlutterMapPageProps {
 
 const SIZE: Leaflet.PointTuple = [40, 40];
 const ANCHOR: Leaflet.PointTuple = [20, 20];
-
-/** A Leaflet map as the camera's view. */
-function viewOf(map: Leaflet.Map): MapView {
-  return {
-    center: () => {
-      const c = map.getCenter();
-      return { lat: c.lat, lng: c.lng };
-    },
-    zoom: () => map.getZoom(),
-    size: () => map.getSize(),
-    moveTo: (center, zoom) => void map.setView([center.lat, center.lng], zoom, { animate: false }),
-  };
-}
 
 /** The Leaflet marker of one member, centred on its place. */
 function leafletMemberMarker(marker: MemberMarker): Leaflet.Marker {
@@ -84,53 +66,20 @@ export const GroupFlutterMapPage = observer(function GroupFlutterMapPage({ group
   }, [group, provider]);
 
   useEffect(() => {
-    const container = element.current!;
-    const camera = provider.mapController;
-    const map = L.map(container, {
-      crs: L.CRS.EPSG3857,
-      center: [camera.center.lat, camera.center.lng],
-      zoom: camera.zoom,
-      minZoom: MAP_MIN_ZOOM,
-      maxZoom: MAP_MAX_ZOOM,
-      // Fractional zooms: the camera moves and zoom steps land between levels.
-      zoomSnap: 0,
-      zoomControl: false,
-      attributionControl: false,
-    });
-    const tiles = new CachedTileProvider({ fetch: platform.tileFetch, cache: platform.tileCache });
-    const imagery = new CachedTileLayer(tileLayerConfig('img_w'), { provider: tiles }).addTo(map);
-    const vector = new CachedTileLayer(tileLayerConfig('vec_w'), { provider: tiles }).addTo(map);
-    new CachedTileLayer(tileLayerConfig('cva_w'), { provider: tiles }).addTo(map);
-    const stopTiles = reaction(
-      () => provider.tileMode,
-      (mode) => {
-        imagery.setOpacity(mode === 1 ? 1 : 0);
-        vector.setOpacity(mode === 0 ? 1 : 0);
-      },
-      { fireImmediately: true },
-    );
-
-    const members = L.layerGroup().addTo(map);
-    const stopMarkers = reaction(
-      () => provider.markers,
-      (markers) => {
-        members.clearLayers();
-        for (const marker of markers) members.addLayer(leafletMemberMarker(marker));
-      },
-      { fireImmediately: true },
-    );
-
-    const view = viewOf(map);
-    camera.attach(view);
-    const stopResize = observeResize([container], () => map.invalidateSize({ animate: false }));
-    map.whenReady(() => void provider.onMapReady());
-    return () => {
-      stopResize();
-      stopMarkers();
-      stopTiles();
-      camera.detach(view);
-      map.remove();
+    // One avatar marker per member.
+    const addMembers = (map: Leaflet.Map) => {
+      const members = L.layerGroup().addTo(map);
+      const stopMarkers = reaction(
+        () => provider.markers,
+        (markers) => {
+          members.clearLayers();
+          for (const marker of markers) members.addLayer(leafletMemberMarker(marker));
+        },
+        { fireImmediately: true },
+      );
+      return stopMarkers;
     };
+    return openTiledMap(element.current!, provider, platform, addMembers);
   }, [provider, platform]);
 
   return (
