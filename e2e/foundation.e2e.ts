@@ -46,16 +46,26 @@ test.describe('start-up', () => {
     await expect(page.getByRole('alert')).toContainText('无法读取应用设置');
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
     // The database opens beside the preferences (the start-up begins it first), so its file may be
-    // there, but the start-up stopped before anything was written to it.
-    const image = await readPooledDatabase(context, baseURL!, DB_PATH);
-    if (image) {
-      const db = await openNodeDriver({ image });
-      const tables = (await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).map((r) => String(r['name']));
-      const rows: Record<string, number> = {};
-      for (const table of tables) rows[table] = Number((await db.select(`SELECT count(*) AS n FROM "${table}"`))[0]?.['n']);
-      await db.close();
-      expect(Object.entries(rows).filter(([, n]) => n > 0)).toEqual([]);
-    }
+    // there, but the start-up stopped before anything was written to it. Its schema may still be
+    // on its way to the file: an image caught halfway is read again once it has settled.
+    const filledTables = async (): Promise<[string, number][] | 'unsettled'> => {
+      const image = await readPooledDatabase(context, baseURL!, DB_PATH);
+      if (!image) return [];
+      try {
+        const db = await openNodeDriver({ image });
+        try {
+          const tables = (await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).map((r) => String(r['name']));
+          const rows: [string, number][] = [];
+          for (const table of tables) rows.push([table, Number((await db.select(`SELECT count(*) AS n FROM "${table}"`))[0]?.['n'])]);
+          return rows.filter(([, n]) => n > 0);
+        } finally {
+          await db.close();
+        }
+      } catch {
+        return 'unsettled';
+      }
+    };
+    await expect.poll(filledTables).toEqual([]);
     await context.close();
   });
 
