@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { home } from './support/app';
 import { readDeviceState, serverCopies } from './support/captures';
+import { smallJpeg } from './support/cloudFiles';
 import { listFolder } from './support/opfs';
 import { seedPreferences, signedIn, storedNumber } from './support/preferences';
 import { registerUser, standInApi as api } from './support/standIn';
@@ -212,5 +213,47 @@ test('the group viewer harness: "确认" hands the turned, watermarked video to 
   await expect
     .poll(async () => (await readDeviceState(context, baseURL!)).rows.map((r) => r.filePath.split('/').pop()), { timeout: 60_000 })
     .toEqual([saved]);
+  await context.close();
+});
+
+test('the group viewer follows the group camera mode: a turned photo in the banner and frame forms, the older canvas in picture mode; back returns to the group camera', async ({ browser, baseURL }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await seedPreferences(page, signedIn(null));
+  await page.goto(`${baseURL}/favicon.svg`);
+  // Landscape pixels as a camera held turned right writes them.
+  const photo = smallJpeg('0x3060a0', '160x90');
+  const cases = [
+    { mode: 'banner', quarterTurns: 1, form: 'viewer-banner', size: [90, 160] },
+    { mode: 'photoFrame', quarterTurns: 0, form: 'viewer-frame', size: [160, 90] },
+    { mode: 'picture', quarterTurns: 3, form: 'image-painter', size: null },
+  ] as const;
+  for (const { mode, quarterTurns, form, size } of cases) {
+    const clipPath = `storage/DownloadFiles/${mode}.jpg`;
+    await writeStored(page, clipPath, photo);
+    await page.goto(`${baseURL}/viewer_harness?path=${encodeURIComponent(`/${clipPath}`)}&quarterTurns=${quarterTurns}&group=1&mode=${mode}`);
+    await page.getByTestId('viewer-harness-open').click();
+    await expect(page.getByTestId('camera-picker-viewer')).toHaveAttribute('data-picker-type', 'image');
+    await expect(page.getByTestId(form), mode).toBeVisible({ timeout: 60_000 });
+    if (size) {
+      const shown = page.getByTestId(form).locator('img');
+      await expect.poll(() => shown.evaluate((i) => [(i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight]), mode).toEqual(size);
+    }
+    if (mode === 'picture') {
+      // Loaded upright: the canvas stands taller than wide.
+      const surface = page.getByTestId('image-painter-surface');
+      await expect(surface).toBeVisible({ timeout: 60_000 });
+      const box = (await surface.boundingBox())!;
+      expect(box.height, mode).toBeGreaterThan(box.width);
+    }
+    if (mode === 'banner') await expect(page.getByTestId(form)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // "确认" keeps only recordings: the photo stays on the page.
+    await page.getByTestId('viewer-confirm').click();
+    await expect(page.getByTestId(form)).toBeVisible();
+    await page.getByTestId('viewer-back').click();
+    await expect(page.getByTestId('camera-picker-viewer')).toHaveCount(0);
+    await expect(page.getByTestId('viewer-harness-group-camera')).toBeVisible();
+    await expect.poll(() => listFolder(page, 'storage/DownloadFiles')).not.toContain(`${mode}.jpg`);
+  }
   await context.close();
 });

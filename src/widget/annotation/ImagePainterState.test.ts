@@ -5,7 +5,8 @@ import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import type { Bitmap, ImageOps } from '../../platform/image/ImageOps';
 import { RecordingContext } from '../testing/recordingContext';
 import type { AnnotationCallbacks } from './ImagePainterNewState';
-import { ImagePainterState, UNRESOLVED_IMAGE, type ImagePainterPorts } from './ImagePainterState';
+import { ImagePainterState, type ImagePainterPorts } from './ImagePainterState';
+import { UNRESOLVED_IMAGE } from './uprightPhoto';
 import { DrawImage } from './painters';
 
 const PATH = '/storage/WatermarkFiles/1700000000000.jpg';

@@ -1,24 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../../base/log/Logger';
-import type { Bitmap, ImageOps, Rotation } from '../../platform/image/ImageOps';
+import type { Bitmap, ImageOps } from '../../platform/image/ImageOps';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
+import { readUprightPhoto } from './uprightPhoto';
 import { ImagePainterNewState, type AnnotationCallbacks, type AnnotationInitial } from './ImagePainterNewState';
-
-/** The text a photo taken at quarter turns other than 0, 1 and 3 fails to load with. */
-export const UNRESOLVED_IMAGE = "Image couldn't be resolved from provided file.";
-
-/** How a turned photo is brought upright: JPEG at this quality, scaled down no further than these sides. */
-export const UPRIGHT_QUALITY = 96;
-export const UPRIGHT_MIN_WIDTH = 1920;
-export const UPRIGHT_MIN_HEIGHT = 1080;
-
-/** The clockwise turn that brings a photo taken at `quarterTurns` upright; null for a value the device never reports. */
-export function uprightTurn(quarterTurns: number): Rotation | null {
-  if (quarterTurns === 0) return 0;
-  if (quarterTurns === 1) return 270;
-  if (quarterTurns === 3) return 90;
-  return null;
-}
 
 /** The photo file a canvas draws over, and what it opens with. */
 export interface ImagePainterFile {
@@ -80,7 +65,7 @@ export class ImagePainterState {
     this.isLoaded2 = true;
     let image: Bitmap;
     try {
-      image = await this.ports.images.decode(await this.uprightBytes());
+      image = await this.ports.images.decode(await readUprightPhoto(this.ports, this.file.path, this.file.quarterTurns));
     } catch (e) {
       this.failed(e);
       return;
@@ -94,20 +79,6 @@ export class ImagePainterState {
     this.image?.close();
   }
 
-  private async uprightBytes(): Promise<Uint8Array> {
-    const bytes = await this.ports.storage.read(this.file.path);
-    const rotate = uprightTurn(this.file.quarterTurns);
-    if (rotate === null) throw new Error(UNRESOLVED_IMAGE);
-    if (rotate === 0) return bytes;
-    const turned = await this.ports.images.reEncode(bytes, {
-      format: 'jpeg',
-      quality: UPRIGHT_QUALITY,
-      minWidth: UPRIGHT_MIN_WIDTH,
-      minHeight: UPRIGHT_MIN_HEIGHT,
-      rotate,
-    });
-    return turned.bytes;
-  }
 
   private loaded(image: Bitmap): void {
     if (this.disposed) {

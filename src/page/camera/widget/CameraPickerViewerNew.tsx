@@ -4,7 +4,6 @@ import { Logger } from '../../../base/log/Logger';
 import { ShootMode } from '../../../const/ShootMode';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { useAppServices } from '../../../provider/AppServices';
-import type { Preferences } from '../../../base/services/BaseServices';
 import { useNavigator } from '../../../route/NavigatorContext';
 import { useRoute } from '../../../route/RouteContext';
 import { useFind } from '../../../route/usePageController';
@@ -13,20 +12,17 @@ import type { PaintTarget } from '../../../widget/annotation/paintTarget';
 import { captureWatermark } from '../../../widget/watermark/captureWatermark';
 import { BannerEditProvider } from '../banner/BannerEditProvider';
 import { PhotoFrameEditProvider } from '../photo_frame/PhotoFrameEditProvider';
-import { themeCssVariables } from '../constants/CameraPicker';
-import { Constants } from '../constants/Constants';
 import { Screens } from '../constants/Screens';
-import { annotationCallbacks, readAnnotationDefaults, type IntPreferences } from './annotationDefaults';
+import { annotationCallbacks, intPreferencesOf, readAnnotationDefaults } from './annotationDefaults';
 import { ImagePainterNew } from './ImagePainterNew';
 import { ImagePainterNewState } from '../../../widget/annotation/ImagePainterNewState';
 import { exportPainterImage, type AnnotationLayerSurface } from './imagePainterExport';
 import { ViewerBannerForm } from './ViewerBannerForm';
 import type { GroupFileSender, ViewerConfirmRoad } from './ViewerConfirmRoad';
+import { ViewerChrome, ViewerLoadFailed } from './ViewerChrome';
 import { ViewerFrameForm } from './ViewerFrameForm';
 import { ViewerVideoForm, type VideoConfirm, type ViewerVideoFormProps } from './viewerVideoForm';
 import { CameraPickerViewType, type CameraPickerViewerArgs } from './viewerTypes';
-import '../constants/cameraPickerTheme.css';
-import './CameraPickerViewerNew.css';
 
 /** The kept banner and frame images: 1.5 times the device pixel ratio, JPEG at this quality. */
 const VIEW_CAPTURE_FACTOR = 1.5;
@@ -42,28 +38,12 @@ export interface CameraPickerViewerNewProps {
   groupSender?: () => GroupFileSender | null;
 }
 
-/** The preference reads and writes of the annotation defaults. */
-function intPreferencesOf(preferences: Pick<Preferences, 'getInteger' | 'saveInteger'>): IntPreferences {
-  return {
-    getInt: (key, fallback) => preferences.getInteger(key, fallback),
-    saveInt: (key, value) => void preferences.saveInteger(key, value),
-  };
-}
-
 /** The annotation layer of the export on one of the platform's canvases, whose context is a whole 2-D context. */
 function annotationLayerCanvas(canvases: FrameCanvas): (width: number, height: number) => AnnotationLayerSurface {
   return (width, height) => {
     const surface = canvases.create(width, height);
     return { target: surface.context as unknown as PaintTarget, bitmap: () => surface.bitmap() };
   };
-}
-
-function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
-      <path fill="#000" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
 }
 
 /**
@@ -91,7 +71,6 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
   const [loadError, setLoadError] = useState(false);
   const { shootType, pickerType, shot } = args;
   const isVideo = pickerType === CameraPickerViewType.video;
-  const texts = Constants.textDelegate;
 
   const close = () => {
     if (!navigator.closePage(route.id)) return;
@@ -125,7 +104,8 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
   const previewBackButton = () => {
     if (leaving.current) return;
     leaving.current = true;
-    close();
+    // Back throws the capture away and returns to the camera, the group camera too.
+    navigator.closePage(route.id);
     const done = shot && road ? road.previewBackButton(shot) : platform.storage.remove(args.previewXFile.path);
     done.catch((e: unknown) => Logger.write(`The viewer's files were not removed: ${String(e)}`, { isError: true }));
   };
@@ -147,13 +127,7 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
   };
 
   const photoMissing = !isVideo && (!args.sourceUint8List || (shootType === ShootMode.picture && !args.sourceImage));
-  if (loadError || photoMissing) {
-    return (
-      <div className="camera-picker-viewer camera-picker-theme" style={themeCssVariables(args.theme)} data-testid="camera-picker-viewer">
-        <div className="camera-picker-viewer__failed">{texts.loadFailed}</div>
-      </div>
-    );
-  }
+  if (loadError || photoMissing) return <ViewerLoadFailed theme={args.theme} />;
 
   const VideoForm = videoForm;
   let content: ReactNode;
@@ -177,18 +151,9 @@ export const CameraPickerViewerNew = observer(function CameraPickerViewerNew({ a
     content = <ViewerFrameForm photo={args.sourceUint8List!} frame={frame} />;
   }
 
-  const backSize = screens.width / 15;
   return (
-    <div className="camera-picker-viewer camera-picker-theme" style={themeCssVariables(args.theme)} data-testid="camera-picker-viewer" data-picker-type={pickerType}>
-      <div className="camera-picker-viewer__content">{content}</div>
-      <div className="camera-picker-viewer__bar">
-        <button type="button" className="camera-picker-viewer__back" style={{ width: backSize, height: backSize }} aria-label="返回" data-testid="viewer-back" onClick={previewBackButton}>
-          <BackIcon />
-        </button>
-        <button type="button" className="camera-picker-viewer__confirm" data-testid="viewer-confirm" onClick={previewConfirmButton}>
-          {texts.confirm}
-        </button>
-      </div>
-    </div>
+    <ViewerChrome theme={args.theme} pickerType={pickerType} backSize={screens.width / 15} onBack={previewBackButton} onConfirm={previewConfirmButton}>
+      {content}
+    </ViewerChrome>
   );
 });

@@ -1,7 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { ShootMode } from '../../../const/ShootMode';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
+import { useFind } from '../../../route/usePageController';
 import type { CameraPickerTheme } from '../constants/CameraPicker';
+import { GroupCameraProvider } from '../group/GroupCameraProvider';
 import { CameraPickerViewerNew } from './CameraPickerViewerNew';
+import { GROUP_PHOTO_MODES, GroupCameraPhotoViewer } from './GroupCameraPhotoViewer';
 import type { GroupFileSender } from './ViewerConfirmRoad';
 import { CameraPickerViewType, type CameraPickerViewerArgs } from './viewerTypes';
 
@@ -39,8 +43,13 @@ export function groupViewerArgs({ previewXFile, quarterTurns, theme }: GroupCame
 /**
  * The preview and confirm page of a group camera recording: the capture viewer's video form,
  * its "确认" sending the watermarked video into the open group chat; the page and the group
- * camera below it close together.
+ * camera below it close together. The form follows the group camera's mode at every repaint:
+ * in picture, frame or banner mode the file is shown as a photo in that mode's form.
  */
-export function GroupCameraPickerViewer({ args, groupSender }: GroupCameraPickerViewerProps) {
+export const GroupCameraPickerViewer = observer(function GroupCameraPickerViewer({ args, groupSender }: GroupCameraPickerViewerProps) {
+  const mode = useFind(GroupCameraProvider).shootMode;
+  if (GROUP_PHOTO_MODES.includes(mode)) {
+    return <GroupCameraPhotoViewer mode={mode} path={args.previewXFile.path} quarterTurns={args.quarterTurns} theme={args.theme} />;
+  }
   return <CameraPickerViewerNew args={groupViewerArgs(args)} groupSender={groupSender} />;
-}
+});

@@ -1,3 +1,4 @@
+import type { Preferences } from '../../../base/services/BaseServices';
 import type { AnnotationCallbacks, AnnotationInitial } from '../../../widget/annotation/ImagePainterNewState';
 import { PALETTE, PaintModes, STROKE_WIDTHS, type PaintMode } from '../../../widget/annotation/paintMode';
 
@@ -16,6 +17,14 @@ const DEFAULT_INDEX = { strokeWidth: 1, paintMode: 3, color: 2 } as const;
 export interface IntPreferences {
   getInt(key: string, defaultValue: number): number;
   saveInt(key: string, value: number): void;
+}
+
+/** The app preferences' integer reads and writes, as the defaults use them. */
+export function intPreferencesOf(preferences: Pick<Preferences, 'getInteger' | 'saveInteger'>): IntPreferences {
+  return {
+    getInt: (key, fallback) => preferences.getInteger(key, fallback),
+    saveInt: (key, value) => void preferences.saveInteger(key, value),
+  };
 }
 
 /** What the canvas opens with: the choices the user made last. */
