@@ -5,6 +5,7 @@ export class FakeViewport implements Viewport {
   private current: ViewportSize;
   private ratio: number;
   insets: SafeAreaInsets = { top: 0, bottom: 0 };
+  private keyboard = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor({ width = 390, height = 844, pixelRatio = 3 }: { width?: number; height?: number; pixelRatio?: number } = {}) {
@@ -22,6 +23,16 @@ export class FakeViewport implements Viewport {
 
   safeAreaInsets(): SafeAreaInsets {
     return this.insets;
+  }
+
+  keyboardInset(): number {
+    return this.keyboard;
+  }
+
+  /** Shows the on-screen keyboard this high (0 hides it) and notifies the listeners. */
+  showKeyboard(inset: number): void {
+    this.keyboard = inset;
+    for (const listener of [...this.listeners]) listener();
   }
 
   onChange(listener: () => void): () => void {

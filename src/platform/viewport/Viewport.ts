@@ -16,6 +16,8 @@ export interface Viewport {
   /** Device pixels per CSS pixel (at least 1 where the browser reports none). */
   pixelRatio(): number;
   safeAreaInsets(): SafeAreaInsets;
-  /** Calls `listener` whenever the size or the pixel ratio changes; returns the unsubscribe. */
+  /** How far the on-screen keyboard covers the page from below, in CSS pixels; 0 while none shows. */
+  keyboardInset(): number;
+  /** Calls `listener` whenever the size, the pixel ratio or the keyboard's cover changes; returns the unsubscribe. */
   onChange(listener: () => void): () => void;
 }

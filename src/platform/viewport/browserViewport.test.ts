@@ -66,4 +66,33 @@ describe('the browser viewport', () => {
     queries[1]!.dispatchEvent(new Event('change'));
     expect(changes).toBe(2);
   });
+
+  describe('the keyboard', () => {
+    function withVisual(height: number, offsetTop: number) {
+      const made = fakeWindow({ height: 844 });
+      const visual = Object.assign(new EventTarget(), { height, offsetTop });
+      Object.assign(made.win, { visualViewport: visual });
+      return { ...made, visual };
+    }
+
+    it.each([
+      ['no keyboard', 844, 0, 0],
+      ['a keyboard of 300', 544, 0, 300],
+      ['a keyboard with the page scrolled up 40', 504, 40, 300],
+      ['a fraction of a pixel of rounding', 843.5, 0, 0],
+    ])('%s covers %s', (_name, height, offsetTop, inset) => {
+      expect(withVisual(height, offsetTop).viewport.keyboardInset()).toBe(inset);
+    });
+
+    it('is 0 where the browser has no visual viewport, and a resize of the visual viewport is told', () => {
+      expect(fakeWindow().viewport.keyboardInset()).toBe(0);
+      const { visual, viewport } = withVisual(844, 0);
+      let changes = 0;
+      const stop = viewport.onChange(() => changes++);
+      visual.dispatchEvent(new Event('resize'));
+      stop();
+      visual.dispatchEvent(new Event('resize'));
+      expect(changes).toBe(1);
+    });
+  });
 });

@@ -7,11 +7,13 @@ const NO_SIZE: ViewportSize = { width: 0, height: 0 };
 export type ViewportWindow = Pick<
   Window,
   'innerWidth' | 'innerHeight' | 'devicePixelRatio' | 'addEventListener' | 'removeEventListener' | 'matchMedia' | 'getComputedStyle' | 'document'
->;
+> & { readonly visualViewport?: Pick<VisualViewport, 'height' | 'offsetTop' | 'addEventListener' | 'removeEventListener'> | null };
 
 /**
  * The window's viewport. Outside a browser (server rendering, Node tests) it is 0 × 0 at ratio 1
  * with no insets. The insets are read from an invisible probe padded by the safe-area environment.
+ * The keyboard shrinks the visual viewport and leaves the layout viewport (the window) as it is:
+ * what of the window lies below the visual viewport is the keyboard.
  */
 export function createBrowserViewport(win: ViewportWindow | undefined = typeof window === 'undefined' ? undefined : window): Viewport {
   let probe: HTMLDivElement | undefined;
@@ -43,6 +45,13 @@ export function createBrowserViewport(win: ViewportWindow | undefined = typeof w
       const style = win.getComputedStyle(insetProbe(win));
       return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
     },
+    keyboardInset() {
+      const visual = win?.visualViewport;
+      if (!win || !visual) return 0;
+      const covered = win.innerHeight - visual.height - visual.offsetTop;
+      // Below a pixel or two it is rounding, not a keyboard.
+      return covered > 1 ? Math.round(covered) : 0;
+    },
     onChange(listener) {
       if (!win) return () => {};
       const w = win;
@@ -60,8 +69,11 @@ export function createBrowserViewport(win: ViewportWindow | undefined = typeof w
       };
       watchRatio();
       w.addEventListener('resize', listener);
+      const visual = w.visualViewport;
+      visual?.addEventListener('resize', listener);
       return () => {
         w.removeEventListener('resize', listener);
+        visual?.removeEventListener('resize', listener);
         ratioQuery?.removeEventListener('change', onRatio);
       };
     },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryItem } from '../../../model/GalleryItem';
 import { foldOf, galleryItemOf, projectGroupOf } from '../../../model/testing/albumFixtures';
 import { FakeFilePicker } from '../../../platform/fakes/FakeFilePicker';
+import { FakeViewport } from '../../../platform/fakes/FakeViewport';
 import type { CloudTargetPick } from '../../../widget/cloud_target/CloudTargetGrids';
 import type { ChatInputActions, CloudFilePickArgs } from './chatInputActions';
 import { EMOJI_TOGGLE_MS, FIELD_FOCUS_MS, GroupMsgInput, PANEL_HEIGHT, PANEL_OPEN_MS, VOICE_OFF_FOCUS_MS } from './GroupMsgInput';
@@ -89,13 +90,22 @@ describe('the input bar', () => {
     expect(input.isEmptyText).toBe(true);
   });
 
-  it('takes the keyboard height for the panel once, while it has its starting height', () => {
+  it('takes the keyboard height for the panel once, while it has its starting height, following the viewport until stopped', () => {
     const { input } = setUp();
-    input.setPanelHeight(0);
+    const viewport = new FakeViewport();
+    const stop = input.followKeyboard(viewport);
+    viewport.showKeyboard(0);
     expect(input.panelHeight).toBe(PANEL_HEIGHT);
-    input.setPanelHeight(310);
-    input.setPanelHeight(280);
+    viewport.showKeyboard(310);
+    viewport.showKeyboard(280);
     expect(input.panelHeight).toBe(310);
+
+    const other = setUp().input;
+    viewport.showKeyboard(300);
+    const stopOther = other.followKeyboard(viewport);
+    expect(other.panelHeight).toBe(300);
+    stopOther();
+    stop();
   });
 
   it('enters voice mode closing only the keyboard, and leaves it with the panel closed and the field focused a moment later', () => {

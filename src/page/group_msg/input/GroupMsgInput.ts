@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { Logger } from '../../../base/log/Logger';
 import type { Toasts } from '../../../base/services/BaseServices';
 import type { FilePicker } from '../../../platform/picker/FilePicker';
+import type { Viewport } from '../../../platform/viewport/Viewport';
 import { keepLocalAlbumPick, LocalAlbumPickTexts } from '../../../provider/media/localAlbumPick';
 import type { CloudTargetPick } from '../../../widget/cloud_target/CloudTargetGrids';
 import type { ChatInputActions, CloudFilePickArgs } from './chatInputActions';
@@ -110,6 +111,13 @@ export class GroupMsgInput<R = unknown> {
   /** The keyboard's height once it has shown, while the panel still has its starting height. */
   setPanelHeight(keyboardInset: number): void {
     if (this.panelHeight === PANEL_HEIGHT && keyboardInset > 0) this.panelHeight = keyboardInset;
+  }
+
+  /** Takes the keyboard's height for the panels the first time it shows, now and on every change; returns the stop. */
+  followKeyboard(viewport: Pick<Viewport, 'keyboardInset' | 'onChange'>): () => void {
+    const follow = () => this.setPanelHeight(viewport.keyboardInset());
+    follow();
+    return viewport.onChange(follow);
   }
 
   /** Gives the focus to no field, which closes the keyboard. */

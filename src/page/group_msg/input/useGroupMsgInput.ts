@@ -40,5 +40,6 @@ export function useGroupMsgInput<R>(
     return { input, voice };
   });
   useEffect(() => () => parts.voice.dispose(), [parts]);
+  useEffect(() => parts.input.followKeyboard(services.platform.viewport), [parts, services.platform.viewport]);
   return parts;
 }
