@@ -70,7 +70,7 @@ test.describe('the project album tab', () => {
     const cloud = route(page, '/cloud_album_page');
     await expect(cloud.locator('.adm-tabs-tab')).toHaveText(['项目云相册']);
     const tiles = cloud.getByTestId('group-tile');
-    await expect(tiles.locator('.fold-tile-name')).toHaveText(['一标段', '二标段']);
+    await expect(tiles.locator('.group-tile-name')).toHaveText(['一标段', '二标段']);
 
     await cloud.getByTestId('cloud-album-menu').click();
     await page.getByText('新建项目云相册').click();
@@ -78,7 +78,7 @@ test.describe('the project album tab', () => {
     await page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();
     await expectToast(page, '新建成功');
     await expect(page.locator('.adm-dialog')).toHaveCount(0);
-    await expect(tiles.locator('.fold-tile-name')).toHaveText(['一标段', '二标段', '三标段']);
+    await expect(tiles.locator('.group-tile-name')).toHaveText(['一标段', '二标段', '三标段']);
     expect([...(await teamsOf(token)).keys()]).toEqual(['三标段', '二标段', '一标段']);
 
     // The sort dialog: the first tile held until it lifts, dropped on the last; the order is posted when the dialog goes.
@@ -100,7 +100,7 @@ test.describe('the project album tab', () => {
     await page.mouse.click(10, height - 10);
     await expect(page.locator('.fold-sort-panel')).toHaveCount(0);
     expect(((await (await sorted).json()) as { success: boolean }).success).toBe(true);
-    await expect(tiles.locator('.fold-tile-name')).toHaveText(['三标段', '二标段', '一标段']);
+    await expect(tiles.locator('.group-tile-name')).toHaveText(['三标段', '二标段', '一标段']);
     const own = await api('/team/pageVoByUid1', token, { form: 'page=0&size=20&queryHistory=NO' });
     expect((own.data?.content as Team[]).map((t) => t.teamName)).toEqual(['三标段', '二标段', '一标段']);
 

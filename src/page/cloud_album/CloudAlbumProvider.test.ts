@@ -57,7 +57,11 @@ function homeCamera(withController: boolean) {
 function setUp(args: RouteArguments, { withController = true } = {}) {
   const calls: string[] = [];
   const folds = { createFold: () => void calls.push('createFold'), showSortDialog: async () => void calls.push('sortFolds') };
-  const groups = { showCreateGroupDialog: () => void calls.push('createGroup'), showSortDialog: async () => void calls.push('sortGroups') };
+  const groups = {
+    showCreateGroupDialog: () => void calls.push('createGroup'),
+    showSortDialog: async () => void calls.push('sortGroups'),
+    onRefresh: async () => void calls.push('reloadGroups'),
+  };
   const lists = { folds: () => folds as typeof folds | null, groups: () => groups as typeof groups | null };
   const home = homeCamera(withController);
   const scanner = new FakeQrScanner();
@@ -118,13 +122,14 @@ describe('the menu', () => {
     ['personal: create', { type: 'fold' }, 0, '新建个人云相册', ['createFold']],
     ['personal: sort', { type: 'fold' }, 1, '排序', ['sortFolds']],
     ['project: create', { type: 'projectGroup' }, 0, '新建项目云相册', ['createGroup']],
-    ['project: archived groups', { type: 'projectGroup' }, 1, '历史项目组', ['push /history_group_no_message_page']],
+    // The tiles are read again once the archive page has closed (a group may be active again).
+    ['project: archived groups', { type: 'projectGroup' }, 1, '历史项目组', ['push /history_group_no_message_page', 'reloadGroups']],
     ['project: sort', { type: 'projectGroup' }, 2, '排序', ['sortGroups']],
-  ])('%s', (_case, args, value, text, calls) => {
+  ])('%s', async (_case, args, value, text, calls) => {
     const s = setUp(args);
     expect(s.provider.menuEntries.find((e) => e.value === value)?.text).toBe(text);
     s.provider.onMenu(value);
-    expect(s.calls).toEqual(calls);
+    await vi.waitFor(() => expect(s.calls).toEqual(calls));
   });
 
   it('offers two personal and four project entries, in value order', () => {

@@ -22,6 +22,7 @@ export interface FoldListMenu {
 export interface GroupListMenu {
   showCreateGroupDialog(): void;
   showSortDialog(): Promise<void>;
+  onRefresh(): Promise<void>;
 }
 
 export interface CloudAlbumDeps {
@@ -51,7 +52,8 @@ const FOLD_MENU: readonly CloudMenuEntry[] = [
 // While the tiles' controller is not there (the tab not built yet), its entries find none and do nothing.
 const GROUP_MENU: readonly CloudMenuEntry[] = [
   { value: 0, text: '新建项目云相册', run: (p) => p.lists.groups()?.showCreateGroupDialog() },
-  { value: 1, text: '历史项目组', run: (p) => void p.navigator.push('/history_group_no_message_page') },
+  // A group made active again there is a tile again when the archive closes.
+  { value: 1, text: '历史项目组', run: (p) => void p.navigator.push('/history_group_no_message_page').then(() => p.lists.groups()?.onRefresh()) },
   { value: 2, text: '排序', run: (p) => void p.lists.groups()?.showSortDialog() },
   { value: 3, text: '扫一扫', run: (p) => void p.startScan() },
 ];

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ProjectGroup } from '../../model/ProjectGroup';
 import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
 import { avatarGrid } from './avatarCells';
@@ -40,12 +40,21 @@ export interface GroupItemViewProps {
   /** The last message's time as the row shows it. */
   readonly time: string;
   readonly onTap: (group: ProjectGroup) => void;
+  /** The menu button at the end of the preview line. */
+  readonly menu?: ReactNode;
 }
 
-/** One group as a chat row: its avatar, name, last message's time and preview, and the unread count. */
-export const GroupItemView = observer(function GroupItemView({ group, isLast, badge, time, onTap }: GroupItemViewProps) {
+/** One group as a chat row: its avatar, name, last message's time and preview, the unread count and its menu. */
+export const GroupItemView = observer(function GroupItemView({ group, isLast, badge, time, onTap, menu }: GroupItemViewProps) {
   return (
-    <button type="button" className={`group-row${isLast ? ' last' : ''}`} data-testid="group-row" onClick={() => onTap(group)}>
+    <div
+      role="button"
+      tabIndex={0}
+      className={`group-row${isLast ? ' last' : ''}`}
+      data-testid="group-row"
+      onClick={() => onTap(group)}
+      onKeyDown={(e) => e.key === 'Enter' && onTap(group)}
+    >
       <span className="group-row-avatar">
         <GroupAvatar group={group} />
         {badge !== null && (
@@ -59,8 +68,11 @@ export const GroupItemView = observer(function GroupItemView({ group, isLast, ba
           <span className="group-row-name">{group.teamName}</span>
           <span className="group-row-time">{time}</span>
         </span>
-        <span className="group-row-preview">{group.lastMessageContent()}</span>
+        <span className="group-row-line">
+          <span className="group-row-preview">{group.lastMessageContent()}</span>
+          {menu}
+        </span>
       </span>
-    </button>
+    </div>
   );
 });

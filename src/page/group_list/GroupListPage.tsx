@@ -1,7 +1,8 @@
 import { NavBar, Popover } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { QrScanView } from '../../page_shared/group/QrScanView';
-import { showGroupNameDialog } from '../../page_shared/group/groupNameDialog';
+import { groupAdminDialogs } from '../../page_shared/group/groupAdminDialogs';
+import { GroupMenuButton } from '../../page_shared/group/GroupMenuButton';
 import type { ScanCamera } from '../../page_shared/group/JoinScan';
 import { usePlatform } from '../../platform/PlatformContext';
 import { usePageController } from '../../provider/pageController';
@@ -33,7 +34,7 @@ export const GroupListPage = observer(function GroupListPage({ camera }: GroupLi
         navigator: s.navigator,
         camera,
         scanner: platform.qrScanner,
-        nameDialog: showGroupNameDialog,
+        dialogs: groupAdminDialogs,
       }),
   );
   useBackHandler(provider.scan !== null, () => void provider.join.closeScanner());
@@ -74,6 +75,7 @@ export const GroupListPage = observer(function GroupListPage({ camera }: GroupLi
               badge={unreadBadge(g)}
               time={g.lastMessageTime()}
               onTap={(group) => void provider.openGroup(group)}
+              menu={<GroupMenuButton entries={provider.admin.menuOf(g)} onMenu={(value) => provider.admin.onMenu(value, g)} />}
             />
           ))}
         </RefreshScaffold>

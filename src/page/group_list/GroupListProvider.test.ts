@@ -8,6 +8,7 @@ import { User } from '../../model/User';
 import { FakeQrScanner } from '../../platform/fakes/FakeQrScanner';
 import { testServices, type TestServices } from '../../provider/testing/services';
 import { SessionAccount } from '../../provider/user/SessionAccount';
+import { FakeGroupDialogs } from '../../page_shared/testing/fakeGroupDialogs';
 import type { RouteArguments } from '../../route/Navigator';
 import { GROUP_LIST_MENU, GroupListProvider } from './GroupListProvider';
 
@@ -54,7 +55,7 @@ function setUp(user = new User({ id: 1 })) {
   });
   session.setUser(user);
   const pushed: Array<{ name: string; args?: RouteArguments; close: () => void }> = [];
-  const dialogs: Array<{ title: string; hint: string; open: boolean; confirm: (text: string) => void }> = [];
+  const dialogs = new FakeGroupDialogs(services.toasts);
   const scanner = new FakeQrScanner();
   const provider = new GroupListProvider(services, {
     account: session,
@@ -64,11 +65,7 @@ function setUp(user = new User({ id: 1 })) {
     },
     camera: { isScanning: false, isControllerDisposed: false, cameraController: null },
     scanner,
-    nameDialog: ({ texts, confirm }) => {
-      const entry = { title: texts.title, hint: texts.hint, open: true, confirm };
-      dialogs.push(entry);
-      services.toasts.registerDialog(() => (entry.open = false), 'group_msg');
-    },
+    dialogs,
   });
   onTestFinished(() => provider.onClose());
   return { provider, session, pushed, dialogs, scanner };
@@ -110,13 +107,37 @@ describe('loading the groups', () => {
     expect(services.toasts.toast).toBeNull();
   });
 
-  it('empties the rows before a refresh is answered', async () => {
+  it('keeps the rows while a refresh runs and after it fails; replaces them when it arrives', async () => {
     answers['/team/pageVoByUid'] = pageOf([{ id: 1 }], 1);
     const { provider } = setUp();
     await provider.onRefresh();
-    answers['/team/pageVoByUid'] = 'stall';
-    void provider.onRefresh();
-    expect(provider.groupList).toEqual([]);
+    answers['/team/pageVoByUid'] = envelope(null, false, '服务繁忙');
+    const failing = provider.onRefresh();
+    expect(ids(provider)).toEqual([1]);
+    await failing;
+    expect(ids(provider)).toEqual([1]);
+    expect(provider.groups.refresh.header).toBe('failed');
+    answers['/team/pageVoByUid'] = pageOf([{ id: 2 }], 1);
+    await provider.onRefresh();
+    expect(ids(provider)).toEqual([2]);
+  });
+
+  it('a refresh overtaken by another is dropped; a failed next page is asked for again', async () => {
+    answers['/team/pageVoByUid'] = (r) => (body(r).startsWith('page=0') ? { ...pageOf([{ id: 1 }], 2), delayMs: sent('/team/pageVoByUid').length === 1 ? 80 : 0 } : pageOf([], 2));
+    const { provider } = setUp();
+    const slow = provider.onRefresh();
+    answers['/team/pageVoByUid'] = pageOf([{ id: 9 }], 2);
+    await vi.waitFor(() => expect(sent('/team/pageVoByUid')).toHaveLength(1));
+    await provider.onRefresh();
+    await slow;
+    expect(ids(provider)).toEqual([9]);
+
+    answers['/team/pageVoByUid'] = { status: 500, body: 'down' };
+    await provider.onLoadMore();
+    answers['/team/pageVoByUid'] = pageOf([{ id: 8 }], 2);
+    await provider.groups.retry();
+    expect(sent('/team/pageVoByUid').slice(2)).toEqual(['page=1&size=200', 'page=1&size=200']);
+    expect(ids(provider)).toEqual([9, 8]);
   });
 });
 
@@ -136,6 +157,16 @@ describe('opening a group', () => {
     expect([session.user.teamVOList?.[0]?.newMessage, session.user.teamVOList?.[0]?.newMessageCount]).toEqual([false, 0]);
     expect(session.user.teamMessageNum).toBe(left);
     expect(pushed.map((p) => [p.name, p.args])).toEqual([['/group_chat_page', { projectGroup: group }]]);
+  });
+
+  it('a group without any time goes after the others when the chat closes', async () => {
+    answers['/team/pageVoByUid'] = pageOf([{ id: 1, created: '2024-01-01 00:00:00' }, { id: 2 }, { id: 3, last: '2023-01-01 00:00:00' }], 3);
+    const { provider, pushed } = setUp();
+    await provider.onRefresh();
+    const done = provider.openGroup(provider.groupList[0]!);
+    pushed[0]!.close();
+    await done;
+    expect(ids(provider)).toEqual([1, 3, 2]);
   });
 
   it('puts the rows in order again when the chat closes', async () => {
@@ -161,7 +192,7 @@ describe('the menu', () => {
       [3, '扫一扫'],
     ]);
     provider.onMenu(0);
-    expect(dialogs.map((d) => [d.title, d.hint])).toEqual([['新建项目组', '请输入项目组名称']]);
+    expect(dialogs.opened.map((d) => [d.title, d.hint])).toEqual([['新建项目组', '请输入项目组名称']]);
   });
 
   it('scan sends the code as it is, as a join request of the signed-in user', async () => {
@@ -178,6 +209,22 @@ describe('the menu', () => {
   });
 });
 
+describe('a row\'s menu', () => {
+  it('a member\'s row offers the card and quitting; a quit takes the row away', async () => {
+    answers['/team/pageVoByUid'] = envelope({ totalElements: 2, content: [{ id: 1, creatorId: 7, selfTeamInfo: { teamMemberId: 70 } }, { id: 2, creatorId: 1 }] });
+    const { provider, session } = setUp(new User({ id: 1, teamVOList: [new ProjectGroup({ id: 1 }), new ProjectGroup({ id: 2 })] }));
+    await provider.onRefresh();
+    const member = provider.groupList.find((g) => g.id === 1);
+    const own = provider.groupList.find((g) => g.id === 2);
+    expect(provider.admin.menuOf(member!).map((e) => e.text)).toEqual(['项目二维码', '退出项目组']);
+    expect(provider.admin.menuOf(own!).map((e) => e.text)).toEqual(['项目二维码', '修改项目组名称', '设置项目组容量', '删除项目组']);
+    await provider.admin.showExitDialog(member!);
+    expect(sent('/teamMember/delete')).toEqual(['teamId=1&teamMemberId=70']);
+    expect(ids(provider)).toEqual([2]);
+    expect(session.user.teamVOList?.map((g) => g.id)).toEqual([2]);
+  });
+});
+
 describe('creating a group', () => {
   it.each([
     ['an empty name is not sent', '', [], '请输入项目组名称'],
@@ -189,7 +236,7 @@ describe('creating a group', () => {
     await provider.submitCreate(text);
     expect(server.requests.filter((r) => r.url.endsWith('/team/insert')).map((r) => JSON.parse(r.body.toString()).teamName)).toEqual(names);
     expect(services.toasts.toast?.message).toBe(toast);
-    expect(dialogs[0]!.open).toBe(true);
+    expect(dialogs.opened[0]!.open).toBe(true);
     expect(session.user.teamVOList).toEqual([]);
     services.toasts.dismiss('dialog', 'group_msg');
   });
@@ -207,9 +254,9 @@ describe('creating a group', () => {
     expect(session.user.teamVOList?.map((g) => g.teamName)).toEqual(['三号楼']);
     expect(services.toasts.toast?.message).toBe('新建成功');
     vi.advanceTimersByTime(499);
-    expect(dialogs[0]!.open).toBe(true);
+    expect(dialogs.opened[0]!.open).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(dialogs[0]!.open).toBe(false);
+    expect(dialogs.opened[0]!.open).toBe(false);
     vi.useRealTimers();
     await vi.waitFor(() => expect(ids(provider)).toEqual([30]));
   });

@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import type { ApiClient } from '../../http/ApiClient';
 import { ProjectGroup } from '../../model/ProjectGroup';
 import type { QrScan, QrScanner } from '../../platform/qr/QrScanner';
-import { GROUP_LIST_CREATE, GroupCreator, type GroupNameDialog } from '../../page_shared/group/GroupCreator';
+import { GROUP_LIST_CREATE, GroupCreator } from '../../page_shared/group/GroupCreator';
+import { GROUP_ADMIN_VARIANTS, GroupAdmin, type GroupAdminApi, type GroupAdminDialogs } from '../../page_shared/group/GroupAdmin';
 import { JoinScan, type ScanCamera } from '../../page_shared/group/JoinScan';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
@@ -14,17 +15,18 @@ import { sortedGroups } from './groupOrder';
 
 export const GROUP_LIST_PAGE_SIZE = 200;
 
-export type GroupListApi = Pick<ApiClient, 'getGroupMsgList' | 'createProjectGroup' | 'inviteMember'>;
+export type GroupListApi = Pick<ApiClient, 'getGroupMsgList' | 'createProjectGroup' | 'inviteMember'> & GroupAdminApi;
 
 export interface GroupListDeps {
-  readonly account: Pick<SessionAccount, 'user' | 'notifyUserChanged'>;
+  readonly account: Pick<SessionAccount, 'user' | 'notifyUserChanged' | 'defaultId' | 'defaultName' | 'defaultType'>;
   /** A new REST client per request; `loadingId` is the overlay a transport failure closes. */
   readonly api: (options?: { loadingId?: number }) => GroupListApi;
   /** Resolves when the pushed page closes. */
   readonly navigator: { push(name: string, args?: RouteArguments): Promise<unknown> };
   readonly camera: ScanCamera;
   readonly scanner: QrScanner;
-  readonly nameDialog: GroupNameDialog;
+  /** The create dialog and the rows' administration dialogs. */
+  readonly dialogs: GroupAdminDialogs;
 }
 
 export interface GroupMenuEntry {
@@ -40,12 +42,15 @@ export const GROUP_LIST_MENU: readonly GroupMenuEntry[] = [
 
 /**
  * The user's project groups as chat rows ("/group_list_page"): the list, newest last message
- * first; opening a group clears its unread mark; create and join by scan from the menu.
+ * first; opening a group clears its unread mark; create and join by scan from the menu; each
+ * row's menu administers its group.
  */
 export class GroupListProvider extends ToastMixin(ServicedController) {
   /** The rows, with the indicators' state; each page comes sorted by the chat order. */
   readonly groups: PagedList<ProjectGroup>;
   readonly join: JoinScan;
+  /** The rows' menus and the dialogs they open. */
+  readonly admin: GroupAdmin;
   private readonly creator: GroupCreator;
 
   constructor(
@@ -61,16 +66,28 @@ export class GroupListProvider extends ToastMixin(ServicedController) {
       // A failed page shows no message: the footer says so and its tap asks for it again.
       () => {},
       GROUP_LIST_PAGE_SIZE,
-      { emptyBeforeRefresh: true },
     );
     this.join = new JoinScan({ account: deps.account, api: deps.api, camera: deps.camera, scanner: deps.scanner, toasts: services.toasts });
     this.creator = new GroupCreator({
       account: deps.account,
       api: deps.api,
       toasts: services.toasts,
-      dialog: deps.nameDialog,
+      dialog: deps.dialogs.name,
       texts: GROUP_LIST_CREATE,
       refresh: () => void this.onRefresh(),
+    });
+    this.admin = new GroupAdmin({
+      account: deps.account,
+      api: deps.api,
+      toasts: services.toasts,
+      dialogs: deps.dialogs,
+      navigator: deps.navigator,
+      list: {
+        remove: (group) => this.groups.removeWhere((g) => group.equals(g)),
+        changed: () => runInAction(() => (this.groups.items = [...this.groups.items])),
+        refresh: () => void this.onRefresh(),
+      },
+      variant: GROUP_ADMIN_VARIANTS.chat,
     });
   }
 
@@ -88,9 +105,11 @@ export class GroupListProvider extends ToastMixin(ServicedController) {
 
   override onClose(): void {
     this.creator.close();
+    this.admin.close();
     this.join.close();
   }
 
+  /** Reads the first page again; the rows stay until it arrives, and a failed one leaves them. */
   onRefresh(): Promise<void> {
     return this.groups.reload();
   }

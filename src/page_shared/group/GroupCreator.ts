@@ -20,10 +20,11 @@ export const GROUP_LIST_CREATE: GroupCreateTexts = { title: '新建项目组', h
 export const GROUP_TILES_CREATE: GroupCreateTexts = { title: '新建项目云相册', hint: '请输入项目云相册名称', loading: '正在新建项目云相册' };
 
 /**
- * The name dialog, registered with the overlay under "group_msg": "取消" closes the dialogs of
- * that tag, "确定" calls `confirm` with the text as typed and leaves it open.
+ * The name dialog, registered with the overlay under "group_msg", its field holding `initial`
+ * (empty when not given): "取消" closes the dialogs of that tag, "确定" calls `confirm` with the
+ * text as typed and leaves it open.
  */
-export type GroupNameDialog = (options: { texts: GroupCreateTexts; confirm: (text: string) => void }) => void;
+export type GroupNameDialog = (options: { texts: GroupCreateTexts; initial?: string; confirm: (text: string) => void }) => void;
 
 export interface GroupCreatorDeps {
   readonly account: Pick<SessionAccount, 'user' | 'notifyUserChanged'>;

@@ -6,13 +6,13 @@ import { GROUP_DIALOG_TAG } from './JoinScan';
 import './groupDialogs.css';
 
 /** The kit's name dialog of the group lists, tagged "group_msg". */
-export const showGroupNameDialog: GroupNameDialog = ({ texts, confirm }) => {
-  let text = '';
+export const showGroupNameDialog: GroupNameDialog = ({ texts, initial = '', confirm }) => {
+  let text = initial;
   const fieldRef: { current: InputRef | null } = { current: null };
   present(overlay, GROUP_DIALOG_TAG, (onGone) =>
     Dialog.show({
       title: texts.title,
-      content: <Input ref={fieldRef} placeholder={texts.hint} onChange={(t) => (text = t)} className="group-name-field" data-testid="group-name-field" />,
+      content: <Input ref={fieldRef} defaultValue={initial} placeholder={texts.hint} onChange={(t) => (text = t)} className="group-name-field" data-testid="group-name-field" />,
       actions: [
         [
           { key: 'cancel', text: '取消' },

@@ -2,9 +2,11 @@ import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiClient } from '../../../http/ApiClient';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../http/testing/recordingServer';
+import { ProjectGroup } from '../../../model/ProjectGroup';
 import { User } from '../../../model/User';
 import { testServices, type TestServices } from '../../../provider/testing/services';
 import { SessionAccount } from '../../../provider/user/SessionAccount';
+import { FakeGroupDialogs } from '../../../page_shared/testing/fakeGroupDialogs';
 import { GroupNoMessageListProvider } from './GroupNoMessageListProvider';
 
 const envelope = (data: unknown, success = true, msg = 'ok') => ({ body: JSON.stringify({ code: success ? 200 : 400, success, data, msg }) });
@@ -34,16 +36,17 @@ function setUp() {
     api: () => ({ getUserInfo: () => Promise.reject(new Error('not used')) }),
   });
   session.setUser(new User({ id: 1 }));
-  const titles: string[] = [];
+  const dialogs = new FakeGroupDialogs(services.toasts);
   let endSort: () => void = () => {};
   const provider = new GroupNoMessageListProvider(services, {
     account: session,
     api: ({ loadingId } = {}) => ApiClient.create({ baseUrl: `${server.origin}/client`, dio: axios.create(), loadingId }),
-    nameDialog: ({ texts }) => void titles.push(`${texts.title}/${texts.hint}`),
+    navigator: { push: () => Promise.resolve() },
+    dialogs,
     sortDialog: () => new Promise<void>((resolve) => (endSort = resolve)),
   });
   onTestFinished(() => provider.onClose());
-  return { provider, titles, endSort: () => endSort() };
+  return { provider, session, dialogs, endSort: () => endSort() };
 }
 
 const ids = (provider: GroupNoMessageListProvider) => provider.groupList.map((g) => g.id);
@@ -56,6 +59,45 @@ describe('the album tiles', () => {
     expect(ids(provider)).toEqual([9, 2, 5]);
     expect(sent('/team/pageVoByUid1')).toEqual(['page=0&size=20&queryHistory=NO']);
     expect(provider.controller2.footer).toBe('noMore');
+  });
+
+  it('45 groups come as pages of 20, 20 and 5, then nothing more; a pull-down replaces them', async () => {
+    const all = Array.from({ length: 45 }, (_, i) => i + 1);
+    const { provider } = setUp();
+    answers['/team/pageVoByUid1'] = pageOf(all.slice(0, 20), 45);
+    await provider.onRefresh();
+    for (const from of [20, 40]) {
+      answers['/team/pageVoByUid1'] = pageOf(all.slice(from, from + 20), 45);
+      await provider.onLoadMore();
+    }
+    expect(ids(provider)).toEqual(all);
+    expect(provider.controller2.footer).toBe('noMore');
+    answers['/team/pageVoByUid1'] = pageOf([3, 1], 2);
+    await provider.onRefresh();
+    expect(ids(provider)).toEqual([3, 1]);
+    expect(sent('/team/pageVoByUid1').map((b) => b.split('&')[0])).toEqual(['page=0', 'page=1', 'page=2', 'page=0']);
+  });
+
+  it('a failed pull-down keeps the tiles', async () => {
+    answers['/team/pageVoByUid1'] = pageOf([9, 2]);
+    const { provider } = setUp();
+    await provider.onRefresh();
+    answers['/team/pageVoByUid1'] = { status: 500, body: 'down' };
+    await provider.onRefresh();
+    expect(ids(provider)).toEqual([9, 2]);
+  });
+
+  it('an archived tile goes, with the user\'s copy of its group', async () => {
+    answers['/team/pageVoByUid1'] = pageOf([9, 2]);
+    const { provider, session } = setUp();
+    session.user.teamVOList = [new ProjectGroup({ id: 9 }), new ProjectGroup({ id: 2 })];
+    await provider.onRefresh();
+    expect(provider.admin.menuOf(provider.groupList[0]!).map((e) => e.text)).toEqual(['项目二维码', '调整为历史项目组', '退出项目组']);
+    await provider.admin.showHistoryDialog(provider.groupList[0]!);
+    expect(sent('/teamMember/updateIsHistory')).toEqual(['']);
+    expect(server.requests.find((r) => r.url.includes('updateIsHistory'))?.url).toBe('/client/teamMember/updateIsHistory?userId=1&teamId=9&isHistory=1');
+    expect(ids(provider)).toEqual([2]);
+    expect(session.user.teamVOList?.map((g) => g.id)).toEqual([2]);
   });
 });
 
@@ -105,9 +147,9 @@ describe('the create dialog', () => {
   it('speaks of the album and reads the tiles again after a success', async () => {
     answers['/team/insert'] = envelope({ id: 4, teamName: '四号楼' });
     answers['/team/pageVoByUid1'] = pageOf([4]);
-    const { provider, titles } = setUp();
+    const { provider, dialogs } = setUp();
     provider.showCreateGroupDialog();
-    expect(titles).toEqual(['新建项目云相册/请输入项目云相册名称']);
+    expect(dialogs.opened.map((d) => `${d.title}/${d.hint}`)).toEqual(['新建项目云相册/请输入项目云相册名称']);
     await provider.submitCreate('四号楼');
     await vi.waitFor(() => expect(ids(provider)).toEqual([4]));
   });

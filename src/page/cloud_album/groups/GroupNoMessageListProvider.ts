@@ -3,9 +3,11 @@ import { Logger } from '../../../base/log/Logger';
 import { ToastMixin } from '../../../base/toast/ToastMixin';
 import type { ApiClient } from '../../../http/ApiClient';
 import { ProjectGroup } from '../../../model/ProjectGroup';
-import { GROUP_TILES_CREATE, GroupCreator, type GroupNameDialog } from '../../../page_shared/group/GroupCreator';
+import { GROUP_ADMIN_VARIANTS, GroupAdmin, type GroupAdminApi, type GroupAdminDialogs } from '../../../page_shared/group/GroupAdmin';
+import { GROUP_TILES_CREATE, GroupCreator } from '../../../page_shared/group/GroupCreator';
 import { ServicedController, type ControllerServices } from '../../../provider/ServicedController';
 import type { SessionAccount } from '../../../provider/user/SessionAccount';
+import type { RouteArguments } from '../../../route/Navigator';
 import { PagedList } from '../../../widget/refresh/PagedList';
 import { pageReplyOf } from '../../../widget/refresh/pageReply';
 import type { GroupListMenu } from '../CloudAlbumProvider';
@@ -13,23 +15,27 @@ import { swapped } from '../folds/foldOrder';
 
 export const GROUP_TILE_PAGE_SIZE = 20;
 
-export type GroupTileApi = Pick<ApiClient, 'getGroupList' | 'createProjectGroup' | 'sortGroups'>;
+export type GroupTileApi = Pick<ApiClient, 'getGroupList' | 'createProjectGroup' | 'sortGroups'> & GroupAdminApi;
 
 export interface GroupTileDeps {
-  readonly account: Pick<SessionAccount, 'user' | 'notifyUserChanged'>;
+  readonly account: Pick<SessionAccount, 'user' | 'notifyUserChanged' | 'defaultId' | 'defaultName' | 'defaultType'>;
   /** A new REST client per request; `loadingId` is the overlay a transport failure closes. */
   readonly api: (options?: { loadingId?: number }) => GroupTileApi;
-  readonly nameDialog: GroupNameDialog;
+  readonly navigator: { push(name: string, args?: RouteArguments): Promise<unknown> };
+  /** The create dialog and the tiles' administration dialogs. */
+  readonly dialogs: GroupAdminDialogs;
   /** The sort dialog over the tiles; settles once it has been dismissed, however that happened. */
   readonly sortDialog: (list: GroupNoMessageListProvider) => Promise<void>;
 }
 
 /**
  * The current project groups as album tiles ("项目云相册" of the cloud album page), in the
- * server's order, with the menu's create and sort dialogs.
+ * server's order, with the menu's create and sort dialogs and each tile's administration.
  */
 export class GroupNoMessageListProvider extends ToastMixin(ServicedController) implements GroupListMenu {
   readonly groups: PagedList<ProjectGroup>;
+  /** The tiles' menus and the dialogs they open. */
+  readonly admin: GroupAdmin;
   private readonly creator: GroupCreator;
 
   constructor(
@@ -42,15 +48,27 @@ export class GroupNoMessageListProvider extends ToastMixin(ServicedController) i
       // A failed page shows no message: the footer says so and its tap asks for it again.
       () => {},
       GROUP_TILE_PAGE_SIZE,
-      { emptyBeforeRefresh: true },
     );
     this.creator = new GroupCreator({
       account: deps.account,
       api: deps.api,
       toasts: services.toasts,
-      dialog: deps.nameDialog,
+      dialog: deps.dialogs.name,
       texts: GROUP_TILES_CREATE,
       refresh: () => void this.onRefresh(),
+    });
+    this.admin = new GroupAdmin({
+      account: deps.account,
+      api: deps.api,
+      toasts: services.toasts,
+      dialogs: deps.dialogs,
+      navigator: deps.navigator,
+      list: {
+        remove: (group) => this.groups.removeWhere((g) => group.equals(g)),
+        changed: () => runInAction(() => (this.groups.items = [...this.groups.items])),
+        refresh: () => void this.onRefresh(),
+      },
+      variant: GROUP_ADMIN_VARIANTS.tiles,
     });
   }
 
@@ -69,8 +87,10 @@ export class GroupNoMessageListProvider extends ToastMixin(ServicedController) i
 
   override onClose(): void {
     this.creator.close();
+    this.admin.close();
   }
 
+  /** Reads the first page again; the tiles stay until it arrives, and a failed one leaves them. */
   onRefresh(): Promise<void> {
     return this.groups.reload();
   }
