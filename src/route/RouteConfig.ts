@@ -70,6 +70,10 @@ const GroupListPage = lazyPage('/group_list_page', () =>
     return createElement(Page, { camera: useFind(CameraProvider) });
   }),
 );
+const HistoryGroupNoMessageListPage = lazyPage('/history_group_no_message_page', () =>
+  import('../page/history_group_no_message_list/HistoryGroupNoMessageListPage').then((m) => m.HistoryGroupNoMessageListPage),
+);
+const HistoryGroupListPage = lazyPage('/history_group_page', () => import('../page/history_group_list/HistoryGroupListPage').then((m) => m.HistoryGroupListPage));
 const GroupMemberPage = lazyPage('/group_member_page', () => import('../page/group_member/GroupMemberPage').then((m) => m.GroupMemberPage));
 const FoldListPage = lazyPage('/fold_item_page', () => import('../page/cloud_album/folds/FoldListPage').then((m) => m.FoldListPage));
 const FileGridPage = lazyPage('/file_grid_page', () => import('../page/cloud_album/grid/FileGridPage').then((m) => m.FileGridPage));
@@ -149,6 +153,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/cloud_album_page': { page: CloudAlbumPage },
   '/fold_item_page': { page: FoldListPage },
   '/group_list_page': { page: GroupListPage },
+  '/history_group_no_message_page': { page: HistoryGroupNoMessageListPage },
+  '/history_group_page': { page: HistoryGroupListPage },
   '/group_member_page': { page: GroupMemberPage },
   '/file_grid_page': { page: FileGridPage },
   '/searchWaterMarkPage': { page: SearchWaterMarkPage },
