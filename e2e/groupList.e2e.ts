@@ -98,7 +98,7 @@ test.describe('the project album tab', () => {
     // The panel hangs from the top, full width: a tap on the mask below it closes it.
     const { height } = page.viewportSize()!;
     await page.mouse.click(10, height - 10);
-    await expect(page.locator('.fold-sort-panel')).toHaveCount(0);
+    await expect(page.locator('.group-sort-panel')).toHaveCount(0);
     expect(((await (await sorted).json()) as { success: boolean }).success).toBe(true);
     await expect(tiles.locator('.group-tile-name')).toHaveText(['三标段', '二标段', '一标段']);
     const own = await api('/team/pageVoByUid1', token, { form: 'page=0&size=20&queryHistory=NO' });

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { QrScanView } from '../../page_shared/group/QrScanView';
 import { groupAdminDialogs } from '../../page_shared/group/groupAdminDialogs';
 import { GroupMenuButton } from '../../page_shared/group/GroupMenuButton';
+import { showGroupSortDialog } from '../../page_shared/group/groupSortDialog';
 import type { ScanCamera } from '../../page_shared/group/JoinScan';
 import { usePlatform } from '../../platform/PlatformContext';
 import { usePageController } from '../../provider/pageController';
@@ -35,6 +36,7 @@ export const GroupListPage = observer(function GroupListPage({ camera }: GroupLi
         camera,
         scanner: platform.qrScanner,
         dialogs: groupAdminDialogs,
+        sortDialog: showGroupSortDialog,
       }),
   );
   useBackHandler(provider.scan !== null, () => void provider.join.closeScanner());

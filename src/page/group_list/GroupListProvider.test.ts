@@ -56,6 +56,7 @@ function setUp(user = new User({ id: 1 })) {
   session.setUser(user);
   const pushed: Array<{ name: string; args?: RouteArguments; close: () => void }> = [];
   const dialogs = new FakeGroupDialogs(services.toasts);
+  let endSort: () => void = () => {};
   const scanner = new FakeQrScanner();
   const provider = new GroupListProvider(services, {
     account: session,
@@ -66,9 +67,10 @@ function setUp(user = new User({ id: 1 })) {
     camera: { isScanning: false, isControllerDisposed: false, cameraController: null },
     scanner,
     dialogs,
+    sortDialog: () => new Promise<void>((resolve) => (endSort = resolve)),
   });
   onTestFinished(() => provider.onClose());
-  return { provider, session, pushed, dialogs, scanner };
+  return { provider, session, pushed, dialogs, scanner, endSort: () => endSort() };
 }
 
 const ids = (provider: GroupListProvider) => provider.groupList.map((g) => g.id);
@@ -206,6 +208,20 @@ describe('the menu', () => {
       { toUid: 42, type: 3, content: '87654321' },
     ]);
     expect(provider.scan).toBeNull();
+  });
+});
+
+describe('the sort dialog', () => {
+  it('the same swap and order text as the tiles\' dialog; nothing posted for no rows', async () => {
+    answers['/team/pageVoByUid'] = pageOf([{ id: 3, last: '2024-03-01 00:00:00' }, { id: 2, last: '2024-02-01 00:00:00' }, { id: 1, last: '2024-01-01 00:00:00' }], 3);
+    const { provider, endSort } = setUp();
+    await provider.onRefresh();
+    const done = provider.showSortDialog();
+    provider.swapGroups(0, 2);
+    expect(ids(provider)).toEqual([1, 2, 3]);
+    endSort();
+    await done;
+    expect(sent('/teamMember/sortUserTeams')).toEqual(['teamIdAndSort=1_1,2_2,3_3']);
   });
 });
 

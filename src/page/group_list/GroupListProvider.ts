@@ -3,6 +3,7 @@ import type { ApiClient } from '../../http/ApiClient';
 import { ProjectGroup } from '../../model/ProjectGroup';
 import type { QrScan, QrScanner } from '../../platform/qr/QrScanner';
 import { GROUP_LIST_CREATE, GroupCreator } from '../../page_shared/group/GroupCreator';
+import { GroupSorter, type GroupSortDialog } from '../../page_shared/group/GroupSorter';
 import { GROUP_ADMIN_VARIANTS, GroupAdmin, type GroupAdminApi, type GroupAdminDialogs } from '../../page_shared/group/GroupAdmin';
 import { JoinScan, type ScanCamera } from '../../page_shared/group/JoinScan';
 import { ToastMixin } from '../../base/toast/ToastMixin';
@@ -15,7 +16,7 @@ import { sortedGroups } from './groupOrder';
 
 export const GROUP_LIST_PAGE_SIZE = 200;
 
-export type GroupListApi = Pick<ApiClient, 'getGroupMsgList' | 'createProjectGroup' | 'inviteMember'> & GroupAdminApi;
+export type GroupListApi = Pick<ApiClient, 'getGroupMsgList' | 'createProjectGroup' | 'inviteMember' | 'sortGroups'> & GroupAdminApi;
 
 export interface GroupListDeps {
   readonly account: Pick<SessionAccount, 'user' | 'notifyUserChanged' | 'defaultId' | 'defaultName' | 'defaultType'>;
@@ -27,6 +28,8 @@ export interface GroupListDeps {
   readonly scanner: QrScanner;
   /** The create dialog and the rows' administration dialogs. */
   readonly dialogs: GroupAdminDialogs;
+  /** The sort dialog (the page offers no entry for it; the tiles' menu has the same one). */
+  readonly sortDialog: GroupSortDialog;
 }
 
 export interface GroupMenuEntry {
@@ -52,6 +55,7 @@ export class GroupListProvider extends ToastMixin(ServicedController) {
   /** The rows' menus and the dialogs they open. */
   readonly admin: GroupAdmin;
   private readonly creator: GroupCreator;
+  private readonly sorter: GroupSorter;
 
   constructor(
     services: ControllerServices,
@@ -89,6 +93,7 @@ export class GroupListProvider extends ToastMixin(ServicedController) {
       },
       variant: GROUP_ADMIN_VARIANTS.chat,
     });
+    this.sorter = new GroupSorter({ api: deps.api, toasts: services.toasts, dialog: deps.sortDialog, groups: this.groups });
   }
 
   get groupList(): readonly ProjectGroup[] {
@@ -125,6 +130,16 @@ export class GroupListProvider extends ToastMixin(ServicedController) {
 
   showCreateGroupDialog(): void {
     this.creator.open();
+  }
+
+  /** The sort dialog; when it goes, however, the order it leaves is posted (an unchanged one too). */
+  showSortDialog(): Promise<void> {
+    return this.sorter.show(this);
+  }
+
+  /** A tile dragged from `from` and dropped on `to`: the two groups change places. */
+  swapGroups(from: number, to: number): void {
+    this.sorter.swap(from, to);
   }
 
   /** The create dialog's "确定". */

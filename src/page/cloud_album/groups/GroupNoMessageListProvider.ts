@@ -1,17 +1,16 @@
 import { runInAction } from 'mobx';
-import { Logger } from '../../../base/log/Logger';
 import { ToastMixin } from '../../../base/toast/ToastMixin';
 import type { ApiClient } from '../../../http/ApiClient';
 import { ProjectGroup } from '../../../model/ProjectGroup';
 import { GROUP_ADMIN_VARIANTS, GroupAdmin, type GroupAdminApi, type GroupAdminDialogs } from '../../../page_shared/group/GroupAdmin';
 import { GROUP_TILES_CREATE, GroupCreator } from '../../../page_shared/group/GroupCreator';
+import { GroupSorter, type GroupSortDialog } from '../../../page_shared/group/GroupSorter';
 import { ServicedController, type ControllerServices } from '../../../provider/ServicedController';
 import type { SessionAccount } from '../../../provider/user/SessionAccount';
 import type { RouteArguments } from '../../../route/Navigator';
 import { PagedList } from '../../../widget/refresh/PagedList';
 import { pageReplyOf } from '../../../widget/refresh/pageReply';
 import type { GroupListMenu } from '../CloudAlbumProvider';
-import { swapped } from '../folds/foldOrder';
 
 export const GROUP_TILE_PAGE_SIZE = 20;
 
@@ -25,7 +24,7 @@ export interface GroupTileDeps {
   /** The create dialog and the tiles' administration dialogs. */
   readonly dialogs: GroupAdminDialogs;
   /** The sort dialog over the tiles; settles once it has been dismissed, however that happened. */
-  readonly sortDialog: (list: GroupNoMessageListProvider) => Promise<void>;
+  readonly sortDialog: GroupSortDialog;
 }
 
 /**
@@ -37,10 +36,11 @@ export class GroupNoMessageListProvider extends ToastMixin(ServicedController) i
   /** The tiles' menus and the dialogs they open. */
   readonly admin: GroupAdmin;
   private readonly creator: GroupCreator;
+  private readonly sorter: GroupSorter;
 
   constructor(
     services: ControllerServices,
-    private readonly deps: GroupTileDeps,
+    deps: GroupTileDeps,
   ) {
     super(services);
     this.groups = new PagedList(
@@ -70,6 +70,7 @@ export class GroupNoMessageListProvider extends ToastMixin(ServicedController) i
       },
       variant: GROUP_ADMIN_VARIANTS.tiles,
     });
+    this.sorter = new GroupSorter({ api: deps.api, toasts: services.toasts, dialog: deps.sortDialog, groups: this.groups });
   }
 
   /** The tiles shown, in order. */
@@ -109,30 +110,17 @@ export class GroupNoMessageListProvider extends ToastMixin(ServicedController) i
   }
 
   /** The sort dialog; when it goes, however, the order it leaves is posted (an unchanged one too). */
-  async showSortDialog(): Promise<void> {
-    await this.deps.sortDialog(this);
-    const ids = this.groupList.flatMap((g) => (g.id === null ? [] : [g.id]));
-    // Nothing to order: no request (the order text would be empty).
-    if (ids.length === 0) return;
-    await this.sortGroups(ids);
+  showSortDialog(): Promise<void> {
+    return this.sorter.show(this);
   }
 
   /** A tile dragged from `from` and dropped on `to`: the two groups change places, behind the dialog too. */
   swapGroups(from: number, to: number): void {
-    runInAction(() => (this.groups.items = swapped(this.groups.items, from, to)));
+    this.sorter.swap(from, to);
   }
 
   /** Posts the groups' order ("id_position" from 1); nothing is read again. */
-  async sortGroups(ids: readonly number[]): Promise<void> {
-    const { toasts } = this.services;
-    const loadingId = toasts.showLoading('正在排序');
-    try {
-      const reply = await this.deps.api({ loadingId }).sortGroups(ids);
-      if (reply.success !== true) this.showToast('操作失败，请重试');
-    } catch (e) {
-      Logger.write(`Group sort failed: ${String(e)}`, { isError: true });
-    } finally {
-      toasts.closeLoading(loadingId);
-    }
+  sortGroups(ids: readonly number[]): Promise<void> {
+    return this.sorter.post(ids);
   }
 }

@@ -6,7 +6,7 @@ import { DefaultRefreshList } from '../../../widget/refresh/DefaultRefreshList';
 import { MSCustomHeaderDelegate } from '../../../widget/refresh/MSCustomHeaderDelegate';
 import { SearchHeader } from '../../../widget/search/SearchHeader';
 import { GroupNoMessageListProvider } from './GroupNoMessageListProvider';
-import { showGroupSortDialog } from './groupTileDialogs';
+import { showGroupSortDialog } from '../../../page_shared/group/groupSortDialog';
 import '../folds/FoldListPage.css';
 
 /**

@@ -3,12 +3,12 @@ import { rectSwappingStrategy, SortableContext, useSortable } from '@dnd-kit/sor
 import { CSS } from '@dnd-kit/utilities';
 import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { overlay } from '../../../base/toast/Overlay';
-import { present } from '../../../base/toast/present';
-import type { ProjectGroup } from '../../../model/ProjectGroup';
-import { asset } from '../../../widget/common/AssetImage';
-import type { GroupNoMessageListProvider } from './GroupNoMessageListProvider';
-import '../folds/FoldListPage.css';
+import { overlay } from '../../base/toast/Overlay';
+import { present } from '../../base/toast/present';
+import type { ProjectGroup } from '../../model/ProjectGroup';
+import { asset } from '../../widget/common/AssetImage';
+import type { GroupSortDialog, GroupSortList } from './GroupSorter';
+import './groupSort.css';
 
 /** How long a tile of the sort dialog is held before it lifts (ms). */
 const SORT_HOLD_MS = 500;
@@ -18,20 +18,20 @@ function SortTile({ group }: { group: ProjectGroup }) {
   return (
     <div
       ref={setNodeRef}
-      className="fold-sort-tile"
+      className="group-sort-tile"
       data-testid="group-sort-tile"
       style={{ transform: CSS.Transform.toString(transform), transition, zIndex: isDragging ? 2 : undefined }}
       {...attributes}
       {...listeners}
     >
       <img src={asset('fold.png')} alt="" width={35} draggable={false} />
-      <span className="fold-sort-name group-sort-name">{group.teamName}</span>
+      <span className="group-sort-name">{group.teamName}</span>
     </div>
   );
 }
 
 /** "项目云相册排序": the groups in four columns; a tile held 500 ms and dropped on another swaps the two. */
-const SortPanel = observer(function SortPanel({ list }: { list: GroupNoMessageListProvider }) {
+const SortPanel = observer(function SortPanel({ list }: { list: GroupSortList }) {
   const hold = { activationConstraint: { delay: SORT_HOLD_MS, tolerance: 8 } };
   const sensors = useSensors(useSensor(PointerSensor, hold), useSensor(TouchSensor, hold));
   const ids = list.groupList.map((g) => String(g.id));
@@ -40,11 +40,11 @@ const SortPanel = observer(function SortPanel({ list }: { list: GroupNoMessageLi
     list.swapGroups(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
   };
   return (
-    <div className="fold-sort-panel">
-      <div className="fold-sort-title">项目云相册排序</div>
+    <div className="group-sort-panel">
+      <div className="group-sort-title">项目云相册排序</div>
       <DndContext sensors={sensors} onDragEnd={onDragEnd}>
         <SortableContext items={ids} strategy={rectSwappingStrategy}>
-          <div className="fold-sort-grid">
+          <div className="group-sort-grid">
             {list.groupList.map((g) => (
               <SortTile key={g.id} group={g} />
             ))}
@@ -55,8 +55,8 @@ const SortPanel = observer(function SortPanel({ list }: { list: GroupNoMessageLi
   );
 });
 
-/** The sort dialog over the tiles; settles once it has gone, however it went. */
-export function showGroupSortDialog(list: GroupNoMessageListProvider): Promise<void> {
+/** The sort dialog over a group list, hanging from the top; settles once it has gone, however it went. */
+export const showGroupSortDialog: GroupSortDialog = (list) => {
   return new Promise<void>((resolve) => {
     present(
       overlay,
@@ -64,11 +64,11 @@ export function showGroupSortDialog(list: GroupNoMessageListProvider): Promise<v
       (onGone) =>
         Dialog.show({
           content: <SortPanel list={list} />,
-          className: 'fold-sort-dialog',
+          className: 'group-sort-dialog',
           closeOnMaskClick: true,
           afterClose: onGone,
         }),
       resolve,
     );
   });
-}
+};
