@@ -1,0 +1,138 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { home } from './support/app';
+import { seedPreferences, signedIn } from './support/preferences';
+import { registerUser, standInApi as api } from './support/standIn';
+import { expectToast } from './support/toasts';
+
+const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
+const OK = { code: 200, success: true, data: null, msg: 'ok' };
+
+/**
+ * The client's side of the administration. The requests that change a group are answered here,
+ * in the page, with the contract's success envelopes, so that each step checks what the client
+ * sends and what it does with the answer.
+ */
+test.describe('administering a project group from its album tile', () => {
+  test('menus, a rename sent once under the loading mask, the capacity dialog, archive and restore', async ({ page }) => {
+    const { token } = await registerUser('管理员');
+    expect((await api('/team/insert', token, { json: { teamName: '一号楼' } })).success).toBe(true);
+    const own = await api('/team/pageVoByUid1', token, { form: 'page=0&size=20&queryHistory=NO' });
+    const group = (own.data?.content as Array<{ id: number; teamName: string }>)[0]!;
+
+    await seedPreferences(page, signedIn(token));
+    await page.goto('/');
+    await home(page).getByTestId('project-cloud-entry').click();
+    const cloud = route(page, '/cloud_album_page');
+    const tile = cloud.getByTestId('group-tile').filter({ hasText: '一号楼' });
+    await expect(tile).toHaveCount(1);
+    await expect(cloud.getByTestId('search-header')).toBeVisible();
+    // The menus shown (a closed one stays in the page, hidden).
+    const menu = page.locator('.adm-popover-menu-item').filter({ visible: true });
+
+    await tile.getByTestId('group-menu').click();
+    await expect(menu).toHaveText(['项目二维码', '调整为历史项目组', '修改项目组名称', '设置项目组容量', '删除项目组']);
+
+    // Rename: the answer held back while "确定" is pressed again on the loading mask.
+    const renames: string[] = [];
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/client/team/updateTeamName', async (r: Route) => {
+      renames.push(r.request().postData() ?? '');
+      await held;
+      await r.fulfill({ json: OK });
+    });
+    await menu.getByText('修改项目组名称').click();
+    const dialog = page.locator('.adm-dialog');
+    await expect(dialog.locator('.adm-dialog-title')).toHaveText('修改项目云相册名称');
+    await expect(dialog.locator('input')).toHaveValue('一号楼');
+    await dialog.locator('input').fill('');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expectToast(page, '请输入项目云相册名称');
+    await dialog.locator('input').fill('一号楼二期');
+    const confirm = (await dialog.getByRole('button', { name: '确定' }).boundingBox())!;
+    await page.mouse.click(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2);
+    await expect(page.getByText('正在修改项目云相册')).toBeVisible();
+    // The loading mask lies over the dialog: the button is out of reach until the answer.
+    const point = [confirm.x + confirm.width / 2, confirm.y + confirm.height / 2] as const;
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.app-loading-mask') !== null, point)).toBe(true);
+    await page.mouse.click(...point);
+    release();
+    await expectToast(page, '修改成功');
+    await expect(dialog).toHaveCount(0);
+    expect(renames.map((b) => new URLSearchParams(b).get('teamName'))).toEqual(['一号楼二期']);
+    await expect(tile.locator('.group-tile-name')).toHaveText('一号楼二期');
+
+    // The capacity dialog opens on the group's figures; "取消" sends nothing.
+    const sizes: string[] = [];
+    await page.route('**/client/teamMember/setTeamSize', (r: Route) => {
+      sizes.push(r.request().postData() ?? '');
+      return r.fulfill({ json: OK });
+    });
+    await tile.getByTestId('group-menu').click();
+    await menu.getByText('设置项目组容量').click();
+    await expect(page.getByTestId('group-capacity').locator('.group-capacity-title')).toHaveText('设置项目组最大容量');
+    await expect(page.getByTestId('group-capacity-value')).toHaveText(/^\d+ MB$/);
+    await page.getByTestId('group-capacity').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('group-capacity')).toHaveCount(0);
+    expect(sizes).toEqual([]);
+
+    // Archive: the confirmation, then the tile leaves.
+    const history: string[] = [];
+    await page.route('**/client/teamMember/updateIsHistory*', (r: Route) => {
+      history.push(new URL(r.request().url()).search);
+      return r.fulfill({ json: OK });
+    });
+    await tile.getByTestId('group-menu').click();
+    await menu.getByText('调整为历史项目组').click();
+    await expect(dialog.locator('.group-confirm-text')).toHaveText('确认将该项目组设为历史项目组?');
+    await page.getByTestId('group-confirm-ok').click();
+    await expectToast(page, '设置成功');
+    await expect(tile).toHaveCount(0);
+    expect(history).toEqual([`?userId=${(await userId(token))}&teamId=${group.id}&isHistory=1`]);
+
+    // The archive lists it (answered here, as the stand-in keeps no archive of its own yet); restoring takes it off.
+    await page.route('**/client/team/pageVoByUid1', async (r: Route) => {
+      if (!(r.request().postData() ?? '').includes('queryHistory=YES')) return r.fallback();
+      await r.fulfill({ json: { ...OK, data: { totalElements: 1, content: [{ ...group, teamName: '一号楼二期' }] } } });
+    });
+    await cloud.getByTestId('cloud-album-menu').click();
+    await menu.getByText('历史项目组').click();
+    const archive = route(page, '/history_group_no_message_page');
+    await expect(archive.locator('.adm-nav-bar-title')).toHaveText('历史云相册');
+    const archived = archive.getByTestId('group-tile');
+    await expect(archived.locator('.group-tile-name')).toHaveText(['一号楼二期']);
+    await archived.getByTestId('group-menu').click();
+    await expect(menu).toHaveText(['项目二维码', '调整为活跃项目组', '修改项目组名称', '设置项目组容量', '删除项目组']);
+    await menu.getByText('调整为活跃项目组').click();
+    await page.getByTestId('group-confirm-ok').click();
+    await expectToast(page, '设置成功');
+    await expect(archived).toHaveCount(0);
+    expect(history.at(-1)).toBe(`?userId=${(await userId(token))}&teamId=${group.id}&isHistory=0`);
+
+    // Back on the tiles, they are read again.
+    await page.goBack();
+    await expect(tile).toHaveCount(1);
+  });
+
+  test('a chat row\'s menu opens without opening the chat, and "取消" sends nothing', async ({ page }) => {
+    const { token } = await registerUser('组长');
+    expect((await api('/team/insert', token, { json: { teamName: '二号楼' } })).success).toBe(true);
+    await seedPreferences(page, signedIn(token));
+    await page.goto('/');
+    await home(page).getByTestId('group-list-entry').click();
+    const list = route(page, '/group_list_page');
+    await list.getByTestId('group-row').getByTestId('group-menu').click();
+    await expect(page.locator('.adm-popover-menu-item')).toHaveText(['项目二维码', '修改项目组名称', '设置项目组容量', '删除项目组']);
+    await page.locator('.adm-popover-menu-item').getByText('删除项目组').click();
+    await expect(page.locator('.group-confirm-text')).toHaveText('确定要删除该项目组？');
+    await page.getByTestId('group-confirm-cancel').click();
+    await expect(page.locator('.group-confirm-text')).toHaveCount(0);
+    await expect(route(page, '/group_chat_page')).toHaveCount(0);
+    await expect(list.getByTestId('group-row')).toHaveCount(1);
+  });
+});
+
+async function userId(token: string): Promise<number> {
+  const reply = await api('/user/detail', token);
+  return (reply.data as { id: number }).id;
+}
