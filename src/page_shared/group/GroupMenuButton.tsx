@@ -17,7 +17,7 @@ export interface GroupMenuButtonProps {
  */
 export function GroupMenuButton({ entries, onMenu, tinted = false }: GroupMenuButtonProps) {
   return (
-    <span className="group-menu-anchor" onClick={(e) => e.stopPropagation()}>
+    <span className="group-menu-anchor" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
       <Popover.Menu
         mode="dark"
         trigger="click"
