@@ -328,6 +328,16 @@ describe('the rename dialog', () => {
     expect(s.dialogs.last.open).toBe(true);
   });
 
+  it('a transport failure closes the overlay and keeps the dialog with its group as it was', async () => {
+    const s = setUp();
+    answer = { status: 500, body: 'down' };
+    const row = s.list.rows[0]!;
+    s.admin.showEditNameDialog(row);
+    await s.admin.submitName(row, '一号楼');
+    expect(services.toasts.loading).toBeNull();
+    expect([row.teamName, s.dialogs.last.open, target(s.session)]).toEqual(['项目5', true, [1, 5, '项目5']]);
+  });
+
   it('"确定" pressed again while the request runs sends once', async () => {
     const s = setUp();
     answer = { ...envelope(null), delayMs: 50 };
