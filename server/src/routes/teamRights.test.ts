@@ -1,6 +1,8 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, type Reply, type TeamReply } from '../testing/inProcessServer';
 
 // Each administration request is checked on the server against the caller's membership and
@@ -29,22 +31,33 @@ const query = (path: string, fields: Record<string, string | number>) => `${path
 const memberIds = async (token: string, teamId: number) =>
   (await s.post('/teamMember/pageVoByTeamIdWithAdministrator', token, { form: form({ teamId, page: 0, size: 500 }) })).body.data.content as Array<{ id: number; uid: number }>;
 
-beforeEach(async () => {
-  s = await TestServer.start(undefined, { exposeCodes: true });
-  people.owner = await s.register('13800000001', 'pw', '张工');
-  people.manager = await s.register('13800000002', 'pw', '李工');
-  people.member = await s.register('13800000003', 'pw', '王工');
-  people.outsider = await s.register('13800000004', 'pw', '赵工');
-  people.manager2 = await s.register('13800000005', 'pw', '钱工');
-  people.plain = await s.register('13800000006', 'pw', '孙工');
-  team = await s.createTeam(people.owner.token, '一号楼');
-  for (const p of [people.manager, people.member, people.manager2, people.plain]) await s.join(team, people.owner.token, p.token);
-  s.app.standIn.setRole(team.id, people.manager.id, 1);
-  s.app.standIn.setRole(team.id, people.manager2.id, 1);
-  other = await s.createTeam(people.outsider.token, '外单位');
-  membership.clear();
+// The group and its people are made once; each case starts a server on a copy of that data.
+let template: string;
+beforeAll(async () => {
+  const maker = await TestServer.start(undefined, { exposeCodes: true });
+  template = maker.dataDir;
+  people.owner = await maker.register('13800000001', 'pw', '张工');
+  people.manager = await maker.register('13800000002', 'pw', '李工');
+  people.member = await maker.register('13800000003', 'pw', '王工');
+  people.outsider = await maker.register('13800000004', 'pw', '赵工');
+  people.manager2 = await maker.register('13800000005', 'pw', '钱工');
+  people.plain = await maker.register('13800000006', 'pw', '孙工');
+  team = await maker.createTeam(people.owner.token, '一号楼');
+  for (const p of [people.manager, people.member, people.manager2, people.plain]) await maker.join(team, people.owner.token, p.token);
+  maker.app.standIn.setRole(team.id, people.manager.id, 1);
+  maker.app.standIn.setRole(team.id, people.manager2.id, 1);
+  other = await maker.createTeam(people.outsider.token, '外单位');
+  s = maker;
   for (const m of await memberIds(people.owner.token, team.id)) membership.set(m.uid, m.id);
   outsidersOwn = (await memberIds(people.outsider.token, other.id))[0]!.id;
+  await maker.close();
+});
+afterAll(() => rmSync(template, { recursive: true, force: true }));
+
+beforeEach(async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+  cpSync(template, dir, { recursive: true });
+  s = await TestServer.start(dir, { exposeCodes: true });
   db = new Database(join(s.dataDir, 'stand-in.db'), { readonly: true });
 });
 afterEach(async () => {
