@@ -83,6 +83,8 @@ describe('archiving', () => {
   it("moves the group to the member's own archive only, and bringing it back answers the group", async () => {
     ok(await archive(member.token, member.id, 1));
     expect([await tiles(member.token, 'NO'), await tiles(member.token, 'YES')]).toEqual([[], [team.id]]);
+    expect((await detail(member.token)).teamVOList).toEqual([]);
+    expect((await detail(owner.token)).teamVOList).toMatchObject([{ id: team.id }]);
     expect([await tiles(owner.token, 'NO'), await tiles(owner.token, 'YES')]).toEqual([[team.id], []]);
     const back = await archive(member.token, member.id, 0);
     const group = ProjectGroup.fromJson(asObject(parseJson(back.text), 'reply')['data'] as JsonObject);
@@ -93,6 +95,8 @@ describe('archiving', () => {
 
 describe('handing the group over', () => {
   it('makes the new owner its creator for everyone, with the owner\'s rights; the old owner may then leave', async () => {
+    const applicant = await s.register('13800000003', 'pw', '王工');
+    ok(await s.post('/apply/insert', applicant.token, { json: { toUid: applicant.id, type: 3, content: team.teamCode } }));
     const hand = await s.post('/teamMember/updateAdministrator', owner.token, {
       form: form({ oldAdminTeamMemberId: await ownMembership(owner.token, owner.id), newAdminTeamMemberId: await ownMembership(owner.token, member.id) }),
     });
@@ -109,6 +113,13 @@ describe('handing the group over', () => {
     expect((await quit(member.token, member.id)).body.code).toBe(403);
     ok(await quit(owner.token, owner.id));
     expect(s.app.standIn.teamMembers(team.id)).toEqual([member.id]);
+    // The open request to join went over to the new owner with the group.
+    const waiting = async (token: string) =>
+      ((await s.post('/apply/pageVoByToUidAndType', token, { form: 'type=3&page=0&size=20' })).body.data.content as Array<{ id: number; state: number }>).filter((a) => a.state === 0);
+    expect(await waiting(owner.token)).toEqual([]);
+    const [request] = await waiting(member.token);
+    ok(await s.post('/apply/agree', member.token, { form: `applyId=${request!.id}` }));
+    expect(s.app.standIn.teamMembers(team.id)).toEqual([member.id, applicant.id]);
   });
 });
 

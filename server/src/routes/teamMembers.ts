@@ -77,6 +77,8 @@ export function teamMemberRoutes(app: FastifyInstance, ctx: Context, closeSocket
       const { member: next } = groupMembership(ctx, user.id, f.needInt('newAdminTeamMemberId'), team.id);
       if (next.id === own.id) throw badRequest('不能转让给自己');
       store.run('UPDATE teams SET ownerId = ? WHERE id = ?', next.userId, team.id);
+      // Requests to join wait for whoever owns the group now.
+      store.run('UPDATE applications SET toUid = ? WHERE teamId = ? AND type = 3 AND state = 0', next.userId, team.id);
     });
     return ok(null, '设置成功');
   });
