@@ -81,7 +81,11 @@ describe("the member's default group", () => {
 
 describe('archiving', () => {
   it("moves the group to the member's own archive only, and bringing it back answers the group", async () => {
-    ok(await archive(member.token, member.id, 1));
+    // The app's request: a GET with the form type and no body.
+    const sent = await fetch(`${s.base}/client/teamMember/updateIsHistory?${form({ userId: member.id, teamId: team.id, isHistory: 1 })}`, {
+      headers: { clientId: '3', token: member.token, 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(await sent.json()).toMatchObject({ success: true, data: { id: team.id } });
     expect([await tiles(member.token, 'NO'), await tiles(member.token, 'YES')]).toEqual([[], [team.id]]);
     expect((await detail(member.token)).teamVOList).toEqual([]);
     expect((await detail(owner.token)).teamVOList).toMatchObject([{ id: team.id }]);

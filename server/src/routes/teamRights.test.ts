@@ -72,6 +72,7 @@ const snapshot = () =>
     db.prepare('SELECT * FROM teamMembers ORDER BY id').all(),
     db.prepare('SELECT id, defaultTeamId FROM users ORDER BY id').all(),
     db.prepare('SELECT id, teamId FROM files ORDER BY id').all(),
+    db.prepare('SELECT * FROM applications ORDER BY id').all(),
   ]);
 
 /** The actor's own membership of `team`; the outsider, who has none, forges another's. */
@@ -113,6 +114,8 @@ const OPERATIONS: Array<[string, Operation, Record<Role, 200 | 403 | 404>]> = [
   ['changes its own group nickname', (a) => post('/teamMember/updateRemark', { teamMemberId: ownOrForged(a), remark: '老王' })(a), { owner: 200, manager: 200, member: 200, outsider: 404 }],
   ["changes another's group nickname", (a) => post('/teamMember/updateRemark', { teamMemberId: membership.get(people.plain.id)!, remark: '老王' })(a), { owner: 403, manager: 403, member: 403, outsider: 404 }],
   ['searches a phone', (a) => post('/teamMember/selectByPhoneAndTeamId', { teamId: team.id, phone: '13800000004' })(a), { owner: 200, manager: 200, member: 200, outsider: 404 }],
+  ['invites a user', (a) => s.post('/apply/insert', a.token, { json: { toUid: people.outsider.id, type: 1, content: team.id } }), { owner: 200, manager: 200, member: 200, outsider: 404 }],
+  ['sorts it', (a) => post('/teamMember/sortUserTeams', { teamIdAndSort: `${team.id}_1` })(a), { owner: 200, manager: 200, member: 200, outsider: 404 }],
 ];
 
 describe.each(OPERATIONS)('a request that %s', (_name, act, expected) => {
@@ -145,6 +148,7 @@ describe('forged ids', () => {
     ['a group nickname on another group\'s membership', () => s.post('/teamMember/updateRemark', owner(), { form: form({ teamMemberId: outsidersOwn, remark: '外人' }) }), 404],
     ['a capacity below the space in use', () => s.post('/teamMember/setTeamSize', owner(), { form: form({ size: -1, teamId: team.id }) }), 400],
     ['a capacity above the most a group may have', () => s.post('/teamMember/setTeamSize', owner(), { form: form({ size: 1025, teamId: team.id }) }), 400],
+    ['a request to join made out to the owner', () => s.post('/apply/insert', people.outsider.token, { json: { toUid: people.owner.id, type: 3, content: team.teamCode } }), 403],
     ['a rename of another group', () => s.post('/team/updateTeamName', owner(), { form: form({ teamName: '二号楼', teamId: other.id }) }), 404],
   ])('refuse %s', async (_name, act, code) => refused(act(), code));
 
