@@ -25,7 +25,7 @@ export function memberTeam(ctx: Context, userId: number, teamId: number): { team
   return { team, member };
 }
 
-export const OWNER_ONLY = '只有群主可以进行该操作';
+const OWNER_ONLY = '只有群主可以进行该操作';
 
 /** A group the user owns; a group of theirs owned by another is refused, any other is unknown. */
 export function ownedTeam(ctx: Context, userId: number, teamId: number): { team: TeamRow; member: MemberRow } {

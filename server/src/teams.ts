@@ -102,10 +102,10 @@ export function settableSizes(ctx: Context, teamId: number): { least: number; mo
 
 const megabytes = (bytes: number) => real(Math.round((bytes / BYTES_PER_MB) * 100) / 100);
 
-type Person = Pick<UserRow, 'id' | 'phone' | 'headImg' | 'nickname'>;
-
 /** A phone as another user sees it: masked, but their own in full. */
 export const phoneAsSeen = (u: Pick<UserRow, 'id' | 'phone'>, viewerId: number) => (u.id === viewerId ? u.phone : maskPhone(u.phone));
+
+type Person = Pick<UserRow, 'id' | 'phone' | 'headImg' | 'nickname'>;
 const person = (ctx: Context, id: number) => ctx.store.one<Person>('SELECT id, phone, headImg, nickname FROM users WHERE id = ?', id);
 
 /**
