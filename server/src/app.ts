@@ -113,11 +113,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const notices = new RedPacketNotices();
   const chats = new SocketRooms();
   const memberMap = new MemberMap(now);
-  // Who is no longer in a group (or whose group is gone) keeps none of its live sockets.
-  const closeGroupSockets = (chatId: string, userId?: number) => {
-    chats.close(chatId, POLICY_VIOLATION, '已不在该项目组', userId);
-    memberMap.close(chatId, POLICY_VIOLATION, '已不在该项目组', userId);
-  };
   // Closing drops kept-alive connections too (a video fetched in ranges keeps one open), so a
   // stop never waits on a client.
   const app = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
@@ -164,6 +159,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(404, '接口不存在')));
 
+  // Who is no longer in a group (or whose group is gone) keeps none of its live sockets.
+  const closeGroupSockets = (chatId: string, userId?: number) => {
+    chats.close(chatId, POLICY_VIOLATION, '已不在该项目组', userId);
+    memberMap.close(chatId, POLICY_VIOLATION, '已不在该项目组', userId);
+  };
   app.register(
     async (client) => {
       installSignIn(client, ctx.sessions, PREFIX);
