@@ -25,6 +25,42 @@ export function memberTeam(ctx: Context, userId: number, teamId: number): { team
   return { team, member };
 }
 
+const OWNER_ONLY = '只有群主可以进行该操作';
+
+/** A group the user owns; a group of theirs owned by another is refused, any other is unknown. */
+export function ownedTeam(ctx: Context, userId: number, teamId: number): { team: TeamRow; member: MemberRow } {
+  const found = memberTeam(ctx, userId, teamId);
+  if (found.team.ownerId !== userId) throw new Refusal(Code.forbidden, OWNER_ONLY);
+  return found;
+}
+
+const NO_MEMBER = '成员不存在';
+
+/**
+ * A membership (by its id) of a group the user is in, with the group and the user's own
+ * membership; any other id is answered like one that does not exist. With `teamId` the
+ * membership must be of that group.
+ */
+export function groupMembership(
+  ctx: Context,
+  userId: number,
+  teamMemberId: number,
+  teamId?: number,
+): { team: TeamRow; member: MemberRow; own: MemberRow } {
+  const member = ctx.store.one<MemberRow>('SELECT * FROM teamMembers WHERE id = ?', teamMemberId);
+  const own = member && memberRow(ctx, member.teamId, userId);
+  if (teamId !== undefined) memberTeam(ctx, userId, teamId);
+  if (!member || !own || (teamId !== undefined && member.teamId !== teamId)) throw notFound(NO_MEMBER);
+  return { team: ctx.store.one<TeamRow>('SELECT * FROM teams WHERE id = ?', member.teamId)!, member, own };
+}
+
+/** The membership of a user in the group; a user outside it is answered like an unknown one. */
+export function memberOfTeam(ctx: Context, team: TeamRow, userId: number): MemberRow {
+  const member = memberRow(ctx, team.id, userId);
+  if (!member) throw notFound(NO_MEMBER);
+  return member;
+}
+
 /**
  * The group of a chat id, for a member; with `teamId` (the chat's requests that name both) the
  * two must name the same group.

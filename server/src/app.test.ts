@@ -91,7 +91,7 @@ describe('operations not served yet', () => {
 
   it('answers whatever the body kind', async () => {
     const form = await s.post('/dataPackage/findAll', token, { raw: '', type: 'application/x-www-form-urlencoded' });
-    const multipart = await s.post('/teamMember/updateRemark', token, { multipart: [['teamMemberId', '1'], ['file', new Blob([TINY_JPEG], { type: 'image/jpg' }), 'a.jpg']] });
+    const multipart = await s.post('/redPacket/send', token, { multipart: [['chatId', '1'], ['file', new Blob([TINY_JPEG], { type: 'image/jpg' }), 'a.jpg']] });
     for (const reply of [form, multipart]) expect(reply.body.code).toBe(501);
   });
 });

@@ -17,6 +17,7 @@ import { accountRoutes } from './routes/account';
 import { applicationRoutes, createInvitation } from './routes/applications';
 import { chatRoutes } from './routes/chat';
 import { chatSocketRoutes } from './routes/chatSockets';
+import { teamMemberRoutes } from './routes/teamMembers';
 import { teamRoutes } from './routes/teams';
 import { MemberMap } from './memberMap';
 import { SocketRooms } from './rooms';
@@ -29,7 +30,7 @@ import { mediaRoutes } from './routes/media';
 import { recordRoutes } from './routes/records';
 import { redPacketRoutes } from './routes/redPackets';
 import { reportRoutes } from './routes/reports';
-import { redPacketSocketRoutes } from './routes/redPacketSocket';
+import { POLICY_VIOLATION, redPacketSocketRoutes } from './routes/redPacketSocket';
 import { standInRoutes } from './routes/standIn';
 import { wechatRoutes } from './routes/wechat';
 import { WxIdentities } from './wxIdentities';
@@ -158,6 +159,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(404, '接口不存在')));
 
+  // Who is no longer in a group (or whose group is gone) keeps none of its live sockets.
+  const closeGroupSockets = (chatId: string, userId?: number) => {
+    chats.close(chatId, POLICY_VIOLATION, '已不在该项目组', userId);
+    memberMap.close(chatId, POLICY_VIOLATION, '已不在该项目组', userId);
+  };
   app.register(
     async (client) => {
       installSignIn(client, ctx.sessions, PREFIX);
@@ -171,7 +177,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       reportRoutes(client, ctx);
       invitationRoutes(client, ctx);
       applicationRoutes(client, ctx);
-      teamRoutes(client, ctx);
+      teamRoutes(client, ctx, closeGroupSockets);
+      teamMemberRoutes(client, ctx, closeGroupSockets);
       chatRoutes(client, ctx, chats);
       unavailableRoutes(client);
     },

@@ -69,6 +69,11 @@ export class MemberMap {
     this.broadcast(chatId);
   }
 
+  /** Closes the group's map sockets, or only the user's; their markers go with them. */
+  close(chatId: string, code: number, reason: string, userId?: number): void {
+    this.rooms.close(chatId, code, reason, userId);
+  }
+
   /** Open map sockets of the group, or of every group. */
   sockets(chatId?: string): number {
     return this.rooms.count(chatId);

@@ -99,7 +99,8 @@ export function userJson(ctx: Context, u: UserRow, token: string | null = null):
     defaultFold: defaultFold ? foldJson(ctx, defaultFold) : null,
     defaultTeamName: defaultTeam ? teamJson(ctx, teams.find((t) => t.member.id === defaultTeam.id)!.team, defaultTeam) : null,
     folds: userFolds(ctx, u.id).map((f) => foldJson(ctx, f)),
-    teamVOList: teams.map((t) => teamJson(ctx, t.team, t.member)),
+    // The groups the user has not archived: what the app's lists and group switcher hold.
+    teamVOList: teams.filter((t) => t.member.isHistory === 0).map((t) => teamJson(ctx, t.team, t.member)),
     dataVoList: [],
     bindQq: 0,
     noticeMessageNum: 0,

@@ -8,6 +8,9 @@ export interface RoomSocket {
   readonly socket: NoticeSocket;
 }
 
+/** Ends the live sockets of a group (its chat id), or of one user in it, who has left it. */
+export type CloseGroupSockets = (chatId: string, userId?: number) => void;
+
 /**
  * Open sockets grouped by a room key (a group's chat id). A socket leaves its room when it
  * closes; `onLeave` then runs with what is left of the room.
@@ -39,6 +42,13 @@ export class SocketRooms {
       sent++;
     }
     return sent;
+  }
+
+  /** Closes the room's sockets, or only the user's; each leaves the room as it closes. */
+  close(room: string, code: number, reason: string, userId?: number): void {
+    for (const entry of [...(this.rooms.get(room) ?? [])]) {
+      if (userId === undefined || entry.userId === userId) entry.socket.close(code, reason);
+    }
   }
 
   /** Open sockets of the room, or of every room. */

@@ -53,6 +53,8 @@ describe('schema versions', () => {
     const teams = store.all<{ teamCode: string; chatId: string }>('SELECT teamCode, chatId FROM teams ORDER BY id');
     expect(teams.every((t) => /^\d{8}$/.test(t.teamCode) && /^[0-9a-f]{32}$/.test(t.chatId))).toBe(true);
     expect(new Set(teams.map((t) => t.teamCode)).size).toBe(3);
+    // No group had a capacity of its own before owners could set one.
+    expect(store.all('SELECT setSize FROM teams')).toEqual([{ setSize: null }, { setSize: null }, { setSize: null }]);
     expect(store.all('SELECT id, teamId, userId, isManager, lastReadId FROM teamMembers ORDER BY id')).toEqual([
       { id: 1, teamId: 1, userId: 1, isManager: 0, lastReadId: 0 },
       { id: 2, teamId: 1, userId: 2, isManager: 0, lastReadId: 0 },

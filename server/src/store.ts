@@ -117,6 +117,8 @@ export interface TeamRow {
   isInviteNeedConfirm: number;
   description: string;
   isClose: number;
+  /** The capacity the owner set, in MB; null until set. */
+  setSize: number | null;
 }
 
 /** One user's membership of a group. */

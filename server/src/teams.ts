@@ -89,11 +89,21 @@ export function usedTeamBytes(ctx: Context, teamId: number): number {
   return ctx.store.one<{ used: number }>('SELECT COALESCE(SUM(size), 0) AS used FROM files WHERE teamId = ?', teamId)!.used;
 }
 
-export function teamCapacityBytes(): number {
-  return TEAM_CAPACITY_MB * BYTES_PER_MB;
+/** The group's capacity: what its owner set, else the default. */
+export function teamCapacityBytes(ctx: Context, teamId: number): number {
+  const team = ctx.store.one<Pick<TeamRow, 'setSize'>>('SELECT setSize FROM teams WHERE id = ?', teamId);
+  return (team?.setSize ?? TEAM_CAPACITY_MB) * BYTES_PER_MB;
+}
+
+/** The capacities the owner may set, in whole MB: from the space in use, cut down, to the default capacity. */
+export function settableSizes(ctx: Context, teamId: number): { least: number; most: number } {
+  return { least: Math.floor(usedTeamBytes(ctx, teamId) / BYTES_PER_MB), most: TEAM_CAPACITY_MB };
 }
 
 const megabytes = (bytes: number) => real(Math.round((bytes / BYTES_PER_MB) * 100) / 100);
+
+/** A phone as another user sees it: masked, but their own in full. */
+export const phoneAsSeen = (u: Pick<UserRow, 'id' | 'phone'>, viewerId: number) => (u.id === viewerId ? u.phone : maskPhone(u.phone));
 
 type Person = Pick<UserRow, 'id' | 'phone' | 'headImg' | 'nickname'>;
 const person = (ctx: Context, id: number) => ctx.store.one<Person>('SELECT id, phone, headImg, nickname FROM users WHERE id = ?', id);
@@ -111,7 +121,15 @@ export function memberJson(ctx: Context, team: TeamRow, m: MemberRow, viewerId: 
     remark: m.remark,
     isAdministrator: team.ownerId === m.userId ? 1 : 0,
     isManager: m.isManager,
-    creatorInfo: u ? { ...senderJson(u, viewerId), phone: withPhone ? (u.id === viewerId ? u.phone : maskPhone(u.phone)) : null, sort: m.sort } : null,
+    creatorInfo: u
+      ? {
+          ...senderJson(u, viewerId),
+          // In the group a member goes by the name they gave themselves there.
+          nickname: m.remark !== '' ? m.remark : u.nickname,
+          phone: withPhone ? phoneAsSeen(u, viewerId) : null,
+          sort: m.sort,
+        }
+      : null,
     createDtm: m.createDtm,
   };
 }
@@ -135,7 +153,7 @@ export function teamJson(ctx: Context, team: TeamRow, member: MemberRow): Record
     isInviteNeedConfirm: team.isInviteNeedConfirm,
     maxUsers: null,
     usedSize: megabytes(usedTeamBytes(ctx, team.id)),
-    setSize: TEAM_CAPACITY_MB,
+    setSize: team.setSize ?? 0,
     canSetSize: TEAM_CAPACITY_MB,
     affiliationsCount: members.length,
     description: team.description,
@@ -163,6 +181,35 @@ export function byLastActivity(ctx: Context, teams: ReadonlyArray<{ team: TeamRo
   const keyed = teams.map((t) => ({ t, at: lastMessage(ctx, t.team.id)?.createDtm ?? t.team.createDtm }));
   keyed.sort((a, b) => (a.at === b.at ? b.t.team.id - a.t.team.id : a.at < b.at ? 1 : -1));
   return keyed.map((k) => k.t);
+}
+
+/**
+ * Removes a group with all it holds: every member's files and messages in it, memberships,
+ * applications, and each member's default target where it named the group. Runs inside the
+ * caller's transaction; answers the stored bytes to remove once that has committed.
+ */
+export function deleteTeam(ctx: Context, teamId: number): string[] {
+  const { store } = ctx;
+  const held = store
+    .all<{ blob: string }>('SELECT blob FROM files WHERE teamId = ? UNION ALL SELECT blob FROM chatMessages WHERE teamId = ? AND blob IS NOT NULL', teamId, teamId)
+    .map((r) => r.blob);
+  store.run('DELETE FROM files WHERE teamId = ?', teamId);
+  store.run('DELETE FROM chatMessages WHERE teamId = ?', teamId);
+  for (const blob of held) store.run('DELETE FROM blobs WHERE name = ?', blob);
+  store.run('UPDATE users SET defaultTeamId = NULL WHERE defaultTeamId = ?', teamId);
+  store.run('DELETE FROM teams WHERE id = ?', teamId);
+  return held;
+}
+
+/** The user's default target no longer names the group (when it did). */
+export function clearDefaultTeam(ctx: Context, userId: number, teamId: number): void {
+  ctx.store.run('UPDATE users SET defaultTeamId = NULL WHERE id = ? AND defaultTeamId = ?', userId, teamId);
+}
+
+/** The member is out of the group (they left or were removed), and it is no longer their default target. */
+export function removeMember(ctx: Context, member: MemberRow): void {
+  ctx.store.run('DELETE FROM teamMembers WHERE id = ?', member.id);
+  clearDefaultTeam(ctx, member.userId, member.teamId);
 }
 
 /** A member's role as the member page counts it: 2 the owner, 1 a manager, 0 a member. */

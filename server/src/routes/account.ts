@@ -14,6 +14,7 @@ import { hashPassword, newInviteCode, passwordMatches } from '../secrets';
 import { INDUSTRIES, JOBS } from '../seed';
 import type { UserRow } from '../store';
 import { dateTimeText } from '../time';
+import { deleteTeam } from '../teams';
 import { maskPhone } from '../outbox';
 
 const NICKNAME_MAX = TEXT_MAX.nickname;
@@ -191,18 +192,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       // The groups the user owns go with them, and with the groups every member's files and
       // messages in them.
       for (const { id } of store.all<{ id: number }>('SELECT id FROM teams WHERE ownerId = ?', user.id)) {
-        const held = store.all<{ blob: string }>(
-          'SELECT blob FROM files WHERE teamId = ? UNION ALL SELECT blob FROM chatMessages WHERE teamId = ? AND blob IS NOT NULL',
-          id,
-          id,
-        );
-        store.run('DELETE FROM files WHERE teamId = ?', id);
-        store.run('DELETE FROM chatMessages WHERE teamId = ?', id);
-        for (const { blob } of held) {
-          store.run('DELETE FROM blobs WHERE name = ?', blob);
-          if (!names.includes(blob)) names.push(blob);
-        }
-        store.run('DELETE FROM teams WHERE id = ?', id);
+        for (const blob of deleteTeam(ctx, id)) if (!names.includes(blob)) names.push(blob);
       }
       // Rows that refer to the user go with it (foreign keys); the codes are keyed by phone.
       store.run('DELETE FROM chatMessages WHERE senderUid = ?', user.id);

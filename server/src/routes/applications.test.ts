@@ -78,8 +78,9 @@ describe('asking to join a group by its scanned code', () => {
     s.app.standIn.createInvitation('13800000001', '13800000002', '一号楼');
     teamId = Number((await list(invitee.token)).body.data.content[0].content);
   });
+  const idOf = (token: string) => [owner, invitee, applicant].find((u) => u.token === token)!.id;
   const apply = (token: string, content: string, type = 3) =>
-    s.post('/apply/insert', token, { json: { toUid: applicant.id, type, content } });
+    s.post('/apply/insert', token, { json: { toUid: idOf(token), type, content } });
   let code: string;
   beforeEach(async () => {
     const groups = (await s.post('/team/pageVoByUid', owner.token, { form: 'page=0&size=20' })).body.data.content;
@@ -100,10 +101,21 @@ describe('asking to join a group by its scanned code', () => {
     expect((await list(owner.token, 3)).body.data.totalElements).toBe(1);
   });
 
-  it('sends the application to the group owner whoever "toUid" names', async () => {
-    const sent = await s.post('/apply/insert', applicant.token, { json: { toUid: invitee.id, type: 3, content: teamCode(teamId) } });
-    expect(sent.body).toMatchObject({ success: true, data: { uid: applicant.id, toUid: owner.id } });
+  it.each([
+    ['another user', () => invitee.id],
+    ['the group owner', () => owner.id],
+    ['nobody', () => 0],
+  ])('refuses an application whose "toUid" names %s, not the applicant', async (_name, toUid) => {
+    const sent = await s.post('/apply/insert', applicant.token, { json: { toUid: toUid(), type: 3, content: teamCode(teamId) } });
+    expect(sent.body).toMatchObject({ success: false, code: 403 });
     expect((await list(invitee.token, 3)).body.data.totalElements).toBe(0);
+    expect((await list(owner.token, 3)).body.data.totalElements).toBe(0);
+  });
+
+  it('sends the application to the group\'s owner', async () => {
+    const sent = await apply(applicant.token, teamCode(teamId));
+    expect(sent.body).toMatchObject({ success: true, data: { uid: applicant.id, toUid: owner.id } });
+    expect((await list(applicant.token, 3)).body.data.totalElements).toBe(0);
     expect((await list(owner.token, 3)).body.data.totalElements).toBe(1);
   });
 

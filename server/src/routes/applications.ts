@@ -99,7 +99,7 @@ export function applicationRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(messageJson(ctx, store.one<ApplicationRow>('SELECT * FROM applications WHERE id = ?', id)!), type === 3 ? '申请已发送' : '邀请已发送');
   };
 
-  // Type 3: the caller asks to join the group whose code was scanned; the group's owner answers.
+  // Type 3: the caller ("toUid", their own id) asks to join the group whose code was scanned; the group's owner answers.
   // Type 1: a member invites another user ("toUid") into the group ("content", its id); they answer.
   app.post('/apply/insert', async (request) => {
     const user = me(request);
@@ -122,6 +122,8 @@ export function applicationRoutes(app: FastifyInstance, ctx: Context): void {
       });
     }
     if (type !== 3) throw badRequest('参数"type"格式错误');
+    // The applicant names themselves; the application goes to the group's owner.
+    if (f.needInt('toUid') !== user.id) throw new Refusal(Code.forbidden, '只能为自己申请加入');
     const code = f.needText('content').trim();
     refuseWalking(user.id);
     return store.tx(() => {

@@ -37,7 +37,7 @@ function targetOf(ctx: Context, user: UserRow, f: Fields, foldKey: string, none:
 function refuseOverCapacity(ctx: Context, user: UserRow, target: Target, extraBytes: number): void {
   if (extraBytes === 0) return;
   if (target.teamId !== null) {
-    if (usedTeamBytes(ctx, target.teamId) + extraBytes > teamCapacityBytes()) throw new Refusal(Code.tooLarge, '项目组空间不足');
+    if (usedTeamBytes(ctx, target.teamId) + extraBytes > teamCapacityBytes(ctx, target.teamId)) throw new Refusal(Code.tooLarge, '项目组空间不足');
   } else if (usedFoldBytes(ctx, user.id) + extraBytes > foldCapacityBytes()) {
     throw new Refusal(Code.tooLarge, '云相册空间不足');
   }

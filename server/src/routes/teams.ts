@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { memberTeam } from '../access';
+import { memberTeam, ownedTeam } from '../access';
 import { me } from '../auth';
 import type { Context } from '../context';
 import { badRequest, ok, page } from '../envelope';
 import { type Fields, JsonFields, pageOf, TextFields } from '../fields';
 import { TEXT_MAX } from '../limits';
+import type { CloseGroupSockets } from '../rooms';
 import { sortEntries } from '../sortOrder';
 import type { MemberRow } from '../store';
-import { byLastActivity, createTeam, memberJson, teamJson, userTeams } from '../teams';
+import { byLastActivity, createTeam, deleteTeam, memberJson, settableSizes, teamJson, userTeams } from '../teams';
 
 const TEAM_NAME_MAX = TEXT_MAX.teamName;
 
@@ -24,8 +25,11 @@ function flagOf(fields: Fields, key: string, fallback: number): number {
   return v;
 }
 
-/** Project groups ("/team") and the member's own view of them ("/teamMember"): only members see a group. */
-export function teamRoutes(app: FastifyInstance, ctx: Context): void {
+/**
+ * Project groups ("/team") and the member's own view of them ("/teamMember"): only members see
+ * a group, and only its owner renames, sizes or deletes it.
+ */
+export function teamRoutes(app: FastifyInstance, ctx: Context, closeSockets: CloseGroupSockets): void {
   const { store } = ctx;
 
   app.post('/team/insert', async (request) => {
@@ -87,5 +91,43 @@ export function teamRoutes(app: FastifyInstance, ctx: Context): void {
       team.ownerId,
     );
     return ok(page(members, pageNo, size, (m) => memberJson(ctx, team, m, user.id, true)));
+  });
+
+  app.post('/team/updateTeamName', async (request) => {
+    const user = me(request);
+    const f = TextFields.ofForm(request.body);
+    const name = teamNameOf(f);
+    store.tx(() => {
+      const { team } = ownedTeam(ctx, user.id, f.needInt('teamId'));
+      store.run('UPDATE teams SET teamName = ? WHERE id = ?', name, team.id);
+    });
+    return ok(null, '修改成功');
+  });
+
+  // A capacity in whole MB, from the space in use (cut down) to the most a group may have.
+  app.post('/teamMember/setTeamSize', async (request) => {
+    const user = me(request);
+    const f = TextFields.ofForm(request.body);
+    const size = f.needInt('size');
+    store.tx(() => {
+      const { team } = ownedTeam(ctx, user.id, f.needInt('teamId'));
+      const { least, most } = settableSizes(ctx, team.id);
+      if (size < least) throw badRequest(`容量不能小于已用的${least} MB`);
+      if (size > most) throw badRequest(`容量不能超过${most} MB`);
+      store.run('UPDATE teams SET setSize = ? WHERE id = ?', size, team.id);
+    });
+    return ok(null, '设置成功');
+  });
+
+  app.post('/team/delete', async (request) => {
+    const user = me(request);
+    const f = TextFields.ofForm(request.body);
+    const { chatId, blobs } = store.tx(() => {
+      const { team } = ownedTeam(ctx, user.id, f.needInt('id'));
+      return { chatId: team.chatId, blobs: deleteTeam(ctx, team.id) };
+    });
+    for (const name of blobs) ctx.blobs.remove(name);
+    closeSockets(chatId);
+    return ok(null, '删除成功');
   });
 }

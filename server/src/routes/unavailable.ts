@@ -9,16 +9,6 @@ type Verb = 'GET' | 'POST';
  * client reaching one shows "not available" rather than a transport error.
  */
 export const UNAVAILABLE: ReadonlyArray<readonly [Verb, string]> = [
-  // administration of project groups and their members
-  ['POST', '/team/updateTeamName'],
-  ['POST', '/team/delete'],
-  ['POST', '/teamMember/selectByPhoneAndTeamId'],
-  ['POST', '/teamMember/setTeamSize'],
-  ['POST', '/teamMember/delete'],
-  ['GET', '/teamMember/updateIsHistory'],
-  ['POST', '/teamMember/updateAdministrator'],
-  ['GET', '/teamMember/updateIsManager'],
-  ['POST', '/teamMember/updateRemark'],
   // red packets, wallet and payments
   ['POST', '/redPacket/send'],
   ['POST', '/redPacket/rush'],

@@ -157,7 +157,8 @@ export class TestServer {
 
   /** Lets the user in by the group's code: the application, then the owner's agreement. */
   async join(team: TeamReply, ownerToken: string, token: string): Promise<void> {
-    const applied = await this.post('/apply/insert', token, { json: { toUid: 0, type: 3, content: team.teamCode } });
+    const self = (await this.post('/user/detail', token)).body.data.id as number;
+    const applied = await this.post('/apply/insert', token, { json: { toUid: self, type: 3, content: team.teamCode } });
     if (!applied.body.success) throw new Error(`no application: ${applied.body.msg}`);
     const agreed = await this.post('/apply/agree', ownerToken, { form: `applyId=${applied.body.data.id}` });
     if (!agreed.body.success) throw new Error(`not agreed: ${agreed.body.msg}`);
