@@ -36,7 +36,9 @@ export type Team = { id: number; teamName: string; teamCode: string; teamFunctio
 /** A group `owner` made, which `other` asked to join by its code and the owner let in, all through the stand-in. */
 export async function groupOfTwo(ownerToken: string, otherToken: string, teamName: string): Promise<Team> {
   const team = (await api('/team/insert', ownerToken, { json: { teamName } })).data as unknown as Team;
-  const applied = await api('/apply/insert', otherToken, { json: { toUid: 0, type: 3, content: team.teamCode } });
+  // A request by code names the asker as its `toUid`.
+  const asker = (await api('/user/detail', otherToken)).data as unknown as { id: number };
+  const applied = await api('/apply/insert', otherToken, { json: { toUid: asker.id, type: 3, content: team.teamCode } });
   expect(applied.success).toBe(true);
   expect((await api('/apply/agree', ownerToken, { form: `applyId=${applied.data!.id}` })).success).toBe(true);
   return team;
