@@ -71,6 +71,7 @@ const GroupListPage = lazyPage('/group_list_page', () =>
   }),
 );
 const GroupMemberPage = lazyPage('/group_member_page', () => import('../page/group_member/GroupMemberPage').then((m) => m.GroupMemberPage));
+const GroupQRCodePage = lazyPage('/group_qr_code_page', () => import('../page/group_qr_code/GroupQRCodePage').then((m) => m.GroupQRCodePage));
 const FoldListPage = lazyPage('/fold_item_page', () => import('../page/cloud_album/folds/FoldListPage').then((m) => m.FoldListPage));
 const FileGridPage = lazyPage('/file_grid_page', () => import('../page/cloud_album/grid/FileGridPage').then((m) => m.FileGridPage));
 const SearchWaterMarkPage = lazyPage('/searchWaterMarkPage', () =>
@@ -150,6 +151,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/fold_item_page': { page: FoldListPage },
   '/group_list_page': { page: GroupListPage },
   '/group_member_page': { page: GroupMemberPage },
+  '/group_qr_code_page': { page: GroupQRCodePage },
   '/file_grid_page': { page: FileGridPage },
   '/searchWaterMarkPage': { page: SearchWaterMarkPage },
   '/file_map_page': { page: FileFlutterMapPage },
