@@ -39,6 +39,7 @@ const ContactUsPage = lazyPage('/contact_us_page', () => import('../page/contact
 const WebViewPage = lazyPage('/web_view_page', () => import('../page/web_view/WebViewPage').then((m) => m.WebViewPage));
 const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_reader/FileReaderPage').then((m) => m.FileReaderPage));
 const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/camera/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
+const GroupQrHarnessPage = lazyPage('/group_qr_harness', () => import('../page/group_qr_code/harness/GroupQrHarnessPage').then((m) => m.GroupQrHarnessPage));
 const GroupMapHarnessPage = lazyPage('/group_map_harness', () => import('../page/group_map/harness/GroupMapHarnessPage').then((m) => m.GroupMapHarnessPage));
 const CameraSetPage = lazyPage('/camera_set_page', () => import('../page/camera_set/CameraSetPage').then((m) => m.CameraSetPage));
 const CameraPermissionPage = lazyPage('/cameraPermission', () =>
@@ -167,6 +168,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
 const addressPages: Record<(typeof ADDRESS_ROUTES)[number], RouteDefinition['page']> = {
   '/viewer_harness': ViewerHarnessPage,
   '/group_map_harness': GroupMapHarnessPage,
+  '/group_qr_harness': GroupQrHarnessPage,
 };
 
 export const RouteConfig = {
