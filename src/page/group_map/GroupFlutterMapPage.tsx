@@ -48,6 +48,7 @@ export function useGroupMapProvider(group: ProjectGroup, account: GroupMapDeps['
         sockets: s.platform.sockets,
         frames: s.platform.frames,
         consent: preferenceConsent(s.preferences),
+        lifecycle: s.platform.lifecycle,
         askConsent: () =>
           Dialog.confirm({ title: POSITION_CONSENT_TITLE, content: POSITION_CONSENT_TEXT, confirmText: '共享', cancelText: '不共享' }),
       }),

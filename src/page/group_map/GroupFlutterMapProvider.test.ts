@@ -4,6 +4,7 @@ import { StatusEnum } from '../../const/StatusEnum';
 import { ProjectGroup, TeamFunction } from '../../model/ProjectGroup';
 import { User } from '../../model/User';
 import { FakeAnimationFrames } from '../../platform/fakes/FakeAnimationFrames';
+import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { FakeGeoLocation, fakePosition } from '../../platform/fakes/FakeGeoLocation';
 import { FakeWebSocketPort } from '../../platform/fakes/FakeWebSocket';
 import { testServices, type TestServices } from '../../provider/testing/services';
@@ -31,6 +32,7 @@ function setUp(options: { lat?: string; lng?: string; permission?: boolean; agre
   if (agreed !== null) consent.write(uid, agreed);
   const port = new FakeWebSocketPort();
   const geo = new FakeGeoLocation();
+  const lifecycle = new FakeAppLifecycle();
   const texts = { lat: options.lat ?? '', lng: options.lng ?? '', latLng: null };
   const location = {
     requestLocationPermission: vi.fn(async () => options.permission ?? true),
@@ -51,9 +53,10 @@ function setUp(options: { lat?: string; lng?: string; permission?: boolean; agre
       asked++;
       return answer;
     },
+    lifecycle,
   });
   provider.onInit();
-  return { port, geo, provider, location };
+  return { port, geo, provider, location, lifecycle };
 }
 
 const keys = (p: GroupFlutterMapProvider) => p.markers.map((m) => m.key);
@@ -325,5 +328,17 @@ describe('GroupFlutterMapProvider position consent', () => {
     await provider.startSharing();
     expect(sentRecords(port.last!.sent)).toMatchObject([{ lat: 30.5, lng: 114.3 }]);
     expect(geo.streams).toHaveLength(2);
+  });
+
+  it('a hidden page follows no position; back on the screen it follows it again', async () => {
+    const { geo, provider, lifecycle } = setUp();
+    await provider.onMapReady();
+    lifecycle.emit('inactive');
+    expect([geo.streams.length, geo.stream!.cancelled]).toEqual([1, true]);
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(geo.streams).toHaveLength(2);
+    provider.onClose();
+    expect(lifecycle.open).toBe(0);
   });
 });

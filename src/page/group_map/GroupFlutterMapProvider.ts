@@ -6,6 +6,7 @@ import { MapUser } from '../../model/MapUser';
 import { OwnerInfo } from '../../model/OwnerInfo';
 import type { ProjectGroup } from '../../model/ProjectGroup';
 import type { User } from '../../model/User';
+import type { AppLifecycle } from '../../platform/camera/AppLifecycle';
 import type { AnimationFrames } from '../../platform/frames/AnimationFrames';
 import type { GeoLocation, PositionSubscription } from '../../platform/location/GeoLocation';
 import type { WebSocketPort } from '../../platform/socket/WebSocketPort';
@@ -43,6 +44,8 @@ export interface GroupMapDeps {
   readonly consent: PositionConsent;
   /** Asks the user whether their position may go to the group's map: true when they agree. */
   readonly askConsent: () => Promise<boolean>;
+  /** The page leaving the screen and coming back: a hidden page follows no position. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 /** A coordinate text of the session ("" before any fix) as a number, or null. */
@@ -82,6 +85,9 @@ export class GroupFlutterMapProvider extends Controller {
   /** The position question once asked, so a second map-ready asks no second time. */
   private asking: Promise<boolean> | null = null;
   private closed = false;
+  /** The page is off the screen: the position stream is stopped until it returns. */
+  private hidden = false;
+  private stopLifecycle: (() => void) | null = null;
 
   constructor(private readonly deps: GroupMapDeps) {
     super();
@@ -127,6 +133,7 @@ export class GroupFlutterMapProvider extends Controller {
   }
 
   override onInit(): void {
+    this.stopLifecycle = this.deps.lifecycle?.subscribe((state) => void this.onLifecycle(state)) ?? null;
     const user = this.deps.account.user;
     const record = this.ownRecord;
     record.chatId = this.chatId;
@@ -197,11 +204,22 @@ export class GroupFlutterMapProvider extends Controller {
     if (!this.closed) await this.connect();
   }
 
-  /** The position stream, once the user agreed and the location is allowed. */
+  /** A hidden page gets no fixes: the stream stops, and starts again when the page returns. */
+  private async onLifecycle(state: 'inactive' | 'resumed'): Promise<void> {
+    this.hidden = state === 'inactive';
+    if (this.hidden) {
+      this.subscription?.cancel();
+      this.subscription = null;
+    } else {
+      await this.followPosition();
+    }
+  }
+
+  /** The position stream, once the user agreed and the location is allowed, while the page shows. */
   private async followPosition(): Promise<void> {
-    if (!this.sharingPosition || this.closed) return;
+    if (!this.sharingPosition || this.closed || this.hidden) return;
     if (await this.deps.location.requestLocationPermission()) {
-      if (this.sharingPosition && !this.closed) this.startLocationListening();
+      if (this.sharingPosition && !this.closed && !this.hidden) this.startLocationListening();
     }
   }
 
@@ -292,6 +310,7 @@ export class GroupFlutterMapProvider extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.stopLifecycle?.();
     this.subscription?.cancel();
     this.subscription = null;
     void this.disconnect();
