@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page, type WebSocket } from '@playwright/test';
 import { seedPreferences, signedIn } from './support/preferences';
 import { groupOfTwo, openChat } from './support/groupSteps';
 import { registerUser } from './support/standIn';
@@ -104,6 +104,8 @@ test.describe('the live member map against the stand-in', () => {
     const context = await browser.newContext({ ...test.info().project.use, baseURL, permissions: ['camera', 'microphone', 'geolocation'], geolocation: { latitude: 30.57, longitude: 114.28 } });
     const page = await context.newPage();
     await seedPreferences(page, signedIn(owner.token));
+    const sockets: WebSocket[] = [];
+    page.on('websocket', (ws) => void sockets.push(ws));
     await page.goto('/');
     const chat = await openChat(page, '地图一组');
     await expect(chat.getByTestId('chat-map')).toHaveAttribute('data-sharing', 'no');
@@ -125,6 +127,13 @@ test.describe('the live member map against the stand-in', () => {
     await expect(harness(two.page).locator('.member-marker')).toHaveCount(2);
     await expect(chat.locator('.member-marker[title="一组成员"]')).toHaveCount(0);
     await expect(chat.locator('.member-marker[title="二组成员"]')).toHaveCount(1);
+
+    // Leaving the chat closes its message socket and its map socket; the second group's map loses the owner.
+    const groupSockets = () => sockets.filter((ws) => /\/mapServer\/|\/imserver1\/(?!redPacket\/)/.test(ws.url()));
+    expect(groupSockets().length).toBeGreaterThanOrEqual(4);
+    await page.goBack();
+    await expect.poll(() => groupSockets().filter((ws) => !ws.isClosed()).length).toBe(0);
+    await expect(harness(two.page).locator('.member-marker')).toHaveCount(1);
     await context.close();
     await one.context.close();
     await two.context.close();
