@@ -59,7 +59,7 @@ export function MemberRow({ member, own, onRemark, actions }: MemberRowProps) {
 }
 
 /** The action area of one row for the viewer's role: the owner's menu, a manager's "删除", or nothing. */
-const MemberActions = observer(function MemberActions({ provider, member }: { provider: GroupMemberProvider; member: Member }) {
+export const MemberActions = observer(function MemberActions({ provider, member }: { provider: Pick<GroupMemberProvider, 'role' | 'showDeleteDialog' | 'chooseMenu'>; member: Member }) {
   const actions = rowActions(provider.role, member);
   if (actions.kind === 'none') return null;
   if (actions.kind === 'delete') {
