@@ -34,6 +34,27 @@ function leafletMemberMarker(marker: MemberMarker): Leaflet.Marker {
   return L.marker([marker.lat, marker.lng], { icon, keyboard: false, interactive: false });
 }
 
+/** The position question as a dialog; it closes unanswered (false) when the map goes first. */
+function askPositionConsent(signal: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    const handler = Dialog.show({
+      title: POSITION_CONSENT_TITLE,
+      content: POSITION_CONSENT_TEXT,
+      closeOnAction: true,
+      actions: [
+        [
+          { key: 'no', text: '不共享', onClick: () => resolve(false) },
+          { key: 'yes', text: '共享', bold: true, onClick: () => resolve(true) },
+        ],
+      ],
+    });
+    signal.addEventListener('abort', () => {
+      handler.close();
+      resolve(false);
+    });
+  });
+}
+
 /** The map's controller, registered with the route it is shown in; made for `group` the first time. */
 export function useGroupMapProvider(group: ProjectGroup, account: GroupMapDeps['account']): GroupFlutterMapProvider {
   return usePageController(
@@ -49,8 +70,7 @@ export function useGroupMapProvider(group: ProjectGroup, account: GroupMapDeps['
         frames: s.platform.frames,
         consent: preferenceConsent(s.preferences),
         lifecycle: s.platform.lifecycle,
-        askConsent: () =>
-          Dialog.confirm({ title: POSITION_CONSENT_TITLE, content: POSITION_CONSENT_TEXT, confirmText: '共享', cancelText: '不共享' }),
+        askConsent: askPositionConsent,
       }),
   );
 }

@@ -24,6 +24,8 @@ let services: TestServices;
 /** The answer the position question gets; a user asked before is not asked again. */
 let answer: Promise<boolean>;
 let asked: number;
+/** The signal the last question was given. */
+let leaving: AbortSignal | null;
 
 function setUp(options: { lat?: string; lng?: string; permission?: boolean; agreed?: boolean | null; uid?: number } = {}) {
   const consent = preferenceConsent(services.preferences);
@@ -49,8 +51,9 @@ function setUp(options: { lat?: string; lng?: string; permission?: boolean; agre
     frames: new FakeAnimationFrames(),
     serverBaseUrl: '/client/',
     consent,
-    askConsent: () => {
+    askConsent: (signal) => {
       asked++;
+      leaving = signal;
       return answer;
     },
     lifecycle,
@@ -67,6 +70,7 @@ beforeEach(async () => {
   services = await testServices();
   answer = Promise.resolve(true);
   asked = 0;
+  leaving = null;
   vi.useFakeTimers();
   previous = Logger.setSink(() => {});
 });
@@ -340,5 +344,16 @@ describe('GroupFlutterMapProvider position consent', () => {
     expect(geo.streams).toHaveLength(2);
     provider.onClose();
     expect(lifecycle.open).toBe(0);
+  });
+
+  it('a map closed while the question is open closes it unanswered and keeps nothing', async () => {
+    answer = new Promise(() => {});
+    const { port, provider } = setUp({ agreed: null, lat: '31', lng: '121' });
+    void provider.onMapReady();
+    await vi.advanceTimersByTimeAsync(0);
+    provider.onClose();
+    expect(leaving?.aborted).toBe(true);
+    expect(preferenceConsent(services.preferences).read(7)).toBeNull();
+    expect(port.last!.sent).toEqual([]);
   });
 });

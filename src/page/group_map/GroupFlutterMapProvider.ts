@@ -42,8 +42,11 @@ export interface GroupMapDeps {
   readonly serverBaseUrl?: string;
   /** The kept answers to the position question, per user. */
   readonly consent: PositionConsent;
-  /** Asks the user whether their position may go to the group's map: true when they agree. */
-  readonly askConsent: () => Promise<boolean>;
+  /**
+   * Asks the user whether their position may go to the group's map: true when they agree. The
+   * signal aborts when the map goes first: the question closes, unanswered.
+   */
+  readonly askConsent: (signal: AbortSignal) => Promise<boolean>;
   /** The page leaving the screen and coming back: a hidden page follows no position. */
   readonly lifecycle?: AppLifecycle;
 }
@@ -85,6 +88,7 @@ export class GroupFlutterMapProvider extends Controller {
   /** The position question once asked, so a second map-ready asks no second time. */
   private asking: Promise<boolean> | null = null;
   private closed = false;
+  private readonly leaving = new AbortController();
   /** The page is off the screen: the position stream is stopped until it returns. */
   private hidden = false;
   private stopLifecycle: (() => void) | null = null;
@@ -172,7 +176,7 @@ export class GroupFlutterMapProvider extends Controller {
 
   /** The position question, asked once: the answer is kept, and a yes sends the own record. */
   private async askConsent(uid: number): Promise<boolean> {
-    const agreed = await this.deps.askConsent().catch(() => false);
+    const agreed = await this.deps.askConsent(this.leaving.signal).catch(() => false);
     if (this.closed) return false;
     this.deps.consent.write(uid, agreed);
     this.setSharing(agreed);
@@ -310,6 +314,7 @@ export class GroupFlutterMapProvider extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.leaving.abort();
     this.stopLifecycle?.();
     this.subscription?.cancel();
     this.subscription = null;
