@@ -121,8 +121,11 @@ test.describe('voice, gallery pictures and the member map in a group chat', () =
       await pageB.goBack();
       await expect(tiles).toHaveCount(2);
 
-      // Both open the map tab: each sees itself and the other.
-      for (const chat of [chatA, chatB]) await chat.getByTestId('chat-map').click();
+      // Both open the map tab and agree to share their position: each sees itself and the other.
+      for (const [chat, page] of [[chatA, pageA], [chatB, pageB]] as const) {
+        await chat.getByTestId('chat-map').click();
+        await page.getByRole('dialog').filter({ hasText: '共享位置' }).getByRole('button', { name: '共享', exact: true }).click();
+      }
       for (const chat of [chatA, chatB]) {
         const map = chat.getByTestId('chat-tab-2');
         await expect(map.locator('.member-marker')).toHaveCount(2);

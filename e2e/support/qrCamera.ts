@@ -16,3 +16,14 @@ export async function qrCamera(dir: string, text: string): Promise<string> {
   execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'color=white:s=1280x720', '-i', png, '-filter_complex', 'overlay=(W-w)/2:(H-h)/2', '-frames:v', '1', '-pix_fmt', 'yuv420p', y4m]);
   return y4m;
 }
+
+/** A one-frame camera picture in `dir`: the PNG at `png` fitted on white, as the fake camera's y4m file. */
+export function pictureCamera(dir: string, png: string): string {
+  const y4m = join(dir, 'picture.y4m');
+  execFileSync('ffmpeg', [
+    '-v', 'error', '-f', 'lavfi', '-i', 'color=white:s=1280x720', '-i', png,
+    '-filter_complex', '[1:v]scale=w=1240:h=700:force_original_aspect_ratio=decrease[p];[0:v][p]overlay=(W-w)/2:(H-h)/2',
+    '-frames:v', '1', '-pix_fmt', 'yuv420p', y4m,
+  ]);
+  return y4m;
+}

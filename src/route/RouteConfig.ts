@@ -39,6 +39,7 @@ const ContactUsPage = lazyPage('/contact_us_page', () => import('../page/contact
 const WebViewPage = lazyPage('/web_view_page', () => import('../page/web_view/WebViewPage').then((m) => m.WebViewPage));
 const FileReaderPage = lazyPage('/file_reader_page', () => import('../page/file_reader/FileReaderPage').then((m) => m.FileReaderPage));
 const ViewerHarnessPage = lazyPage('/viewer_harness', () => import('../page/camera/viewer_harness/ViewerHarnessPage').then((m) => m.ViewerHarnessPage));
+const GroupQrHarnessPage = lazyPage('/group_qr_harness', () => import('../page/group_qr_code/harness/GroupQrHarnessPage').then((m) => m.GroupQrHarnessPage));
 const GroupMapHarnessPage = lazyPage('/group_map_harness', () => import('../page/group_map/harness/GroupMapHarnessPage').then((m) => m.GroupMapHarnessPage));
 const CameraSetPage = lazyPage('/camera_set_page', () => import('../page/camera_set/CameraSetPage').then((m) => m.CameraSetPage));
 const CameraPermissionPage = lazyPage('/cameraPermission', () =>
@@ -75,6 +76,7 @@ const HistoryGroupNoMessageListPage = lazyPage('/history_group_no_message_page',
 );
 const HistoryGroupListPage = lazyPage('/history_group_page', () => import('../page/history_group_list/HistoryGroupListPage').then((m) => m.HistoryGroupListPage));
 const GroupMemberPage = lazyPage('/group_member_page', () => import('../page/group_member/GroupMemberPage').then((m) => m.GroupMemberPage));
+const GroupQRCodePage = lazyPage('/group_qr_code_page', () => import('../page/group_qr_code/GroupQRCodePage').then((m) => m.GroupQRCodePage));
 const FoldListPage = lazyPage('/fold_item_page', () => import('../page/cloud_album/folds/FoldListPage').then((m) => m.FoldListPage));
 const FileGridPage = lazyPage('/file_grid_page', () => import('../page/cloud_album/grid/FileGridPage').then((m) => m.FileGridPage));
 const SearchWaterMarkPage = lazyPage('/searchWaterMarkPage', () =>
@@ -156,6 +158,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/history_group_no_message_page': { page: HistoryGroupNoMessageListPage },
   '/history_group_page': { page: HistoryGroupListPage },
   '/group_member_page': { page: GroupMemberPage },
+  '/group_qr_code_page': { page: GroupQRCodePage },
   '/file_grid_page': { page: FileGridPage },
   '/searchWaterMarkPage': { page: SearchWaterMarkPage },
   '/file_map_page': { page: FileFlutterMapPage },
@@ -171,6 +174,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
 const addressPages: Record<(typeof ADDRESS_ROUTES)[number], RouteDefinition['page']> = {
   '/viewer_harness': ViewerHarnessPage,
   '/group_map_harness': GroupMapHarnessPage,
+  '/group_qr_harness': GroupQrHarnessPage,
 };
 
 export const RouteConfig = {

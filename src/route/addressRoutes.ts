@@ -1,5 +1,5 @@
 /** Routes reached only by the page's address (development harnesses), never from a menu. */
-export const ADDRESS_ROUTES = ['/viewer_harness', '/group_map_harness'] as const;
+export const ADDRESS_ROUTES = ['/viewer_harness', '/group_map_harness', '/group_qr_harness'] as const;
 
 /** A route named by the page's address, with its query as arguments. */
 export interface AddressRoute {

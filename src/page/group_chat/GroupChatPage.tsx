@@ -76,8 +76,15 @@ export const GroupChatPage = observer(function GroupChatPage({ messages, picture
             >
               <UserGroupIcon />
             </button>
-            <button type="button" aria-label="地图" data-testid="chat-map" onClick={() => provider.showMap()}>
-              <img src={asset('ic_location_off.png')} alt="" width={20} />
+            <button
+              type="button"
+              aria-label={provider.sharingPosition ? '地图（正在共享位置）' : '地图'}
+              data-testid="chat-map"
+              data-sharing={provider.sharingPosition ? 'yes' : 'no'}
+              className={provider.sharingPosition ? 'chat-map-sharing' : undefined}
+              onClick={() => provider.showMap()}
+            >
+              <img src={asset(provider.sharingPosition ? 'ic_location_on.png' : 'ic_location_off.png')} alt="" width={20} />
             </button>
           </div>
         }

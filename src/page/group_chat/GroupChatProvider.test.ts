@@ -1,3 +1,4 @@
+import { autorun, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, type LogSink } from '../../base/log/Logger';
 import { failedEnvelope, okEnvelope, recordingApiClient } from '../../http/testing/recordingApiClient';
@@ -46,6 +47,22 @@ describe('chat page tabs', () => {
     provider.toggleTab();
     seen.push(provider.currentTab);
     expect(seen).toEqual([PICTURES_TAB, MAP_TAB, MAP_TAB, MESSAGES_TAB]);
+  });
+});
+
+describe('the map button\'s mark', () => {
+  it('follows the map tab\'s sharing, seen from every tab, and goes with the tab', async () => {
+    const { provider } = await setUp();
+    const map = observable({ sharingPosition: false, changeGroup: () => undefined });
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(provider.sharingPosition));
+    provider.attachTab(MAP_TAB, map);
+    runInAction(() => (map.sharingPosition = true));
+    provider.toggleTab();
+    expect([provider.currentTab, provider.sharingPosition]).toEqual([PICTURES_TAB, true]);
+    provider.attachTab(MAP_TAB, null);
+    stop();
+    expect(seen).toEqual([false, true, false]);
   });
 });
 

@@ -1,15 +1,17 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '../../base/log/Logger';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
 import { ProjectGroup } from '../../model/ProjectGroup';
 import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import type { SessionAccount } from '../../provider/user/SessionAccount';
-import { MESSAGES_TAB, mapTarget, toggleTarget, type ChatTab } from './chatLayout';
+import { MAP_TAB, MESSAGES_TAB, mapTarget, toggleTarget, type ChatTab } from './chatLayout';
 
 /** A tab's controller that follows the chosen group. */
 export interface GroupSwitchTarget {
   changeGroup(group: ProjectGroup): unknown;
+  /** The map tab's: the own position goes to the group now. */
+  readonly sharingPosition?: boolean;
 }
 
 export type GroupChatApi = Pick<ApiClient, 'quitChat'>;
@@ -35,7 +37,7 @@ export class GroupChatProvider extends ToastMixin(ServicedController) {
   group: ProjectGroup = new ProjectGroup();
   currentTab: ChatTab = MESSAGES_TAB;
   /** The tabs' controllers by tab index; a tab not built yet has none. */
-  private readonly tabs: (GroupSwitchTarget | null)[] = [null, null, null];
+  private tabs: readonly (GroupSwitchTarget | null)[] = [null, null, null];
   /** Another group (or the same again) was chosen since the page opened. */
   private switched = false;
 
@@ -44,7 +46,17 @@ export class GroupChatProvider extends ToastMixin(ServicedController) {
     private readonly deps: GroupChatDeps,
   ) {
     super(services);
-    makeObservable(this, { group: observableRef, currentTab: observable, toggleTab: action, showMap: action, chooseGroup: action, onInit: action });
+    makeObservable<this, 'tabs'>(this, {
+      group: observableRef,
+      currentTab: observable,
+      tabs: observableRef,
+      sharingPosition: computed,
+      toggleTab: action,
+      showMap: action,
+      chooseGroup: action,
+      onInit: action,
+      attachTab: action,
+    });
   }
 
   override onInit(): void {
@@ -65,8 +77,13 @@ export class GroupChatProvider extends ToastMixin(ServicedController) {
    * a switch starts on the route's group, so it is switched to the group shown now.
    */
   attachTab(tab: ChatTab, target: GroupSwitchTarget | null): void {
-    this.tabs[tab] = target;
+    this.tabs = this.tabs.map((t, i) => (i === tab ? target : t));
     if (target && this.switched) void target.changeGroup(this.group);
+  }
+
+  /** The own position goes to the group: the map button is marked on every tab. */
+  get sharingPosition(): boolean {
+    return this.tabs[MAP_TAB]?.sharingPosition === true;
   }
 
   /** The messages/pictures toggle. */

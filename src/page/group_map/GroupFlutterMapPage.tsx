@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import { reaction } from 'mobx';
+import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { ProjectGroup } from '../../model/ProjectGroup';
@@ -12,6 +13,7 @@ import { MapViewContext } from '../../widget/map/MapViewContext';
 import { openTiledMap } from '../../widget/map/tiledMap';
 import { GroupFlutterMapProvider, type GroupMapDeps } from './GroupFlutterMapProvider';
 import { memberMarkerFace } from './memberMarkerFace';
+import { POSITION_CONSENT_TEXT, POSITION_CONSENT_TITLE, preferenceConsent } from './positionConsent';
 import type { MemberMarker } from './memberMarkers';
 import './GroupFlutterMapPage.css';
 
@@ -32,6 +34,27 @@ function leafletMemberMarker(marker: MemberMarker): Leaflet.Marker {
   return L.marker([marker.lat, marker.lng], { icon, keyboard: false, interactive: false });
 }
 
+/** The position question as a dialog; it closes unanswered (false) when the map goes first. */
+function askPositionConsent(signal: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    const handler = Dialog.show({
+      title: POSITION_CONSENT_TITLE,
+      content: POSITION_CONSENT_TEXT,
+      closeOnAction: true,
+      actions: [
+        [
+          { key: 'no', text: '不共享', onClick: () => resolve(false) },
+          { key: 'yes', text: '共享', bold: true, onClick: () => resolve(true) },
+        ],
+      ],
+    });
+    signal.addEventListener('abort', () => {
+      handler.close();
+      resolve(false);
+    });
+  });
+}
+
 /** The map's controller, registered with the route it is shown in; made for `group` the first time. */
 export function useGroupMapProvider(group: ProjectGroup, account: GroupMapDeps['account']): GroupFlutterMapProvider {
   return usePageController(
@@ -45,6 +68,9 @@ export function useGroupMapProvider(group: ProjectGroup, account: GroupMapDeps['
         geo: s.platform.geoLocation,
         sockets: s.platform.sockets,
         frames: s.platform.frames,
+        consent: preferenceConsent(s.preferences),
+        lifecycle: s.platform.lifecycle,
+        askConsent: askPositionConsent,
       }),
   );
 }
@@ -88,6 +114,14 @@ export const GroupFlutterMapPage = observer(function GroupFlutterMapPage({ group
       <MapViewContext.Provider value={provider.mapController}>
         <FlutterMapZoomButtons onLocate={() => provider.locate()} />
       </MapViewContext.Provider>
+      <button
+        type="button"
+        className={`group-map-share${provider.sharingPosition ? ' on' : ''}`}
+        data-testid="group-map-share"
+        onClick={() => void (provider.sharingPosition ? provider.stopSharing() : provider.startSharing())}
+      >
+        {provider.sharingPosition ? '停止共享位置' : '共享我的位置'}
+      </button>
       <button type="button" className="group-map-mode" aria-label={provider.tileMode === 1 ? '矢量地图' : '卫星地图'} onClick={() => provider.switchTileMode()}>
         <img alt="" src={asset(provider.tileMode === 1 ? 'main_map_mode_plain_normal.png' : 'main_map_mode_satellite_normal.png')} />
       </button>

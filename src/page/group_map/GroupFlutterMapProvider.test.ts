@@ -4,9 +4,12 @@ import { StatusEnum } from '../../const/StatusEnum';
 import { ProjectGroup, TeamFunction } from '../../model/ProjectGroup';
 import { User } from '../../model/User';
 import { FakeAnimationFrames } from '../../platform/fakes/FakeAnimationFrames';
+import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { FakeGeoLocation, fakePosition } from '../../platform/fakes/FakeGeoLocation';
 import { FakeWebSocketPort } from '../../platform/fakes/FakeWebSocket';
+import { testServices, type TestServices } from '../../provider/testing/services';
 import { GroupFlutterMapProvider } from './GroupFlutterMapProvider';
+import { preferenceConsent } from './positionConsent';
 
 const TOKEN = 'tok/en 1';
 const PHONE = '13800001111';
@@ -17,15 +20,27 @@ const groupOf = (id: number, chatId: string) => new ProjectGroup({ id, teamName:
 const record = (uid: number, lat = 31.2, lng = 121.4, more: Record<string, unknown> = {}) =>
   JSON.stringify({ lat, lng, chatId: 'c-1', senderUid: uid, fileUrl: '', createDtm: '2026-01-01 00:00:00', senderInfo: { uid, headImg: `https://img/${uid}.jpg`, nickname: `人${uid}` }, ...more });
 
-function setUp(options: { lat?: string; lng?: string; permission?: boolean } = {}) {
+let services: TestServices;
+/** The answer the position question gets; a user asked before is not asked again. */
+let answer: Promise<boolean>;
+let asked: number;
+/** The signal the last question was given. */
+let leaving: AbortSignal | null;
+
+function setUp(options: { lat?: string; lng?: string; permission?: boolean; agreed?: boolean | null; uid?: number } = {}) {
+  const consent = preferenceConsent(services.preferences);
+  const uid = options.uid ?? 7;
+  const agreed = options.agreed === undefined ? true : options.agreed;
+  if (agreed !== null) consent.write(uid, agreed);
   const port = new FakeWebSocketPort();
   const geo = new FakeGeoLocation();
+  const lifecycle = new FakeAppLifecycle();
   const texts = { lat: options.lat ?? '', lng: options.lng ?? '', latLng: null };
   const location = {
     requestLocationPermission: vi.fn(async () => options.permission ?? true),
     getCurrentMapPosition: vi.fn(async (): Promise<GeolocationPosition | null> => fakePosition(30.5, 114.3)),
   };
-  const user = new User({ id: 7, headImg: 'https://img/7.jpg', nickname: '老王', phone: PHONE });
+  const user = new User({ id: uid, headImg: 'https://img/7.jpg', nickname: '老王', phone: PHONE });
   const provider = new GroupFlutterMapProvider({
     group: groupOf(1, 'c-1'),
     account: { user, token: TOKEN },
@@ -35,16 +50,27 @@ function setUp(options: { lat?: string; lng?: string; permission?: boolean } = {
     sockets: port,
     frames: new FakeAnimationFrames(),
     serverBaseUrl: '/client/',
+    consent,
+    askConsent: (signal) => {
+      asked++;
+      leaving = signal;
+      return answer;
+    },
+    lifecycle,
   });
   provider.onInit();
-  return { port, geo, provider, location };
+  return { port, geo, provider, location, lifecycle };
 }
 
 const keys = (p: GroupFlutterMapProvider) => p.markers.map((m) => m.key);
 const sentRecords = (sent: readonly string[]) => sent.map((s) => JSON.parse(s) as Record<string, unknown>);
 
 let previous: LogSink;
-beforeEach(() => {
+beforeEach(async () => {
+  services = await testServices();
+  answer = Promise.resolve(true);
+  asked = 0;
+  leaving = null;
   vi.useFakeTimers();
   previous = Logger.setSink(() => {});
 });
@@ -243,5 +269,91 @@ describe('GroupFlutterMapProvider socket', () => {
     expect(port.live).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(port.sockets).toHaveLength(1);
+  });
+});
+
+describe('GroupFlutterMapProvider position consent', () => {
+  it('asks a user never asked once, sends nothing before the answer, and keeps the answer for the next map', async () => {
+    let agree!: (v: boolean) => void;
+    answer = new Promise((resolve) => (agree = resolve));
+    const { port, geo, provider } = setUp({ agreed: null, lat: '31', lng: '121' });
+    expect(provider.sharingPosition).toBe(false);
+    const ready = provider.onMapReady();
+    await vi.advanceTimersByTimeAsync(0);
+    // The members show while the question is open; the own position does not go out.
+    port.last!.open();
+    port.last!.message(record(1));
+    expect([keys(provider), port.last!.sent, geo.streams.length]).toEqual([['1'], [], 0]);
+    void provider.onMapReady();
+    agree(true);
+    await ready;
+    expect(asked).toBe(1);
+    expect(provider.sharingPosition).toBe(true);
+    expect(sentRecords(port.last!.sent)).toMatchObject([{ lat: 31, lng: 121 }]);
+    expect(geo.streams).toHaveLength(1);
+
+    const next = setUp({ agreed: null, lat: '31', lng: '121' });
+    await next.provider.onMapReady();
+    expect(asked).toBe(1);
+    expect(next.provider.sharingPosition).toBe(true);
+  });
+
+  it('a user who declined sends no position: not on open, per fix or on locate', async () => {
+    answer = Promise.resolve(false);
+    const { port, geo, provider } = setUp({ agreed: null, lat: '31', lng: '121' });
+    await provider.onMapReady();
+    port.last!.open();
+    expect(geo.streams).toHaveLength(0);
+    provider.startLocationListening();
+    geo.stream!.emit(fakePosition(30.1, 114.2));
+    expect(await provider.getCurrentMapPosition()).not.toBeNull();
+    expect(port.last!.sent).toEqual([]);
+
+    // Kept for this user only: another user of the phone is asked for themselves.
+    expect(setUp({ agreed: null }).provider.sharingPosition).toBe(false);
+    const other = setUp({ agreed: null, uid: 8 });
+    await other.provider.onMapReady();
+    expect(asked).toBe(2);
+  });
+
+  it('stopping ends the stream, reopens the socket so the group forgets the position, and sends nothing more until started again', async () => {
+    const { port, geo, provider } = setUp({ lat: '31', lng: '121' });
+    await provider.onMapReady();
+    port.last!.open();
+    expect(port.last!.sent).toHaveLength(1);
+    await provider.stopSharing();
+    expect([provider.sharingPosition, geo.stream!.cancelled, port.sockets.length]).toEqual([false, true, 2]);
+    port.last!.open();
+    await provider.getCurrentMapPosition();
+    expect(port.last!.sent).toEqual([]);
+    // The "no" is kept: the next map of this user starts without sharing.
+    expect(setUp({ agreed: null }).provider.sharingPosition).toBe(false);
+
+    await provider.startSharing();
+    expect(sentRecords(port.last!.sent)).toMatchObject([{ lat: 30.5, lng: 114.3 }]);
+    expect(geo.streams).toHaveLength(2);
+  });
+
+  it('a hidden page follows no position; back on the screen it follows it again', async () => {
+    const { geo, provider, lifecycle } = setUp();
+    await provider.onMapReady();
+    lifecycle.emit('inactive');
+    expect([geo.streams.length, geo.stream!.cancelled]).toEqual([1, true]);
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(geo.streams).toHaveLength(2);
+    provider.onClose();
+    expect(lifecycle.open).toBe(0);
+  });
+
+  it('a map closed while the question is open closes it unanswered and keeps nothing', async () => {
+    answer = new Promise(() => {});
+    const { port, provider } = setUp({ agreed: null, lat: '31', lng: '121' });
+    void provider.onMapReady();
+    await vi.advanceTimersByTimeAsync(0);
+    provider.onClose();
+    expect(leaving?.aborted).toBe(true);
+    expect(preferenceConsent(services.preferences).read(7)).toBeNull();
+    expect(port.last!.sent).toEqual([]);
   });
 });

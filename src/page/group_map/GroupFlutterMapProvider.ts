@@ -6,6 +6,7 @@ import { MapUser } from '../../model/MapUser';
 import { OwnerInfo } from '../../model/OwnerInfo';
 import type { ProjectGroup } from '../../model/ProjectGroup';
 import type { User } from '../../model/User';
+import type { AppLifecycle } from '../../platform/camera/AppLifecycle';
 import type { AnimationFrames } from '../../platform/frames/AnimationFrames';
 import type { GeoLocation, PositionSubscription } from '../../platform/location/GeoLocation';
 import type { WebSocketPort } from '../../platform/socket/WebSocketPort';
@@ -17,6 +18,7 @@ import { Controller } from '../../route/Controller';
 import { animatedMapMove } from '../../widget/map/mapAnimation';
 import { MapController, type LatLng } from '../../widget/map/mapCamera';
 import { parseMemberFrame, type MemberMarker } from './memberMarkers';
+import type { PositionConsent } from './positionConsent';
 
 /** Where the member map opens while no position is known. */
 export const DEFAULT_MAP_CENTER: LatLng = { lat: 36.6860433, lng: 117.08745 };
@@ -38,6 +40,15 @@ export interface GroupMapDeps {
   readonly frames: AnimationFrames;
   /** The REST root of the application server; the map socket lives under it. */
   readonly serverBaseUrl?: string;
+  /** The kept answers to the position question, per user. */
+  readonly consent: PositionConsent;
+  /**
+   * Asks the user whether their position may go to the group's map: true when they agree. The
+   * signal aborts when the map goes first: the question closes, unanswered.
+   */
+  readonly askConsent: (signal: AbortSignal) => Promise<boolean>;
+  /** The page leaving the screen and coming back: a hidden page follows no position. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 /** A coordinate text of the session ("" before any fix) as a number, or null. */
@@ -66,9 +77,21 @@ export class GroupFlutterMapProvider extends Controller {
   connectionStatus: StatusEnum;
   /** The signed-in user's entry, sent after each fix; its phone stays unset. */
   readonly ownRecord = new MapUser();
+  /**
+   * The own position goes to the group: the user agreed (asked once, the answer kept per user)
+   * and did not stop. Nothing is sent while it is false: not on open, not per fix, not on locate.
+   */
+  sharingPosition = false;
 
   private readonly socket: LiveSocket;
   private subscription: PositionSubscription | null = null;
+  /** The position question once asked, so a second map-ready asks no second time. */
+  private asking: Promise<boolean> | null = null;
+  private closed = false;
+  private readonly leaving = new AbortController();
+  /** The page is off the screen: the position stream is stopped until it returns. */
+  private hidden = false;
+  private stopLifecycle: (() => void) | null = null;
 
   constructor(private readonly deps: GroupMapDeps) {
     super();
@@ -91,18 +114,20 @@ export class GroupFlutterMapProvider extends Controller {
       },
     });
     this.connectionStatus = this.socket.status;
-    makeObservable<this, 'deps' | 'setStatus' | 'setGroup'>(this, {
+    makeObservable<this, 'deps' | 'setStatus' | 'setGroup' | 'setSharing'>(this, {
       tileMode: observable,
       markers: observableRef,
       lastCoordinates: observableRef,
       group: observableRef,
       connectionStatus: observableRef,
+      sharingPosition: observable,
       deps: false,
       switchTileMode: action,
       onMessage: action,
       applyFix: action,
       setStatus: action,
       setGroup: action,
+      setSharing: action,
     });
   }
 
@@ -112,6 +137,7 @@ export class GroupFlutterMapProvider extends Controller {
   }
 
   override onInit(): void {
+    this.stopLifecycle = this.deps.lifecycle?.subscribe((state) => void this.onLifecycle(state)) ?? null;
     const user = this.deps.account.user;
     const record = this.ownRecord;
     record.chatId = this.chatId;
@@ -119,6 +145,9 @@ export class GroupFlutterMapProvider extends Controller {
     record.fileUrl = user.headImg;
     // The server names the sender from the session; the phone number is not the group's to see.
     record.senderInfo = new OwnerInfo({ uid: user.id, headImg: user.headImg, nickname: user.nickname });
+    // A kept answer holds from the start; a user never asked is asked when the map is shown.
+    const kept = user.id === null ? null : this.deps.consent.read(user.id);
+    if (kept !== null) this.setSharing(kept);
     const lat = coordinate(this.deps.texts.lat);
     const lng = coordinate(this.deps.texts.lng);
     if (lat !== null && lng !== null) {
@@ -128,10 +157,74 @@ export class GroupFlutterMapProvider extends Controller {
     }
   }
 
-  /** The view's map-ready hook: the socket of the open group, then the position stream once allowed. */
+  /**
+   * The view's map-ready hook: the socket of the open group (the members show whatever the
+   * answer), the position question when this user was never asked, then the position stream
+   * when they agreed and the location is allowed.
+   */
   async onMapReady(): Promise<void> {
+    const uid = this.deps.account.user.id;
+    const kept = uid === null ? false : this.deps.consent.read(uid);
+    if (kept !== null) this.setSharing(kept);
     await this.connect();
-    if (await this.deps.location.requestLocationPermission()) this.startLocationListening();
+    if (kept === null && uid !== null) {
+      this.asking ??= this.askConsent(uid);
+      if (!(await this.asking)) return;
+    }
+    await this.followPosition();
+  }
+
+  /** The position question, asked once: the answer is kept, and a yes sends the own record. */
+  private async askConsent(uid: number): Promise<boolean> {
+    const agreed = await this.deps.askConsent(this.leaving.signal).catch(() => false);
+    if (this.closed) return false;
+    this.deps.consent.write(uid, agreed);
+    this.setSharing(agreed);
+    this.sendOwnRecord();
+    return agreed;
+  }
+
+  /** The map's "共享位置": the answer becomes yes, and the position goes out from now on. */
+  async startSharing(): Promise<void> {
+    const uid = this.deps.account.user.id;
+    if (uid === null) return;
+    this.deps.consent.write(uid, true);
+    this.setSharing(true);
+    this.sendOwnRecord();
+    await this.followPosition();
+  }
+
+  /**
+   * "停止共享": the answer becomes no and the stream stops. The socket is opened again, so the
+   * group's map forgets the last position sent (the relay drops a member whose socket closed).
+   */
+  async stopSharing(): Promise<void> {
+    const uid = this.deps.account.user.id;
+    if (uid !== null) this.deps.consent.write(uid, false);
+    this.setSharing(false);
+    this.subscription?.cancel();
+    this.subscription = null;
+    await this.disconnect();
+    if (!this.closed) await this.connect();
+  }
+
+  /** A hidden page gets no fixes: the stream stops, and starts again when the page returns. */
+  private async onLifecycle(state: 'inactive' | 'resumed'): Promise<void> {
+    this.hidden = state === 'inactive';
+    if (this.hidden) {
+      this.subscription?.cancel();
+      this.subscription = null;
+    } else {
+      await this.followPosition();
+    }
+  }
+
+  /** The position stream, once the user agreed and the location is allowed, while the page shows. */
+  private async followPosition(): Promise<void> {
+    if (!this.sharingPosition || this.closed || this.hidden) return;
+    if (await this.deps.location.requestLocationPermission()) {
+      if (this.sharingPosition && !this.closed && !this.hidden) this.startLocationListening();
+    }
   }
 
   /** Opens the open group's socket when none is; true when it opened one. */
@@ -220,6 +313,9 @@ export class GroupFlutterMapProvider extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
+    this.leaving.abort();
+    this.stopLifecycle?.();
     this.subscription?.cancel();
     this.subscription = null;
     void this.disconnect();
@@ -236,10 +332,13 @@ export class GroupFlutterMapProvider extends Controller {
     if (first) this.mapController.move({ lat, lng }, this.mapController.zoom);
   }
 
-  /** Sends the own record when its place is known; dropped while no socket is open or opening. */
+  /**
+   * Sends the own record when the user shares their position and its place is known; dropped
+   * while no socket is open or opening.
+   */
   private sendOwnRecord(): void {
     const record = this.ownRecord;
-    if (record.lat === null || record.lng === null) return;
+    if (!this.sharingPosition || record.lat === null || record.lng === null) return;
     this.socket.send(JSON.stringify(record.toJson()));
   }
 
@@ -248,6 +347,10 @@ export class GroupFlutterMapProvider extends Controller {
     this.ownRecord.chatId = this.chatId;
     // The old group's members are not this group's.
     if (other) this.markers = [];
+  }
+
+  private setSharing(sharing: boolean): void {
+    this.sharingPosition = sharing;
   }
 
   private setStatus(status: StatusEnum): void {

@@ -4,6 +4,8 @@ import type { Gallery, GalleryAddition, GalleryEntry, SaveToDeviceResult } from 
 export class FakeGallery implements Gallery {
   readonly registered: GalleryEntry[] = [];
   readonly savedToDevice: string[] = [];
+  /** The device name of each save to the device, as given (undefined: the file's own). */
+  readonly deviceNames: Array<string | undefined> = [];
   /** Every call of `register`, a repeat of a known path included. */
   readonly registerCalls: Array<{ path: string } & Partial<GalleryAddition>> = [];
   readonly failOn = new Set<string>();
@@ -28,8 +30,9 @@ export class FakeGallery implements Gallery {
     if (i >= 0) this.registered.splice(i, 1);
   }
 
-  async saveToDevice(path: string): Promise<SaveToDeviceResult> {
+  async saveToDevice(path: string, name?: string): Promise<SaveToDeviceResult> {
     this.savedToDevice.push(path);
+    this.deviceNames.push(name);
     return 'downloaded';
   }
 

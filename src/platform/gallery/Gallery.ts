@@ -36,7 +36,8 @@ export interface Gallery {
   forget(id: string): Promise<void>;
   /**
    * Offers the file to the user to keep outside the app: the share sheet where the browser can
-   * share files, else a download. Must be called from a user's tap.
+   * share files, else a download. Must be called from a user's tap. `name` is the file's name
+   * on the device (the stored file's own name when not given).
    */
-  saveToDevice(path: string): Promise<SaveToDeviceResult>;
+  saveToDevice(path: string, name?: string): Promise<SaveToDeviceResult>;
 }

@@ -84,4 +84,12 @@ describe('save to device', () => {
     const [blob, name] = download.mock.calls[0]! as [Blob, string];
     expect([name, blob.type, blob.size]).toEqual(['1700000000000_3.jpg', 'image/jpeg', 4]);
   });
+
+  it('gives the device copy the name asked for', async () => {
+    const share = vi.fn(async (_: { files: File[] }) => {});
+    const download = vi.fn();
+    await (await withFile({ canShare: () => true, share, download })).saveToDevice(path, 'tmv_1700000000000_3.jpg');
+    await (await withFile({ canShare: () => false, share, download })).saveToDevice(path, 'tmv_1700000000000_3.jpg');
+    expect([share.mock.calls[0]![0].files[0]!.name, download.mock.calls[0]![1]]).toEqual(['tmv_1700000000000_3.jpg', 'tmv_1700000000000_3.jpg']);
+  });
 });

@@ -110,9 +110,9 @@ export function createBrowserGallery(options: BrowserGalleryOptions): Gallery {
         return kept.length === entries.length ? null : { entries: kept, result: undefined };
       }, undefined);
     },
-    async saveToDevice(path): Promise<SaveToDeviceResult> {
+    async saveToDevice(path, deviceName): Promise<SaveToDeviceResult> {
       const device = options.device ?? pageDevice();
-      const name = fileName(path);
+      const name = deviceName ?? fileName(path);
       const blob = new Blob([new Uint8Array(await storage.read(path))], { type: mimeOf(path) });
       const file = new File([blob], name, { type: blob.type });
       if (device.share && device.canShare?.({ files: [file] })) {

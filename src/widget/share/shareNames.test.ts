@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { inviteImageName, reportImageName } from './shareNames';
+import { safeFileName } from '../../provider/user/captureFiles';
+import { groupCardName, inviteImageName, reportImageName } from './shareNames';
 
 describe('share picture names', () => {
   it.each([
@@ -19,5 +20,21 @@ describe('share picture names', () => {
     ['邀请', 'invite'],
   ])('invitation card of %s: %s', (code, name) => {
     expect(inviteImageName(code)).toBe(name);
+  });
+
+  it.each([
+    ['8F3K2A', '8F3K2A'],
+    ['a/../b', 'a_2f__2e__2e__2f_b'],
+    ['一号楼', '_4e00__53f7__697c_'],
+    ['', '_'],
+    [null, '_'],
+  ])('group card of %s: %s, unchanged by the folder\'s own rule', (code, name) => {
+    expect(groupCardName(code)).toBe(name);
+    expect(safeFileName(groupCardName(code))).toBe(name);
+  });
+
+  it('gives codes that the plain rules would merge names of their own', () => {
+    const codes = ['AB-1', 'AB_1', 'AB1', 'AB 1', 'AB/1', '_', '', '_5f_'];
+    expect(new Set(codes.map(groupCardName)).size).toBe(codes.length);
   });
 });
