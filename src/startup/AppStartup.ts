@@ -1,5 +1,6 @@
 import { addressRouteOf, type AddressRoute } from '../route/addressRoutes';
 import { Logger } from '../base/log/Logger';
+import { AfterPreview } from '../base/start/AfterPreview';
 import { DatabaseLockedError } from '../dataBase/sql/errors';
 import type { SplashStartup } from '../page/splash/SplashStartup';
 import type { Platform } from '../platform/Platform';
@@ -42,6 +43,9 @@ export interface AppStartupDeps {
   readonly screenWidth: () => number;
 }
 
+/** How long the start's deferred work waits for a preview that may never come (ms). */
+export const AFTER_PREVIEW_FALLBACK_MS = 2000;
+
 /**
  * The start-up: the platform services, the preference store (the splash reads it), the theme
  * controller and the system bars, the navigator, then the application view at once. The local
@@ -55,6 +59,8 @@ export class AppStartup implements SplashStartup {
   private built: AppControllers | undefined;
   private navigator: Navigator | undefined;
   private appServices: StartupServices | undefined;
+  /** Opened by the home preview's first frame, by a request the start waits for, or after the fallback wait. */
+  readonly afterPreview = new AfterPreview();
 
   constructor(private readonly deps: AppStartupDeps) {}
 
@@ -92,6 +98,7 @@ export class AppStartup implements SplashStartup {
 
   async start(): Promise<void> {
     const { platform, registry } = this.deps;
+    setTimeout(() => this.afterPreview.openNow(), AFTER_PREVIEW_FALLBACK_MS);
     void platform.media.initialise();
     // Ask the browser not to evict captures and the database under storage pressure.
     void platform.storage.requestPersistence();
@@ -116,7 +123,7 @@ export class AppStartup implements SplashStartup {
     platform.systemUi.showStatusBarOnly();
     const navigator = new Navigator(this.deps.routes, registry, platform.history);
     this.navigator = navigator;
-    this.appServices = new StartupServices({ platform, navigator, preferences, toasts, database });
+    this.appServices = new StartupServices({ platform, navigator, preferences, toasts, database, afterPreview: this.afterPreview });
     void navigator.push(this.deps.initialRoute);
     this.deps.views.app(this);
   }
