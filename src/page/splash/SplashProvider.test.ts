@@ -48,9 +48,10 @@ function startup(user: SplashSession | null): SplashStartup {
   };
 }
 
-async function splash(consented: boolean, user: SplashSession | null): Promise<SplashProvider> {
+async function splash(consented: boolean, user: SplashSession | null, token = ''): Promise<SplashProvider> {
   const store = new FakeKeyValueStore();
   if (consented) store.values.set('uapp_flog', { kind: 'bool', value: true });
+  if (token) store.values.set('user_token', { kind: 'string', value: token });
   services = await testServices({ store });
   const provider = new SplashProvider(services, { startup: startup(user), navigator });
   provider.onInit();
@@ -76,7 +77,7 @@ describe('SplashProvider start-up', () => {
     ['just before the consent wait ends', CONSENT_DELAY - 1, []],
     ['at the end of the consent wait', CONSENT_DELAY, ['register', 'prepare /home']],
     ['just before the session wait ends', CONSENT_DELAY + INIT_DELAY - 1, ['register', 'prepare /home']],
-    ['after both waits', CONSENT_DELAY + INIT_DELAY, ['register', 'prepare /home', 'init', 'initXUpdate', 'open after-preview', 'check: none', 'replaceAll /home']],
+    ['after both waits', CONSENT_DELAY + INIT_DELAY, ['register', 'prepare /home', 'init', 'initXUpdate', 'check: none', 'replaceAll /home']],
   ])('for a user who consented earlier, %s', async (_case, elapsed, expected) => {
     await splash(true, fakeSession());
     await vi.advanceTimersByTimeAsync(elapsed);
@@ -116,7 +117,7 @@ describe('SplashProvider start-up', () => {
     // The request layer entered "/home" itself when the request got no answer.
     ['unreachable', []],
   ])('checks the stored session before "/home"; a check %s enters it %j', async (outcome, after) => {
-    await splash(true, fakeSession(outcome));
+    await splash(true, fakeSession(outcome), 'token-1');
     await vi.advanceTimersByTimeAsync(CONSENT_DELAY + INIT_DELAY);
     expect(steps).toEqual(['register', 'prepare /home', 'init', 'initXUpdate', 'open after-preview', `check: ${outcome}`, ...after]);
   });

@@ -101,8 +101,8 @@ export class SplashProvider extends SharePreferenceMixin(ServicedController) {
   async next(): Promise<void> {
     const session = await this.startSession();
     if (!session) return;
-    // The start waits for this request: the HTTP library loads now, preview or not.
-    this.deps.startup.afterPreview.openNow();
+    // With a stored session the start waits for its check with the server: the HTTP library loads now, preview or not.
+    if (this.services.preferences.getString('user_token')) this.deps.startup.afterPreview.openNow();
     // Without an answer the user of the last run stays, and the request layer has entered "/home" already.
     const outcome = await session.parts.sessionCheck.restore();
     if (outcome !== 'unreachable') void this.deps.navigator.replaceAll('/home');
