@@ -56,14 +56,14 @@ export const ConsentDialog = observer(function ConsentDialog({ provider }: { pro
         </div>
         <div className="consent-content">
           <ConsentBody />
-        </div>
-        <div className="consent-actions">
-          <button type="button" className="consent-decline" onClick={() => provider.decline()}>
-            不同意
-          </button>
-          <button type="button" className="consent-accept" disabled={provider.accepting} onClick={() => provider.accept()}>
-            同意并继续
-          </button>
+          <div className="consent-actions">
+            <button type="button" className="consent-decline" onClick={() => provider.decline()}>
+              不同意
+            </button>
+            <button type="button" className="consent-accept" disabled={provider.accepting} onClick={() => provider.accept()}>
+              同意并继续
+            </button>
+          </div>
         </div>
       </div>
     </div>
