@@ -43,9 +43,6 @@ export interface AppStartupDeps {
   readonly screenWidth: () => number;
 }
 
-/** How long the start's deferred work waits for a preview that may never come (ms). */
-export const AFTER_PREVIEW_FALLBACK_MS = 2000;
-
 /**
  * The start-up: the platform services, the preference store (the splash reads it), the theme
  * controller and the system bars, the navigator, then the application view at once. The local
@@ -59,7 +56,7 @@ export class AppStartup implements SplashStartup {
   private built: AppControllers | undefined;
   private navigator: Navigator | undefined;
   private appServices: StartupServices | undefined;
-  /** Opened by the home preview's first frame, by a request the start waits for, or after the fallback wait. */
+  /** Opened by the home camera (its preview's first seen frame, or its wait for one), or by the splash before a request it waits for. */
   readonly afterPreview = new AfterPreview();
 
   constructor(private readonly deps: AppStartupDeps) {}
@@ -98,7 +95,6 @@ export class AppStartup implements SplashStartup {
 
   async start(): Promise<void> {
     const { platform, registry } = this.deps;
-    setTimeout(() => this.afterPreview.openNow(), AFTER_PREVIEW_FALLBACK_MS);
     void platform.media.initialise();
     // Ask the browser not to evict captures and the database under storage pressure.
     void platform.storage.requestPersistence();

@@ -2,8 +2,9 @@
  * The moment the start has handed the screen to the camera: the home preview's first frame
  * played. Work that would compete with the start for the network and the main thread (the
  * HTTP library, the offline shell's precache, the pages the user may open next) waits for it.
- * The start-up also opens it when a request is awaited before "/home" shows, and after a
- * fallback wait when no preview comes (no camera, no permission, consent still to be given).
+ * The home camera also opens it after a wait for a preview that does not come (no camera, no
+ * permission), and the splash before a request that the start waits for (a stored session's
+ * check); nothing opens it while consent is still to be given.
  */
 export class AfterPreview {
   private isOpen = false;

@@ -42,7 +42,7 @@ import './layout/cameraLayout.css';
 
 /** Where the watermark box shows before it is first measured. */
 const FIRST_OFFSET = { left: 0, top: 99 };
-/** The longest the watermark's fonts wait for the preview (a camera that never starts). */
+/** The longest the watermark's fonts and the start's deferred work wait for the preview (a camera that never starts). */
 const FONT_WAIT_MS = 2000;
 // The box has no tap of its own: a tap on the watermark inside it opens the editor.
 const noTap = () => {};
@@ -117,13 +117,12 @@ export const CameraPage = observer(function CameraPage() {
       ),
     [session, platform, camera],
   );
-  // The start's deferred work (the HTTP library, the offline shell, the next pages) follows the preview's first seen frame.
+  // The start's deferred work (the HTTP library, the offline shell, the next pages) follows the
+  // preview's first seen frame, or 2 s without one (no camera, or no permission for it).
   useEffect(() => {
-    const played = when(() => session.previewPlayed);
-    played.then(
-      () => services.afterPreview.openNow(),
-      () => undefined,
-    );
+    const played = when(() => session.previewPlayed, { timeout: FONT_WAIT_MS });
+    const open = () => services.afterPreview.openNow();
+    played.then(open, open);
     return () => played.cancel();
   }, [session, services]);
   // The camera first: the watermark's font table loads once the preview plays (or after 2 s without one).
