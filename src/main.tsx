@@ -1,7 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { startApp } from './startup/startApp';
 
-startApp(createRoot(document.getElementById('root')!));
-void Promise.all([import('./provider/shell/startOfflineShell'), import('./platform/shell/browserShellUpdates')]).then(([shell, browser]) =>
-  shell.startOfflineShell(browser.createBrowserShellUpdates()),
+const startup = startApp(createRoot(document.getElementById('root')!));
+// The offline shell's precache would compete with the start for the network: it begins once the preview plays.
+startup.afterPreview.run(
+  () =>
+    void Promise.all([import('./provider/shell/startOfflineShell'), import('./platform/shell/browserShellUpdates')]).then(([shell, browser]) =>
+      shell.startOfflineShell(browser.createBrowserShellUpdates()),
+    ),
 );

@@ -26,17 +26,26 @@ export async function waitFor(url: string): Promise<void> {
   throw new Error(`no answer from ${url}`);
 }
 
-/** An init script: records the moment the first video of the page starts playing (time origin: its navigation). */
-export function markPlaying() {
-  const w = window as unknown as { __playing?: { sinceNavigation: number; wall: number } };
-  document.addEventListener(
-    'playing',
-    () => {
-      w.__playing ??= { sinceNavigation: performance.now(), wall: Date.now() };
-    },
-    true,
-  );
-}
+/**
+ * An init script (the source itself: a function handed over would carry the script runner's
+ * name helpers): records the moment the first video of the page plays where it can be seen
+ * (time origin: its navigation). A video that plays inside a page still hidden counts from the
+ * frame at which that page shows.
+ */
+export const markPlaying = `
+document.addEventListener('playing', (event) => {
+  const video = event.target;
+  const check = () => {
+    if (window.__playing) return;
+    if (!video.paused && video.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+      window.__playing = { sinceNavigation: performance.now(), wall: Date.now() };
+    } else if (video.isConnected && !video.paused) {
+      requestAnimationFrame(check);
+    }
+  };
+  check();
+}, true);
+`;
 
 /**
  * The stand-in application server on `dataDir` and `vite preview` of the built app in front of

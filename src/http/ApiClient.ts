@@ -4,6 +4,7 @@ import { albumOperations, type AlbumOperations } from './albumOperations';
 import { SERVER_BASE_URL } from './config';
 import { deferredDio, type HttpClient } from './deferredDio';
 import type { HttpSession } from './httpSession';
+import { loadBaseDio } from './loadBaseDio';
 import type { HeaderInterceptorOptions } from './RequestHeadInterceptor';
 import { groupOperations, type GroupOperations } from './groupOperations';
 import { paymentOperations, type PaymentOperations } from './paymentOperations';
@@ -79,7 +80,7 @@ export const ApiClient = {
     if (!given) throw new Error('A REST client needs the HTTP session: build it with the app services\' api');
     const session = given;
     // The HTTP library and the interceptors load with the first request, not with the app.
-    const made = deferredDio(() => import('./BaseDio').then((m) => m.BaseDio.getInstance().getDio({ session, headers: { loadingId, overlay: loading } })));
+    const made = deferredDio(() => loadBaseDio(session).then((m) => m.BaseDio.getInstance().getDio({ session, headers: { loadingId, overlay: loading } })));
     return new _ApiClient(made, baseUrl);
   },
 };

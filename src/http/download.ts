@@ -1,5 +1,6 @@
 import { deferredDio, type HttpClient } from './deferredDio';
 import type { HttpSession } from './httpSession';
+import { loadBaseDio } from './loadBaseDio';
 
 /** Download progress: bytes received, and the total the reply reports, or -1 when it reports none. */
 export type DownloadProgress = (received: number, total: number) => void;
@@ -9,7 +10,7 @@ export type DownloadProgress = (received: number, total: number) => void;
  * carrying `session`'s token (the installed session's when not given).
  */
 export function downloadClient(session: HttpSession): HttpClient {
-  return deferredDio(() => import('./BaseDio').then((m) => m.BaseDio.getInstance().getDio({ session })));
+  return deferredDio(() => loadBaseDio(session).then((m) => m.BaseDio.getInstance().getDio({ session })));
 }
 
 /** The bytes at `url`, reporting progress as they arrive; rejects on a transport failure or a refused status. */

@@ -11,4 +11,9 @@ export interface HttpSession {
   readonly onSessionRestoreFailed: () => void;
   /** The page's own address, to resolve relative request URLs (location.href in the browser). */
   readonly pageUrl: string;
+  /**
+   * Settles when the HTTP library may load: the start holds it until the camera's preview plays,
+   * so its first requests wait a little rather than slow the preview. Absent: at the first request.
+   */
+  readonly libraryDue?: () => Promise<void>;
 }

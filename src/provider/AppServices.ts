@@ -7,6 +7,7 @@ import type { Navigator } from '../route/Navigator';
 import type { ControllerServices } from './ServicedController';
 import type { SessionParts } from './user/SessionParts';
 import type { UserProvider } from './UserProvider';
+import type { AfterPreview } from '../base/start/AfterPreview';
 
 /**
  * The app's services, built once by the start-up module and given to every page's controller
@@ -26,6 +27,8 @@ export interface AppServices extends ControllerServices, SessionParts {
   readonly bus: EventBus;
   /** The session controller: its start, sign-in and network start. */
   readonly session: UserProvider;
+  /** Opened when the home preview first plays; the start's deferred work waits for it. */
+  readonly afterPreview: AfterPreview;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

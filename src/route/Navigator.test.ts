@@ -243,6 +243,37 @@ describe('Navigator', () => {
     });
   });
 
+  describe('a page built ahead', () => {
+    it('is built out of sight: the stack and the history stay until its route is entered, which shows that same page', () => {
+      nav.prepare('/a');
+      const prepared = nav.prepared!.entry;
+      expect([names(), history.entries, registry.isRegistered(PageA)]).toEqual([['/'], [1], true]);
+      void nav.replaceAll('/a');
+      expect([nav.current, nav.prepared, history.entries]).toEqual([prepared, null, [1]]);
+      expect(registry.find(PageA).closed).toBe(false);
+    });
+
+    it.each([
+      ['a push with arguments', () => void nav.push('/a', { id: 1 })],
+      ['a push of another route', () => void nav.push('/c')],
+    ])('stays aside on %s', (_, act) => {
+      nav.prepare('/a');
+      const prepared = nav.prepared;
+      act();
+      expect(nav.prepared).toBe(prepared);
+      expect(nav.current).not.toBe(prepared?.entry);
+    });
+
+    it('is dropped, its controllers closed, when another route is built ahead; the route on top is not built again', () => {
+      nav.prepare('/a');
+      const a = registry.find(PageA);
+      nav.prepare('/b');
+      expect([a.closed, nav.prepared?.entry.name]).toEqual([true, '/b']);
+      nav.prepare('/');
+      expect(nav.prepared?.entry.name).toBe('/b');
+    });
+  });
+
   it('refuses an unknown route', () => {
     expect(() => nav.push('/nowhere')).toThrow(/Unknown route/);
   });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { createElement, type ComponentType } from 'react';
 import { Logger } from '../base/log/Logger';
 import type { HistoryPort } from '../platform/history/HistoryPort';
@@ -40,6 +40,8 @@ export interface RouteEntry {
 interface Pending {
   entry: RouteEntry;
   resolve: (result: unknown) => void;
+  /** Settles with the route's result when it is removed. */
+  promise: Promise<unknown>;
 }
 
 export type RoutePredicate = (entry: RouteEntry) => boolean;
@@ -52,6 +54,11 @@ export type RoutePredicate = (entry: RouteEntry) => boolean;
 export class Navigator {
   /** The pages, bottom first; the last one is shown. */
   readonly stack: Pending[] = [];
+  /**
+   * A page built ahead and kept out of sight (`prepare`): the next push or replacement of its
+   * route shows this page, already built, instead of building a new one.
+   */
+  prepared: Pending | null = null;
   private nextId = 1;
   private readonly routes = new Map<string, RouteDefinition>();
   /** Per route, what the back gesture closes before it may leave the page (a sheet, a dialog). */
@@ -70,6 +77,9 @@ export class Navigator {
     for (const r of routes) this.routes.set(r.name, r);
     makeObservable<Navigator, 'stack'>(this, {
       stack: observableShallow,
+      prepared: observableRef,
+      prepare: action,
+      dropPrepared: action,
       push: action,
       back: action,
       replace: action,
@@ -117,6 +127,30 @@ export class Navigator {
     const promise = this.addEntry(definition, null);
     this.history.push(this.stack.length);
     return promise.then(() => undefined);
+  }
+
+  /**
+   * Builds the route's page (without arguments) out of sight, so that its start (a camera
+   * opening, say) runs while the page on top is still shown. Nothing changes on the stack or in
+   * the history until a push or replacement of that route shows it. A page prepared earlier for
+   * another route is dropped; the route on top, or one prepared already, is not built again.
+   */
+  prepare(name: string): void {
+    if (this.prepared?.entry.name === name || this.current?.name === name) return;
+    const definition = this.routes.get(name);
+    if (!definition) throw new Error(`Unknown route ${name}`);
+    this.dropPrepared();
+    this.prepared = this.pendingOf(definition, null);
+    Logger.write(`PREPARING ROUTE ${name}`);
+  }
+
+  /** Drops the page built ahead, if any, and closes its controllers. */
+  dropPrepared(): void {
+    const prepared = this.prepared;
+    if (!prepared) return;
+    this.prepared = null;
+    this.registry.closeRoute(prepared.entry.id);
+    prepared.resolve(undefined);
   }
 
   /** Closes the top page with a result. The first page is never closed. */
@@ -184,14 +218,23 @@ export class Navigator {
   }
 
   private addEntry(definition: RouteDefinition, args: RouteArguments): Promise<unknown> {
-    const name = definition.name;
-    const entry: RouteEntry = { id: this.nextId++, name, arguments: args ?? null, definition };
+    const prepared = this.prepared;
+    // The page built ahead is the one shown when its route comes without arguments.
+    const adopt = !!prepared && prepared.entry.definition === definition && args == null;
+    const pending = adopt ? prepared : this.pendingOf(definition, args);
+    if (adopt) this.prepared = null;
+    this.stack.push(pending);
+    Logger.write(definition.unnamed ? 'GOING TO AN UNNAMED PAGE' : `GOING TO ROUTE ${definition.name}`);
+    return pending.promise;
+  }
+
+  /** A new entry of the route, its bindings built in the route's scope. */
+  private pendingOf(definition: RouteDefinition, args: RouteArguments): Pending {
+    const entry: RouteEntry = { id: this.nextId++, name: definition.name, arguments: args ?? null, definition };
     let resolve!: (result: unknown) => void;
     const promise = new Promise<unknown>((r) => (resolve = r));
     if (definition.binding) this.registry.buildForRoute(entry.id, definition.binding);
-    this.stack.push({ entry, resolve });
-    Logger.write(definition.unnamed ? 'GOING TO AN UNNAMED PAGE' : `GOING TO ROUTE ${name}`);
-    return promise;
+    return { entry, resolve, promise };
   }
 
   private removeTop(result: unknown): void {

@@ -7,6 +7,8 @@ import { RouteContext } from './RouteContext';
 
 /** How long an unnamed page takes to fade in or out (ms); the CSS animations take the same. */
 export const PAGE_FADE_MS = 200;
+/** The words shown over the page below while a pushed page's code loads (after a short delay, in CSS). */
+export const PAGE_LOADING_TEXT = '加载中…';
 
 /** The pages shown: the top one and, under unnamed pages, the page they stand over. */
 export function shownRange(entries: readonly RouteEntry[]): { from: number; to: number } {
@@ -44,23 +46,36 @@ function useLeavingPages(entries: readonly RouteEntry[]): RouteEntry[] {
  * Renders the page stack: every page stays mounted, only the top one is shown, so a page
  * keeps its scroll position and state while another is pushed over it. A page whose code is
  * still loading is built hidden, and the page below stays shown until it is ready (no blank
- * frame in between). An unnamed page fades in over the page below, which stays shown, and
- * fades out when it closes.
+ * frame in between), with a plain "加载中…" over it when the wait is long enough to notice. An unnamed page fades in over the page below, which stays shown, and
+ * fades out when it closes. A page built ahead (`Navigator.prepare`) is laid out but not
+ * seen; it keeps its place in the list (and so its state) when its route is shown.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
   const entries = navigator.entries;
   const leaving = useLeavingPages(entries);
   const { from, to } = shownRange(entries);
-  const rendered = [...entries, ...leaving.filter((e) => !entries.includes(e))];
+  const prepared = navigator.prepared?.entry;
+  const rendered = [...entries, ...leaving.filter((e) => !entries.includes(e)), ...(prepared ? [prepared] : [])];
   return (
     <NavigatorContext.Provider value={navigator}>
       {rendered.map((entry, i) => {
         const Page = entry.definition.page;
-        const isLeaving = i >= entries.length;
+        const isPrepared = entry === prepared;
+        const isLeaving = !isPrepared && i >= entries.length;
         const visible = isLeaving || (i >= from && i <= to);
-        const className = entry.definition.unnamed ? `route-page route-page--unnamed${isLeaving ? ' route-page--leaving' : ''}` : 'route-page';
+        const className = isPrepared
+          ? 'route-page route-page--prepared'
+          : entry.definition.unnamed
+            ? `route-page route-page--unnamed${isLeaving ? ' route-page--leaving' : ''}`
+            : 'route-page';
         return (
-          <div key={entry.id} className={className} data-route={entry.name || undefined} hidden={!visible} aria-hidden={!visible || isLeaving || i < to}>
+          <div
+            key={entry.id}
+            className={className}
+            data-route={entry.name || undefined}
+            hidden={!visible && !isPrepared}
+            aria-hidden={isPrepared || !visible || isLeaving || i < to}
+          >
             <RouteContext.Provider value={entry}>
               <Suspense fallback={null}>
                 <Page />
@@ -69,6 +84,11 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           </div>
         );
       })}
+      {to < entries.length - 1 && (
+        <div className="route-loading" role="status">
+          <span className="route-loading-text">{PAGE_LOADING_TEXT}</span>
+        </div>
+      )}
     </NavigatorContext.Provider>
   );
 });

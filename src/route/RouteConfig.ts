@@ -179,6 +179,8 @@ const addressPages: Record<(typeof ADDRESS_ROUTES)[number], RouteDefinition['pag
 
 export const RouteConfig = {
   initialRoute: '/' as RouteName,
+  /** The pages fetched once the home preview plays: the album, the page most opened next. */
+  prefetchedAfterPreview: ['/local_file'] as const satisfies readonly RouteName[],
 
   /** One entry per route, in table order, then the routes reached only by the page's address. */
   getPages(): RouteDefinition[] {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, shownIndex } from './lazyPage';
+import { lazyPage, prefetchPages, shownIndex } from './lazyPage';
 
 vi.mock('../base/log/Logger', () => ({ Logger: { write: vi.fn() } }));
 
@@ -57,5 +57,23 @@ describe('the page shown on the stack', () => {
     ['the bottom page even while it loads', async () => [loading()], 0],
   ])('%s', async (_name, stack, expected) => {
     expect(shownIndex(await stack())).toBe(expected);
+  });
+});
+
+describe('prefetchPages', () => {
+  it('starts the named lazy pages only, each once, and leaves pages built with the app and unknown names alone', async () => {
+    const { load, calls } = deferredLoad();
+    const album = lazyPage('/local_file', load);
+    const other = deferredLoad();
+    const routes = [
+      { name: '/home', page: Eager },
+      { name: '/local_file', page: album },
+      { name: '/login_page', page: lazyPage('/login_page', other.load) },
+    ];
+    expect(prefetchPages(routes, ['/home', '/local_file', '/nowhere'])).toEqual(['/local_file']);
+    expect([load.mock.calls.length, other.load.mock.calls.length]).toEqual([1, 0]);
+    calls[0]!.resolve(Eager);
+    await album.preload();
+    expect(album.isReady).toBe(true);
   });
 });

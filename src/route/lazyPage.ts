@@ -50,3 +50,19 @@ export function shownIndex(pages: readonly ComponentType[]): number {
   while (shown > 0 && !isPageReady(pages[shown]!)) shown--;
   return shown;
 }
+
+/**
+ * Starts loading, in the background, the pages of the routes named in `names` whose code loads
+ * on demand; pages built with the app and unknown names are left alone. Returns the routes
+ * whose loading it started (a failure is the page's own to log, and tried again on its push).
+ */
+export function prefetchPages(routes: readonly { name: string; page: ComponentType }[], names: readonly string[]): string[] {
+  const started: string[] = [];
+  for (const name of names) {
+    const page = routes.find((r) => r.name === name)?.page;
+    if (!page || !('preload' in page)) continue;
+    (page as LazyPage).preload().catch(() => undefined);
+    started.push(name);
+  }
+  return started;
+}

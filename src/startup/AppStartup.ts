@@ -1,5 +1,6 @@
 import { addressRouteOf, type AddressRoute } from '../route/addressRoutes';
 import { Logger } from '../base/log/Logger';
+import { AfterPreview } from '../base/start/AfterPreview';
 import { DatabaseLockedError } from '../dataBase/sql/errors';
 import type { SplashStartup } from '../page/splash/SplashStartup';
 import type { Platform } from '../platform/Platform';
@@ -55,6 +56,8 @@ export class AppStartup implements SplashStartup {
   private built: AppControllers | undefined;
   private navigator: Navigator | undefined;
   private appServices: StartupServices | undefined;
+  /** Opened by the home camera (its preview's first seen frame, or its wait for one), or by the splash before a request it waits for. */
+  readonly afterPreview = new AfterPreview();
 
   constructor(private readonly deps: AppStartupDeps) {}
 
@@ -116,7 +119,7 @@ export class AppStartup implements SplashStartup {
     platform.systemUi.showStatusBarOnly();
     const navigator = new Navigator(this.deps.routes, registry, platform.history);
     this.navigator = navigator;
-    this.appServices = new StartupServices({ platform, navigator, preferences, toasts, database });
+    this.appServices = new StartupServices({ platform, navigator, preferences, toasts, database, afterPreview: this.afterPreview });
     void navigator.push(this.deps.initialRoute);
     this.deps.views.app(this);
   }

@@ -1,4 +1,5 @@
 import type { Preferences, Toasts } from '../base/services/BaseServices';
+import type { AfterPreview } from '../base/start/AfterPreview';
 import { EventBus } from '../base/event/EventBus';
 import type { DatabaseSource } from '../dataBase/DataBaseMixin';
 import { ApiClient, type ApiClientOptions } from '../http/ApiClient';
@@ -15,6 +16,7 @@ export interface StartupServicesDeps {
   readonly preferences: Preferences;
   readonly toasts: Toasts;
   readonly database: DatabaseSource;
+  readonly afterPreview: AfterPreview;
 }
 
 /**
@@ -29,6 +31,7 @@ export class StartupServices implements AppServices {
   readonly preferences: Preferences;
   readonly toasts: Toasts;
   readonly database: DatabaseSource;
+  readonly afterPreview: AfterPreview;
   /**
    * A new REST client carrying the session's token (the HTTP session given by `attachHttpSession`);
    * a transport failure closes the caller's loading indicator in the app's toasts.
@@ -44,6 +47,7 @@ export class StartupServices implements AppServices {
     this.preferences = deps.preferences;
     this.toasts = deps.toasts;
     this.database = deps.database;
+    this.afterPreview = deps.afterPreview;
   }
 
   /** Gives the services the session, once the app-wide controllers are built. */

@@ -62,7 +62,12 @@ export function registerAppControllers({ platform, registry, services, navigator
     },
   });
   services.attachSession(userProvider);
-  const httpSession = { session: userProvider.parts.account, onSessionRestoreFailed: sessionWayHome(navigator), pageUrl };
+  const httpSession = {
+    session: userProvider.parts.account,
+    onSessionRestoreFailed: sessionWayHome(navigator),
+    pageUrl,
+    libraryDue: () => services.afterPreview.opened,
+  };
   services.attachHttpSession(httpSession);
   registry.put(userProvider, permanent);
 

@@ -12,6 +12,7 @@ import { createBrowserPlatform } from '../platform/browserPlatform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { AppServicesContext } from '../provider/AppServices';
 import { registry } from '../route/Registry';
+import { prefetchPages } from '../route/lazyPage';
 import { RouteConfig } from '../route/RouteConfig';
 import { customKeyboards } from '../widget/keyboard/CustomKeyboards';
 import { registerKeyboards } from '../widget/keyboard/registerKeyboards';
@@ -58,8 +59,8 @@ function showApp(root: Root, startup: AppStartup): void {
   );
 }
 
-/** Starts the app in the browser, into `root`. */
-export function startApp(root: Root): void {
+/** Starts the app in the browser, into `root`; the start-up is returned for the entry's deferred work. */
+export function startApp(root: Root): AppStartup {
   // The soft keyboards, once, before the application view. No recharge page exists yet, so
   // the confirm key finds no controller and does nothing.
   registerKeyboards(customKeyboards, () => undefined);
@@ -75,10 +76,11 @@ export function startApp(root: Root): void {
   // The app's one preference store, database and overlay, handed out from here.
   const preferences = new PreferenceUtils();
   const databases = new DatabaseManger();
+  const routes = RouteConfig.getPages();
   const startup = new AppStartup({
     platform,
     registry,
-    routes: RouteConfig.getPages(),
+    routes,
     initialRoute: RouteConfig.initialRoute,
     preferences,
     openPreferences: (store) => preferences.initSharedPreferences(store),
@@ -97,9 +99,12 @@ export function startApp(root: Root): void {
     // Benchmark builds only: the setting is replaced at build time, so production drops this.
     void import('./videoBenchHook').then((m) => m.installVideoBenchHook(window as never, () => startup.controllers.camera, platform));
   }
+  // The pages opened most from the camera load once its preview plays.
+  startup.afterPreview.run(() => void prefetchPages(routes, RouteConfig.prefetchedAfterPreview));
   // Anything else that throws during start-up is shown as the database page, as before.
   startup.start().catch((error: unknown) => {
     Logger.write(`Start-up failed: ${String(error)}`, { isError: true });
     showError(root, 'database');
   });
+  return startup;
 }

@@ -12,6 +12,7 @@ import { useAppServices } from '../../provider/AppServices';
 import { WaterMarkProvider } from '../../provider/WaterMarkProvider';
 import type { Navigator } from '../../route/Navigator';
 import { useNavigator } from '../../route/NavigatorContext';
+import { useRoute } from '../../route/RouteContext';
 import { useBackHandler, useFind } from '../../route/usePageController';
 import { WaterMarkView } from '../../widget/watermark/WaterMarkView';
 import { BannerBlock } from './banner/BannerBlock';
@@ -41,7 +42,7 @@ import './layout/cameraLayout.css';
 
 /** Where the watermark box shows before it is first measured. */
 const FIRST_OFFSET = { left: 0, top: 99 };
-/** The longest the watermark's fonts wait for the preview (a camera that never starts). */
+/** The longest the watermark's fonts and the start's deferred work wait for the preview (a camera that never starts). */
 const FONT_WAIT_MS = 2000;
 // The box has no tap of its own: a tap on the watermark inside it opens the editor.
 const noTap = () => {};
@@ -69,7 +70,11 @@ export const CameraPage = observer(function CameraPage() {
   const controlButtons = useCallback(() => [...(controlRowKey.current?.children ?? [])].flatMap((slot) => [...slot.children]), []);
   const [waterMarkBoxKey] = useState(() => new WaterMarkBoxKey());
   // The camera's life of this visit; the controller and its flags stay with `CameraProvider`.
-  const [session] = useState(() => createHomeCameraSession(camera, groupCamera, platform));
+  const route = useRoute();
+  // Built ahead during the splash's last wait, the page opens no dialog until its route shows.
+  const [session] = useState(() =>
+    createHomeCameraSession(camera, groupCamera, platform, (callback) => void when(() => navigator.prepared?.entry !== route, callback)),
+  );
   const [accountOpen, setAccountOpen] = useState(false);
   const closeAccount = useCallback(() => setAccountOpen(false), []);
   // The template sheet lives in a root of its own: the page closes it on the back action.
@@ -112,6 +117,14 @@ export const CameraPage = observer(function CameraPage() {
       ),
     [session, platform, camera],
   );
+  // The start's deferred work (the HTTP library, the offline shell, the next pages) follows the
+  // preview's first seen frame, or 2 s without one (no camera, or no permission for it).
+  useEffect(() => {
+    const played = when(() => session.previewPlayed, { timeout: FONT_WAIT_MS });
+    const open = () => services.afterPreview.openNow();
+    played.then(open, open);
+    return () => played.cancel();
+  }, [session, services]);
   // The camera first: the watermark's font table loads once the preview plays (or after 2 s without one).
   const [fontsDue, setFontsDue] = useState(false);
   useEffect(() => {

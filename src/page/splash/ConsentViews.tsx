@@ -1,7 +1,4 @@
-import { Button, Modal } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { RefObject } from 'react';
-import { documentBody } from '../../platform/dom/pageDocument';
 import { useNavigator } from '../../route/NavigatorContext';
 import type { SplashProvider } from './SplashProvider';
 
@@ -36,33 +33,28 @@ export const DeclinedView = observer(function DeclinedView({ provider }: { provi
       <div className="splash-declined-text">
         Tamvik 需要您同意《用户协议》和《隐私政策》后才能使用。您可以关闭此页面，或重新阅读并同意。
       </div>
-      <Button className="splash-declined-button" onClick={() => provider.showConsentAgain()}>
+      <button type="button" className="splash-declined-button" onClick={() => provider.showConsentAgain()}>
         重新查看
-      </Button>
+      </button>
     </div>
   );
 });
 
-/** The consent dialog over the splash page. */
-export const ConsentDialog = observer(function ConsentDialog({
-  provider,
-  page,
-}: {
-  provider: SplashProvider;
-  page: RefObject<HTMLDivElement | null>;
-}) {
+/**
+ * The consent dialog over the splash page: a modal box over a dimmed page that a tap outside
+ * does not close. It is drawn and animated by the page itself (CSS), so that a first start
+ * loads no UI kit or animation library before the camera.
+ */
+export const ConsentDialog = observer(function ConsentDialog({ provider }: { provider: SplashProvider }) {
+  if (!provider.consentVisible) return null;
   return (
-    <Modal
-      visible={provider.consentVisible}
-      getContainer={() => page.current ?? documentBody()}
-      closeOnMaskClick={false}
-      title={
+    <div className="consent-layer">
+      <div className="consent-mask" />
+      <div className="consent-box" role="dialog" aria-modal="true" aria-labelledby="consent-title">
         <div className="consent-title" id="consent-title">
           用户协议和隐私政策
         </div>
-      }
-      content={
-        <div role="dialog" aria-modal="true" aria-labelledby="consent-title">
+        <div className="consent-content">
           <ConsentBody />
           <div className="consent-actions">
             <button type="button" className="consent-decline" onClick={() => provider.decline()}>
@@ -73,7 +65,7 @@ export const ConsentDialog = observer(function ConsentDialog({
             </button>
           </div>
         </div>
-      }
-    />
+      </div>
+    </div>
   );
 });

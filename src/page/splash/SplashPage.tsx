@@ -1,19 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { lazyView } from '../../base/lazy/lazyView';
 import { usePageController } from '../../provider/pageController';
 import { SplashProvider } from './SplashProvider';
 import { useSplashStartup } from './SplashStartup';
 import './SplashPage.css';
 
-// The consent views and their UI kit load only when consent is still to be given.
+// The consent views load only when consent is still to be given.
 const ConsentDialog = lazyView(() => import('./ConsentViews').then((m) => m.ConsentDialog));
 const DeclinedView = lazyView(() => import('./ConsentViews').then((m) => m.DeclinedView));
 
 export const SplashPage = observer(function SplashPage() {
   const startup = useSplashStartup();
   const provider = usePageController(SplashProvider, (s) => new SplashProvider(s, { startup, navigator: s.navigator }));
-  const page = useRef<HTMLDivElement>(null);
   const asksConsent = !provider.hasConsented;
 
   // Loaded during the wait before the dialog, so that it opens on time.
@@ -24,7 +23,7 @@ export const SplashPage = observer(function SplashPage() {
   if (provider.declined) return <DeclinedView provider={provider} />;
 
   return (
-    <div className="splash" ref={page}>
+    <div className="splash">
       <div className="splash-content">
         <img className="splash-logo" src="/favicon.svg" alt="" width={56} height={56} />
         <div className="splash-name">Tamvik</div>
@@ -34,7 +33,7 @@ export const SplashPage = observer(function SplashPage() {
           水印相机
         </div>
       </div>
-      {asksConsent && <ConsentDialog provider={provider} page={page} />}
+      {asksConsent && <ConsentDialog provider={provider} />}
     </div>
   );
 });

@@ -33,6 +33,7 @@ function fakeSession(outcome: SessionCheckOutcome = 'none'): SplashSession {
 const navigator = {
   replaceAll: async (route: string) => void steps.push(`replaceAll ${route}`),
   push: async (route: string) => void steps.push(`push ${route}`),
+  prepare: (route: string) => void steps.push(`prepare ${route}`),
 };
 
 function startup(user: SplashSession | null): SplashStartup {
@@ -43,12 +44,14 @@ function startup(user: SplashSession | null): SplashStartup {
       return user;
     },
     prewarmCamera: () => void prewarms++,
+    afterPreview: { openNow: () => void steps.push('open after-preview') },
   };
 }
 
-async function splash(consented: boolean, user: SplashSession | null): Promise<SplashProvider> {
+async function splash(consented: boolean, user: SplashSession | null, token = ''): Promise<SplashProvider> {
   const store = new FakeKeyValueStore();
   if (consented) store.values.set('uapp_flog', { kind: 'bool', value: true });
+  if (token) store.values.set('user_token', { kind: 'string', value: token });
   services = await testServices({ store });
   const provider = new SplashProvider(services, { startup: startup(user), navigator });
   provider.onInit();
@@ -72,9 +75,9 @@ afterEach(() => {
 describe('SplashProvider start-up', () => {
   it.each([
     ['just before the consent wait ends', CONSENT_DELAY - 1, []],
-    ['at the end of the consent wait', CONSENT_DELAY, ['register']],
-    ['just before the session wait ends', CONSENT_DELAY + INIT_DELAY - 1, ['register']],
-    ['after both waits', CONSENT_DELAY + INIT_DELAY, ['register', 'init', 'initXUpdate', 'check: none', 'replaceAll /home']],
+    ['at the end of the consent wait', CONSENT_DELAY, ['register', 'prepare /home']],
+    ['just before the session wait ends', CONSENT_DELAY + INIT_DELAY - 1, ['register', 'prepare /home']],
+    ['after both waits', CONSENT_DELAY + INIT_DELAY, ['register', 'prepare /home', 'init', 'initXUpdate', 'check: none', 'replaceAll /home']],
   ])('for a user who consented earlier, %s', async (_case, elapsed, expected) => {
     await splash(true, fakeSession());
     await vi.advanceTimersByTimeAsync(elapsed);
@@ -103,7 +106,7 @@ describe('SplashProvider start-up', () => {
     expect([provider.consentVisible, steps]).toEqual([true, []]);
     provider.accept();
     await vi.advanceTimersByTimeAsync(INIT_DELAY);
-    expect(steps).toEqual(['register', 'init', 'initXUpdate', 'replaceAll /home']);
+    expect(steps).toEqual(['register', 'prepare /home', 'init', 'initXUpdate', 'replaceAll /home']);
     expect(services.preferences.getBool('uapp_flog', false)).toBe(true);
   });
 
@@ -114,8 +117,8 @@ describe('SplashProvider start-up', () => {
     // The request layer entered "/home" itself when the request got no answer.
     ['unreachable', []],
   ])('checks the stored session before "/home"; a check %s enters it %j', async (outcome, after) => {
-    await splash(true, fakeSession(outcome));
+    await splash(true, fakeSession(outcome), 'token-1');
     await vi.advanceTimersByTimeAsync(CONSENT_DELAY + INIT_DELAY);
-    expect(steps).toEqual(['register', 'init', 'initXUpdate', `check: ${outcome}`, ...after]);
+    expect(steps).toEqual(['register', 'prepare /home', 'init', 'initXUpdate', 'open after-preview', `check: ${outcome}`, ...after]);
   });
 });

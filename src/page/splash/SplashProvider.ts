@@ -15,8 +15,8 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export interface SplashDeps {
   readonly startup: SplashStartup;
-  /** Enters "/home" and opens the route the page's address names. */
-  readonly navigator: Pick<Navigator, 'replaceAll' | 'push'>;
+  /** Builds "/home" ahead, enters it, and opens the route the page's address names. */
+  readonly navigator: Pick<Navigator, 'replaceAll' | 'push' | 'prepare'>;
 }
 
 /**
@@ -101,6 +101,8 @@ export class SplashProvider extends SharePreferenceMixin(ServicedController) {
   async next(): Promise<void> {
     const session = await this.startSession();
     if (!session) return;
+    // With a stored session the start waits for its check with the server: the HTTP library loads now, preview or not.
+    if (this.services.preferences.getString('user_token')) this.deps.startup.afterPreview.openNow();
     // Without an answer the user of the last run stays, and the request layer has entered "/home" already.
     const outcome = await session.parts.sessionCheck.restore();
     if (outcome !== 'unreachable') void this.deps.navigator.replaceAll('/home');
@@ -120,6 +122,8 @@ export class SplashProvider extends SharePreferenceMixin(ServicedController) {
       .catch((e: unknown) => Logger.write(`statistics start failed: ${String(e)}`, { isError: true }));
     const session = await this.deps.startup.registerAppControllers();
     if (!session) return null;
+    // The home camera is built out of sight during the wait, so its preview runs when "/home" shows.
+    this.deps.navigator.prepare('/home');
     await wait(INIT_DELAY);
     await session.init();
     session.parts.updater.initXUpdate();

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { AfterPreview } from '../../base/start/AfterPreview';
 import type { StatisticsService } from '../../platform/sdk/StatisticsService';
 import type { SessionCheck } from '../../provider/user/SessionCheck';
 import type { UpdateService } from '../../provider/user/UpdateService';
@@ -21,6 +22,11 @@ export interface SplashStartup {
   registerAppControllers(): Promise<SplashSession | null>;
   /** Opens the back camera ahead while the splash waits, where access is granted already (it never prompts). */
   prewarmCamera(): void;
+  /**
+   * Held until the home preview plays; the splash opens it before a request it waits for (the
+   * check of the stored session), which must not wait for the preview.
+   */
+  readonly afterPreview: Pick<AfterPreview, 'openNow'>;
   /** The route the page's address names (a development harness), opened over "/home"; none as a rule. */
   readonly addressRoute?: AddressRoute | null;
 }

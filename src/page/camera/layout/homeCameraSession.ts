@@ -12,9 +12,15 @@ function groupCameraFlag(group: object): { isGroupCameraUsed: boolean } | undefi
 
 /**
  * The camera's life for one visit of the home page, on the platform's camera, lifecycle and
- * permissions, over the session's parts and the services the camera controller was given.
+ * permissions, over the session's parts and the services the camera controller was given;
+ * `whenShown` holds its dialogs while the page is built ahead of its route.
  */
-export function createHomeCameraSession(camera: CameraProvider, groupCamera: object, services: Platform): CameraSession {
+export function createHomeCameraSession(
+  camera: CameraProvider,
+  groupCamera: object,
+  services: Platform,
+  whenShown?: (callback: () => void) => void,
+): CameraSession {
   const permissions = combinePermissions(
     () => services.mediaPermissions,
     () => services.geoLocation,
@@ -31,6 +37,7 @@ export function createHomeCameraSession(camera: CameraProvider, groupCamera: obj
         frames: services.frames,
         app: camera.services,
         panel: camera.permissionPanel,
+        whenShown,
       },
       permissions,
       groupCameraFlag(groupCamera),

@@ -89,8 +89,9 @@ let panels: string[];
 let dismissals: number;
 let locationService: boolean;
 
-function makeSession(): CameraSession {
+function makeSession(whenShown?: (callback: () => void) => void): CameraSession {
   return new CameraSession(host, parts, {
+    whenShown,
     devices,
     permissions,
     isLocationServiceEnabled: async () => locationService,
@@ -204,6 +205,39 @@ describe('creating the camera', () => {
     await session.onNewCameraSelected(BACK);
     expect(permissions.requests).toHaveLength(1);
     expect(last().options.enableAudio).toBe(false);
+  });
+
+  it.each([
+    ['the location dialog', ShootMode.picture, () => host.locationDialogs],
+    ['the microphone prompt', ShootMode.video, () => permissions.requests.length],
+  ] as const)('a page built ahead opens its camera at once but holds %s until it shows', async (_case, mode, asked) => {
+    host = makeHost(mode);
+    host.isFirstLocation = false;
+    permissions.statuses.location = 'denied';
+    permissions.statuses.microphone = 'denied';
+    let show: () => void = () => {};
+    const session = makeSession((callback) => (show = callback));
+    session.attach();
+    await vi.advanceTimersByTimeAsync(16);
+    expect([asked(), panels]).toEqual([0, []]);
+    // In photo mode the camera does not wait for the dialog; the video camera waits for its microphone answer.
+    expect(devices.controllers).toHaveLength(mode === ShootMode.picture ? 1 : 0);
+    show();
+    await settle();
+    expect(asked()).toBe(1);
+    expect(devices.controllers).toHaveLength(1);
+  });
+
+  it('counts the preview as played one frame after the page that plays it is seen', async () => {
+    let show: () => void = () => {};
+    const session = makeSession((callback) => (show = callback));
+    session.markPreviewPlayed();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(session.previewPlayed).toBe(false);
+    show();
+    expect(session.previewPlayed).toBe(false);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(session.previewPlayed).toBe(true);
   });
 
   it('in video mode with the microphone granted records audio without asking', async () => {

@@ -38,6 +38,8 @@ export class CameraSession implements PreviewControlsHost {
   value: CameraValue | null = null;
   /** The preview has shown moving frames in this visit (work that can wait starts after it). */
   previewPlayed = false;
+  /** The preview has played, and `previewPlayed` is on its way. */
+  private previewPlaying = false;
   readonly controls: PreviewControls;
   private mounted = false;
   private stopControllerListener: (() => void) | null = null;
@@ -82,9 +84,15 @@ export class CameraSession implements PreviewControlsHost {
     return this.currentCamera?.facing === 'front';
   }
 
-  /** The preview video started playing. */
+  /**
+   * The preview video started playing. `previewPlayed` follows one frame after the page is
+   * seen with it (a page built ahead plays its preview out of sight), so the work that waits
+   * for it leaves the preview's first visible frame alone.
+   */
   markPreviewPlayed(): void {
-    this.previewPlayed = true;
+    if (this.previewPlayed || this.previewPlaying) return;
+    this.previewPlaying = true;
+    this.whenShown(() => this.deps.afterFirstFrame(() => runInAction(() => (this.previewPlayed = true))));
   }
 
   /** The preview view tells how to read what it shows; the returned function takes that back. */
@@ -150,7 +158,7 @@ export class CameraSession implements PreviewControlsHost {
         this.parts.texts.address = NO_LOCATION_ADDRESS;
         host.hasLocationPermission = false;
       });
-      if (!host.isFirstLocation) host.showLocationPermissionDialog();
+      if (!host.isFirstLocation) this.whenShown(() => host.showLocationPermissionDialog());
     }
     if (camera !== 'granted') {
       runInAction(() => (host.hasCameraPermission = false));
@@ -276,7 +284,14 @@ export class CameraSession implements PreviewControlsHost {
     return this.controls.switchFlashesMode();
   }
 
+  /** Runs `callback` once the page can be seen. */
+  private whenShown(callback: () => void): void {
+    if (this.deps.whenShown) this.deps.whenShown(callback);
+    else callback();
+  }
+
   private async askMicrophoneOnce(): Promise<boolean> {
+    await new Promise<void>((resolve) => this.whenShown(resolve));
     runInAction(() => (this.host.isFirstMicrophone = false));
     this.deps.saveBool('isFirstMicrophone', false);
     this.deps.panel.show(PERMISSION_TAG, MICROPHONE_PANEL_TEXT);

@@ -71,6 +71,11 @@ export interface CameraSessionDeps {
   readonly saveBool: (key: string, value: boolean) => void;
   /** Runs the callback once the next frame has been drawn. */
   readonly afterFirstFrame: (callback: () => void) => void;
+  /**
+   * Runs the callback once the page can be seen (at once when it can): a page built ahead of
+   * its route opens no dialog or prompt before it shows. Absent: the page is always seen.
+   */
+  readonly whenShown?: (callback: () => void) => void;
   /** The group camera's flag, cleared on the return from the group list. */
   readonly groupCamera?: { isGroupCameraUsed: boolean };
 }

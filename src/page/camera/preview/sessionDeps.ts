@@ -21,6 +21,8 @@ export interface CameraSessionServices {
   readonly app: BaseServices;
   /** The explanation panel at the top while a permission prompt is open. */
   readonly panel: PermissionPanel;
+  /** Runs the callback once the page can be seen (see `CameraSessionDeps.whenShown`). */
+  readonly whenShown?: (callback: () => void) => void;
 }
 
 /** The camera's life over the given panel, overlay, preferences, orientation stream and frame clock. */
@@ -42,6 +44,7 @@ export function cameraSessionDeps(
     },
     saveBool: (key, value) => void services.app.preferences.saveBool(key, value),
     afterFirstFrame: (callback) => void services.frames.request(() => callback()),
+    whenShown: services.whenShown,
     groupCamera,
   };
 }
