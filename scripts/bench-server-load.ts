@@ -172,10 +172,10 @@ const ms = (x: number) => (Number.isNaN(x) ? '—' : `${x.toFixed(1)} ms`);
 const row = (label: string, t: Tally) =>
   `  ${label.padEnd(30)} ${String(t.done.length).padStart(6)} done ${(t.done.length / t.span).toFixed(0).padStart(6)}/s  p50 ${ms(quantile(t.done, 0.5)).padStart(9)}  p99 ${ms(quantile(t.done, 0.99)).padStart(9)}${t.failed ? `  ${t.failed} failed (${t.firstError})` : ''}`;
 
-/** A 1920 × 1080 JPEG of a test pattern, made by ffmpeg: about the bytes of a phone's photo. */
+/** A 1920 × 1080 JPEG of a noisy test pattern, made by ffmpeg: about the bytes of a phone's photo. */
 function photo(dir: string): Buffer {
   const out = join(dir, 'photo.jpg');
-  execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=s=1920x1080', '-frames:v', '1', '-q:v', '2', out]);
+  execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=s=1920x1080', '-vf', 'noise=alls=20:allf=t', '-frames:v', '1', '-q:v', '2', out]);
   return readFileSync(out);
 }
 
