@@ -6,7 +6,7 @@ import { newChatId, newTeamCode } from './secrets';
  * reads straight into its type. Ids are AUTOINCREMENT: an id once handed out is never handed
  * out again, even after its row is deleted.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -243,4 +243,9 @@ CREATE INDEX chatMessages_teamId ON chatMessages(teamId, id);
 CREATE INDEX files_teamId ON files(teamId, id);
 `);
   },
+  // The search over all of a user's personal albums pages on an index, newest first, as the
+  // album and group listings do; the used space of the albums sums on it too.
+  5: `
+CREATE INDEX files_userId ON files(userId, teamId, id);
+`,
 };
