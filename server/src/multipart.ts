@@ -18,6 +18,18 @@ export interface MultipartBody {
   file: IncomingFile | null;
 }
 
+/** Bytes of a file part held in memory before the disk is written: a few writes for a photo, not one per socket read. */
+const WRITE_BUFFER_BYTES = 1024 * 1024;
+
+/**
+ * A body the parser could not read (no boundary, cut short, parts out of form): the client's
+ * fault, answered 400. The disk's failures (they name their system call) stay the server's.
+ */
+function malformedBody(e: unknown): boolean {
+  if (e instanceof Refusal || !(e instanceof Error)) return false;
+  return (e as { statusCode?: unknown }).statusCode === undefined && (e as { syscall?: unknown }).syscall === undefined;
+}
+
 /**
  * Reads a whole multipart body: its text fields, in order, and at most one file, streamed to
  * `tempPath()`. The caller owns the temporary file afterwards (adopt it or `discard` it).
@@ -38,12 +50,13 @@ export async function readMultipart(request: FastifyRequest, tempPath: () => str
       }
       const temp = tempPath();
       files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, temp, size: 0 });
-      await pipeline(part.file, createWriteStream(temp));
+      await pipeline(part.file, createWriteStream(temp, { highWaterMark: WRITE_BUFFER_BYTES }));
       if (part.file.truncated) truncated = true;
       files[files.length - 1]!.size = statSync(temp).size;
     }
   } catch (e) {
     for (const f of files) discard(f);
+    if (malformedBody(e)) throw Object.assign(new Error('malformed multipart body', { cause: e }), { statusCode: Code.badRequest });
     throw e;
   }
   if (truncated || files.length > 1 || tooLong !== undefined) {
