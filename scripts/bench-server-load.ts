@@ -9,11 +9,10 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { setMaxListeners } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { buildServer } from '../server/src/app';
 import { Store } from '../server/src/store';
@@ -73,22 +72,25 @@ async function seed(dataDir: string, large: number, small: number): Promise<{ la
   return { largeFold, smallFold };
 }
 
-/** The stand-in as its own process; resolves with its address once it listens. */
-function startServer(dataDir: string): Promise<{ child: ChildProcess; base: URL }> {
+/**
+ * The stand-in as its own process, its request log going to a file (as fast as a terminal
+ * that keeps up, so the log never waits on this process); resolves with its address once it listens.
+ */
+async function startServer(dataDir: string, logFile: string): Promise<{ child: ChildProcess; base: URL }> {
   const args = ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--update-port', '0', '--data', dataDir, '--no-outbox'];
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${String(code)}`)));
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
-      const base = /stand-in application server at (http:\/\/[^,"]+)/.exec(line)?.[1];
-      if (!base) return;
-      lines.removeAllListeners('line');
-      // Its request log is read and dropped, as a terminal would take it.
-      child.stdout!.resume();
-      resolve({ child, base: new URL(base) });
-    });
-  });
+  const log = openSync(logFile, 'w');
+  const child = spawn(process.execPath, args, { stdio: ['ignore', log, 'inherit'] });
+  closeSync(log);
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  const startBy = performance.now() + 30_000;
+  while (!exited && performance.now() < startBy) {
+    const base = /stand-in application server at (http:\/\/[^,"]+)/.exec(readFileSync(logFile, 'utf8'))?.[1];
+    if (base) return { child, base: new URL(base) };
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  child.kill('SIGKILL');
+  throw new Error(exited ? 'stand-in exited before listening' : 'stand-in did not start within 30 s');
 }
 
 interface Call {
@@ -195,7 +197,7 @@ let server: ChildProcess | undefined;
 try {
   const jpeg = photo(workDir);
   const { largeFold, smallFold } = await seed(dataDir, largeFiles, SMALL_FILES);
-  const started = await startServer(dataDir);
+  const started = await startServer(dataDir, join(workDir, 'stand-in.log'));
   server = started.child;
   const { base } = started;
   const signIn: Call = {
