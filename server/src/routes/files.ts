@@ -6,7 +6,7 @@ import { badRequest, Code, ok, pageOfRows, Refusal } from '../envelope';
 import { type Fields, pageOf, TextFields } from '../fields';
 import { CONTENT_MISMATCH, verifiedExtension } from '../fileTypes';
 import { charLength, TEXT_MAX, tooLongMessage } from '../limits';
-import { fileJson, foldCapacityBytes, usedFoldBytes } from '../models';
+import { fileJson, foldCapacityBytes, uploaderOf, usedFoldBytes } from '../models';
 import { discard, readMultipart } from '../multipart';
 import type { BlobRow, FileRow, Param, UserRow } from '../store';
 import { teamCapacityBytes, usedTeamBytes } from '../teams';
@@ -158,7 +158,13 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     const total = store.one<{ n: number }>(`SELECT COUNT(*) AS n FROM files WHERE ${where}`, ...params)!.n;
     const rows = (limit: number, offset: number) =>
       store.all<FileRow>(`SELECT * FROM files WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, ...params, limit, offset);
-    return ok(pageOfRows(total, pageNo, size, rows, (x) => fileJson(ctx, x)));
+    // A page is mostly one or a few people's files: each uploader is read once.
+    const uploaders = new Map<number, ReturnType<typeof uploaderOf>>();
+    const uploader = (id: number) => {
+      if (!uploaders.has(id)) uploaders.set(id, uploaderOf(ctx, id));
+      return uploaders.get(id);
+    };
+    return ok(pageOfRows(total, pageNo, size, rows, (x) => fileJson(ctx, x, uploader)));
   });
 
   app.post('/userFile/copyFile', async (request) => {
