@@ -111,14 +111,15 @@ export class Resizer {
    */
   async resized(path: string, width: number): Promise<string> {
     const snapped = snapWidth(width);
-    const own = imageWidth(path);
-    if (own === undefined || own <= snapped) return path;
     const copy = copyPath(path, snapped);
+    // A kept copy answers without a look at the original.
     const size = this.kept.get(copy);
     if (size !== undefined) {
       this.keep(copy, size);
       return copy;
     }
+    const own = imageWidth(path);
+    if (own === undefined || own <= snapped) return path;
     let made = this.making.get(copy);
     if (!made) {
       made = this.make(path, copy, snapped).finally(() => this.making.delete(copy));
