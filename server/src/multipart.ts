@@ -1,4 +1,4 @@
-import { createWriteStream, rmSync, statSync } from 'node:fs';
+import { createWriteStream, rmSync, statSync, type WriteStream } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { badRequest, Code, Refusal } from './envelope';
@@ -38,6 +38,7 @@ export async function readMultipart(request: FastifyRequest, tempPath: () => str
   if (!request.isMultipart()) throw badRequest('请求应为multipart/form-data');
   const fields: Array<[string, string]> = [];
   const files: IncomingFile[] = [];
+  let writing: WriteStream | undefined;
   let truncated = false;
   let tooLong: string | undefined;
   try {
@@ -50,11 +51,16 @@ export async function readMultipart(request: FastifyRequest, tempPath: () => str
       }
       const temp = tempPath();
       files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, temp, size: 0 });
-      await pipeline(part.file, createWriteStream(temp, { highWaterMark: WRITE_BUFFER_BYTES }));
+      writing = createWriteStream(temp, { highWaterMark: WRITE_BUFFER_BYTES });
+      await pipeline(part.file, writing);
       if (part.file.truncated) truncated = true;
       files[files.length - 1]!.size = statSync(temp).size;
     }
   } catch (e) {
+    // A failed pipeline may answer before its file is even open: removed now, it would be made
+    // after and left behind.
+    const file = writing;
+    if (file && !file.closed) await new Promise<void>((resolve) => file.once('close', () => resolve()));
     for (const f of files) discard(f);
     if (malformedBody(e)) throw Object.assign(new Error('malformed multipart body', { cause: e }), { statusCode: Code.badRequest });
     throw e;

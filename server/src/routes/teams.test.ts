@@ -142,7 +142,8 @@ describe('group files', () => {
   it('show each file of a page with its own uploader', async () => {
     const mine = (await s.upload(owner.token, 0, { teamId: team.id })).body.data[0].id;
     const again = (await s.upload(member.token, 0, { teamId: team.id })).body.data[0].id;
-    const page = (await teamFiles(owner.token)).map((f: { id: number; senderInfo: { uid: number } }) => [f.id, f.senderInfo.uid]);
+    const files = (await teamFiles(owner.token)) as Array<{ id: number; senderInfo: { uid: number } }>;
+    const page = files.map((f) => [f.id, f.senderInfo.uid]);
     expect(page).toEqual([[again, member.id], [mine, owner.id], [theirs, member.id]]);
   });
 
