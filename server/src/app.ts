@@ -40,6 +40,7 @@ import { weatherRoutes } from './routes/weather';
 import { MULTIPART_FIELD_BYTES } from './limits';
 import { PasswordLock } from './passwordLock';
 import { type Settings, settingsFromEnv } from './settings';
+import { Resizer } from './resize';
 import { Store } from './store';
 
 /** What tests reach in-process on a built server. */
@@ -113,6 +114,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const notices = new RedPacketNotices();
   const chats = new SocketRooms();
   const memberMap = new MemberMap(now);
+  const resizer = new Resizer();
   // Closing drops kept-alive connections too (a video fetched in ranges keeps one open), so a
   // stop never waits on a client.
   const app = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
@@ -172,7 +174,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       albumRoutes(client, ctx);
       fileRoutes(client, ctx);
       recordRoutes(client, ctx);
-      mediaRoutes(client, ctx);
+      mediaRoutes(client, ctx, resizer);
       redPacketRoutes(client, ctx, packets, notices);
       reportRoutes(client, ctx);
       invitationRoutes(client, ctx);

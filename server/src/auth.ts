@@ -84,9 +84,21 @@ export function installSignIn(app: FastifyInstance, sessions: Sessions, prefix: 
     const route = request.routeOptions.url;
     // An unknown path has no route and gets the not-found envelope instead.
     if (route === undefined || request.signedIn || SIGNED_OUT_PATHS.has(route.slice(prefix.length))) return;
+    // The refusal needs none of the body: rather than take in an upload's megabytes to throw
+    // them away, close the connection once it is answered.
+    if (largeBody(request)) reply.header('connection', 'close');
     reply.send(fail(Code.signedOut, '请先登录'));
     return reply;
   });
+}
+
+/** Bodies up to this size are read even when refused, keeping the connection for the next request. */
+const SMALL_BODY_BYTES = 64 * 1024;
+
+/** Whether the request announces a body larger than a small one, or one of unknown length. */
+function largeBody(request: FastifyRequest): boolean {
+  if (request.headers['transfer-encoding'] !== undefined) return true;
+  return Number(request.headers['content-length'] ?? 0) > SMALL_BODY_BYTES;
 }
 
 /** The signed-in user of a request that needs one. */

@@ -1,6 +1,7 @@
 import { closeSync, copyFileSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BlobRow } from './store';
+import { copyPath, SNAP_WIDTHS } from './resize';
 import { newBlobStem } from './secrets';
 
 /** Kinds of stored bytes by name ending; anything else is never stored or served. */
@@ -82,8 +83,11 @@ export class Blobs {
     return removed;
   }
 
+  /** Removes the bytes, and the scaled copies the resize query made of them. */
   remove(name: string): void {
-    rmSync(this.path(name), { force: true });
+    const path = this.path(name);
+    rmSync(path, { force: true });
+    if (/\.(jpe?g|png)$/.test(name)) for (const width of SNAP_WIDTHS) rmSync(copyPath(path, width), { force: true });
   }
 
   path(name: string): string {

@@ -16,11 +16,25 @@ export function fail(code: number, msg: string): Envelope {
 
 /** The payload of every paged listing; pages are numbered from 0. */
 export function page<T>(all: readonly T[], pageNo: number, size: number, toJson: (item: T) => unknown): unknown {
+  return pageOfRows(all.length, pageNo, size, (limit, offset) => all.slice(offset, offset + limit), toJson);
+}
+
+/**
+ * The payload of a listing paged where its rows are kept: `rows` reads at most `limit` rows
+ * from `offset` of the `total`, and is not asked for a page past the end.
+ */
+export function pageOfRows<T>(
+  total: number,
+  pageNo: number,
+  size: number,
+  rows: (limit: number, offset: number) => readonly T[],
+  toJson: (item: T) => unknown,
+): unknown {
   const start = pageNo * size;
   return {
-    totalElements: all.length,
-    totalPages: Math.ceil(all.length / size),
-    content: all.slice(start, start + size).map(toJson),
+    totalElements: total,
+    totalPages: Math.ceil(total / size),
+    content: start < total ? rows(size, start).map(toJson) : [],
   };
 }
 

@@ -9,9 +9,19 @@ import { memberRow, teamJson, unreadCount, userTeams } from './teams';
 
 /** Reply payloads, in the key order and JSON types of the client's models. */
 
-/** `GalleryItem` (and `FoldFile`, the same keys): one cloud file, with its uploader as sender. */
-export function fileJson(ctx: Context, f: FileRow): Record<string, unknown> {
-  const uploader = ctx.store.one<Pick<UserRow, 'id' | 'headImg' | 'nickname'>>('SELECT id, headImg, nickname FROM users WHERE id = ?', f.userId);
+type Uploader = Pick<UserRow, 'id' | 'headImg' | 'nickname'>;
+
+/** The uploader of a file as its `senderInfo` shows them; undefined for an account gone. */
+export function uploaderOf(ctx: Context, userId: number): Uploader | undefined {
+  return ctx.store.one<Uploader>('SELECT id, headImg, nickname FROM users WHERE id = ?', userId);
+}
+
+/**
+ * `GalleryItem` (and `FoldFile`, the same keys): one cloud file, with its uploader as sender;
+ * a listing passes `uploader` to read each uploader once for the page.
+ */
+export function fileJson(ctx: Context, f: FileRow, uploader: (userId: number) => Uploader | undefined = (id) => uploaderOf(ctx, id)): Record<string, unknown> {
+  const sender = uploader(f.userId);
   return {
     id: f.id,
     del: 0,
@@ -27,7 +37,7 @@ export function fileJson(ctx: Context, f: FileRow): Record<string, unknown> {
     name: f.name,
     size: f.size,
     voiceLength: null,
-    senderInfo: senderJson(uploader, null),
+    senderInfo: senderJson(sender, null),
   };
 }
 

@@ -15,3 +15,23 @@ export function sortEntries(text: string, what: string): Array<[id: number, sort
   if (new Set(entries.map(([, sort]) => sort)).size !== entries.length) throw badRequest('排序参数含重复的位置');
   return entries;
 }
+
+/**
+ * The places of a whole list after a sort that names some of its entries: each named entry takes
+ * its named place, and the others, in their order so far (`current`), the lowest places left
+ * free, so that no two share one. Answers every entry's place.
+ */
+export function placesAfterSort(current: readonly number[], named: ReadonlyMap<number, number>): Map<number, number> {
+  const taken = new Set(named.values());
+  const places = new Map<number, number>();
+  let free = 1;
+  for (const id of current) {
+    let place = named.get(id);
+    if (place === undefined) {
+      while (taken.has(free)) free++;
+      place = free++;
+    }
+    places.set(id, place);
+  }
+  return places;
+}

@@ -169,7 +169,7 @@ export interface ApplicationRow {
   createDtm: string;
 }
 
-type Param = string | number | null;
+export type Param = string | number | null;
 
 /**
  * All rows in one SQLite database in the data folder ("stand-in.db"): WAL, synchronous FULL
@@ -188,6 +188,11 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
+    // Whether `text` holds `part` (already lower-cased), the case folded as JavaScript folds it:
+    // SQLite's own lower() folds only ASCII letters.
+    this.db.function('foldedContains', { deterministic: true }, (text: unknown, part: unknown) =>
+      typeof text === 'string' && typeof part === 'string' && text.toLowerCase().includes(part) ? 1 : 0,
+    );
     migrate(this.db);
   }
 

@@ -38,6 +38,13 @@ describe('personal albums', () => {
     expect(page.map((f: { id: number; sort: number }) => [f.id, f.sort])).toEqual([[c, 1], [a, 2], [b, 3]]);
   });
 
+  it('sorts some albums into places the others leave them', async () => {
+    const [a, b, c, d] = [await s.createFold(token, 'A'), await s.createFold(token, 'B'), await s.createFold(token, 'C'), await s.createFold(token, 'D')];
+    expect((await s.post('/userflod/sortUserFolds', token, { form: `foldIdAndSort=${d}_1%2C${a}_3` })).body.success).toBe(true);
+    const page = (await list()).body.data.content;
+    expect(page.map((f: { id: number; sort: number }) => [f.id, f.sort])).toEqual([[d, 1], [b, 2], [a, 3], [c, 4]]);
+  });
+
   it('renames and deletes', async () => {
     const id = await s.createFold(token, '旧名');
     expect((await s.post('/userflod/updateFoldName', token, { form: `foldName=%E6%96%B0%E5%90%8D&foldId=${id}` })).body.success).toBe(true);

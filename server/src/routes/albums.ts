@@ -5,7 +5,7 @@ import type { Context } from '../context';
 import { badRequest, ok, page } from '../envelope';
 import { type Fields, pageOf, TextFields } from '../fields';
 import { TEXT_MAX } from '../limits';
-import { sortEntries } from '../sortOrder';
+import { placesAfterSort, sortEntries } from '../sortOrder';
 import { foldJson } from '../models';
 import type { FoldRow } from '../store';
 import { dateTimeText } from '../time';
@@ -78,7 +78,13 @@ export function albumRoutes(app: FastifyInstance, ctx: Context): void {
     const user = me(request);
     const entries = sortEntries(TextFields.ofForm(request.body).needText('foldIdAndSort', TEXT_MAX.idList), '相册');
     store.tx(() => {
-      for (const [id, sort] of entries) store.run('UPDATE folds SET sort = ? WHERE id = ?', sort, ownFold(ctx, user.id, id).id);
+      const named = new Map(entries.map(([id, sort]) => [ownFold(ctx, user.id, id).id, sort]));
+      const folds = userFolds(ctx, user.id);
+      const places = placesAfterSort(folds.map((f) => f.id), named);
+      for (const fold of folds) {
+        const sort = places.get(fold.id)!;
+        if (sort !== fold.sort) store.run('UPDATE folds SET sort = ? WHERE id = ?', sort, fold.id);
+      }
     });
     return ok(null, '排序成功');
   });

@@ -137,6 +137,8 @@ describe('chat files', () => {
       { id: picture.id, imageUrl: picture.content, senderInfo: { self: true } },
     ]);
     expect(video.content).toMatch(/\.mp4$/);
+    const second = (await s.post('/atlas/pageVoByChatId', member.token, { form: form({ page: 1, size: 1, chatId: chatId() }) })).body.data;
+    expect(second).toMatchObject({ totalElements: 2, totalPages: 2, content: [{ id: picture.id }] });
   });
 
   it('sent from the cloud albums are copies of their own', async () => {

@@ -3,7 +3,7 @@ import { memberChat, visibleFile } from '../access';
 import { me } from '../auth';
 import { chatMessageJson, groupFileJson } from '../chatMessages';
 import type { Context } from '../context';
-import { badRequest, Code, notFound, ok, page, Refusal } from '../envelope';
+import { badRequest, Code, notFound, ok, pageOfRows, Refusal } from '../envelope';
 import { type Fields, pageOf, TextFields } from '../fields';
 import { CONTENT_MISMATCH, chatFileExtension } from '../fileTypes';
 import { charLength, TEXT_MAX, tooLongMessage } from '../limits';
@@ -66,8 +66,10 @@ export function chatRoutes(app: FastifyInstance, ctx: Context, rooms: SocketRoom
     const f = TextFields.ofForm(request.body);
     const { page: pageNo, size } = pageOf(f);
     const { team } = chatOf(user, f, false);
-    const all = store.all<ChatMessageRow>('SELECT * FROM chatMessages WHERE teamId = ? ORDER BY id DESC', team.id);
-    return ok(page(all, pageNo, size, (m) => chatMessageJson(ctx, team, m, user.id)));
+    const total = store.one<{ n: number }>('SELECT COUNT(*) AS n FROM chatMessages WHERE teamId = ?', team.id)!.n;
+    const rows = (limit: number, offset: number) =>
+      store.all<ChatMessageRow>('SELECT * FROM chatMessages WHERE teamId = ? ORDER BY id DESC LIMIT ? OFFSET ?', team.id, limit, offset);
+    return ok(pageOfRows(total, pageNo, size, rows, (m) => chatMessageJson(ctx, team, m, user.id)));
   });
 
   // The text message's "lng" and "lat" are placeholders of the app's: not stored.
@@ -186,10 +188,10 @@ export function chatRoutes(app: FastifyInstance, ctx: Context, rooms: SocketRoom
     const f = TextFields.ofForm(request.body);
     const { page: pageNo, size } = pageOf(f);
     const { team } = chatOf(user, f, false);
-    const all = store.all<ChatMessageRow>(
-      "SELECT * FROM chatMessages WHERE teamId = ? AND contentType IN ('image', 'video') ORDER BY id DESC",
-      team.id,
-    );
-    return ok(page(all, pageNo, size, (m) => groupFileJson(ctx, team, m, user.id)));
+    const where = "teamId = ? AND contentType IN ('image', 'video')";
+    const total = store.one<{ n: number }>(`SELECT COUNT(*) AS n FROM chatMessages WHERE ${where}`, team.id)!.n;
+    const rows = (limit: number, offset: number) =>
+      store.all<ChatMessageRow>(`SELECT * FROM chatMessages WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, team.id, limit, offset);
+    return ok(pageOfRows(total, pageNo, size, rows, (m) => groupFileJson(ctx, team, m, user.id)));
   });
 }

@@ -212,6 +212,56 @@ describe('listing, moving, copying and deleting', () => {
   });
 });
 
+describe('the pages of a listing', () => {
+  type Upload = { id: number; fold: number | null; team: number | null; watermark: string };
+  let uploads: Upload[];
+  let teams: number[];
+  // Texts that would match wrongly in SQL: wildcards, and a letter only JavaScript folds.
+  const MARKS = ['1#楼 东侧', 'ÄUSSERE Wand', '50%_完成', '2#楼', 'äussere', '', '一层 100%_合格'];
+  beforeEach(async () => {
+    teams = [(await s.createTeam(token, '一组')).id, (await s.createTeam(token, '二组')).id];
+    const targets = [{ fold: a }, { fold: b }, { team: teams[0]! }, { fold: a }, { team: teams[1]! }];
+    uploads = [];
+    for (let i = 0; i < 17; i++) {
+      const t = targets[i % targets.length]!;
+      const watermark = MARKS[i % MARKS.length]!;
+      const reply = await s.upload(token, t.fold ?? 0, { watermark, ...(t.team === undefined ? {} : { teamId: t.team }) });
+      uploads.push({ id: reply.body.data[0].id, fold: t.fold ?? null, team: t.team ?? null, watermark });
+    }
+  });
+
+  const newest = (keep: (u: Upload) => boolean) => uploads.filter(keep).map((u) => u.id).reverse();
+  const holds = (part: string) => (u: Upload) => u.watermark.toLowerCase().includes(part.toLowerCase());
+
+  it.each<[string, () => Record<string, string | number>, () => number[]]>([
+    ['an album', () => ({ userFoldId: a, teamId: '' }), () => newest((u) => u.fold === a)],
+    ['a group', () => ({ userFoldId: '', teamId: teams[0]! }), () => newest((u) => u.team === teams[0])],
+    ['the search in one album', () => ({ fileGroup: '1', watermark: '楼', userFoldId: a, teamId: '' }), () => newest((u) => u.fold === a && holds('楼')(u))],
+    ['the search over all albums', () => ({ fileGroup: '1', watermark: 'äusse', userFoldId: '', teamId: '' }), () => newest((u) => u.fold !== null && holds('äusse')(u))],
+    ['the search for wildcards', () => ({ fileGroup: '1', watermark: '%_', userFoldId: '', teamId: '' }), () => newest((u) => u.fold !== null && holds('%_')(u))],
+    ['the search in one group', () => ({ fileGroup: '2', watermark: '', userFoldId: '', teamId: teams[1]! }), () => newest((u) => u.team === teams[1])],
+    ['the search over all groups', () => ({ fileGroup: '2', watermark: '%', userFoldId: '', teamId: '' }), () => newest((u) => u.team !== null && holds('%')(u))],
+  ])('of %s join up to the whole list, newest first', async (_name, params, expected) => {
+    const list = (page: number, size: number) => pageFile({ ...params(), flag: 'false', page, size }).then((r) => r.body.data);
+    const whole = await list(0, 10000);
+    const ids = expected();
+    expect(ids.length).toBeGreaterThan(1);
+    expect(whole).toMatchObject({ totalElements: ids.length, totalPages: 1 });
+    expect(whole.content.map((f: { id: number }) => f.id)).toEqual(ids);
+    for (const size of [1, 3]) {
+      const pages = Math.ceil(ids.length / size);
+      const joined = [];
+      for (let page = 0; page <= pages; page++) {
+        const got = await list(page, size);
+        expect(got).toMatchObject({ totalElements: ids.length, totalPages: pages });
+        joined.push(...got.content);
+      }
+      expect(joined).toEqual(whole.content);
+    }
+    expect((await list(Number.MAX_SAFE_INTEGER, 10000)).content).toEqual([]);
+  });
+});
+
 describe('search by watermark text', () => {
   let one: number;
   let two: number;

@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { idList, memberTeam, operableFiles, ownFold } from '../access';
 import { me } from '../auth';
 import type { Context } from '../context';
-import { badRequest, Code, ok, page, Refusal } from '../envelope';
+import { badRequest, Code, ok, pageOfRows, Refusal } from '../envelope';
 import { type Fields, pageOf, TextFields } from '../fields';
 import { CONTENT_MISMATCH, verifiedExtension } from '../fileTypes';
 import { charLength, TEXT_MAX, tooLongMessage } from '../limits';
-import { fileJson, foldCapacityBytes, usedFoldBytes } from '../models';
+import { fileJson, foldCapacityBytes, uploaderOf, usedFoldBytes } from '../models';
 import { discard, readMultipart } from '../multipart';
-import type { BlobRow, FileRow, UserRow } from '../store';
+import type { BlobRow, FileRow, Param, UserRow } from '../store';
 import { teamCapacityBytes, usedTeamBytes } from '../teams';
 import { dateTimeText } from '../time';
 
@@ -132,30 +132,39 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     const foldId = f.int('userFoldId') ?? null;
     const teamId = f.int('teamId') ?? null;
     const group = f.text('fileGroup') ?? '';
-    const newestFirst = ' ORDER BY id DESC';
-    let files: FileRow[];
+    // Each listing is one of these conditions on an index of files by (…, id), newest first.
+    let where: string;
+    let params: Param[];
     if (group === '' && foldId !== null && teamId === null) {
-      const fold = ownFold(ctx, user.id, foldId);
-      files = store.all<FileRow>(`SELECT * FROM files WHERE userFoldId = ?${newestFirst}`, fold.id);
+      [where, params] = ['userFoldId = ?', [ownFold(ctx, user.id, foldId).id]];
     } else if (group === '' && teamId !== null && foldId === null) {
-      const { team } = memberTeam(ctx, user.id, teamId);
-      files = store.all<FileRow>(`SELECT * FROM files WHERE teamId = ?${newestFirst}`, team.id);
+      [where, params] = ['teamId = ?', [memberTeam(ctx, user.id, teamId).team.id]];
     } else if (group === '1' && teamId === null) {
-      const fold = foldId === null ? null : ownFold(ctx, user.id, foldId);
-      files = fold
-        ? store.all<FileRow>(`SELECT * FROM files WHERE userFoldId = ? AND teamId IS NULL${newestFirst}`, fold.id)
-        : store.all<FileRow>(`SELECT * FROM files WHERE userId = ? AND teamId IS NULL${newestFirst}`, user.id);
+      [where, params] =
+        foldId !== null ? ['userFoldId = ? AND teamId IS NULL', [ownFold(ctx, user.id, foldId).id]] : ['userId = ? AND teamId IS NULL', [user.id]];
     } else if (group === '2' && foldId === null) {
-      files =
+      [where, params] =
         teamId !== null
-          ? store.all<FileRow>(`SELECT * FROM files WHERE teamId = ?${newestFirst}`, memberTeam(ctx, user.id, teamId).team.id)
-          : store.all<FileRow>(`SELECT * FROM files WHERE teamId IN (SELECT teamId FROM teamMembers WHERE userId = ?)${newestFirst}`, user.id);
+          ? ['teamId = ?', [memberTeam(ctx, user.id, teamId).team.id]]
+          : ['teamId IN (SELECT teamId FROM teamMembers WHERE userId = ?)', [user.id]];
     } else {
       throw badRequest('请选择一个相册或项目组');
     }
     const text = f.text('watermark', TEXT_MAX.watermark)?.toLowerCase() ?? '';
-    if (text !== '') files = files.filter((x) => x.watermark?.toLowerCase().includes(text));
-    return ok(page(files, pageNo, size, (x) => fileJson(ctx, x)));
+    if (text !== '') {
+      where += ' AND foldedContains(watermark, ?)';
+      params.push(text);
+    }
+    const total = store.one<{ n: number }>(`SELECT COUNT(*) AS n FROM files WHERE ${where}`, ...params)!.n;
+    const rows = (limit: number, offset: number) =>
+      store.all<FileRow>(`SELECT * FROM files WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, ...params, limit, offset);
+    // A page is mostly one or a few people's files: each uploader is read once.
+    const uploaders = new Map<number, ReturnType<typeof uploaderOf>>();
+    const uploader = (id: number) => {
+      if (!uploaders.has(id)) uploaders.set(id, uploaderOf(ctx, id));
+      return uploaders.get(id);
+    };
+    return ok(pageOfRows(total, pageNo, size, rows, (x) => fileJson(ctx, x, uploader)));
   });
 
   app.post('/userFile/copyFile', async (request) => {

@@ -3,18 +3,18 @@ import type { FastifyInstance } from 'fastify';
 import { Blobs } from '../blobs';
 import type { Context } from '../context';
 import { Code, fail } from '../envelope';
-import { resized, resizeWidth } from '../resize';
+import { type Resizer, resizeWidth } from '../resize';
 
 const RESIZABLE = /\.(jpe?g|png)$/;
 
 /**
  * The bytes of stored files, by their random names. Image elements and downloads send no
  * session headers, so this route needs none. The resize query of the album covers
- * ("?x-image-process=image/resize,m_lfit,w_200") answers a JPEG or PNG scaled to fit within that
- * width, made once and kept beside the file; any other query, or a video, gets the original.
+ * ("?x-image-process=image/resize,m_lfit,w_200") answers a JPEG or PNG scaled to fit that width
+ * snapped up to one of a few (`Resizer`); any other query, or a video, gets the original.
  * Single byte ranges are served so that videos can seek.
  */
-export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
+export function mediaRoutes(app: FastifyInstance, ctx: Context, resizer: Resizer): void {
   app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>('/files/:name', async (request, reply) => {
     const { name } = request.params;
     if (!Blobs.isName(name) || !ctx.store.one('SELECT 1 FROM blobs WHERE name = ?', name)) {
@@ -25,12 +25,20 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     let path = original;
     if (width !== undefined) {
       // A picture ffmpeg cannot scale is still served, whole.
-      path = await resized(original, width).catch((e: unknown) => {
+      path = await resizer.resized(original, width).catch((e: unknown) => {
         request.log.warn({ err: e, name }, 'resize failed');
         return original;
       });
     }
-    const size = statSync(path).size;
+    let size: number;
+    try {
+      size = statSync(path).size;
+    } catch (e) {
+      // A copy let go between its making and now: the original serves.
+      if (path === original) throw e;
+      path = original;
+      size = statSync(path).size;
+    }
     reply
       .header('content-type', Blobs.contentType(name))
       // The bytes were checked against their type at upload; no browser may take them for another.

@@ -139,6 +139,14 @@ describe('group files', () => {
     expect((await groups(owner.token))[0]).toMatchObject({ teamPhotoNum: 1 });
   });
 
+  it('show each file of a page with its own uploader', async () => {
+    const mine = (await s.upload(owner.token, 0, { teamId: team.id })).body.data[0].id;
+    const again = (await s.upload(member.token, 0, { teamId: team.id })).body.data[0].id;
+    const files = (await teamFiles(owner.token)) as Array<{ id: number; senderInfo: { uid: number } }>;
+    const page = files.map((f) => [f.id, f.senderInfo.uid]);
+    expect(page).toEqual([[again, member.id], [mine, owner.id], [theirs, member.id]]);
+  });
+
   it.each([
     ['its uploader', () => member.token],
     ["the group's owner", () => owner.token],
