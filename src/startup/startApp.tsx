@@ -97,6 +97,10 @@ export function startApp(root: Root): void {
     // Benchmark builds only: the setting is replaced at build time, so production drops this.
     void import('./videoBenchHook').then((m) => m.installVideoBenchHook(window as never, () => startup.controllers.camera, platform));
   }
+  if (import.meta.env.VITE_BENCH_ALBUM_HOOK === 'true') {
+    // Benchmark builds only: the setting is replaced at build time, so production drops this.
+    void import('./albumBenchHook').then((m) => m.installAlbumBenchHook(window as never, platform, () => databases.database));
+  }
   // Anything else that throws during start-up is shown as the database page, as before.
   startup.start().catch((error: unknown) => {
     Logger.write(`Start-up failed: ${String(error)}`, { isError: true });
