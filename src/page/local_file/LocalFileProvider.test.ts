@@ -36,7 +36,7 @@ beforeEach(async () => {
     videoFrames: new FakeVideoFrames(),
     thumbnailer: new FakeThumbnailer(storage),
     database: () => db,
-    urls: { of: () => 'blob:x', release: () => {} },
+    readyImage: () => ({ url: 'blob:x', decoded: Promise.resolve(), release: () => {} }),
   });
   images.supplyDigest((text) => Utils.md5String(text));
   holds = 0;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Logger } from '../../base/log/Logger';
 import type { DatabaseSource } from '../../dataBase/DataBaseMixin';
 import type { FileItem } from '../../dataBase/model/FileItem';
-import { objectUrlOf, releaseObjectUrl } from '../../platform/dom/objectUrl';
+import { decodedImageUrl, objectUrlOf, releaseObjectUrl } from '../../platform/dom/objectUrl';
 import type { Platform } from '../../platform/Platform';
 import { useAppServices } from '../../provider/AppServices';
 import { FileItemImages } from './FileItemImages';
@@ -44,7 +44,7 @@ export function fileItemImagesFor(platform: Platform, database: DatabaseSource):
       videoFrames: platform.videoFrames,
       thumbnailer: platform.thumbnailer,
       database,
-      urls: { of: (bytes) => objectUrlOf(bytes), release: releaseObjectUrl },
+      readyImage: decodedImageUrl,
     });
     images.set(platform, found);
   }
@@ -82,6 +82,9 @@ export function useFileItemImage(item: FileItem, size?: number): FileItemImageSt
     request.promise
       .then(({ bytes }) => {
         if (!alive) return;
+        // A read the read-ahead made for this tile comes with its address (and its decoding).
+        const shared = readAheadState(pictures, item, small);
+        if (shared) return setState(shared);
         url = objectUrlOf(bytes);
         setState({ status: 'done', url });
       })

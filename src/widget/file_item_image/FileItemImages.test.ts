@@ -50,13 +50,10 @@ function images({ digest = true } = {}): FileItemImages {
     videoFrames: frames,
     thumbnailer,
     database: () => db,
-    urls: {
-      of: (bytes) => {
-        const url = `blob:${next++}:${new TextDecoder().decode(bytes)}`;
-        urls.add(url);
-        return url;
-      },
-      release: (url) => void urls.delete(url),
+    readyImage: (bytes) => {
+      const url = `blob:${next++}:${new TextDecoder().decode(bytes)}`;
+      urls.add(url);
+      return { url, decoded: Promise.resolve(), release: () => void urls.delete(url) };
     },
   });
   if (digest) made.supplyDigest((text) => Utils.md5String(text));

@@ -12,6 +12,13 @@ export const THUMB_SIDE = 288;
 /** The digest a capture's pictures are named by (MD5 of its file path). */
 export type Digest = (text: string) => string;
 
+/** A picture shown from `url` until `release` is called; once `decoded` settles, a view shows it at its first frame. */
+export interface ReadyImage {
+  readonly url: string;
+  readonly decoded: Promise<void>;
+  release(): void;
+}
+
 /** A stored picture: where it is kept, and its bytes as read. */
 export interface StoredPicture {
   readonly path: string;
@@ -23,8 +30,8 @@ export interface FileItemImagesDeps {
   readonly videoFrames: VideoFrames;
   readonly thumbnailer: Thumbnailer;
   readonly database: () => AppDatabase | undefined;
-  /** Addresses a view loads bytes from (object URLs in the browser), and their release. */
-  readonly urls: { of(bytes: Uint8Array): string; release(url: string): void };
+  /** An address a view shows a picture's bytes from (in the browser an object URL, decoded ahead), until released. */
+  readonly readyImage: (bytes: Uint8Array) => ReadyImage;
 }
 
 /**
@@ -48,8 +55,8 @@ export class FileItemImages {
   private readonly jobs = new Map<string, { request: QueuedRequest<string>; views: number }>();
   /** Video frames being made, by capture path: two views of one video make it once. */
   private readonly frames = new Map<string, Promise<StoredPicture>>();
-  /** Small pictures read ahead for the album's first screen: addresses by capture path (one screen at most). */
-  private readonly ahead = new Map<string, string>();
+  /** Small pictures read ahead for the album's first screen, by capture path (one screen at most). */
+  private readonly ahead = new Map<string, ReadyImage>();
   /** The read-ahead's reads in flight, by capture path: a tile asking meanwhile takes that read. */
   private readonly aheadReads = new Map<string, Promise<StoredPicture | null>>();
   private readonly digest: Promise<Digest>;
@@ -189,10 +196,10 @@ export class FileItemImages {
    */
   async readAhead(items: readonly FileItem[]): Promise<void> {
     const wanted = new Set(items.flatMap((item) => (item.filePath ? [item.filePath] : [])));
-    for (const [path, url] of this.ahead) {
+    for (const [path, image] of this.ahead) {
       if (wanted.has(path)) continue;
       this.ahead.delete(path);
-      this.deps.urls.release(url);
+      image.release();
     }
     await Promise.all(
       items.map(async (item) => {
@@ -201,14 +208,18 @@ export class FileItemImages {
         const read = this.pathsOf(item).then(({ thumb }) => this.readIfThere(thumb));
         this.aheadReads.set(path, read);
         const stored = await read.finally(() => this.aheadReads.delete(path));
-        if (stored && !this.ahead.has(path)) this.ahead.set(path, this.deps.urls.of(stored.bytes));
+        if (!stored || this.ahead.has(path)) return;
+        const image = this.deps.readyImage(stored.bytes);
+        // Kept at once: a tile built while it decodes shares that decoding.
+        this.ahead.set(path, image);
+        await image.decoded;
       }),
     );
   }
 
   /** The address of a capture's small picture read ahead, if it was. */
   readAheadUrl(item: FileItem): string | undefined {
-    return item.filePath ? this.ahead.get(item.filePath) : undefined;
+    return item.filePath ? this.ahead.get(item.filePath)?.url : undefined;
   }
 
   /** Requests not started yet (the album's benchmark reads it). */
@@ -218,10 +229,10 @@ export class FileItemImages {
 
   /** Removes a capture's small picture and video frame (with the capture itself). */
   async removeFor(item: FileItem): Promise<void> {
-    const url = this.readAheadUrl(item);
-    if (url) {
+    const image = item.filePath ? this.ahead.get(item.filePath) : undefined;
+    if (image) {
       this.ahead.delete(item.filePath!);
-      this.deps.urls.release(url);
+      image.release();
     }
     const { thumb, frame } = await this.pathsOf(item);
     const paths = new Set([thumb, frame, ...(item.fileType === 'video' && item.videoThumb ? [item.videoThumb] : [])]);
