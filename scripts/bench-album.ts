@@ -3,9 +3,11 @@
 // screens' files 4000 × 3000 JPEGs, the rest small), seeded straight into the app's database file
 // and capture folder. It prints the median time from pushing "/local_file" (the home camera's
 // album thumbnail) to the first screen painted with its small pictures, with the small pictures
-// not yet made and with them made (goal 200 ms), the longest main-thread task meanwhile, and
-// `getAllFileItemList` through the WebAssembly binding beside python3's sqlite3 on the same
-// database file and query, with the ratio (goal ≤ 2). Run with: npm run bench:album [-- --runs N --no-build]
+// not yet made and with them made (goal 200 ms), the longest main-thread task meanwhile; then, in
+// the page through the benchmark's hook (VITE_BENCH_ALBUM_HOOK), the album's own reads: the first
+// screen's small pictures (read at once, and looked for first then read) and `getAllFileItemList`
+// through the app's database worker, beside python3's sqlite3 on the same database file and
+// query, with the ratio (goal ≤ 2). Run with: npm run bench:album [-- --runs N --no-build]
 import { execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,9 +15,10 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { insertOrReplace } from '../src/dataBase/dao/adapters';
-import { FileItemDao } from '../src/dataBase/dao/FileItemDao';
 import { FileItem } from '../src/dataBase/model/FileItem';
 import { openNodeDriver } from '../src/dataBase/sql/nodeDriver';
+import { LOADED_LOG } from '../src/provider/user/LocalCaptures';
+import type { AlbumBenchHook } from '../src/startup/albumBenchHook';
 import { bareOriginPage, newContext, readDatabase, writeCaptureFiles, writeDatabase } from './bench/startupCaptures';
 import { median, serveBuiltApp } from './lib/benchServe';
 // @ts-expect-error -- a plain module of the scripts folder
@@ -116,18 +119,29 @@ async function visit(context: BrowserContext, base: string): Promise<Visit> {
   }
 }
 
-/** `getAllFileItemList` through the WebAssembly binding, and the same query in python3's sqlite3, on one database file. */
-async function tableRead(file: string): Promise<{ wasmMs: number; pythonMs: number; rows: number }> {
-  const driver = await openNodeDriver({ image: new Uint8Array(readFileSync(file)) });
-  const dao = new FileItemDao(driver);
-  const wasm: number[] = [];
-  let rows = 0;
-  for (let i = 0; i < runs + 1; i++) {
-    const t = performance.now();
-    rows = (await dao.getAllFileItemList()).length;
-    if (i > 0) wasm.push(performance.now() - t);
+type AlbumReads = { table: number[]; rows: number; read: number[]; lookedFor: number[]; files: number; bytes: number };
+
+/** The album's own reads in a started app, once its start-up check has listed every capture: the first run of each is a warm-up. */
+async function albumReads(context: BrowserContext, base: string): Promise<AlbumReads> {
+  const page = await context.newPage();
+  try {
+    const listed = new Promise<void>((resolve) => page.on('console', (m) => m.text().includes(LOADED_LOG) && resolve()));
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => (window as unknown as { __playing?: unknown }).__playing, undefined, { timeout: 30_000 });
+    await listed;
+    return await page.evaluate(async (n) => {
+      const hook = (window as unknown as { __tamvikAlbumBench: AlbumBenchHook }).__tamvikAlbumBench;
+      const table = await hook.readTable(n + 1);
+      const pictures = await hook.readFirstScreen(n + 1);
+      return { table: table.times.slice(1), rows: table.rows, read: pictures.read.slice(1), lookedFor: pictures.lookedFor.slice(1), files: pictures.files, bytes: pictures.bytes };
+    }, runs);
+  } finally {
+    await page.close();
   }
-  await driver.close();
+}
+
+/** The album's query in python3's sqlite3 on the database file, `runs` times after a warm-up. */
+function pythonRead(file: string): number[] {
   const script = [
     'import sqlite3, sys, time',
     'c = sqlite3.connect(sys.argv[1])',
@@ -138,13 +152,15 @@ async function tableRead(file: string): Promise<{ wasmMs: number; pythonMs: numb
     '    out.append((time.perf_counter() - t) * 1000)',
     "print(' '.join(str(x) for x in out[1:]))",
   ].join('\n');
-  const python = execFileSync('python3', ['-c', script, file], { encoding: 'utf8' }).trim().split(' ').map(Number);
-  return { wasmMs: median(wasm), pythonMs: median(python), rows };
+  return execFileSync('python3', ['-c', script, file], { encoding: 'utf8' }).trim().split(' ').map(Number);
 }
+
+/** Median and range. */
+const spread = (xs: number[]) => `${ms(median(xs))} (${ms(Math.min(...xs))}–${ms(Math.max(...xs))})`;
 
 const children: ChildProcess[] = [];
 try {
-  if (!values['no-build']) execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (!values['no-build']) execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_BENCH_ALBUM_HOOK: 'true' } });
   const photo = join(dir, 'photo.jpg');
   execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=4000x3000', '-frames:v', '1', '-q:v', '2', photo]);
   const small = join(dir, 'small.jpg');
@@ -187,23 +203,27 @@ try {
       console.log(`run ${i + 1}: not yet made ${ms(cold.at(-1)!.firstScreenMs)}, made ${ms(warm.at(-1)!.firstScreenMs)} (${warm.at(-1)!.tiles} tiles, the tiles themselves at ${ms(warm.at(-1)!.tilesShownMs)})`);
     }
 
+    const reads = await albumReads(context, base);
     const reader = await bareOriginPage(context, base);
     const file = join(dir, 'album.db');
     writeFileSync(file, await readDatabase(reader));
     await reader.close();
     await context.close();
-    const read = await tableRead(file);
+    const python = pythonRead(file);
 
     const made = median(warm.map((v) => v.firstScreenMs));
-    const ratio = read.wasmMs / read.pythonMs;
+    const ratio = median(reads.table) / median(python);
     console.log('');
     console.log(`"/local_file" to the first screen with its small pictures (median of ${runs}, ${median(warm.map((v) => v.tiles))} tiles)`);
     console.log(`  small pictures not yet made   ${ms(median(cold.map((v) => v.firstScreenMs)))}   longest main-thread task ${ms(median(cold.map((v) => v.longestTaskMs)))}`);
     console.log(`  the tiles themselves (before their pictures) ${ms(median(warm.map((v) => v.tilesShownMs)))}`);
-    console.log(`  small pictures made           ${ms(made)}   longest main-thread task ${ms(median(warm.map((v) => v.longestTaskMs)))}   (goal 200 ms: ${made <= 200 ? 'met' : 'not met'})`);
-    console.log(`getAllFileItemList, ${read.rows} rows (median of ${runs})`);
-    console.log(`  WebAssembly binding, one JSON text   ${ms(read.wasmMs)}`);
-    console.log(`  python3 sqlite3, same file and query ${ms(read.pythonMs)}`);
+    console.log(`  small pictures made           ${spread(warm.map((v) => v.firstScreenMs))}   longest main-thread task ${ms(median(warm.map((v) => v.longestTaskMs)))}   (goal 200 ms: ${made <= 200 ? 'met' : 'not met'})`);
+    console.log(`the first screen's ${reads.files} small pictures (${(reads.bytes / 1024).toFixed(0)} KB) read in the page (median of ${runs})`);
+    console.log(`  read at once                 ${spread(reads.read)}`);
+    console.log(`  looked for first, then read  ${spread(reads.lookedFor)}`);
+    console.log(`getAllFileItemList, ${reads.rows} rows (median of ${runs})`);
+    console.log(`  the app's database worker in the page ${spread(reads.table)}`);
+    console.log(`  python3 sqlite3, same file and query  ${spread(python)}`);
     console.log(`  ratio ${ratio.toFixed(2)}× (goal ≤ 2): ${ratio <= 2 ? 'met' : 'not met'}`);
   } finally {
     await browser.close();

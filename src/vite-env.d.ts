@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_STAND_IN_WECHAT?: string;
   /** "true": the page offers the video benchmark's hook (`window.__tamvikVideoBench`, src/startup/videoBenchHook.ts); never in production. */
   readonly VITE_BENCH_VIDEO_HOOK?: string;
+  /** "true": the page offers the album benchmark's hook (`window.__tamvikAlbumBench`, src/startup/albumBenchHook.ts); never in production. */
+  readonly VITE_BENCH_ALBUM_HOOK?: string;
   /** "true": the page offers the end-to-end tests' stage holds (`window.__tamvikStages`, src/startup/stageHolds.ts); never in production. */
   readonly VITE_TEST_HOOKS?: string;
   /** Weather services: root URL (ending in "/") and API key of each; defaults in src/http/config.ts. */

@@ -10,6 +10,7 @@ import { UserProvider } from '../provider/UserProvider';
 import { WaterMarkProvider } from '../provider/WaterMarkProvider';
 import type { Navigator } from '../route/Navigator';
 import type { Registry } from '../route/Registry';
+import { readAlbumAhead } from './albumReadAhead';
 import { lazyPhotoRoad } from './lazyPhotoRoad';
 import { lazyVideoRoad } from './lazyVideoRoad';
 import { sessionWayHome } from './sessionWayHome';
@@ -103,6 +104,9 @@ export function registerAppControllers({ platform, registry, services, navigator
         ),
       // Its code (export, saving) loads with the first stopped recording.
       videoRoad: (built) => lazyVideoRoad(() => import('./videoRoad').then((m) => m.buildVideoRoad(services, built))),
+      // The album's code loads once the preview plays, and reads its first screen ahead.
+      afterPreview: () =>
+        void readAlbumAhead({ platform, database: services.database, captures: userProvider.parts.captures, albumCode: () => import('../page/local_file/LocalFilePage') }),
     }),
     permanent,
   );

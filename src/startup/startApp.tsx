@@ -101,6 +101,10 @@ export function startApp(root: Root): AppStartup {
   }
   // The pages opened most from the camera load once its preview plays.
   startup.afterPreview.run(() => void prefetchPages(routes, RouteConfig.prefetchedAfterPreview));
+  if (import.meta.env.VITE_BENCH_ALBUM_HOOK === 'true') {
+    // Benchmark builds only: the setting is replaced at build time, so production drops this.
+    void import('./albumBenchHook').then((m) => m.installAlbumBenchHook(window as never, platform, () => databases.database));
+  }
   // Anything else that throws during start-up is shown as the database page, as before.
   startup.start().catch((error: unknown) => {
     Logger.write(`Start-up failed: ${String(error)}`, { isError: true });

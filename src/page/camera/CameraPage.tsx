@@ -136,19 +136,22 @@ export const CameraPage = observer(function CameraPage() {
     return () => played.cancel();
   }, [session]);
 
-  // The check of the stored captures against their folders runs once the preview plays (or after 2 s without one).
+  // The check of the stored captures against their folders runs once the preview plays (or after
+  // 2 s without one), after the work the start-up gave for that moment (which the check may wait for).
   useEffect(() => {
     let left = false;
     const played = when(() => session.previewPlayed, { timeout: FONT_WAIT_MS });
     const check = () => {
-      if (!left) void services.captures.checkFiles();
+      if (left) return;
+      camera.afterPreview();
+      void services.captures.checkFiles();
     };
     played.then(check, check);
     return () => {
       left = true;
       played.cancel();
     };
-  }, [session, services]);
+  }, [session, services, camera]);
 
   // The box keys its stored position on the orientation, so it is kept while this page exists.
   useEffect(

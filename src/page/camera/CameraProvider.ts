@@ -68,6 +68,8 @@ export interface CameraCollaborators {
   readonly photoRoad: (camera: CameraProvider) => PhotoRoad;
   /** Builds the export of the recordings over the controller under construction. */
   readonly videoRoad?: (camera: CameraProvider) => VideoExporterPort;
+  /** Work that waits for a visit's first playing preview (or its 2 s wait without one): the album's first screen read ahead. */
+  readonly afterPreview?: () => void;
   /** A REST client for one request of the default album panel, tied to its loading indicator. */
   readonly api: (loadingId: number) => DefaultTargetApi;
   /** Opens a page and resolves when it has returned. */
@@ -196,6 +198,8 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
 
   /** The camera set-up of the current visit of the home page, set by the page; null between visits. */
   cameraSession: CameraSessionPort | null = null;
+  /** Called by the page once its preview plays (or after its wait without one). */
+  readonly afterPreview: () => void;
   readonly photoPipeline: PhotoPipelinePort;
   readonly imageExporter: ImageExporterPort;
   readonly videoExporter: VideoExporterPort;
@@ -212,9 +216,10 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
   private readonly permissionDialogs: PermissionDialogs;
   private readonly defaultAlbumPanel: DefaultAlbumPanel;
 
-  constructor(services: ControllerServices, { parts, waterMarkProvider, ports, photoRoad, videoRoad, ...deps }: CameraCollaborators & Partial<CameraProviderDeps>) {
+  constructor(services: ControllerServices, { parts, waterMarkProvider, ports, photoRoad, videoRoad, afterPreview, ...deps }: CameraCollaborators & Partial<CameraProviderDeps>) {
     super(services);
     this.parts = parts;
+    this.afterPreview = afterPreview ?? (() => {});
     this.waterMarkProvider = waterMarkProvider;
     this.textMeasurer = ports.textMeasurer;
     this.frames = ports.frames;

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import type { FileItem } from '../../dataBase/model/FileItem';
 import type { UploadService } from '../../provider/user/UploadService';
 import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
@@ -12,9 +13,17 @@ import { useLongPress } from '../../widget/common/useLongPress';
 
 export const FILE_GONE = '加载失败,文件已删除';
 
-/** The capture's small picture, cropped to fill the cell; a spinner while it loads, the gone text when it fails. */
-function TilePicture({ item, side }: { item: FileItem; side: number }) {
+/**
+ * The capture's small picture, cropped to fill the cell; a spinner while it loads, the gone text
+ * when it fails. `onSettled` is told once it shows or fails, or when the tile goes first.
+ */
+function TilePicture({ item, side, onSettled }: { item: FileItem; side: number; onSettled: (item: FileItem) => void }) {
   const image = useFileItemImage(item, side);
+  const settled = image.status !== 'loading';
+  useEffect(() => {
+    if (settled) onSettled(item);
+  }, [settled, item, onSettled]);
+  useEffect(() => () => onSettled(item), [item, onSettled]);
   if (image.status === 'loading') return <CommonCircularProgressIndicator />;
   if (image.status === 'failed') return <div className="file-tile-failed">{FILE_GONE}</div>;
   return <img className="file-tile-picture" src={image.url} alt="" draggable={false} />;
@@ -61,7 +70,7 @@ export const FileTile = observer(function FileTile({
       role="button"
       {...press}
     >
-      <TilePicture item={item} side={side} />
+      <TilePicture item={item} side={side} onSettled={provider.firstPictureSettled} />
       {item.fileType === 'video' && <VideoIndicator ms={item.videoTime} />}
       {provider.selectMode && (
         <span className="file-tile-check" onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>

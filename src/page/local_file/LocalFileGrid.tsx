@@ -3,12 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { UploadService } from '../../provider/user/UploadService';
 import { FileTile } from './FileTile';
+import { cellSide, COLUMNS, SPACING } from './firstScreen';
 import type { LocalFileProvider } from './LocalFileProvider';
 import { gridLines } from './localFileGroups';
 import type { TileUpload } from './tileUpload';
-
-export const COLUMNS = 4;
-export const SPACING = 8;
 /** The scroller of the refresh list the grid sits in. */
 const SCROLLER = '.refresh-scaffold-list';
 
@@ -28,7 +26,7 @@ export const LocalFileGrid = observer(function LocalFileGrid({
   width: number;
 }) {
   const lines = useMemo(() => gridLines(provider.gridList, COLUMNS), [provider.gridList]);
-  const cell = Math.max(1, (width - SPACING * (COLUMNS - 1)) / COLUMNS);
+  const cell = cellSide(width);
   const own = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);

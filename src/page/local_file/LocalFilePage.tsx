@@ -7,15 +7,18 @@ import { useAppServices } from '../../provider/AppServices';
 import { usePageController } from '../../provider/pageController';
 import { confirmDelete } from '../../widget/common/confirmDelete';
 import { CommonCircularProgressIndicator } from '../../widget/common/CommonCircularProgressIndicator';
-import { fileItemImagesFor } from '../../widget/file_item_image/FileItemImageProvider';
 import { PendingUploadsBar } from '../../widget/pending_uploads/PendingUploads';
 import { RefreshScaffold } from '../../widget/refresh/RefreshScaffold';
+import { albumPictures } from './albumPictures';
 import { LocalFileGrid } from './LocalFileGrid';
 import { LocalFileProvider } from './LocalFileProvider';
 import { TileUpload } from './tileUpload';
 import { showDefaultDialog } from './uploadTargetDialog';
 import { showViewModeDialog } from './viewModeDialog';
 import './LocalFilePage.css';
+
+// The start-up loads the album's code once the preview plays, and reads its first screen ahead with it.
+export { readAheadFirstScreen } from './albumPictures';
 
 /** The local album ("/local_file"): every capture on the device as a grid by day or by project. */
 export const LocalFilePage = observer(function LocalFilePage() {
@@ -30,9 +33,9 @@ export const LocalFilePage = observer(function LocalFilePage() {
         items: s.items,
         storage: platform.storage,
         gallery: platform.gallery,
-        thumbnails: fileItemImagesFor(platform, s.database),
+        thumbnails: albumPictures(platform, s.database),
         confirm: confirmDelete,
-        screenWidth: () => platform.viewport.size().width,
+        screen: () => platform.viewport.size(),
         openViewer: () => void s.navigator.push('/local_file_page'),
       }),
   );

@@ -22,6 +22,8 @@ let captures: LocalFileCaptures;
 let services: TestServices;
 let answer: boolean;
 let opened: number;
+/** The holds on the start-up check that have not ended. */
+let holds: number;
 
 beforeEach(async () => {
   Logger.setSink(() => {});
@@ -34,10 +36,17 @@ beforeEach(async () => {
     videoFrames: new FakeVideoFrames(),
     thumbnailer: new FakeThumbnailer(storage),
     database: () => db,
-    digest: async (text) => Utils.md5String(text),
+    readyImage: () => ({ url: 'blob:x', decoded: Promise.resolve(), release: () => {} }),
   });
+  images.supplyDigest((text) => Utils.md5String(text));
+  holds = 0;
+  const holdCheck = () => {
+    holds++;
+    let ended = false;
+    return () => void (ended || ((ended = true), holds--));
+  };
   // Observable as the session's own fields are.
-  captures = observable({ fileList: [], latestFile: new FileItem(), wifiUploaded: false }, { fileList: observableShallow, latestFile: observableRef }) as LocalFileCaptures;
+  captures = observable({ fileList: [] as FileItem[], latestFile: new FileItem(), wifiUploaded: false, holdCheck }, { fileList: observableShallow, latestFile: observableRef, holdCheck: false });
   answer = true;
   opened = 0;
 });
@@ -50,7 +59,7 @@ function album(): LocalFileProvider {
     gallery,
     thumbnails: images,
     confirm: async () => answer,
-    screenWidth: () => 390,
+    screen: () => ({ width: 390, height: 844 }),
     openViewer: () => void opened++,
   });
   provider.onInit();
@@ -157,6 +166,40 @@ describe('the album grouping', () => {
     expect(provider.displayList[1]).toBe(listed);
     expect(listed.status).toBe(true);
     expect(captures.latestFile.filePath).toBe(other.filePath);
+  });
+});
+
+describe('the start-up check', () => {
+  it('waits from the album\'s start until every tile of its first screen has settled its picture or gone', async () => {
+    // One day of 40: its header and the first eight lines of four fill a 390 × 844 screen.
+    for (let i = 0; i < 40; i++) await stored();
+    const provider = album();
+    expect(holds).toBe(1);
+    const [first, ...rest] = provider.displayList.slice(0, 32);
+    for (const item of rest) provider.firstPictureSettled(item);
+    // A tile below the first screen does not count.
+    provider.firstPictureSettled(provider.displayList[39]!);
+    expect(holds).toBe(1);
+    provider.firstPictureSettled(first!);
+    expect(holds).toBe(0);
+  });
+
+  it.each([
+    ['the album closes first', (p: LocalFileProvider) => p.onClose()],
+    ['the list changes first', (p: LocalFileProvider) => p.updateData()],
+  ])('goes on when %s', async (_name, leave) => {
+    await stored();
+    const provider = album();
+    expect(holds).toBe(1);
+    leave(provider);
+    expect(holds).toBe(0);
+    provider.onClose();
+    expect(holds).toBe(0);
+  });
+
+  it('is not held by an empty album', () => {
+    album();
+    expect(holds).toBe(0);
   });
 });
 

@@ -4,10 +4,12 @@ import { DataBaseMixin } from '../../dataBase/DataBaseMixin';
 import { FileItem } from '../../dataBase/model/FileItem';
 import type { Gallery } from '../../platform/gallery/Gallery';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
+import type { ViewportSize } from '../../platform/viewport/Viewport';
 import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
 import type { LocalCaptures } from '../../provider/user/LocalCaptures';
 import type { WatermarkItems } from '../../provider/user/WatermarkItems';
 import { RefreshController } from '../../widget/refresh/RefreshController';
+import { firstScreenCaptures } from './firstScreen';
 import {
   dateKey,
   FileGridItem,
@@ -18,8 +20,8 @@ import {
   projectKey,
 } from './localFileGroups';
 
-/** What the album reads and writes of the session's captures. */
-export type LocalFileCaptures = Pick<LocalCaptures, 'fileList' | 'latestFile' | 'wifiUploaded'>;
+/** What the album reads and writes of the session's captures, and the hold on their start-up check. */
+export type LocalFileCaptures = Pick<LocalCaptures, 'fileList' | 'latestFile' | 'wifiUploaded' | 'holdCheck'>;
 
 export interface LocalFileDeps {
   readonly captures: LocalFileCaptures;
@@ -31,8 +33,8 @@ export interface LocalFileDeps {
   readonly thumbnails: { removeFor(item: FileItem): Promise<void> };
   /** The "确认要删除吗？" dialog: true on "确认". */
   readonly confirm: () => Promise<boolean>;
-  /** The screen's width in CSS pixels. */
-  readonly screenWidth: () => number;
+  /** The screen's size in CSS pixels. */
+  readonly screen: () => ViewportSize;
   /** Opens the local file viewer ("/local_file_page"). */
   readonly openViewer: () => void;
 }
@@ -78,13 +80,16 @@ export class LocalFileProvider extends DataBaseMixin(ServicedController) {
   /** The pull-to-refresh of the grid. */
   readonly refreshController = new RefreshController();
   private listWatch: IReactionDisposer | undefined;
+  /** The first screen's captures (by path) whose pictures have not shown yet; the start-up check waits for them. */
+  private firstScreen: Set<string> | undefined;
+  private releaseCheck: (() => void) | undefined;
 
   constructor(
     services: ControllerServices,
     private readonly deps: LocalFileDeps,
   ) {
     super(services);
-    makeObservable<this, 'deps' | 'listWatch'>(this, {
+    makeObservable<this, 'deps' | 'listWatch' | 'firstScreen' | 'releaseCheck'>(this, {
       projectMap: false,
       dateMap: false,
       groups: observableRef,
@@ -100,6 +105,9 @@ export class LocalFileProvider extends DataBaseMixin(ServicedController) {
       itemWidth: observable,
       deps: false,
       listWatch: false,
+      firstScreen: false,
+      releaseCheck: false,
+      firstPictureSettled: false,
     });
   }
 
@@ -109,7 +117,9 @@ export class LocalFileProvider extends DataBaseMixin(ServicedController) {
   }
 
   override onInit(): void {
-    runInAction(() => (this.itemWidth = (this.deps.screenWidth() - 15) / 4));
+    runInAction(() => (this.itemWidth = (this.deps.screen().width - 15) / 4));
+    // The start-up check of the captures waits until the first screen's pictures show.
+    this.releaseCheck = this.deps.captures.holdCheck();
     if (this.deps.captures.wifiUploaded) void this.getFiles2();
     else this.getFiles();
     // The start-up fills the session's list after its first page: an album opened meanwhile follows it.
@@ -122,6 +132,32 @@ export class LocalFileProvider extends DataBaseMixin(ServicedController) {
   override onClose(): void {
     this.listWatch?.();
     this.listWatch = undefined;
+    this.firstScreenShown();
+  }
+
+  /**
+   * A tile's picture has shown, failed, or its tile went: once every tile of the first screen
+   * is past that, the start-up check goes on.
+   */
+  readonly firstPictureSettled = (item: FileItem): void => {
+    if (!this.firstScreen || !item.filePath) return;
+    this.firstScreen.delete(item.filePath);
+    if (this.firstScreen.size === 0) this.firstScreenShown();
+  };
+
+  private firstScreenShown(): void {
+    this.firstScreen = undefined;
+    this.releaseCheck?.();
+    this.releaseCheck = undefined;
+  }
+
+  /** At the first grouping, the tiles the first screen shows; a later one (the list changed) lets the check go on. */
+  private watchFirstScreen(): void {
+    if (!this.releaseCheck) return;
+    if (this.firstScreen) return this.firstScreenShown();
+    const paths = firstScreenCaptures(this.deps.captures.fileList, this.deps.screen()).flatMap((item) => (item.filePath ? [item.filePath] : []));
+    this.firstScreen = new Set(paths);
+    if (this.firstScreen.size === 0) this.firstScreenShown();
   }
 
   getFiles(): void {
@@ -181,6 +217,7 @@ export class LocalFileProvider extends DataBaseMixin(ServicedController) {
       this.displayList = this.keyList.flatMap((key) => this.groups.get(key) ?? []);
       this.isLoaded = true;
     });
+    this.watchFirstScreen();
   }
 
   private chooseGroups(): void {

@@ -128,6 +128,24 @@ describe('LocalCaptures at start-up', () => {
     expect(captures.fileList[2]).toBe(shown);
   });
 
+  it('waits at its next step while held, until every hold has ended', async () => {
+    await stored(6, (sortId) => sortId === 2);
+    await captures.getFiles();
+    const first = captures.holdCheck();
+    const second = captures.holdCheck();
+    let done = false;
+    const check = captures.checkFiles().then(() => (done = true));
+    // A read of the database's own: the check had every chance to go on meanwhile.
+    await db.fileItemDao.getFileItemPage(1);
+    first();
+    first();
+    await db.fileItemDao.getFileItemPage(1);
+    expect([done, storage.listings, sortIds()]).toEqual([false, [], [6, 5, 4, 3, 2, 1]]);
+    second();
+    await check;
+    expect(sortIds()).toEqual([6, 5, 4, 3, 1]);
+  });
+
   it('empties the list when every file is gone, and touches nothing without rows', async () => {
     await captures.getFiles();
     await captures.checkFiles();

@@ -40,9 +40,12 @@ export class LocalCaptures implements CaptureFolderPaths {
   srcTempFolderPath = '';
   /** The start-up check, once started. */
   private checking: Promise<void> | undefined;
+  /** Holds on the check (work that must not wait behind it), and the check's steps waiting for them to end. */
+  private holds = 0;
+  private resumes: (() => void)[] = [];
 
   constructor(private readonly deps: LocalCapturesDeps) {
-    makeAutoObservable<this, 'deps' | 'checking'>(this, {
+    makeAutoObservable<this, 'deps' | 'checking' | 'holds' | 'resumes'>(this, {
       fileList: observableShallow,
       latestFile: observableRef,
       wifiUploaded: false,
@@ -54,7 +57,29 @@ export class LocalCaptures implements CaptureFolderPaths {
       srcTempFolderPath: false,
       deps: false,
       checking: false,
+      holds: false,
+      resumes: false,
     });
+  }
+
+  /**
+   * Pauses the start-up check at its next step (a page of rows, the deletes, the filled list)
+   * until the returned function is called; holds add up, and each ends once.
+   */
+  holdCheck(): () => void {
+    this.holds++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.holds--;
+      if (this.holds === 0) for (const resume of this.resumes.splice(0)) resume();
+    };
+  }
+
+  /** Resolves once nothing holds the check. */
+  private unheld(): Promise<void> {
+    return this.holds === 0 ? Promise.resolve() : new Promise((resolve) => this.resumes.push(resolve));
   }
 
   /**
@@ -76,6 +101,7 @@ export class LocalCaptures implements CaptureFolderPaths {
    * The start-up check, run once in the background after the preview: reads each capture's
    * file path in pages, lists each capture folder once, and deletes the rows whose file is gone
    * in one transaction; then the list is filled with every capture that is there, in pages.
+   * Between its steps it waits while something holds it (`holdCheck`).
    */
   checkFiles(): Promise<void> {
     return (this.checking ??= this.checkThenLoad().catch((e: unknown) => {
@@ -92,19 +118,25 @@ export class LocalCaptures implements CaptureFolderPaths {
     // Each page is checked as it comes, so that the folder listings run beside the next reads.
     const listing = folderListings(this.deps.storage);
     const checks: Promise<boolean[]>[] = [];
+    await this.unheld();
     for await (const page of db.fileItemDao.fileItemPathPages(CHECK_PAGE_SIZE)) {
       paths.push(...page);
       checks.push(presentFiles(this.deps.storage, page, listing));
+      await this.unheld();
     }
     const present = (await Promise.all(checks)).flat();
     const gone = paths.filter((_, i) => !present[i]);
+    await this.unheld();
     if (gone.length) await db.fileItemDao.deleteFileItemList(gone);
     // The start-up benchmark reads this line.
     Logger.write(`${CHECKED_LOG} ${paths.length} rows, ${gone.length} gone, in ${Date.now() - started} ms`);
 
     const goneIds = new Set(gone.map((row) => row.id));
     const rows: FileItem[] = [];
-    for await (const page of db.fileItemDao.fileItemPages(LOAD_PAGE_SIZE)) rows.push(...page);
+    for await (const page of db.fileItemDao.fileItemPages(LOAD_PAGE_SIZE)) {
+      rows.push(...page);
+      await this.unheld();
+    }
     runInAction(() => {
       this.fileList = this.merged(rows, new Set([...rows.map((row) => row.id), ...goneIds]));
       this.latestFile = this.fileList[0] ?? new FileItem();

@@ -10,21 +10,58 @@ import { FakeVideoFrames } from '../../platform/fakes/FakeVideoFrames';
 import { FileItemImages, THUMB_SIDE, thumbnailFolder } from './FileItemImages';
 import { CancelledError, QUEUE_CONCURRENCY, ThumbnailQueue } from './ThumbnailQueue';
 
+/** A storage that records its reads and every look for a file. */
+class WatchedStorage extends FakeStorage {
+  readonly reads: string[] = [];
+  readonly looks: string[] = [];
+
+  override exists(path: string): Promise<boolean> {
+    this.looks.push(path);
+    return super.exists(path);
+  }
+
+  override read(path: string): Promise<Uint8Array> {
+    this.reads.push(path);
+    return super.read(path);
+  }
+}
+
 let db: AppDatabase;
-let storage: FakeStorage;
+let storage: WatchedStorage;
 let frames: FakeVideoFrames;
 let thumbnailer: FakeThumbnailer;
+/** The addresses handed out and not released. */
+let urls: Set<string>;
 
 beforeEach(async () => {
   Logger.setSink(() => {});
   ({ db } = await openTestAppDatabase());
-  storage = new FakeStorage();
+  storage = new WatchedStorage();
   frames = new FakeVideoFrames();
   thumbnailer = new FakeThumbnailer(storage);
+  urls = new Set();
 });
 
-/** A new set of pictures over the same storage and database: another visit of the app. */
-const images = () => new FileItemImages({ storage, videoFrames: frames, thumbnailer, database: () => db, digest: async (t) => Utils.md5String(t) });
+/** A new set of pictures over the same storage and database (another visit of the app), its digest supplied unless told. */
+function images({ digest = true } = {}): FileItemImages {
+  let next = 0;
+  const made = new FileItemImages({
+    storage,
+    videoFrames: frames,
+    thumbnailer,
+    database: () => db,
+    readyImage: (bytes) => {
+      const url = `blob:${next++}:${new TextDecoder().decode(bytes)}`;
+      urls.add(url);
+      return { url, decoded: Promise.resolve(), release: () => void urls.delete(url) };
+    },
+  });
+  if (digest) made.supplyDigest((text) => Utils.md5String(text));
+  return made;
+}
+
+const thumbOf = (item: FileItem) => `${thumbnailFolder(storage)}/${Utils.md5String(item.filePath!)}.jpg`;
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 async function capture(name: string, fileType: 'image' | 'video'): Promise<FileItem> {
   const item = new FileItem({ filePath: `/storage/WatermarkFiles/${name}`, fileType, status: false, sortId: 1 });
@@ -34,13 +71,24 @@ async function capture(name: string, fileType: 'image' | 'video'): Promise<FileI
 }
 
 describe('FileItemImages', () => {
-  it('makes a photo\'s small picture once, under the digest of its path, and reads it after', async () => {
+  it('makes a photo\'s small picture once, under the digest of its path: a failed read makes it, a later visit only reads it; nothing is looked for first', async () => {
     const photo = await capture('a.jpg', 'image');
-    const expected = `${thumbnailFolder(storage)}/${Utils.md5String(photo.filePath!)}.jpg`;
-    expect(await images().thumbnail(photo).promise).toBe(expected);
-    expect(await images().thumbnail(new FileItem({ ...photo.toJson() })).promise).toBe(expected);
+    const expected = thumbOf(photo);
+    const first = await images().thumbnail(photo).promise;
+    const again = await images().thumbnail(new FileItem({ ...photo.toJson() })).promise;
+    expect([first.path, again.path]).toEqual([expected, expected]);
+    expect([text(first.bytes), text(again.bytes)]).toEqual(Array(2).fill(`thumb of ${photo.filePath} at ${THUMB_SIDE}`));
     expect(thumbnailer.made).toEqual([`${photo.filePath} -> ${expected} @${THUMB_SIDE}`]);
-    expect(new TextDecoder().decode(await storage.read(expected))).toBe(`thumb of ${photo.filePath} at ${THUMB_SIDE}`);
+    // The failed read, the read after making, the later visit's read.
+    expect(storage.reads).toEqual([expected, expected, expected]);
+    // Only the thumbnailer looks, at its source, as the worker's read of it does.
+    expect(storage.looks).toEqual([photo.filePath]);
+  });
+
+  it('reads a photo at full size at once, without looking for it first', async () => {
+    const photo = await capture('full.jpg', 'image');
+    expect(await images().picture(photo)).toEqual({ path: photo.filePath, bytes: new Uint8Array([1, 2, 3]) });
+    expect(storage.looks).toEqual([]);
   });
 
   it('makes a video\'s first frame once, keeps its path in the item and its row, and a later visit reads the stored frame', async () => {
@@ -49,11 +97,13 @@ describe('FileItemImages', () => {
     const first = images();
     const [a, b] = await Promise.all([first.picture(video), first.picture(video)]);
     const frame = `${thumbnailFolder(storage)}/${Utils.md5String(video.filePath!)}.png`;
-    expect([a, b, video.videoThumb]).toEqual([frame, frame, frame]);
+    expect([a.path, b.path, video.videoThumb]).toEqual([frame, frame, frame]);
+    expect(a.bytes).toEqual(new Uint8Array([0x89, 0x50]));
     await expect.poll(async () => (await db.fileItemDao.getFileItem(video.id!))?.videoThumb).toBe(frame);
 
     const reread = (await db.fileItemDao.getFileItem(video.id!))!;
-    expect(await images().thumbnail(reread).promise).toMatch(/\.jpg$/);
+    expect((await images().thumbnail(reread).promise).path).toMatch(/\.jpg$/);
+    expect(await images().picture(reread)).toEqual({ path: frame, bytes: new Uint8Array([0x89, 0x50]) });
     expect(frames.calls).toEqual([`frame:stored:${video.filePath}`]);
     expect(thumbnailer.made).toEqual([expect.stringContaining(`${frame} -> `)]);
   });
@@ -69,6 +119,19 @@ describe('FileItemImages', () => {
     expect(await storage.list(thumbnailFolder(storage))).toEqual([]);
   });
 
+  it('names nothing before the album\'s code supplies the digest, then goes on', async () => {
+    const photo = await capture('d.jpg', 'image');
+    const pictures = images({ digest: false });
+    let shown = false;
+    const request = pictures.thumbnail(photo).promise.then(() => (shown = true));
+    // A read of the database's own: the request had every chance to go on meanwhile.
+    await db.fileItemDao.getFileItem(photo.id!);
+    expect([shown, storage.reads]).toEqual([false, []]);
+    pictures.supplyDigest((t) => Utils.md5String(t));
+    await request;
+    expect(storage.reads[0]).toBe(thumbOf(photo));
+  });
+
   it('removes a capture\'s small picture and frame', async () => {
     const video = await capture('r.mp4', 'video');
     frames.setFrame({ kind: 'stored', path: video.filePath! }, new Uint8Array([1]));
@@ -77,6 +140,38 @@ describe('FileItemImages', () => {
     expect(await storage.list(thumbnailFolder(storage))).toHaveLength(2);
     await pictures.removeFor(video);
     expect(await storage.list(thumbnailFolder(storage))).toEqual([]);
+  });
+});
+
+describe('FileItemImages read ahead', () => {
+  it('keeps the made small pictures of one screen by address, leaves one not made to its tile, and releases what a new screen drops', async () => {
+    const [made, notMade, later] = await Promise.all(['r1.jpg', 'r2.jpg', 'r3.jpg'].map((n) => capture(n, 'image')));
+    await images().thumbnail(made!).promise;
+    await images().thumbnail(later!).promise;
+    const pictures = images();
+    await pictures.readAhead([made!, notMade!]);
+    expect(pictures.readAheadUrl(made!)).toBe(`blob:0:thumb of ${made!.filePath} at ${THUMB_SIDE}`);
+    expect(pictures.readAheadUrl(notMade!)).toBeUndefined();
+    // Reading ahead makes nothing.
+    expect(thumbnailer.made).toHaveLength(2);
+
+    await pictures.readAhead([later!]);
+    expect([pictures.readAheadUrl(made!), pictures.readAheadUrl(later!)]).toEqual([undefined, `blob:1:thumb of ${later!.filePath} at ${THUMB_SIDE}`]);
+    expect([...urls]).toEqual([pictures.readAheadUrl(later!)]);
+    await pictures.removeFor(later!);
+    expect([pictures.readAheadUrl(later!), urls.size]).toEqual([undefined, 0]);
+  });
+
+  it('gives a tile that asks while the read ahead reads that same read', async () => {
+    const photo = await capture('w.jpg', 'image');
+    await images().thumbnail(photo).promise;
+    storage.reads.length = 0;
+    const pictures = images();
+    const ahead = pictures.readAhead([photo]);
+    const tile = await pictures.thumbnail(photo).promise;
+    await ahead;
+    expect(text(tile.bytes)).toBe(`thumb of ${photo.filePath} at ${THUMB_SIDE}`);
+    expect(storage.reads).toEqual([thumbOf(photo)]);
   });
 });
 
