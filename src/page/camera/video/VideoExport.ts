@@ -190,7 +190,15 @@ export class VideoExport implements VideoExporterPort {
     if (!info?.width || !info.height) return false;
     const videoTime = info.durationMs ?? plan.ms;
     const overlays = await this.overlays(plan, { width: info.width, height: info.height });
-    if (!overlays) return false;
+    if (!overlays) {
+      // No mark to burn: kept without it, turned by the codecs, as the FFmpeg road would.
+      const turnPasses: Passes = { count: q !== 0 ? 1 : 0, done: 0, durationMs: videoTime };
+      const turned = q !== 0 && (await this.runBurn(turnBurnJob({ inputPath: plan.recording.path, quarterTurns: q, outputPath: plan.sourcePath }), plan, turnPasses));
+      if (q !== 0 && !turned) return false;
+      if (turned) await journal.stage(plan.uploadKey, 'turned');
+      await this.keepWithoutWatermark(plan, { turned, videoTime, watermarkFailed: true });
+      return true;
+    }
     const keepSource = this.deps.parts.settings.saveOriginalImage;
     const turnFirst = q !== 0 && keepSource;
     const passes: Passes = { count: turnFirst ? 2 : 1, done: 0, durationMs: videoTime };
