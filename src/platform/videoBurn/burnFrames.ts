@@ -19,6 +19,7 @@ import { registerAacEncoder } from '@mediabunny/aac-encoder';
 import type { MediaInfo } from '../ffmpeg/FfmpegRunner';
 import { avcCodecFor } from './avcCodec';
 import { pictureRect, turnedSize, type PixelRect } from './burnPlace';
+import { blendPicture, planeLayout, planesOf, turnPlanes, yuvaPicture, type YuvaPicture } from './yuvPlanes';
 import type { BurnJob, BurnPicture } from './VideoBurner';
 
 /** A job's pictures as PNG bytes, beside the job that places them. */
@@ -58,21 +59,61 @@ export async function probeVideo(bytes: Uint8Array): Promise<MediaInfo | null> {
   }
 }
 
-/** Draws a frame turned by quarter turns clockwise onto a context sized for the turned frame. */
-function drawTurned(ctx: OffscreenCanvasRenderingContext2D, sample: VideoSample, turns: number, out: { width: number; height: number }): void {
-  ctx.save();
-  if (turns === 1) {
-    ctx.translate(out.width, 0);
-    ctx.rotate(Math.PI / 2);
-  } else if (turns === 2) {
-    ctx.translate(out.width, out.height);
-    ctx.rotate(Math.PI);
-  } else if (turns === 3) {
-    ctx.translate(0, out.height);
-    ctx.rotate(-Math.PI / 2);
+/** A picture's pixels at its drawn size, read off an OffscreenCanvas, as YUVA to lay on frames. */
+async function pictureOf(png: Uint8Array, rect: PixelRect): Promise<YuvaPicture> {
+  const decoded = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }), { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
+  try {
+    // Scaled once, at high quality (FFmpeg's scale is bicubic); the export hands it over at its size already.
+    const canvas = new OffscreenCanvas(rect.width, rect.height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('No 2D context on an OffscreenCanvas');
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(decoded, 0, 0, rect.width, rect.height);
+    return yuvaPicture(ctx.getImageData(0, 0, rect.width, rect.height).data, rect);
+  } finally {
+    decoded.close();
   }
-  sample.draw(ctx, 0, 0, sample.codedWidth, sample.codedHeight);
-  ctx.restore();
+}
+
+/**
+ * One decoded frame as 4:2:0 planes, turned, with the pictures laid on it, as a new sample at
+ * its time. The frame stays in studio-range YUV as it came from the decoder (drawing it through
+ * RGB would give the encoder full-range input, and a yuvj420p file).
+ */
+interface FrameJob {
+  turns: number;
+  out: { width: number; height: number };
+  pictures: readonly YuvaPicture[];
+  /** Seconds taken off every time, so that the video starts at zero. */
+  shift: number;
+  /** The colours the input's track says it has (none said, none written), as FFmpeg passes them on. */
+  colorSpace: VideoColorSpaceInit;
+}
+
+async function burnFrame(sample: VideoSample, job: FrameJob): Promise<VideoSample> {
+  const { width, height } = sample.visibleRect;
+  // The decoder's own 4:2:0; another layout (NV12, RGB) is refused and the video takes FFmpeg's road.
+  if (sample.format !== 'I420') throw new Error(`Decoded frames are ${sample.format ?? 'of no known format'}, not I420`);
+  const layout = planeLayout(width, height);
+  const source = new Uint8Array(sample.allocationSize({ layout }));
+  await sample.copyTo(source, { layout });
+  let planes = planesOf(source, width, height);
+  if (job.turns !== 0) {
+    const turned = planesOf(new Uint8Array(source.length), job.out.width, job.out.height);
+    turnPlanes(planes, job.turns, turned);
+    planes = turned;
+  }
+  if (planes.width !== job.out.width || planes.height !== job.out.height) throw new Error(`A frame of ${width} × ${height} in a video of another size`);
+  for (const picture of job.pictures) blendPicture(planes, picture);
+  return new VideoSample(planes.y.buffer as ArrayBuffer, {
+    format: 'I420',
+    codedWidth: planes.width,
+    codedHeight: planes.height,
+    layout: planeLayout(planes.width, planes.height),
+    timestamp: Math.max(0, sample.timestamp - job.shift),
+    duration: sample.duration,
+    colorSpace: job.colorSpace,
+  });
 }
 
 /** The audio decoded and encoded again as AAC, its times moved by `shift` seconds. */
@@ -89,13 +130,12 @@ async function copyAudio(track: InputAudioTrack, source: AudioSampleSource, shif
 }
 
 /**
- * Decodes the video, turns each frame, lays the pictures on it on an OffscreenCanvas and encodes
- * it as H.264 Constrained Baseline (yuv420p), the audio as AAC, into MP4 with the index at the
+ * Decodes the video, turns each frame and lays the pictures on it in YUV, as FFmpeg's overlay
+ * does (the pictures drawn at their size on an OffscreenCanvas once), and encodes it as H.264 Constrained Baseline (yuv420p), the audio as AAC, into MP4 with the index at the
  * front. Times start at zero. Throws when a codec refuses; `onFrames` follows the frames.
  */
 export async function burnFrames(job: BurnInput, onFrames: (done: number, total: number) => void): Promise<Uint8Array> {
   const input = openInput(job.video);
-  const opened: ImageBitmap[] = [];
   try {
     const videoTrack = await input.getPrimaryVideoTrack();
     if (!videoTrack) throw new Error('The file has no video track');
@@ -105,16 +145,8 @@ export async function burnFrames(job: BurnInput, onFrames: (done: number, total:
     if (audioTrack) await aacEncoder();
 
     const out = turnedSize(videoTrack.codedWidth, videoTrack.codedHeight, job.quarterTurns);
-    const pictures: { bitmap: ImageBitmap; rect: PixelRect }[] = [];
-    for (const { picture, png } of job.pictures) {
-      const rect = pictureRect(picture, out, job.evenPlaces);
-      const decoded = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
-      opened.push(decoded);
-      // Scaled once, at the quality of FFmpeg's default bicubic scale, not on every frame.
-      const bitmap = decoded.width === rect.width && decoded.height === rect.height ? decoded : await createImageBitmap(decoded, { resizeWidth: rect.width, resizeHeight: rect.height, resizeQuality: 'high' });
-      if (bitmap !== decoded) opened.push(bitmap);
-      pictures.push({ bitmap, rect });
-    }
+    const pictures: YuvaPicture[] = [];
+    for (const { picture, png } of job.pictures) pictures.push(await pictureOf(png, pictureRect(picture, out, job.evenPlaces)));
 
     const total = (await videoTrack.computePacketStats()).packetCount;
     const shift = await input.getFirstTimestamp();
@@ -125,17 +157,13 @@ export async function burnFrames(job: BurnInput, onFrames: (done: number, total:
     if (audioSource) output.addAudioTrack(audioSource);
     await output.start();
 
-    const canvas = new OffscreenCanvas(out.width, out.height);
-    const ctx = canvas.getContext('2d', { alpha: false });
-    if (!ctx) throw new Error('No 2D context on an OffscreenCanvas');
+    const frameJob: FrameJob = { turns: job.quarterTurns, out, pictures, shift, colorSpace: await videoTrack.getColorSpace() };
     const video = (async () => {
       let done = 0;
       for await (const sample of new VideoSampleSink(videoTrack).samples()) {
         let frame: VideoSample | null = null;
         try {
-          drawTurned(ctx, sample, job.quarterTurns, out);
-          for (const { bitmap, rect } of pictures) ctx.drawImage(bitmap, rect.x, rect.y);
-          frame = new VideoSample(canvas, { timestamp: Math.max(0, sample.timestamp - shift), duration: sample.duration });
+          frame = await burnFrame(sample, frameJob);
           await videoSource.add(frame, { keyFrame: done % KEY_FRAME_EVERY === 0 });
         } finally {
           frame?.close();
@@ -153,7 +181,6 @@ export async function burnFrames(job: BurnInput, onFrames: (done: number, total:
     if (!buffer) throw new Error('The muxer wrote nothing');
     return new Uint8Array(buffer);
   } finally {
-    for (const b of opened) b.close();
     input.dispose();
   }
 }
