@@ -99,7 +99,7 @@ function burnIn(page: Page, files: BenchFiles, n: number): Promise<BenchBurnIn> 
  * Debian's ffmpeg on the page's argument list, its paths mapped to the same files here: with
  * its default threads, or with the thread settings the multi-thread core runs (`browserThreads`).
  */
-function nativeOnFiles(result: BenchBurnIn, files: BenchFiles, browserThreads = false): number[] {
+function nativeOnFiles(result: BenchBurnIn, files: BenchFiles, browserThreads = false, count = runs): number[] {
   const recording = join(dir, result.inputs.recording.split('/').pop()!);
   const mark = join(dir, 'mark.png');
   writeFileSync(recording, Buffer.from(files.recording, 'base64'));
@@ -108,7 +108,7 @@ function nativeOnFiles(result: BenchBurnIn, files: BenchFiles, browserThreads = 
   const mapped = result.args.map((a, i) => (a === result.inputs.recording ? recording : a === result.inputs.mark ? mark : i === result.args.length - 1 ? output : a));
   const args = browserThreads ? argsForBuild(mapped, 'wasm-mt') : mapped;
   const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < count; i++) {
     const start = process.hrtime.bigint();
     ffmpeg(args);
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
@@ -123,14 +123,26 @@ try {
   const recording = await recordOn(page);
   const codecsFetched = [...coreFetches.get(page)!];
   const files: BenchFiles = { recording: recording.recording, mark: recording.mark, mimeType: recording.mimeType };
-  const codecs = await burnInCodecs(page, files, runs);
   const ffmpegPage = await openApp(browser, true, false);
   const ffmpegRecording = await recordOn(ffmpegPage);
   const fast = await burnIn(ffmpegPage, files, runs);
-  const single = stRuns > 0 ? await burnIn(await openApp(browser, false, false), files, stRuns) : null;
+  await ffmpegPage.context().close();
+  const singlePage = stRuns > 0 ? await openApp(browser, false, false) : null;
+  const single = singlePage ? await burnIn(singlePage, files, stRuns) : null;
+  await singlePage?.context().close();
+  // The codecs' runs and native ffmpeg's (both thread settings) in turn, so that a change of the
+  // machine's load falls on all three alike.
+  const codecs: BenchCodecsBurnIn = { road: recording.road, times: [] };
+  const native: number[] = [];
+  const nativeThreads: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const one = await burnInCodecs(page, files, 1);
+    codecs.road = one.road;
+    codecs.times.push(...one.times);
+    native.push(...nativeOnFiles(fast, files, false, 1));
+    nativeThreads.push(...nativeOnFiles(fast, files, true, 1));
+  }
   await browser.close();
-  const native = nativeOnFiles(fast, files);
-  const nativeThreads = nativeOnFiles(fast, files, true);
 
   const length = recording.recordedMs;
   const nativeMedian = median(native);

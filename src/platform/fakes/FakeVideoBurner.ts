@@ -10,8 +10,9 @@ import type { BurnJob, BurnResult, BurnWatch, VideoBurner, VideoRoad } from '../
 export class FakeVideoBurner implements VideoBurner {
   roadIs: VideoRoad = 'ffmpeg';
   readonly jobs: BurnJob[] = [];
-  /** How often the road was asked. */
+  /** How often the road was asked, and how often the burner was asked to load ahead. */
   roadAsked = 0;
+  prepares = 0;
   frames = 3;
   outputBytes: Uint8Array | null = null;
   failWhen: ((job: BurnJob) => boolean) | null = null;
@@ -23,6 +24,10 @@ export class FakeVideoBurner implements VideoBurner {
   async road(): Promise<VideoRoad> {
     this.roadAsked += 1;
     return this.roadIs;
+  }
+
+  async prepare(): Promise<void> {
+    this.prepares += 1;
   }
 
   async probe(path: string): Promise<MediaInfo | null> {

@@ -52,6 +52,8 @@ export interface BurnResult {
  */
 export interface VideoBurner {
   road(): Promise<VideoRoad>;
+  /** Starts the worker and loads its codecs' code ahead of the first video; never rejects. */
+  prepare(): Promise<void>;
   /** The video's size and duration as its container gives them; null when it cannot be read. */
   probe(path: string): Promise<MediaInfo | null>;
   burn(job: BurnJob, watch?: BurnWatch): Promise<BurnResult>;

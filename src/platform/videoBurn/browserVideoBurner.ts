@@ -40,7 +40,7 @@ export function createBrowserVideoBurner(storage: StorageRoot, api: () => CodecA
   let worker: Worker | null = null;
   let next = 0;
 
-  function ask(request: BurnRequest, transfer: Transferable[], onFrames?: Pending['onFrames']): Promise<BurnReply> {
+  function started(): Worker {
     if (!worker) {
       worker = new Worker(new URL('./videoBurnWorker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = ({ data }: MessageEvent<BurnReply>) => {
@@ -59,9 +59,14 @@ export function createBrowserVideoBurner(storage: StorageRoot, api: () => CodecA
         pending.clear();
       };
     }
+    return worker;
+  }
+
+  function ask(request: BurnRequest, transfer: Transferable[], onFrames?: Pending['onFrames']): Promise<BurnReply> {
+    const target = started();
     return new Promise((resolve) => {
       pending.set(request.id, { resolve, ...(onFrames ? { onFrames } : {}) });
-      worker!.postMessage(request, transfer);
+      target.postMessage(request, transfer);
     });
   }
 
@@ -96,6 +101,13 @@ export function createBrowserVideoBurner(storage: StorageRoot, api: () => CodecA
 
   return {
     road: roadOnce(api),
+    prepare: async () => {
+      try {
+        started();
+      } catch {
+        // The first job starts it again and reports what fails.
+      }
+    },
     probe: (path) => queue.add(() => probeJob(path)),
     burn: (job, watch = {}) => queue.add(() => burnJob(job, watch)),
   };

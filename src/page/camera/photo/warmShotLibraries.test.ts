@@ -24,7 +24,7 @@ function setUp(road: VideoRoad = 'ffmpeg') {
 
 describe('loading the shot libraries ahead', () => {
   it('waits for the preview, then for an idle moment, loads the photo road, and the FFmpeg core at the next one', async () => {
-    const { start, idle, prepared } = setUp();
+    const { start, idle, prepared, videoRoad } = setUp();
     expect(idle).toHaveLength(0);
     start();
     expect(prepared()).toEqual([0, 0, 0]);
@@ -33,16 +33,16 @@ describe('loading the shot libraries ahead', () => {
     await vi.waitFor(() => expect(idle).toHaveLength(1));
     idle.splice(0).forEach((work) => work());
     await vi.waitFor(() => expect(prepared()).toEqual([1, 1, 1]));
+    expect(videoRoad.prepares).toBe(0);
   });
 
-  it('never loads the FFmpeg core where videos take the browser\'s own codecs', async () => {
+  it('starts the codecs\' worker in place of the FFmpeg core where videos take the browser\'s own codecs', async () => {
     const { start, idle, prepared, videoRoad } = setUp('webcodecs');
     start();
     idle.splice(0).forEach((work) => work());
     await vi.waitFor(() => expect(idle).toHaveLength(1));
     idle.splice(0).forEach((work) => work());
-    await vi.waitFor(() => expect(videoRoad.roadAsked).toBe(1));
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await vi.waitFor(() => expect(videoRoad.prepares).toBe(1));
     expect(prepared()).toEqual([0, 1, 1]);
   });
 

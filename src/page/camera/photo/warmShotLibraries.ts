@@ -6,8 +6,8 @@ import type { PhotoPipelinePort } from '../cameraCollaborators';
 
 export interface ShotLibraries {
   readonly ffmpeg: Pick<FfmpegRunner, 'prepare'>;
-  /** Which road videos take: the FFmpeg core is loaded ahead only for its road. */
-  readonly videoRoad: Pick<VideoBurner, 'road'>;
+  /** Which road videos take, and the browser's codecs: the FFmpeg core is loaded ahead only for its road, the codecs' worker for theirs. */
+  readonly videoRoad: Pick<VideoBurner, 'road' | 'prepare'>;
   readonly viewCapture: Pick<ViewCapture, 'prepare'>;
   readonly photoPipeline?: Pick<PhotoPipelinePort, 'preload'>;
 }
@@ -17,8 +17,8 @@ export interface ShotLibraries {
  * first photo would otherwise wait for: the view capture code and the photo pipeline (its code,
  * its composite worker, the watermark's font files). The FFmpeg core, which only videos use,
  * loads at the next idle moment after those, so that its 32 MB do not compete with a first
- * photo, and only where videos take FFmpeg's road: where the browser's own codecs serve, the
- * core is never fetched unless a job needs it. Returns the function that calls it off (the page
+ * photo, and only where videos take FFmpeg's road: where the browser's own codecs serve, their
+ * worker starts instead and the core is never fetched unless a job needs it. Returns the function that calls it off (the page
  * is gone first).
  */
 export function warmShotLibraries(
@@ -36,7 +36,8 @@ export function warmShotLibraries(
         if (stopped) return;
         cancelIdle = whenIdle(() => {
           void libraries.videoRoad.road().then((road) => {
-            if (!stopped && road === 'ffmpeg') void libraries.ffmpeg.prepare();
+            if (stopped) return;
+            void (road === 'ffmpeg' ? libraries.ffmpeg.prepare() : libraries.videoRoad.prepare());
           });
         });
       });
