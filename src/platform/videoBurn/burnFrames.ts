@@ -19,7 +19,7 @@ import { registerAacEncoder } from '@mediabunny/aac-encoder';
 import type { MediaInfo } from '../ffmpeg/FfmpegRunner';
 import { avcCodecFor } from './avcCodec';
 import { pictureRect, turnedSize, type PixelRect } from './burnPlace';
-import { blendPicture, planeLayout, planesOf, turnPlanes, yuvaPicture, type YuvaPicture } from './yuvPlanes';
+import { blendPicture, nv12Layout, nv12ToI420, planeLayout, planesOf, turnPlanes, yuvaPicture, type YuvaPicture } from './yuvPlanes';
 import type { BurnJob, BurnPicture } from './VideoBurner';
 
 /** A job's pictures as PNG bytes, beside the job that places them. */
@@ -92,11 +92,14 @@ interface FrameJob {
 
 async function burnFrame(sample: VideoSample, job: FrameJob): Promise<VideoSample> {
   const { width, height } = sample.visibleRect;
-  // The decoder's own 4:2:0; another layout (NV12, RGB) is refused and the video takes FFmpeg's road.
-  if (sample.format !== 'I420') throw new Error(`Decoded frames are ${sample.format ?? 'of no known format'}, not I420`);
-  const layout = planeLayout(width, height);
-  const source = new Uint8Array(sample.allocationSize({ layout }));
+  // The decoder's own 4:2:0, planar or (from hardware decoders) NV12; anything else is refused
+  // and the video takes FFmpeg's road.
+  const nv12 = sample.format === 'NV12';
+  if (sample.format !== 'I420' && !nv12) throw new Error(`Decoded frames are ${sample.format ?? 'of no known format'}, not 4:2:0`);
+  const layout = nv12 ? nv12Layout(width, height) : planeLayout(width, height);
+  const source = new Uint8Array(width * height + 2 * Math.ceil(width / 2) * Math.ceil(height / 2));
   await sample.copyTo(source, { layout });
+  if (nv12) nv12ToI420(source, width, height);
   let planes = planesOf(source, width, height);
   if (job.turns !== 0) {
     const turned = planesOf(new Uint8Array(source.length), job.out.width, job.out.height);

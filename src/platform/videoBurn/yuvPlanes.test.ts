@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blendPicture, planeLayout, planesOf, turnPlanes, yuvaPicture } from './yuvPlanes';
+import { blendPicture, nv12Layout, nv12ToI420, planeLayout, planesOf, turnPlanes, yuvaPicture } from './yuvPlanes';
 
 /** A 4 × 2 picture whose luma counts 0..7 row by row and whose two chroma samples are 100, 101 (U) and 200, 201 (V). */
 function counting() {
@@ -18,6 +18,16 @@ describe('4:2:0 planes', () => {
       { offset: 15, stride: 3 },
       { offset: 21, stride: 3 },
     ]);
+  });
+
+  it('takes NV12 from a hardware decoder apart into I420', () => {
+    expect(nv12Layout(4, 2)).toEqual([
+      { offset: 0, stride: 4 },
+      { offset: 8, stride: 4 },
+    ]);
+    const buffer = new Uint8Array([0, 1, 2, 3, 4, 5, 6, 7, 100, 200, 101, 201]);
+    nv12ToI420(buffer, 4, 2);
+    expect([...buffer]).toEqual([...counting().y, ...counting().u, ...counting().v]);
   });
 
   it.each([

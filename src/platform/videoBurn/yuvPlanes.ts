@@ -40,6 +40,29 @@ export function planesOf(buffer: Uint8Array, width: number, height: number): Yuv
   return { width, height, y: buffer.subarray(0, width * height), u: buffer.subarray(u!.offset, u!.offset + chroma), v: buffer.subarray(v!.offset, v!.offset + chroma) };
 }
 
+/**
+ * NV12 (Y, then U and V interleaved, as hardware decoders give it) in `buffer` laid out by
+ * `planeLayout`'s first two planes with a chroma stride of twice the chroma width, rewritten in
+ * place as the three planes of I420.
+ */
+export function nv12ToI420(buffer: Uint8Array, width: number, height: number): void {
+  const chroma = half(width) * half(height);
+  const start = width * height;
+  const interleaved = buffer.slice(start, start + chroma * 2);
+  for (let i = 0; i < chroma; i++) {
+    buffer[start + i] = interleaved[i * 2]!;
+    buffer[start + chroma + i] = interleaved[i * 2 + 1]!;
+  }
+}
+
+/** NV12's layout in a buffer of I420's size: Y, then the interleaved chroma at twice the chroma stride. */
+export function nv12Layout(width: number, height: number): { offset: number; stride: number }[] {
+  return [
+    { offset: 0, stride: width },
+    { offset: width * height, stride: half(width) * 2 },
+  ];
+}
+
 /** One plane of `w` × `h` turned by quarter turns clockwise into `out`. */
 function turnPlane(src: Uint8Array, w: number, h: number, turns: number, out: Uint8Array): void {
   if (turns === 2) {
