@@ -41,9 +41,11 @@ test.describe('a start without network', () => {
     /** Server paths that got an answer while offline (the kept session tries its upload, which fails). */
     const serverAnswers: string[] = [];
     const proxyFetches: string[] = [];
+    const coreFetches: string[] = [];
     let offline = false;
     context.on('request', (request) => {
       const { pathname } = new URL(request.url());
+      if (pathname.includes('ffmpeg-core')) coreFetches.push(pathname);
       // The service worker's precaching fetches every file once; the page must not.
       if (pathname.includes('opfs-async-proxy') && request.serviceWorker() === null) proxyFetches.push(pathname);
     });
@@ -53,14 +55,12 @@ test.describe('a start without network', () => {
     });
     const page = await context.newPage();
 
-    // The one visit: the camera runs, the shell is installed and the FFmpeg core is kept.
+    // The one visit: the camera runs and the shell is installed. Videos take the browser's own
+    // codecs here, whose code the shell holds: the FFmpeg core is neither fetched nor kept.
     await page.goto(baseURL!);
     await expect(home(page)).toBeVisible();
     await previewPlays(page);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
-    await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('ffmpeg-core')).keys()).length), { timeout: 120_000 })
-      .toBeGreaterThanOrEqual(2);
     // SQLite starts no worker of the VFS it does not use.
     expect(proxyFetches).toEqual([]);
 
@@ -98,6 +98,9 @@ test.describe('a start without network', () => {
     const files = await api(`/userFile/pageFile?page=0&size=20&userFoldId=${fold.id}&teamId=&flag=false`, token, { method: 'GET' });
     expect(files.data?.content ?? []).toHaveLength(0);
     expect(serverAnswers.filter((p) => p.includes('upload'))).toEqual([]);
+    // Online and offline, through idle moments and a photo: not one request for the core.
+    expect(coreFetches).toEqual([]);
+    expect(await page.evaluate(async () => (await (await caches.open('ffmpeg-core')).keys()).length)).toBe(0);
     await context.close();
   });
 });

@@ -19,10 +19,10 @@ const previewPlays = (page: Page) =>
     .poll(() => page.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 })
     .toBeGreaterThanOrEqual(2);
 
-async function openVideoMode(browser: Browser, baseURL: string, viewport?: { width: number; height: number }): Promise<Page> {
+async function openVideoMode(browser: Browser, baseURL: string, viewport?: { width: number; height: number }, preferences = CONSENT_GIVEN): Promise<Page> {
   const context = await browser.newContext({ permissions: ['camera', 'microphone'], ...(viewport ? { viewport } : {}) });
   const page = await context.newPage();
-  await seedPreferences(page, CONSENT_GIVEN);
+  await seedPreferences(page, preferences);
   await page.goto(baseURL);
   await expect(home(page)).toBeVisible({ timeout: 60_000 });
   await page.getByTestId('mode-tab-video').click();
@@ -111,7 +111,9 @@ test.describe('what the camera shows while it works', () => {
   test.describe.configure({ mode: 'parallel' });
 
   test('a recording: the press flashes the preview, and while it is saved the thumbnail shows its first frame and a ring of the passes done', async ({ browser, baseURL }) => {
-    const page = await openVideoMode(browser, baseURL!);
+    // The turned recording kept as the source copy: two passes on either road (FFmpeg's turn and
+    // overlay, or the codecs' turn into the copy and their overlay from it).
+    const page = await openVideoMode(browser, baseURL!, undefined, { ...CONSENT_GIVEN, save_original_image: { kind: 'bool', value: true } });
     await turnPhone(page);
     // Held once the turn upright, the first of its two passes, is whole: half the ring.
     await page.evaluate(() => (window as HookWindow).__tamvikStages!.hold('turned'));

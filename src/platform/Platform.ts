@@ -6,6 +6,7 @@ import type { PhotoComposer } from './composite/PhotoComposer';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { ViewCapture } from './capture/ViewCapture';
 import type { FfmpegRunner } from './ffmpeg/FfmpegRunner';
+import type { VideoBurner } from './videoBurn/VideoBurner';
 import type { Gallery } from './gallery/Gallery';
 import type { HistoryPort } from './history/HistoryPort';
 import type { TextMeasurer } from './text/TextMeasurer';
@@ -82,6 +83,8 @@ export interface Platform {
   /** The saved photo composed in one pass off the page's thread. */
   composer: PhotoComposer;
   ffmpeg: FfmpegRunner;
+  /** Pictures burned into videos with the browser's own codecs, where it has them. */
+  videoBurner: VideoBurner;
   gallery: Gallery;
   mediaPermissions: MediaPermissions;
   filePicker: FilePicker;

@@ -14,6 +14,7 @@ import { createBrowserMotionSensors } from './sensors/browserMotionSensors';
 import { createBrowserViewCapture } from './capture/browserViewCapture';
 import { createBrowserTextMeasurer } from './text/browserTextMeasurer';
 import { createBrowserFfmpegRunner } from './ffmpeg/browserFfmpeg';
+import { createBrowserVideoBurner } from './videoBurn/browserVideoBurner';
 import { createBrowserGallery } from './gallery/browserGallery';
 import { createBrowserHistory } from './history/browserHistory';
 import { createBrowserMediaPlayback } from './media/browserMediaPlayback';
@@ -83,6 +84,7 @@ export function createBrowserPlatform({ log }: { log: LogWrite }) {
     image: createBrowserImageOps(),
     composer: createBrowserPhotoComposer(),
     ffmpeg: createBrowserFfmpegRunner(storage),
+    videoBurner: createBrowserVideoBurner(storage),
     gallery: createBrowserGallery({ storage }),
     mediaPermissions: createBrowserMediaPermissions(log),
     filePicker: createBrowserFilePicker(),

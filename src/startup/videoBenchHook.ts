@@ -1,6 +1,7 @@
 import { ShootMode } from '../const/ShootMode';
 import type { CameraProvider } from '../page/camera/CameraProvider';
 import { rowValuesOf } from '../page/camera/export/photoFileItem';
+import { overlayBurnJob } from '../page/camera/video/videoBurnJobs';
 import { overlayJob } from '../page/camera/video/videoCommands';
 import { videoMarkSizes } from '../page/camera/video/videoMarkSizes';
 import type { RecordingStart } from '../page/camera/video/videoRoad';
@@ -16,6 +17,14 @@ export interface VideoBenchHook {
   record(ms: number): Promise<BenchRecording>;
   /** Burns `mark` into `recording` with the export's overlay command, `runs` times, on this page's FFmpeg. */
   burnIn(files: BenchFiles, runs: number): Promise<BenchBurnIn>;
+  /** The same burn-in through the browser's own codecs (the export's burn job), `runs` times. */
+  burnInCodecs(files: BenchFiles, runs: number): Promise<BenchCodecsBurnIn>;
+}
+
+export interface BenchCodecsBurnIn {
+  /** The road this page chose for its videos. */
+  road: string;
+  times: number[];
 }
 
 export interface BenchFiles {
@@ -30,6 +39,8 @@ export interface BenchRecording extends BenchFiles {
   /** From the recording's stop to its row listed (the export ended). */
   stopToSavedMs: number;
   keptPath: string;
+  /** The road the export took: the page's choice. */
+  road: string;
 }
 
 export interface BenchBurnIn {
@@ -54,8 +65,37 @@ function fromBase64(text: string): Uint8Array {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The recording and its mark scaled as the export scales it, written under a bench folder of the page's storage. */
+async function benchInputs(platform: Platform, files: BenchFiles) {
+  const { storage, ffmpeg, videoBurner, image, viewport } = platform;
+  const dir = `${storage.temporaryPath}/bench`;
+  const recording = `${dir}/recording.${files.mimeType.startsWith('video/mp4') ? 'mp4' : 'webm'}`;
+  const markIn = `${dir}/mark-in.png`;
+  const markOut = `${dir}/mark.png`;
+  await storage.write(recording, fromBase64(files.recording));
+  await storage.write(markIn, fromBase64(files.mark));
+  // Probed where the page's road probes, so that a codecs page never loads the FFmpeg core.
+  const info = (await videoBurner.road()) === 'webcodecs' ? await videoBurner.probe(recording) : await ffmpeg.probe(recording);
+  const bitmap = await image.decode(fromBase64(files.mark));
+  const sizes = videoMarkSizes({
+    video: { width: info?.width ?? 1080, height: info?.height ?? 720 },
+    quarterTurns: 0,
+    box: { waterSizeW: -1, waterSizeH: -1, screenW: -1 },
+    mark: { width: bitmap.width, height: bitmap.height },
+    pixelRatio: viewport.pixelRatio(),
+    previewWidth: viewport.size().width,
+    logo: null,
+  });
+  const scaled = await image.resize(bitmap, sizes.mark.width, sizes.mark.height);
+  const scaledPng = await image.encodePng(scaled);
+  await storage.write(markOut, scaledPng);
+  scaled.close();
+  bitmap.close();
+  return { dir, recording, markOut, sizes, scaledPng };
+}
+
 export function installVideoBenchHook(target: { __tamvikVideoBench?: VideoBenchHook }, camera: () => CameraProvider, platform: Platform): void {
-  const { storage, ffmpeg, image, viewport } = platform;
+  const { storage, ffmpeg } = platform;
   target.__tamvikVideoBench = {
     async record(ms) {
       const provider = camera();
@@ -97,32 +137,12 @@ export function installVideoBenchHook(target: { __tamvikVideoBench?: VideoBenchH
         recordedMs: Math.round(stopped - started),
         stopToSavedMs: Math.round(performance.now() - stopped),
         keptPath: captures.latestFile.filePath ?? '',
+        road: await platform.videoBurner.road(),
       };
     },
 
     async burnIn(files, runs) {
-      const dir = `${storage.temporaryPath}/bench`;
-      const recording = `${dir}/recording.${files.mimeType.startsWith('video/mp4') ? 'mp4' : 'webm'}`;
-      const markIn = `${dir}/mark-in.png`;
-      const markOut = `${dir}/mark.png`;
-      await storage.write(recording, fromBase64(files.recording));
-      await storage.write(markIn, fromBase64(files.mark));
-      const info = await ffmpeg.probe(recording);
-      const bitmap = await image.decode(fromBase64(files.mark));
-      const sizes = videoMarkSizes({
-        video: { width: info?.width ?? 1080, height: info?.height ?? 720 },
-        quarterTurns: 0,
-        box: { waterSizeW: -1, waterSizeH: -1, screenW: -1 },
-        mark: { width: bitmap.width, height: bitmap.height },
-        pixelRatio: viewport.pixelRatio(),
-        previewWidth: viewport.size().width,
-        logo: null,
-      });
-      const scaled = await image.resize(bitmap, sizes.mark.width, sizes.mark.height);
-      const scaledPng = await image.encodePng(scaled);
-      await storage.write(markOut, scaledPng);
-      scaled.close();
-      bitmap.close();
+      const { dir, recording, markOut, sizes, scaledPng } = await benchInputs(platform, files);
       const job = overlayJob({ inputPath: recording, mark: { path: markOut, ...sizes.mark }, logo: null, outputPath: `${dir}/out.mp4` });
       await ffmpeg.prepare();
       const times: number[] = [];
@@ -134,6 +154,22 @@ export function installVideoBenchHook(target: { __tamvikVideoBench?: VideoBenchH
       }
       await storage.remove(dir);
       return { build: ffmpeg.build, times, args: [...job.args], inputs: { recording, mark: markOut }, scaledMark: toBase64(scaledPng) };
+    },
+
+    async burnInCodecs(files, runs) {
+      const { videoBurner } = platform;
+      const road = await videoBurner.road();
+      const { dir, recording, markOut, sizes } = await benchInputs(platform, files);
+      const job = overlayBurnJob({ inputPath: recording, mark: { path: markOut, ...sizes.mark }, logo: null, outputPath: `${dir}/out.mp4` }, 0);
+      const times: number[] = [];
+      for (let i = 0; i < runs && road === 'webcodecs'; i++) {
+        const t0 = performance.now();
+        const result = await videoBurner.burn(job);
+        if (!result.ok) throw new Error(`Codecs burn-in ${i} failed: ${result.log}`);
+        times.push(performance.now() - t0);
+      }
+      await storage.remove(dir);
+      return { road, times };
     },
   };
 }

@@ -22,6 +22,7 @@ export function buildVideoRoad(services: VideoRoadServices, camera: CameraProvid
     storage: platform.storage,
     images: platform.image,
     ffmpeg: platform.ffmpeg,
+    burner: platform.videoBurner,
     progress: camera.shotProgress,
     // The preview spans the screen's width.
     screen: { pixelRatio: () => platform.viewport.pixelRatio(), previewWidth: () => platform.viewport.size().width },

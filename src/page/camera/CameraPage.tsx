@@ -112,7 +112,7 @@ export const CameraPage = observer(function CameraPage() {
     () =>
       warmShotLibraries(
         () => session.previewPlayed,
-        { ffmpeg: platform.ffmpeg, viewCapture: platform.viewCapture, photoPipeline: camera.photoPipeline },
+        { ffmpeg: platform.ffmpeg, videoRoad: platform.videoBurner, viewCapture: platform.viewCapture, photoPipeline: camera.photoPipeline },
         whenIdle,
       ),
     [session, platform, camera],

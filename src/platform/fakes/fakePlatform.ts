@@ -9,6 +9,7 @@ import { FakeAppReloader } from './FakeAppReloader';
 import { FakeConnectivity } from './FakeConnectivity';
 import { FakeHistory } from './FakeHistory';
 import { FakeFfmpegRunner } from './FakeFfmpegRunner';
+import { FakeVideoBurner } from './FakeVideoBurner';
 import { FakeGallery } from './FakeGallery';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeCameraDevices } from './FakeCamera';
@@ -62,6 +63,7 @@ export interface FakePlatform extends Platform {
   image: FakeImageOps;
   composer: FakePhotoComposer;
   ffmpeg: FakeFfmpegRunner;
+  videoBurner: FakeVideoBurner;
   gallery: FakeGallery;
   mediaPermissions: FakeMediaPermissions;
   filePicker: FakeFilePicker;
@@ -117,6 +119,7 @@ export function createFakePlatform(): FakePlatform {
     image: new FakeImageOps(),
     composer: new FakePhotoComposer(storage),
     ffmpeg: new FakeFfmpegRunner(storage),
+    videoBurner: new FakeVideoBurner(storage),
     gallery: new FakeGallery(),
     mediaPermissions: new FakeMediaPermissions(),
     filePicker: new FakeFilePicker(),

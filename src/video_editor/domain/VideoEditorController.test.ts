@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Logger } from '../../base/log/Logger';
 import { FakeFfmpegRunner } from '../../platform/fakes/FakeFfmpegRunner';
+import { FakeVideoBurner } from '../../platform/fakes/FakeVideoBurner';
 import { FakeVideoPlayers, type FakeVideoOptions, type FakeVideoPlayer } from '../../platform/fakes/FakeVideoPlayer';
 import { VIDEO_ENCODER_OPTIONS, VIDEO_OUTPUT_OPTIONS } from '../../platform/ffmpeg/videoEncoding';
 import { RotateDirection, VideoEditorController } from './VideoEditorController';
@@ -16,8 +17,9 @@ function make(options: FakeVideoOptions = {}, maxDuration?: number) {
   const videoPlayers = new FakeVideoPlayers();
   videoPlayers.options = options;
   const ffmpeg = new FakeFfmpegRunner();
-  const controller = VideoEditorController.file('/SrcFiles/clip 1.mp4', { videoPlayers, ffmpeg }, maxDuration === undefined ? {} : { maxDuration });
-  return { controller, ffmpeg, player: videoPlayers.last! as FakeVideoPlayer };
+  const videoBurner = new FakeVideoBurner();
+  const controller = VideoEditorController.file('/SrcFiles/clip 1.mp4', { videoPlayers, ffmpeg, videoBurner }, maxDuration === undefined ? {} : { maxDuration });
+  return { controller, ffmpeg, videoBurner, player: videoPlayers.last! as FakeVideoPlayer };
 }
 
 /** Resolves with what onCompleted got. */
@@ -193,6 +195,55 @@ describe('exports', () => {
     );
     await called;
     expect(calls).toBe(1);
+  });
+});
+
+describe('exports through the browser’s codecs', () => {
+  it.each<[string, RotateDirection[], number]>([
+    ['a quarter turn left is three clockwise', ['left'], 3],
+    ['two lefts are two', ['left', 'left'], 2],
+    ['a quarter turn right is one', ['right'], 1],
+  ])('rotation export, %s', async (_name, turns, quarterTurns) => {
+    const { controller, ffmpeg, videoBurner } = make();
+    videoBurner.roadIs = 'webcodecs';
+    turns.forEach((t) => controller.rotate90Degrees(t));
+    const done = completion();
+    await controller.exportVideo(done.onCompleted, '/SrcFiles/out.mp4');
+    expect(await done.result).toBe('/SrcFiles/out.mp4');
+    expect(videoBurner.jobs).toEqual([{ inputPath: '/SrcFiles/clip 1.mp4', outputPath: '/SrcFiles/out.mp4', quarterTurns, pictures: [], evenPlaces: true }]);
+    expect(ffmpeg.calls).toEqual([]);
+  });
+
+  it('the overlay export lays the picture at width × height, 10 px from the bottom left, in RGB', async () => {
+    const { controller, ffmpeg, videoBurner } = make();
+    videoBurner.roadIs = 'webcodecs';
+    const done = completion();
+    await controller.exportVideo2('/OtherFiles/m.png', done.onCompleted, '/WatermarkFiles/v.mp4', '/SrcFiles/v.mp4', 120.5, 540);
+    expect(await done.result).toBe('/WatermarkFiles/v.mp4');
+    expect(videoBurner.jobs[0]).toEqual({
+      inputPath: '/SrcFiles/v.mp4',
+      outputPath: '/WatermarkFiles/v.mp4',
+      quarterTurns: 0,
+      pictures: [{ path: '/OtherFiles/m.png', width: 540, height: 120.5, x: 10, y: 10, fromBottom: true }],
+      evenPlaces: false,
+    });
+    expect(ffmpeg.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the encoder refuses this video', 'webcodecs' as const, true, 1],
+    ['the session’s road is FFmpeg', 'ffmpeg' as const, false, 0],
+  ])('FFmpeg runs the export when %s', async (_name, road, refuse, burns) => {
+    const { controller, ffmpeg, videoBurner } = make();
+    videoBurner.roadIs = road;
+    if (refuse) videoBurner.failWhen = () => true;
+    controller.rotate90Degrees('left');
+    const done = completion();
+    await controller.exportVideo(done.onCompleted, '/SrcFiles/out.mp4');
+    expect(await done.result).toBe('/SrcFiles/out.mp4');
+    expect(videoBurner.jobs).toHaveLength(burns);
+    expect(ffmpeg.calls.map((c) => c.args[c.args.indexOf('-vf') + 1])).toEqual(['transpose=2']);
+    expect(done.calls()).toBe(1);
   });
 });
 

@@ -1,7 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Argb } from '../../base/res/colors';
 import { Logger } from '../../base/log/Logger';
-import { isSuccess, type FfmpegFiles, type FfmpegRunner } from '../../platform/ffmpeg/FfmpegRunner';
+import { isSuccess, type FfmpegFiles, type FfmpegRun, type FfmpegRunner } from '../../platform/ffmpeg/FfmpegRunner';
+import type { BurnJob, VideoBurner } from '../../platform/videoBurn/VideoBurner';
+import { overlayBurnJobOf, rotationBurnJob } from './videoEditorBurnJobs';
 import { aspectRatioOf, type VideoPlayer, type VideoPlayers, type VideoPlayerValue } from '../../platform/media/VideoPlayer';
 import { maxTrimFor, isOutsideTrim, trimRange } from './trimRange';
 import {
@@ -34,6 +36,8 @@ export type EditorExportCallback = (file: string | null) => void | Promise<void>
 export interface VideoEditorServices {
   videoPlayers: VideoPlayers;
   ffmpeg: FfmpegRunner;
+  /** The browser's own codecs, taken where their road is chosen; FFmpeg for what they refuse. */
+  videoBurner?: VideoBurner;
 }
 
 /** How much of FFmpeg's log goes into the debug log of a failed run. */
@@ -66,7 +70,7 @@ export class VideoEditorController {
 
   /** A controller on a stored video, player not yet open; `maxDuration` in milliseconds. */
   static file(videoFile: string, services: VideoEditorServices, { maxDuration = 0 }: { maxDuration?: number } = {}): VideoEditorController {
-    return new VideoEditorController(videoFile, services.videoPlayers.open(videoFile), services.ffmpeg, maxDuration);
+    return new VideoEditorController(videoFile, services.videoPlayers.open(videoFile), services.ffmpeg, maxDuration, services.videoBurner ?? null);
   }
 
   constructor(
@@ -74,6 +78,7 @@ export class VideoEditorController {
     readonly video: VideoPlayer,
     private readonly ffmpeg: FfmpegRunner,
     maxDuration = 0,
+    private readonly burner: VideoBurner | null = null,
   ) {
     this.maxDuration = maxDuration;
     this.playerValue = video.value;
@@ -164,7 +169,7 @@ export class VideoEditorController {
   /** Turns the video by `rotation` into `outputPath`; resolves once FFmpeg has started. */
   async exportVideo(onCompleted: EditorExportCallback, outputPath: string): Promise<void> {
     const command = { videoFile: this.videoFile, rotation: this.rotation, outputPath };
-    this.start(rotationExportArgs(command), rotationExportFiles(command), rotationExportText(command), outputPath, onCompleted);
+    this.start(rotationExportArgs(command), rotationExportFiles(command), rotationExportText(command), outputPath, onCompleted, rotationBurnJob(command));
   }
 
   /**
@@ -180,7 +185,7 @@ export class VideoEditorController {
     width: number,
   ): Promise<void> {
     const command = { videoPath, overlayPath, width, height, outputPath };
-    this.start(overlayExportArgs(command), overlayExportFiles(command), overlayExportText(command), outputPath, onCompleted);
+    this.start(overlayExportArgs(command), overlayExportFiles(command), overlayExportText(command), outputPath, onCompleted, overlayBurnJobOf(command));
   }
 
   /** Pauses, stops the trim guard and releases the player. */
@@ -222,11 +227,23 @@ export class VideoEditorController {
     }
   };
 
-  /** Starts one FFmpeg run; its end calls `onCompleted` exactly once, with the output on return code 0. */
-  private start(args: string[], files: FfmpegFiles, text: string, outputPath: string, onCompleted: EditorExportCallback): void {
+  /**
+   * The export through the browser's codecs where their road is chosen; through FFmpeg when it
+   * is not, or when they refuse this video. Never rejects.
+   */
+  private async run(args: string[], files: FfmpegFiles, text: string, job: BurnJob | null): Promise<FfmpegRun> {
+    if (job && this.burner && (await this.burner.road()) === 'webcodecs') {
+      const burned = await this.burner.burn(job);
+      if (burned.ok) return { returnCode: 0, log: burned.log };
+      Logger.write(`Video editor export ${job.outputPath} refused by the browser's codecs, FFmpeg takes it: ${burned.log}`, { isError: true });
+    }
     Logger.write(`Video editor FFmpeg: ${text}`);
-    void this.ffmpeg
-      .run(args, files)
+    return this.ffmpeg.run(args, files);
+  }
+
+  /** Starts one export; its end calls `onCompleted` exactly once, with the output when it succeeded. */
+  private start(args: string[], files: FfmpegFiles, text: string, outputPath: string, onCompleted: EditorExportCallback, job: BurnJob | null): void {
+    void this.run(args, files, text, job)
       .catch((e: unknown) => ({ returnCode: null, log: `FFmpeg run failed: ${String(e)}` }))
       .then(async (run) => {
         const ok = isSuccess(run);

@@ -2,6 +2,7 @@
 import type { FileItem } from '../../../dataBase/model/FileItem';
 import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase';
 import { FakeFfmpegRunner } from '../../../platform/fakes/FakeFfmpegRunner';
+import { FakeVideoBurner } from '../../../platform/fakes/FakeVideoBurner';
 import { FakeGallery } from '../../../platform/fakes/FakeGallery';
 import { encodeFake, FakeImageOps, RawImage } from '../../../platform/fakes/FakeImageOps';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
@@ -59,6 +60,7 @@ export async function setUpVideoExport({ saveOriginalImage = false } = {}) {
   const journal = new ShotJournal(() => db.shotJournalDao, undefined, progress);
   const gallery = new FakeGallery();
   const ffmpeg = new FakeFfmpegRunner(storage);
+  const burner = new FakeVideoBurner(storage);
   const images = new FakeImageOps();
   const services = await testServices({ database: db });
   const uploads: FileItem[] = [];
@@ -78,6 +80,7 @@ export async function setUpVideoExport({ saveOriginalImage = false } = {}) {
     storage,
     images,
     ffmpeg,
+    burner,
     screen: { pixelRatio: () => 3, previewWidth: () => 390 },
     now: () => VIDEO_T,
     pause: async (ms) => void pauses.push(ms),
@@ -91,5 +94,5 @@ export async function setUpVideoExport({ saveOriginalImage = false } = {}) {
   }
   const files = () => [...storage.files.keys()].map((p) => `/${p}`).sort();
   const filePathRows = async () => driver.select('SELECT path, srcId FROM FilePath');
-  return { services, storage, db, driver, journal, progress, framesRead, gallery, ffmpeg, images, uploads, toasts, pauses, parts, saving, exporter, files, filePathRows, captured };
+  return { services, storage, db, driver, journal, progress, framesRead, gallery, ffmpeg, burner, images, uploads, toasts, pauses, parts, saving, exporter, files, filePathRows, captured };
 }

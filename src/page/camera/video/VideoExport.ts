@@ -5,6 +5,7 @@ import type { CameraVideo } from '../../../platform/camera/CameraDevice';
 import type { FfmpegRunner } from '../../../platform/ffmpeg/FfmpegRunner';
 import type { Bitmap, ImageOps } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
+import type { BurnJob, VideoBurner } from '../../../platform/videoBurn/VideoBurner';
 import type { BaseServices } from '../../../base/services/BaseServices';
 import type { CaptureSettings } from '../../../provider/user/CaptureSettings';
 import { CaptureFileNames, type CaptureNameParts } from '../../../provider/user/captureFiles';
@@ -13,6 +14,7 @@ import { passesFraction, timeFraction } from '../progress/saveFraction';
 import type { SaveProgressSink } from '../progress/ShotProgress';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { commandText, overlayJob, turnJob, type LogoPicture, type OverlayPicture, type VideoJob } from './videoCommands';
+import { overlayBurnJob, turnBurnJob } from './videoBurnJobs';
 import { videoMarkSizes, type PixelSize } from './videoMarkSizes';
 import type { RecordingStart, VideoExporterPort } from './videoRoad';
 import { isMp4Recording, VIDEO_SAVE_FAILED_TOAST, type RecordingFile, type VideoSaving } from './VideoSaving';
@@ -36,6 +38,8 @@ export interface VideoExportDeps {
   images: Pick<ImageOps, 'decode' | 'reEncode' | 'resize' | 'encodePng'>;
   /** The app's one FFmpeg: its runs and probes share one queue with every other video job. */
   ffmpeg: FfmpegRunner;
+  /** The browser's own codecs: where its road is chosen, the export burns through them and keeps FFmpeg for a video they refuse. */
+  burner: VideoBurner;
   screen: CaptureScreen;
   now?: () => number;
   /** Waits the given milliseconds (the pause between the turn and the overlay). */
@@ -160,6 +164,73 @@ export class VideoExport implements VideoExporterPort {
   }
 
   private async finish(plan: ExportPlan): Promise<void> {
+    if ((await this.deps.burner.road()) === 'webcodecs' && (await this.finishWithCodecs(plan))) return;
+    return this.finishWithFfmpeg(plan);
+  }
+
+  /**
+   * The export through the browser's codecs: the turn upright and the mark in one pass, or two
+   * when the turned video is kept as the source copy. False, with nothing kept, when they cannot
+   * do it (the FFmpeg road then takes the video from the start); a recording kept as it is
+   * (upright, watermark off) is left to that road, which copies it without FFmpeg.
+   */
+  private async finishWithCodecs(plan: ExportPlan): Promise<boolean> {
+    const { start } = plan;
+    const q = start.quarterTurns;
+    const { burner, saving, journal } = this.deps;
+    if (start.noWatermark) {
+      if (q === 0) return false;
+      const passes: Passes = { count: 1, done: 0, durationMs: plan.ms };
+      if (!(await this.runBurn(turnBurnJob({ inputPath: plan.recording.path, quarterTurns: q, outputPath: plan.sourcePath }), plan, passes))) return false;
+      await journal.stage(plan.uploadKey, 'turned');
+      await this.keepWithoutWatermark(plan, { turned: true, videoTime: plan.ms, watermarkFailed: false });
+      return true;
+    }
+    const info = await burner.probe(plan.recording.path);
+    if (!info?.width || !info.height) return false;
+    const videoTime = info.durationMs ?? plan.ms;
+    const overlays = await this.overlays(plan, { width: info.width, height: info.height });
+    if (!overlays) {
+      // No mark to burn: kept without it, turned by the codecs, as the FFmpeg road would.
+      const turnPasses: Passes = { count: q !== 0 ? 1 : 0, done: 0, durationMs: videoTime };
+      const turned = q !== 0 && (await this.runBurn(turnBurnJob({ inputPath: plan.recording.path, quarterTurns: q, outputPath: plan.sourcePath }), plan, turnPasses));
+      if (q !== 0 && !turned) return false;
+      if (turned) await journal.stage(plan.uploadKey, 'turned');
+      await this.keepWithoutWatermark(plan, { turned, videoTime, watermarkFailed: true });
+      return true;
+    }
+    const keepSource = this.deps.parts.settings.saveOriginalImage;
+    const turnFirst = q !== 0 && keepSource;
+    const passes: Passes = { count: turnFirst ? 2 : 1, done: 0, durationMs: videoTime };
+    let input = plan.recording.path;
+    if (turnFirst) {
+      if (!(await this.runBurn(turnBurnJob({ inputPath: input, quarterTurns: q, outputPath: plan.sourcePath }), plan, passes))) return false;
+      await journal.stage(plan.uploadKey, 'turned');
+      input = plan.sourcePath;
+      await this.pause(TURN_TO_OVERLAY_MS);
+    }
+    const job = overlayBurnJob({ inputPath: input, ...overlays, outputPath: plan.outputPath }, turnFirst ? 0 : q);
+    if (!(await this.runBurn(job, plan, passes))) return false;
+    let srcId: string | null = null;
+    if (keepSource) srcId = turnFirst ? plan.sourcePath : await saving.keepUnwatermarked(plan.recording, plan.sourcePath);
+    await saving.finish({ uploadKey: plan.uploadKey, filePath: plan.outputPath, srcId, videoTime, rowValues: start.rowValues, workingPaths: this.workingPaths(plan) });
+    return true;
+  }
+
+  /** One burn through the browser's codecs; true when its output is there. Frames done over frames, over the passes, are its progress. */
+  private async runBurn(job: BurnJob, plan: ExportPlan, passes: Passes): Promise<boolean> {
+    const progress = this.deps.progress;
+    const report = (fraction: number) => progress?.progressed(plan.uploadKey, passesFraction(passes.done, passes.count, fraction));
+    const result = await this.deps.burner.burn(job, { onFrames: (done, total) => report(total > 0 ? Math.min(1, done / total) : 0) });
+    passes.done += 1;
+    report(0);
+    if (result.ok && (await this.deps.saving.hasContent(job.outputPath))) return true;
+    Logger.write(`The browser's codecs did not write ${job.outputPath}; FFmpeg takes the video: ${result.log}`, { isError: true });
+    await this.deps.saving.remove([job.outputPath]);
+    return false;
+  }
+
+  private async finishWithFfmpeg(plan: ExportPlan): Promise<void> {
     const { start } = plan;
     const q = start.quarterTurns;
     if (start.noWatermark) {

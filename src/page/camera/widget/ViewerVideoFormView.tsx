@@ -44,7 +44,7 @@ export const ViewerVideoFormView = observer(function ViewerVideoFormView({ args,
       isLandscape: args.isLandscape,
       // A group recording plays whole.
       ...(args.isFromGroup ? { maxDuration: 0 } : {}),
-      services: { videoPlayers: platform.videoPlayers, ffmpeg: platform.ffmpeg },
+      services: { videoPlayers: platform.videoPlayers, ffmpeg: platform.ffmpeg, videoBurner: platform.videoBurner },
     }),
   );
   const road = useMemo(() => {
