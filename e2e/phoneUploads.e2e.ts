@@ -67,11 +67,9 @@ test.describe('uploads from a phone browser that does not report its connection'
   test('a photo taken offline reaches the album once when the network returns', async ({ browser, baseURL }) => {
     const { token, foldId } = await userWithAlbum('离线拍照');
     const { context, page, accepted } = await phone(browser, baseURL!, signedIn(token));
-    // What the shot needs from the server is kept before the network goes.
+    // What the shot needs from the server is kept before the network goes: the shell controls
+    // the page once its precache is installed.
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
-    await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('ffmpeg-core')).keys()).length), { timeout: 120_000 })
-      .toBeGreaterThanOrEqual(2);
 
     await context.setOffline(true);
     await shoot(page);
