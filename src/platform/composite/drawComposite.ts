@@ -62,8 +62,13 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
   // source copy keeps the photo's own size.
   let stillSize: DecodedStill | null = null;
   const shrinkable = !request.crop && !request.sourceCopy;
+  const given = request.still;
+  const decodingStill: Promise<DecodedStill> =
+    given instanceof Blob
+      ? decodeStill(given, shrinkable ? request.maxSide : undefined)
+      : drawable(given).then((image) => ({ image, width: image.width, height: image.height }));
   const decoding = [
-    decodeStill(request.still, shrinkable ? request.maxSide : undefined).then((decoded) => ((stillSize = decoded), decoded.image)),
+    decodingStill.then((decoded) => ((stillSize = decoded), decoded.image)),
     ...request.layers.map((layer) => drawable(layer.image)),
     ...(request.outputLayer ? [drawable(request.outputLayer)] : []),
   ];

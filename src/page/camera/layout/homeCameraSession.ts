@@ -31,6 +31,7 @@ export function createHomeCameraSession(camera: CameraProvider, groupCamera: obj
         frames: services.frames,
         app: camera.services,
         panel: camera.permissionPanel,
+        image: services.image,
       },
       permissions,
       groupCameraFlag(groupCamera),

@@ -6,6 +6,7 @@ import type { AppLifecycle } from '../../../platform/camera/AppLifecycle';
 import type { CameraDevices } from '../../../platform/camera/CameraDevice';
 import type { AnimationFrames } from '../../../platform/frames/AnimationFrames';
 import type { GeoLocation } from '../../../platform/location/GeoLocation';
+import type { ImageOps } from '../../../platform/image/ImageOps';
 import type { CameraSessionDeps, SessionPermissions } from './cameraHost';
 import { PERMISSION_TAG } from './CameraSession';
 
@@ -21,6 +22,8 @@ export interface CameraSessionServices {
   readonly app: BaseServices;
   /** The explanation panel at the top while a permission prompt is open. */
   readonly panel: PermissionPanel;
+  /** The image platform: the preview's frame grabbed at a press. */
+  readonly image?: Pick<ImageOps, 'grabFrame'>;
 }
 
 /** The camera's life over the given panel, overlay, preferences, orientation stream and frame clock. */
@@ -43,5 +46,6 @@ export function cameraSessionDeps(
     saveBool: (key, value) => void services.app.preferences.saveBool(key, value),
     afterFirstFrame: (callback) => void services.frames.request(() => callback()),
     groupCamera,
+    grabFrame: services.image?.grabFrame ? (video) => services.image!.grabFrame!(video) : undefined,
   };
 }
