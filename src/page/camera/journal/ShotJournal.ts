@@ -30,6 +30,8 @@ export interface ShotWatch {
   opened(shot: JournaledShot): void;
   reached(uploadKey: string, stage: ShotStage): void;
   left(uploadKey: string): void;
+  /** The shot's still was named again (the press named it before its format was known). */
+  stillNamed?(uploadKey: string, stillPath: string): void;
 }
 
 const unwatched: ShotWatch = { opened: () => {}, reached: () => {}, left: () => {} };
@@ -126,7 +128,8 @@ export class ShotJournal {
   }
 
   /** The camera's still named again once its format is known. */
-  stillPath(uploadKey: string, path: string): Promise<boolean> {
+  async stillPath(uploadKey: string, path: string): Promise<boolean> {
+    this.watch.stillNamed?.(uploadKey, path);
     return this.attempt(`still of ${uploadKey}`, () => this.table().setStillPath(uploadKey, path));
   }
 

@@ -14,7 +14,7 @@ afterAll(() => Logger.setSink(previousSink));
  * its 120 x 160 stream (a 3:4 photo of 90 x 120 from x 15, y 20), and its frame is the same
  * coordinate picture as the still.
  */
-async function pressing({ markShown = true } = {}): Promise<{ s: PipelineSetup; composer: FakePhotoComposer; handOver: (ok: boolean) => Promise<void> }> {
+async function pressing({ markShown = true, still = 'jpeg' as 'jpeg' | 'png' } = {}): Promise<{ s: PipelineSetup; composer: FakePhotoComposer; handOver: (ok: boolean) => Promise<void> }> {
   let composer!: FakePhotoComposer;
   const s = await setUpPipeline({ frameComposer: (storage) => (composer = new FakePhotoComposer(storage)) });
   if (markShown) s.viewImages.set(s.markElement, RawImage.filled(60, 30, GREY));
@@ -36,7 +36,7 @@ async function pressing({ markShown = true } = {}): Promise<{ s: PipelineSetup; 
   );
   const pressed = s.pipeline.takePicture();
   const handOver = async (ok: boolean) => {
-    if (ok) give({ blob: new Blob([new Uint8Array(encodeFake(coordinatePicture(120, 160), 'jpeg'))], { type: 'image/jpeg' }), width: 120, height: 160 });
+    if (ok) give({ blob: new Blob([new Uint8Array(encodeFake(coordinatePicture(120, 160), still))], { type: `image/${still}` }), width: 120, height: 160 });
     else refuse(new Error('the camera gave nothing'));
     await pressed;
     await s.pipeline.whenIdle();
@@ -68,6 +68,22 @@ describe('the preview frame kept from the press', () => {
     const rows = await s.db.fileItemDao.getAllFileItemList();
     expect(rows.map((r) => [bare(r.filePath!), r.uploadKey])).toEqual([[bare(entry.outputPath), entry.uploadKey]]);
     expect(storedFiles(s.storage)).toEqual([bare(entry.outputPath)]);
+  });
+
+  it('names a PNG still again before writing it, in the entry and in what the camera page shows', async () => {
+    const { s, handOver } = await pressing({ still: 'png' });
+    await vi.waitFor(async () => expect((await journaled(s))?.pressFrame?.layers).toHaveLength(1));
+    const shown: string[] = [];
+    const reached = s.progress.reached.bind(s.progress);
+    vi.spyOn(s.progress, 'reached').mockImplementation((key, stage) => {
+      reached(key, stage);
+      const picture = s.progress.latest?.picture;
+      if (stage === 'still' && picture?.kind === 'stored') shown.push(picture.path);
+    });
+    const stillPath = vi.spyOn(s.db.shotJournalDao, 'setStillPath');
+    await handOver(true);
+    expect(stillPath.mock.calls.map((c) => c[1])).toEqual([expect.stringMatching(/still_7\.png$/)]);
+    expect(shown).toEqual([stillPath.mock.calls[0]![1]]);
   });
 
   it('goes with its entry when the camera gives no still', async () => {
