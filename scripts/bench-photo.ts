@@ -221,6 +221,8 @@ interface FrameResult {
   wall: number[];
   memory: Memory[];
   composite: number[];
+  /** When each press's preview frame was on disk and journaled (a page closed from then on keeps the shot). */
+  framed: { ms: number; size: string }[];
 }
 
 async function shootFrame(frame: Frame): Promise<FrameResult> {
@@ -254,8 +256,12 @@ async function shootFrame(frame: Frame): Promise<FrameResult> {
     if (logged.length !== shots) throw new Error(`${logged.length} shot timings logged for ${shots} shots`);
     const [first, ...warm] = logged as [ShotLog, ...ShotLog[]];
     const size = log.map((l) => /^\*\* Composite \S+: (\d+ x \d+)/.exec(l)?.[1]).find(Boolean) ?? '?';
+    const framed = log.flatMap((l) => {
+      const m = /^\*\* Press frame kept (\d+) ms after the press: (\d+ x \d+)/.exec(l);
+      return m ? [{ ms: Number(m[1]), size: m[2]! }] : [];
+    });
     const composite = await compositeOnFiles(page, frame);
-    return { frame, stillBytes: statSync(frame.png).size, size, first, firstWall: wall[0]!, warm, wall: wall.slice(1), memory, composite };
+    return { frame, stillBytes: statSync(frame.png).size, size, first, firstWall: wall[0]!, warm, wall: wall.slice(1), memory, composite, framed };
   } finally {
     await browser.close();
   }
@@ -280,6 +286,12 @@ function report(r: FrameResult): void {
   console.log(`    composite pass in the worker (decode, crop, turn, mark, encode, write): ${ms(stage((s) => s.composite))}`);
   console.log(`    saving after the pass (gallery, row): ${ms(stage((s) => s.saved - s.placed - s.composite))}`);
   console.log(`    still in hand to saved file: ${ms(stage(fromStill))}`);
+  if (r.framed.length) {
+    const kept = r.framed.map((f) => f.ms);
+    console.log(`    preview frame of the press on disk and journaled (${r.framed[0]!.size}; goal ≤ 100 ms): ${range(kept)}, ${kept.filter((t) => t <= 100).length} of ${kept.length} within 100 ms`);
+  } else {
+    console.log('    preview frame of the press: none logged');
+  }
   const nativePng = nativeOnFile(r.frame.png);
   if (nativePng.length) {
     console.log(`    native libjpeg-turbo + libpng, the same pass on the same PNG still: ${range(nativePng)}; ratio composite pass / native ${(stage((s) => s.composite) / median(nativePng)).toFixed(2)}`);

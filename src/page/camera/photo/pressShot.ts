@@ -108,6 +108,7 @@ export class PressShot {
   private async keepFrame(input: PressShotInput): Promise<void> {
     const { grab, preview, views } = input;
     if (!grab || !preview) return;
+    const pressed = Date.now();
     let bitmap: Bitmap | null = null;
     try {
       bitmap = await grab;
@@ -129,6 +130,8 @@ export class PressShot {
       bitmap.close();
       bitmap = null;
       await this.deps.journal.pressFrame(this.names.uploadKey, { path, layers: [] }, { final: !views });
+      // The benchmark reads how soon after the press a closed page would still keep the shot.
+      Logger.write(`Press frame kept ${Date.now() - pressed} ms after the press: ${written.width} x ${written.height} (${this.names.outputPath})`);
       if (!views) return;
       let layers: PressFrameLayer[] = [];
       try {
