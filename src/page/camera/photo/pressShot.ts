@@ -69,6 +69,9 @@ export class PressShot {
     this.names = input.names;
     this.rowValues = input.rowValues;
     const { names } = input;
+    // The frame's file is named with the entry: no further write stands between the press and the frame.
+    const keepsFrame = !!input.grab && !!input.preview;
+    if (keepsFrame) names.workingFiles.add(names.framePath);
     this.opened = deps.journal.open({
       uploadKey: names.uploadKey,
       shotMode: input.shotMode,
@@ -78,7 +81,7 @@ export class PressShot {
       sourceCopyPath: names.sourceCopyPath,
       rowValues: input.rowValues,
       createdAt: names.createdAt,
-      workingPaths: [],
+      workingPaths: [...names.workingFiles],
     });
     this.framed = this.keepFrame(input).catch((e: unknown) =>
       Logger.write(`The preview's frame of ${names.outputPath} was not kept: ${String(e)}`, { isError: true }),
@@ -115,7 +118,6 @@ export class PressShot {
       if (!(await this.opened)) return;
       const crop = previewCropRect({ width: bitmap.width, height: bitmap.height }, preview, input.shootScale);
       const path = this.names.framePath;
-      await this.note(path);
       const written = await this.deps.composer.compose({
         still: bitmap,
         crop,
