@@ -21,7 +21,7 @@ interface CloseCase {
   /** Captures kept: none when the page closed before the still (or the recording) was on disk. */
   kept: 0 | 1;
   /** What the case needs besides the common set-up. */
-  variant?: 'watermark off, file crop fails' | 'network cut';
+  variant?: 'watermark off, file crop fails' | 'network cut' | 'the camera never hands over its still';
 }
 
 /**
@@ -31,6 +31,8 @@ interface CloseCase {
  */
 const CASES: CloseCase[] = [
   { road: 'photo', stage: 'pressed', startUp: 'dropped from pressed', kept: 0 },
+  // The preview's frame of the press, with its watermark, is kept when the still never came.
+  { road: 'photo', stage: 'frame', startUp: 'kept from the preview from pressed', kept: 1, variant: 'the camera never hands over its still' },
   { road: 'photo', stage: 'still', startUp: 'kept plain from still', kept: 1 },
   { road: 'photo', stage: 'cropped', startUp: 'kept plain from cropped', kept: 1, variant: 'watermark off, file crop fails' },
   { road: 'photo', stage: 'output', startUp: 'completed from output', kept: 1 },
@@ -62,6 +64,14 @@ async function refuseFileCrop(context: BrowserContext): Promise<void> {
     const decode = window.createImageBitmap.bind(window);
     window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) =>
       args.length >= 5 ? Promise.reject(new DOMException('no rectangle', 'InvalidStateError')) : decode(...args)) as typeof createImageBitmap;
+  });
+}
+
+/** The camera takes its still and never hands it over, as a page closed while a phone's camera works on it finds it. */
+async function holdStills(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const capture = (globalThis as { ImageCapture?: { prototype: { takePhoto: () => Promise<Blob> } } }).ImageCapture;
+    if (capture) capture.prototype.takePhoto = () => new Promise<Blob>(() => undefined);
   });
 }
 
@@ -111,6 +121,7 @@ async function closeAt(browser: Browser, baseURL: string, c: CloseCase): Promise
       preferences['watermark_no'] = { kind: 'bool', value: true };
       await refuseFileCrop(context);
     }
+    if (c.variant === 'the camera never hands over its still') await holdStills(context);
     await seedPreferences(context, preferences);
     await onWifi(context);
     let page = await openCamera(context, baseURL);

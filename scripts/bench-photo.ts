@@ -1,15 +1,22 @@
-// Benchmark of the photo road in headless Chromium on the production build, 3000 × 4000 capture,
-// watermark style 0 with the six seeded items. Prints, in one run: shutter to saved photo (the
-// median of warm shots, and the first shot), each stage of a shot, the composite step against
-// Debian's native ffmpeg running the overlay argument list on the same files, and start-up to
-// preview with 0 and 10,000 stored captures. Run with: node_modules/.bin/tsx scripts/bench-photo.ts [--runs N]
+// Benchmark of the photo road in headless Chromium on the production build: a 12 MP camera
+// (3000 × 4000, portrait, as a phone held upright gives it; the portrait page's 3:4 preview shows
+// all of it, so the saved photo is the whole frame), watermark style 0 with the six seeded items,
+// on two frames: a test pattern and the same pattern under heavy noise (a photo's detail, which
+// costs the PNG still and the JPEG encode more). Prints, in one run and for each frame: shutter to
+// saved photo (median and range of the warm shots, and the first shot), each stage of a shot, the
+// composite step against native libjpeg-turbo doing the same work on the same files (decode, the
+// mark laid over, JPEG 4:2:0 at the same quality, written; scripts/bench/nativeComposite.c, built
+// with gcc) and against Debian's ffmpeg running the overlay argument list, and the renderer
+// process's memory (proportional set size, not only the JS heap) after the first and the last
+// shot. Then start-up to preview with 0 and 10,000 stored captures.
+// Run with: node_modules/.bin/tsx scripts/bench-photo.ts [--runs N] [--shots N]
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { COMPOSITE_QUALITY } from '../src/platform/composite/PhotoComposer';
 import { photoOverlayArgs } from '../src/page/camera/export/photoOverlayCommand';
@@ -18,20 +25,51 @@ import { freePort, median } from './lib/benchServe';
 // @ts-expect-error -- a plain module of the scripts folder
 import { chromiumArgs, findChromium } from './lib/chromium.mjs';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, shots: { type: 'string', default: '50' } } });
 const runs = Math.max(1, Number(values.runs));
+/** Shots per frame: the memory is read after the first and the last; the warm ones are timed. */
+const shots = Math.max(2, Number(values.shots));
 const here = dirname(fileURLToPath(import.meta.url));
 const ms = (x: number) => `${x.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+const range = (xs: number[]) => `${ms(median(xs))} (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
 const dir = mkdtempSync(join(tmpdir(), 'tamvik-bench-'));
-const ffmpeg = (args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', ...args], { stdio: 'inherit' });
+const ffmpeg = (args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
 
-// The camera's frame (portrait, as a phone held upright gives it: the portrait page's 3:4 preview
-// shows all of it, so the saved photo is the whole 12 MP frame), the same size as a JPEG, and a
-// watermark of the usual size with transparency.
-ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=s=3000x4000', '-frames:v', '1', '-pix_fmt', 'yuv420p', join(dir, 'camera.y4m')]);
-ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=s=4000x3000', '-frames:v', '1', '-q:v', '2', join(dir, 'photo.jpg')]);
+/** The camera's frames: each as the fake camera's y4m, and as a JPEG and a PNG of the same pixels for the runs on files. */
+interface Frame {
+  name: string;
+  y4m: string;
+  jpeg: string;
+  png: string;
+}
+const FRAME_FILTERS: [string, string][] = [
+  ['test pattern', 'testsrc2=s=3000x4000'],
+  ['noisy', 'testsrc2=s=3000x4000,noise=alls=40:allf=u'],
+];
+const frames: Frame[] = FRAME_FILTERS.map(([name, filter], i) => {
+  const frame = { name, y4m: join(dir, `camera${i}.y4m`), jpeg: join(dir, `still${i}.jpg`), png: join(dir, `still${i}.png`) };
+  ffmpeg(['-f', 'lavfi', '-i', filter, '-frames:v', '1', '-pix_fmt', 'yuv420p', frame.y4m]);
+  ffmpeg(['-i', frame.y4m, '-frames:v', '1', '-q:v', '2', frame.jpeg]);
+  ffmpeg(['-i', frame.y4m, '-frames:v', '1', '-pix_fmt', 'rgb24', frame.png]);
+  return frame;
+});
+// A watermark of the usual size with transparency, near the bottom-left corner.
 ffmpeg(['-f', 'lavfi', '-i', 'color=c=white@0.5:s=1000x400,format=rgba', '-frames:v', '1', join(dir, 'mark.png')]);
-const markBox = { width: 1000, height: 400, x: 40, y: 2560 };
+const markBox = { width: 1000, height: 400, x: 40, y: 3560 };
+
+/** The native anchor, built here; null (with the reason printed) where gcc or the libraries are missing. */
+function buildNative(): string | null {
+  const binary = join(dir, 'nativeComposite');
+  try {
+    execFileSync('gcc', ['-O2', join(here, 'bench/nativeComposite.c'), '-ljpeg', '-lpng', '-o', binary], { stdio: 'pipe' });
+    return binary;
+  } catch (e) {
+    console.log(`native libjpeg-turbo anchor not built (gcc, libjpeg62-turbo-dev and libpng-dev are needed): ${String(e).split('\n')[0]}`);
+    return null;
+  }
+}
+const native = buildNative();
 
 const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}/`;
@@ -77,7 +115,7 @@ async function savedCount(page: Page): Promise<number> {
 }
 
 /** The app's composite worker, bundled on its own, run in the app's page on the bench's files. */
-async function compositeOnFiles(page: Page): Promise<number[]> {
+async function compositeOnFiles(page: Page, frame: Frame): Promise<number[]> {
   const bundle = await build({
     entryPoints: [join(here, '../src/platform/composite/composite.worker.ts')],
     bundle: true,
@@ -87,7 +125,7 @@ async function compositeOnFiles(page: Page): Promise<number[]> {
   });
   const args = {
     code: bundle.outputFiles[0]!.text,
-    photo: readFileSync(join(dir, 'photo.jpg')).toString('base64'),
+    photo: readFileSync(frame.jpeg).toString('base64'),
     mark: readFileSync(join(dir, 'mark.png')).toString('base64'),
     box: markBox,
     quality: COMPOSITE_QUALITY.fine,
@@ -96,7 +134,8 @@ async function compositeOnFiles(page: Page): Promise<number[]> {
   // Written as text: the script runner renames functions in ways the page cannot evaluate.
   return (await page.evaluate(`(async ({ code, photo, mark, box, quality, runs }) => {
     const blob = (b64, type) => new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type });
-    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })), { type: 'module' });
+    const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+    const worker = new Worker(url, { type: 'module' });
     const still = blob(photo, 'image/jpeg');
     const layer = blob(mark, 'image/png');
     const times = [];
@@ -112,20 +151,120 @@ async function compositeOnFiles(page: Page): Promise<number[]> {
       times.push(performance.now() - start);
     }
     worker.terminate();
+    URL.revokeObjectURL(url);
     return times;
   })(${JSON.stringify(args)})`)) as number[];
 }
 
-function nativeOnFiles(): number[] {
+/** Native libjpeg-turbo on a still file: decode, the mark laid over, JPEG at the composite's quality, written. */
+function nativeOnFile(still: string): number[] {
+  if (!native) return [];
+  const out = execFileSync(native, [still, join(dir, 'mark.png'), String(markBox.x), String(markBox.y), String(Math.round(COMPOSITE_QUALITY.fine * 100)), join(dir, 'native.jpg'), String(runs)]);
+  return out.toString().trim().split('\n').map(Number);
+}
+
+function ffmpegOnFile(still: string): number[] {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = process.hrtime.bigint();
-    ffmpeg(
-      photoOverlayArgs({ photoPath: join(dir, 'photo.jpg'), markPath: join(dir, 'mark.png'), mark: markBox, outputPath: join(dir, 'out.jpg'), compress: false }),
-    );
+    ffmpeg(photoOverlayArgs({ photoPath: still, markPath: join(dir, 'mark.png'), mark: markBox, outputPath: join(dir, 'out.jpg'), compress: false }));
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   return times;
+}
+
+/** The renderer's memory: its proportional set size (pixels, workers and all) and the page's JS heap, after a garbage collection. */
+interface Memory {
+  renderer: number;
+  heap: number;
+}
+
+function pssOf(pid: number): number {
+  try {
+    const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+    return m ? Number(m[1]) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+async function memoryOf(browser: Browser, page: Page): Promise<Memory> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const heap = (await session.send('Runtime.getHeapUsage')).usedSize;
+  await session.detach();
+  const system = await browser.newBrowserCDPSession();
+  const { processInfo } = (await system.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+  await system.detach();
+  // The page's renderer is the largest (a spare one may stand by).
+  const renderer = Math.max(0, ...processInfo.filter((p) => p.type === 'renderer').map((p) => pssOf(p.id)));
+  return { renderer, heap };
+}
+
+/** The fake camera answers the app's 4:3 request by cutting its 3:4 frames square: the bench takes them whole, as a phone's portrait stream comes. */
+function wholeFrames() {
+  const media = navigator.mediaDevices;
+  const ask = media.getUserMedia.bind(media);
+  media.getUserMedia = (constraints?: MediaStreamConstraints) => {
+    const video = constraints?.video;
+    return ask(video && typeof video === 'object' ? { ...constraints, video: { ...video, resizeMode: 'none' } as MediaTrackConstraints } : constraints);
+  };
+}
+
+interface FrameResult {
+  frame: Frame;
+  stillBytes: number;
+  size: string;
+  first: ShotLog;
+  firstWall: number;
+  warm: ShotLog[];
+  wall: number[];
+  memory: Memory[];
+  composite: number[];
+  /** When each press's preview frame was on disk and journaled (a page closed from then on keeps the shot). */
+  framed: { ms: number; size: string }[];
+}
+
+async function shootFrame(frame: Frame): Promise<FrameResult> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs({ videoFile: frame.y4m }) });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, permissions: ['camera', 'microphone'] });
+    await context.addInitScript(() => localStorage.setItem('tamvik.pref.uapp_flog', JSON.stringify({ kind: 'bool', value: true })));
+    await context.addInitScript(wholeFrames);
+    const page = await context.newPage();
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    await page.goto(baseUrl);
+    await page.getByTestId('shutter').waitFor();
+    await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
+    await page.waitForFunction(() => localStorage.getItem('tamvik.pref.waterSizeW') !== null);
+
+    // The first shot comes as soon as the preview plays; each next one once the one before has
+    // its row (it logs its times then), so that no shot's saving overlaps the next one's still.
+    const wall: number[] = [];
+    const memory: Memory[] = [];
+    for (let i = 0; i < shots; i++) {
+      const before = await savedCount(page);
+      const start = Date.now();
+      await page.getByTestId('shutter').click();
+      while ((await savedCount(page)) === before) await page.waitForTimeout(10);
+      wall.push(Date.now() - start);
+      for (let t = 0; t < 1000 && parseShots(log).length < i + 1; t++) await page.waitForTimeout(10);
+      if (i === 0 || i === shots - 1) memory.push(await memoryOf(browser, page));
+    }
+    const logged = parseShots(log);
+    if (logged.length !== shots) throw new Error(`${logged.length} shot timings logged for ${shots} shots`);
+    const [first, ...warm] = logged as [ShotLog, ...ShotLog[]];
+    const size = log.map((l) => /^\*\* Composite \S+: (\d+ x \d+)/.exec(l)?.[1]).find(Boolean) ?? '?';
+    const framed = log.flatMap((l) => {
+      const m = /^\*\* Press frame kept (\d+) ms after the press: (\d+ x \d+)/.exec(l);
+      return m ? [{ ms: Number(m[1]), size: m[2]! }] : [];
+    });
+    const composite = await compositeOnFiles(page, frame);
+    return { frame, stillBytes: statSync(frame.png).size, size, first, firstWall: wall[0]!, warm, wall: wall.slice(1), memory, composite, framed };
+  } finally {
+    await browser.close();
+  }
 }
 
 /** Start-up to preview with 0 and 10,000 stored captures, on the build made above. */
@@ -133,47 +272,13 @@ async function startupLines(): Promise<string[]> {
   return formatStartupCaptures(await benchStartupCaptures({ runs: Math.min(runs, 5), build: false }));
 }
 
-try {
-  for (let i = 0; i < 100; i++) {
-    if (await fetch(baseUrl).then((r) => r.ok, () => false)) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs({ videoFile: join(dir, 'camera.y4m') }) });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, permissions: ['camera', 'microphone'] });
-  await context.addInitScript(() => localStorage.setItem('tamvik.pref.uapp_flog', JSON.stringify({ kind: 'bool', value: true })));
-  const page = await context.newPage();
-  const log: string[] = [];
-  page.on('console', (message) => log.push(message.text()));
-  await page.goto(baseUrl);
-  await page.getByTestId('shutter').waitFor();
-  await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
-  await page.waitForFunction(() => localStorage.getItem('tamvik.pref.waterSizeW') !== null);
-
-  // The first shot comes as soon as the preview plays; each next one once the one before has
-  // its row (it logs its times then), so that no shot's saving overlaps the next one's still.
-  const wall: number[] = [];
-  for (let i = 0; i <= runs; i++) {
-    const before = await savedCount(page);
-    const start = Date.now();
-    await page.getByTestId('shutter').click();
-    while ((await savedCount(page)) === before) await page.waitForTimeout(10);
-    wall.push(Date.now() - start);
-    for (let t = 0; t < 1000 && parseShots(log).length < i + 1; t++) await page.waitForTimeout(10);
-  }
-  const shots = parseShots(log);
-  if (shots.length !== runs + 1) throw new Error(`${shots.length} shot timings logged for ${runs + 1} shots`);
-  const [first, ...warm] = shots as [ShotLog, ...ShotLog[]];
-
-  const composite = await compositeOnFiles(page);
-  const native = nativeOnFiles();
-  await browser.close();
-  const startup = await startupLines();
-
+function report(r: FrameResult): void {
+  const { warm } = r;
   const stage = (pick: (s: ShotLog) => number) => median(warm.map(pick));
   const fromStill = (s: ShotLog) => s.saved - s.still;
-  console.log(`photo road, 3000x4000 still from the fake camera, style 0 (${runs} warm shots):`);
-  console.log(`  shutter to saved photo, median of warm shots: ${ms(stage((s) => s.saved))} (page-side poll ${ms(median(wall.slice(1)))})`);
-  console.log(`  first shot: ${ms(first.saved)} (page-side poll ${ms(wall[0]!)})`);
+  console.log(`photo road, ${r.frame.name} frame, 3000x4000 from the fake camera (PNG of it on disk ${mb(r.stillBytes)}), saved ${r.size}, style 0 (${warm.length} warm shots):`);
+  console.log(`  shutter to saved photo, median (range) of warm shots: ${range(warm.map((s) => s.saved))} (page-side poll ${ms(median(r.wall))})`);
+  console.log(`  first shot: ${ms(r.first.saved)} (page-side poll ${ms(r.firstWall)})`);
   console.log('  stages, from the press (medians of the warm shots):');
   console.log(`    camera still in hand (the fake camera's PNG, taken on as it comes: no re-encode on the road): ${ms(stage((s) => s.still))}`);
   console.log(`    watermark view captured (started at the press, beside the still): ${ms(stage((s) => s.views))}`);
@@ -181,10 +286,38 @@ try {
   console.log(`    composite pass in the worker (decode, crop, turn, mark, encode, write): ${ms(stage((s) => s.composite))}`);
   console.log(`    saving after the pass (gallery, row): ${ms(stage((s) => s.saved - s.placed - s.composite))}`);
   console.log(`    still in hand to saved file: ${ms(stage(fromStill))}`);
-  console.log(`composite worker on the bench's files (4000x3000 JPEG + 1000x400 PNG, median of ${runs}): ${ms(median(composite))}`);
-  console.log(`native ffmpeg, the overlay argument list on the same files (median of ${runs}): ${ms(median(native))}`);
-  console.log(`ratio composite / native ffmpeg, same files: ${(median(composite) / median(native)).toFixed(2)}`);
-  console.log(`ratio still-in-hand-to-saved in the app / native ffmpeg: ${(stage(fromStill) / median(native)).toFixed(2)}`);
+  if (r.framed.length) {
+    const kept = r.framed.map((f) => f.ms);
+    console.log(`    preview frame of the press on disk and journaled (${r.framed[0]!.size}; goal ≤ 100 ms): ${range(kept)}, ${kept.filter((t) => t <= 100).length} of ${kept.length} within 100 ms`);
+  } else {
+    console.log('    preview frame of the press: none logged');
+  }
+  const nativePng = nativeOnFile(r.frame.png);
+  if (nativePng.length) {
+    console.log(`    native libjpeg-turbo + libpng, the same pass on the same PNG still: ${range(nativePng)}; ratio composite pass / native ${(stage((s) => s.composite) / median(nativePng)).toFixed(2)}`);
+  }
+  console.log(`  composite worker on the frame's files (3000x4000 JPEG + 1000x400 PNG, median (range) of ${runs}): ${range(r.composite)}`);
+  const nativeJpeg = nativeOnFile(r.frame.jpeg);
+  if (nativeJpeg.length) {
+    console.log(`  native libjpeg-turbo, the same work on the same files: ${range(nativeJpeg)}; ratio composite / native ${(median(r.composite) / median(nativeJpeg)).toFixed(2)} (goal ≤ 1.30)`);
+  }
+  const ff = ffmpegOnFile(r.frame.jpeg);
+  console.log(`  native ffmpeg, the overlay argument list on the same files: ${range(ff)}; ratio composite / ffmpeg ${(median(r.composite) / median(ff)).toFixed(2)}`);
+  const [after1, afterLast] = r.memory as [Memory, Memory];
+  console.log(
+    `  renderer memory (PSS) after shot 1: ${mb(after1.renderer)} (JS heap ${mb(after1.heap)}); after shot ${shots}: ${mb(afterLast.renderer)} (JS heap ${mb(afterLast.heap)}); ratio ${(afterLast.renderer / after1.renderer).toFixed(2)} (goal ≤ 1.20)`,
+  );
+}
+
+try {
+  for (let i = 0; i < 100; i++) {
+    if (await fetch(baseUrl).then((r) => r.ok, () => false)) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const results: FrameResult[] = [];
+  for (const frame of frames) results.push(await shootFrame(frame));
+  const startup = await startupLines();
+  results.forEach(report);
   for (const line of startup) console.log(line);
 } finally {
   preview.kill('SIGTERM');

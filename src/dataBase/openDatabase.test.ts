@@ -176,7 +176,7 @@ describe('the version 8 to 10 steps', () => {
     await driver.run('INSERT INTO FileItem (filePath, status, sortId, uploadKey) VALUES (?, ?, ?, ?)', ['/w/old.jpg', 0, 1700000000000, 'k0']);
     await driver.run(JOURNAL_INSERT, ['k1', 'still', 'banner', 0, '/s/1still.jpg', '/w/1.jpg', '[]', 1700000000001]);
     await openDatabase(driver);
-    expect(await userVersion(driver)).toBe(10);
+    expect(await userVersion(driver)).toBe(DATABASE_VERSION);
     const [row] = await new FileItemDao(driver).getAllFileItemList();
     expect(row).toMatchObject({ filePath: '/w/old.jpg', status: false, uploadKey: 'k0', watermarkText: null });
     const [entry] = await new ShotJournalDao(driver).getAll();

@@ -3,7 +3,7 @@ export const DATABASE_NAME = 'base_flutter_database.db';
 export const DATABASE_PATH = `/${DATABASE_NAME}`;
 
 /** Stored in SQLite's user_version. */
-export const DATABASE_VERSION = 10;
+export const DATABASE_VERSION = 11;
 
 /** The local captures are listed newest first: without an index every listing sorts the whole table. */
 const FILE_ITEM_SORT_INDEX = 'CREATE INDEX IF NOT EXISTS `index_FileItem_sortId` ON `FileItem` (`sortId`)';
@@ -29,6 +29,12 @@ const FILE_ITEM_WATERMARK_TEXT = 'ALTER TABLE FileItem ADD watermarkText TEXT';
 /** A shot in flight keeps that text from the press, so that a start-up finishing it stores the same. */
 const SHOT_JOURNAL_WATERMARK_TEXT = 'ALTER TABLE ShotJournal ADD watermarkText TEXT';
 
+/**
+ * The preview's frame grabbed at the press (JSON: its file, once whole, and the watermark and logo
+ * laid on it once captured), kept as the photo when the page closes before the camera's still.
+ */
+const SHOT_JOURNAL_PRESS_FRAME = 'ALTER TABLE ShotJournal ADD pressFrame TEXT';
+
 /** The tables of a fresh install, created in this order, and their indexes. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `Project` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT, `isCheck` INTEGER)',
@@ -43,6 +49,7 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = [
   SHOT_JOURNAL_RECORDING,
   FILE_ITEM_WATERMARK_TEXT,
   SHOT_JOURNAL_WATERMARK_TEXT,
+  SHOT_JOURNAL_PRESS_FRAME,
 ];
 
 export interface Migration {
@@ -70,4 +77,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { startVersion: 7, endVersion: 8, statement: SHOT_JOURNAL_RECORDING },
   { startVersion: 8, endVersion: 9, statement: FILE_ITEM_WATERMARK_TEXT },
   { startVersion: 9, endVersion: 10, statement: SHOT_JOURNAL_WATERMARK_TEXT },
+  { startVersion: 10, endVersion: 11, statement: SHOT_JOURNAL_PRESS_FRAME },
 ];

@@ -154,11 +154,11 @@ export class AppStartup implements SplashStartup {
    * of ended shots; resolves once their rows are in (the capture list waits for that, not the preview).
    */
   private recoverShots(user: UserProvider, startedAt: number): Promise<void> {
-    const { storage, gallery, image, ffmpeg } = this.deps.platform;
+    const { storage, gallery, image, ffmpeg, composer } = this.deps.platform;
     const { settings, uploads } = user.parts;
     const { database, toasts } = this.deps;
     return import('../page/camera/journal/recoverShots')
-      .then((m) => m.recoverShots({ database, storage, gallery, images: image, ffmpeg, parts: { settings, uploads }, toasts, startedAt }).rowsFinished)
+      .then((m) => m.recoverShots({ database, storage, gallery, images: image, composer, ffmpeg, parts: { settings, uploads }, toasts, startedAt }).rowsFinished)
       .catch((e: unknown) => Logger.write(`Unfinished shots not finished: ${String(e)}`, { isError: true }));
   }
 

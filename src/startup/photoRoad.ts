@@ -54,6 +54,7 @@ export function buildPhotoRoad(
     imageOps: platform.image,
     storage: platform.storage,
     journal,
+    frameComposer: platform.composer,
     screen: screenMetricsOf(platform.viewport),
     captureView: (element, fontFamily, scale) => captureWatermark(platform, element, fontFamily, scale),
     prepareView: (element, fontFamily) => prepareWatermarkCapture(platform.fonts, element, fontFamily),

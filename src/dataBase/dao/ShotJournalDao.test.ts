@@ -72,6 +72,29 @@ describe('ShotJournalDao', () => {
     expect(second).toMatchObject({ uploadKey: 'key-2', stage: 'pressed', rowType: null, cropPath: null, workingPaths: [] });
   });
 
+  it('records the press frame and the still named again, and names their files among the entry\'s', async () => {
+    await dao.insert(entry());
+    const frame = {
+      path: '/storage/SrcFiles/1700000000006frame_7.jpg',
+      layers: [{ path: '/storage/OtherFiles/1700000000003_7.png', rotate: 270 as const, box: { width: 40.5, height: 12, x: 3.25, y: 0 } }],
+    };
+    await dao.setPressFrame('key-1', frame);
+    await dao.setStillPath('key-1', '/storage/SrcFiles/1700000000000still_7.png');
+    const stored = await dao.get('key-1');
+    expect(stored).toMatchObject({ pressFrame: frame, stillPath: '/storage/SrcFiles/1700000000000still_7.png' });
+    expect(stored!.paths).toEqual(expect.arrayContaining([frame.path, frame.layers[0]!.path]));
+  });
+
+  it.each([
+    ['damaged', '{oops', null],
+    ['without a path', '{"layers":[]}', null],
+    ['with a layer out of shape', '{"path":"/f.jpg","layers":[{"path":"/m.png","rotate":45,"box":{"width":1,"height":1,"x":0,"y":0}},{"path":"/l.png","rotate":90}]}', { path: '/f.jpg', layers: [] }],
+  ])('reads a press frame %s as what can be trusted of it', async (_case, text, expected) => {
+    await dao.insert(entry());
+    await driver.run('UPDATE ShotJournal SET pressFrame = ?1', [text]);
+    expect((await dao.get('key-1'))!.pressFrame).toEqual(expected);
+  });
+
   it('reads an unknown stage as the earliest and a damaged path list as empty', async () => {
     await dao.insert(entry());
     await driver.run("UPDATE ShotJournal SET stage = 'composited', workingPaths = '{oops'");

@@ -1,5 +1,5 @@
 import { FileItem } from '../model/FileItem';
-import { ShotJournalEntry, type CropRectangle, type ShotStage } from '../model/ShotJournalEntry';
+import { ShotJournalEntry, type CropRectangle, type PressFrame, type ShotStage } from '../model/ShotJournalEntry';
 import type { SqlDriver, SqlStatement } from '../sql/SqlDriver';
 import { queryList, querySingle } from './adapters';
 
@@ -38,6 +38,16 @@ export class ShotJournalDao {
   /** The part of the still the capture keeps, for a start-up that has to keep the still plain. */
   async setCropRect(uploadKey: string, rect: CropRectangle): Promise<void> {
     await this.database.run('UPDATE ShotJournal SET cropRect = ?1 WHERE uploadKey = ?2', [JSON.stringify(rect), uploadKey]);
+  }
+
+  /** The preview's frame of the press, once its file is whole (and again once the views are laid on it). */
+  async setPressFrame(uploadKey: string, frame: PressFrame): Promise<void> {
+    await this.database.run('UPDATE ShotJournal SET pressFrame = ?1 WHERE uploadKey = ?2', [JSON.stringify(frame), uploadKey]);
+  }
+
+  /** The camera's still, named again once its format is known (the entry is made at the press, before it arrives). */
+  async setStillPath(uploadKey: string, stillPath: string): Promise<void> {
+    await this.database.run('UPDATE ShotJournal SET stillPath = ?1 WHERE uploadKey = ?2', [stillPath, uploadKey]);
   }
 
   /** Replaces the list of working files (the crop file, when one is written, as `cropPath` too). */

@@ -61,6 +61,47 @@ function readRecording(row: SqlRow): RecordingFacts | null {
   }
 }
 
+/** A picture laid on the press frame: its file and where it goes (the composite's layer, in the upright frame's pixels). */
+export interface PressFrameLayer {
+  path: string;
+  /** Clockwise rotation that turns the captured view upright. */
+  rotate: 0 | 90 | 180 | 270;
+  box: { width: number; height: number; x: number; y: number };
+}
+
+/**
+ * The preview's frame grabbed at the press, written as it showed it (cropped, not yet turned
+ * upright), with the watermark and logo captured at the press once they are placed on it.
+ */
+export interface PressFrame {
+  path: string;
+  layers: PressFrameLayer[];
+}
+
+const ROTATIONS = [0, 90, 180, 270] as const;
+
+function readPressFrame(row: SqlRow): PressFrame | null {
+  try {
+    const v: unknown = JSON.parse(readText(row, 'pressFrame') ?? 'null');
+    if (typeof v !== 'object' || v === null) return null;
+    const { path, layers } = v as Record<string, unknown>;
+    if (typeof path !== 'string' || !path) return null;
+    const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+    const read = (layer: unknown): PressFrameLayer[] => {
+      if (typeof layer !== 'object' || layer === null) return [];
+      const l = layer as Record<string, unknown>;
+      const box = l['box'] as Record<string, unknown> | null | undefined;
+      const rotate = ROTATIONS.find((r) => r === l['rotate']);
+      if (typeof l['path'] !== 'string' || rotate === undefined || !box) return [];
+      const { width, height, x, y } = box;
+      return finite(width) && finite(height) && finite(x) && finite(y) ? [{ path: l['path'], rotate, box: { width, height, x, y } }] : [];
+    };
+    return { path, layers: Array.isArray(layers) ? layers.flatMap(read) : [] };
+  } catch {
+    return null;
+  }
+}
+
 function readPaths(row: SqlRow): string[] {
   try {
     const parsed: unknown = JSON.parse(readText(row, 'workingPaths') ?? '[]');
@@ -104,6 +145,8 @@ export interface ShotJournalFields {
   createdAt: number;
   /** A recording's facts; none for a photo. */
   recording?: RecordingFacts | null;
+  /** The preview's frame of the press, once it is whole; none until then, and for a recording. */
+  pressFrame?: PressFrame | null;
 }
 
 /** One shot in flight (a photo, or a recording being exported): what a start-up needs to finish it or keep its still. */
@@ -129,6 +172,7 @@ export class ShotJournalEntry {
   readonly watermarkText: string | null;
   readonly createdAt: number;
   readonly recording: RecordingFacts | null;
+  readonly pressFrame: PressFrame | null;
 
   constructor(fields: ShotJournalFields) {
     this.id = fields.id ?? null;
@@ -152,11 +196,13 @@ export class ShotJournalEntry {
     this.watermarkText = fields.watermarkText ?? null;
     this.createdAt = fields.createdAt;
     this.recording = fields.recording ?? null;
+    this.pressFrame = fields.pressFrame ?? null;
   }
 
   /** Every file the shot names, the still first. */
   get paths(): string[] {
-    const all = [this.stillPath, this.cropPath, this.outputPath, this.sourcePath, ...this.workingPaths];
+    const frame = this.pressFrame ? [this.pressFrame.path, ...this.pressFrame.layers.map((l) => l.path)] : [];
+    const all = [this.stillPath, this.cropPath, this.outputPath, this.sourcePath, ...this.workingPaths, ...frame];
     return [...new Set(all.filter((p): p is string => !!p))];
   }
 
@@ -183,6 +229,7 @@ export class ShotJournalEntry {
       watermarkText: readText(row, 'watermarkText'),
       createdAt: readInt(row, 'createdAt') ?? 0,
       recording: readRecording(row),
+      pressFrame: readPressFrame(row),
     });
   }
 
@@ -209,6 +256,7 @@ export class ShotJournalEntry {
       createdAt: this.createdAt,
       recording: this.recording ? JSON.stringify(this.recording) : null,
       watermarkText: this.watermarkText,
+      pressFrame: this.pressFrame ? JSON.stringify(this.pressFrame) : null,
     };
   }
 }

@@ -26,8 +26,8 @@ export interface CompositeLayer {
 
 /** One pass from the camera's still to the saved photo. */
 export interface CompositeRequest {
-  /** The camera's still as it came (JPEG, or PNG from some cameras). */
-  still: Blob;
+  /** The camera's still as it came (JPEG, or PNG from some cameras), or a frame already decoded (the preview's at the press). */
+  still: CompositeImage;
   /** The part of the still kept, in still pixels as decoded (EXIF orientation applied); null keeps all of it. */
   crop: PixelRect | null;
   /** Clockwise rotation that turns the kept part upright. */
@@ -48,6 +48,11 @@ export interface CompositeRequest {
    * up with the photo and down again; one of another size is stretched over it.
    */
   outputLayer?: CompositeImage | null;
+  /**
+   * A small pass (the preview's frame at the press) that runs at once beside the passes in
+   * hand instead of after them, so that it is on disk within moments of the press.
+   */
+  alongside?: boolean;
 }
 
 /** What a pass wrote. */

@@ -16,9 +16,10 @@ export async function transferableRequest(request: CompositeRequest): Promise<{ 
     return copy;
   };
   try {
+    const still = await own(request.still);
     const layers = await Promise.all(request.layers.map(async (layer) => ({ ...layer, image: await own(layer.image) })));
     const outputLayer = request.outputLayer ? await own(request.outputLayer) : request.outputLayer;
-    return { request: { ...request, layers, outputLayer }, transfer };
+    return { request: { ...request, still, layers, outputLayer }, transfer };
   } catch (e) {
     for (const copy of transfer) copy.close();
     throw e;

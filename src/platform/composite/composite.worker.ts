@@ -71,8 +71,9 @@ let queue: Promise<unknown> = Promise.resolve();
 
 scope.onmessage = (event: MessageEvent<CompositeJob>) => {
   const job = event.data;
-  const pass = queue.then(() => run(job));
-  queue = pass.catch(() => undefined);
+  // A small pass asked to run beside the others does not wait for them.
+  const pass = job.request.alongside ? run(job) : queue.then(() => run(job));
+  if (!job.request.alongside) queue = pass.catch(() => undefined);
   pass.then(
     (result) => scope.postMessage({ id: job.id, ok: true, result } satisfies CompositeAnswer),
     (e: unknown) => scope.postMessage({ id: job.id, ok: false, message: e instanceof Error ? `${e.name}: ${e.message}` : String(e) } satisfies CompositeAnswer),

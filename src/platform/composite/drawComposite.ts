@@ -62,13 +62,19 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
   // source copy keeps the photo's own size.
   let stillSize: DecodedStill | null = null;
   const shrinkable = !request.crop && !request.sourceCopy;
+  const given = request.still;
+  const decodingStill: Promise<DecodedStill> =
+    given instanceof Blob
+      ? decodeStill(given, shrinkable ? request.maxSide : undefined)
+      : drawable(given).then((image) => ({ image, width: image.width, height: image.height }));
   const decoding = [
-    decodeStill(request.still, shrinkable ? request.maxSide : undefined).then((decoded) => ((stillSize = decoded), decoded.image)),
+    decodingStill.then((decoded) => ((stillSize = decoded), decoded.image)),
     ...request.layers.map((layer) => drawable(layer.image)),
     ...(request.outputLayer ? [drawable(request.outputLayer)] : []),
   ];
   const settled = await Promise.allSettled(decoding);
   const images = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const canvases: OffscreenCanvas[] = [];
   try {
     const failed = settled.find((s) => s.status === 'rejected');
     if (failed) throw (failed as PromiseRejectedResult).reason;
@@ -93,6 +99,7 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
     // straight at its written size under a scale, so each picture is resampled once (a
     // photo-size canvas scaled down afterwards costs about as much again on this thread).
     const canvas = new OffscreenCanvas(out.width, out.height);
+    canvases.push(canvas);
     const ctx = context(canvas);
     ctx.scale(out.width / width, out.height / height);
     // Pixel for pixel at photo size: an upright or quarter-turned copy needs no filtering.
@@ -104,6 +111,7 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
       // The source copy keeps the photo's own size.
       const own = scaled ? new OffscreenCanvas(width, height) : canvas;
       if (scaled) {
+        canvases.push(own);
         const ownCtx = context(own);
         ownCtx.imageSmoothingEnabled = false;
         drawTurned(ownCtx, still, source, request.rotate, upright);
@@ -125,5 +133,7 @@ export async function drawComposite(request: Omit<CompositeRequest, 'outputPath'
     return { photo: await jpeg(canvas, request.quality), plain, ...out };
   } finally {
     for (const image of images) image.close();
+    // The photo-size pixels go now, not when the thread's collector gets round to the canvas.
+    for (const done of canvases) done.width = done.height = 0;
   }
 }

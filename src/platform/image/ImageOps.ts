@@ -62,6 +62,8 @@ export interface ImageOps {
   /** A new bitmap of exactly width × height with the whole image drawn into it. */
   resize(image: Bitmap, width: number, height: number): Promise<Bitmap>;
   encodePng(image: Bitmap): Promise<Uint8Array>;
+  /** The frame a video element shows at the call, at the video's own size, where the platform can grab it. */
+  grabFrame?(video: HTMLVideoElement): Promise<Bitmap>;
 }
 
 /** The size a re-encode writes, and the scale applied to the picture before turning. */

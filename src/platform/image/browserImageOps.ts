@@ -51,6 +51,9 @@ async function withBitmap<T>(source: Promise<ImageBitmap>, draw: (bitmap: ImageB
 /** The image operations over createImageBitmap and OffscreenCanvas. */
 export function createBrowserImageOps(): ImageOps {
   return {
+    grabFrame(video) {
+      return createImageBitmap(video);
+    },
     decode(image: EncodedImage): Promise<Bitmap> {
       return createImageBitmap(asBlob(image));
     },

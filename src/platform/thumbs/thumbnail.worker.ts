@@ -46,7 +46,9 @@ async function run(job: ThumbnailJob): Promise<void> {
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-    await writeFile(job.outputPath, await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 }));
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+    canvas.width = canvas.height = 0;
+    await writeFile(job.outputPath, blob);
   } finally {
     bitmap.close();
   }

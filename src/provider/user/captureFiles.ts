@@ -130,6 +130,11 @@ export class CaptureFileNames {
     return `${this.folders.srcTempFolderPath}/${this.stamp()}still${this.project()}.${format === 'png' ? 'png' : 'jpg'}`;
   }
 
+  /** The preview's frame grabbed at the press, kept until the shot ends (the photo when the camera's still never came). */
+  getPressFrameFilePath(): string {
+    return `${this.folders.srcTempFolderPath}/${this.stamp()}frame${this.project()}.jpg`;
+  }
+
   /** A stopped recording as the camera delivered it (MP4 or WebM), kept until its export ends. */
   getRecordingFilePath(container: 'mp4' | 'webm'): string {
     return `${this.folders.srcTempFolderPath}/${this.stamp()}rec${this.project()}.${container}`;

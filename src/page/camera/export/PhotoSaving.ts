@@ -44,6 +44,8 @@ export interface SavingShot {
   writtenLogoPath: string | null;
   /** Further working files of the shot (raw view captures, crop results), removed when it ends. */
   temporaryPaths?: readonly string[];
+  /** The gallery's id of `outputPath`, asked for while the pass ran (`enterInGallery`); null when the gallery refused. */
+  galleryEntry?: Promise<string | null> | null;
 }
 
 /** The rendered photo-frame picture (the frame renderer's result). */
@@ -93,6 +95,15 @@ export class PhotoSaving {
   ) {
     this.now = deps.now ?? Date.now;
     this.photoExport = new PhotoExport({ composer: deps.composer, compress: () => deps.parts.settings.compress });
+  }
+
+  /**
+   * Registers the shot's output name with the gallery at once, beside the pass that writes it:
+   * whatever the pass gives, the capture is kept under that name (the plain photo when the pass
+   * fails), and a shot left without a capture takes the entry back.
+   */
+  enterInGallery(shot: SavingShot): void {
+    shot.galleryEntry = this.register(shot.outputPath);
   }
 
   /** The completion step of an overlay export: `file` is the output, or null when the export failed. */
@@ -169,7 +180,16 @@ export class PhotoSaving {
   private async writePlain(shot: SavingShot, toast: string): Promise<boolean> {
     const ok = await this.write(shot.outputPath, shot.photoBytes);
     this.services.toasts.showToast(ok ? toast : SAVE_FAILED_TOAST);
+    if (!ok) await this.forgetGalleryEntry(shot);
     return ok;
+  }
+
+  /** A gallery entry made for an output that was never written is taken back. */
+  private async forgetGalleryEntry(shot: SavingShot): Promise<void> {
+    const entry = shot.galleryEntry;
+    shot.galleryEntry = null;
+    const id = entry ? await entry : null;
+    if (id) await this.deps.gallery.forget(id).catch((e: unknown) => Logger.write(`Gallery entry of ${shot.outputPath} not taken back: ${describe(e)}`, { isError: true }));
   }
 
   /**
@@ -178,8 +198,9 @@ export class PhotoSaving {
    * row; null when it could not be stored.
    */
   private async finishCapture(shot: SavingShot, filePath: string, type: PhotoRowType): Promise<FileItem | null> {
-    await this.deps.journal.stage(shot.uploadKey, 'output', type);
-    const waterId = await this.register(filePath);
+    // The output's stage and its gallery entry (asked for while the pass ran) together.
+    const entry = filePath === shot.outputPath && shot.galleryEntry ? shot.galleryEntry : null;
+    const [, waterId] = await Promise.all([this.deps.journal.stage(shot.uploadKey, 'output', type), entry ?? this.register(filePath)]);
     let srcId: string | null = null;
     if (shot.sourceCopyWritten || (this.deps.parts.settings.saveOriginalImage && (await this.write(shot.sourceCopyPath, shot.photoBytes)))) {
       srcId = shot.sourceCopyPath;

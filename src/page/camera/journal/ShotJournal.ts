@@ -1,7 +1,7 @@
 import { Logger } from '../../../base/log/Logger';
 import type { ShotJournalDao } from '../../../dataBase/dao/ShotJournalDao';
 import type { FileItem } from '../../../dataBase/model/FileItem';
-import { ShotJournalEntry, type CropRectangle, type RecordingFacts, type ShotStage } from '../../../dataBase/model/ShotJournalEntry';
+import { ShotJournalEntry, type CropRectangle, type PressFrame, type RecordingFacts, type ShotStage } from '../../../dataBase/model/ShotJournalEntry';
 import { openStageGate, type ShotStageGate } from '../../../platform/stages/ShotStageGate';
 import type { RowValues } from '../export/photoFileItem';
 
@@ -30,6 +30,8 @@ export interface ShotWatch {
   opened(shot: JournaledShot): void;
   reached(uploadKey: string, stage: ShotStage): void;
   left(uploadKey: string): void;
+  /** The shot's still was named again (the press named it before its format was known). */
+  stillNamed?(uploadKey: string, stillPath: string): void;
 }
 
 const unwatched: ShotWatch = { opened: () => {}, reached: () => {}, left: () => {} };
@@ -113,6 +115,22 @@ export class ShotJournal {
   /** The part of the still the capture keeps, once the crop is known. */
   crop(uploadKey: string, rect: CropRectangle): Promise<boolean> {
     return this.attempt(`crop of ${uploadKey}`, () => this.table().setCropRect(uploadKey, rect));
+  }
+
+  /**
+   * The preview's frame of the press, once its file is whole, and again with the views laid on it.
+   * The last record of the frame (`final`) passes the gate as "frame".
+   */
+  async pressFrame(uploadKey: string, frame: PressFrame, { final }: { final: boolean }): Promise<boolean> {
+    const recorded = await this.attempt(`press frame of ${uploadKey}`, () => this.table().setPressFrame(uploadKey, frame));
+    if (final) await this.gate.reached(uploadKey, 'frame');
+    return recorded;
+  }
+
+  /** The camera's still named again once its format is known. */
+  async stillPath(uploadKey: string, path: string): Promise<boolean> {
+    this.watch.stillNamed?.(uploadKey, path);
+    return this.attempt(`still of ${uploadKey}`, () => this.table().setStillPath(uploadKey, path));
   }
 
   /** The shot's working files, named before the newest of them is written. */

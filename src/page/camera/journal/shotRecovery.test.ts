@@ -10,6 +10,7 @@ import { openTestAppDatabase } from '../../../dataBase/testing/openTestDatabase'
 import { decodeFake, encodeFake, FakeImageOps, RawImage } from '../../../platform/fakes/FakeImageOps';
 import { FakeFfmpegRunner } from '../../../platform/fakes/FakeFfmpegRunner';
 import { FakeGallery } from '../../../platform/fakes/FakeGallery';
+import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
 import { FakeStorage } from '../../../platform/fakes/FakeStorage';
 import { imageFormatOf } from '../../../platform/image/ImageOps';
 import { EXPORT_FAILED_TOAST } from '../export/PhotoSaving';
@@ -84,12 +85,13 @@ function entry(overrides: Partial<ShotJournalFields> = {}): ShotJournalEntry {
   });
 }
 
-function finish(): Promise<RecoveryOutcome[]> {
+function finish({ composer }: { composer?: FakePhotoComposer } = {}): Promise<RecoveryOutcome[]> {
   return finishUnfinishedShots({
     journal: db.shotJournalDao,
     storage,
     gallery,
     images,
+    composer,
     ffmpeg: new FakeFfmpegRunner(storage),
     filePaths: () => db.filePathDao,
     startedAt: STARTED,
@@ -318,5 +320,58 @@ describe('the removal of working files of ended shots', () => {
     await storage.write(late.replace('40still', '41still'), STILL);
     await removeLeftWorkingFiles({ journal: db.shotJournalDao, storage, folders });
     expect(files()).toEqual([late]);
+  });
+});
+
+describe('a shot whose page closed before the camera handed over its still', () => {
+  /** The preview's frame as the press kept it: cropped, not yet upright (a landscape hold: 16 x 12 before the turn). */
+  const FRAME = encodeFake(RawImage.filled(16, 12, [10, 200, 30, 255]), 'jpeg');
+  const MARK = encodeFake(RawImage.filled(4, 2, [255, 255, 255, 255]), 'png');
+  const framePath = `${SRC}/${T + 6}frame_7.jpg`;
+
+  function pressEntry(overrides: Partial<ShotJournalFields> = {}): ShotJournalEntry {
+    return entry({
+      stage: 'pressed',
+      quarterTurns: 1,
+      workingPaths: [framePath, shot.markPath],
+      pressFrame: { path: framePath, layers: [{ path: shot.markPath, rotate: 270, box: { width: 4, height: 2, x: 1, y: 3 } }] },
+      ...overrides,
+    });
+  }
+
+  it.each<[string, Partial<ShotJournalFields>, boolean, string]>([
+    ['a watermark shot: the frame upright with the mark of the press', {}, true, 'PICTURE'],
+    ['a banner shot', { shotMode: 'banner' }, true, 'BANNER'],
+    ['a shot whose mark was never written: the frame upright, plain', {}, false, 'PICTURE'],
+  ])('%s is kept from the preview with its row and upload, and no working file', async (_case, overrides, markWritten, type) => {
+    await db.shotJournalDao.insert(pressEntry(overrides));
+    await storage.write(framePath, FRAME);
+    if (markWritten) await storage.write(shot.markPath, MARK);
+    const composer = new FakePhotoComposer(storage);
+
+    expect(await finish({ composer })).toEqual(['kept from the preview']);
+
+    const kept = decodeFake(storage.files.get(shot.outputPath.slice(1))!);
+    expect([kept.width, kept.height]).toEqual([12, 16]);
+    expect(kept.pixel(0, 0)).toEqual([10, 200, 30, 255]);
+    // The mark, turned with the photo (2 x 4 upright), where the press placed it.
+    expect(kept.pixel(1, 3)).toEqual(markWritten ? [255, 255, 255, 255] : [10, 200, 30, 255]);
+    expect(await rows()).toEqual([{ filePath: shot.outputPath, type, srcId: null, uploadKey: 'key-1' }]);
+    expect(uploads.map((u) => u.filePath)).toEqual([shot.outputPath]);
+    expect(files()).toEqual([shot.outputPath]);
+    expect(await db.shotJournalDao.getAll()).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('prefers the camera\'s still once it is whole, and drops a shot with neither', async () => {
+    await db.shotJournalDao.insert(pressEntry({ stage: 'still' }));
+    await storage.write(shot.stillPath, STILL);
+    await storage.write(framePath, FRAME);
+    // A frame never written: nothing to keep.
+    await db.shotJournalDao.insert(
+      pressEntry({ uploadKey: 'key-2', outputPath: `${shot.outputPath}.2.jpg`, createdAt: T + 1, pressFrame: { path: `${SRC}/${T + 9}frame_7.jpg`, layers: [] } }),
+    );
+    expect(await finish({ composer: new FakePhotoComposer(storage) })).toEqual(['kept plain', 'dropped']);
+    expect((await rows()).map((r) => r.filePath)).toEqual([shot.outputPath]);
   });
 });

@@ -2,6 +2,7 @@ import { Logger } from '../../../base/log/Logger';
 import type { ShotJournalDao } from '../../../dataBase/dao/ShotJournalDao';
 import type { FileItem } from '../../../dataBase/model/FileItem';
 import { reached, type CropRectangle, type ShotJournalEntry } from '../../../dataBase/model/ShotJournalEntry';
+import { COMPOSITE_QUALITY, type CompositeLayer, type PhotoComposer } from '../../../platform/composite/PhotoComposer';
 import type { Gallery } from '../../../platform/gallery/Gallery';
 import { imageFormatOf, type ImageOps } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
@@ -11,6 +12,8 @@ import { VIDEO_EXPORT_FAILED_TOAST } from '../video/VideoSaving';
 import { finishVideoShot, type VideoRecoveryDeps } from './videoRecovery';
 import { registerInGallery } from '../export/galleryEntry';
 import { journalRowValues } from './ShotJournal';
+import { uprightRotation } from '../photo/photoGeometry';
+import { toQuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 
 /** The JPEG quality a still kept plain is written at when it came as PNG (the crop's). */
 const PLAIN_QUALITY = 95;
@@ -25,12 +28,14 @@ export interface ShotRecoveryDeps extends Pick<VideoRecoveryDeps, 'ffmpeg' | 'fi
   storage: StorageRoot;
   gallery: Gallery;
   images: Pick<ImageOps, 'decode' | 'reEncode' | 'cropBytes'>;
+  /** Lays the views of a press on its kept preview frame; without it such a frame is kept plain. */
+  composer?: Pick<PhotoComposer, 'compose'>;
   /** Shots journaled from this moment on belong to this run and are left to its pipeline. */
   startedAt: number;
 }
 
 /** How the start-up ended one unfinished shot. */
-export type RecoveryOutcome = 'completed' | 'kept plain' | 'had its row' | 'dropped' | 'failed';
+export type RecoveryOutcome = 'completed' | 'kept plain' | 'kept from the preview' | 'had its row' | 'dropped' | 'failed';
 
 /** The readable image bytes of a file, or null when it is missing, empty or not a picture. */
 async function readablePicture(deps: Pick<ShotRecoveryDeps, 'storage' | 'images'>, path: string | null): Promise<Uint8Array | null> {
@@ -112,7 +117,11 @@ async function finishShot(deps: ShotRecoveryDeps, entry: ShotJournalEntry): Prom
   const still = crop ? null : await readablePicture(deps, entry.stillPath);
   const plain = crop ?? still;
   if (!plain) {
+    // The camera's still never came: the preview's frame of the press is the photo.
+    const frame = await readablePicture(deps, entry.pressFrame?.path ?? null);
+    if (frame) return keepPressFrame(deps, entry, frame);
     await deps.journal.delete(entry.uploadKey);
+    await forgetInGallery(deps.gallery, entry.outputPath);
     await removeAll(deps.storage, entry.paths);
     return { outcome: 'dropped', row: null };
   }
@@ -120,6 +129,51 @@ async function finishShot(deps: ShotRecoveryDeps, entry: ShotJournalEntry): Prom
   await deps.storage.write(entry.outputPath, jpeg);
   await deps.journal.setStage(entry.uploadKey, 'output', 'PICTURE');
   return { outcome: 'kept plain', row: await storeRow(deps, entry, 'PICTURE', null) };
+}
+
+/**
+ * A shot whose page closed before the camera's still came, kept from the preview's frame of the
+ * press (already cropped as the preview showed it): turned upright with the watermark and logo
+ * captured at the press laid on, the ones whose files are whole; plain without them, or where
+ * the composite cannot run.
+ */
+async function keepPressFrame(deps: ShotRecoveryDeps, entry: ShotJournalEntry, frame: Uint8Array): Promise<{ outcome: RecoveryOutcome; row: FileItem }> {
+  const type: PhotoRowType = entry.shotMode === 'banner' ? 'BANNER' : 'PICTURE';
+  const rotate = uprightRotation(toQuarterTurns(entry.quarterTurns));
+  const layers: CompositeLayer[] = [];
+  for (const layer of entry.pressFrame?.layers ?? []) {
+    const png = await readablePicture(deps, layer.path);
+    if (png) layers.push({ image: new Blob([new Uint8Array(png)], { type: 'image/png' }), rotate: layer.rotate, box: layer.box });
+  }
+  let composed = false;
+  if (deps.composer) {
+    try {
+      await deps.composer.compose({
+        still: new Blob([new Uint8Array(frame)], { type: 'image/jpeg' }),
+        crop: null,
+        rotate,
+        layers,
+        quality: COMPOSITE_QUALITY.fine,
+        outputPath: entry.outputPath,
+        sourceCopy: null,
+      });
+      composed = true;
+    } catch (e) {
+      Logger.write(`The press frame of ${entry.outputPath} was not composed, it is kept as it is: ${String(e)}`, { isError: true });
+    }
+  }
+  if (!composed) await deps.storage.write(entry.outputPath, frame);
+  await deps.journal.setStage(entry.uploadKey, 'output', type);
+  return { outcome: 'kept from the preview', row: await storeRow(deps, entry, type, null) };
+}
+
+/** Takes back the gallery's entry of a capture that was never kept. */
+async function forgetInGallery(gallery: Gallery, path: string): Promise<void> {
+  try {
+    for (const entry of await gallery.entries()) if (entry.path === path) await gallery.forget(entry.id);
+  } catch (e) {
+    Logger.write(`Gallery entry of ${path} not taken back: ${String(e)}`, { isError: true });
+  }
 }
 
 /**

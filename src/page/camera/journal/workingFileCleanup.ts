@@ -9,7 +9,7 @@ export interface WorkingFolders {
 }
 
 /**
- * The names a shot gives its working files: in SrcFiles a photo's still, crop and upright copy
+ * The names a shot gives its working files: in SrcFiles a photo's still, preview frame, crop and upright copy
  * (a source copy has the upright copy's form, and stays when a row names it) and a stopped
  * recording ("rec", MP4 or WebM); in OtherFiles the scaled mark and logo and the captures at a
  * recording's start. A video's turned file has a source copy's name that other roads use too: its
@@ -17,7 +17,7 @@ export interface WorkingFolders {
  * in those folders is not a shot's.
  */
 const SHOT_FILE = {
-  src: /^\d+(?:(?:still|temp)?(?:_\d+)?\.(?:jpg|png)|rec(?:_\d+)?\.(?:mp4|webm))$/,
+  src: /^\d+(?:(?:still|temp|frame)?(?:_\d+)?\.(?:jpg|png)|rec(?:_\d+)?\.(?:mp4|webm))$/,
   other: /^\d+(?:_\d+)?(?:_logo)?\.png$/,
 };
 

@@ -38,6 +38,7 @@ export function createHomeCameraSession(
         app: camera.services,
         panel: camera.permissionPanel,
         whenShown,
+        image: services.image,
       },
       permissions,
       groupCameraFlag(groupCamera),

@@ -12,6 +12,45 @@ export type PhotoPathSource = Pick<
   'getStillFilePath' | 'getTempSrcFilePathPng2' | 'getTempSrcFilePathPng' | 'getSrcFilePath' | 'getOtherFilePath' | 'getWatermarkFilePath'
 >;
 
+/** The names of a shot made at the press, before the camera's still arrives (the still's named as a JPEG until it comes). */
+export interface PressNames {
+  readonly uploadKey: string;
+  readonly createdAt: number;
+  readonly stillPath: string;
+  readonly cropPath: string;
+  readonly workingCopyPath: string;
+  readonly sourceCopyPath: string;
+  readonly markPath: string;
+  readonly logoPath: string;
+  readonly outputPath: string;
+  /** The preview's frame of the press (SrcFiles, JPEG). */
+  readonly framePath: string;
+  /** The working files named so far, shared with the shot's record once the still is in hand. */
+  readonly workingFiles: Set<string>;
+}
+
+/** The names of a shot, built at the press in the order a shot builds them. */
+export function pressNamesOf(shotMode: ShootMode, paths: PhotoPathSource & Pick<CaptureFileNames, 'getPressFrameFilePath'>, now: number): PressNames {
+  return {
+    uploadKey: newUploadKey(),
+    createdAt: now,
+    stillPath: paths.getStillFilePath('jpeg'),
+    cropPath: paths.getTempSrcFilePathPng2(),
+    workingCopyPath: paths.getTempSrcFilePathPng(),
+    sourceCopyPath: paths.getSrcFilePath(shotMode),
+    markPath: paths.getOtherFilePath(),
+    logoPath: paths.getOtherFilePath({ isLogo: true }),
+    outputPath: paths.getWatermarkFilePath(shotMode),
+    framePath: paths.getPressFrameFilePath(),
+    workingFiles: new Set(),
+  };
+}
+
+/** Every path a shot of these names may write. */
+export function pressPaths(names: PressNames): string[] {
+  return [names.stillPath, names.cropPath, names.workingCopyPath, names.sourceCopyPath, names.markPath, names.logoPath, names.outputPath, names.framePath];
+}
+
 /**
  * The working record of one photo shot, from the shutter to its last step. Several shots may be
  * in flight at once, each with its own record and file names.
@@ -33,6 +72,15 @@ export class PhotoCapture {
   height = 0;
   /** The crop the overlay's composite makes in its pass (still pixels); null once made or when none is due. */
   pendingCrop: PixelRect | null = null;
+  /**
+   * Settles once the still is written and recorded in the journal (never rejects): the shot's
+   * steps go on beside it, and its row waits for it.
+   */
+  stillKept: Promise<unknown> = Promise.resolve();
+  /** The gallery's id of the output, asked for while the pass runs. */
+  galleryEntry: Promise<string | null> | null = null;
+  /** Settles once the press's frame work is over (none for a shot opened with its still). */
+  press: Promise<void> = Promise.resolve();
   /** The overlay's pass wrote the output, and the source copy with it when asked. */
   outputWritten = false;
   sourceCopyWritten = false;
@@ -56,12 +104,12 @@ export class PhotoCapture {
   writtenLogoPath: string | null = null;
 
   /** Names this shot's upload, so that the server keeps one file for it however often it is sent. */
-  readonly uploadKey = newUploadKey();
+  readonly uploadKey: string;
   /** When the shot started, in milliseconds since the epoch. */
   readonly createdAt: number;
 
   /** Working files this shot wrote. */
-  private readonly workingFiles = new Set<string>();
+  private readonly workingFiles: Set<string>;
 
   constructor(
     readonly shotMode: ShootMode,
@@ -72,13 +120,31 @@ export class PhotoCapture {
     /** What the shot's row copies from the session, read at the press. */
     readonly rowValues: RowValues,
     now: number,
+    /** The names the press made, when the shot was opened at the press. */
+    press?: PressNames,
   ) {
     this.cameraFile = cameraFile;
     this.photoBytes = photoBytes;
     this.plainPhotoBytes = photoBytes;
+    const png = imageFormatOf(photoBytes) === 'png';
+    if (press) {
+      this.uploadKey = press.uploadKey;
+      this.createdAt = press.createdAt;
+      this.workingFiles = press.workingFiles;
+      this.stillPath = png ? press.stillPath.replace(/\.jpg$/, '.png') : press.stillPath;
+      this.cropPath = press.cropPath;
+      this.workingCopyPath = press.workingCopyPath;
+      this.sourceCopyPath = press.sourceCopyPath;
+      this.markPath = press.markPath;
+      this.logoPath = press.logoPath;
+      this.outputPath = press.outputPath;
+      return;
+    }
+    this.uploadKey = newUploadKey();
     this.createdAt = now;
+    this.workingFiles = new Set();
     // Built in this order: each name carries the time it was built at.
-    this.stillPath = paths.getStillFilePath(imageFormatOf(photoBytes) === 'png' ? 'png' : 'jpeg');
+    this.stillPath = paths.getStillFilePath(png ? 'png' : 'jpeg');
     this.cropPath = paths.getTempSrcFilePathPng2();
     this.workingCopyPath = paths.getTempSrcFilePathPng();
     this.sourceCopyPath = paths.getSrcFilePath(shotMode);

@@ -22,7 +22,10 @@ import { rowValuesOf, type RowSource } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
 import { jpegSize } from '../../../platform/camera/jpegSize';
 import { ImageOperations } from './imageOperations';
-import { PhotoCapture, type PhotoPathSource } from './PhotoCapture';
+import { PhotoCapture, pressNamesOf, pressPaths, type PhotoPathSource } from './PhotoCapture';
+import { PressShot } from './pressShot';
+import type { PhotoComposer } from '../../../platform/composite/PhotoComposer';
+import type { CaptureFileNames } from '../../../provider/user/captureFiles';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
 import { previewCropRect, type PreviewFrame } from './previewCrop';
 import type { CameraPickerViewerArgs } from '../widget/viewerTypes';
@@ -51,7 +54,7 @@ import {
 
 /** The session's parts a shot reads: its file names, what its row copies, and the capture settings. */
 export interface PhotoParts extends RowSource {
-  readonly fileNames: PhotoPathSource;
+  readonly fileNames: PhotoPathSource & Partial<Pick<CaptureFileNames, 'getPressFrameFilePath'>>;
   /** "show_preview": each shot is handed to the preview viewer instead of being saved (read at the hand-over). */
   readonly settings: Pick<CaptureSettings, 'shootScale' | 'saveOriginalImage'> & Partial<Pick<CaptureSettings, 'showPreview'>>;
 }
@@ -89,6 +92,8 @@ export interface PhotoPipelineDeps {
   screen: () => ScreenMetrics;
   /** The record of the shots in flight, which a start-up finishes when a page closed on them. */
   journal: ShotJournal;
+  /** Encodes and writes the preview's frame of a press off the page's thread; without it no frame is kept. */
+  frameComposer?: Pick<PhotoComposer, 'compose'>;
   /**
    * Opens the preview viewer with a shot, which then stores or drops it; resolves when the viewer
    * closes. Without it every shot is saved as with "show_preview" off.
@@ -121,6 +126,11 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** A size as it stands once turned upright by the shot's quarter turns. */
 function upright(size: Size, turns: QuarterTurns): Size {
   return turns === 0 ? { width: size.width, height: size.height } : { width: size.height, height: size.width };
+}
+
+/** Whether the session's file names can name a press frame. */
+function hasFrameName(names: PhotoParts['fileNames']): names is PhotoPathSource & Pick<CaptureFileNames, 'getPressFrameFilePath'> {
+  return typeof names.getPressFrameFilePath === 'function';
 }
 
 /** Where a failing shot was, which decides what the user is told. */
@@ -194,18 +204,63 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     const preview = host.previewFrame();
     const controller = host.cameraController;
     if (!controller || !controller.value.isInitialized || controller.value.isTakingPicture) return;
-    // What the user saw when pressing: the views are captured while the camera takes the still.
+    // What the user saw when pressing: the views are captured while the camera takes the still,
+    // and the preview's frame is kept until the still comes.
     const views = needsViews(shotMode, this.deps.waterMark.noWatermark) ? this.pressViews(shotMode) : undefined;
+    const press = this.openPress(quarterTurns, shotMode, preview, views);
     let file: Blob;
     try {
       file = (await controller.takePicture()).blob;
     } catch (error) {
       // No picture exists, so there is nothing to keep; the camera reports its own state.
       Logger.write(`Taking a picture failed: ${String(error)}`, { isError: true });
+      if (press) void this.track(press.abandon());
       return;
     }
     if (views) views.times.still = Date.now();
-    void this.checkPicture(file, quarterTurns, shotMode, preview, views);
+    void this.checkPicture(file, quarterTurns, shotMode, preview, views, press);
+  }
+
+  /**
+   * The shot's entry, opened at the press with the names of that moment, and the preview's frame
+   * kept with it; null where the road has no way to keep a frame (the shot then opens its entry
+   * when the still comes).
+   */
+  private openPress(quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null, views: PressViews | undefined): PressShot | null {
+    const { fileNames } = this.deps.parts;
+    const composer = this.deps.frameComposer;
+    if (!composer || !hasFrameName(fileNames)) return null;
+    const now = this.deps.now ?? Date.now;
+    const names = pressNamesOf(shotMode, fileNames, now());
+    const taken = new Set([...this.active].flatMap((c) => c.paths));
+    // Two presses within a millisecond's names: the second opens its entry with its still.
+    if (pressPaths(names).some((p) => taken.has(p))) return null;
+    let grab: Promise<Bitmap> | null = null;
+    try {
+      grab = preview?.grab?.() ?? null;
+    } catch (error) {
+      Logger.write(`The preview's frame was not grabbed: ${String(error)}`, { isError: true });
+    }
+    // A grab that fails is the frame's to report.
+    grab?.catch(() => undefined);
+    return new PressShot(
+      {
+        names,
+        shotMode,
+        quarterTurns,
+        rowValues: rowValuesOf(this.deps.parts, shotMode),
+        shootScale: this.deps.parts.settings.shootScale,
+        preview,
+        grab,
+        views,
+      },
+      {
+        journal: this.deps.journal,
+        composer,
+        storage: this.storage,
+        place: (photo, pressViews) => this.placeViews(shotMode, quarterTurns, photo, pressViews),
+      },
+    );
   }
 
   /**
@@ -213,8 +268,15 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
    * resolves when the shot has been handed over or has ended. `views` are the overlay views
    * captured at the press; without them they are captured now.
    */
-  checkPicture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null = null, views?: PressViews): Promise<void> {
-    return this.track(this.runShot(file, quarterTurns, shotMode, preview, views));
+  checkPicture(
+    file: Blob,
+    quarterTurns: QuarterTurns,
+    shotMode: ShootMode,
+    preview: PreviewFrame | null = null,
+    views?: PressViews,
+    press: PressShot | null = null,
+  ): Promise<void> {
+    return this.track(this.runShot(file, quarterTurns, shotMode, preview, views, press));
   }
 
   /** Gets the first shot's work ready: the composite's worker and the watermark capture's fonts. Never rejects. */
@@ -247,10 +309,17 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     return run;
   }
 
-  private async runShot(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null, views?: PressViews): Promise<void> {
+  private async runShot(
+    file: Blob,
+    quarterTurns: QuarterTurns,
+    shotMode: ShootMode,
+    preview: PreviewFrame | null,
+    views: PressViews | undefined,
+    press: PressShot | null,
+  ): Promise<void> {
     let capture: PhotoCapture;
     try {
-      capture = await this.startCapture(file, quarterTurns, shotMode);
+      capture = await this.startCapture(file, quarterTurns, shotMode, press);
     } catch (error) {
       Logger.write(`The camera's picture could not be read: ${String(error)}`, { isError: true });
       this.showToast(PhotoTexts.saveFailed);
@@ -263,9 +332,11 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
       await this.prepare(capture, preview, { deferCrop: overlaid });
       if (!overlaid && shotMode === ShootMode.picture) {
         stage = 'save';
+        await capture.stillKept;
         await this.deps.saving.saveWithoutOverlay(capture);
       } else if (shotMode === ShootMode.photoFrame) {
         stage = 'frame';
+        await capture.stillKept;
         handedOver = await this.photoFrame(capture);
       } else {
         stage = 'overlay';
@@ -279,9 +350,20 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     }
   }
 
-  /** The record with its paths; names already used by a shot in flight are built again a moment later. */
-  private async startCapture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode): Promise<PhotoCapture> {
+  /**
+   * The record with its paths (those of the press when it opened the shot); names already used by
+   * a shot in flight are built again a moment later. The still is written beside the shot's
+   * next steps (`stillKept`), which do not wait for it.
+   */
+  private async startCapture(file: Blob, quarterTurns: QuarterTurns, shotMode: ShootMode, press: PressShot | null): Promise<PhotoCapture> {
     const bytes = new Uint8Array(await file.arrayBuffer());
+    if (press) {
+      const capture = new PhotoCapture(shotMode, quarterTurns, file, bytes, this.deps.parts.fileNames, press.rowValues, press.names.createdAt, press.names);
+      capture.press = press.framed;
+      this.active.add(capture);
+      capture.stillKept = this.keepStill(capture, press);
+      return capture;
+    }
     const taken = () => new Set([...this.active].flatMap((c) => c.paths));
     const now = this.deps.now ?? Date.now;
     // Read once, at the press: a row finished later (or by the next start-up) reads the same.
@@ -293,7 +375,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
       capture = build();
     }
     this.active.add(capture);
-    await this.keepStill(capture);
+    capture.stillKept = this.keepStill(capture, null);
+    await capture.stillKept;
     return capture;
   }
 
@@ -302,9 +385,16 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
    * so that a page closed from here on leaves a shot the next start-up can finish. A failure is
    * logged and the shot goes on with the still in memory.
    */
-  private async keepStill(capture: PhotoCapture): Promise<void> {
+  private async keepStill(capture: PhotoCapture, press: PressShot | null): Promise<void> {
     capture.wrote(capture.stillPath);
-    const journaled = await this.deps.journal.open(capture);
+    let journaled: boolean;
+    if (press) {
+      journaled = await press.opened;
+      // Named again before it is written when it came in another format than the press named.
+      if (journaled && capture.stillPath !== press.names.stillPath) await this.deps.journal.stillPath(capture.uploadKey, capture.stillPath);
+    } else {
+      journaled = await this.deps.journal.open(capture);
+    }
     try {
       await this.storage.write(capture.stillPath, capture.photoBytes);
     } catch (error) {
@@ -333,8 +423,9 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     const rect = preview
       ? previewCropRect({ width: capture.width, height: capture.height }, preview, shootScale)
       : cropRect(capture.width, capture.height, shootScale);
-    // A start-up that has to keep the still plain crops it as this shot would have.
-    if (rect) await this.deps.journal.crop(capture.uploadKey, rect);
+    // A start-up that has to keep the still plain crops it as this shot would have: recorded
+    // once the still is (the shot's next steps do not wait for either).
+    if (rect) capture.stillKept = capture.stillKept.then(() => this.deps.journal.crop(capture.uploadKey, rect)).then(() => undefined);
     if (rect && deferCrop) {
       capture.pendingCrop = rect;
       return;
@@ -487,13 +578,29 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
    * the shot.
    */
   private async overlay(capture: PhotoCapture, views: PressViews): Promise<boolean> {
-    const turns = capture.quarterTurns;
-    const isBanner = capture.shotMode === ShootMode.banner;
+    const kept = capture.pendingCrop ?? { width: capture.width, height: capture.height };
+    const { mark, logo } = await this.placeViews(capture.shotMode, capture.quarterTurns, upright(kept, capture.quarterTurns), views);
+    views.times.placed = Date.now();
+    if (this.previewOn) {
+      await capture.stillKept;
+      await this.overlayToViewer(capture, mark, logo);
+      return true;
+    }
+    await this.export(capture, mark, logo, views.times);
+    return true;
+  }
+
+  /**
+   * The watermark (or banner) and the logo captured at the press, sized and placed on an upright
+   * photo of `photo` pixels by the box's saved geometry.
+   */
+  private async placeViews(shotMode: ShootMode, turns: QuarterTurns, photo: Size, views: PressViews): Promise<{ mark: PlacedView; logo: PlacedView | null }> {
+    const isBanner = shotMode === ShootMode.banner;
     const screen = this.screen();
     const markPng = await views.mark;
     const logoPng = await views.logo;
     // Captured as the screen showed them; turned with the photo, their sides swap.
-    const mark = upright(await this.blobSize(markPng), turns);
+    const markSize = upright(await this.blobSize(markPng), turns);
 
     let box = this.readBox();
     if (!isBanner && !this.isPlaced(box, turns)) {
@@ -502,14 +609,12 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     }
     const at: BoxPosition =
       turns === 0 ? { ...this.readPosition(0), maxOffsetX: box.maxOffsetX, maxOffsetY: box.maxOffsetY } : this.readPosition(turns);
-    const kept = capture.pendingCrop ?? { width: capture.width, height: capture.height };
-    const photo = upright(kept, turns);
 
-    const geometry = completeGeometry(box, screen.width, mark, screen.pixelRatio);
+    const geometry = completeGeometry(box, screen.width, markSize, screen.pixelRatio);
     let size: Size;
     let position: Point;
     if (isBanner) {
-      size = bannerMarkSize(turns, photo, mark, box);
+      size = bannerMarkSize(turns, photo, markSize, box);
       position = bannerMarkPosition(photo, size);
     } else {
       size = pictureMarkSize(turns, photo, geometry);
@@ -520,13 +625,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
           : defaultMarkPosition(turns, photo, size, geometry.screenW);
     }
     const logo = logoPng ? await this.placeLogo(logoPng, turns, photo, geometry.screenW) : null;
-    views.times.placed = Date.now();
-    if (this.previewOn) {
-      await this.overlayToViewer(capture, { size, position, png: markPng }, logo);
-      return true;
-    }
-    await this.export(capture, { size, position, png: markPng }, logo, views.times);
-    return true;
+    return { mark: { size, position, png: markPng }, logo };
   }
 
   private async blobSize(png: Blob): Promise<Size> {
@@ -547,6 +646,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     // The shot is in flight until its completion has run.
     void this.track(new Promise<void>((resolve) => (ended = resolve)));
     const sourceCopyPath = this.deps.parts.settings.saveOriginalImage ? capture.sourceCopyPath : null;
+    // The gallery takes the output's name while the pass runs: the saving only awaits its id.
+    this.deps.saving.enterInGallery?.(capture);
     const onComplete = async (output: string | null) => {
       if (settled) return;
       settled = true;
@@ -589,6 +690,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
 
   private async finishExport(capture: PhotoCapture, output: string | null): Promise<void> {
     let completed = false;
+    // The still was written beside the pass: its stage comes before the output's.
+    await capture.stillKept;
     try {
       // The saving keeps the plain photo of a failed export: the crop the pass did not make.
       if (output === null) {
@@ -650,6 +753,8 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
    * row is not in yet: the next start-up finishes it from them.
    */
   private async endShot(capture: PhotoCapture, { exportCompleted }: { exportCompleted: boolean }): Promise<void> {
+    // What runs beside the shot is over before its files are looked at.
+    await Promise.all([capture.stillKept, capture.press]);
     try {
       if (!(await this.isStored(capture))) {
         Logger.write(`Shot ${capture.outputPath} not stored; its working files stay`, { isError: true });

@@ -75,4 +75,6 @@ export interface PhotoSavingSteps {
   saveWithoutOverlay(shot: PhotoCapture): Promise<void>;
   /** The frame picture as the capture (JPEG) with a "PHOTO_FRAME" row; the plain photo, with a toast, when it cannot be encoded. */
   savePhotoFrame(shot: PhotoCapture, frame: FramePicture): Promise<void>;
+  /** Registers the shot's output name with the gallery while its pass runs; the completion awaits the id. */
+  enterInGallery?(shot: PhotoCapture): void;
 }

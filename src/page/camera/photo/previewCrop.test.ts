@@ -35,8 +35,12 @@ describe('the crop that frames the still as the preview showed it', () => {
     // A wide box shows a landscape part, cropped to the landscape form of the ratio.
     ['a landscape stream in a wide box, 16:9: all of it', LANDSCAPE_STREAM, cover(LANDSCAPE_STREAM, size(640, 360)), false, null],
     ['a landscape stream in a wide box, 4:3', LANDSCAPE_STREAM, cover(LANDSCAPE_STREAM, size(640, 480)), true, { x: 480, y: 0, width: 2880, height: 2160 }],
-    // A box a little narrower than its ratio: the ratio's largest rectangle inside what it shows.
-    ['a box a pixel narrower than 9:16', LANDSCAPE_STREAM, cover(LANDSCAPE_STREAM, size(411, 732)), false, { x: 1313, y: 2, width: 1213, height: 2156 }],
+    // A box a little narrower than its ratio: the ratio's largest rectangle inside what it shows
+    // (1212.8 px wide), in whole pixels.
+    ['a box a pixel narrower than 9:16', LANDSCAPE_STREAM, cover(LANDSCAPE_STREAM, size(411, 732)), false, { x: 1314, y: 2, width: 1212, height: 2156 }],
+    // Rounded once: the shown part's size is not rounded before the ratio cuts it again, nor its place before the centring.
+    ['a 1000 x 1600 frame under a 390 x 520 box, 3:4', size(1000, 1600), cover(size(1000, 1600), size(390, 520)), true, { x: 0, y: 133, width: 1000, height: 1333 }],
+    ['a 1000 x 578 frame under a 16:9 box, centred', size(1000, 578), cover(size(1000, 578), size(640, 360)), false, { x: 0, y: 8, width: 1000, height: 562 }],
     // The still is mapped through shares of the stream.
     ['a still twice the stream', size(3840, 2160), cover(size(1920, 1080), BOX_9_16), false, { x: 1312, y: 0, width: 1215, height: 2160 }],
     ['a 4:3 still behind a 16:9 stream: its middle band', size(4000, 3000), cover(size(1920, 1080), BOX_9_16), false, { x: 1367, y: 375, width: 1265, height: 2250 }],
@@ -64,6 +68,23 @@ describe('the crop that frames the still as the preview showed it', () => {
         expect(previewCropRect(size(width, height), frame, shootScale)).toEqual(cropRect(width, height, shootScale));
       }
     }
+  });
+
+  it('a box in the capture ratio frames every still of its shape as the central crop does', () => {
+    const misses: string[] = [];
+    for (let long = 1000; long <= 4100; long += 37) {
+      for (let short = Math.round(long / 2); short < long; short += 11) {
+        for (const [shootScale, landscapeBox] of [[true, size(640, 480)], [false, size(640, 360)]] as const) {
+          for (const still of [size(long, short), size(short, long)]) {
+            const box = still.width > still.height ? landscapeBox : size(landscapeBox.height, landscapeBox.width);
+            const got = previewCropRect(still, cover(still, box), shootScale);
+            const central = cropRect(still.width, still.height, shootScale);
+            if (JSON.stringify(got) !== JSON.stringify(central)) misses.push(`${still.width} x ${still.height}: ${JSON.stringify(got)}`);
+          }
+        }
+      }
+    }
+    expect(misses).toEqual([]);
   });
 
   it.each([

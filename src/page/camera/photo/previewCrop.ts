@@ -3,8 +3,8 @@
  * preview box let the user see, at the capture ratio. Plain numbers in, plain numbers out; the
  * box is in logical pixels, the stream and the still in their own pixels.
  */
-import type { PixelRect } from '../../../platform/image/ImageOps';
-import { _getSizeToFitByRatio, RATIO_16_9, RATIO_3_4, RATIO_4_3, RATIO_9_16, type Size } from './photoGeometry';
+import type { Bitmap, PixelRect } from '../../../platform/image/ImageOps';
+import { RATIO_16_9, RATIO_3_4, RATIO_4_3, RATIO_9_16, type Size } from './photoGeometry';
 
 /** How the stream's picture is fitted into the preview box, as CSS `object-fit` names it. */
 export type PreviewFit = 'cover' | 'contain';
@@ -19,6 +19,8 @@ export interface PreviewFrame {
   fit: PreviewFit;
   /** The picture is drawn mirrored left to right (a front lens). */
   mirrored: boolean;
+  /** Grabs the frame the preview shows at the call (at the stream's size), where the view can. */
+  grab?: () => Promise<Bitmap>;
 }
 
 /** A span of a picture in shares of its sides: 0 … 1 left to right and top to bottom. */
@@ -96,18 +98,37 @@ export function previewCropRect(still: Size, frame: PreviewFrame, shootScale: bo
   const fieldHeight = Math.min(still.height, still.width / fieldAspect);
   const fieldX = (still.width - fieldWidth) / 2;
   const fieldY = (still.height - fieldHeight) / 2;
-  // Whole pixels, centred as the central crop centres (truncated): the shares of a box in
-  // fractional logical pixels miss whole pixels by a hair.
-  const width = Math.min(still.width, Math.round((span.x1 - span.x0) * fieldWidth));
-  const height = Math.min(still.height, Math.round((span.y1 - span.y0) * fieldHeight));
-  const left = clamp(Math.trunc(fieldX + ((span.x0 + span.x1) / 2) * fieldWidth - width / 2), still.width - width);
-  const top = clamp(Math.trunc(fieldY + ((span.y0 + span.y1) / 2) * fieldHeight - height / 2), still.height - height);
-
-  const size = _getSizeToFitByRatio(width, height, ratio);
+  // What the box showed, in still pixels, and the ratio's largest rectangle in its middle, both
+  // on exact numbers: rounded once, at the end, as the central crop rounds its own sizes.
+  const shownWidth = (span.x1 - span.x0) * fieldWidth;
+  const shownHeight = (span.y1 - span.y0) * fieldHeight;
+  const centreX = fieldX + ((span.x0 + span.x1) / 2) * fieldWidth;
+  const centreY = fieldY + ((span.y0 + span.y1) / 2) * fieldHeight;
+  const fitted = fitRatio(shownWidth, shownHeight, ratio);
+  const width = Math.min(still.width, wholePixels(fitted.width));
+  const height = Math.min(still.height, wholePixels(fitted.height));
   const rect = {
-    x: left + Math.trunc((width - size.width) / 2),
-    y: top + Math.trunc((height - size.height) / 2),
-    ...size,
+    x: clamp(wholePixels(centreX - width / 2), still.width - width),
+    y: clamp(wholePixels(centreY - height / 2), still.height - height),
+    width,
+    height,
   };
   return rect.width === still.width && rect.height === still.height ? null : rect;
+}
+
+/** The largest size of the ratio (width over height) inside `width` × `height`, unrounded. */
+function fitRatio(width: number, height: number, ratio: number): Size {
+  const q = width / height;
+  if (ratio > q) return { width, height: width / ratio };
+  if (ratio < q) return { width: height * ratio, height };
+  return { width, height };
+}
+
+/**
+ * A length or a place in whole pixels, truncated as the central crop truncates; a hair below a
+ * whole pixel counts as that pixel (the shares of a box in fractional logical pixels miss it by
+ * far less than a millionth).
+ */
+function wholePixels(value: number): number {
+  return Math.floor(value + 1e-6);
 }

@@ -1,3 +1,4 @@
+import type { Bitmap } from '../../../platform/image/ImageOps';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Logger } from '../../../base/log/Logger';
@@ -18,10 +19,11 @@ interface PreviewVideoProps {
   onPlaying: () => void;
   /** Tells the session how to read what the video shows; returns the function that takes it back. */
   showPreview: (reader: () => PreviewFrame | null) => () => void;
+  grabFrame?: (video: HTMLVideoElement) => Promise<Bitmap>;
 }
 
 /** The camera's live image, covering the box (the gate gives it the stream anew at every change of the camera); a front camera's image is mirrored when enlarged. */
-function PreviewVideo({ stream, mirror, onPlaying, showPreview }: PreviewVideoProps) {
+function PreviewVideo({ stream, mirror, onPlaying, showPreview, grabFrame }: PreviewVideoProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [enlarged, setEnlarged] = useState(true);
 
@@ -33,9 +35,11 @@ function PreviewVideo({ stream, mirror, onPlaying, showPreview }: PreviewVideoPr
         if (!el) return null;
         // The box's fractional size: whole pixels would shift the crop's ratio by a pixel of the still.
         const { width, height } = el.getBoundingClientRect();
-        return previewFrameOf({ width: el.videoWidth, height: el.videoHeight }, { width, height }, mirror);
+        const frame = previewFrameOf({ width: el.videoWidth, height: el.videoHeight }, { width, height }, mirror);
+        // The frame showing at the press, kept until the camera's still comes.
+        return frame && grabFrame ? { ...frame, grab: () => grabFrame(el) } : frame;
       }),
-    [showPreview, mirror],
+    [showPreview, mirror, grabFrame],
   );
 
   useEffect(() => {
@@ -124,7 +128,7 @@ export const CameraPreview = observer(function CameraPreview({ session }: Camera
 
   return (
     <div ref={box} className="camera-preview-layers">
-      <CameraGate session={session}>{(controller) => <PreviewVideo stream={controller.previewStream} mirror={session.isFrontCamera} onPlaying={() => session.markPreviewPlayed()} showPreview={showPreview} />}</CameraGate>
+      <CameraGate session={session}>{(controller) => <PreviewVideo stream={controller.previewStream} mirror={session.isFrontCamera} onPlaying={() => session.markPreviewPlayed()} showPreview={showPreview} grabFrame={session.grabFrame} />}</CameraGate>
       <div
         className="camera-gesture-layer"
         data-testid="camera-gestures"

@@ -6,6 +6,7 @@ import { CameraErrorCode, CameraException, type CameraController, type CameraVal
 import type { CameraDescription } from '../../../platform/camera/CameraList';
 import { quarterTurnsOf } from '../deviceQuarterTurns';
 import type { PreviewFrame } from '../photo/previewCrop';
+import type { Bitmap } from '../../../platform/image/ImageOps';
 import type { CameraHost, CameraSessionDeps, CameraSessionParts } from './cameraHost';
 import { PreviewControls, type PreviewControlsHost } from './PreviewControls';
 
@@ -101,6 +102,11 @@ export class CameraSession implements PreviewControlsHost {
     return () => {
       if (this.previewReader === reader) this.previewReader = null;
     };
+  }
+
+  /** Grabs the frame a preview video shows, where the platform can. */
+  get grabFrame(): ((video: HTMLVideoElement) => Promise<Bitmap>) | undefined {
+    return this.deps.grabFrame;
   }
 
   /** What the preview shows now; null while no preview view shows a picture. */

@@ -1,3 +1,4 @@
+import type { Bitmap } from '../../../platform/image/ImageOps';
 import type { Stream } from '../../../base/event/Stream';
 import type { DeviceOrientation } from '../../../const/DeviceOrientation';
 import type { ShootMode } from '../../../const/ShootMode';
@@ -78,4 +79,6 @@ export interface CameraSessionDeps {
   readonly whenShown?: (callback: () => void) => void;
   /** The group camera's flag, cleared on the return from the group list. */
   readonly groupCamera?: { isGroupCameraUsed: boolean };
+  /** Grabs the frame the preview video shows, kept from a press until the camera's still comes. */
+  readonly grabFrame?: (video: HTMLVideoElement) => Promise<Bitmap>;
 }

@@ -6,6 +6,7 @@ import type { AppLifecycle } from '../../../platform/camera/AppLifecycle';
 import type { CameraDevices } from '../../../platform/camera/CameraDevice';
 import type { AnimationFrames } from '../../../platform/frames/AnimationFrames';
 import type { GeoLocation } from '../../../platform/location/GeoLocation';
+import type { ImageOps } from '../../../platform/image/ImageOps';
 import type { CameraSessionDeps, SessionPermissions } from './cameraHost';
 import { PERMISSION_TAG } from './CameraSession';
 
@@ -23,6 +24,8 @@ export interface CameraSessionServices {
   readonly panel: PermissionPanel;
   /** Runs the callback once the page can be seen (see `CameraSessionDeps.whenShown`). */
   readonly whenShown?: (callback: () => void) => void;
+  /** The image platform: the preview's frame grabbed at a press. */
+  readonly image?: Pick<ImageOps, 'grabFrame'>;
 }
 
 /** The camera's life over the given panel, overlay, preferences, orientation stream and frame clock. */
@@ -46,5 +49,6 @@ export function cameraSessionDeps(
     afterFirstFrame: (callback) => void services.frames.request(() => callback()),
     whenShown: services.whenShown,
     groupCamera,
+    grabFrame: services.image?.grabFrame ? (video) => services.image!.grabFrame!(video) : undefined,
   };
 }

@@ -44,6 +44,7 @@ export class ShotProgress implements ShotWatch, SaveProgressSink {
       latest: computed,
       press: action,
       opened: action,
+      stillNamed: action,
       left: action,
       progressed: action,
       update: action,
@@ -65,6 +66,10 @@ export class ShotProgress implements ShotWatch, SaveProgressSink {
       ...this.shots.filter((s) => s.uploadKey !== shot.uploadKey),
       { uploadKey: shot.uploadKey, isVideo, stillPath: shot.stillPath, picture: null, fraction: isVideo ? 0 : null },
     ];
+  }
+
+  stillNamed(uploadKey: string, stillPath: string): void {
+    this.shots = this.shots.map((s) => (s.uploadKey === uploadKey ? { ...s, stillPath } : s));
   }
 
   reached(uploadKey: string, stage: ShotStage): void {

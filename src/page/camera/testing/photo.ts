@@ -12,6 +12,7 @@ import { ShotJournal } from '../journal/ShotJournal';
 import { ShotProgress } from '../progress/ShotProgress';
 import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
 import { compositeRequestOf } from '../export/PhotoExport';
+import type { PhotoComposer } from '../../../platform/composite/PhotoComposer';
 import { buildPhotoFileItem, type PhotoRowType } from '../export/photoFileItem';
 import type { PhotoCapture } from '../photo/PhotoCapture';
 import type { PreviewFrame } from '../photo/previewCrop';
@@ -261,7 +262,14 @@ function stepClock(start = Date.UTC(2026, 0, 2, 3, 4, 5)): () => number {
   return () => t++;
 }
 
-export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: { picture?: RawImage } = {}): Promise<PipelineSetup> {
+export async function setUpPipeline({
+  picture = coordinatePicture(120, 160),
+  frameComposer,
+}: {
+  picture?: RawImage;
+  /** Keeps the preview's frame of each press (with a preview that can grab one). */
+  frameComposer?: (storage: FakeStorage) => PhotoComposer;
+} = {}): Promise<PipelineSetup> {
   const storage = new FakeStorage();
   const ops = new FakeImageOps();
   const { db } = await openTestAppDatabase();
@@ -335,6 +343,7 @@ export async function setUpPipeline({ picture = coordinatePicture(120, 160) }: {
     imageOps: ops,
     storage,
     journal,
+    frameComposer: frameComposer?.(storage),
     screen: () => screen,
     captureView: async (element, _font, scale) => {
       captures.push(element);
