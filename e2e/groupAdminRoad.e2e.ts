@@ -163,6 +163,18 @@ test.describe('administering a project group against the stand-in', () => {
       expect((await tilesOf(b.token))[0]!.creatorId).toBe(idB);
       expect((await membersOf(b.token)).map((m) => [m.uid, m.isAdministrator])).toEqual([[idB, 1], [idA, 0]]);
 
+      // A, a member now, is offered a member's menu on the group's row and tile.
+      await pageA.goBack();
+      await pageA.goBack();
+      const listA = route(pageA, '/group_list_page');
+      await listA.getByTestId('group-row').getByTestId('group-menu').click();
+      await expect(menuA).toHaveText(['项目二维码', '退出项目组']);
+      await pageA.keyboard.press('Escape');
+      await pageA.goBack();
+      await openTiles(pageA);
+      await tile.getByTestId('group-menu').click();
+      await expect(menuA).toHaveText(['项目二维码', '调整为历史项目组', '退出项目组']);
+
       // B, the owner now, deletes it from the album tab: gone for both.
       const pageB = await signedInPage(browser, baseURL!, b.token);
       const cloudB = await openTiles(pageB);
