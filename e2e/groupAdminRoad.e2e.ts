@@ -175,9 +175,16 @@ test.describe('administering a project group against the stand-in', () => {
       await tile.getByTestId('group-menu').click();
       await expect(menuA).toHaveText(['项目二维码', '调整为历史项目组', '退出项目组']);
 
-      // B, the owner now, deletes it from the album tab: gone for both.
+      // B, the owner now, deletes it from the album tab: gone for both, and no longer anyone's upload target.
+      for (const token of [a.token, b.token]) {
+        expect((await api('/user/update', token, { json: { defaultFoldId: null, defaultTeamId: team!.id } })).success).toBe(true);
+      }
       const pageB = await signedInPage(browser, baseURL!, b.token);
+      await expect(home(pageB).getByTestId('default-album-row')).toContainText('一号楼二期');
+      // The page opens on the target group's own album; the tiles are the second tab.
       const cloudB = await openTiles(pageB);
+      await expect(cloudB.locator('.adm-tabs-tab')).toHaveText(['一号楼二期', '项目云相册']);
+      await cloudB.locator('.adm-tabs-tab').filter({ hasText: '项目云相册' }).click();
       const tileB = cloudB.getByTestId('group-tile');
       await tileB.getByTestId('group-menu').click();
       const menuB = shownMenu(pageB);
@@ -190,6 +197,9 @@ test.describe('administering a project group against the stand-in', () => {
       expect(await tilesOf(b.token)).toEqual([]);
       expect(await tilesOf(a.token)).toEqual([]);
       expect((await api('/teamMember/pageVoByTeamIdWithAdministrator', a.token, { form: `teamId=${team!.id}&page=0&size=20` })).success).toBe(false);
+      for (const token of [a.token, b.token]) expect((await api('/user/detail', token)).data).toMatchObject({ defaultTeamName: null });
+      await pageB.goBack();
+      await expect(home(pageB).getByTestId('default-album-row')).toContainText('未设置');
       await pageB.context().close();
     } finally {
       await pageA.context().close();
