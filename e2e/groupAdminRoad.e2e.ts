@@ -114,6 +114,7 @@ test.describe('administering a project group against the stand-in', () => {
       await expect(tile).toHaveCount(0);
       expect((await tilesOf(a.token, true)).map((t) => t.teamName)).toEqual(['一号楼二期']);
       expect(await tilesOf(a.token)).toEqual([]);
+      expect((await api('/team/pageVoByUid', a.token, { form: 'page=0&size=20' })).data?.content).toEqual([]);
       expect((await tilesOf(b.token)).map((t) => t.teamName)).toEqual(['一号楼二期']);
 
       // Restored from the archive page: it leaves there and is back among the tiles.
@@ -181,6 +182,18 @@ test.describe('administering a project group against the stand-in', () => {
       }
       const pageB = await signedInPage(browser, baseURL!, b.token);
       await expect(home(pageB).getByTestId('default-album-row')).toContainText('一号楼二期');
+      // B's member page: B's own row is the owner's, and A's row carries the owner's menu.
+      await openChat(pageB, '一号楼二期');
+      await route(pageB, '/group_chat_page').getByTestId('chat-members').click();
+      const rowsB = route(pageB, '/group_member_page').getByTestId('member-row');
+      await expect(rowsB.nth(0)).toContainText('乙组员（我）');
+      await expect(rowsB.nth(0).getByTestId('member-role')).toHaveText('群主');
+      await rowsB.filter({ hasText: '甲队长' }).getByTestId('member-menu').click();
+      await expect(shownMenu(pageB)).toHaveText(['设为群主', '设为管理员', '删除']);
+      await pageB.keyboard.press('Escape');
+      for (let i = 0; i < 3; i++) await pageB.goBack();
+      await expect(home(pageB)).toBeVisible();
+
       // The page opens on the target group's own album; the tiles are the second tab.
       const cloudB = await openTiles(pageB);
       await expect(cloudB.locator('.adm-tabs-tab')).toHaveText(['一号楼二期', '项目云相册']);
