@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { home } from './support/app';
 import { seedPreferences, signedIn } from './support/preferences';
+import { groupOfTwo } from './support/groupSteps';
 import { registerUser, standInApi as api } from './support/standIn';
 import { expectToast } from './support/toasts';
 
@@ -133,6 +134,27 @@ test.describe('administering a project group from its album tile', () => {
     await expect(page.locator('.group-confirm-text')).toHaveCount(0);
     await expect(route(page, '/group_chat_page')).toHaveCount(0);
     await expect(list.getByTestId('group-row')).toHaveCount(1);
+  });
+
+  test('a member leaves from the chat row: the row goes, and the stand-in keeps the owner alone', async ({ page }) => {
+    const owner = await registerUser('楼长');
+    const member = await registerUser('组员');
+    const team = await groupOfTwo(owner.token, member.token, '三号楼');
+    await seedPreferences(page, signedIn(member.token));
+    await page.goto('/');
+    await home(page).getByTestId('group-list-entry').click();
+    const list = route(page, '/group_list_page');
+    await list.getByTestId('group-row').getByTestId('group-menu').click();
+    const menu = page.locator('.adm-popover-menu-item').filter({ visible: true });
+    await expect(menu).toHaveText(['项目二维码', '退出项目组']);
+    await menu.getByText('退出项目组').click();
+    await expect(page.locator('.group-confirm-text')).toHaveText('确定要退出该项目组？');
+    await page.getByTestId('group-confirm-ok').click();
+    await expectToast(page, '退出成功');
+    await expect(list.getByTestId('group-row')).toHaveCount(0);
+    const members = await api('/teamMember/pageVoByTeamIdWithAdministrator', owner.token, { form: `teamId=${team.id}&page=0&size=20` });
+    expect((members.data?.content as Array<{ uid: number }>).map((m) => m.uid)).toEqual([await userId(owner.token)]);
+    expect(await tileNames(member.token, false)).toEqual([]);
   });
 });
 
