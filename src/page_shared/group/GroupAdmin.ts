@@ -157,9 +157,13 @@ export class GroupAdmin {
     }
   }
 
-  /** The page goes: a pending close goes with it. */
+  /**
+   * The page goes, and its edit dialogs with it (one left open would stay over the next page,
+   * its "确定" sending for a page that is gone); a close still pending after a success is done now.
+   */
   close(): void {
     clearTimeout(this.closeTimer);
+    this.deps.toasts.dismiss('dialog', GROUP_DIALOG_TAG);
   }
 
   // The confirmations: each returns at once to its caller; the promise ends with the work.
