@@ -136,6 +136,42 @@ test.describe('administering a project group from its album tile', () => {
     await expect(list.getByTestId('group-row')).toHaveCount(1);
   });
 
+  test('the upload target renamed from its chat row, then archived from its tile: the home camera names it, then names none', async ({ page }) => {
+    const { token } = await registerUser('队长');
+    const team = (await api('/team/insert', token, { json: { teamName: '五号楼' } })).data as { id: number };
+    expect((await api('/user/update', token, { json: { defaultFoldId: null, defaultTeamId: team.id } })).success).toBe(true);
+    await seedPreferences(page, signedIn(token));
+    await page.goto('/');
+    const target = home(page).getByTestId('default-album-row');
+    await expect(target).toContainText('五号楼');
+
+    await home(page).getByTestId('group-list-entry').click();
+    const list = route(page, '/group_list_page');
+    await list.getByTestId('group-row').getByTestId('group-menu').click();
+    await page.locator('.adm-popover-menu-item').filter({ visible: true }).getByText('修改项目组名称').click();
+    await page.locator('.adm-dialog input').fill('五号楼东');
+    await page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();
+    await expectToast(page, '修改成功');
+    await expect(list.getByTestId('group-row').locator('.group-row-name')).toHaveText(['五号楼东']);
+    // Leaving at once (before the dialog's own close) takes the dialog away with the page.
+    await page.goBack();
+    await expect(page.locator('.adm-dialog')).toHaveCount(0);
+    await expect(target).toContainText('五号楼东');
+
+    // The album page opens on the target's own tab; the tiles are the second.
+    await home(page).getByTestId('project-cloud-entry').click();
+    const cloud = route(page, '/cloud_album_page');
+    await cloud.locator('.adm-tabs-tab').filter({ hasText: '项目云相册' }).click();
+    await cloud.getByTestId('group-tile').getByTestId('group-menu').click();
+    await page.locator('.adm-popover-menu-item').filter({ visible: true }).getByText('调整为历史项目组').click();
+    await page.getByTestId('group-confirm-ok').click();
+    await expectToast(page, '设置成功');
+    await expect(cloud.getByTestId('group-tile')).toHaveCount(0);
+    await page.goBack();
+    await expect(target).toContainText('未设置');
+    expect((await api('/user/detail', token)).data).toMatchObject({ defaultTeamName: null });
+  });
+
   test('a member leaves from the chat row: the row goes, and the stand-in keeps the owner alone', async ({ page }) => {
     const owner = await registerUser('楼长');
     const member = await registerUser('组员');
