@@ -75,7 +75,7 @@ export class CapacityChoice {
 
 /** The dialogs the operations open; the pages give the kit's, tests give fakes. */
 export interface GroupAdminDialogs {
-  /** "提示" with the content, "确认" and "取消": true on "确认", by when the dialog has closed. */
+  /** "提示" with the content, "确认" and "取消" (registered under "group_msg"): true on "确认", by when the dialog has closed. */
   confirm(content: string): Promise<boolean>;
   /**
    * "设置项目组最大容量", registered under "group_msg": the slider over `choice`, "取消" closing
