@@ -134,6 +134,15 @@ test.describe('administering a project group from its album tile', () => {
     await expect(page.locator('.group-confirm-text')).toHaveCount(0);
     await expect(route(page, '/group_chat_page')).toHaveCount(0);
     await expect(list.getByTestId('group-row')).toHaveCount(1);
+
+    // Leaving the page with the question open takes it away unanswered.
+    await list.getByTestId('group-row').getByTestId('group-menu').click();
+    await page.locator('.adm-popover-menu-item').filter({ visible: true }).getByText('删除项目组').click();
+    await expect(page.locator('.group-confirm-text')).toBeVisible();
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('.group-confirm-text')).toHaveCount(0);
+    expect(await tileNames(token, false)).toEqual(['二号楼']);
   });
 
   test('the upload target renamed from its chat row, then archived from its tile: the home camera names it, then names none', async ({ page }) => {
