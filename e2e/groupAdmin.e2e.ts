@@ -1,16 +1,31 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { home } from './support/app';
 import { seedPreferences, signedIn } from './support/preferences';
+import { groupOfTwo } from './support/groupSteps';
 import { registerUser, standInApi as api } from './support/standIn';
 import { expectToast } from './support/toasts';
 
 const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
-const OK = { code: 200, success: true, data: null, msg: 'ok' };
+
+/** The bodies (or, for a GET, the queries) of the page's requests to `path` from now on. */
+function sentTo(page: Page, path: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname === `/client${path}`) sent.push(r.method() === 'GET' ? url.search : (r.postData() ?? ''));
+  });
+  return sent;
+}
+
+/** The user's album tiles at the stand-in: the current ones, or the archived ones. */
+async function tileNames(token: string, archived: boolean): Promise<string[]> {
+  const reply = await api('/team/pageVoByUid1', token, { form: `page=0&size=20&queryHistory=${archived ? 'YES' : 'NO'}` });
+  return (reply.data?.content as Array<{ teamName: string }>).map((t) => t.teamName);
+}
 
 /**
- * The client's side of the administration. The requests that change a group are answered here,
- * in the page, with the contract's success envelopes, so that each step checks what the client
- * sends and what it does with the answer.
+ * The client's side of the administration, against the stand-in: each step checks what the
+ * client sends, what it shows of the answer, and what the stand-in then holds.
  */
 test.describe('administering a project group from its album tile', () => {
   test('menus, a rename sent once under the loading mask, the capacity dialog, archive and restore', async ({ page }) => {
@@ -32,14 +47,13 @@ test.describe('administering a project group from its album tile', () => {
     await tile.getByTestId('group-menu').click();
     await expect(menu).toHaveText(['项目二维码', '调整为历史项目组', '修改项目组名称', '设置项目组容量', '删除项目组']);
 
-    // Rename: the answer held back while "确定" is pressed again on the loading mask.
-    const renames: string[] = [];
+    // Rename: the request held back on its way while "确定" is pressed again on the loading mask.
+    const renames = sentTo(page, '/team/updateTeamName');
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/client/team/updateTeamName', async (r: Route) => {
-      renames.push(r.request().postData() ?? '');
       await held;
-      await r.fulfill({ json: OK });
+      await r.fallback();
     });
     await menu.getByText('修改项目组名称').click();
     const dialog = page.locator('.adm-dialog');
@@ -61,13 +75,10 @@ test.describe('administering a project group from its album tile', () => {
     await expect(dialog).toHaveCount(0);
     expect(renames.map((b) => new URLSearchParams(b).get('teamName'))).toEqual(['一号楼二期']);
     await expect(tile.locator('.group-tile-name')).toHaveText('一号楼二期');
+    expect(await tileNames(token, false)).toEqual(['一号楼二期']);
 
     // The capacity dialog opens on the group's figures; "取消" sends nothing.
-    const sizes: string[] = [];
-    await page.route('**/client/teamMember/setTeamSize', (r: Route) => {
-      sizes.push(r.request().postData() ?? '');
-      return r.fulfill({ json: OK });
-    });
+    const sizes = sentTo(page, '/teamMember/setTeamSize');
     await tile.getByTestId('group-menu').click();
     await menu.getByText('设置项目组容量').click();
     await expect(page.getByTestId('group-capacity').locator('.group-capacity-title')).toHaveText('设置项目组最大容量');
@@ -77,11 +88,7 @@ test.describe('administering a project group from its album tile', () => {
     expect(sizes).toEqual([]);
 
     // Archive: the confirmation, then the tile leaves.
-    const history: string[] = [];
-    await page.route('**/client/teamMember/updateIsHistory*', (r: Route) => {
-      history.push(new URL(r.request().url()).search);
-      return r.fulfill({ json: OK });
-    });
+    const history = sentTo(page, '/teamMember/updateIsHistory');
     await tile.getByTestId('group-menu').click();
     await menu.getByText('调整为历史项目组').click();
     await expect(dialog.locator('.group-confirm-text')).toHaveText('确认将该项目组设为历史项目组?');
@@ -89,12 +96,9 @@ test.describe('administering a project group from its album tile', () => {
     await expectToast(page, '设置成功');
     await expect(tile).toHaveCount(0);
     expect(history).toEqual([`?userId=${(await userId(token))}&teamId=${group.id}&isHistory=1`]);
+    expect([await tileNames(token, false), await tileNames(token, true)]).toEqual([[], ['一号楼二期']]);
 
-    // The archive lists it (answered here, as the stand-in keeps no archive of its own yet); restoring takes it off.
-    await page.route('**/client/team/pageVoByUid1', async (r: Route) => {
-      if (!(r.request().postData() ?? '').includes('queryHistory=YES')) return r.fallback();
-      await r.fulfill({ json: { ...OK, data: { totalElements: 1, content: [{ ...group, teamName: '一号楼二期' }] } } });
-    });
+    // The archive lists it; restoring takes it off.
     await cloud.getByTestId('cloud-album-menu').click();
     await menu.getByText('历史项目组').click();
     const archive = route(page, '/history_group_no_message_page');
@@ -108,6 +112,7 @@ test.describe('administering a project group from its album tile', () => {
     await expectToast(page, '设置成功');
     await expect(archived).toHaveCount(0);
     expect(history.at(-1)).toBe(`?userId=${(await userId(token))}&teamId=${group.id}&isHistory=0`);
+    expect([await tileNames(token, false), await tileNames(token, true)]).toEqual([['一号楼二期'], []]);
 
     // Back on the tiles, they are read again.
     await page.goBack();
@@ -129,6 +134,72 @@ test.describe('administering a project group from its album tile', () => {
     await expect(page.locator('.group-confirm-text')).toHaveCount(0);
     await expect(route(page, '/group_chat_page')).toHaveCount(0);
     await expect(list.getByTestId('group-row')).toHaveCount(1);
+
+    // Leaving the page with the question open takes it away unanswered.
+    await list.getByTestId('group-row').getByTestId('group-menu').click();
+    await page.locator('.adm-popover-menu-item').filter({ visible: true }).getByText('删除项目组').click();
+    await expect(page.locator('.group-confirm-text')).toBeVisible();
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('.group-confirm-text')).toHaveCount(0);
+    expect(await tileNames(token, false)).toEqual(['二号楼']);
+  });
+
+  test('the upload target renamed from its chat row, then archived from its tile: the home camera names it, then names none', async ({ page }) => {
+    const { token } = await registerUser('队长');
+    const team = (await api('/team/insert', token, { json: { teamName: '五号楼' } })).data as { id: number };
+    expect((await api('/user/update', token, { json: { defaultFoldId: null, defaultTeamId: team.id } })).success).toBe(true);
+    await seedPreferences(page, signedIn(token));
+    await page.goto('/');
+    const target = home(page).getByTestId('default-album-row');
+    await expect(target).toContainText('五号楼');
+
+    await home(page).getByTestId('group-list-entry').click();
+    const list = route(page, '/group_list_page');
+    await list.getByTestId('group-row').getByTestId('group-menu').click();
+    await page.locator('.adm-popover-menu-item').filter({ visible: true }).getByText('修改项目组名称').click();
+    await page.locator('.adm-dialog input').fill('五号楼东');
+    await page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();
+    await expectToast(page, '修改成功');
+    await expect(list.getByTestId('group-row').locator('.group-row-name')).toHaveText(['五号楼东']);
+    // Leaving at once (before the dialog's own close) takes the dialog away with the page.
+    await page.goBack();
+    await expect(page.locator('.adm-dialog')).toHaveCount(0);
+    await expect(target).toContainText('五号楼东');
+
+    // The album page opens on the target's own tab; the tiles are the second.
+    await home(page).getByTestId('project-cloud-entry').click();
+    const cloud = route(page, '/cloud_album_page');
+    await cloud.locator('.adm-tabs-tab').filter({ hasText: '项目云相册' }).click();
+    await cloud.getByTestId('group-tile').getByTestId('group-menu').click();
+    await page.locator('.adm-popover-menu-item').filter({ visible: true }).getByText('调整为历史项目组').click();
+    await page.getByTestId('group-confirm-ok').click();
+    await expectToast(page, '设置成功');
+    await expect(cloud.getByTestId('group-tile')).toHaveCount(0);
+    await page.goBack();
+    await expect(target).toContainText('未设置');
+    expect((await api('/user/detail', token)).data).toMatchObject({ defaultTeamName: null });
+  });
+
+  test('a member leaves from the chat row: the row goes, and the stand-in keeps the owner alone', async ({ page }) => {
+    const owner = await registerUser('楼长');
+    const member = await registerUser('组员');
+    const team = await groupOfTwo(owner.token, member.token, '三号楼');
+    await seedPreferences(page, signedIn(member.token));
+    await page.goto('/');
+    await home(page).getByTestId('group-list-entry').click();
+    const list = route(page, '/group_list_page');
+    await list.getByTestId('group-row').getByTestId('group-menu').click();
+    const menu = page.locator('.adm-popover-menu-item').filter({ visible: true });
+    await expect(menu).toHaveText(['项目二维码', '退出项目组']);
+    await menu.getByText('退出项目组').click();
+    await expect(page.locator('.group-confirm-text')).toHaveText('确定要退出该项目组？');
+    await page.getByTestId('group-confirm-ok').click();
+    await expectToast(page, '退出成功');
+    await expect(list.getByTestId('group-row')).toHaveCount(0);
+    const members = await api('/teamMember/pageVoByTeamIdWithAdministrator', owner.token, { form: `teamId=${team.id}&page=0&size=20` });
+    expect((members.data?.content as Array<{ uid: number }>).map((m) => m.uid)).toEqual([await userId(owner.token)]);
+    expect(await tileNames(member.token, false)).toEqual([]);
   });
 });
 

@@ -276,4 +276,11 @@ describe('creating a group', () => {
     vi.useRealTimers();
     await vi.waitFor(() => expect(ids(provider)).toEqual([30]));
   });
+
+  it('the page going closes an open create dialog', () => {
+    const { provider, dialogs } = setUp(new User({ id: 1 }));
+    provider.showCreateGroupDialog();
+    provider.onClose();
+    expect(dialogs.opened[0]!.open).toBe(false);
+  });
 });

@@ -37,12 +37,15 @@ let confirmed: string[];
 let answer: boolean;
 afterEach(() => vi.useRealTimers());
 
-function setUp(viewer = 7) {
+let account: { user: User; notifyUserChanged: ReturnType<typeof vi.fn<() => void>> };
+
+function setUp(viewer = 7, group = new ProjectGroup({ id: 5, teamName: '二标段' })) {
   confirmed = [];
   answer = true;
+  account = { user: new User({ id: viewer }), notifyUserChanged: vi.fn<() => void>() };
   const provider = new GroupMemberProvider(services, {
-    args: { projectGroup: new ProjectGroup({ id: 5, teamName: '二标段' }) },
-    account: { user: new User({ id: viewer }) },
+    args: { projectGroup: group },
+    account,
     api: () => ApiClient.create({ baseUrl: `${server.origin}/client`, dio: axios.create() }),
     confirm: async (content) => {
       confirmed.push(content);
@@ -119,9 +122,9 @@ describe('the role table', () => {
 });
 
 /** The owner (uid 7, membership 1007) with a manager (uid 8) and a plain member (uid 9). */
-async function ownersPage(viewer = 7, own: Row = { uid: 7, admin: true }) {
+async function ownersPage(viewer = 7, own: Row = { uid: 7, admin: true }, group?: ProjectGroup) {
   replies = [pageOf([own, { uid: 8, manager: true }, { uid: 9 }], 3)];
-  const provider = setUp(viewer);
+  const provider = setUp(viewer, group);
   await provider.onRefresh();
   server.requests.length = 0;
   return provider;
@@ -131,8 +134,11 @@ const toast = () => services.toasts.toast?.message;
 const sent = () => server.requests.map((r) => `${r.method} ${r.url} ${body(r)}`);
 
 describe('the owner\'s and managers\' actions', () => {
-  it('hands ownership over: the other row becomes owner, the viewer keeps the manager flag and has no actions', async () => {
-    const provider = await ownersPage(7, { uid: 7, admin: true, manager: true });
+  it('hands ownership over: the other row becomes owner, the viewer keeps the manager flag and has no actions; the group names its new owner', async () => {
+    // The group as the list below holds it, and the user's own copy of it (another group's stays).
+    const group = new ProjectGroup({ id: 5, teamName: '二标段', creatorId: 7 });
+    const provider = await ownersPage(7, { uid: 7, admin: true, manager: true }, group);
+    account.user.teamVOList = [new ProjectGroup({ id: 5, creatorId: 7 }), new ProjectGroup({ id: 6, creatorId: 7 })];
     replies = [envelope(null)];
     await provider.chooseMenu(row(provider, 9), 3);
     expect(confirmed).toEqual(['确定将成员9设为群主吗?']);
@@ -142,17 +148,19 @@ describe('the owner\'s and managers\' actions', () => {
     expect(provider.ownMember).toBe(row(provider, 7));
     expect(provider.role).toBe(0);
     expect(provider.members.items.map((m) => rowActions(provider.role, m).kind)).toEqual(['none', 'none', 'none']);
+    expect([group.creatorId, ...account.user.teamVOList.map((g) => g.creatorId)]).toEqual([9, 9, 7]);
+    expect(account.notifyUserChanged).toHaveBeenCalled();
   });
 
   it.each([
     ['refused', envelope(null, false, '无权操作'), '设置失败，请重试'],
     ['lost in transport', { status: 500, body: 'down' }, undefined],
   ])('a hand-over %s changes nothing', async (_, reply, message) => {
-    const provider = await ownersPage();
+    const provider = await ownersPage(7, { uid: 7, admin: true }, new ProjectGroup({ id: 5, creatorId: 7 }));
     replies = [reply];
     await provider.showSetAdministratorDialog(row(provider, 9));
     expect(toast()).toBe(message);
-    expect([provider.role, row(provider, 7).isAdministrator, row(provider, 9).isAdministrator]).toEqual([2, 1, 0]);
+    expect([provider.role, row(provider, 7).isAdministrator, row(provider, 9).isAdministrator, provider.group.creatorId]).toEqual([2, 1, 0, 7]);
     expect(services.toasts.loading).toBeNull();
   });
 

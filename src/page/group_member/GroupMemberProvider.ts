@@ -27,7 +27,7 @@ export type MemberApi = Pick<
 export interface GroupMemberDeps {
   /** {"projectGroup": the group}. */
   readonly args: RouteArguments;
-  readonly account: { readonly user: User };
+  readonly account: { readonly user: User; notifyUserChanged(): void };
   /** A new REST client per call; `loadingId` is the overlay a transport failure closes. */
   readonly api: (options?: Pick<ApiClientOptions, 'loadingId'>) => MemberApi;
   /** The confirmation dialog: title "提示", the content, "确认" (true) and "取消" (false). */
@@ -156,6 +156,7 @@ export class GroupMemberProvider extends ToastMixin(ServicedController) {
       return;
     }
     this.showToast('设置成功');
+    this.groupOwnedBy(member.uid);
     // The former owner keeps their manager flag and has no actions any more.
     runInAction(() => {
       this.replaceRow(member, new Member({ ...member, isAdministrator: 1 }));
@@ -302,6 +303,19 @@ export class GroupMemberProvider extends ToastMixin(ServicedController) {
     this.unregisterTagged = null;
     this.remarkTarget = null;
     this.inviteOpen = false;
+  }
+
+  /**
+   * The group now belongs to `uid`: the group the page was opened with (the very row of the list
+   * below, which draws it again on return) and the user's own copies of it, so that their menus
+   * offer the owner's entries to the new owner alone.
+   */
+  private groupOwnedBy(uid: number | null): void {
+    if (uid === null) return;
+    const { account } = this.deps;
+    const group = this.group;
+    for (const g of [group, ...(account.user.teamVOList ?? []).filter((g) => g !== group && g.equals(group))]) g.creatorId = uid;
+    account.notifyUserChanged();
   }
 
   /** Puts `changed` where `row` is, so the list redraws that row. */

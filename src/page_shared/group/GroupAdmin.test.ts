@@ -305,6 +305,20 @@ describe('the rename dialog', () => {
     expect(s.dialogs.last.open).toBe(false);
   });
 
+  it.each([
+    ['still open', false],
+    ['renamed, its close pending', true],
+  ])('the page going closes the dialog %s', async (_, renamed) => {
+    const s = setUp({ kind: 'chat' });
+    const row = s.list.rows[0]!;
+    s.admin.showEditNameDialog(row);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    if (renamed) await s.admin.submitName(row, '一号楼');
+    expect(s.dialogs.last.open).toBe(true);
+    s.admin.close();
+    expect(s.dialogs.last.open).toBe(false);
+  });
+
   it('an album target with the same id keeps its name', async () => {
     const s = setUp({ target: 'album5' });
     s.admin.showEditNameDialog(s.list.rows[0]!);

@@ -75,7 +75,7 @@ export class CapacityChoice {
 
 /** The dialogs the operations open; the pages give the kit's, tests give fakes. */
 export interface GroupAdminDialogs {
-  /** "提示" with the content, "确认" and "取消": true on "确认", by when the dialog has closed. */
+  /** "提示" with the content, "确认" and "取消" (registered under "group_msg"): true on "确认", by when the dialog has closed. */
   confirm(content: string): Promise<boolean>;
   /**
    * "设置项目组最大容量", registered under "group_msg": the slider over `choice`, "取消" closing
@@ -157,9 +157,13 @@ export class GroupAdmin {
     }
   }
 
-  /** The page goes: a pending close goes with it. */
+  /**
+   * The page goes, and its edit dialogs with it (one left open would stay over the next page,
+   * its "确定" sending for a page that is gone); a close still pending after a success is done now.
+   */
   close(): void {
     clearTimeout(this.closeTimer);
+    this.deps.toasts.dismiss('dialog', GROUP_DIALOG_TAG);
   }
 
   // The confirmations: each returns at once to its caller; the promise ends with the work.

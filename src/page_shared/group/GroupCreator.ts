@@ -86,8 +86,9 @@ export class GroupCreator {
     this.closeTimer = setTimeout(() => toasts.dismiss('dialog', GROUP_DIALOG_TAG), GROUP_CREATE_CLOSE_MS);
   }
 
-  /** The page goes: a pending close goes with it. */
+  /** The page goes, and the create dialog with it (a close still pending after a success is done now). */
   close(): void {
     clearTimeout(this.closeTimer);
+    this.deps.toasts.dismiss('dialog', GROUP_DIALOG_TAG);
   }
 }

@@ -8,7 +8,10 @@ import { showGroupNameDialog } from './groupNameDialog';
 import { GROUP_DIALOG_TAG } from './JoinScan';
 import './groupDialogs.css';
 
-/** "提示" with the content and the filled "确认" and "取消"; "确认" closes it first, then answers true. */
+/**
+ * "提示" with the content and the filled "确认" and "取消"; "确认" closes it first, then answers
+ * true. It is tagged like the edit dialogs, so that the page going takes it away unanswered (false).
+ */
 function confirmGroupDialog(content: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let confirmed = false;
@@ -19,7 +22,7 @@ function confirmGroupDialog(content: string): Promise<boolean> {
     };
     close = present(
       overlay,
-      undefined,
+      GROUP_DIALOG_TAG,
       (onGone) =>
         Dialog.show({
           title: '提示',
