@@ -17,7 +17,14 @@ const lastPosition = (where: { latitude: number; longitude: number }) => ({
  * Presses `target` and holds it until the page's own clock says the recording panel has been up
  * for `ms`: the length of the hold is what is being recorded, not a wait for the app.
  */
-async function holdToTalk(page: Page, target: Locator, ms: number) {
+async function holdToTalk(page: Page, target: Locator, ms: number): Promise<number> {
+  // The page notes when the press and the release reached it: on a loaded machine the hold
+  // lasts longer than asked, and the take with it.
+  await page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { holdTimes: number[] }).holdTimes = times;
+    for (const type of ['pointerdown', 'pointerup']) window.addEventListener(type, (e) => times.push(e.timeStamp), { capture: true, once: true });
+  });
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -26,6 +33,8 @@ async function holdToTalk(page: Page, target: Locator, ms: number) {
   await expect.poll(() => page.evaluate(() => performance.now()), { intervals: [100] }).toBeGreaterThan(start + ms);
   await page.mouse.up();
   await expect(page.locator('.voice-panel')).toHaveCount(0);
+  const [down, up] = await page.evaluate(() => (window as unknown as { holdTimes: number[] }).holdTimes);
+  return up! - down!;
 }
 
 /**
@@ -72,16 +81,16 @@ test.describe('voice, gallery pictures and the member map in a group chat', () =
       // B switches the bar to voice and holds "按住说话" for two seconds of the fake microphone.
       await chatB.getByRole('button', { name: '语音' }).click();
       const talk = chatB.getByRole('button', { name: '按住说话' });
-      await holdToTalk(pageB, talk, 2000);
+      const held = await holdToTalk(pageB, talk, 2000);
       await expect(talk).toBeVisible();
 
-      // It reaches A's open chat live, with a length near two seconds.
+      // It reaches A's open chat live, with a length near the hold.
       const voice = chatA.getByTestId('chat-voice');
       await expect(voice).toHaveCount(1);
       await expect.poll(() => framesAtA.some((f) => f.includes('"voice"'))).toBe(true);
       const length = Number(await voice.locator('.chat-text').innerText());
       expect(length).toBeGreaterThanOrEqual(1);
-      expect(length).toBeLessThanOrEqual(3);
+      expect(length).toBeLessThanOrEqual(Math.ceil(held / 1000) + 1);
       await expect(chatB.getByTestId('chat-voice')).toHaveCount(1);
 
       // A taps it: it plays, its bubble animating while it does, and stops by itself at its end.
