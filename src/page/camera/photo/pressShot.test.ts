@@ -4,6 +4,7 @@ import { ShootMode } from '../../../const/ShootMode';
 import type { CameraPicture } from '../../../platform/camera/CameraDevice';
 import { decodeFake, encodeFake, RawImage } from '../../../platform/fakes/FakeImageOps';
 import { FakePhotoComposer } from '../../../platform/fakes/FakePhotoComposer';
+import type { Bitmap } from '../../../platform/image/ImageOps';
 import { bare, coordinatePicture, GREY, setUpPipeline, storedFiles, type PipelineSetup } from '../testing/photo';
 
 const previousSink = Logger.setSink(() => {});
@@ -14,16 +15,22 @@ afterAll(() => Logger.setSink(previousSink));
  * its 120 x 160 stream (a 3:4 photo of 90 x 120 from x 15, y 20), and its frame is the same
  * coordinate picture as the still.
  */
-async function pressing({ markShown = true, still = 'jpeg' as 'jpeg' | 'png' } = {}): Promise<{ s: PipelineSetup; composer: FakePhotoComposer; handOver: (ok: boolean) => Promise<void> }> {
+async function pressing({
+  markShown = true,
+  still = 'jpeg' as 'jpeg' | 'png',
+  holdFrame = false,
+  grab = async () => coordinatePicture(120, 160) as Bitmap,
+} = {}): Promise<{ s: PipelineSetup; composer: FakePhotoComposer; handOver: (ok: boolean) => Promise<void> }> {
   let composer!: FakePhotoComposer;
   const s = await setUpPipeline({ frameComposer: (storage) => (composer = new FakePhotoComposer(storage)) });
+  composer.hold = holdFrame;
   if (markShown) s.viewImages.set(s.markElement, RawImage.filled(60, 30, GREY));
   s.host.preview = {
     stream: { width: 120, height: 160 },
     box: { width: 60, height: 60 },
     fit: 'cover',
     mirrored: false,
-    grab: async () => coordinatePicture(120, 160),
+    grab,
   };
   let give!: (picture: CameraPicture) => void;
   let refuse!: (e: Error) => void;
@@ -118,5 +125,34 @@ describe('the preview frame kept from the press', () => {
     releaseStill();
     await done;
     expect(await s.db.fileItemDao.getAllFileItemList()).toHaveLength(1);
+  });
+
+  it('comes before the views of the press: their capture waits until the plain frame is in the entry', async () => {
+    const { s, composer, handOver } = await pressing({ holdFrame: true });
+    await vi.waitFor(() => expect(composer.requests).toHaveLength(1));
+    // The frame is with the worker: the capture, long work on the page's thread, has not begun.
+    expect(s.captures).toEqual([]);
+    composer.release();
+    await vi.waitFor(async () => expect((await journaled(s))?.pressFrame?.layers).toHaveLength(1));
+    expect(s.captures).toEqual([s.markElement]);
+    await handOver(true);
+    expect(await s.db.fileItemDao.getAllFileItemList()).toHaveLength(1);
+  });
+
+  it('does not hold the views back for long: a frame that never comes leaves the shot to be saved from its still', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const { s, handOver } = await pressing({ grab: () => new Promise<Bitmap>(() => undefined) });
+      await vi.advanceTimersByTimeAsync(249);
+      expect(s.captures).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(s.captures).toEqual([s.markElement]));
+      vi.useRealTimers();
+      // Not awaited: the shot's end waits for its frame's work, and this grab never settles.
+      void handOver(true);
+      await vi.waitFor(async () => expect(await s.db.fileItemDao.getAllFileItemList()).toHaveLength(1));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
