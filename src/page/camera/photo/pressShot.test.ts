@@ -19,11 +19,13 @@ async function pressing({
   markShown = true,
   still = 'jpeg' as 'jpeg' | 'png',
   holdFrame = false,
+  openFails = false,
   grab = async () => coordinatePicture(120, 160) as Bitmap,
 } = {}): Promise<{ s: PipelineSetup; composer: FakePhotoComposer; handOver: (ok: boolean) => Promise<void> }> {
   let composer!: FakePhotoComposer;
   const s = await setUpPipeline({ frameComposer: (storage) => (composer = new FakePhotoComposer(storage)) });
   composer.hold = holdFrame;
+  if (openFails) vi.spyOn(s.journal, 'open').mockResolvedValueOnce(false);
   if (markShown) s.viewImages.set(s.markElement, RawImage.filled(60, 30, GREY));
   s.host.preview = {
     stream: { width: 120, height: 160 },
@@ -154,5 +156,13 @@ describe('the preview frame kept from the press', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('leaves no file behind when its entry could not be made, though it was written meanwhile', async () => {
+    const { s, composer, handOver } = await pressing({ openFails: true });
+    await vi.waitFor(() => expect(composer.requests).toHaveLength(1));
+    // The camera gives nothing either: no shot's end sweeps the frame away.
+    await handOver(false);
+    expect(storedFiles(s.storage)).toEqual([]);
   });
 });

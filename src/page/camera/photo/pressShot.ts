@@ -13,8 +13,8 @@ import { previewCropRect, type PreviewFrame } from './previewCrop';
 import type { PressViews } from './pressViews';
 import type { PlacedView } from './viewerHandOver';
 
-/** The longer side the preview's frame is kept at: a preview's own size, and written within moments of the press. */
-export const FRAME_MAX_SIDE = 2048;
+/** The longer side the preview's frame is kept at: a phone preview's size, small enough to be encoded and written within moments of the press. */
+export const FRAME_MAX_SIDE = 1280;
 /** The JPEG quality of the kept frame. */
 export const FRAME_QUALITY = 0.9;
 
@@ -124,21 +124,20 @@ export class PressShot {
   }
 
   /**
-   * The frame cropped as the preview showed it, encoded and written by the worker, and named in
-   * the entry (final when no views are to be laid on it); its upright size, null when the press
-   * keeps no frame.
+   * The frame cropped as the preview showed it, encoded and written by the worker while the
+   * entry opens, then named in the entry (final when no views are to be laid on it); its upright
+   * size, null when the press keeps no frame.
    */
   private async keepPlainFrame(input: PressShotInput): Promise<Size | null> {
     const { grab, preview } = input;
     if (!grab || !preview) return null;
     const pressed = Date.now();
+    const path = this.names.framePath;
     let bitmap: Bitmap | null = null;
     try {
       bitmap = await grab;
-      if (!(await this.opened)) return null;
       const crop = previewCropRect({ width: bitmap.width, height: bitmap.height }, preview, input.shootScale);
-      const path = this.names.framePath;
-      const written = await this.deps.composer.compose({
+      const writing = this.deps.composer.compose({
         still: bitmap,
         crop,
         rotate: 0,
@@ -149,8 +148,14 @@ export class PressShot {
         maxSide: FRAME_MAX_SIDE,
         alongside: true,
       });
+      const [written, opened] = await Promise.all([writing, this.opened]);
       bitmap.close();
       bitmap = null;
+      if (!opened) {
+        // No entry names the file: nothing would ever keep or remove it.
+        await this.deps.storage.remove(path);
+        return null;
+      }
       await this.deps.journal.pressFrame(this.names.uploadKey, { path, layers: [] }, { final: !input.views });
       // The benchmark reads how soon after the press a closed page would still keep the shot.
       Logger.write(`Press frame kept ${Date.now() - pressed} ms after the press: ${written.width} x ${written.height} (${this.names.outputPath})`);
