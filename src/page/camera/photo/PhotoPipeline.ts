@@ -23,7 +23,7 @@ import type { ShotJournal } from '../journal/ShotJournal';
 import { jpegSize } from '../../../platform/camera/jpegSize';
 import { ImageOperations } from './imageOperations';
 import { PhotoCapture, pressNamesOf, pressPaths, type PhotoPathSource } from './PhotoCapture';
-import { PressShot } from './pressShot';
+import { frameGrabPart, PressShot } from './pressShot';
 import type { PhotoComposer } from '../../../platform/composite/PhotoComposer';
 import type { CaptureFileNames } from '../../../provider/user/captureFiles';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
@@ -241,7 +241,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     if (pressPaths(names).some((p) => taken.has(p))) return null;
     let grab: Promise<Bitmap> | null = null;
     try {
-      grab = preview?.grab?.() ?? null;
+      grab = preview?.grab?.(frameGrabPart(preview, this.deps.parts.settings.shootScale)) ?? null;
     } catch (error) {
       Logger.write(`The preview's frame was not grabbed: ${String(error)}`, { isError: true });
     }

@@ -3,7 +3,8 @@ import type { ShootMode } from '../../../const/ShootMode';
 import type { PressFrameLayer } from '../../../dataBase/model/ShotJournalEntry';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import type { PhotoComposer } from '../../../platform/composite/PhotoComposer';
-import type { Bitmap } from '../../../platform/image/ImageOps';
+import { downscaledSize } from '../../../platform/composite/PhotoComposer';
+import type { Bitmap, FramePart } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { RowValues } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
@@ -17,6 +18,15 @@ import type { PlacedView } from './viewerHandOver';
 export const FRAME_MAX_SIDE = 1280;
 /** The JPEG quality of the kept frame. */
 export const FRAME_QUALITY = 0.9;
+
+/**
+ * The part of the preview's frame a press keeps, as the preview showed it at the capture ratio,
+ * and the size it is kept at: the grab crops and scales it, so only its own pixels are handed on.
+ */
+export function frameGrabPart(preview: PreviewFrame, shootScale: boolean): FramePart {
+  const rect = previewCropRect(preview.stream, preview, shootScale) ?? { x: 0, y: 0, width: preview.stream.width, height: preview.stream.height };
+  return { rect, size: downscaledSize(rect.width, rect.height, FRAME_MAX_SIDE) };
+}
 
 /** The mark and the logo placed on an upright photo of a size. */
 export type PlaceViews = (photo: Size, views: PressViews) => Promise<{ mark: PlacedView; logo: PlacedView | null }>;
@@ -136,7 +146,10 @@ export class PressShot {
     let bitmap: Bitmap | null = null;
     try {
       bitmap = await grab;
-      const crop = previewCropRect({ width: bitmap.width, height: bitmap.height }, preview, input.shootScale);
+      // A platform that grabs only whole frames leaves the crop to the worker.
+      const { size } = frameGrabPart(preview, input.shootScale);
+      const asked = bitmap.width === size.width && bitmap.height === size.height;
+      const crop = asked ? null : previewCropRect({ width: bitmap.width, height: bitmap.height }, preview, input.shootScale);
       const writing = this.deps.composer.compose({
         still: bitmap,
         crop,
