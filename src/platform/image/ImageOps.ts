@@ -62,8 +62,18 @@ export interface ImageOps {
   /** A new bitmap of exactly width × height with the whole image drawn into it. */
   resize(image: Bitmap, width: number, height: number): Promise<Bitmap>;
   encodePng(image: Bitmap): Promise<Uint8Array>;
-  /** The frame a video element shows at the call, at the video's own size, where the platform can grab it. */
-  grabFrame?(video: HTMLVideoElement): Promise<Bitmap>;
+  /**
+   * The frame a video element shows at the call, where the platform can grab it: at the video's
+   * own size, or only `part` of it (in video pixels) scaled to `part.size`, which leaves far
+   * fewer pixels for the page's thread to hand on.
+   */
+  grabFrame?(video: HTMLVideoElement, part?: FramePart): Promise<Bitmap>;
+}
+
+/** A part of a frame and the size it is grabbed at. */
+export interface FramePart {
+  rect: PixelRect;
+  size: { width: number; height: number };
 }
 
 /** The size a re-encode writes, and the scale applied to the picture before turning. */

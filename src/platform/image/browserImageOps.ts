@@ -51,8 +51,10 @@ async function withBitmap<T>(source: Promise<ImageBitmap>, draw: (bitmap: ImageB
 /** The image operations over createImageBitmap and OffscreenCanvas. */
 export function createBrowserImageOps(): ImageOps {
   return {
-    grabFrame(video) {
-      return createImageBitmap(video);
+    grabFrame(video, part) {
+      if (!part) return createImageBitmap(video);
+      const { rect, size } = part;
+      return createImageBitmap(video, rect.x, rect.y, rect.width, rect.height, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' });
     },
     decode(image: EncodedImage): Promise<Bitmap> {
       return createImageBitmap(asBlob(image));

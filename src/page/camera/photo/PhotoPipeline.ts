@@ -23,7 +23,7 @@ import type { ShotJournal } from '../journal/ShotJournal';
 import { jpegSize } from '../../../platform/camera/jpegSize';
 import { ImageOperations } from './imageOperations';
 import { PhotoCapture, pressNamesOf, pressPaths, type PhotoPathSource } from './PhotoCapture';
-import { PressShot } from './pressShot';
+import { frameGrabPart, PressShot } from './pressShot';
 import type { PhotoComposer } from '../../../platform/composite/PhotoComposer';
 import type { CaptureFileNames } from '../../../provider/user/captureFiles';
 import type { FrameRenderer, ImageExporter, PhotoSavingSteps, PhotoViews, ShutterHost } from './photoHandOver';
@@ -121,6 +121,9 @@ export function screenMetricsOf(viewport: Viewport): () => ScreenMetrics {
   return () => ({ width: viewport.size().width, pixelRatio: viewport.pixelRatio() });
 }
 
+/** How long the views of a press wait at most for its frame to be kept before they are captured. */
+const FRAME_FIRST_MS = 250;
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A size as it stands once turned upright by the shot's quarter turns. */
@@ -204,10 +207,11 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     const preview = host.previewFrame();
     const controller = host.cameraController;
     if (!controller || !controller.value.isInitialized || controller.value.isTakingPicture) return;
-    // What the user saw when pressing: the views are captured while the camera takes the still,
-    // and the preview's frame is kept until the still comes.
-    const views = needsViews(shotMode, this.deps.waterMark.noWatermark) ? this.pressViews(shotMode) : undefined;
-    const press = this.openPress(quarterTurns, shotMode, preview, views);
+    // What the user saw when pressing: the preview's frame is kept first, to last until the still
+    // comes, and the views are captured while the camera takes the still.
+    const overlaid = needsViews(shotMode, this.deps.waterMark.noWatermark);
+    const press = this.openPress(quarterTurns, shotMode, preview, overlaid);
+    const views = press ? press.views : overlaid ? this.pressViews(shotMode) : undefined;
     let file: Blob;
     try {
       file = (await controller.takePicture()).blob;
@@ -226,7 +230,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
    * kept with it; null where the road has no way to keep a frame (the shot then opens its entry
    * when the still comes).
    */
-  private openPress(quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null, views: PressViews | undefined): PressShot | null {
+  private openPress(quarterTurns: QuarterTurns, shotMode: ShootMode, preview: PreviewFrame | null, overlaid: boolean): PressShot | null {
     const { fileNames } = this.deps.parts;
     const composer = this.deps.frameComposer;
     if (!composer || !hasFrameName(fileNames)) return null;
@@ -237,7 +241,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     if (pressPaths(names).some((p) => taken.has(p))) return null;
     let grab: Promise<Bitmap> | null = null;
     try {
-      grab = preview?.grab?.() ?? null;
+      grab = preview?.grab?.(frameGrabPart(preview, this.deps.parts.settings.shootScale)) ?? null;
     } catch (error) {
       Logger.write(`The preview's frame was not grabbed: ${String(error)}`, { isError: true });
     }
@@ -252,7 +256,10 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
         shootScale: this.deps.parts.settings.shootScale,
         preview,
         grab,
-        views,
+        // The view capture holds the page's thread for a long while: it waits for the frame to
+        // be kept (the grab, the worker's answer and the entry all need that thread), though not
+        // past a bound, so that a slow frame never holds the shot back for long.
+        views: overlaid ? (frameKept) => this.pressViews(shotMode, Promise.race([frameKept, delay(FRAME_FIRST_MS)])) : undefined,
       },
       {
         journal: this.deps.journal,
@@ -288,9 +295,10 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     ]).catch((e: unknown) => Logger.write(`Preparing the shot failed: ${String(e)}`, { isError: true }));
   }
 
-  private pressViews(shotMode: ShootMode): PressViews {
+  private pressViews(shotMode: ShootMode, after?: Promise<void>): PressViews {
     const { waterMark } = this.deps;
     return captureViewsAtPress({
+      after,
       views: this.views,
       capture: (element) => this.captureView(element, waterMark.fontFamily, this.screen().pixelRatio),
       logoRule: {

@@ -3,7 +3,8 @@ import type { ShootMode } from '../../../const/ShootMode';
 import type { PressFrameLayer } from '../../../dataBase/model/ShotJournalEntry';
 import type { QuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import type { PhotoComposer } from '../../../platform/composite/PhotoComposer';
-import type { Bitmap } from '../../../platform/image/ImageOps';
+import { downscaledSize } from '../../../platform/composite/PhotoComposer';
+import type { Bitmap, FramePart } from '../../../platform/image/ImageOps';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 import type { RowValues } from '../export/photoFileItem';
 import type { ShotJournal } from '../journal/ShotJournal';
@@ -13,10 +14,19 @@ import { previewCropRect, type PreviewFrame } from './previewCrop';
 import type { PressViews } from './pressViews';
 import type { PlacedView } from './viewerHandOver';
 
-/** The longer side the preview's frame is kept at: a preview's own size, and written within moments of the press. */
-export const FRAME_MAX_SIDE = 2048;
+/** The longer side the preview's frame is kept at: a phone preview's size, small enough to be encoded and written within moments of the press. */
+export const FRAME_MAX_SIDE = 1280;
 /** The JPEG quality of the kept frame. */
 export const FRAME_QUALITY = 0.9;
+
+/**
+ * The part of the preview's frame a press keeps, as the preview showed it at the capture ratio,
+ * and the size it is kept at: the grab crops and scales it, so only its own pixels are handed on.
+ */
+export function frameGrabPart(preview: PreviewFrame, shootScale: boolean): FramePart {
+  const rect = previewCropRect(preview.stream, preview, shootScale) ?? { x: 0, y: 0, width: preview.stream.width, height: preview.stream.height };
+  return { rect, size: downscaledSize(rect.width, rect.height, FRAME_MAX_SIDE) };
+}
 
 /** The mark and the logo placed on an upright photo of a size. */
 export type PlaceViews = (photo: Size, views: PressViews) => Promise<{ mark: PlacedView; logo: PlacedView | null }>;
@@ -38,8 +48,12 @@ export interface PressShotInput {
   /** What the preview showed at the press, and its frame of that moment (being grabbed). */
   preview: PreviewFrame | null;
   grab: Promise<Bitmap> | null;
-  /** The overlay views captured at the press; none for a shot without overlay. */
-  views?: PressViews;
+  /**
+   * Starts the capture of the overlay views, given the moment the plain frame is kept (so that
+   * the capture, long work on the page's thread, does not hold the frame back); none for a shot
+   * without overlay.
+   */
+  views?: (frameKept: Promise<void>) => PressViews;
 }
 
 /** A size as it stands once turned upright by the shot's quarter turns. */
@@ -59,8 +73,12 @@ export class PressShot {
   readonly rowValues: RowValues;
   /** Whether the entry was made. */
   readonly opened: Promise<boolean>;
+  /** Settles once the plain frame is on disk and in the entry, or given up; never rejects. */
+  readonly kept: Promise<void>;
   /** Settles once the frame's work is over, kept or given up; never rejects. */
   readonly framed: Promise<void>;
+  /** The overlay views of the press, captured once the plain frame is kept. */
+  readonly views: PressViews | undefined;
 
   constructor(
     input: PressShotInput,
@@ -83,9 +101,16 @@ export class PressShot {
       createdAt: names.createdAt,
       workingPaths: [...names.workingFiles],
     });
-    this.framed = this.keepFrame(input).catch((e: unknown) =>
-      Logger.write(`The preview's frame of ${names.outputPath} was not kept: ${String(e)}`, { isError: true }),
+    const plain = this.keepPlainFrame(input);
+    this.kept = plain.then(
+      () => undefined,
+      () => undefined,
     );
+    this.views = input.views?.(this.kept);
+    const views = this.views;
+    this.framed = plain
+      .then((written) => (written && views ? this.layViews(written, input.quarterTurns, views) : undefined))
+      .catch((e: unknown) => Logger.write(`The preview's frame of ${names.outputPath} was not kept: ${String(e)}`, { isError: true }));
   }
 
   /** Every path the shot may write. */
@@ -108,17 +133,24 @@ export class PressShot {
     await this.deps.journal.working(this.names.uploadKey, [...this.names.workingFiles]);
   }
 
-  private async keepFrame(input: PressShotInput): Promise<void> {
-    const { grab, preview, views } = input;
-    if (!grab || !preview) return;
+  /**
+   * The frame cropped as the preview showed it, encoded and written by the worker while the
+   * entry opens, then named in the entry (final when no views are to be laid on it); its upright
+   * size, null when the press keeps no frame.
+   */
+  private async keepPlainFrame(input: PressShotInput): Promise<Size | null> {
+    const { grab, preview } = input;
+    if (!grab || !preview) return null;
     const pressed = Date.now();
+    const path = this.names.framePath;
     let bitmap: Bitmap | null = null;
     try {
       bitmap = await grab;
-      if (!(await this.opened)) return;
-      const crop = previewCropRect({ width: bitmap.width, height: bitmap.height }, preview, input.shootScale);
-      const path = this.names.framePath;
-      const written = await this.deps.composer.compose({
+      // A platform that grabs only whole frames leaves the crop to the worker.
+      const { size } = frameGrabPart(preview, input.shootScale);
+      const asked = bitmap.width === size.width && bitmap.height === size.height;
+      const crop = asked ? null : previewCropRect({ width: bitmap.width, height: bitmap.height }, preview, input.shootScale);
+      const writing = this.deps.composer.compose({
         still: bitmap,
         crop,
         rotate: 0,
@@ -129,23 +161,32 @@ export class PressShot {
         maxSide: FRAME_MAX_SIDE,
         alongside: true,
       });
+      const [written, opened] = await Promise.all([writing, this.opened]);
       bitmap.close();
       bitmap = null;
-      await this.deps.journal.pressFrame(this.names.uploadKey, { path, layers: [] }, { final: !views });
+      if (!opened) {
+        // No entry names the file: nothing would ever keep or remove it.
+        await this.deps.storage.remove(path);
+        return null;
+      }
+      await this.deps.journal.pressFrame(this.names.uploadKey, { path, layers: [] }, { final: !input.views });
       // The benchmark reads how soon after the press a closed page would still keep the shot.
       Logger.write(`Press frame kept ${Date.now() - pressed} ms after the press: ${written.width} x ${written.height} (${this.names.outputPath})`);
-      if (!views) return;
-      let layers: PressFrameLayer[] = [];
-      try {
-        layers = await this.writeLayers(upright(written, input.quarterTurns), input.quarterTurns, views);
-      } catch (e) {
-        // The frame stays, plain: the views of the press could not be laid on it.
-        Logger.write(`The views of ${this.names.outputPath} were not laid on its press frame: ${String(e)}`, { isError: true });
-      }
-      await this.deps.journal.pressFrame(this.names.uploadKey, { path, layers }, { final: true });
+      return upright(written, input.quarterTurns);
     } finally {
       bitmap?.close();
     }
+  }
+
+  /** The views of the press laid on the kept frame; the frame stays plain where they cannot be. */
+  private async layViews(photo: Size, turns: QuarterTurns, views: PressViews): Promise<void> {
+    let layers: PressFrameLayer[] = [];
+    try {
+      layers = await this.writeLayers(photo, turns, views);
+    } catch (e) {
+      Logger.write(`The views of ${this.names.outputPath} were not laid on its press frame: ${String(e)}`, { isError: true });
+    }
+    await this.deps.journal.pressFrame(this.names.uploadKey, { path: this.names.framePath, layers }, { final: true });
   }
 
   /** The mark (and logo) placed on the upright frame as on the still, written as PNGs. */

@@ -30,25 +30,30 @@ export function needsViews(shotMode: ShootMode, noWatermark: boolean): boolean {
 
 /**
  * Starts the captures of the watermark (or banner) view and, when the shot has one, the
- * separate logo view, without waiting for them: the shutter takes the still meanwhile. A view
- * not shown fails its capture; the shot awaits them and reports what failed.
+ * separate logo view, without waiting for them: the shutter takes the still meanwhile. The views
+ * are those shown at the press; their capture starts once `after` settles (the press's frame
+ * kept first), at once without it. A view not shown fails its capture; the shot awaits them and
+ * reports what failed.
  */
 export function captureViewsAtPress({
   views,
   capture,
   logoRule,
+  after,
   now = Date.now,
 }: {
   views: PhotoViews;
   capture: (element: HTMLElement) => Promise<Blob>;
   logoRule: LogoRuleInput;
+  after?: Promise<void>;
   now?: () => number;
 }): PressViews {
   const times: ShotTimes = { pressed: now() };
   const markElement = views.watermarkShotController();
-  const mark = markElement ? capture(markElement) : Promise.reject(new Error('The watermark view is not shown'));
   const logoElement = hasSeparateLogo(logoRule) ? views.logoShotController() : null;
-  const logo = logoElement ? capture(logoElement) : Promise.resolve(null);
+  const start = (element: HTMLElement) => (after ? after.then(() => capture(element)) : capture(element));
+  const mark = markElement ? start(markElement) : Promise.reject(new Error('The watermark view is not shown'));
+  const logo = logoElement ? start(logoElement) : Promise.resolve(null);
   // Awaited by the shot; a shot that ends before it gets there must not leave a rejection unhandled.
   Promise.all([mark, logo]).then(
     () => void (times.views = now()),

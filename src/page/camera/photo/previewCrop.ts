@@ -3,7 +3,7 @@
  * preview box let the user see, at the capture ratio. Plain numbers in, plain numbers out; the
  * box is in logical pixels, the stream and the still in their own pixels.
  */
-import type { Bitmap, PixelRect } from '../../../platform/image/ImageOps';
+import type { Bitmap, FramePart, PixelRect } from '../../../platform/image/ImageOps';
 import { RATIO_16_9, RATIO_3_4, RATIO_4_3, RATIO_9_16, type Size } from './photoGeometry';
 
 /** How the stream's picture is fitted into the preview box, as CSS `object-fit` names it. */
@@ -19,8 +19,8 @@ export interface PreviewFrame {
   fit: PreviewFit;
   /** The picture is drawn mirrored left to right (a front lens). */
   mirrored: boolean;
-  /** Grabs the frame the preview shows at the call (at the stream's size), where the view can. */
-  grab?: () => Promise<Bitmap>;
+  /** Grabs the frame the preview shows at the call (at the stream's size, or only a part of it at a size), where the view can. */
+  grab?: (part?: FramePart) => Promise<Bitmap>;
 }
 
 /** A span of a picture in shares of its sides: 0 … 1 left to right and top to bottom. */

@@ -1,4 +1,4 @@
-import type { Bitmap } from '../../../platform/image/ImageOps';
+import type { Bitmap, FramePart } from '../../../platform/image/ImageOps';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Logger } from '../../../base/log/Logger';
@@ -19,7 +19,7 @@ interface PreviewVideoProps {
   onPlaying: () => void;
   /** Tells the session how to read what the video shows; returns the function that takes it back. */
   showPreview: (reader: () => PreviewFrame | null) => () => void;
-  grabFrame?: (video: HTMLVideoElement) => Promise<Bitmap>;
+  grabFrame?: (video: HTMLVideoElement, part?: FramePart) => Promise<Bitmap>;
 }
 
 /** The camera's live image, covering the box (the gate gives it the stream anew at every change of the camera); a front camera's image is mirrored when enlarged. */
@@ -37,7 +37,7 @@ function PreviewVideo({ stream, mirror, onPlaying, showPreview, grabFrame }: Pre
         const { width, height } = el.getBoundingClientRect();
         const frame = previewFrameOf({ width: el.videoWidth, height: el.videoHeight }, { width, height }, mirror);
         // The frame showing at the press, kept until the camera's still comes.
-        return frame && grabFrame ? { ...frame, grab: () => grabFrame(el) } : frame;
+        return frame && grabFrame ? { ...frame, grab: (part) => grabFrame(el, part) } : frame;
       }),
     [showPreview, mirror, grabFrame],
   );

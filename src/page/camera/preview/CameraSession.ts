@@ -6,7 +6,7 @@ import { CameraErrorCode, CameraException, type CameraController, type CameraVal
 import type { CameraDescription } from '../../../platform/camera/CameraList';
 import { quarterTurnsOf } from '../deviceQuarterTurns';
 import type { PreviewFrame } from '../photo/previewCrop';
-import type { Bitmap } from '../../../platform/image/ImageOps';
+import type { Bitmap, FramePart } from '../../../platform/image/ImageOps';
 import type { CameraHost, CameraSessionDeps, CameraSessionParts } from './cameraHost';
 import { PreviewControls, type PreviewControlsHost } from './PreviewControls';
 
@@ -105,7 +105,7 @@ export class CameraSession implements PreviewControlsHost {
   }
 
   /** Grabs the frame a preview video shows, where the platform can. */
-  get grabFrame(): ((video: HTMLVideoElement) => Promise<Bitmap>) | undefined {
+  get grabFrame(): ((video: HTMLVideoElement, part?: FramePart) => Promise<Bitmap>) | undefined {
     return this.deps.grabFrame;
   }
 

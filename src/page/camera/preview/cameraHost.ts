@@ -1,4 +1,4 @@
-import type { Bitmap } from '../../../platform/image/ImageOps';
+import type { Bitmap, FramePart } from '../../../platform/image/ImageOps';
 import type { Stream } from '../../../base/event/Stream';
 import type { DeviceOrientation } from '../../../const/DeviceOrientation';
 import type { ShootMode } from '../../../const/ShootMode';
@@ -80,5 +80,5 @@ export interface CameraSessionDeps {
   /** The group camera's flag, cleared on the return from the group list. */
   readonly groupCamera?: { isGroupCameraUsed: boolean };
   /** Grabs the frame the preview video shows, kept from a press until the camera's still comes. */
-  readonly grabFrame?: (video: HTMLVideoElement) => Promise<Bitmap>;
+  readonly grabFrame?: (video: HTMLVideoElement, part?: FramePart) => Promise<Bitmap>;
 }

@@ -49,6 +49,6 @@ export function cameraSessionDeps(
     afterFirstFrame: (callback) => void services.frames.request(() => callback()),
     whenShown: services.whenShown,
     groupCamera,
-    grabFrame: services.image?.grabFrame ? (video) => services.image!.grabFrame!(video) : undefined,
+    grabFrame: services.image?.grabFrame ? (video, part) => services.image!.grabFrame!(video, part) : undefined,
   };
 }
