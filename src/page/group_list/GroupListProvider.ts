@@ -4,7 +4,7 @@ import { ProjectGroup } from '../../model/ProjectGroup';
 import type { QrScan, QrScanner } from '../../platform/qr/QrScanner';
 import { GROUP_LIST_CREATE, GroupCreator } from '../../page_shared/group/GroupCreator';
 import { GroupSorter, type GroupSortDialog } from '../../page_shared/group/GroupSorter';
-import { GROUP_ADMIN_VARIANTS, GroupAdmin, type GroupAdminApi, type GroupAdminDialogs } from '../../page_shared/group/GroupAdmin';
+import { GROUP_ADMIN_VARIANTS, GroupAdmin, pagedGroupList, type GroupAdminApi, type GroupAdminDialogs } from '../../page_shared/group/GroupAdmin';
 import { JoinScan, type ScanCamera } from '../../page_shared/group/JoinScan';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import { ServicedController, type ControllerServices } from '../../provider/ServicedController';
@@ -86,11 +86,7 @@ export class GroupListProvider extends ToastMixin(ServicedController) {
       toasts: services.toasts,
       dialogs: deps.dialogs,
       navigator: deps.navigator,
-      list: {
-        remove: (group) => this.groups.removeWhere((g) => group.equals(g)),
-        changed: () => runInAction(() => (this.groups.items = [...this.groups.items])),
-        refresh: () => void this.onRefresh(),
-      },
+      list: pagedGroupList(this.groups, () => void this.onRefresh()),
       variant: GROUP_ADMIN_VARIANTS.chat,
     });
     this.sorter = new GroupSorter({ api: deps.api, toasts: services.toasts, dialog: deps.sortDialog, groups: this.groups });

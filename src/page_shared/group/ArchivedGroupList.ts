@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { ToastMixin } from '../../base/toast/ToastMixin';
 import type { ApiClient } from '../../http/ApiClient';
 import { ProjectGroup } from '../../model/ProjectGroup';
@@ -7,7 +6,7 @@ import type { SessionAccount } from '../../provider/user/SessionAccount';
 import type { RouteArguments } from '../../route/Navigator';
 import { PagedList } from '../../widget/refresh/PagedList';
 import { pageReplyOf } from '../../widget/refresh/pageReply';
-import { GROUP_ADMIN_VARIANTS, GroupAdmin, type GroupAdminApi, type GroupAdminDialogs } from './GroupAdmin';
+import { GROUP_ADMIN_VARIANTS, GroupAdmin, pagedGroupList, type GroupAdminApi, type GroupAdminDialogs } from './GroupAdmin';
 
 export const ARCHIVED_GROUP_PAGE_SIZE = 20;
 
@@ -45,11 +44,7 @@ export abstract class ArchivedGroupList extends ToastMixin(ServicedController) {
       toasts: services.toasts,
       dialogs: deps.dialogs,
       navigator: deps.navigator,
-      list: {
-        remove: (group) => this.groups.removeWhere((g) => group.equals(g)),
-        changed: () => runInAction(() => (this.groups.items = [...this.groups.items])),
-        refresh: () => void this.onRefresh(),
-      },
+      list: pagedGroupList(this.groups, () => void this.onRefresh()),
       variant: GROUP_ADMIN_VARIANTS.archive,
     });
   }

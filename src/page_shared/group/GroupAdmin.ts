@@ -7,6 +7,7 @@ import { asObject, type JsonValue } from '../../model/json/json';
 import { ProjectGroup } from '../../model/ProjectGroup';
 import type { SessionAccount } from '../../provider/user/SessionAccount';
 import type { RouteArguments } from '../../route/Navigator';
+import type { PagedList } from '../../widget/refresh/PagedList';
 import { capacityRange, CAPACITY_DIVISIONS, wholeMegabytes, type CapacityFloor, type CapacityRange } from './groupCapacity';
 import type { GroupCreateTexts, GroupNameDialog } from './GroupCreator';
 import { GroupMenuValue, groupMenu, isCreatorOf, type GroupListKind, type GroupMenuEntry } from './groupMenus';
@@ -94,6 +95,15 @@ export interface GroupAdminList {
   changed(): void;
   /** Reads the list again from page 0. */
   refresh(): void;
+}
+
+/** The hooks of a paged list of groups, which `refresh` reads again from page 0. */
+export function pagedGroupList(groups: Pick<PagedList<ProjectGroup>, 'items' | 'removeWhere'>, refresh: () => void): GroupAdminList {
+  return {
+    remove: (group) => groups.removeWhere((g) => group.equals(g)),
+    changed: () => runInAction(() => (groups.items = [...groups.items])),
+    refresh,
+  };
 }
 
 export type GroupAdminApi = Pick<ApiClient, 'deleteMember' | 'updateHistory' | 'deleteProjectGroup' | 'setTeamSize' | 'editGroupName'>;

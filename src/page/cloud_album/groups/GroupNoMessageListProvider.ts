@@ -1,8 +1,7 @@
-import { runInAction } from 'mobx';
 import { ToastMixin } from '../../../base/toast/ToastMixin';
 import type { ApiClient } from '../../../http/ApiClient';
 import { ProjectGroup } from '../../../model/ProjectGroup';
-import { GROUP_ADMIN_VARIANTS, GroupAdmin, type GroupAdminApi, type GroupAdminDialogs } from '../../../page_shared/group/GroupAdmin';
+import { GROUP_ADMIN_VARIANTS, GroupAdmin, pagedGroupList, type GroupAdminApi, type GroupAdminDialogs } from '../../../page_shared/group/GroupAdmin';
 import { GROUP_TILES_CREATE, GroupCreator } from '../../../page_shared/group/GroupCreator';
 import { GroupSorter, type GroupSortDialog } from '../../../page_shared/group/GroupSorter';
 import { ServicedController, type ControllerServices } from '../../../provider/ServicedController';
@@ -63,11 +62,7 @@ export class GroupNoMessageListProvider extends ToastMixin(ServicedController) i
       toasts: services.toasts,
       dialogs: deps.dialogs,
       navigator: deps.navigator,
-      list: {
-        remove: (group) => this.groups.removeWhere((g) => group.equals(g)),
-        changed: () => runInAction(() => (this.groups.items = [...this.groups.items])),
-        refresh: () => void this.onRefresh(),
-      },
+      list: pagedGroupList(this.groups, () => void this.onRefresh()),
       variant: GROUP_ADMIN_VARIANTS.tiles,
     });
     this.sorter = new GroupSorter({ api: deps.api, toasts: services.toasts, dialog: deps.sortDialog, groups: this.groups });
