@@ -96,9 +96,13 @@ test.describe('the project album tab', () => {
     await expect(sortTiles).toHaveText(['三标段', '二标段', '一标段']);
     const sorted = page.waitForResponse((r) => r.url().endsWith('/client/teamMember/sortUserTeams'));
     // The panel hangs from the top, full width: a tap on the mask below it closes it.
+    // The drag's own guard eats a click that comes within a few milliseconds of the drop, which
+    // only a test is quick enough to give: the tap is made again until the panel goes.
     const { height } = page.viewportSize()!;
-    await page.mouse.click(10, height - 10);
-    await expect(page.locator('.group-sort-panel')).toHaveCount(0);
+    await expect(async () => {
+      await page.mouse.click(10, height - 10);
+      await expect(page.locator('.group-sort-panel')).toHaveCount(0, { timeout: 1_000 });
+    }).toPass();
     expect(((await (await sorted).json()) as { success: boolean }).success).toBe(true);
     await expect(tiles.locator('.group-tile-name')).toHaveText(['三标段', '二标段', '一标段']);
     const own = await api('/team/pageVoByUid1', token, { form: 'page=0&size=20&queryHistory=NO' });
