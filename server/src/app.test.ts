@@ -2,7 +2,6 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { UNAVAILABLE } from './routes/unavailable';
 import { md5, TestServer, TINY_JPEG } from './testing/inProcessServer';
 
 const PHONE = '13800000001';
@@ -71,8 +70,19 @@ describe('persistence', () => {
   });
 });
 
-describe('operations not served yet', () => {
-  const signedOut = new Set(['/wxLogin/appAuth', '/wxLogin/checkPhoneOrBindWx', '/wxLogin/checkPhoneAndBindWx']);
+describe('the money operations', () => {
+  const MONEY: ReadonlyArray<readonly [string, string]> = [
+    ['POST', '/redPacket/send'],
+    ['POST', '/redPacket/rush'],
+    ['GET', '/redPacket/getAllRecord?redPacketId=1'],
+    ['POST', '/userWallet/walletInfo'],
+    ['POST', '/recharge/create'],
+    ['POST', '/dataPackage/findAll'],
+    ['POST', '/dataPackage/buyPackage'],
+    ['POST', '/wxPay/appPayInfo'],
+    ['POST', '/aliPay/appPayInfo'],
+    ['POST', '/walletPay/balancePay'],
+  ];
   let s: TestServer;
   let token: string;
   beforeAll(async () => {
@@ -81,18 +91,16 @@ describe('operations not served yet', () => {
   });
   afterAll(() => s.dispose());
 
-  it.each(UNAVAILABLE)('%s %s answers "not available" behind the sign-in', async (method, path) => {
+  it.each(MONEY)('%s %s needs a session', async (method, path) => {
     const body = method === 'GET' ? undefined : { json: {} };
-    expect((await s.call(method, path, { body })).body.code).toBe(signedOut.has(path) ? 501 : 401);
-    const reply = await s.call(method, path, { token, body });
-    expect(reply.status).toBe(200);
-    expect(reply.body).toEqual({ code: 501, success: false, data: null, msg: 'not available' });
+    const reply = await s.call(method, path, { body });
+    expect([reply.status, reply.body]).toEqual([200, { code: 401, success: false, data: null, msg: '请先登录' }]);
   });
 
-  it('answers whatever the body kind', async () => {
-    const form = await s.post('/dataPackage/findAll', token, { raw: '', type: 'application/x-www-form-urlencoded' });
+  it('refuses a body of the wrong kind with an envelope', async () => {
+    const form = await s.post('/walletPay/balancePay', token, { raw: 'tradeNos=1', type: 'application/x-www-form-urlencoded' });
     const multipart = await s.post('/redPacket/send', token, { multipart: [['chatId', '1'], ['file', new Blob([TINY_JPEG], { type: 'image/jpg' }), 'a.jpg']] });
-    for (const reply of [form, multipart]) expect(reply.body.code).toBe(501);
+    for (const reply of [form, multipart]) expect(reply.body).toMatchObject({ code: 400, success: false, data: null });
   });
 });
 

@@ -34,7 +34,9 @@ import { POLICY_VIOLATION, redPacketSocketRoutes } from './routes/redPacketSocke
 import { standInRoutes } from './routes/standIn';
 import { wechatRoutes } from './routes/wechat';
 import { WxIdentities } from './wxIdentities';
-import { unavailableRoutes } from './routes/unavailable';
+import { payProviderRoutes } from './routes/payProvider';
+import { walletRoutes } from './routes/wallet';
+import { setWallet } from './wallets';
 import { tileRoutes } from './routes/tiles';
 import { weatherRoutes } from './routes/weather';
 import { MULTIPART_FIELD_BYTES } from './limits';
@@ -64,6 +66,8 @@ export interface StandIn {
   chatSockets(chatId?: string): number;
   /** Open member map sockets of the chat, or of every chat. */
   mapSockets(chatId?: string): number;
+  /** Sets the user's change and red-packet money, in fen. */
+  setWallet(userId: number, balance: number, redPacket: number): void;
 }
 
 declare module 'fastify' {
@@ -109,7 +113,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
   // What a crash left behind: partial uploads, and bytes whose row was never committed.
   const swept = ctx.blobs.sweep((name) => store.one('SELECT 1 FROM blobs WHERE name = ?', name) !== undefined);
-  const packets = new RedPacketStore(store);
+  const packets = new RedPacketStore(ctx);
   const wx = new WxIdentities(store, now);
   const notices = new RedPacketNotices();
   const chats = new SocketRooms();
@@ -175,14 +179,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       fileRoutes(client, ctx);
       recordRoutes(client, ctx);
       mediaRoutes(client, ctx, resizer);
-      redPacketRoutes(client, ctx, packets, notices);
+      redPacketRoutes(client, ctx, packets, notices, chats);
+      walletRoutes(client, ctx, packets);
       reportRoutes(client, ctx);
       invitationRoutes(client, ctx);
       applicationRoutes(client, ctx);
       teamRoutes(client, ctx, closeGroupSockets);
       teamMemberRoutes(client, ctx, closeGroupSockets);
       chatRoutes(client, ctx, chats);
-      unavailableRoutes(client);
     },
     { prefix: PREFIX },
   );
@@ -194,6 +198,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     { prefix: PREFIX },
   );
+  payProviderRoutes(app, ctx, PREFIX);
   weatherRoutes(app);
   geocoderRoutes(app);
   tileRoutes(app);
@@ -211,6 +216,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     setRole: (teamId: number, userId: number, role: Role) => store.tx(() => setRole(ctx, teamId, userId, role)),
     chatSockets: (chatId?: string) => chats.count(chatId),
     mapSockets: (chatId?: string) => memberMap.sockets(chatId),
+    setWallet: (userId: number, balance: number, redPacket: number) => store.tx(() => setWallet(ctx, userId, balance, redPacket)),
   } satisfies StandIn);
   return app;
 }

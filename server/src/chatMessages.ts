@@ -1,5 +1,7 @@
 import type { Context } from './context';
-import type { ChatMessageRow, TeamRow, UserRow } from './store';
+import { RedPacketStore } from './redPacketStore';
+import type { ChatMessageRow, RedPacketRow, TeamRow, UserRow } from './store';
+import { dateTimeText } from './time';
 
 /** A user summary (`OwnerInfo`) as a chat or a group shows its members: no phone number. */
 export function senderJson(user: Pick<UserRow, 'id' | 'headImg' | 'nickname'> | undefined, viewerId: number | null): Record<string, unknown> | null {
@@ -10,9 +12,64 @@ export function senderJson(user: Pick<UserRow, 'id' | 'headImg' | 'nickname'> | 
 const senderOf = (ctx: Context, m: ChatMessageRow) =>
   ctx.store.one<Pick<UserRow, 'id' | 'headImg' | 'nickname'>>('SELECT id, headImg, nickname FROM users WHERE id = ?', m.senderUid);
 
-/** What a message carries: its text, or the address of its file. */
-export function contentOf(ctx: Context, m: ChatMessageRow): string {
+/** What a message carries: its text, the address of its file, or its red packet's JSON text. */
+export function contentOf(ctx: Context, m: ChatMessageRow, team?: TeamRow): string {
+  if (m.redPacketId !== null) {
+    const p = ctx.store.one<RedPacketRow>('SELECT * FROM redPackets WHERE id = ?', m.redPacketId);
+    return p ? JSON.stringify(chatRedPacketJson(ctx, p, team?.chatId ?? null)) : '';
+  }
   return m.blob === null ? (m.content ?? '') : ctx.blobs.url(m.blob);
+}
+
+/** `RedPacket`: a group packet as its message carries it, with its sender. */
+export function chatRedPacketJson(ctx: Context, p: RedPacketRow, chatId: string | null): Record<string, unknown> {
+  const sender = ctx.store.one<Pick<UserRow, 'headImg' | 'nickname'>>('SELECT headImg, nickname FROM users WHERE id = ?', p.userId);
+  return {
+    amount: p.amount,
+    chatId,
+    createDtm: p.createDtm,
+    del: 0,
+    headImg: sender?.headImg ?? null,
+    id: p.id,
+    nickName: sender?.nickname ?? null,
+    num: p.num,
+    remark: p.remark,
+    status: p.status,
+    uid: p.userId,
+    updateDtm: p.updatedAt,
+  };
+}
+
+/** A red-packet message's status for the viewer; null for any other message. */
+function redPacketStatusOf(ctx: Context, m: ChatMessageRow, viewerId: number | null): string | null {
+  if (m.redPacketId === null) return null;
+  const packets = new RedPacketStore(ctx);
+  const p = packets.byId(m.redPacketId);
+  return p ? packets.statusFor(p, viewerId) : null;
+}
+
+/** Stores a message of the user (inside the caller's transaction) and answers its row. */
+export function insertChatMessage(
+  ctx: Context,
+  team: TeamRow,
+  userId: number,
+  m: Omit<ChatMessageRow, 'id' | 'teamId' | 'senderUid' | 'type' | 'createDtm' | 'redPacketId'> & { redPacketId?: number },
+): ChatMessageRow {
+  const { id } = ctx.store.run(
+    `INSERT INTO chatMessages (teamId, senderUid, type, contentType, content, blob, voiceLength, lng, lat, createDtm, redPacketId)
+     VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    team.id,
+    userId,
+    m.contentType,
+    m.content,
+    m.blob,
+    m.voiceLength,
+    m.lng,
+    m.lat,
+    dateTimeText(new Date(ctx.now())),
+    m.redPacketId ?? null,
+  );
+  return ctx.store.one<ChatMessageRow>('SELECT * FROM chatMessages WHERE id = ?', id)!;
 }
 
 /**
@@ -27,10 +84,10 @@ export function chatMessageJson(ctx: Context, team: TeamRow, m: ChatMessageRow, 
     senderUid: m.senderUid,
     type: m.type,
     contentType: m.contentType,
-    content: contentOf(ctx, m),
+    content: contentOf(ctx, m, team),
     isRevoked: 0,
     voiceLength: m.voiceLength,
-    redPacketStatus: null,
+    redPacketStatus: redPacketStatusOf(ctx, m, viewerId),
     senderInfo: senderJson(senderOf(ctx, m), viewerId),
   };
 }

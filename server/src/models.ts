@@ -1,6 +1,7 @@
 import { userFolds } from './access';
 import type { Context } from './context';
 import { real } from './json';
+import { heldPackagesJson } from './orders';
 import { monthPlace } from './rankings';
 import { FOLD_CAPACITY_MB, TEAM_CAPACITY_MB } from './seed';
 import { senderJson } from './chatMessages';
@@ -111,7 +112,7 @@ export function userJson(ctx: Context, u: UserRow, token: string | null = null):
     folds: userFolds(ctx, u.id).map((f) => foldJson(ctx, f)),
     // The groups the user has not archived: what the app's lists and group switcher hold.
     teamVOList: teams.filter((t) => t.member.isHistory === 0).map((t) => teamJson(ctx, t.team, t.member)),
-    dataVoList: [],
+    dataVoList: heldPackagesJson(ctx, u.id),
     bindQq: 0,
     noticeMessageNum: 0,
   };

@@ -6,7 +6,7 @@ import { newChatId, newTeamCode } from './secrets';
  * reads straight into its type. Ids are AUTOINCREMENT: an id once handed out is never handed
  * out again, even after its row is deleted.
  */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -253,4 +253,148 @@ CREATE INDEX files_userId ON files(userId, teamId, id);
   6: `
 ALTER TABLE teams ADD COLUMN setSize INTEGER CHECK (setSize >= 0);
 `,
+  // The money side: wallets, orders and the provider's notices, capacity packages and what each
+  // user holds of them, red packets of the map and of group chats with their shares.
+  7: moneySchema,
 };
+
+/** The id a table's AUTOINCREMENT would hand out last (0 when none was). */
+function lastSequence(db: Database.Database, table: string): number {
+  const row = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?').get(table) as { seq: number } | undefined;
+  return row?.seq ?? 0;
+}
+
+/** Carries a rebuilt table's AUTOINCREMENT on, so that no id of a deleted row comes back. */
+function keepSequence(db: Database.Database, table: string, seq: number): void {
+  if (seq === 0) return;
+  db.prepare('DELETE FROM sqlite_sequence WHERE name = ?').run(table);
+  db.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)').run(table, seq);
+}
+
+function moneySchema(db: Database.Database): void {
+  const packetSeq = lastSequence(db, 'redPackets');
+  const messageSeq = lastSequence(db, 'chatMessages');
+  db.exec(`
+-- Amounts in whole fen. A row is made the first time the user's wallet is reached.
+-- balance: the change (recharges, refunds; pays packets); redPacket: what the user grabbed.
+CREATE TABLE wallets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+  balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+  redPacket INTEGER NOT NULL DEFAULT 0 CHECK (redPacket >= 0),
+  updateDtm TEXT NOT NULL
+);
+
+CREATE TABLE dataPackages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  dataPackageName TEXT NOT NULL,
+  price INTEGER NOT NULL CHECK (price > 0),
+  originalPrice INTEGER NOT NULL,
+  packageSize INTEGER NOT NULL,
+  monthNum INTEGER NOT NULL CHECK (monthNum > 0),
+  packageRank INTEGER NOT NULL,
+  isRecommend INTEGER NOT NULL,
+  createDtm TEXT NOT NULL
+);
+INSERT INTO dataPackages (dataPackageName, price, originalPrice, packageSize, monthNum, packageRank, isRecommend, createDtm)
+VALUES ('云相册月度套餐', 999, 1500, 102400, 1, 1, 0, '2026-01-01 00:00:00'),
+       ('云相册年度套餐', 10000, 18000, 102400, 12, 2, 1, '2026-01-01 00:00:00');
+
+-- expiresAt: milliseconds since the epoch; bought time is added to what is left.
+CREATE TABLE userPackages (
+  userId INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  packageId INTEGER NOT NULL REFERENCES dataPackages(id),
+  expiresAt INTEGER NOT NULL,
+  PRIMARY KEY (userId, packageId)
+) WITHOUT ROWID;
+
+-- kind: 'recharge' tops up the change, 'package' buys packageId. status: 0 open, 1 paid.
+-- tradeNo is drawn by chance; prepayId is the chat-app provider's id of the order, once asked for.
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tradeNo TEXT NOT NULL UNIQUE,
+  userId INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('recharge', 'package')),
+  packageId INTEGER REFERENCES dataPackages(id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  status INTEGER NOT NULL DEFAULT 0,
+  payWay TEXT CHECK (payWay IN ('wallet', 'wxPay', 'aliPay')),
+  prepayId TEXT UNIQUE,
+  createDtm TEXT NOT NULL,
+  paidAt INTEGER,
+  CHECK ((kind = 'package') = (packageId IS NOT NULL)),
+  CHECK ((status = 1) = (paidAt IS NOT NULL))
+);
+CREATE INDEX orders_userId ON orders(userId, id);
+
+-- Each notice of the payment provider is taken once.
+CREATE TABLE payNotices (
+  notifyId TEXT PRIMARY KEY,
+  tradeNo TEXT NOT NULL,
+  receivedAt INTEGER NOT NULL
+) WITHOUT ROWID;
+
+-- A packet is on the map (lng, lat) or in a group's chat (teamId). status: 0 open, 1 every
+-- share taken, 2 expired (the rest, refunded, back in the sender's change). Shares go out in
+-- equal parts, the first (amount mod num) one fen more.
+CREATE TABLE redPacketsNext (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId INTEGER NOT NULL,
+  teamId INTEGER,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  num INTEGER NOT NULL CHECK (num > 0 AND num <= amount),
+  remark TEXT NOT NULL,
+  lng REAL,
+  lat REAL,
+  status INTEGER NOT NULL,
+  taken INTEGER NOT NULL DEFAULT 0 CHECK (taken >= 0 AND taken <= num),
+  takenAmount INTEGER NOT NULL DEFAULT 0 CHECK (takenAmount >= 0 AND takenAmount <= amount),
+  refunded INTEGER NOT NULL DEFAULT 0,
+  createDtm TEXT NOT NULL,
+  updatedAt INTEGER NOT NULL,
+  expiresAt INTEGER NOT NULL,
+  CHECK ((teamId IS NULL) = (lng IS NOT NULL AND lat IS NOT NULL))
+);
+-- The packets placed before there were wallets were paid by no one: they close, refunding nothing.
+INSERT INTO redPacketsNext (id, userId, teamId, amount, num, remark, lng, lat, status, createDtm, updatedAt, expiresAt)
+SELECT id, userId, NULL, amount, num, remark, lng, lat, 2, createDtm, updatedAt, updatedAt FROM redPackets ORDER BY id;
+DROP TABLE redPackets;
+ALTER TABLE redPacketsNext RENAME TO redPackets;
+CREATE INDEX redPackets_open ON redPackets(status, expiresAt);
+
+CREATE TABLE redPacketShares (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  packetId INTEGER NOT NULL REFERENCES redPackets(id),
+  userId INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  createDtm TEXT NOT NULL,
+  UNIQUE (packetId, userId)
+);
+CREATE INDEX redPacketShares_userId ON redPacketShares(userId);
+
+-- Messages gain the red-packet kind, which names its packet instead of carrying content.
+CREATE TABLE chatMessagesNext (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  teamId INTEGER NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+  senderUid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type INTEGER NOT NULL DEFAULT 1,
+  contentType TEXT NOT NULL CHECK (contentType IN ('text', 'image', 'video', 'voice', 'redPacket')),
+  content TEXT,
+  blob TEXT UNIQUE REFERENCES blobs(name),
+  voiceLength INTEGER,
+  lng REAL,
+  lat REAL,
+  createDtm TEXT NOT NULL,
+  redPacketId INTEGER UNIQUE REFERENCES redPackets(id),
+  CHECK ((contentType IN ('text', 'redPacket')) = (blob IS NULL)),
+  CHECK ((contentType = 'redPacket') = (redPacketId IS NOT NULL))
+);
+INSERT INTO chatMessagesNext (id, teamId, senderUid, type, contentType, content, blob, voiceLength, lng, lat, createDtm)
+SELECT id, teamId, senderUid, type, contentType, content, blob, voiceLength, lng, lat, createDtm FROM chatMessages ORDER BY id;
+DROP TABLE chatMessages;
+ALTER TABLE chatMessagesNext RENAME TO chatMessages;
+CREATE INDEX chatMessages_teamId ON chatMessages(teamId, id);
+`);
+  keepSequence(db, 'redPackets', packetSeq);
+  keepSequence(db, 'chatMessages', messageSeq);
+}

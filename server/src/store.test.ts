@@ -67,6 +67,41 @@ describe('schema versions', () => {
     store.close();
   });
 
+  it('closes the unpaid map packets of a version-6 database and keeps its messages and their ids', () => {
+    const dir = dataDir();
+    const old = new Database(join(dir, 'stand-in.db'));
+    old.pragma('foreign_keys = ON');
+    old.exec(SCHEMA);
+    for (let v = 2; v <= 6; v++) {
+      const step = MIGRATIONS[v]!;
+      if (typeof step === 'string') old.exec(step);
+      else step(old);
+    }
+    old.pragma('user_version = 6');
+    old.prepare(`INSERT INTO users (phone, passwordSalt, passwordHash, nickname, industry, job, selfCode, createDtm) VALUES ('13800000001', 's', 'h', 'n', 'i', 'j', 'AB12CD', 't')`).run();
+    old.exec(`INSERT INTO teams (teamName, ownerId, createDtm, teamCode, chatId) VALUES ('一号楼', 1, 't', '12345678', 'c1')`);
+    old.exec(`INSERT INTO redPackets (userId, amount, num, remark, lng, lat, status, createDtm, updatedAt) VALUES (1, 1000, 5, 'r', 114.0, 30.5, 0, 't', 1)`);
+    old.exec(`INSERT INTO chatMessages (teamId, senderUid, contentType, content, createDtm) VALUES (1, 1, 'text', 'hi', 't'), (1, 1, 'text', 'gone', 't')`);
+    old.exec('DELETE FROM chatMessages WHERE id = 2');
+    old.close();
+
+    const store = new Store(dir);
+    expect(store.all('SELECT id, status, refunded, lng FROM redPackets')).toEqual([{ id: 1, status: 2, refunded: 0, lng: 114 }]);
+    expect(store.all('SELECT id, contentType, content, redPacketId FROM chatMessages')).toEqual([{ id: 1, contentType: 'text', content: 'hi', redPacketId: null }]);
+    // The id of the deleted message is not handed out again: members' read marks rely on it.
+    const next = store.run(`INSERT INTO chatMessages (teamId, senderUid, contentType, content, createDtm) VALUES (1, 1, 'text', 'next', 't')`);
+    expect(next.id).toBe(3);
+    const packet = store.run(`INSERT INTO redPackets (userId, teamId, amount, num, remark, status, createDtm, updatedAt, expiresAt) VALUES (1, 1, 100, 2, 'r', 0, 't', 1, 2)`);
+    expect(packet.id).toBe(2);
+    store.run(`INSERT INTO chatMessages (teamId, senderUid, contentType, createDtm, redPacketId) VALUES (1, 1, 'redPacket', 't', ?)`, packet.id);
+    expect(() => store.run(`INSERT INTO chatMessages (teamId, senderUid, contentType, createDtm) VALUES (1, 1, 'redPacket', 't')`)).toThrow(/CHECK/);
+    expect(store.all('SELECT price, monthNum FROM dataPackages ORDER BY id')).toEqual([
+      { price: 999, monthNum: 1 },
+      { price: 10000, monthNum: 12 },
+    ]);
+    store.close();
+  });
+
   it('refuses a database of a newer version', () => {
     const dir = dataDir();
     const newer = new Database(join(dir, 'stand-in.db'));

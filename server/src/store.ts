@@ -86,20 +86,80 @@ export interface FeedbackRow {
   createDtm: string;
 }
 
-export interface MapRedPacketRow {
+/** A red packet on the map (`lng`, `lat`) or in a group's chat (`teamId`); amounts in fen. */
+export interface RedPacketRow {
   id: number;
   userId: number;
-  /** In fen. */
+  teamId: number | null;
   amount: number;
   num: number;
   remark: string;
-  lng: number;
-  lat: number;
-  /** 0 while shares are left to grab. */
+  lng: number | null;
+  lat: number | null;
+  /** 0 while shares are left to grab, 1 once every share is taken, 2 expired. */
   status: number;
+  /** Shares taken so far, and their sum. */
+  taken: number;
+  takenAmount: number;
+  /** What went back to the sender's change at expiry. */
+  refunded: number;
   createDtm: string;
   /** Milliseconds since the epoch: the client reads this time of the last change as an integer. */
   updatedAt: number;
+  expiresAt: number;
+}
+
+/** A packet placed on the map. */
+export type MapRedPacketRow = RedPacketRow & { lng: number; lat: number };
+
+/** One user's share of a red packet. */
+export interface RedPacketShareRow {
+  id: number;
+  packetId: number;
+  userId: number;
+  amount: number;
+  createDtm: string;
+}
+
+/** A user's wallet; amounts in fen. */
+export interface WalletRow {
+  id: number;
+  userId: number;
+  /** The change. */
+  balance: number;
+  /** Money from grabbed red packets. */
+  redPacket: number;
+  updateDtm: string;
+}
+
+/** A capacity package for sale; prices in fen, size in MB. */
+export interface DataPackageRow {
+  id: number;
+  dataPackageName: string;
+  price: number;
+  originalPrice: number;
+  packageSize: number;
+  monthNum: number;
+  packageRank: number;
+  isRecommend: number;
+  createDtm: string;
+}
+
+/** A recharge or a package purchase, paid once. */
+export interface OrderRow {
+  id: number;
+  tradeNo: string;
+  userId: number;
+  kind: 'recharge' | 'package';
+  packageId: number | null;
+  /** In fen. */
+  amount: number;
+  /** 0 open, 1 paid. */
+  status: number;
+  payWay: 'wallet' | 'wxPay' | 'aliPay' | null;
+  prepayId: string | null;
+  createDtm: string;
+  paidAt: number | null;
 }
 
 /** A project group; its owner (the creator, unless the group changed hands) is a member too. */
@@ -145,7 +205,7 @@ export interface ChatMessageRow {
   senderUid: number;
   /** 2 would be a system message; members' messages are 1. */
   type: number;
-  contentType: 'text' | 'image' | 'video' | 'voice';
+  contentType: 'text' | 'image' | 'video' | 'voice' | 'redPacket';
   content: string | null;
   blob: string | null;
   /** Whole seconds, voice only. */
@@ -153,6 +213,8 @@ export interface ChatMessageRow {
   lng: number | null;
   lat: number | null;
   createDtm: string;
+  /** The packet of a red-packet message. */
+  redPacketId: number | null;
 }
 
 /** An invitation into a group (type 1) or another application, addressed to `toUid`. */

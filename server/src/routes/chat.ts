@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { memberChat, visibleFile } from '../access';
 import { me } from '../auth';
-import { chatMessageJson, groupFileJson } from '../chatMessages';
+import { chatMessageJson, groupFileJson, insertChatMessage } from '../chatMessages';
 import type { Context } from '../context';
 import { badRequest, Code, notFound, ok, pageOfRows, Refusal } from '../envelope';
 import { type Fields, pageOf, TextFields } from '../fields';
@@ -11,7 +11,6 @@ import { stringifyReply } from '../json';
 import { discard, readMultipart } from '../multipart';
 import type { SocketRooms } from '../rooms';
 import type { BlobRow, ChatMessageRow, TeamRow, UserRow } from '../store';
-import { dateTimeText } from '../time';
 
 /** The longest voice message the app records, in whole seconds. */
 export const VOICE_SECONDS_MAX = 60;
@@ -38,23 +37,8 @@ export function chatRoutes(app: FastifyInstance, ctx: Context, rooms: SocketRoom
   const chatOf = (user: UserRow, f: Fields, withTeam: boolean) =>
     memberChat(ctx, user.id, f.needText('chatId', 64), withTeam ? f.needInt('teamId') : undefined);
 
-  /** Stores a message (inside the caller's transaction) and answers it as the sender sees it; the sockets get it once committed. */
-  const insertMessage = (team: TeamRow, user: UserRow, m: Omit<ChatMessageRow, 'id' | 'teamId' | 'senderUid' | 'type' | 'createDtm'>) => {
-    const { id } = store.run(
-      `INSERT INTO chatMessages (teamId, senderUid, type, contentType, content, blob, voiceLength, lng, lat, createDtm)
-       VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
-      team.id,
-      user.id,
-      m.contentType,
-      m.content,
-      m.blob,
-      m.voiceLength,
-      m.lng,
-      m.lat,
-      dateTimeText(new Date(ctx.now())),
-    );
-    return store.one<ChatMessageRow>('SELECT * FROM chatMessages WHERE id = ?', id)!;
-  };
+  /** Stores a message (inside the caller's transaction) and answers its row; the sockets get it once committed. */
+  const insertMessage = (team: TeamRow, user: UserRow, m: Parameters<typeof insertChatMessage>[3]) => insertChatMessage(ctx, team, user.id, m);
   const sent = (team: TeamRow, user: UserRow, row: ChatMessageRow) => {
     rooms.send(team.chatId, stringifyReply(chatMessageJson(ctx, team, row, null)));
     return ok(chatMessageJson(ctx, team, row, user.id), '发送成功');

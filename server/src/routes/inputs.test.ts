@@ -9,7 +9,10 @@ let token: string;
 let fold: number;
 beforeAll(async () => {
   s = await TestServer.start();
-  ({ token } = await s.register('13800000001'));
+  const user = await s.register('13800000001');
+  token = user.token;
+  // The red packets of the remark rows are paid from the change.
+  s.app.standIn.setWallet(user.id, 100_000, 0);
   fold = await s.createFold(token, '相册');
 });
 afterAll(() => s.dispose());

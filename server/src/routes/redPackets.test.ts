@@ -25,6 +25,8 @@ beforeEach(async () => {
   s = await TestServer.start();
   alice = await s.register('13800000001', 'pw', '王工');
   bob = await s.register('13800000002', 'pw', '李工');
+  // Packets are paid from the change: 100.00 yuan each.
+  for (const u of [alice, bob]) s.app.standIn.setWallet(u.id, 10_000, 0);
 });
 afterEach(async () => {
   for (const c of clients.splice(0)) c.socket.close();
@@ -122,6 +124,9 @@ describe('map red packets', () => {
     ['no packets', { num: '0' }],
     ['a number of packets that is no number', { num: '五' }],
     ['less than a fen a packet', { amount: 4 }],
+    ['more than 200.00 yuan', { amount: 20_001, num: '1' }],
+    ['more than 100 shares', { amount: 1000, num: '101' }],
+    ['more than the change holds', { amount: 10_001, num: '1' }],
   ])('refuses %s and pushes nothing', async (_name, fields) => {
     const b = await open(bob.token);
     const reply = await s.post('/redPacket/sendToMap', alice.token, packetBody(fields));

@@ -4,6 +4,7 @@ import type { WxIdentities } from '../wxIdentities';
 import { Refusal } from '../envelope';
 import { JsonFields } from '../fields';
 import { setRole } from '../teams';
+import { setWallet } from '../wallets';
 import { createInvitation } from './applications';
 
 /**
@@ -17,6 +18,9 @@ import { createInvitation } from './applications';
  * POST "/__stand-in/role" with JSON {"teamId", "phone", "role"} (2 owner, 1 manager, 0 member)
  * gives a member that role and answers {"ok": true} (status 400 for no such member, or an owner
  * made anything less: ownership passes only by making another member the owner).
+ * POST "/__stand-in/wallet" with JSON {"phone", "balance", "redPacket"} (whole fen, 0 or more)
+ * sets that user's change and red-packet money and answers {"ok": true} (status 400 for an
+ * unknown user or an amount that is no whole number of fen).
  */
 export function standInRoutes(app: FastifyInstance, ctx: Context, wx: WxIdentities, prefix: string): void {
   app.post<{ Body: { identity?: unknown } }>(`${prefix}/__stand-in/wechat/authorize`, async (request, reply) => {
@@ -39,6 +43,23 @@ export function standInRoutes(app: FastifyInstance, ctx: Context, wx: WxIdentiti
       const teamId = f.needInt('teamId');
       const user = ctx.store.one<{ id: number }>('SELECT id FROM users WHERE phone = ?', f.needText('phone'));
       done = (role === 0 || role === 1 || role === 2) && user !== undefined && ctx.store.tx(() => setRole(ctx, teamId, user.id, role));
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e;
+    }
+    return reply.code(done ? 200 : 400).send({ ok: done });
+  });
+
+  app.post('/__stand-in/wallet', async (request, reply) => {
+    let done = false;
+    try {
+      const f = new JsonFields(request.body);
+      const balance = f.needInt('balance');
+      const redPacket = f.needInt('redPacket');
+      const user = ctx.store.one<{ id: number }>('SELECT id FROM users WHERE phone = ?', f.needText('phone'));
+      if (user && balance >= 0 && redPacket >= 0) {
+        ctx.store.tx(() => setWallet(ctx, user.id, balance, redPacket));
+        done = true;
+      }
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
     }
