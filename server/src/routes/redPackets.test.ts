@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer } from '../testing/inProcessServer';
+import { asObject, parseJson, type JsonObject } from '../../../src/model/json/json';
+import { MapRedPacket } from '../../../src/model/MapRedPacket';
+import { RedPacket } from '../../../src/model/RedPacket';
+import { WalletInfo } from '../../../src/model/WalletInfo';
+import { TestServer, type Reply } from '../testing/inProcessServer';
+import { LOW_BALANCE } from './redPackets';
 import { openSocket, type SocketClient as Client } from '../testing/socketClient';
 
 const connect = (s: TestServer, token: string) => openSocket(`${s.base.replace(/^http/, 'ws')}/client/imserver1/redPacket/${token}`);
@@ -17,12 +22,15 @@ const packetBody = (fields: Record<string, unknown> = {}) => {
 
 const MAP_RED_PACKET_KEYS = ['amount', 'chatId', 'createDtm', 'del', 'headImg', 'id', 'nickName', 'num', 'remark', 'status', 'uid', 'updateDtm', 'lng', 'lat'];
 
+const DAY = 86_400_000;
+let clock: number;
 let s: TestServer;
 let alice: { token: string; id: number };
 let bob: { token: string; id: number };
 const clients: Client[] = [];
 beforeEach(async () => {
-  s = await TestServer.start();
+  clock = Date.UTC(2026, 5, 1);
+  s = await TestServer.start(undefined, { now: () => clock });
   alice = await s.register('13800000001', 'pw', '王工');
   bob = await s.register('13800000002', 'pw', '李工');
   // Packets are paid from the change: 100.00 yuan each.
@@ -103,7 +111,7 @@ describe('map red packets', () => {
   it('keeps the packets across a restart', async () => {
     const packet = (await s.post('/redPacket/sendToMap', alice.token, packetBody())).body.data;
     await s.close();
-    const again = await TestServer.start(s.dataDir);
+    const again = await TestServer.start(s.dataDir, { now: () => clock });
     try {
       expect((await again.get('/redPacket/getAllCanRush', alice.token)).body.data).toEqual([packet]);
       const next = (await again.post('/redPacket/sendToMap', alice.token, packetBody())).body.data;
@@ -142,5 +150,90 @@ describe('map red packets', () => {
   ])('%s %s needs a session', async (method, path) => {
     const body = method === 'POST' ? packetBody() : undefined;
     expect((await s.call(method, path, { body })).body).toMatchObject({ code: 401, success: false });
+  });
+});
+
+// Every reply read with the app's own models.
+const data = (reply: Reply) => asObject(parseJson(reply.text), 'reply')['data'];
+const wallet = async (token: string) => {
+  const w = WalletInfo.fromJson(data(await s.post('/userWallet/walletInfo', token)) as JsonObject);
+  return [w.balance, w.redPacket];
+};
+const place = async (token: string, amount: number, num: number) => {
+  const reply = await s.post('/redPacket/sendToMap', token, packetBody({ amount, num: String(num) }));
+  return reply.body.success ? MapRedPacket.fromJson(data(reply) as JsonObject) : reply.body.msg;
+};
+const rush = async (token: string, id: number) => {
+  const reply = await s.post('/redPacket/rush', token, { form: `redId=${id}` });
+  const share = data(reply);
+  return { reply, share: share === null ? null : RedPacket.fromJson(share as JsonObject) };
+};
+const grabbable = async (token: string) =>
+  (data(await s.get('/redPacket/getAllCanRush', token)) as JsonObject[]).map((p) => MapRedPacket.fromJson(p).id);
+const users = (n: number) => Promise.all(Array.from({ length: n }, (_, i) => s.register(`1390000000${i}`, 'pw', `工人${i}`)));
+
+describe('the money of map packets', () => {
+  it('pays concurrent packets from the change only while it holds them', async () => {
+    s.app.standIn.setWallet(alice.id, 1000, 0);
+    const sent = await Promise.all(Array.from({ length: 6 }, () => place(alice.token, 300, 1)));
+    expect(sent.filter((p) => p instanceof MapRedPacket)).toHaveLength(3);
+    expect(sent.filter((p) => p === LOW_BALANCE)).toHaveLength(3);
+    expect(await wallet(alice.token)).toEqual([1, 0]);
+    expect(await grabbable(bob.token)).toHaveLength(3);
+  });
+
+  it.each([
+    [1000, 3, [334, 333, 333]],
+    [58, 2, [29, 29]],
+    [7, 3, [3, 2, 2]],
+    [5, 5, [1, 1, 1, 1, 1]],
+  ])('splits %i fen in %i shares as %j, into the red-packet money of each grabber', async (amount, num, shares) => {
+    const packet = (await place(alice.token, amount, num)) as MapRedPacket;
+    const grabbers = await users(num + 1);
+    const got: number[] = [];
+    for (const g of grabbers.slice(0, num)) got.push((await rush(g.token, packet.id!)).share!.amount!);
+    expect(got).toEqual(shares);
+    expect(await wallet(grabbers[0]!.token)).toEqual([0, shares[0]! / 100]);
+    // Every share taken: success without a share, and the packet is off the map.
+    const late = await rush(grabbers[num]!.token, packet.id!);
+    expect([late.reply.body.success, late.share]).toEqual([true, null]);
+    expect(await grabbable(grabbers[num]!.token)).toEqual([]);
+    const records = (data(await s.get(`/redPacket/getAllRecord?redPacketId=${packet.id}`, bob.token)) as JsonObject[]).map((r) => RedPacket.fromJson(r));
+    expect(records.map((r) => [r.uid, r.amount])).toEqual(grabbers.slice(0, num).map((g, i) => [g.id, shares[i]]));
+    expect(records.reduce((sum, r) => sum + r.amount!, 0)).toBe(amount);
+  });
+
+  it('gives one share to a user grabbing twice at once', async () => {
+    const packet = (await place(alice.token, 100, 3)) as MapRedPacket;
+    const [first, second] = await Promise.all([rush(bob.token, packet.id!), rush(bob.token, packet.id!)]);
+    const answers = [first, second].map((r) => [r.reply.body.success, r.share?.amount ?? r.reply.body.msg]);
+    expect(answers).toEqual(expect.arrayContaining([[true, 34], [false, '您已领取过该红包']]));
+    expect(await wallet(bob.token)).toEqual([100, 0.34]);
+    // Left out for the grabber, still listed for others.
+    expect(await grabbable(bob.token)).toEqual([]);
+    expect(await grabbable(alice.token)).toEqual([packet.id]);
+  });
+
+  it('refunds the rest to the change when the packet expires, and lists it no more', async () => {
+    s.app.standIn.setWallet(alice.id, 1000, 0);
+    const packet = (await place(alice.token, 1000, 3)) as MapRedPacket;
+    await rush(bob.token, packet.id!);
+    expect(await wallet(alice.token)).toEqual([0, 0]);
+    clock += DAY - 1;
+    expect(await grabbable(alice.token)).toEqual([packet.id]);
+    clock += 1;
+    expect(await grabbable(alice.token)).toEqual([]);
+    expect(await wallet(alice.token)).toEqual([6.66, 0]);
+    expect((await rush(alice.token, packet.id!)).reply.body).toMatchObject({ success: false, msg: '红包已过期' });
+    // Refunded once, whatever comes after.
+    clock += DAY;
+    expect(await wallet(alice.token)).toEqual([6.66, 0]);
+  });
+
+  it.each([
+    ['no such packet', '/redPacket/rush', 'redId=999'],
+    ['a malformed id', '/redPacket/rush', 'redId=x'],
+  ])('refuses a grab of %s', async (_name, path, form) => {
+    expect((await s.post(path, bob.token, { form })).body).toMatchObject({ success: false });
   });
 });
