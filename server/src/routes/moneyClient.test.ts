@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { Logger } from '../../../src/base/log/Logger';
+import { ApiClient } from '../../../src/http/ApiClient';
+import { BaseDio } from '../../../src/http/BaseDio';
+import { CodeType } from '../codes';
+import { TestServer } from '../testing/inProcessServer';
+
+// The money road as the app's own REST client sends it (verbs, bodies, keys) and parses the
+// replies, with the stand-in cashier's calls to the provider in between.
+
+let s: TestServer;
+let a: { token: string; id: number };
+let b: { token: string; id: number };
+beforeEach(async () => {
+  Logger.setSink(() => {});
+  s = await TestServer.start();
+  a = await s.register('13800000001', 'pw', '张工');
+  b = await s.register('13800000002', 'pw', '李工');
+});
+afterEach(() => s.dispose());
+
+const client = (token: string) => {
+  const base = `${s.base}/client`;
+  return ApiClient.create({
+    baseUrl: base,
+    dio: BaseDio.getInstance().getDio({
+      session: { session: { token }, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' },
+      headers: { serverBaseUrl: base },
+      log: { enabled: false },
+    }),
+  });
+};
+const succeeds = async <T extends { success: boolean | null; msg: string | null }>(reply: Promise<T>) => {
+  const r = await reply;
+  expect(r, r.msg ?? '').toMatchObject({ success: true });
+  return r;
+};
+const cashierPays = async (body: unknown) => (await s.post('/standIn/payProvider/pay', null, { json: body })).body;
+
+it('recharges through both payment apps, buys the month package from the wallet and grabs a map packet', async () => {
+  const api = client(a.token);
+  const before = (await succeeds(api.getWalletInfo())).data!;
+  expect([before.balance, before.redPacket]).toEqual([0, 0]);
+
+  const first = (await succeeds(api.getDataPackage('12.00'))).data!;
+  const orderText = (await succeeds(api.getALiPayData(first.tradeNo!))).data!;
+  expect(await cashierPays({ provider: 'aliPay', orderText })).toMatchObject({ success: true });
+  const second = (await succeeds(api.getDataPackage('0.5'))).data!;
+  const wx = (await succeeds(api.getWXPayData(second.tradeNo!))).data!;
+  expect(await cashierPays({ provider: 'wxPay', ...wx.toJson(), timeStamp: Number(wx.timeStamp) })).toMatchObject({ success: true });
+  expect((await succeeds(api.getWalletInfo())).data!.balance).toBe(12.5);
+
+  const [month] = (await succeeds(api.getAllDataPackageList())).data!;
+  const order = (await succeeds(api.buyDataPackage(month!.id!))).data!;
+  expect((await api.getMessageCode('13800000001', CodeType.walletPay)).code).toBe(200);
+  await succeeds(api.walletPay(order.tradeNo!, s.app.standIn.lastCode('13800000001', CodeType.walletPay)!, '5'));
+  const after = (await succeeds(api.getWalletInfo())).data!;
+  expect([after.balance, after.redPacket]).toEqual([2.51, 0]);
+  const user = (await succeeds(api.getUserInfo())).data!;
+  expect(user.dataVoList?.map((d) => d.name)).toEqual([month!.dataPackageName]);
+
+  // A packet placed by another user, grabbed and listed through the app's operations.
+  s.app.standIn.setWallet(b.id, 100, 0);
+  const placed = await s.post('/redPacket/sendToMap', b.token, { raw: '{"lng":114.0,"lat":30.5,"amount":29,"num":"1","remark":""}', type: 'application/json' });
+  const [packet] = (await succeeds(api.getAllMapRedPacket())).data!;
+  expect(packet!.id).toBe(placed.body.data.id);
+  expect((await succeeds(api.rushRedPacket(packet!.id!))).data!.amount).toBe(29);
+  expect((await succeeds(api.getRedPacketRecordList(packet!.id!))).data!.map((r) => r.uid)).toEqual([a.id]);
+  expect((await succeeds(api.getWalletInfo())).data!.redPacket).toBe(0.29);
+});
