@@ -136,3 +136,28 @@ describe('verification codes over HTTP', () => {
     expect([res.status, await res.json()]).toEqual([404, { phone: PHONE, code: null }]);
   });
 });
+
+describe('the test hook that sets a wallet', () => {
+  const setWallet = (s: TestServer, body: unknown) =>
+    fetch(`${s.base}/__stand-in/wallet`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const balance = async (s: TestServer, token: string) => (await s.post('/userWallet/walletInfo', token)).text.match(/"balance":([\d.]+)/)?.[1];
+
+  it('is there only with exposeCodes', async () => {
+    const s = await start();
+    const { token } = await s.register(PHONE);
+    expect((await setWallet(s, { phone: PHONE, balance: 100, redPacket: 0 })).status).toBe(404);
+    expect(await balance(s, token)).toBe('0.00');
+  });
+
+  it.each([
+    [{ phone: PHONE, balance: 1234, redPacket: 5 }, 200, '12.34'],
+    [{ phone: '13900000000', balance: 100, redPacket: 0 }, 400, '0.00'],
+    [{ phone: PHONE, balance: -1, redPacket: 0 }, 400, '0.00'],
+    [{ phone: PHONE, balance: 1.5, redPacket: 0 }, 400, '0.00'],
+  ])('sets %j: %i', async (body, status, shown) => {
+    const s = await start(undefined, { exposeCodes: true });
+    const { token } = await s.register(PHONE);
+    expect((await setWallet(s, body)).status).toBe(status);
+    expect(await balance(s, token)).toBe(shown);
+  });
+});

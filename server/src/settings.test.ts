@@ -22,6 +22,15 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('reads the red packets\' lifetime in seconds and the provider key as it stands', () => {
+    const key = 'k'.repeat(16);
+    expect(settingsFromEnv({ TAMVIK_STAND_IN_RED_PACKET_LIFETIME_S: '90', TAMVIK_STAND_IN_PAY_KEY: key })).toMatchObject({ redPacketLifetimeMs: 90_000, payKey: key });
+  });
+
+  it('refuses a short provider key without showing it', () => {
+    expect(() => settingsFromEnv({ TAMVIK_STAND_IN_PAY_KEY: 'secret-short' })).toThrow(/^(?!.*secret-short).*TAMVIK_STAND_IN_PAY_KEY/);
+  });
+
   it.each(['0', '-1', '1.5', 'ten'])('refuses %j', (text) => {
     expect(() => settingsFromEnv({ TAMVIK_STAND_IN_PASSWORD_TRIES: text })).toThrow('TAMVIK_STAND_IN_PASSWORD_TRIES');
   });
