@@ -96,6 +96,14 @@ describe('paying through the stand-in provider', () => {
     expect(await wallet(a.token)).toEqual([12.34, 0]);
   });
 
+  it('pays an order once when the cashier pays it twice at once', async () => {
+    const { order } = await recharge(a.token, '8');
+    const { body } = await payRequest(a.token, 'wxPay', order!.tradeNo!);
+    const replies = await Promise.all([provider('pay', body), provider('pay', body), provider('pay', body)]);
+    expect(replies.map((r) => r.body.success).sort()).toEqual([false, false, true]);
+    expect(await wallet(a.token)).toEqual([8, 0]);
+  });
+
   it('refuses parameters it did not sign', async () => {
     const { order } = await recharge(a.token, '50');
     const wx = (await payRequest(a.token, 'wxPay', order!.tradeNo!)).body as Record<string, unknown>;
