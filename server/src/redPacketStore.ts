@@ -89,7 +89,7 @@ export class RedPacketStore {
       dateTimeText(new Date(now)),
     );
     const taken = p.taken + 1;
-    this.store.run(
+    const { changes } = this.store.run(
       'UPDATE redPackets SET taken = ?, takenAmount = takenAmount + ?, status = ?, updatedAt = ? WHERE id = ? AND taken = ?',
       taken,
       amount,
@@ -98,6 +98,8 @@ export class RedPacketStore {
       p.id,
       p.taken,
     );
+    // The row read before is the row changed: the share counted is the share given.
+    if (changes !== 1) throw new Error(`red packet ${p.id} changed while a share was taken`);
     changeWallet(this.ctx, userId, { redPacket: amount });
     return this.store.one<RedPacketShareRow>('SELECT * FROM redPacketShares WHERE id = ?', id)!;
   }
