@@ -42,7 +42,7 @@ export const RushRedPacketPage = observer(function RushRedPacketPage() {
     <div className="rush-red-packet">
       <div className="rush-header">
         <img className="rush-header-picture" src={asset('cfp.png')} alt="" draggable={false} />
-        <NavBar className="rush-bar" onBack={() => navigator.back()} />
+        <NavBar className="rush-bar" onBack={() => navigator.closePage(route.id)} />
       </div>
       <div className="rush-sender">
         <RoundAvatar src={chatMessage.senderInfo?.headImg} radius={20} />

@@ -16,11 +16,11 @@ export const SendRedPacketPage = observer(function SendRedPacketPage() {
   const route = useRoute();
   const provider = usePageController(
     SendRedPacketProvider,
-    (s) => new SendRedPacketProvider(s, { args: route.arguments, back: (result) => s.navigator.back(result) }),
+    (s) => new SendRedPacketProvider(s, { args: route.arguments, back: (result) => s.navigator.closePage(route.id, result) }),
   );
   return (
     <div className="centre-page send-red-packet">
-      <NavBar className="centre-bar" onBack={() => navigator.back()}>
+      <NavBar className="centre-bar" onBack={() => navigator.closePage(route.id)}>
         发红包
       </NavBar>
       <div className="centre-body send-red-packet-body">

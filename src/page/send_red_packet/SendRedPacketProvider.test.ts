@@ -75,6 +75,15 @@ describe('the send-red-packet form', () => {
     expect(Number.isInteger(s.results[0]!.amount)).toBe(true);
   });
 
+  it('hands the form back once however often the button is tapped', async () => {
+    const s = await setUp();
+    s.type(s.count, '1');
+    s.type(s.amount, '1');
+    s.provider.send();
+    s.provider.send();
+    expect(s.results).toHaveLength(1);
+  });
+
   it('sends a wish of blanks as typed', async () => {
     const s = await setUp();
     s.type(s.count, '1');

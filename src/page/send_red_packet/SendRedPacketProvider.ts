@@ -41,6 +41,7 @@ export class SendRedPacketProvider extends ServicedController {
   /** The amount as shown below the fields, always with two decimals; kept while the field is empty. */
   amountText = '0.00';
   private readonly followAmount: IReactionDisposer;
+  private sent = false;
 
   constructor(
     services: ControllerServices,
@@ -81,10 +82,12 @@ export class SendRedPacketProvider extends ServicedController {
     return { amount, num: this.countController.text, remark: remark === '' ? DEFAULT_RED_PACKET_REMARK : remark };
   }
 
-  /** "塞钱进钱包": the page closes and hands the form to the chat. */
+  /** "塞钱进钱包": the page closes and hands the form to the chat, once (a second tap while it fades out does nothing). */
   send(): void {
     const { result } = this;
-    if (result) this.deps.back(result);
+    if (!result || this.sent) return;
+    this.sent = true;
+    this.deps.back(result);
   }
 
   override onClose(): void {
