@@ -3,12 +3,12 @@ import { groupOfTwo, openChat, route, signedInPage } from './support/groupSteps'
 import { registerUser, standInBase } from './support/standIn';
 import { expectToast } from './support/toasts';
 
-/** Sets a user's change through the stand-in's test route (served with --expose-codes). */
-async function fundWallet(phone: string, balance: string): Promise<void> {
+/** Sets a user's change (whole fen) through the stand-in's test route, the red-packet money empty. */
+async function fundWallet(phone: string, balance: number): Promise<void> {
   const res = await fetch(`${standInBase}/__stand-in/wallet`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, balance }),
+    body: JSON.stringify({ phone, balance, redPacket: 0 }),
   });
   if (!res.ok) throw new Error(`wallet not set: ${res.status}`);
 }
@@ -27,7 +27,7 @@ test.describe('a group red packet', () => {
     const b = await registerUser('乙工');
     const groupName = '红包标段';
     await groupOfTwo(a.token, b.token, groupName);
-    await fundWallet(a.phone, '10.00');
+    await fundWallet(a.phone, 1000);
 
     const pageA = await signedInPage(browser, baseURL!, a.token);
     const pageB = await signedInPage(browser, baseURL!, b.token);
@@ -96,7 +96,7 @@ test.describe('a group red packet', () => {
     const b = await registerUser('乙工');
     const groupName = '余额标段';
     await groupOfTwo(a.token, b.token, groupName);
-    await fundWallet(a.phone, '1.00');
+    await fundWallet(a.phone, 100);
     const pageA = await signedInPage(browser, baseURL!, a.token);
     try {
       const chatA = await openChat(pageA, groupName);
