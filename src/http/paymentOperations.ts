@@ -30,16 +30,6 @@ export interface RedPacketParams {
   readonly remark: string;
 }
 
-/** What a group red packet holds: the total in whole fen, the number of shares as typed, the wish. */
-export interface GroupRedPacketParams {
-  /** The total in whole fen, sent as a JSON integer. */
-  readonly fen: number;
-  /** The number of shares as typed. */
-  readonly num: string;
-  /** The typed wish; empty sends the default wish. */
-  readonly remark: string;
-}
-
 /** Red packets, the wallet, payments, month reports and invitation statistics. */
 export interface PaymentOperations {
   getAllMapRedPacket(): Promise<Result<MapRedPacket>>;
@@ -81,6 +71,16 @@ export function yuanToFen(yuan: number): number {
 
 function packet({ yuan, num, remark }: RedPacketParams) {
   return { amount: yuanToFen(yuan), num, remark: remark === '' ? DEFAULT_RED_PACKET_REMARK : remark };
+}
+
+/** What a group red packet holds: the total in whole fen, the number of shares as typed, the wish. */
+export interface GroupRedPacketParams {
+  /** The total in whole fen, sent as a JSON integer. */
+  readonly fen: number;
+  /** The number of shares as typed. */
+  readonly num: string;
+  /** The typed wish; empty sends the default wish. */
+  readonly remark: string;
 }
 
 /** A group packet's body keys: the total goes as the integer it is, never a product of floats. */
