@@ -169,9 +169,9 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/banner_edit': { page: BannerEditPage },
   '/image_edit': { page: ImageEditPage },
   '/group_chat_page': { page: GroupChatPage },
-  '/group_msg_page': { page: GroupMsgPage },
   '/send_red_packet_page': { page: SendRedPacketPage },
   '/rush_red_packet_page': { page: RushRedPacketPage },
+  '/group_msg_page': { page: GroupMsgPage },
 };
 
 /** The development harnesses, reached only by their address. */
