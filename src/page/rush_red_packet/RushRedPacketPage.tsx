@@ -29,20 +29,14 @@ function RecordRow({ record }: { record: RedPacket }) {
   );
 }
 
-/** Opening a group red packet ("/rush_red_packet_page"): the grab, the own share and who took what. */
-export const RushRedPacketPage = observer(function RushRedPacketPage() {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const provider = usePageController(
-    RushRedPacketProvider,
-    (s) => new RushRedPacketProvider(s, { api: () => s.api(), args: route.arguments, userId: () => s.account.user.id }),
-  );
+/** The page's view over its controller; `onBack` leaves the page. */
+export const RushRedPacketView = observer(function RushRedPacketView({ provider, onBack }: { provider: RushRedPacketProvider; onBack: () => void }) {
   const { redPacket, chatMessage } = provider;
   return (
     <div className="rush-red-packet">
       <div className="rush-header">
         <img className="rush-header-picture" src={asset('cfp.png')} alt="" draggable={false} />
-        <NavBar className="rush-bar" onBack={() => navigator.closePage(route.id)} />
+        <NavBar className="rush-bar" onBack={onBack} />
       </div>
       <div className="rush-sender">
         <RoundAvatar src={chatMessage.senderInfo?.headImg} radius={20} />
@@ -54,7 +48,9 @@ export const RushRedPacketPage = observer(function RushRedPacketPage() {
           <div className="rush-amount" data-testid="rush-amount">
             ¥ <span className="rush-amount-number">{MoneyUtil.changeF2Y(provider.rushAmount)}</span> 元
           </div>
-          <div className="rush-note">已存入钱包</div>
+          <div className="rush-note" data-testid="rush-note">
+            已存入钱包
+          </div>
         </>
       ) : null}
       <div className="rush-band" />
@@ -72,4 +68,15 @@ export const RushRedPacketPage = observer(function RushRedPacketPage() {
       </div>
     </div>
   );
+});
+
+/** Opening a group red packet ("/rush_red_packet_page"): the grab, the own share and who took what. */
+export const RushRedPacketPage = observer(function RushRedPacketPage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const provider = usePageController(
+    RushRedPacketProvider,
+    (s) => new RushRedPacketProvider(s, { api: () => s.api(), args: route.arguments, userId: () => s.account.user.id }),
+  );
+  return <RushRedPacketView provider={provider} onBack={() => navigator.closePage(route.id)} />;
 });
