@@ -159,9 +159,15 @@ const PAYMENT: Row[] = [
   ],
   [
     'sendRedPacketMessage',
-    (c) => c.sendRedPacketMessage({ yuan: 10, num: '2', remark: '加油', chatId: 'c1' }),
+    (c) => c.sendRedPacketMessage({ fen: 1000, num: '2', remark: '加油', chatId: 'c1' }),
     'POST /client/redPacket/send',
     { json: '{"amount":1000,"num":"2","remark":"加油","chatId":"c1"}' },
+  ],
+  [
+    'sendRedPacketMessage',
+    (c) => c.sendRedPacketMessage({ fen: 29, num: '1', remark: '', chatId: 'c1' }),
+    'POST /client/redPacket/send',
+    { json: '{"amount":29,"num":"1","remark":"恭喜发财，大吉大利","chatId":"c1"}' },
   ],
   ['rushRedPacket', (c) => c.rushRedPacket(6), 'POST /client/redPacket/rush', { form: 'redId=6' }],
   ['getRedPacketRecordList', (c) => c.getRedPacketRecordList(6), 'GET /client/redPacket/getAllRecord?redPacketId=6', { none: true }],
@@ -338,6 +344,12 @@ describe('ApiClient', () => {
       server.reply({ body: '' });
       await expect(weather.getOpenWeatherInfo('30.5', '114.3')).rejects.toBeInstanceOf(JsonTypeError);
     });
+  });
+
+  it.each([28.999999999999996, -1, Number.NaN])('sends no group red packet of %s fen', (fen) => {
+    const before = server.requests.length;
+    expect(() => client().sendRedPacketMessage({ fen, num: '1', remark: '', chatId: 'c1' })).toThrow('is not a whole number of fen');
+    expect(server.requests).toHaveLength(before);
   });
 
   it('leaves the caller’s maps unchanged', async () => {

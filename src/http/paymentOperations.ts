@@ -1,5 +1,6 @@
 import { DateFormat } from '../base/utils/DateFormat';
 import { DateUtil } from '../base/utils/DateUtil';
+import { ArgumentError } from '../base/utils/errors';
 import { NumUtil } from '../base/utils/NumUtil';
 import { ChatMessage } from '../model/ChatMessage';
 import { DataPackage } from '../model/DataPackage';
@@ -35,7 +36,8 @@ export interface PaymentOperations {
   /** A red packet placed at a point of the map. */
   sendMapRedPacket(params: RedPacketParams & { readonly lng: number; readonly lat: number }): Promise<ResultData<MapRedPacket>>;
   /** A red packet sent into a group chat; the payload is its chat message. */
-  sendRedPacketMessage(params: RedPacketParams & { readonly chatId: string }): Promise<ResultData<ChatMessage>>;
+  /** @throws ArgumentError when the total is not a whole, non-negative number of fen. */
+  sendRedPacketMessage(params: GroupRedPacketParams & { readonly chatId: string }): Promise<ResultData<ChatMessage>>;
   /** A payload: the grabbed share (fen); none: the packet is empty. */
   rushRedPacket(redId: number): Promise<ResultData<RedPacket>>;
   getRedPacketRecordList(redPacketId: number): Promise<Result<RedPacket>>;
@@ -71,6 +73,22 @@ function packet({ yuan, num, remark }: RedPacketParams) {
   return { amount: yuanToFen(yuan), num, remark: remark === '' ? DEFAULT_RED_PACKET_REMARK : remark };
 }
 
+/** What a group red packet holds: the total in whole fen, the number of shares as typed, the wish. */
+export interface GroupRedPacketParams {
+  /** The total in whole fen, sent as a JSON integer. */
+  readonly fen: number;
+  /** The number of shares as typed. */
+  readonly num: string;
+  /** The typed wish; empty sends the default wish. */
+  readonly remark: string;
+}
+
+/** A group packet's body keys: the total goes as the integer it is, never a product of floats. */
+function groupPacket({ fen, num, remark }: GroupRedPacketParams) {
+  if (!Number.isSafeInteger(fen) || fen < 0) throw new ArgumentError(`${fen} is not a whole number of fen`);
+  return { amount: fen, num, remark: remark === '' ? DEFAULT_RED_PACKET_REMARK : remark };
+}
+
 export function paymentOperations(rest: Rest): PaymentOperations {
   const form = (path: string, fields: Fields) => ({ verb: 'POST' as const, path, body: formBody(fields) });
   return {
@@ -82,7 +100,7 @@ export function paymentOperations(rest: Rest): PaymentOperations {
       ),
     sendRedPacketMessage: (p) =>
       rest.resultData(
-        { verb: 'POST', path: '/redPacket/send', body: jsonBody({ ...packet(p), chatId: p.chatId }) },
+        { verb: 'POST', path: '/redPacket/send', body: jsonBody({ ...groupPacket(p), chatId: p.chatId }) },
         ChatMessage,
       ),
     rushRedPacket: (redId) => rest.resultData(form('/redPacket/rush', { redId }), RedPacket),

@@ -117,6 +117,8 @@ const GroupChatPage = lazyPage('/group_chat_page', () =>
   }),
 );
 const GroupMsgPage = lazyPage('/group_msg_page', () => import('../page/group_msg/GroupMsgPage').then((m) => m.GroupMsgPage));
+const SendRedPacketPage = lazyPage('/send_red_packet_page', () => import('../page/send_red_packet/SendRedPacketPage').then((m) => m.SendRedPacketPage));
+const RushRedPacketPage = lazyPage('/rush_red_packet_page', () => import('../page/rush_red_packet/RushRedPacketPage').then((m) => m.RushRedPacketPage));
 
 /** The pages built so far; every other route shows the placeholder under its title. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
@@ -167,6 +169,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/banner_edit': { page: BannerEditPage },
   '/image_edit': { page: ImageEditPage },
   '/group_chat_page': { page: GroupChatPage },
+  '/send_red_packet_page': { page: SendRedPacketPage },
+  '/rush_red_packet_page': { page: RushRedPacketPage },
   '/group_msg_page': { page: GroupMsgPage },
 };
 

@@ -39,7 +39,7 @@ function setUp({ textSent = true, pushResult = undefined as unknown } = {}) {
       return Promise.resolve(true);
     },
     sendRedPacket: (form: RedPacketForm) => {
-      log.push(`red packet ${form.yuan} ${form.num} ${form.remark}`);
+      log.push(`red packet ${form.fen} ${form.num} ${form.remark}`);
       return Promise.resolve(true);
     },
   };
@@ -133,19 +133,21 @@ describe('the chat input over the chat controller', () => {
 
   it('opens the red packet page on the open group and sends its form', async () => {
     const { actions, pushes, group } = setUp({ pushResult: { amount: 250, num: '3', remark: '加油' } });
-    expect(await actions.openRedPacket()).toEqual({ yuan: 2.5, num: '3', remark: '加油' });
+    expect(await actions.openRedPacket()).toEqual({ fen: 250, num: '3', remark: '加油' });
     expect(pushes).toEqual([['/send_red_packet_page', { projectGroup: group }]]);
   });
 });
 
 describe('the red packet page result', () => {
   it.each<[string, unknown, RedPacketForm | null]>([
-    ['in yuan', { yuan: 5, num: '2', remark: '' }, { yuan: 5, num: '2', remark: '' }],
-    ['in fen, a number of packets as a number', { amount: 100, num: 4 }, { yuan: 1, num: '4', remark: '' }],
+    ['in fen', { amount: 29, num: '2', remark: '' }, { fen: 29, num: '2', remark: '' }],
+    ['a number of shares as a number, no wish', { amount: 100, num: 4 }, { fen: 100, num: '4', remark: '' }],
+    ['of no money, which the server refuses', { amount: 0, num: '2' }, { fen: 0, num: '2', remark: '' }],
     ['left', undefined, null],
     ['without an amount', { num: '2', remark: '' }, null],
-    ['of no money', { yuan: 0, num: '2' }, null],
-    ['without a number of packets', { yuan: 5 }, null],
+    ['of a fraction of a fen', { amount: 28.999999999999996, num: '2' }, null],
+    ['in yuan only', { yuan: 5, num: '2' }, null],
+    ['without a number of shares', { amount: 500 }, null],
   ])('%s', (_, result, form) => {
     expect(redPacketFormOf(result)).toEqual(form);
   });

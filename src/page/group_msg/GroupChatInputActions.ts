@@ -43,18 +43,19 @@ export function pickedChatFilePath(temporaryPath: string, mimeType: string, kind
 }
 
 /**
- * The send-red-packet page's result as the chat's form: the amount in yuan (or in fen under
- * "amount"), the number of packets and the wish as typed; null when the page handed back
- * nothing usable.
+ * The send-red-packet page's result as the chat's form: the total in whole fen under "amount",
+ * the number of shares as typed and the wish; null when the page handed back nothing usable
+ * (left by back, or an amount that is no whole number of fen). A total of 0 goes on: the server
+ * refuses it with its own message.
  */
 export function redPacketFormOf(result: unknown): RedPacketForm | null {
   if (typeof result !== 'object' || result === null) return null;
   const map = result as Record<string, unknown>;
-  const yuan = typeof map.yuan === 'number' ? map.yuan : typeof map.amount === 'number' ? map.amount / 100 : NaN;
-  if (!Number.isFinite(yuan) || yuan <= 0) return null;
+  const fen = map.amount;
+  if (typeof fen !== 'number' || !Number.isSafeInteger(fen) || fen < 0) return null;
   const num = typeof map.num === 'number' ? String(map.num) : map.num;
   if (typeof num !== 'string') return null;
-  return { yuan, num, remark: typeof map.remark === 'string' ? map.remark : '' };
+  return { fen, num, remark: typeof map.remark === 'string' ? map.remark : '' };
 }
 
 function describe(e: unknown): string {

@@ -15,6 +15,7 @@ import { FakeClipboard } from '../../platform/fakes/FakeClipboard';
 import { FakeStorage } from '../../platform/fakes/FakeStorage';
 import { FakeWebSocketPort } from '../../platform/fakes/FakeWebSocket';
 import { testServices } from '../../provider/testing/services';
+import { RUSH_LISTENER_ARG, type RushListener, type RushOutcome } from '../../page_shared/red_packet/rushOutcome';
 import { GroupMsgProvider, NEXT_PAGE_DELAY_MS } from './GroupMsgProvider';
 
 const ME = 7;
@@ -36,7 +37,10 @@ const message = (id: number, extra: Record<string, unknown> = {}) => ChatMessage
 const page = (ids: number[], total: number) =>
   new ResultData(200, true, new PageData(total, ids.map((id) => parseJson(JSON.stringify(wire(id))) as JsonValue)), 'ok');
 
-async function setUp({ db }: { db?: AppDatabase } = {}) {
+/** What an opened page does before it closes, given its arguments. */
+type OpenPage = (args: Record<string, unknown>) => void;
+
+async function setUp({ db, openPage }: { db?: AppDatabase; openPage?: OpenPage } = {}) {
   const services = await testServices({ database: db });
   const rest = recordingApiClient();
   rest.answer('getChatList', () => page([], 0));
@@ -58,6 +62,7 @@ async function setUp({ db }: { db?: AppDatabase } = {}) {
     screenWidth: () => 360,
     push: async (route, args) => {
       pushed.push([route, args]);
+      openPage?.(args);
       return undefined;
     },
     clipboard,
@@ -287,7 +292,7 @@ describe('GroupMsgProvider sends', () => {
         return [a.type, a.chatId, a.teamId, a.voiceLength];
       },
     ],
-    ['red packet', (p) => p.sendRedPacket({ yuan: 2, num: '3', remark: '' }), 'sendRedPacketMessage', (c) => c.args],
+    ['red packet', (p) => p.sendRedPacket({ fen: 29, num: '3', remark: '' }), 'sendRedPacketMessage', (c) => c.args],
   ])('a %s that lands joins the newest end and scrolls to it', async (kind, send, operation, fields) => {
     const { provider, rest } = await setUp();
     rest.answer(operation as never, answerOf(message(70, { senderUid: ME })));
@@ -299,7 +304,7 @@ describe('GroupMsgProvider sends', () => {
       text: ['c1', 1, '你好'],
       picture: ['image', 'c1', 1, '', '', 'a.jpg'],
       voice: ['voice', 'c1', 1, 3.7],
-      'red packet': [{ yuan: 2, num: '3', remark: '', chatId: 'c1' }],
+      'red packet': [{ fen: 29, num: '3', remark: '', chatId: 'c1' }],
     };
     expect(fields(rest.callsOf(operation as never)[0]!)).toEqual(expected[kind]);
   });
@@ -391,17 +396,34 @@ describe('GroupMsgProvider row actions', () => {
   const packet = (status: string, num: number) =>
     message(9, { contentType: 'redPacket', redPacketStatus: status, content: JSON.stringify({ id: 31, num, remark: '开工' }) });
 
-  it.each([
-    ['可领取', 1, '已领完'],
-    ['可领取', 5, '已领取'],
-    ['已领取', 5, '已领取'],
-  ])('a card %s of %s packets opens the receive page and then shows %s', async (status, num, after) => {
-    const { provider, pushed } = await setUp();
+  const rushWith = (outcome: RushOutcome | null): OpenPage => (args) => {
+    if (outcome !== null) (args[RUSH_LISTENER_ARG] as RushListener)(outcome);
+  };
+
+  it.each<[string, number, RushOutcome | null, string]>([
+    ['可领取', 1, 'taken', '已领完'],
+    ['可领取', 5, 'taken', '已领取'],
+    ['可领取', 5, 'allTaken', '已领完'],
+    ['可领取', 5, null, '可领取'],
+    ['已领取', 5, null, '已领取'],
+  ])('a card %s of %s shares whose page grab came to %s then shows %s', async (status, num, outcome, after) => {
+    const { provider, pushed } = await setUp({ openPage: rushWith(outcome) });
     const m = packet(status, num);
     provider.messages.push(m);
     await provider.tapRedPacket(m);
     expect(pushed.map(([route, args]) => [route, args.RED_PACKET_ID, args.chatMessage])).toEqual([['/rush_red_packet_page', 31, m]]);
     expect(provider.messages[0]!.redPacketStatus).toBe(after);
+  });
+
+  it('a grab answered after the page closed still changes the card', async () => {
+    let listener: RushListener | undefined;
+    const { provider } = await setUp({ openPage: (args) => (listener = args[RUSH_LISTENER_ARG] as RushListener) });
+    const m = packet('可领取', 3);
+    provider.messages.push(m);
+    await provider.tapRedPacket(m);
+    expect(m.redPacketStatus).toBe('可领取');
+    listener!('taken');
+    expect(provider.messages[0]!.redPacketStatus).toBe('已领取');
   });
 
   it('an expired card only says so', async () => {

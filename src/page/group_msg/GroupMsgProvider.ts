@@ -14,6 +14,7 @@ import type { GroupFile } from '../../model/GroupFile';
 import { asObject, parseJson } from '../../model/json/json';
 import { EXPIRED, EXPIRED_TOAST, redPacketCard, statusAfterRush } from './messageRows';
 import { ProjectGroup } from '../../model/ProjectGroup';
+import { RUSH_LISTENER_ARG, type RushListener, type RushOutcome } from '../../page_shared/red_packet/rushOutcome';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
 import type { WebSocketPort } from '../../platform/socket/WebSocketPort';
 import type { StorageRoot } from '../../platform/storage/StorageRoot';
@@ -41,7 +42,8 @@ export const COPY_FAILED = '复制失败';
 
 /** What the send-red-packet page hands back when the user sends. */
 export interface RedPacketForm {
-  readonly yuan: number;
+  /** The total in whole fen. */
+  readonly fen: number;
   readonly num: string;
   readonly remark: string;
 }
@@ -385,9 +387,26 @@ export class GroupMsgProvider extends DataBaseMixin(ToastMixin(ServicedControlle
       return;
     }
     const before = message.redPacketStatus;
-    await this.deps.push('/rush_red_packet_page', { RED_PACKET_ID: card.packet.id, chatMessage: message, redPacket: card.packet });
-    const after = statusAfterRush(before, card.packet.num);
-    if (after !== null) this.setRedPacketStatus(message, after);
+    // The status follows what the page's grab came to, once the page has closed (a grab answered
+    // after that still counts).
+    let outcome: RushOutcome | null = null;
+    let closed = false;
+    const settle = () => {
+      const after = statusAfterRush(before, card.packet.num, outcome);
+      if (after !== null && message.redPacketStatus === before) this.setRedPacketStatus(message, after);
+    };
+    const onRush: RushListener = (o) => {
+      outcome = o;
+      if (closed) settle();
+    };
+    await this.deps.push('/rush_red_packet_page', {
+      RED_PACKET_ID: card.packet.id,
+      chatMessage: message,
+      redPacket: card.packet,
+      [RUSH_LISTENER_ARG]: onRush,
+    });
+    closed = true;
+    settle();
   }
 
   /** "复制": the message's text to the clipboard. */

@@ -64,13 +64,15 @@ describe('red-packet cards', () => {
   });
 
   it.each([
-    ['可领取', 1, '已领完'],
-    ['可领取', 0, '已领完'],
-    ['可领取', 5, '已领取'],
-    ['已领取', 5, null],
-    ['已过期', 1, null],
-  ] as const)('%s with %s packets becomes %s after the receive page', (status, num, after) => {
-    expect(statusAfterRush(status, num)).toBe(after);
+    ['可领取', 1, 'taken', '已领完'],
+    ['可领取', 0, 'taken', '已领完'],
+    ['可领取', 5, 'taken', '已领取'],
+    ['可领取', 5, 'allTaken', '已领完'],
+    ['可领取', 1, null, null],
+    ['已领取', 5, 'taken', null],
+    ['已过期', 1, 'allTaken', null],
+  ] as const)('%s with %s shares, grab %s, becomes %s after the receive page', (status, num, outcome, after) => {
+    expect(statusAfterRush(status, num, outcome)).toBe(after);
   });
 });
 

@@ -2,6 +2,7 @@ import { TimelineUtil } from '../../base/utils/TimelineUtil';
 import { ChatMessage } from '../../model/ChatMessage';
 import { GroupFile } from '../../model/GroupFile';
 import { RedPacket } from '../../model/RedPacket';
+import type { RushOutcome } from '../../page_shared/red_packet/rushOutcome';
 
 /** Grid tiles and chat thumbnails load the picture 200 wide. */
 export const THUMB_QUERY = '?x-image-process=image/resize,m_lfit,w_200';
@@ -87,10 +88,19 @@ export function redPacketCard(message: ChatMessage): RedPacketCard | null {
   };
 }
 
-/** A card's status once the receive page is closed; null when it stays as it was. */
-export function statusAfterRush(status: string | null, num: number | null): string | null {
-  if (status !== GRABBABLE) return null;
-  return (num ?? 0) <= 1 ? '已领完' : '已领取';
+export const RUSHED = '已领取';
+export const ALL_TAKEN = '已领完';
+
+/**
+ * A grabbable card's status after the receive page, by what its grab came to: a share taken
+ * leaves a packet of one share all taken and any other taken by this user; every share gone
+ * before the grab, all taken. A refused or failed grab (no outcome), or a card that was not
+ * grabbable, stays as it was (null).
+ */
+export function statusAfterRush(status: string | null, num: number | null, outcome: RushOutcome | null): string | null {
+  if (status !== GRABBABLE || outcome === null) return null;
+  if (outcome === 'allTaken') return ALL_TAKEN;
+  return (num ?? 0) <= 1 ? ALL_TAKEN : RUSHED;
 }
 
 export type MenuEntry = '复制' | '删除';

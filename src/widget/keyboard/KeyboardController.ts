@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { TextController } from '../text_field/TextController';
-import type { EditValue, UsNumberTextInputFormatter } from './UsNumberTextInputFormatter';
+import type { EditValue, TextInputFormatter } from './UsNumberTextInputFormatter';
 
 /**
  * What a soft keyboard does to its field: insert a text over the selection, delete one
@@ -14,7 +14,7 @@ export class KeyboardController {
   constructor(
     readonly field: TextController,
     private readonly onDone: () => void,
-    private readonly formatter?: UsNumberTextInputFormatter,
+    private readonly formatter?: TextInputFormatter,
   ) {
     this.start = this.end = field.text.length;
     makeAutoObservable<this, 'onDone' | 'formatter'>(this, { field: false, onDone: false, formatter: false });

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextController } from '../text_field/TextController';
 import { keyboardHost } from './CustomKeyboards';
 import { KeyboardController } from './KeyboardController';
-import type { UsNumberTextInputFormatter } from './UsNumberTextInputFormatter';
+import type { TextInputFormatter } from './UsNumberTextInputFormatter';
 
 export interface KeyboardTextFieldProps {
   readonly controller: TextController;
   /** The input-type name of a registered soft keyboard. */
   readonly inputType: string;
-  readonly formatter?: UsNumberTextInputFormatter;
+  readonly formatter?: TextInputFormatter;
   readonly hint?: string;
   readonly className?: string;
   readonly testId?: string;

@@ -5,10 +5,15 @@ export interface EditValue {
   readonly end: number;
 }
 
+/** A rule a field's edits pass: it gives the value the field takes for an edit. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: EditValue, newValue: EditValue): EditValue;
+}
+
 const TEMPLATE = '^(([0])|([1-9][0-9]*)|(([0]\\.\\d{0,count}|[1-9][0-9]*\\.\\d{0,count})))$';
 
 /** Lets only well-formed amounts of at most `decimals` decimals into a field; deletions always pass. */
-export class UsNumberTextInputFormatter {
+export class UsNumberTextInputFormatter implements TextInputFormatter {
   readonly regExp: RegExp;
 
   constructor(decimals = 2) {
