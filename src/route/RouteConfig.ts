@@ -116,6 +116,9 @@ const GroupChatPage = lazyPage('/group_chat_page', () =>
     };
   }),
 );
+const FlutterMapRedpacketPage = lazyPage('/map_red_packet_page', () =>
+  import('../page/map_redpacket/FlutterMapRedpacketPage').then((m) => m.FlutterMapRedpacketPage),
+);
 const GroupMsgPage = lazyPage('/group_msg_page', () => import('../page/group_msg/GroupMsgPage').then((m) => m.GroupMsgPage));
 
 /** The pages built so far; every other route shows the placeholder under its title. */
@@ -168,6 +171,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/image_edit': { page: ImageEditPage },
   '/group_chat_page': { page: GroupChatPage },
   '/group_msg_page': { page: GroupMsgPage },
+  '/map_red_packet_page': { page: FlutterMapRedpacketPage },
 };
 
 /** The development harnesses, reached only by their address. */

@@ -132,6 +132,11 @@ export class FlutterMapRedpacketProvider extends ToastMixin(ServicedController) 
     if (event.type === 'longPress') this.showSendRedPacketDialog(event.point);
   }
 
+  /** The place hint button: placing itself is a long press on the map. */
+  showPlaceHint(): void {
+    this.showToast(Texts.placeButtonHint);
+  }
+
   switchMapType(): void {
     this.mapType = this.mapType !== 0 ? 0 : 1;
   }
