@@ -34,7 +34,7 @@ beforeEach(async () => {
 });
 afterEach(() => Logger.setSink(previousSink));
 
-function mapPage({ args = null as unknown, api = {} as Partial<Api> } = {}) {
+function mapPage({ args = null as unknown, api = {} as Partial<Api>, latLng = null as FlutterMapRedpacketDeps['texts']['latLng'], fix = async () => null as GeolocationPosition | null } = {}) {
   const frames = new FakeAnimationFrames(100);
   const notices = { mapRedPacketList: [] as MapRedPacket[] };
   const sent: MapRedPacketParams[] = [];
@@ -53,8 +53,8 @@ function mapPage({ args = null as unknown, api = {} as Partial<Api> } = {}) {
   };
   const provider = new FlutterMapRedpacketProvider(services, {
     args,
-    texts: { latLng: null },
-    location: { getCurrentMapPosition: async () => null },
+    texts: { latLng },
+    location: { getCurrentMapPosition: fix },
     api: () => full,
     notices,
     frames,
@@ -106,6 +106,19 @@ describe('opening the red-packet map', () => {
     const { provider } = mapPage({ api: { getAllMapRedPacket } });
     await provider.getAllRedPacket();
     expect([provider.markers, toast()]).toEqual([[], shown]);
+  });
+
+  it('locates: the last known place at once, then the new fix, each at the zoom then in effect', async () => {
+    const answer = later<GeolocationPosition | null>();
+    const { provider, frames, camera } = mapPage({ latLng: { lat: 30, lng: 114 }, fix: () => answer.promise });
+    provider.mapController.move(MAP_START_CENTER, 12.5);
+    const locating = provider.locate();
+    frames.step(6);
+    expect(camera()).toEqual({ lat: 30, lng: 114, zoom: 12.5 });
+    answer.settle({ coords: { latitude: 31.5, longitude: 120.25 } } as GeolocationPosition);
+    await locating;
+    frames.step(6);
+    expect(camera()).toEqual({ lat: 31.5, lng: 120.25, zoom: 12.5 });
   });
 
   it('switches imagery → vector → imagery', () => {
