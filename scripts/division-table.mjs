@@ -196,7 +196,8 @@ function outlineOf(features, name) {
   return rows.length === 1 ? rows[0] : null;
 }
 
-const round = (value) => String(Number(value.toFixed(6)));
+/** Six decimals, kept even when they end in zeros: about 0.1 m, and every centre has four to eight. */
+const round = (value) => value.toFixed(6);
 
 function centreOf(features, region, name) {
   const kept = CENTRES[name] ?? CITY_PARTS[name]?.center;

@@ -66,7 +66,7 @@ describe('the division table', () => {
     expect(new Set(names).size).toBe(409);
   });
 
-  it('keeps each row to the code rules: region prefix, six digits, a 3–4 digit citycode, a centre inside China', () => {
+  it('keeps each row to the code rules: region prefix, six digits, a 3–4 digit citycode, a centre inside China with 4–8 decimals', () => {
     const bad = cities.filter(({ region: r, city }) => {
       const [lng, lat] = city.center.split(',').map(Number) as [number, number];
       const decimals = city.center.split(',').map((part) => part.split('.')[1]?.length ?? 0);
@@ -78,7 +78,7 @@ describe('the division table', () => {
         !/^\d{3,4}$/.test(city.citycode) ||
         city.level !== level ||
         !(lng > 73 && lng < 136 && lat > 3 && lat < 54) ||
-        decimals.some((d) => d < 1 || d > 8)
+        decimals.some((d) => d < 4 || d > 8)
       );
     });
     expect(bad).toEqual([]);
