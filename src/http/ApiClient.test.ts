@@ -153,7 +153,7 @@ const PAYMENT: Row[] = [
   ['getAllMapRedPacket', (c) => c.getAllMapRedPacket(), 'GET /client/redPacket/getAllCanRush', { none: true }],
   [
     'sendMapRedPacket',
-    (c) => c.sendMapRedPacket({ lng: 114.3, lat: 30, yuan: 0.29, num: '3', remark: '' }),
+    (c) => c.sendMapRedPacket({ lng: 114.3, lat: 30, fen: 29, num: '3', remark: '' }),
     'POST /client/redPacket/sendToMap',
     { json: '{"lng":114.3,"lat":30.0,"amount":29,"num":"3","remark":"恭喜发财，大吉大利"}' },
   ],
@@ -327,6 +327,12 @@ describe('ApiClient', () => {
     ])('fails the call on %s', async (_, reply, error) => {
       server.reply(reply);
       await expect(client().getUserInfo()).rejects.toBeInstanceOf(error);
+    });
+
+    it('refuses a map packet amount that is not whole fen before anything is sent', async () => {
+      const before = server.requests.length;
+      await expect(client().sendMapRedPacket({ lng: 1, lat: 2, fen: 0.29 * 100, num: '1', remark: '' })).rejects.toBeInstanceOf(RangeError);
+      expect(server.requests.length).toBe(before);
     });
 
     it('returns a weather reply as its text, JSON or not', async () => {

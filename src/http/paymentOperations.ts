@@ -30,11 +30,23 @@ export interface RedPacketParams {
   readonly remark: string;
 }
 
+/** A red packet placed at a point of the map. */
+export interface MapRedPacketParams {
+  readonly lng: number;
+  readonly lat: number;
+  /** The amount in whole fen, sent as a JSON integer. */
+  readonly fen: number;
+  /** The number of shares as typed, sent as text. */
+  readonly num: string;
+  /** The typed wish; empty sends the default wish. */
+  readonly remark: string;
+}
+
 /** Red packets, the wallet, payments, month reports and invitation statistics. */
 export interface PaymentOperations {
   getAllMapRedPacket(): Promise<Result<MapRedPacket>>;
-  /** A red packet placed at a point of the map. */
-  sendMapRedPacket(params: RedPacketParams & { readonly lng: number; readonly lat: number }): Promise<ResultData<MapRedPacket>>;
+  /** A red packet placed at a point of the map. @throws RangeError for an amount that is not whole fen. */
+  sendMapRedPacket(params: MapRedPacketParams): Promise<ResultData<MapRedPacket>>;
   /** A red packet sent into a group chat; the payload is its chat message. */
   /** @throws ArgumentError when the total is not a whole, non-negative number of fen. */
   sendRedPacketMessage(params: GroupRedPacketParams & { readonly chatId: string }): Promise<ResultData<ChatMessage>>;
@@ -93,11 +105,15 @@ export function paymentOperations(rest: Rest): PaymentOperations {
   const form = (path: string, fields: Fields) => ({ verb: 'POST' as const, path, body: formBody(fields) });
   return {
     getAllMapRedPacket: () => rest.result({ verb: 'GET', path: '/redPacket/getAllCanRush' }, MapRedPacket),
-    sendMapRedPacket: (p) =>
-      rest.resultData(
-        { verb: 'POST', path: '/redPacket/sendToMap', body: jsonBody({ lng: real(p.lng), lat: real(p.lat), ...packet(p) }) },
+    sendMapRedPacket: (p) => {
+      // Whole fen only: a float product of yuan and 100 would reach the server as 28.999….
+      if (!Number.isSafeInteger(p.fen)) return Promise.reject(new RangeError(`${p.fen} is not a whole number of fen`));
+      const remark = p.remark === '' ? DEFAULT_RED_PACKET_REMARK : p.remark;
+      return rest.resultData(
+        { verb: 'POST', path: '/redPacket/sendToMap', body: jsonBody({ lng: real(p.lng), lat: real(p.lat), amount: p.fen, num: p.num, remark }) },
         MapRedPacket,
-      ),
+      );
+    },
     sendRedPacketMessage: (p) =>
       rest.resultData(
         { verb: 'POST', path: '/redPacket/send', body: jsonBody({ ...groupPacket(p), chatId: p.chatId }) },

@@ -32,4 +32,24 @@ describe('MoneyUtil', () => {
   it.each(['', 'abc', '12元', '0x10', 'NaN', 'Infinity'])('changeFStr2YWithUnit(%j) fails', (text) => {
     expect(() => MoneyUtil.changeFStr2YWithUnit(text)).toThrow(FormatException);
   });
+
+  it.each([
+    ['12.', 1200],
+    ['0.29', 29],
+    ['12.34', 1234],
+    ['0.07', 7],
+    ['1.1', 110],
+    ['00', 0],
+    ['0', 0],
+    ['.5', 50],
+    ['.', 0],
+    ['200', 20000],
+    ['9007199254740.99', 900719925474099],
+  ])('changeYStr2F(%j) is %i fen, exactly', (text, fen) => {
+    expect(MoneyUtil.changeYStr2F(text)).toBe(fen);
+  });
+
+  it.each(['', '1.234', '-1', '1e2', ' 1', '1,5', '0x1'])('changeYStr2F(%j) fails', (text) => {
+    expect(() => MoneyUtil.changeYStr2F(text)).toThrow(FormatException);
+  });
 });

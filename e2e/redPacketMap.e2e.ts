@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signedInPage } from './support/groupSteps';
+import { registerUser, standInApi, standInBase } from './support/standIn';
+import { expectToast } from './support/toasts';
+
+type RouteWindow = Window & { __tamvikRoutes?: { push(name: string, args?: unknown): void } };
+type Packet = { id: number; amount: number; num: number; uid: number; remark: string; nickName: string };
+type Envelope<T> = { success: boolean; data: T | null; msg: string };
+
+const WHERE = { latitude: 30.5728, longitude: 114.279 };
+const map = (page: Page) => page.locator('.route-page[data-route="/map_red_packet_page"]');
+const key = (page: Page, label: string) => page.getByTestId('soft-keyboard').getByRole('button', { name: label, exact: true });
+
+/** Puts yuan into the user's wallet through the stand-in's test route (served with --expose-codes). */
+async function fundWallet(token: string, balance: string): Promise<void> {
+  const res = await fetch(`${standInBase}/__stand-in/wallet`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify({ balance }),
+  });
+  expect(res.ok, 'the stand-in sets the wallet').toBe(true);
+}
+
+async function get<T>(path: string, token: string): Promise<Envelope<T>> {
+  const res = await fetch(`${standInBase}/client${path}`, { headers: { clientId: '3', token } });
+  return (await res.json()) as Envelope<T>;
+}
+
+/** The red-packet map as the wallet opens it (argument true). */
+async function openMap(page: Page) {
+  await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/map_red_packet_page', true));
+  await expect(map(page).locator('.adm-nav-bar-title')).toHaveText('地图红包');
+  await expectToast(page, '长按地图添加红包');
+}
+
+async function typeKeys(page: Page, keys: string) {
+  for (const label of keys) await key(page, label).click();
+}
+
+test.describe('the red-packet map against the stand-in', () => {
+  test('a long press places 0.29 in 2 shares; a second user double-taps the marker: one dialog, one share', async ({ browser, baseURL }) => {
+    const sender = await registerUser('红包甲');
+    const grabber = await registerUser('红包乙');
+    await fundWallet(sender.token, '10.00');
+
+    const a = await signedInPage(browser, baseURL!, sender.token, {}, WHERE);
+    await openMap(a);
+    // A long press on the map: the context menu event, as Chrome for Android sends it.
+    await map(a).getByTestId('red-packet-map').click({ button: 'right', position: { x: 200, y: 300 } });
+    const sheet = a.getByTestId('send-red-packet-sheet');
+    await expect(sheet).toBeVisible();
+    const send = sheet.getByRole('button', { name: '塞钱进钱包' });
+    await expect(send).toBeDisabled();
+
+    await sheet.getByTestId('red-packet-count').click();
+    await typeKeys(a, '2');
+    await sheet.getByTestId('red-packet-amount').click();
+    // A second digit after a leading zero is refused by the money rule.
+    await typeKeys(a, '00.29');
+    await expect(sheet.getByTestId('red-packet-amount')).toHaveValue('0.29');
+    await expect(sheet.getByTestId('red-packet-amount-text')).toHaveText('¥ 0.29');
+    await send.click();
+    await expect(sheet).toHaveCount(0);
+    // The marker shows once the server has answered.
+    await expect(map(a).locator('.red-packet-marker')).toHaveCount(1);
+
+    // The server holds whole fen (29, not 28.999…) in 2 shares, paid from the sender's change.
+    const listed = await get<Packet[]>('/redPacket/getAllCanRush', grabber.token);
+    const placed = listed.data!.filter((p) => p.nickName === '红包甲');
+    expect(placed.map((p) => [p.amount, p.num, p.remark])).toEqual([[29, 2, '恭喜发财，大吉大利']]);
+    const packet = placed[0]!;
+    await expect(map(a).getByTestId(`red-packet-marker-${packet.id}`)).toBeVisible();
+    const wallet = await standInApi('/userWallet/walletInfo', sender.token);
+    expect((wallet.data as unknown as { balance: number }).balance).toBeCloseTo(9.71, 2);
+
+    const b = await signedInPage(browser, baseURL!, grabber.token, {}, WHERE);
+    await openMap(b);
+    const marker = map(b).getByTestId(`red-packet-marker-${packet.id}`);
+    await expect(marker).toBeVisible();
+    await marker.dblclick();
+    const opened = b.getByTestId('red-packet-open');
+    await expect(opened).toHaveCount(1);
+    // The first share of 29 fen in two takes the odd fen.
+    await expect(opened).toContainText('¥ 0.15 元');
+    await expect(marker).toHaveCount(0);
+    await opened.getByRole('button', { name: '关闭' }).click();
+    await expect(opened).toHaveCount(0);
+
+    const records = await get<Packet[]>(`/redPacket/getAllRecord?redPacketId=${packet.id}`, grabber.token);
+    const grabberId = ((await standInApi('/user/detail', grabber.token)).data as unknown as { id: number }).id;
+    expect(records.data!.filter((r) => r.uid === grabberId).map((r) => r.amount)).toEqual([15]);
+
+    await a.context().close();
+    await b.context().close();
+  });
+});
