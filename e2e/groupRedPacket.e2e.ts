@@ -1,17 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { groupOfTwo, openChat, route, signedInPage } from './support/groupSteps';
-import { registerUser, standInBase } from './support/standIn';
+import { registerUser, setWallet } from './support/standIn';
 import { expectToast } from './support/toasts';
-
-/** Sets a user's change (whole fen) through the stand-in's test route, the red-packet money empty. */
-async function fundWallet(phone: string, balance: number): Promise<void> {
-  const res = await fetch(`${standInBase}/__stand-in/wallet`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, balance, redPacket: 0 }),
-  });
-  if (!res.ok) throw new Error(`wallet not set: ${res.status}`);
-}
 
 /** Types `keys` on the soft keyboard that the field `field` opens. */
 async function typeOnKeyboard(page: Page, field: Locator, keys: string): Promise<void> {
@@ -27,7 +17,7 @@ test.describe('a group red packet', () => {
     const b = await registerUser('乙工');
     const groupName = '红包标段';
     await groupOfTwo(a.token, b.token, groupName);
-    await fundWallet(a.phone, 1000);
+    await setWallet(a.phone, 1000);
 
     const pageA = await signedInPage(browser, baseURL!, a.token);
     const pageB = await signedInPage(browser, baseURL!, b.token);
@@ -96,7 +86,7 @@ test.describe('a group red packet', () => {
     const b = await registerUser('乙工');
     const groupName = '余额标段';
     await groupOfTwo(a.token, b.token, groupName);
-    await fundWallet(a.phone, 100);
+    await setWallet(a.phone, 100);
     const pageA = await signedInPage(browser, baseURL!, a.token);
     try {
       const chatA = await openChat(pageA, groupName);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signedInPage } from './support/groupSteps';
-import { registerUser, standInApi, standInBase } from './support/standIn';
+import { registerUser, setWallet, standInApi, standInBase } from './support/standIn';
 import { expectToast } from './support/toasts';
 
 type RouteWindow = Window & { __tamvikRoutes?: { push(name: string, args?: unknown): void } };
@@ -10,16 +10,6 @@ type Envelope<T> = { success: boolean; data: T | null; msg: string };
 const WHERE = { latitude: 30.5728, longitude: 114.279 };
 const map = (page: Page) => page.locator('.route-page[data-route="/map_red_packet_page"]');
 const key = (page: Page, label: string) => page.getByTestId('soft-keyboard').getByRole('button', { name: label, exact: true });
-
-/** Puts yuan into the user's wallet through the stand-in's test route (served with --expose-codes). */
-async function fundWallet(token: string, balance: string): Promise<void> {
-  const res = await fetch(`${standInBase}/__stand-in/wallet`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ balance }),
-  });
-  expect(res.ok, 'the stand-in sets the wallet').toBe(true);
-}
 
 async function get<T>(path: string, token: string): Promise<Envelope<T>> {
   const res = await fetch(`${standInBase}/client${path}`, { headers: { clientId: '3', token } });
@@ -41,7 +31,7 @@ test.describe('the red-packet map against the stand-in', () => {
   test('a long press places 0.29 in 2 shares; a second user double-taps the marker: one dialog, one share', async ({ browser, baseURL }) => {
     const sender = await registerUser('红包甲');
     const grabber = await registerUser('红包乙');
-    await fundWallet(sender.token, '10.00');
+    await setWallet(sender.phone, 1000);
 
     const a = await signedInPage(browser, baseURL!, sender.token, {}, WHERE);
     await openMap(a);

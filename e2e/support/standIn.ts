@@ -83,3 +83,13 @@ export async function createInvitation(fromPhone: string, toPhone: string, teamN
   if (!res.ok) throw new Error(`invitation not made: ${res.status}`);
   return ((await res.json()) as { id: number }).id;
 }
+
+/** Sets a user's wallet, in fen (the change and the red-packet money), through the stand-in's test route. */
+export async function setWallet(phone: string, balanceFen: number, redPacketFen = 0): Promise<void> {
+  const res = await fetch(`${standInBase}/__stand-in/wallet`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, balance: balanceFen, redPacket: redPacketFen }),
+  });
+  if (!res.ok) throw new Error(`wallet not set: ${res.status}`);
+}

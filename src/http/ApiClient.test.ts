@@ -1,6 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../base/log/Logger';
+import { ArgumentError } from '../base/utils/errors';
 import { Overlay } from '../base/toast/Overlay';
 import { JsonTypeError } from '../model/json/json';
 import { OpenWeatherModel } from '../model/OpenWeatherModel';
@@ -331,7 +332,7 @@ describe('ApiClient', () => {
 
     it('refuses a map packet amount that is not whole fen before anything is sent', async () => {
       const before = server.requests.length;
-      await expect(client().sendMapRedPacket({ lng: 1, lat: 2, fen: 0.29 * 100, num: '1', remark: '' })).rejects.toBeInstanceOf(RangeError);
+      await expect(client().sendMapRedPacket({ lng: 1, lat: 2, fen: 0.29 * 100, num: '1', remark: '' })).rejects.toBeInstanceOf(ArgumentError);
       expect(server.requests.length).toBe(before);
     });
 

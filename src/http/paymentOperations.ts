@@ -1,7 +1,6 @@
 import { DateFormat } from '../base/utils/DateFormat';
 import { DateUtil } from '../base/utils/DateUtil';
 import { ArgumentError } from '../base/utils/errors';
-import { NumUtil } from '../base/utils/NumUtil';
 import { ChatMessage } from '../model/ChatMessage';
 import { DataPackage } from '../model/DataPackage';
 import { MapRedPacket } from '../model/MapRedPacket';
@@ -20,16 +19,6 @@ import type { ResultData } from './ResultData';
 /** The wish of a red packet sent without one. */
 export const DEFAULT_RED_PACKET_REMARK = '恭喜发财，大吉大利';
 
-/** What a red packet holds, as typed on the money keyboard. */
-export interface RedPacketParams {
-  /** The amount in yuan; sent in whole fen. */
-  readonly yuan: number;
-  /** The number of packets as typed. */
-  readonly num: string;
-  /** The typed wish; empty sends the default wish. */
-  readonly remark: string;
-}
-
 /** A red packet placed at a point of the map. */
 export interface MapRedPacketParams {
   readonly lng: number;
@@ -45,7 +34,7 @@ export interface MapRedPacketParams {
 /** Red packets, the wallet, payments, month reports and invitation statistics. */
 export interface PaymentOperations {
   getAllMapRedPacket(): Promise<Result<MapRedPacket>>;
-  /** A red packet placed at a point of the map. @throws RangeError for an amount that is not whole fen. */
+  /** A red packet placed at a point of the map; an amount that is not whole fen is refused before sending (ArgumentError). */
   sendMapRedPacket(params: MapRedPacketParams): Promise<ResultData<MapRedPacket>>;
   /** A red packet sent into a group chat; the payload is its chat message. */
   /** @throws ArgumentError when the total is not a whole, non-negative number of fen. */
@@ -76,15 +65,6 @@ export interface PaymentOperations {
   getYearInViteRanking(page: number, size: number): Promise<ResultData<PageData>>;
 }
 
-/** Yuan to whole fen, rounded to the nearest fen (computed on the decimal text: 0.29 → 29). */
-export function yuanToFen(yuan: number): number {
-  return Math.round(NumUtil.multiply(yuan, 100));
-}
-
-function packet({ yuan, num, remark }: RedPacketParams) {
-  return { amount: yuanToFen(yuan), num, remark: remark === '' ? DEFAULT_RED_PACKET_REMARK : remark };
-}
-
 /** What a group red packet holds: the total in whole fen, the number of shares as typed, the wish. */
 export interface GroupRedPacketParams {
   /** The total in whole fen, sent as a JSON integer. */
@@ -95,8 +75,8 @@ export interface GroupRedPacketParams {
   readonly remark: string;
 }
 
-/** A group packet's body keys: the total goes as the integer it is, never a product of floats. */
-function groupPacket({ fen, num, remark }: GroupRedPacketParams) {
+/** A packet's body keys: the total goes as the integer it is, never a product of floats (0.29 × 100 is 28.999…). */
+function packetBody({ fen, num, remark }: GroupRedPacketParams) {
   if (!Number.isSafeInteger(fen) || fen < 0) throw new ArgumentError(`${fen} is not a whole number of fen`);
   return { amount: fen, num, remark: remark === '' ? DEFAULT_RED_PACKET_REMARK : remark };
 }
@@ -105,18 +85,14 @@ export function paymentOperations(rest: Rest): PaymentOperations {
   const form = (path: string, fields: Fields) => ({ verb: 'POST' as const, path, body: formBody(fields) });
   return {
     getAllMapRedPacket: () => rest.result({ verb: 'GET', path: '/redPacket/getAllCanRush' }, MapRedPacket),
-    sendMapRedPacket: (p) => {
-      // Whole fen only: a float product of yuan and 100 would reach the server as 28.999….
-      if (!Number.isSafeInteger(p.fen)) return Promise.reject(new RangeError(`${p.fen} is not a whole number of fen`));
-      const remark = p.remark === '' ? DEFAULT_RED_PACKET_REMARK : p.remark;
-      return rest.resultData(
-        { verb: 'POST', path: '/redPacket/sendToMap', body: jsonBody({ lng: real(p.lng), lat: real(p.lat), amount: p.fen, num: p.num, remark }) },
+    sendMapRedPacket: async (p) =>
+      rest.resultData(
+        { verb: 'POST', path: '/redPacket/sendToMap', body: jsonBody({ lng: real(p.lng), lat: real(p.lat), ...packetBody(p) }) },
         MapRedPacket,
-      );
-    },
+      ),
     sendRedPacketMessage: (p) =>
       rest.resultData(
-        { verb: 'POST', path: '/redPacket/send', body: jsonBody({ ...groupPacket(p), chatId: p.chatId }) },
+        { verb: 'POST', path: '/redPacket/send', body: jsonBody({ ...packetBody(p), chatId: p.chatId }) },
         ChatMessage,
       ),
     rushRedPacket: (redId) => rest.resultData(form('/redPacket/rush', { redId }), RedPacket),
