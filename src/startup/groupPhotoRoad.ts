@@ -1,0 +1,41 @@
+import type { PhotoPipelinePort } from '../page/camera/cameraCollaborators';
+import type { GroupCameraProvider } from '../page/camera/group/GroupCameraProvider';
+import { GROUP_PHOTO_ROAD } from '../page/camera/group/groupPhotoRoadOptions';
+import type { PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
+import { Logger } from '../base/log/Logger';
+import type { FileItem } from '../dataBase/model/FileItem';
+import type { Registry } from '../route/Registry';
+import { buildCameraPhotoRoad, openChatOf, type PhotoRoadServices } from './photoRoad';
+
+/**
+ * The group camera's photo road: the home camera's pipeline with the group camera's options. A
+ * stored capture goes into the open chat and never to a cloud album; a plain picture closes the
+ * group camera page once it is stored and sent.
+ */
+export function buildGroupPhotoRoad(
+  services: PhotoRoadServices,
+  camera: GroupCameraProvider,
+  photoFrame: () => PhotoFrameEditProvider,
+  controllers: Pick<Registry, 'isRegistered' | 'find'>,
+  closePage: () => void,
+): PhotoPipelinePort {
+  const groupSender = openChatOf(controllers);
+  const toChat = {
+    async uploadFile(row: FileItem): Promise<void> {
+      const chat = groupSender();
+      // No chat open to send to: the capture stays stored and listed.
+      if (!chat) return Logger.write(`No group chat is open for ${row.filePath ?? ''}; it stays stored`, { isError: true });
+      await chat.sendFileItem(row);
+    },
+  };
+  const { pipeline } = buildCameraPhotoRoad(services, {
+    host: camera.host,
+    parts: camera.parts,
+    waterMark: camera.waterMarkProvider,
+    uploads: toChat,
+    groupSender,
+    photoFrame,
+    road: { ...GROUP_PHOTO_ROAD, afterPlainSaved: closePage },
+  });
+  return pipeline;
+}
