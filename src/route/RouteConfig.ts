@@ -116,6 +116,7 @@ const GroupChatPage = lazyPage('/group_chat_page', () =>
     };
   }),
 );
+const GroupCameraPage = lazyPage('/group_camera_page', () => import('../page/camera/group/GroupCameraPage').then((m) => m.GroupCameraPage));
 const GroupMsgPage = lazyPage('/group_msg_page', () => import('../page/group_msg/GroupMsgPage').then((m) => m.GroupMsgPage));
 
 /** The pages built so far; every other route shows the placeholder under its title. */
@@ -168,6 +169,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/image_edit': { page: ImageEditPage },
   '/group_chat_page': { page: GroupChatPage },
   '/group_msg_page': { page: GroupMsgPage },
+  '/group_camera_page': { page: GroupCameraPage },
 };
 
 /** The development harnesses, reached only by their address. */

@@ -1,4 +1,4 @@
-import { runInAction, when } from 'mobx';
+import { reaction, runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { OrientationHelper } from '../../base/orientation/OrientationHelper';
@@ -26,6 +26,7 @@ import { HomeActions } from './layout/homeActions';
 import { createImagePicker } from './layout/imagePicker';
 import { installHomeBackAction } from './layout/homeBackAction';
 import { createHomeCameraSession } from './layout/homeCameraSession';
+import { coveredBySecondaryCamera } from './layout/secondaryCameras';
 import { isFourThree, overlaysOf, showsLogo } from './layout/layoutRules';
 import { ModeTabs } from './layout/ModeTabs';
 import { LogoOverlay, ShotRegion, VideoWatermarkOverlay } from './layout/Overlays';
@@ -106,6 +107,18 @@ export const CameraPage = observer(function CameraPage() {
       if (camera.cameraSession === session) camera.cameraSession = null;
     };
   }, [camera, session]);
+
+  // One open camera: under a page with its own camera this one is released and ignores the
+  // app's lifecycle; once that page has gone it is made again.
+  useEffect(
+    () =>
+      reaction(
+        () => coveredBySecondaryCamera(navigator.entries),
+        (covered) => (covered ? void session.yieldCamera() : session.reclaimCamera()),
+        { fireImmediately: true },
+      ),
+    [navigator, session],
+  );
 
   // The first shot should not wait for the FFmpeg core or the view capture: they load once the preview runs.
   useEffect(

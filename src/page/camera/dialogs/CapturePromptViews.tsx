@@ -3,13 +3,13 @@ import type { CSSProperties } from 'react';
 import { Logger } from '../../../base/log/Logger';
 import { lazyView } from '../../../base/lazy/lazyView';
 import { ShootMode } from '../../../const/ShootMode';
-import type { CameraProvider } from '../CameraProvider';
+import type { PromptCamera } from './CapturePrompts';
 import { bottomRowMargin } from './CapturePrompts';
 import { AssetImage } from '../../../widget/common/AssetImage';
 import { ASPECT_LABEL } from './texts';
 import './capturePrompts.css';
 
-type Props = { camera: CameraProvider };
+type Props = { camera: PromptCamera };
 
 const turned = (quarterTurns: number): CSSProperties => ({ transform: `rotate(${quarterTurns * 90}deg)` });
 
