@@ -19,7 +19,7 @@ import { BannerBlock } from './banner/BannerBlock';
 import { GroupCameraProvider } from './group/GroupCameraProvider';
 import { CameraProvider } from './CameraProvider';
 import { quarterTurnsOf } from './deviceQuarterTurns';
-import { AspectRow, BottomRightRow, CameraPermissionPrompt, LocationBar } from './dialogs/CapturePromptViews';
+import { LocationBar, PreviewOptionLayers } from './dialogs/CapturePromptViews';
 import { AccountPrompt } from './layout/AccountPrompt';
 import { ControlRow } from './layout/ControlRow';
 import { HomeActions } from './layout/homeActions';
@@ -256,16 +256,7 @@ export const CameraPage = observer(function CameraPage() {
           )}
           <MonthReportEntry camera={camera} account={services.account} actions={actions} />
           <RedPacketEntry notices={services.notices} actions={actions} />
-          <div className="top-right-column">
-            <FlashButton session={session} quarterTurns={turns} />
-            <AspectRow camera={camera} />
-          </div>
-          <div className="bottom-right-layer">
-            <BottomRightRow camera={camera} />
-          </div>
-          <div className="camera-prompt-layer">
-            <CameraPermissionPrompt camera={camera} />
-          </div>
+          <PreviewOptionLayers camera={camera} flash={<FlashButton session={session} quarterTurns={turns} />} />
         </div>
         <div className="location-bar-layer">
           <LocationBar camera={camera} />

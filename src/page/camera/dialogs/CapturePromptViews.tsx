@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Logger } from '../../../base/log/Logger';
 import { lazyView } from '../../../base/lazy/lazyView';
 import { ShootMode } from '../../../const/ShootMode';
@@ -68,3 +68,24 @@ export const BottomRightRow = observer(function BottomRightRow({ camera }: Props
     </div>
   );
 });
+
+/**
+ * The option layers over a camera page's preview: the flash and aspect column at the top right,
+ * the watermark and location row at the bottom right, and the camera prompt.
+ */
+export function PreviewOptionLayers({ camera, flash }: Props & { flash: ReactNode }) {
+  return (
+    <>
+      <div className="top-right-column">
+        {flash}
+        <AspectRow camera={camera} />
+      </div>
+      <div className="bottom-right-layer">
+        <BottomRightRow camera={camera} />
+      </div>
+      <div className="camera-prompt-layer">
+        <CameraPermissionPrompt camera={camera} />
+      </div>
+    </>
+  );
+}

@@ -3,7 +3,7 @@ import { Logger } from '../../../base/log/Logger';
 import { ShootMode } from '../../../const/ShootMode';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 import type { SessionAccount } from '../../../provider/user/SessionAccount';
-import type { ImagePicker } from '../layout/imagePicker';
+import { editPickedImage, type ImagePicker } from '../layout/imagePicker';
 import { tabTap, type ModeTab } from '../layout/layoutRules';
 
 /** The group camera's tabs, left to right: no video. "编辑" is an action and never the current mode. */
@@ -36,15 +36,7 @@ export class GroupCameraActions {
   }
 
   private async editPickedImage(): Promise<void> {
-    let path: string | null;
-    try {
-      path = await this.deps.picker.pickImage();
-    } catch (e) {
-      Logger.write(`Picked image not stored: ${String(e)}`, { isError: true });
-      return;
-    }
-    if (path === null) return;
-    await this.deps.navigator.push('/image_edit', { path, isFromGroup: true });
+    if (!(await editPickedImage(this.deps.picker, (path) => this.deps.navigator.push('/image_edit', { path, isFromGroup: true })))) return;
     runInAction(() => {
       this.deps.waterMark.isEdit = false;
     });

@@ -14,14 +14,13 @@ import { useBackHandler, useFind } from '../../../route/usePageController';
 import { AssetImage } from '../../../widget/common/AssetImage';
 import { WaterMarkView } from '../../../widget/watermark/WaterMarkView';
 import { BannerBlock } from '../banner/BannerBlock';
-import { AspectRow, BottomRightRow, CameraPermissionPrompt, LocationBar } from '../dialogs/CapturePromptViews';
+import { LocationBar, PreviewOptionLayers } from '../dialogs/CapturePromptViews';
 import { createImagePicker } from '../layout/imagePicker';
 import { createCameraSession } from '../layout/homeCameraSession';
 import { isFourThree, overlaysOf, showsLogo } from '../layout/layoutRules';
 import { ModeTabs } from '../layout/ModeTabs';
 import { LogoOverlay, ShotRegion } from '../layout/Overlays';
-import { ShootingButton } from '../layout/CaptureButtons';
-import { CameraFacingIcon } from '../layout/icons';
+import { CameraSwitchButton, ShootingButton } from '../layout/CaptureButtons';
 import { CameraPreview } from '../preview/CameraPreview';
 import { FlashButton } from '../preview/FlashButton';
 import { QuarterTurnBox } from '../QuarterTurnBox';
@@ -143,16 +142,7 @@ export const GroupCameraPage = observer(function GroupCameraPage() {
               <div className="camera-box-face" />
             </CameraBox>
           )}
-          <div className="top-right-column">
-            <FlashButton session={session} quarterTurns={turns} />
-            <AspectRow camera={group} />
-          </div>
-          <div className="bottom-right-layer">
-            <BottomRightRow camera={group} />
-          </div>
-          <div className="camera-prompt-layer">
-            <CameraPermissionPrompt camera={group} />
-          </div>
+          <PreviewOptionLayers camera={group} flash={<FlashButton session={session} quarterTurns={turns} />} />
         </div>
         <div className="location-bar-layer">
           <LocationBar camera={group} />
@@ -167,9 +157,7 @@ export const GroupCameraPage = observer(function GroupCameraPage() {
             <ShootingButton onPress={() => void group.takePicture()} />
           </div>
           <div className="control-slot">
-            <button type="button" className="camera-switch" data-testid="camera-switch" aria-label="切换摄像头" onClick={() => session.switchCameras()}>
-              <CameraFacingIcon size={26} />
-            </button>
+            <CameraSwitchButton onPress={() => session.switchCameras()} />
           </div>
         </div>
       </div>
