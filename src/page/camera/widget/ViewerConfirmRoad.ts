@@ -92,7 +92,11 @@ export class ViewerConfirmRoad {
       // A group capture kept without its mark stays stored and listed: the chat gets none unmarked.
       const handOver = !taken && isFromGroup ? (r: FileItem) => Logger.write(`${r.filePath} kept without its mark; not sent to the chat`) : (r: FileItem) => this.handOver(r, isFromGroup);
       const row = await this.deps.saving.completeWrittenCapture(shot, type, handOver);
-      if (row) await this.linkSource(row);
+      if (row) {
+        // The benchmark reads the confirm's end from this line.
+        Logger.write(`Viewer kept ${row.filePath ?? ''} with its row`);
+        await this.linkSource(row);
+      }
       return row;
     } finally {
       this.deps.journal.leave(shot.uploadKey);
