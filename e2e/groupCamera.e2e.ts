@@ -117,4 +117,20 @@ test.describe('the group camera sends into the open chat', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  test('a tap on the preview meters where it was tapped: the focus area stands centred on the finger', async ({ browser, baseURL }) => {
+    const a = await registerUser('丙工');
+    const b = await registerUser('丁工');
+    const groupName = '五标段';
+    await groupOfTwo(a.token, b.token, groupName);
+    const page = await signedInPage(browser, baseURL!, a.token, {}, SITE);
+    await openChat(page, groupName);
+    const camera = await openGroupCamera(page);
+    const preview = (await camera.getByTestId('camera-preview').boundingBox())!;
+    const tap = { x: preview.x + preview.width * 0.4, y: preview.y + preview.height * 0.5 };
+    await page.mouse.click(tap.x, tap.y);
+    const area = (await camera.getByTestId('focus-area').boundingBox())!;
+    expect(Math.abs(area.x + area.width / 2 - tap.x)).toBeLessThan(1.5);
+    expect(Math.abs(area.y + area.height / 2 - tap.y)).toBeLessThan(1.5);
+  });
 });
