@@ -76,6 +76,8 @@ test.describe('the group camera sends into the open chat', () => {
 
       // Watermark on: the shot opens the viewer over the group camera; "确认" composes and sends.
       let camera = await openGroupCamera(page);
+      // One open camera: the home camera below has given its camera up.
+      await expect(route(page, '/home').getByTestId('camera-video')).toHaveCount(0);
       await expect(camera.getByTestId('watermark-box')).toBeVisible();
       await camera.getByTestId('shutter').click();
       await expect(page.getByTestId('viewer-painter')).toBeVisible({ timeout: 60_000 });
@@ -105,6 +107,9 @@ test.describe('the group camera sends into the open chat', () => {
       expect(plainFacts.marked).toBeLessThan(0.01);
       // Cropped to what the 3:4 preview showed of the camera's 16:9.
       expect([plainFacts.width * 4, plainFacts.height]).toEqual([plainFacts.height * 3, 720]);
+
+      // The group camera has gone, and the home camera has its camera again.
+      await expect(route(page, '/home').getByTestId('camera-video')).toHaveCount(1);
 
       // Both are stored with their rows, marked sent; nothing reached the default album.
       const rows = (await readDeviceState(page.context(), baseURL!)).rows.filter((r) => r.filePath.includes('WatermarkFiles'));
