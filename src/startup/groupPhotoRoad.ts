@@ -4,6 +4,7 @@ import { GROUP_PHOTO_ROAD } from '../page/camera/group/groupPhotoRoadOptions';
 import type { PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
 import { Logger } from '../base/log/Logger';
 import type { FileItem } from '../dataBase/model/FileItem';
+import { NO_DEFAULT_TARGET } from '../provider/user/defaultTarget';
 import type { Registry } from '../route/Registry';
 import { buildCameraPhotoRoad, openChatOf, type PhotoRoadServices } from './photoRoad';
 
@@ -30,7 +31,12 @@ export function buildGroupPhotoRoad(
   };
   const { pipeline } = buildCameraPhotoRoad(services, {
     host: camera.host,
-    parts: camera.parts,
+    // Rows start without a target: the chat's sending gives a sent capture its group, and one
+    // kept without its mark stays on the device (no upload queue picks a row without a target).
+    parts: {
+      ...camera.parts,
+      account: { defaultId: NO_DEFAULT_TARGET.id, defaultName: NO_DEFAULT_TARGET.name, defaultType: NO_DEFAULT_TARGET.type },
+    },
     waterMark: camera.waterMarkProvider,
     uploads: toChat,
     groupSender,

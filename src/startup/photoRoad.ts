@@ -1,5 +1,6 @@
 import type { CameraProvider, CameraParts, PhotoRoad } from '../page/camera/CameraProvider';
 import { PhotoSaving } from '../page/camera/export/PhotoSaving';
+import type { RowSource } from '../page/camera/export/photoFileItem';
 import { ShotJournal, type ShotWatch } from '../page/camera/journal/ShotJournal';
 import type { FramePicture, FrameRenderer, ImageExporter, ShutterHost } from '../page/camera/photo/photoHandOver';
 import { PhotoPipeline, screenMetricsOf, type PhotoRoadOptions, type PhotoWaterMarkSource } from '../page/camera/photo/PhotoPipeline';
@@ -14,10 +15,13 @@ import { captureWatermark, prepareWatermarkCapture } from '../widget/watermark/c
 /** What the photo road is built from: the app's ports, the navigator the viewer opens on, the preferences, the toasts and the database. */
 export type PhotoRoadServices = Pick<AppServices, 'platform' | 'navigator' | 'preferences' | 'toasts' | 'database'>;
 
+/** The session's parts a photo road reads; the account only for the target its rows are given. */
+export type PhotoRoadParts = Omit<CameraParts, 'account'> & RowSource;
+
 /** The camera a photo road runs over. */
 export interface PhotoRoadSpec {
   readonly host: ShutterHost;
-  readonly parts: CameraParts;
+  readonly parts: PhotoRoadParts;
   readonly waterMark: PhotoWaterMarkSource;
   /** Reports the journal's stages (the home camera's shots in flight). */
   readonly watch?: ShotWatch;
