@@ -20,6 +20,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { COMPOSITE_QUALITY } from '../src/platform/composite/PhotoComposer';
 import { photoOverlayArgs } from '../src/page/camera/export/photoOverlayCommand';
+import { benchGroupCamera, type GroupCameraTimes } from './bench/groupCamera';
 import { benchStartupCaptures, formatStartupCaptures } from './bench/startupCaptures';
 import { freePort, median } from './lib/benchServe';
 // @ts-expect-error -- a plain module of the scripts folder
@@ -73,7 +74,8 @@ const native = buildNative();
 
 const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}/`;
-execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit' });
+// The route hook opens the group camera's page, which no control of the home page opens.
+execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_HOOKS: 'true' } });
 const preview = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
   stdio: 'ignore',
 });
@@ -223,9 +225,11 @@ interface FrameResult {
   composite: number[];
   /** When each press's preview frame was on disk and journaled (a page closed from then on keeps the shot). */
   framed: { ms: number; size: string }[];
+  /** The group camera's shots on the same camera, after the home ones (first frame only). */
+  group: GroupCameraTimes | null;
 }
 
-async function shootFrame(frame: Frame): Promise<FrameResult> {
+async function shootFrame(frame: Frame, withGroup: boolean): Promise<FrameResult> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs({ videoFile: frame.y4m }) });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, permissions: ['camera', 'microphone'] });
@@ -261,7 +265,9 @@ async function shootFrame(frame: Frame): Promise<FrameResult> {
       return m ? [{ ms: Number(m[1]), size: m[2]! }] : [];
     });
     const composite = await compositeOnFiles(page, frame);
-    return { frame, stillBytes: statSync(frame.png).size, size, first, firstWall: wall[0]!, warm, wall: wall.slice(1), memory, composite, framed };
+    // One more than the runs: the first loads the viewer's code and is left out.
+    const group = withGroup ? await benchGroupCamera(page, log, runs + 1) : null;
+    return { frame, stillBytes: statSync(frame.png).size, size, first, firstWall: wall[0]!, warm, wall: wall.slice(1), memory, composite, framed, group };
   } finally {
     await browser.close();
   }
@@ -303,6 +309,14 @@ function report(r: FrameResult): void {
   }
   const ff = ffmpegOnFile(r.frame.jpeg);
   console.log(`  native ffmpeg, the overlay argument list on the same files: ${range(ff)}; ratio composite / ffmpeg ${(median(r.composite) / median(ff)).toFixed(2)}`);
+  if (r.group) {
+    const home = stage((s) => s.saved);
+    const toViewer = r.group.toViewer.slice(1);
+    const toSaved = r.group.toSaved.slice(1);
+    console.log(`  group camera, the same camera, watermark style 0 (${toViewer.length} warm shots, each through the viewer):`);
+    console.log(`    shutter to viewer ready (photo and mark drawn): ${range(toViewer)}; ratio to the home shutter to saved ${(median(toViewer) / home).toFixed(2)}`);
+    console.log(`    "确认" to saved file and row: ${range(toSaved)}; ratio to the home shutter to saved ${(median(toSaved) / home).toFixed(2)}`);
+  }
   const [after1, afterLast] = r.memory as [Memory, Memory];
   console.log(
     `  renderer memory (PSS) after shot 1: ${mb(after1.renderer)} (JS heap ${mb(after1.heap)}); after shot ${shots}: ${mb(afterLast.renderer)} (JS heap ${mb(afterLast.heap)}); ratio ${(afterLast.renderer / after1.renderer).toFixed(2)} (goal ≤ 1.20)`,
@@ -315,7 +329,7 @@ try {
     await new Promise((r) => setTimeout(r, 100));
   }
   const results: FrameResult[] = [];
-  for (const frame of frames) results.push(await shootFrame(frame));
+  for (const [i, frame] of frames.entries()) results.push(await shootFrame(frame, i === 0));
   const startup = await startupLines();
   results.forEach(report);
   for (const line of startup) console.log(line);

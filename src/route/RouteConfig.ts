@@ -119,6 +119,7 @@ const GroupChatPage = lazyPage('/group_chat_page', () =>
 const FlutterMapRedpacketPage = lazyPage('/map_red_packet_page', () =>
   import('../page/map_redpacket/FlutterMapRedpacketPage').then((m) => m.FlutterMapRedpacketPage),
 );
+const GroupCameraPage = lazyPage('/group_camera_page', () => import('../page/camera/group/GroupCameraPage').then((m) => m.GroupCameraPage));
 const GroupMsgPage = lazyPage('/group_msg_page', () => import('../page/group_msg/GroupMsgPage').then((m) => m.GroupMsgPage));
 const SendRedPacketPage = lazyPage('/send_red_packet_page', () => import('../page/send_red_packet/SendRedPacketPage').then((m) => m.SendRedPacketPage));
 const RushRedPacketPage = lazyPage('/rush_red_packet_page', () => import('../page/rush_red_packet/RushRedPacketPage').then((m) => m.RushRedPacketPage));
@@ -176,6 +177,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/rush_red_packet_page': { page: RushRedPacketPage },
   '/group_msg_page': { page: GroupMsgPage },
   '/map_red_packet_page': { page: FlutterMapRedpacketPage },
+  '/group_camera_page': { page: GroupCameraPage },
 };
 
 /** The development harnesses, reached only by their address. */

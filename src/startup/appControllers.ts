@@ -14,6 +14,7 @@ import { readAlbumAhead } from './albumReadAhead';
 import { lazyPhotoRoad } from './lazyPhotoRoad';
 import { lazyVideoRoad } from './lazyVideoRoad';
 import { sessionWayHome } from './sessionWayHome';
+import { closeRoute, GROUP_CAMERA_ROUTE } from '../page/camera/group/groupCameraRoute';
 import type { StartupServices } from './StartupServices';
 
 /** The six app-wide controllers, as registered. */
@@ -50,6 +51,10 @@ export function registerAppControllers({ platform, registry, services, navigator
   const permanent = { permanent: true };
   // Built later than the controllers that read them, so read when first used.
   const later: { camera?: CameraProvider; photoFrame?: PhotoFrameEditProvider } = {};
+  const photoFrameLater = () => {
+    if (!later.photoFrame) throw new Error('The photo frame controller is used before it was registered');
+    return later.photoFrame;
+  };
 
   const userProvider = new UserProvider(services, {
     platform,
@@ -94,10 +99,7 @@ export function registerAppControllers({ platform, registry, services, navigator
             m.buildPhotoRoad(
               services,
               built,
-              () => {
-                if (!later.photoFrame) throw new Error('The photo frame controller is used before it was registered');
-                return later.photoFrame;
-              },
+              photoFrameLater,
               registry,
             ),
           ),
@@ -111,7 +113,25 @@ export function registerAppControllers({ platform, registry, services, navigator
     permanent,
   );
   later.camera = camera;
-  const groupCamera = registry.put(new GroupCameraProvider({ waterMarkProvider }), permanent);
+  const groupCamera = registry.put(
+    new GroupCameraProvider(services, {
+      parts: userProvider.parts,
+      waterMarkProvider,
+      ports: platform,
+      push: (route) => services.navigator.push(route),
+      overlay,
+      panel: permissionPanel,
+      // Its code loads with the group camera's first shot (or when the page preloads it).
+      photoRoad: (built) =>
+        lazyPhotoRoad(() =>
+          import('./groupPhotoRoad').then((m) => ({
+            pipeline: m.buildGroupPhotoRoad(services, built, photoFrameLater, registry, () => closeRoute(services.navigator, GROUP_CAMERA_ROUTE)),
+            exporter: { exportImage: () => Promise.reject(new Error('The group camera exports nothing')) },
+          })),
+        ).pipeline,
+    }),
+    permanent,
+  );
   const photoFrame = registry.put(
     new PhotoFrameEditProvider(services, { waterMarkProvider, texts: userProvider.parts.texts, items: userProvider.parts.items, canvas: platform.frameCanvas, fonts: platform.fonts }),
     permanent,

@@ -125,6 +125,17 @@ describe('chat files', () => {
     expect((await history(owner.token)).totalElements).toBe(0);
   });
 
+  it("refuse a picture from a session that is no member of the chat's group, and keep nothing", async () => {
+    expect((await sendFile(outsider.token, 'image', TINY_JPEG, 'image/jpg')).body).toMatchObject({ success: false });
+    expect((await history(owner.token)).totalElements).toBe(0);
+  });
+
+  it('stamp a picture with the sender of the session, whatever the form names', async () => {
+    const reply = await sendFile(member.token, 'image', TINY_JPEG, 'image/jpg', [['senderUid', String(owner.id)]]);
+    expect(reply.body.data).toMatchObject({ contentType: 'image', senderUid: member.id });
+    expect((await history(owner.token)).content[0]).toMatchObject({ senderUid: member.id, senderInfo: { self: false } });
+  });
+
   it('make the picture wall: pictures and videos only, newest first, with their sender', async () => {
     const picture = (await sendFile(member.token, 'image', TINY_JPEG, 'image/jpg')).body.data;
     await say(owner.token, '收到');

@@ -1,4 +1,4 @@
-import { runInAction, when } from 'mobx';
+import { reaction, runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { OrientationHelper } from '../../base/orientation/OrientationHelper';
@@ -19,13 +19,14 @@ import { BannerBlock } from './banner/BannerBlock';
 import { GroupCameraProvider } from './group/GroupCameraProvider';
 import { CameraProvider } from './CameraProvider';
 import { quarterTurnsOf } from './deviceQuarterTurns';
-import { AspectRow, BottomRightRow, CameraPermissionPrompt, LocationBar } from './dialogs/CapturePromptViews';
+import { LocationBar, PreviewOptionLayers } from './dialogs/CapturePromptViews';
 import { AccountPrompt } from './layout/AccountPrompt';
 import { ControlRow } from './layout/ControlRow';
 import { HomeActions } from './layout/homeActions';
 import { createImagePicker } from './layout/imagePicker';
 import { installHomeBackAction } from './layout/homeBackAction';
 import { createHomeCameraSession } from './layout/homeCameraSession';
+import { coveredBySecondaryCamera } from './layout/secondaryCameras';
 import { isFourThree, overlaysOf, showsLogo } from './layout/layoutRules';
 import { ModeTabs } from './layout/ModeTabs';
 import { LogoOverlay, ShotRegion, VideoWatermarkOverlay } from './layout/Overlays';
@@ -106,6 +107,18 @@ export const CameraPage = observer(function CameraPage() {
       if (camera.cameraSession === session) camera.cameraSession = null;
     };
   }, [camera, session]);
+
+  // One open camera: under a page with its own camera this one is released and ignores the
+  // app's lifecycle; once that page has gone it is made again.
+  useEffect(
+    () =>
+      reaction(
+        () => coveredBySecondaryCamera(navigator.entries),
+        (covered) => (covered ? void session.yieldCamera() : session.reclaimCamera()),
+        { fireImmediately: true },
+      ),
+    [navigator, session],
+  );
 
   // The first shot should not wait for the FFmpeg core or the view capture: they load once the preview runs.
   useEffect(
@@ -243,16 +256,7 @@ export const CameraPage = observer(function CameraPage() {
           )}
           <MonthReportEntry camera={camera} account={services.account} actions={actions} />
           <RedPacketEntry notices={services.notices} actions={actions} />
-          <div className="top-right-column">
-            <FlashButton session={session} quarterTurns={turns} />
-            <AspectRow camera={camera} />
-          </div>
-          <div className="bottom-right-layer">
-            <BottomRightRow camera={camera} />
-          </div>
-          <div className="camera-prompt-layer">
-            <CameraPermissionPrompt camera={camera} />
-          </div>
+          <PreviewOptionLayers camera={camera} flash={<FlashButton session={session} quarterTurns={turns} />} />
         </div>
         <div className="location-bar-layer">
           <LocationBar camera={camera} />

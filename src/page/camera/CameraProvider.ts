@@ -22,10 +22,9 @@ import type { DeviceInfo, DeviceInfoReader } from '../../platform/device/deviceI
 import { CapturePrompts } from './dialogs/CapturePrompts';
 import { DefaultAlbumPanel, type DefaultTargetApi } from './dialogs/DefaultAlbumPanel';
 import type { DialogViews } from './dialogs/dialogViewTypes';
-import { lazyDialogViews } from './dialogs/lazyDialogViews';
+import { cameraDialogDeps } from './dialogs/cameraDialogDeps';
 import { PermissionDialogs } from './dialogs/PermissionDialogs';
-import { combinePermissions, type AppPermissions, type AppSettings } from './dialogs/permissions';
-import { siteSettingsGuide } from './dialogs/siteSettingsGuide';
+import type { AppPermissions, AppSettings } from './dialogs/permissions';
 import { CAMERA_PROMPT, CAMERA_PROMPT_FONT_SIZE } from './dialogs/texts';
 import { closeWaterDialog, showWaterDialog } from './dialogs/WaterSheet';
 import { Stopwatch } from './Stopwatch';
@@ -97,20 +96,9 @@ export interface CameraProviderDeps extends GivenDeps {
 }
 
 function browserDeps(given: Partial<CameraProviderDeps> & GivenDeps, ports: CameraCollaborators['ports']): CameraProviderDeps {
-  const views = given.views ?? lazyDialogViews(() => import('./dialogs/dialogComponents').then((m) => m.dialogViews));
-  const { overlay } = given;
   return {
+    ...cameraDialogDeps(given, ports),
     deviceInfo: given.deviceInfo ?? ports.deviceInfo,
-    views,
-    permissions:
-      given.permissions ??
-      combinePermissions(
-        () => ports.mediaPermissions,
-        () => ports.geoLocation,
-      ),
-    appSettings: given.appSettings ?? siteSettingsGuide(views, overlay),
-    overlay,
-    panel: given.panel,
     api: given.api,
     push: given.push,
     timers: given.timers ?? defaultRecordTimers,

@@ -1,13 +1,13 @@
 import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Logger } from '../../../base/log/Logger';
-import type { CameraProvider } from '../CameraProvider';
+import type { PromptCamera } from './CapturePrompts';
 import { cameraPromptBottomMargin } from './CapturePrompts';
 import { AssetImage } from '../../../widget/common/AssetImage';
 import { CAMERA_PROMPT, LOCATION_BAR } from './texts';
 import { useViewportSize } from '../../../platform/viewport/useViewportSize';
 
-type Props = { camera: CameraProvider };
+type Props = { camera: PromptCamera };
 
 function run(work: Promise<void>, what: string): void {
   work.catch((e: unknown) => Logger.write(`${what}: ${String(e)}`, { isError: true }));

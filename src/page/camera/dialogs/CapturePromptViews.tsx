@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Logger } from '../../../base/log/Logger';
 import { lazyView } from '../../../base/lazy/lazyView';
 import { ShootMode } from '../../../const/ShootMode';
-import type { CameraProvider } from '../CameraProvider';
+import type { PromptCamera } from './CapturePrompts';
 import { bottomRowMargin } from './CapturePrompts';
 import { AssetImage } from '../../../widget/common/AssetImage';
 import { ASPECT_LABEL } from './texts';
 import './capturePrompts.css';
 
-type Props = { camera: CameraProvider };
+type Props = { camera: PromptCamera };
 
 const turned = (quarterTurns: number): CSSProperties => ({ transform: `rotate(${quarterTurns * 90}deg)` });
 
@@ -68,3 +68,24 @@ export const BottomRightRow = observer(function BottomRightRow({ camera }: Props
     </div>
   );
 });
+
+/**
+ * The option layers over a camera page's preview: the flash and aspect column at the top right,
+ * the watermark and location row at the bottom right, and the camera prompt.
+ */
+export function PreviewOptionLayers({ camera, flash }: Props & { flash: ReactNode }) {
+  return (
+    <>
+      <div className="top-right-column">
+        {flash}
+        <AspectRow camera={camera} />
+      </div>
+      <div className="bottom-right-layer">
+        <BottomRightRow camera={camera} />
+      </div>
+      <div className="camera-prompt-layer">
+        <CameraPermissionPrompt camera={camera} />
+      </div>
+    </>
+  );
+}

@@ -32,6 +32,15 @@ export interface PromptHost {
   showWaterDialog(): void;
 }
 
+/** A camera controller as the prompt views read it: its prompts, its aspect setting, its turn, mode and measured button width. */
+export interface PromptCamera {
+  readonly prompts: CapturePrompts;
+  readonly parts: { readonly settings: Pick<CaptureSettings, 'shootScale'> };
+  readonly quarterTurns: number;
+  readonly shootMode: ShootMode;
+  readonly labelWidth: number;
+}
+
 export interface PromptDeps extends DialogDeps {
   /** Opens a page and resolves when it has returned. */
   readonly push: (route: string) => Promise<unknown>;

@@ -121,8 +121,14 @@ export class PhotoSaving {
     }
   }
 
-  /** A picture with the watermark switched off: the crop is saved as it is, without a source copy. */
-  async saveWithoutOverlay(shot: Pick<SavingShot, 'photoBytes' | 'outputPath' | 'temporaryPaths' | 'uploadKey' | 'rowValues'>): Promise<void> {
+  /**
+   * A picture with the watermark switched off: the crop is saved as it is, without a source copy,
+   * and its row handed over (the upload unless `handOver` is given).
+   */
+  async saveWithoutOverlay(
+    shot: Pick<SavingShot, 'photoBytes' | 'outputPath' | 'temporaryPaths' | 'uploadKey' | 'rowValues'>,
+    handOver: (row: FileItem) => void = (r) => this.upload(r),
+  ): Promise<void> {
     if (!(await this.write(shot.outputPath, shot.photoBytes))) {
       this.services.toasts.showToast(SAVE_FAILED_TOAST);
       return;
@@ -133,7 +139,7 @@ export class PhotoSaving {
     // Without its row the shot is not over: its files stay for the next start-up to finish it.
     if (!row) return;
     await this.removeAll(shot.temporaryPaths ?? []);
-    this.upload(row);
+    handOver(row);
   }
 
   /** A photo-frame shot: the rendered frame picture as JPEG (quality 90), the upright photo as its source. */

@@ -2,8 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { cssColor } from '../../../base/res/colors';
 import type { CameraProvider } from '../CameraProvider';
 import type { CameraSession } from '../preview/CameraSession';
-import { PauseIcon } from './icons';
+import { CameraFacingIcon, PauseIcon } from './icons';
 import { RECORD_MAXIMUM_MS, RING_COLOR, RING_SIDE, ringArc, ringPath } from './recordRing';
+
+/** The camera switch of the control row: a white-ringed circle around the camera-facing icon. */
+export function CameraSwitchButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="camera-switch" data-testid="camera-switch" aria-label="切换摄像头" onClick={onPress}>
+      <CameraFacingIcon size={26} />
+    </button>
+  );
+}
 
 /** The photo shutter: a 95 × 95 touch area around the white ring and disc. Every press goes through. */
 export function ShootingButton({ onPress }: { onPress: () => void }) {

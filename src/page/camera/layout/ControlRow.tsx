@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
 import type { LocalCaptures } from '../../../provider/user/LocalCaptures';
 import { AlbumThumbnail } from './AlbumThumbnail';
-import { PauseResumeButton, RecordButton, ShootingButton } from './CaptureButtons';
+import { CameraSwitchButton, PauseResumeButton, RecordButton, ShootingButton } from './CaptureButtons';
 import type { HomeActions } from './homeActions';
 import type { CameraProvider } from '../CameraProvider';
 import type { RingSession } from './CaptureButtons';
-import { CameraFacingIcon } from './icons';
 import { leftSlot, middleSlot } from './layoutRules';
 
 /** The row at the bottom of the preview frame: thumbnail or pause, shutter or record, camera switch. */
@@ -42,9 +41,7 @@ export const ControlRow = observer(function ControlRow({
         )}
       </div>
       <div className="control-slot">
-        <button type="button" className="camera-switch" data-testid="camera-switch" aria-label="切换摄像头" onClick={() => actions.switchCameras()}>
-          <CameraFacingIcon size={26} />
-        </button>
+        <CameraSwitchButton onPress={() => actions.switchCameras()} />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ShootMode } from '../../../const/ShootMode';
 import type { CameraProvider } from '../CameraProvider';
-import { isVideoRecording, MODE_TABS } from './layoutRules';
+import { isVideoRecording, MODE_TABS, type ModeTab } from './layoutRules';
 
 /** One tab: its label, orange and bold with a dot below while it is the current mode. */
 export function shootTypeWidget(label: string, mode: ShootMode, current: ShootMode, onPress: (mode: ShootMode) => void) {
@@ -23,11 +23,20 @@ export function shootTypeWidget(label: string, mode: ShootMode, current: ShootMo
 }
 
 /** The capture-mode tabs under the preview; an empty space of the same height while a video records. */
-export const ModeTabs = observer(function ModeTabs({ camera, onSelect }: { camera: Pick<CameraProvider, 'shootMode' | 'isRecording'>; onSelect: (mode: ShootMode) => void }) {
+export const ModeTabs = observer(function ModeTabs({
+  camera,
+  onSelect,
+  tabs = MODE_TABS,
+}: {
+  camera: Pick<CameraProvider, 'shootMode' | 'isRecording'>;
+  onSelect: (mode: ShootMode) => void;
+  /** The page's tabs, left to right (the home camera's when not given). */
+  tabs?: readonly ModeTab[];
+}) {
   if (isVideoRecording(camera.shootMode, camera.isRecording)) return <div className="mode-tabs" data-testid="mode-tabs" />;
   return (
     <div className="mode-tabs" role="tablist" data-testid="mode-tabs">
-      {MODE_TABS.map((tab) => shootTypeWidget(tab.label, tab.mode, camera.shootMode, onSelect))}
+      {tabs.map((tab) => shootTypeWidget(tab.label, tab.mode, camera.shootMode, onSelect))}
     </div>
   );
 });

@@ -8,7 +8,7 @@ import type { RouteArguments } from '../../../route/Navigator';
 import { CameraKeys, type CameraProvider } from '../CameraProvider';
 import type { CameraSession } from '../preview/CameraSession';
 import { personalCloudArgs, projectCloudArgs } from './entryRules';
-import type { ImagePicker } from './imagePicker';
+import { editPickedImage, type ImagePicker } from './imagePicker';
 import { tabTap } from './layoutRules';
 import type { RecordingSteps } from './recordingSteps';
 import { openLoginAndRenewNotices, type NoticeSocket } from './loginRoad';
@@ -94,16 +94,8 @@ export class HomeActions {
   }
 
   private async editPickedImage(): Promise<void> {
-    let path: string | null;
-    try {
-      path = await this.deps.picker.pickImage();
-    } catch (e) {
-      // The picked file could not be copied into storage: nothing opens, as after a cancel.
-      Logger.write(`Picked image not stored: ${String(e)}`, { isError: true });
-      return;
-    }
-    if (path === null) return;
-    await this.deps.navigator.push('/image_edit', { path });
+    // A file that could not be copied into storage opens nothing, as after a cancel.
+    if (!(await editPickedImage(this.deps.picker, (path) => this.deps.navigator.push('/image_edit', { path })))) return;
     runInAction(() => {
       this.deps.waterMark.isEdit = false;
     });

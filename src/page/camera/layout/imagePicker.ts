@@ -1,3 +1,4 @@
+import { Logger } from '../../../base/log/Logger';
 import type { FilePicker } from '../../../platform/picker/FilePicker';
 import type { StorageRoot } from '../../../platform/storage/StorageRoot';
 
@@ -40,4 +41,21 @@ export function createImagePicker(files: FilePicker, storage: StorageRoot, now: 
       return path;
     },
   };
+}
+
+/**
+ * The "编辑" tab: a photo picked from the gallery opens the photo editor (`open` resolves once it
+ * has returned). False when nothing was picked, or the pick could not be stored (as a cancel).
+ */
+export async function editPickedImage(picker: ImagePicker, open: (path: string) => Promise<unknown>): Promise<boolean> {
+  let path: string | null;
+  try {
+    path = await picker.pickImage();
+  } catch (e) {
+    Logger.write(`Picked image not stored: ${String(e)}`, { isError: true });
+    return false;
+  }
+  if (path === null) return false;
+  await open(path);
+  return true;
 }

@@ -50,11 +50,11 @@ export function overlaysOf(mode: ShootMode, noWatermark: boolean) {
 /** The styles that may carry a separately placed logo. */
 export const LOGO_STYLES: readonly number[] = [2, 3, 6, 7, 9];
 
-export function showsLogo(mode: ShootMode, s: OverlayState): boolean {
+export function showsLogo(mode: ShootMode, s: OverlayState, styles: readonly number[] = LOGO_STYLES): boolean {
   return (
     (mode === ShootMode.picture || mode === ShootMode.video) &&
     !s.noWatermark &&
-    LOGO_STYLES.includes(s.watermarkBgIndex) &&
+    styles.includes(s.watermarkBgIndex) &&
     s.logoAlignment !== 0 &&
     s.logoEnabled
   );

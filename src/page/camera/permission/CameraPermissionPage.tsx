@@ -19,9 +19,8 @@ import { BannerRowsView } from '../banner/BannerBlock';
 import { bottomRowMargin } from '../dialogs/CapturePrompts';
 import { ASPECT_LABEL } from '../dialogs/texts';
 import { AccountPrompt } from '../layout/AccountPrompt';
-import { ShootingButton } from '../layout/CaptureButtons';
+import { CameraSwitchButton, ShootingButton } from '../layout/CaptureButtons';
 import { installHomeBackAction } from '../layout/homeBackAction';
-import { CameraFacingIcon } from '../layout/icons';
 import { createImagePicker } from '../layout/imagePicker';
 import { isFourThree, isVideo } from '../layout/layoutRules';
 import { ModeTabs } from '../layout/ModeTabs';
@@ -149,9 +148,7 @@ export const CameraPermissionPage = observer(function CameraPermissionPage() {
             <ShootingButton onPress={() => provider.goHome()} />
           </div>
           <div className="control-slot">
-            <button type="button" className="camera-switch" data-testid="camera-switch" aria-label="切换摄像头" onClick={() => provider.goHome()}>
-              <CameraFacingIcon size={26} />
-            </button>
+            <CameraSwitchButton onPress={() => provider.goHome()} />
           </div>
         </div>
       </div>

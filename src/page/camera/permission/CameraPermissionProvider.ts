@@ -8,7 +8,7 @@ import type { LocationService } from '../../../provider/user/LocationService';
 import type { SessionAccount } from '../../../provider/user/SessionAccount';
 import type { RouteArguments } from '../../../route/Navigator';
 import { personalCloudArgs, projectCloudArgs } from '../layout/entryRules';
-import type { ImagePicker } from '../layout/imagePicker';
+import { editPickedImage, type ImagePicker } from '../layout/imagePicker';
 import { tabTap } from '../layout/layoutRules';
 import { openLoginAndRenewNotices, type NoticeSocket } from '../layout/loginRoad';
 
@@ -65,15 +65,7 @@ export class CameraPermissionProvider extends ServicedController {
   }
 
   private async editPickedImage(): Promise<void> {
-    let path: string | null;
-    try {
-      path = await this.deps.picker.pickImage();
-    } catch (e) {
-      Logger.write(`Picked image not stored: ${String(e)}`, { isError: true });
-      return;
-    }
-    if (path === null) return;
-    await this.deps.navigator.push('/image_edit', { path });
+    if (!(await editPickedImage(this.deps.picker, (path) => this.deps.navigator.push('/image_edit', { path })))) return;
     this.refresh();
   }
 

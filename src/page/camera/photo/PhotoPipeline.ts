@@ -99,7 +99,32 @@ export interface PhotoPipelineDeps {
    * closes. Without it every shot is saved as with "show_preview" off.
    */
   openViewer?: (args: CameraPickerViewerArgs) => Promise<void>;
+  /** Where this camera's road differs from the home camera's; the home camera gives none. */
+  road?: PhotoRoadOptions;
   now?: () => number;
+}
+
+/**
+ * How a camera's photo road differs from the home camera's. The group camera hands every
+ * watermark, banner and frame shot to the viewer (whatever "show_preview" says), whose confirm
+ * sends it into the open chat; it sends a plain picture at once and closes its page.
+ */
+export interface PhotoRoadOptions {
+  /** Watermark, banner and frame shots always go to the viewer, marked for the open group chat. */
+  readonly toGroupViewer?: boolean;
+  /** The styles whose logo is captured on its own (the home camera's when absent). */
+  readonly logoStyles?: readonly number[];
+  /** The JPEG quality of the upright photo handed to the viewer (85 when absent). */
+  readonly uprightQuality?: number;
+  /** The frame's re-encode quality with "show_preview" on (85 when absent). */
+  readonly framePreviewQuality?: number;
+  /** After a picture with the watermark off was saved and handed over. */
+  readonly afterPlainSaved?: () => void;
+  /**
+   * A photo kept plain because its mark or frame failed stays stored with its row and is not
+   * handed over (the home camera uploads it).
+   */
+  readonly keepFallbackLocal?: boolean;
 }
 
 /** What the user is told when a shot could only be kept plain. */
@@ -306,6 +331,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
         watermarkBgIndex: waterMark.watermarkBgIndex,
         logoAlignment: waterMark.logoAlignment,
         logoEnabled: waterMark.logoEnabled,
+        styles: this.deps.road?.logoStyles,
       },
     });
   }
@@ -342,6 +368,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
         stage = 'save';
         await capture.stillKept;
         await this.deps.saving.saveWithoutOverlay(capture);
+        if (await this.isStored(capture)) this.deps.road?.afterPlainSaved?.();
       } else if (shotMode === ShootMode.photoFrame) {
         stage = 'frame';
         await capture.stillKept;
@@ -506,7 +533,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
 
   /** Whether this shot goes to the preview viewer. */
   private get previewOn(): boolean {
-    return !!this.deps.openViewer && !!this.deps.parts.settings.showPreview;
+    return !!this.deps.openViewer && (!!this.deps.road?.toGroupViewer || !!this.deps.parts.settings.showPreview);
   }
 
   /** Turned upright and re-encoded for the frame, then handed to the viewer (true) or rendered and saved. */
@@ -515,7 +542,9 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     const showPreview = this.previewOn;
     const options = frameReEncode({
       turns: capture.quarterTurns,
-      showPreview,
+      // The sizes and quality follow the setting even where every frame goes to the viewer.
+      showPreview: !!this.deps.parts.settings.showPreview && !!this.deps.openViewer,
+      previewQuality: this.deps.road?.framePreviewQuality,
       screenWidth: screen.width,
       pixelRatio: screen.pixelRatio,
       shootScale: this.deps.parts.settings.shootScale,
@@ -538,7 +567,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
 
   /** Opens the viewer with the shot; the shot stays in flight (its names taken) until the viewer closes. */
   private handToViewer(capture: PhotoCapture, images: ViewerImages, bitmaps: Bitmap[]): void {
-    openViewerWith(this.deps.openViewer!, viewerArgsOf(capture, images, this.deps.host.isLandscape ?? false), () => {
+    openViewerWith(this.deps.openViewer!, viewerArgsOf(capture, images, this.deps.host.isLandscape ?? false, this.deps.road?.toGroupViewer), () => {
       bitmaps.forEach((b) => b.close());
       this.active.delete(capture);
     });
@@ -556,7 +585,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
       capture.pendingCrop = null;
       capture.plainPhotoBytes = capture.photoBytes;
     }
-    await this.turnUpright(capture, { rotate, quality: UPRIGHT_QUALITY });
+    await this.turnUpright(capture, { rotate, quality: this.deps.road?.uprightQuality ?? UPRIGHT_QUALITY });
     const bitmaps: Bitmap[] = [];
     try {
       const sourceImage = await this.images._convertImage(capture.photoBytes);
@@ -747,8 +776,10 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     }
     const cropped = await this.plainCrop(capture);
     capture.photoBytes = capture.plainPhotoBytes;
+    // Kept, not sent on, where the camera's captures must not leave without their mark.
+    const handOver = this.deps.road?.keepFallbackLocal ? () => Logger.write(`${capture.outputPath} kept without its mark; not sent`) : undefined;
     try {
-      await this.deps.saving.saveWithoutOverlay(capture);
+      await this.deps.saving.saveWithoutOverlay(capture, handOver);
     } catch (error) {
       Logger.write(`Shot ${capture.outputPath} could not be saved plain: ${String(error)}`, { isError: true });
     }

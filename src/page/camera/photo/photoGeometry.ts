@@ -71,6 +71,8 @@ export function uprightRotation(turns: QuarterTurns): Rotation {
 export interface FrameReEncodeInput {
   turns: QuarterTurns;
   showPreview: boolean;
+  /** The JPEG quality with "show_preview" on (85 unless the camera says otherwise). */
+  previewQuality?: number;
   /** Logical screen width and device pixel ratio. */
   screenWidth: number;
   pixelRatio: number;
@@ -81,14 +83,14 @@ export interface FrameReEncodeInput {
 }
 
 /** The re-encode of a photo-frame shot: rotation, minimum size and quality. */
-export function frameReEncode({ turns, showPreview, screenWidth, pixelRatio, shootScale, width, height }: FrameReEncodeInput): {
+export function frameReEncode({ turns, showPreview, previewQuality = 85, screenWidth, pixelRatio, shootScale, width, height }: FrameReEncodeInput): {
   rotate: Rotation;
   minWidth: number;
   minHeight: number;
   quality: number;
 } {
   const rotate = uprightRotation(turns);
-  const quality = showPreview ? 85 : 100;
+  const quality = showPreview ? previewQuality : 100;
   if (showPreview) {
     return turns === 0
       ? { rotate, minWidth: width, minHeight: height, quality }
@@ -207,8 +209,8 @@ export function defaultMarkPosition(turns: QuarterTurns, photo: Size, mark: Size
 
 // ---- The separate logo -------------------------------------------------------------------
 
-/** Styles whose logo is placed apart from the watermark. */
-const SEPARATE_LOGO_STYLES = new Set([2, 3, 6, 7, 9]);
+/** Styles whose logo is placed apart from the watermark on the home camera. */
+export const SEPARATE_LOGO_STYLES: readonly number[] = [2, 3, 6, 7, 9];
 
 export interface LogoRuleInput {
   isBanner: boolean;
@@ -216,11 +218,13 @@ export interface LogoRuleInput {
   /** 0 in the watermark's title bar, 1 top left, 2 top right, 3 middle. */
   logoAlignment: number;
   logoEnabled: boolean;
+  /** The styles whose logo stands apart; the home camera's when not given. */
+  styles?: readonly number[];
 }
 
 /** Whether the shot captures the logo view on its own. */
-export function hasSeparateLogo({ isBanner, watermarkBgIndex, logoAlignment, logoEnabled }: LogoRuleInput): boolean {
-  return !isBanner && SEPARATE_LOGO_STYLES.has(watermarkBgIndex) && logoAlignment !== 0 && logoEnabled;
+export function hasSeparateLogo({ isBanner, watermarkBgIndex, logoAlignment, logoEnabled, styles = SEPARATE_LOGO_STYLES }: LogoRuleInput): boolean {
+  return !isBanner && styles.includes(watermarkBgIndex) && logoAlignment !== 0 && logoEnabled;
 }
 
 /** The logo at `logoSize` logical pixels wide, scaled from the preview's width, keeping its ratio. */

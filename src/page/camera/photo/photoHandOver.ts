@@ -4,6 +4,7 @@
  * steps that finish a shot. The camera controller and its collaborators satisfy these.
  */
 import type { ShootMode } from '../../../const/ShootMode';
+import type { FileItem } from '../../../dataBase/model/FileItem';
 import type { ImageExportRequest } from '../cameraCollaborators';
 import type { PhotoCapture } from './PhotoCapture';
 import type { PreviewFrame } from './previewCrop';
@@ -71,8 +72,8 @@ export interface FrameRenderer {
 export interface PhotoSavingSteps {
   /** The completion of an overlay export: the output file finishes the capture; null saves the plain photo with a toast. */
   completeOverlayExport(shot: PhotoCapture, file: string | null): Promise<void>;
-  /** `photoBytes` as the capture, unchanged, with a "PICTURE" row and no source copy. */
-  saveWithoutOverlay(shot: PhotoCapture): Promise<void>;
+  /** `photoBytes` as the capture, unchanged, with a "PICTURE" row and no source copy; the row goes to `handOver` (else the upload). */
+  saveWithoutOverlay(shot: PhotoCapture, handOver?: (row: FileItem) => void): Promise<void>;
   /** The frame picture as the capture (JPEG) with a "PHOTO_FRAME" row; the plain photo, with a toast, when it cannot be encoded. */
   savePhotoFrame(shot: PhotoCapture, frame: FramePicture): Promise<void>;
   /** Registers the shot's output name with the gallery while its pass runs; the completion awaits the id. */

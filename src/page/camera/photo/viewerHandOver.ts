@@ -16,9 +16,10 @@ export interface PlacedView {
 /** The decoded images a watermark or banner shot hands to the viewer; none for a frame shot. */
 export type ViewerImages = Pick<CameraPickerViewerArgs, 'sourceImage' | 'markImage' | 'logoImage'>;
 
-/** What the viewer opens with for a photo shot: its upright bytes, its images, the mode and turns of the press, the shot itself. */
-export function viewerArgsOf(capture: PhotoCapture, images: ViewerImages, isLandscape: boolean): CameraPickerViewerArgs {
+/** What the viewer opens with for a photo shot: its upright bytes, its images, the mode and turns of the press, the shot itself (and whether it goes to the open chat). */
+export function viewerArgsOf(capture: PhotoCapture, images: ViewerImages, isLandscape: boolean, isFromGroup = false): CameraPickerViewerArgs {
   return {
+    ...(isFromGroup ? { isFromGroup } : {}),
     isLandscape,
     pickerType: CameraPickerViewType.image,
     previewXFile: { path: capture.stillPath },

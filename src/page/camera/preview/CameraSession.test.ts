@@ -419,6 +419,42 @@ describe('leaving and returning to the app', () => {
   });
 });
 
+describe('under a page with a camera of its own', () => {
+  it('releases the camera, ignores the lifecycle while covered, and makes the same camera again on top', async () => {
+    const session = await started();
+    session.switchCameras();
+    await settle();
+    const front = last();
+    await session.yieldCamera();
+    expect([front.disposed, host.isControllerDisposed]).toEqual([true, true]);
+
+    lifecycle.emit('inactive');
+    lifecycle.emit('resumed');
+    await settle();
+    expect(devices.controllers).toHaveLength(2);
+    expect(dismissals).toBe(0);
+
+    session.reclaimCamera();
+    await settle();
+    expect(devices.controllers).toHaveLength(3);
+    expect([last().description, last().disposed, host.isControllerDisposed]).toEqual([FRONT, false, false]);
+    // Reclaimed once: a second call makes nothing.
+    session.reclaimCamera();
+    await settle();
+    expect(devices.controllers).toHaveLength(3);
+  });
+
+  it('lets a set-up under way when it yields leave no camera open', async () => {
+    const session = await started();
+    const made = session.onNewCameraSelected(BACK);
+    await session.yieldCamera();
+    await made;
+    await settle();
+    expect(devices.controllers.every((c) => c.disposed)).toBe(true);
+    expect(host.isControllerDisposed).toBe(true);
+  });
+});
+
 describe('switching cameras and modes', () => {
   it.each([
     [[BACK, FRONT], [1, 0, 1], [FRONT, BACK, FRONT]],

@@ -43,6 +43,8 @@ export class CameraSession implements PreviewControlsHost {
   private previewPlaying = false;
   readonly controls: PreviewControls;
   private mounted = false;
+  /** A page above has a camera of its own open: this one stays released and lifecycle events are ignored. */
+  private yielded = false;
   private stopControllerListener: (() => void) | null = null;
   private scannerTimer: ReturnType<typeof setTimeout> | undefined;
   /** Reads what the preview view shows; the view sets it while it is shown. */
@@ -133,7 +135,7 @@ export class CameraSession implements PreviewControlsHost {
     });
     const stopLifecycle = this.deps.lifecycle.subscribe((state) => this.run(this.didChangeAppLifecycleState(state)));
     this.deps.afterFirstFrame(() => {
-      if (this.mounted) this.run(this.onNewCameraSelected(this.parts.apps.cameras[0]));
+      if (this.mounted && !this.yielded) this.run(this.onNewCameraSelected(this.parts.apps.cameras[0]));
     });
     return () => {
       this.mounted = false;
@@ -155,6 +157,8 @@ export class CameraSession implements PreviewControlsHost {
       description ? undefined : this.listCameras(),
     ]);
     const host = this.host;
+    // Released meanwhile for a camera page above: that page's camera is the one open.
+    if (this.yielded) return;
     runInAction(() => (host.hasMicrophonePermission = microphone === 'granted'));
     if (location) {
       runInAction(() => (host.hasLocationPermission = true));
@@ -208,6 +212,8 @@ export class CameraSession implements PreviewControlsHost {
 
   /** Releases the camera when the app leaves the screen and makes it again on the return. */
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    // Under a page with its own camera, that page follows the app's lifecycle.
+    if (this.yielded) return;
     const controller = this.host.cameraController;
     if (controller && controller.value.isInitialized) {
       if (state === 'inactive') {
@@ -270,6 +276,32 @@ export class CameraSession implements PreviewControlsHost {
   /** For pages that open a QR scanner: releases the home camera and marks it for re-creation. */
   async releaseForScanner(): Promise<void> {
     runInAction(() => (this.host.isScanning = true));
+    const controller = this.host.cameraController;
+    if (controller) await this.releaseController(controller);
+    runInAction(() => (this.host.isControllerDisposed = true));
+  }
+
+  /**
+   * A page above opens a camera of its own (the browser gives one page the camera at a time):
+   * this camera is released, and lifecycle events are ignored until `reclaimCamera`.
+   */
+  async yieldCamera(): Promise<void> {
+    if (this.yielded) return;
+    this.yielded = true;
+    this.controls.cancelTimers();
+    await this.releaseCamera();
+  }
+
+  /** This page is on top again after `yieldCamera`: its camera is made again. */
+  reclaimCamera(): void {
+    if (!this.yielded) return;
+    this.yielded = false;
+    const description = this.host.cameraController?.description ?? this.currentCamera ?? this.parts.apps.cameras[0];
+    this.run(this.onNewCameraSelected(description));
+  }
+
+  /** Releases the camera in use (the controller stays with the host, released, until a set-up replaces it). */
+  async releaseCamera(): Promise<void> {
     const controller = this.host.cameraController;
     if (controller) await this.releaseController(controller);
     runInAction(() => (this.host.isControllerDisposed = true));
@@ -352,6 +384,8 @@ export class CameraSession implements PreviewControlsHost {
     }
     // A camera replaced while it was opening leaves the fields to its successor.
     if (this.host.cameraController !== controller) return;
+    // Yielded while it opened: it goes again at once.
+    if (this.yielded) return this.releaseCamera();
     runInAction(() => (this.host.isControllerDisposed = false));
     const [minOffset, maxOffset, maxZoom, minZoom] = await Promise.all([
       controller.getMinExposureOffset(),

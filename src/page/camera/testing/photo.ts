@@ -26,7 +26,8 @@ import type {
   StillCamera,
 } from '../photo/photoHandOver';
 import type { CameraPickerViewerArgs } from '../widget/viewerTypes';
-import { PhotoPipeline, PhotoTexts, type PhotoParts, type PhotoWaterMarkSource, type ScreenMetrics } from '../photo/PhotoPipeline';
+import { PhotoPipeline, PhotoTexts, type PhotoParts, type PhotoRoadOptions, type PhotoWaterMarkSource, type ScreenMetrics } from '../photo/PhotoPipeline';
+import type { FileItem } from '../../../dataBase/model/FileItem';
 
 export class FakeShutterHost implements ShutterHost {
   hasCameraPermission = true;
@@ -69,6 +70,8 @@ export class FakePhotoSaving implements PhotoSavingSteps {
   readonly saved: SavedShot[] = [];
   readonly failing = new Set<SavingStep>();
   readonly completions: (string | null)[] = [];
+  /** The rows of plain pictures handed on (to the upload, or where the camera sends them), by file path. */
+  readonly handedOver: string[] = [];
   saveOriginalImage = false;
 
   constructor(
@@ -79,9 +82,9 @@ export class FakePhotoSaving implements PhotoSavingSteps {
   ) {}
 
   /** The row goes in as the shot's journal entry ends, with the values of the press, as the saving does it. */
-  private async storeRow(shot: PhotoCapture, type: PhotoRowType): Promise<void> {
+  private async storeRow(shot: PhotoCapture, type: PhotoRowType): Promise<FileItem> {
     const row = { filePath: shot.outputPath, type, srcId: null, waterId: null, now: shot.createdAt, uploadKey: shot.uploadKey };
-    await this.journal.end(shot.uploadKey, buildPhotoFileItem(row, shot.rowValues));
+    return this.journal.end(shot.uploadKey, buildPhotoFileItem(row, shot.rowValues));
   }
 
   private check(step: SavingStep): void {
@@ -115,13 +118,14 @@ export class FakePhotoSaving implements PhotoSavingSteps {
     await this.finish('overlay', shot, type, true);
   }
 
-  async saveWithoutOverlay(shot: PhotoCapture): Promise<void> {
+  async saveWithoutOverlay(shot: PhotoCapture, handOver: (row: FileItem) => void = (row) => void this.handedOver.push(row.filePath ?? '')): Promise<void> {
     this.check('saveWithoutOverlay');
     await this.storage.write(shot.outputPath, shot.photoBytes);
     const output = decodeFake(shot.photoBytes);
-    await this.storeRow(shot, 'PICTURE');
+    const row = await this.storeRow(shot, 'PICTURE');
     this.saved.push({ kind: 'plain', capture: shot, output, type: 'PICTURE', srcId: null });
     for (const path of shot.temporaryPaths) await this.storage.remove(path);
+    handOver(row);
   }
 
   async savePhotoFrame(shot: PhotoCapture, frame: FramePicture): Promise<void> {
@@ -265,8 +269,11 @@ function stepClock(start = Date.UTC(2026, 0, 2, 3, 4, 5)): () => number {
 export async function setUpPipeline({
   picture = coordinatePicture(120, 160),
   frameComposer,
+  road,
 }: {
   picture?: RawImage;
+  /** How the camera's road differs from the home camera's. */
+  road?: PhotoRoadOptions;
   /** Keeps the preview's frame of each press (with a preview that can grab one). */
   frameComposer?: (storage: FakeStorage) => PhotoComposer;
 } = {}): Promise<PipelineSetup> {
@@ -331,6 +338,7 @@ export async function setUpPipeline({
   const prepared: string[] = [];
   const viewers: OpenedViewer[] = [];
   const pipeline = new PhotoPipeline(services, {
+    road,
     openViewer: (args) => new Promise<void>((close) => void viewers.push({ args, close })),
     prepareExport: async () => void prepared.push('export'),
     prepareView: async (element, font) => void prepared.push(`view ${(element as unknown as { name: string }).name} ${font}`),

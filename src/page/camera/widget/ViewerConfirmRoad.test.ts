@@ -163,6 +163,23 @@ describe('the viewer confirm road', () => {
     expect(t.sent.map((r) => r.filePath)).toEqual([s.outputPath]);
     expect(t.uploads).toEqual([]);
   });
+
+  it('keeps a group capture whose mark cannot be drawn plain, with its row and the toast, and sends nothing', async () => {
+    const t = await setUp({ groupChat: true });
+    const s = await t.shot();
+    const kept = await t.road.createAssetEntityAndPop({
+      shot: s,
+      shootType: ShootMode.picture,
+      takeImage: () => Promise.reject(new Error('no composite')),
+      close: () => {},
+      isFromGroup: true,
+    });
+    expect(kept?.filePath).toBe(s.outputPath);
+    expect(await t.storage.read(s.outputPath)).toEqual(UPRIGHT);
+    expect((await t.rows()).map((r) => [r.filePath, r.type])).toEqual([[s.outputPath, 'PICTURE']]);
+    expect(t.toasts).toEqual([EXPORT_FAILED_TOAST]);
+    expect([t.sent, t.uploads]).toEqual([[], []]);
+  });
 });
 
 describe('the viewer back button', () => {

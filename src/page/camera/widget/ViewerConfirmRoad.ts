@@ -89,8 +89,14 @@ export class ViewerConfirmRoad {
     try {
       // The photo the user took is kept, plain, when its mark or frame could not be drawn.
       if (!taken && !(await this.writePlain(shot, type))) return null;
-      const row = await this.deps.saving.completeWrittenCapture(shot, type, (r) => this.handOver(r, isFromGroup));
-      if (row) await this.linkSource(row);
+      // A group capture kept without its mark stays stored and listed: the chat gets none unmarked.
+      const handOver = !taken && isFromGroup ? (r: FileItem) => Logger.write(`${r.filePath} kept without its mark; not sent to the chat`) : (r: FileItem) => this.handOver(r, isFromGroup);
+      const row = await this.deps.saving.completeWrittenCapture(shot, type, handOver);
+      if (row) {
+        // The benchmark reads the confirm's end from this line.
+        Logger.write(`Viewer kept ${row.filePath ?? ''} with its row`);
+        await this.linkSource(row);
+      }
       return row;
     } finally {
       this.deps.journal.leave(shot.uploadKey);
