@@ -15,7 +15,7 @@ export type CameraNewVideoRoadServices = Pick<AppServices, 'platform' | 'toasts'
 export function buildCameraNewVideoRoad(services: CameraNewVideoRoadServices, camera: CameraNewProvider): VideoExport {
   const { platform, database, preferences } = services;
   const { parts } = camera;
-  const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages);
+  const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages, camera.shotProgress);
   return new VideoExport(services, {
     parts,
     saving: videoSavingOf(services, parts, platform, journal),
@@ -24,6 +24,7 @@ export function buildCameraNewVideoRoad(services: CameraNewVideoRoadServices, ca
     images: platform.image,
     ffmpeg: platform.ffmpeg,
     burner: platform.videoBurner,
+    progress: camera.shotProgress,
     screen: { pixelRatio: () => platform.viewport.pixelRatio(), previewWidth: () => platform.viewport.size().width },
     recipe: cameraNewVideoRecipe(() => ({ W: preferences.getDouble(WATER_W, -1.0), H: preferences.getDouble(WATER_H, -1.0) })),
   });

@@ -29,6 +29,8 @@ import { VideoRecorder } from '../camera/video/VideoRecorder';
 import type { VideoExporterPort } from '../camera/video/videoRoad';
 import type { CameraNewPhotoHost } from './photo/cameraNewPhotoHost';
 import { CameraNewVideoExport } from './video/CameraNewVideoExport';
+import { WaterMarkVideoBoxKey } from '../../floatbox/WaterMarkVideoBoxKey';
+import { ShotProgress } from '../camera/progress/ShotProgress';
 
 /** Between the record press and the start of the recording. */
 export const CAMERA_NEW_RECORD_START_DELAY_MS = 200;
@@ -101,6 +103,12 @@ export class CameraNewProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
   labelWidth = 200;
   /** The page's camera session of this visit. */
   cameraSession: CameraSessionPort | null = null;
+  /** The video watermark box of the page. */
+  readonly videoBoxKey = new WaterMarkVideoBoxKey();
+  /** The page opens no template sheet: the watermark boxes never move aside. */
+  readonly isWaterDialogOpen = false;
+  /** The shots in flight and their first pictures, shown by the album thumbnail. */
+  readonly shotProgress: ShotProgress;
 
   readonly photoPipeline: PhotoPipelinePort;
   readonly recorder: VideoRecorder;
@@ -125,6 +133,7 @@ export class CameraNewProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
     this.watermarkScreenshotController = new ViewShotController(ports.viewCapture);
     this.logoScreenshotController = new ViewShotController(ports.viewCapture);
     this.recordStopwatch = new Stopwatch(this.deps.timers.now);
+    this.shotProgress = new ShotProgress((path) => ports.videoFrames.firstFramePng({ kind: 'stored', path }));
     this.permissionDialogs = new PermissionDialogs(this, this.deps);
     this.defaultAlbumPanel = new DefaultAlbumPanel(parts.account, this.deps);
     this.prompts = new CapturePrompts(this, this.deps);
@@ -149,6 +158,31 @@ export class CameraNewProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
       useRecordQuarterTurns: observable,
       setShootMode: action,
     });
+  }
+
+  /** The home camera's views read these names. */
+  get watermarkShotController(): ViewShotController {
+    return this.watermarkScreenshotController;
+  }
+
+  get logoShotController(): ViewShotController {
+    return this.logoScreenshotController;
+  }
+
+  get hasMonthReport(): boolean {
+    return this.hasNewMonthReport;
+  }
+
+  set hasMonthReport(shown: boolean) {
+    this.hasNewMonthReport = shown;
+  }
+
+  get thumbnailFirstShow(): boolean {
+    return this.animateThumbnail;
+  }
+
+  set thumbnailFirstShow(first: boolean) {
+    this.animateThumbnail = first;
   }
 
   /** `quarterTurns` when the last recording started. */

@@ -7,7 +7,8 @@ import { AssetImage } from '../../../widget/common/AssetImage';
 import { CAMERA_PROMPT, LOCATION_BAR } from './texts';
 import { useViewportSize } from '../../../platform/viewport/useViewportSize';
 
-type Props = { camera: CameraProvider };
+/** What the prompts read of a camera controller (the home camera's or the second camera's). */
+type Props = { camera: Pick<CameraProvider, 'prompts' | 'parts' | 'quarterTurns' | 'shootMode' | 'labelWidth'> };
 
 function run(work: Promise<void>, what: string): void {
   work.catch((e: unknown) => Logger.write(`${what}: ${String(e)}`, { isError: true }));

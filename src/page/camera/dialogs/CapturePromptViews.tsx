@@ -9,7 +9,8 @@ import { AssetImage } from '../../../widget/common/AssetImage';
 import { ASPECT_LABEL } from './texts';
 import './capturePrompts.css';
 
-type Props = { camera: CameraProvider };
+/** What the prompts read of a camera controller (the home camera's or the second camera's). */
+type Props = { camera: Pick<CameraProvider, 'prompts' | 'parts' | 'quarterTurns' | 'shootMode' | 'labelWidth'> };
 
 const turned = (quarterTurns: number): CSSProperties => ({ transform: `rotate(${quarterTurns * 90}deg)` });
 
