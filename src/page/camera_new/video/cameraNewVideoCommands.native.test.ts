@@ -20,9 +20,9 @@ const runner = createNodeFfmpegRunner();
 
 const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-v', 'error', '-y', ...args]);
 
-function videoStream(path: string): { width: number; height: number; codec_name: string } {
+function videoStream(path: string): { width: number; height: number; codec_name: string; profile?: string; pix_fmt?: string } {
   const out = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-print_format', 'json', '-show_streams', path]).toString()) as {
-    streams: { codec_type: string; width: number; height: number; codec_name: string }[];
+    streams: { codec_type: string; width: number; height: number; codec_name: string; profile?: string; pix_fmt?: string }[];
   };
   return out.streams.find((s) => s.codec_type === 'video')!;
 }
@@ -50,7 +50,7 @@ describe.skipIf(!hasFfmpeg)("the second camera's commands on native ffmpeg", () 
   it.each(['native', 'wasm-mt'] as const)('markVideo scales the mark and lays it 10 px from the bottom left (%s argument list)', async (build) => {
     const outputPath = join(dir, `marked ${build}.mp4`);
     expect(await run(markVideoJob({ inputPath: recording, mark: { path: mark, width: 90, height: 45 }, logo: null, outputPath }), build)).toBe(0);
-    expect(videoStream(outputPath)).toMatchObject({ codec_name: 'h264', width: VW, height: VH });
+    expect(videoStream(outputPath)).toMatchObject({ codec_name: 'h264', profile: expect.stringMatching(/Baseline/), pix_fmt: 'yuv420p', width: VW, height: VH });
     const red = firstFrame(outputPath, VW);
     // x 10..99, y 320 − 45 − 10 = 265..309
     expect(red(12, 267)).toBe(true);
