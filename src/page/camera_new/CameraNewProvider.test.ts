@@ -199,3 +199,11 @@ describe('the month badge', () => {
     expect(s.services.preferences.getString('month_report_flog')).toBe(month);
   });
 });
+
+describe('the default album dialog of the second camera', () => {
+  it('is the home camera’s panel over the session’s account', async () => {
+    const s = await cameraNewSetup();
+    s.camera.showDefaultDialog();
+    expect(s.views.only('defaultPanel').model.source).toBe(s.parts.account);
+  });
+});

@@ -41,6 +41,7 @@ export async function cameraNewSetup({ saveOriginalImage = false, showPreview = 
   const services = await testServices({ store: fake.preferences });
   const parts = { ...recordingParts(), captures: { ...folders }, items: video.parts.items, settings: { saveOriginalImage, showPreview, shootScale: true } };
   const opened: { path: string; quarterTurns: QuarterTurns }[] = [];
+  const views = new FakeDialogViews();
   const captureView = vi.fn(async () => new Blob([MARK_PNG as BlobPart], { type: 'image/png' }));
   const camera = new CameraNewProvider(services, {
     parts: parts as unknown as CameraParts,
@@ -50,7 +51,7 @@ export async function cameraNewSetup({ saveOriginalImage = false, showPreview = 
     videoRoad: () => exporter,
     openVideoViewer: (path, quarterTurns) => void opened.push({ path, quarterTurns }),
     deviceInfo: { read: async () => ({ sdkInt: null, platform: 'Android', isAndroid: true, osVersion: '14', model: null, mobile: true }) },
-    views: new FakeDialogViews(),
+    views,
     permissions: new FakePermissions(),
     appSettings: new FakeAppSettings(),
     overlay: new Overlay(),
@@ -67,5 +68,5 @@ export async function cameraNewSetup({ saveOriginalImage = false, showPreview = 
   const controller = fake.cameraDevices.createController(fake.cameraDevices.cameras[0]!, { quality: 'high', enableAudio: true });
   await controller.initialize();
   camera.cameraController = controller;
-  return { fake, video, exporter, camera, controller, opened, captureView, services };
+  return { fake, video, exporter, camera, controller, opened, captureView, services, views, parts };
 }
