@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { home } from './support/app';
 import { openNodeDriver } from '../src/dataBase/sql/nodeDriver';
 import { readDeviceState, serverCopies } from './support/captures';
-import { listFolder, readPooledDatabase } from './support/opfs';
+import { listFolder, readPooledDatabase, readStoredFile } from './support/opfs';
 import { CONSENT_GIVEN, seedPreferences, signedIn } from './support/preferences';
 import { registerUser, standInApi as api } from './support/standIn';
 
@@ -18,21 +18,6 @@ const cameraNew = (page: Page) => page.locator('.route-page[data-route="/camera_
 async function openCameraNew(page: Page): Promise<void> {
   await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/camera_new_page'));
   await expect(cameraNew(page).getByTestId('camera-new-page')).toBeVisible({ timeout: 60_000 });
-}
-
-/** The bytes of a file of the app's private storage. */
-async function readStored(page: Page, path: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (p) => {
-    let dir = await navigator.storage.getDirectory();
-    const parts = p.split('/');
-    const name = parts.pop()!;
-    for (const part of parts) dir = await dir.getDirectoryHandle(part);
-    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  }, path);
-  return Buffer.from(base64, 'base64');
 }
 
 /** White-ish pixels (the watermark's text over the fake camera's greens) in the bottom-left quarter of the frame at 1 s, and elsewhere. */
@@ -118,7 +103,7 @@ test.describe('the second camera page', () => {
     await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 120_000 }).toHaveLength(1);
     const [name] = await listFolder(page, 'storage/WatermarkFiles');
     expect(name).toMatch(/^\d+(_\d+)?\.mp4$/);
-    const video = whitePixels(await readStored(page, `storage/WatermarkFiles/${name}`));
+    const video = whitePixels((await readStoredFile(page, `storage/WatermarkFiles/${name}`))!);
     expect(video.codec).toBe('h264');
     expect(video.durationMs).toBeGreaterThan(1500);
     expect(video.durationMs).toBeLessThan(atMostMs + 500);

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Overlay } from '../../base/toast/Overlay';
 import type { PermissionPanel } from '../../base/toast/PermissionPanel';
 import { ShootMode } from '../../const/ShootMode';
-import { CameraBox } from '../../floatbox/CameraBox';
 import { WaterMarkBox } from '../../floatbox/WaterMarkBox';
 import { WaterMarkBoxKey } from '../../floatbox/WaterMarkBoxKey';
 import { toQuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
@@ -18,24 +17,20 @@ import { WaterMarkView } from '../../widget/watermark/WaterMarkView';
 import { BannerBlock } from '../camera/banner/BannerBlock';
 import type { PhotoPipelinePort } from '../camera/cameraCollaborators';
 import { CameraPicker } from '../camera/constants/CameraPicker';
-import { AspectRow, BottomRightRow, CameraPermissionPrompt } from '../camera/dialogs/CapturePromptViews';
 import { GroupCameraProvider } from '../camera/group/GroupCameraProvider';
 import { AccountPrompt } from '../camera/layout/AccountPrompt';
-import { AlbumThumbnail } from '../camera/layout/AlbumThumbnail';
-import { PauseResumeButton, RecordButton, ShootingButton } from '../camera/layout/CaptureButtons';
 import { HomeActions } from '../camera/layout/homeActions';
-import { CameraFacingIcon } from '../camera/layout/icons';
 import { createImagePicker } from '../camera/layout/imagePicker';
-import { isFourThree, leftSlot, middleSlot, overlaysOf } from '../camera/layout/layoutRules';
+import { isFourThree, overlaysOf } from '../camera/layout/layoutRules';
+import { ControlRow } from '../camera/layout/ControlRow';
 import { ModeTabs } from '../camera/layout/ModeTabs';
+import { PreviewEntries } from '../camera/layout/PreviewEntries';
 import { ShotRegion, VideoWatermarkOverlay } from '../camera/layout/Overlays';
 import { recordingStepsOf } from '../camera/layout/recordingSteps';
-import { MonthReportEntry, RedPacketEntry } from '../camera/layout/SideEntries';
 import { TopBar } from '../camera/layout/TopBar';
 import type { PhotoFrameEditProvider } from '../camera/photo_frame/PhotoFrameEditProvider';
 import { PhotoFrameEditProvider as PhotoFrameType } from '../camera/photo_frame/PhotoFrameEditProvider';
 import { CameraPreview } from '../camera/preview/CameraPreview';
-import { FlashButton } from '../camera/preview/FlashButton';
 import { QuarterTurnBox } from '../camera/QuarterTurnBox';
 import type { VideoExporterPort } from '../camera/video/videoRoad';
 import { CameraPickerViewType } from '../camera/widget/viewerTypes';
@@ -113,7 +108,7 @@ export const CameraNewPage = observer(function CameraNewPage({ roads }: { roads:
         account: services.account,
         socket: services.socket,
         camera,
-        recording: recordingStepsOf(camera),
+        recording: recordingStepsOf(camera.recorder),
         session: cameraNewSessionSteps(session, groupCamera as { isGroupCameraUsed?: boolean }),
         waterMark,
         preferences: services.preferences,
@@ -197,45 +192,9 @@ export const CameraNewPage = observer(function CameraNewPage({ roads }: { roads:
               keepClear={controlButtons}
             />
           )}
-          {services.settings.showQuick && (
-            <CameraBox areaKey={previewStackKey} screenWidth={screenWidth} onTap={() => actions.floatingShutter()}>
-              <div className="camera-box-face" />
-            </CameraBox>
-          )}
-          <MonthReportEntry camera={camera} account={services.account} actions={actions} />
-          <RedPacketEntry notices={services.notices} actions={actions} />
-          <div className="top-right-column">
-            <FlashButton session={session} quarterTurns={turns} />
-            <AspectRow camera={camera} />
-          </div>
-          <div className="bottom-right-layer">
-            <BottomRightRow camera={camera} />
-          </div>
-          <div className="camera-prompt-layer">
-            <CameraPermissionPrompt camera={camera} />
-          </div>
+          <PreviewEntries camera={camera} session={session} services={services} actions={actions} areaKey={previewStackKey} screenWidth={screenWidth} />
         </div>
-        <div ref={controlRowKey} className="control-row" data-testid="control-row">
-          <div className="control-slot">
-            {leftSlot(mode, camera.isRecording) === 'pauseResume' ? (
-              <PauseResumeButton camera={camera} onPress={() => actions.pauseResumePress()} />
-            ) : (
-              <AlbumThumbnail captures={services.captures} camera={camera} onPress={() => void actions.openLocalFile()} />
-            )}
-          </div>
-          <div className="control-slot">
-            {middleSlot(mode) === 'record' ? (
-              <RecordButton camera={camera} session={session} onPress={() => actions.recordPress()} />
-            ) : (
-              <ShootingButton onPress={() => actions.takePicture()} />
-            )}
-          </div>
-          <div className="control-slot">
-            <button type="button" className="camera-switch" data-testid="camera-switch" aria-label="切换摄像头" onClick={() => actions.switchCameras()}>
-              <CameraFacingIcon size={26} />
-            </button>
-          </div>
-        </div>
+        <ControlRow camera={camera} session={session} captures={services.captures} actions={actions} rowKey={controlRowKey} />
       </div>
       <ModeTabs camera={camera} onSelect={(m) => void actions.selectTab(m)} />
       <AccountPrompt visible={accountOpen} onClose={closeAccount} onRegister={() => actions.openRegister()} onLogin={() => void actions.openLogin()} />

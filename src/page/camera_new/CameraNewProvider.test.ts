@@ -21,7 +21,7 @@ const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 type Setup = Awaited<ReturnType<typeof cameraNewSetup>>;
 
 async function startRecording(s: Setup): Promise<void> {
-  s.camera.recordDetection();
+  s.camera.recorder.recordDetection();
   await pass(200);
   await until(() => s.controller.value.isRecordingVideo && s.camera.recorder.hasTicker, 'the recording');
 }
@@ -29,7 +29,7 @@ async function startRecording(s: Setup): Promise<void> {
 /** Stops with the device at `stopTurns` and waits until the export has ended. */
 async function stopAndExport(s: Setup, stopTurns = 0): Promise<void> {
   s.camera.quarterTurns = stopTurns;
-  s.camera.recordDetectionCancel();
+  s.camera.recorder.recordDetectionCancel();
   await s.camera.stopRecordingBeforeRelease();
   await s.exporter.settled();
 }
@@ -39,7 +39,7 @@ describe('the recording clock of the second camera', () => {
     const s = await cameraNewSetup();
     s.camera.hasCameraPermission = false;
     s.camera.hasMicrophonePermission = false;
-    s.camera.recordDetection();
+    s.camera.recorder.recordDetection();
     expect(s.camera.isRecording).toBe(true);
     await pass(199);
     expect(s.controller.value.isRecordingVideo).toBe(false);
@@ -50,9 +50,9 @@ describe('the recording clock of the second camera', () => {
 
   it('records nothing when stopped within 200 ms of the press', async () => {
     const s = await cameraNewSetup();
-    s.camera.recordDetection();
+    s.camera.recorder.recordDetection();
     await pass(150);
-    s.camera.recordDetectionCancel();
+    s.camera.recorder.recordDetectionCancel();
     await pass(500);
     expect(s.camera.isRecording).toBe(false);
     expect(s.controller.value.isRecordingVideo).toBe(false);
@@ -78,11 +78,11 @@ describe('the recording clock of the second camera', () => {
     const s = await cameraNewSetup();
     await startRecording(s);
     await pass(5000);
-    await s.camera.onPauseButtonPressed();
+    await s.camera.recorder.onPauseButtonPressed();
     await pass(20_000);
     expect(s.controller.value.isRecordingVideo).toBe(true);
     expect(s.camera.recordTimeText).toBe('00:05');
-    await s.camera.onResumeButtonPressed();
+    await s.camera.recorder.onResumeButtonPressed();
     await pass(10_200);
     expect(s.controller.value.isRecordingVideo).toBe(true);
     await pass(200);

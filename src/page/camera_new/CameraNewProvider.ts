@@ -308,65 +308,11 @@ export class CameraNewProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
     }
   }
 
-  recordDetection(): void {
-    this.recorder.recordDetection();
-  }
-
-  recordDetectionCancel(): void {
-    this.recorder.recordDetectionCancel();
-  }
-
-  startRecordingVideo(): Promise<void> {
-    return this.recorder.startRecordingVideo();
-  }
-
-  stopRecordingVideo(): Promise<void> {
-    return this.recorder.stopRecordingVideo();
-  }
+  // The recording's steps and clock are the recorder's (`recorder.recordDetection`, `recorder.updateTime`, …).
 
   /** Before the camera is released: a recording is stopped and handed over first. */
   stopRecordingBeforeRelease(): Promise<void> {
     return this.recorder.stopBeforeRelease();
-  }
-
-  onPauseButtonPressed(): Promise<void> {
-    return this.recorder.onPauseButtonPressed();
-  }
-
-  onResumeButtonPressed(): Promise<void> {
-    return this.recorder.onResumeButtonPressed();
-  }
-
-  pauseVideoRecording(): Promise<void> {
-    return this.recorder.pauseVideoRecording();
-  }
-
-  resumeVideoRecording(): Promise<void> {
-    return this.recorder.resumeVideoRecording();
-  }
-
-  startWatch(): void {
-    this.recorder.startWatch();
-  }
-
-  stopWatch(): void {
-    this.recorder.stopWatch();
-  }
-
-  resetWatch(): void {
-    this.recorder.resetWatch();
-  }
-
-  setTime(): void {
-    this.recorder.setTime();
-  }
-
-  updateTime(): void {
-    this.recorder.updateTime();
-  }
-
-  transformMilliSeconds(ms: number): string {
-    return this.recorder.transformMilliSeconds(ms);
   }
 
   // Dialogs and prompts.
