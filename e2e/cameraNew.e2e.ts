@@ -124,6 +124,31 @@ test.describe('the second camera page', () => {
     await context.close();
   });
 
+  test('with "show_preview" on, a recording opens the viewer’s video form, whose "确认" keeps it watermarked', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
+    const page = await context.newPage();
+    await seedPreferences(page, { ...CONSENT_GIVEN, show_preview: { kind: 'bool', value: true } });
+    await page.goto(baseURL!);
+    await expect(home(page)).toBeVisible();
+    await openCameraNew(page);
+    const view = cameraNew(page);
+    await view.getByTestId('mode-tab-video').click();
+    await expect.poll(() => view.getByTestId('camera-video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 60_000 }).toBeGreaterThanOrEqual(2);
+    await view.getByTestId('record-button').click();
+    await expect(view.getByTestId('record-time')).toHaveText('00:01', { timeout: 60_000 });
+    await view.getByTestId('record-button').click();
+
+    await expect(page.getByTestId('camera-picker-viewer')).toHaveAttribute('data-picker-type', 'video', { timeout: 60_000 });
+    await expect(page.getByTestId('viewer-video-watermark')).toBeVisible({ timeout: 60_000 });
+    // Nothing is exported before the viewer's answer.
+    expect(await listFolder(page, 'storage/WatermarkFiles')).toEqual([]);
+    await page.getByTestId('viewer-confirm').click();
+    await expect(page.getByTestId('camera-picker-viewer')).toHaveCount(0);
+    await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 120_000 }).toHaveLength(1);
+    await expect.poll(async () => (await videoRows(context, baseURL!)).rows.map((r) => r.fileType), { timeout: 60_000 }).toEqual(['video']);
+    await context.close();
+  });
+
   test('a camera refused before shows the placeholder over an empty preview', async ({ browser, baseURL }) => {
     const context = await browser.newContext({ permissions: [] });
     const page = await context.newPage();
