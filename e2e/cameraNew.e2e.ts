@@ -160,6 +160,12 @@ test.describe('the second camera page', () => {
     await expect(view.getByTestId('camera-prompt')).toBeVisible({ timeout: 60_000 });
     await expect(view.getByTestId('camera-prompt')).toContainText('开启相机权限，即可正常拍摄');
     await expect(view.locator('video')).toHaveCount(0);
+
+    // The back gesture signs the statistics profile off and leaves the page where it is.
+    const signOff = page.waitForEvent('console', { predicate: (m) => m.text().includes('statistics: profile sign-off'), timeout: 30_000 });
+    await page.goBack();
+    await signOff;
+    await expect(view.getByTestId('camera-new-page')).toBeVisible();
     await context.close();
   });
 });

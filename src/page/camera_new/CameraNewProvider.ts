@@ -20,6 +20,7 @@ import type { CameraSessionPort, PhotoPipelinePort } from '../camera/cameraColla
 import { CapturePrompts } from '../camera/dialogs/CapturePrompts';
 import { DefaultAlbumPanel } from '../camera/dialogs/DefaultAlbumPanel';
 import { PermissionDialogs } from '../camera/dialogs/PermissionDialogs';
+import { CAMERA_PROMPT, CAMERA_PROMPT_FONT_SIZE } from '../camera/dialogs/texts';
 import type { PreviewFrame } from '../camera/photo/previewCrop';
 import type { TimerHandle } from '../camera/RecordTimers';
 import { Stopwatch } from '../camera/Stopwatch';
@@ -137,7 +138,7 @@ export class CameraNewProvider extends ToastMixin(SharePreferenceMixin(DataBaseM
     this.permissionDialogs = new PermissionDialogs(this, this.deps);
     this.defaultAlbumPanel = new DefaultAlbumPanel(parts.account, this.deps);
     this.prompts = new CapturePrompts(this, this.deps);
-    this.labelWidth = ports.textMeasurer.measureWidth('开启相机权限，即可正常拍摄', { fontSize: 14 });
+    this.labelWidth = ports.textMeasurer.measureWidth(CAMERA_PROMPT.text, { fontSize: CAMERA_PROMPT_FONT_SIZE });
     this.photoPipeline = photoRoad(this);
     this.recorder = this.buildRecorder(ports, videoRoad(this));
     makeObservable(this, {
