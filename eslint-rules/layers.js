@@ -70,7 +70,7 @@ const noBrowserImplementation = {
  * Page folders built from another page's classes: the second home camera page is the home
  * camera's session, controls, recording and export with options of its own.
  */
-const BUILT_ON = { camera_new: ['camera'] };
+export const BUILT_ON = { camera_new: ['camera'] };
 
 const noCrossPageImport = {
   meta: {
