@@ -66,6 +66,12 @@ const noBrowserImplementation = {
   },
 };
 
+/**
+ * Page folders built from another page's classes: the second home camera page is the home
+ * camera's session, controls, recording and export with options of its own.
+ */
+export const BUILT_ON = { camera_new: ['camera'] };
+
 const noCrossPageImport = {
   meta: {
     type: 'problem',
@@ -81,7 +87,7 @@ const noCrossPageImport = {
     return eachImport((specifier, node) => {
       const file = target(context, specifier);
       const to = file && pageFolderOf(file);
-      if (to && to !== from) context.report({ node, messageId: 'page', data: { from, to, specifier } });
+      if (to && to !== from && !(BUILT_ON[from] ?? []).includes(to)) context.report({ node, messageId: 'page', data: { from, to, specifier } });
     });
   },
 };

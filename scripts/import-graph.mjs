@@ -9,6 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+import { BUILT_ON } from '../eslint-rules/layers.js';
 
 const args = process.argv.slice(2);
 const list = args.includes('--list');
@@ -146,7 +147,7 @@ for (const [from, targets] of allEdges) {
     if (layerOf(to) < layerOf(from)) against['lower layer imports an upper one'].push(edge);
     const fromPage = pageOf(from);
     const toPage = pageOf(to);
-    if (fromPage && toPage && fromPage !== toPage) against['page folder imports another page folder'].push(edge);
+    if (fromPage && toPage && fromPage !== toPage && !(BUILT_ON[fromPage] ?? []).includes(toPage)) against['page folder imports another page folder'].push(edge);
     if (isBrowserImplementation(to) && !mayBuildBrowser(from)) against['browser implementation outside src/platform and src/startup'].push(edge);
     if (from.startsWith('src/const/') && !to.startsWith('src/const/')) against['src/const imports outside src/const'].push(edge);
   }

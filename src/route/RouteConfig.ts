@@ -45,6 +45,12 @@ const CameraSetPage = lazyPage('/camera_set_page', () => import('../page/camera_
 const CameraPermissionPage = lazyPage('/cameraPermission', () =>
   import('../page/camera/permission/CameraPermissionPage').then((m) => m.CameraPermissionPage),
 );
+// The second camera's page is handed its roads from the start-up.
+const CameraNewPage = lazyPage('/camera_new_page', () =>
+  Promise.all([import('../page/camera_new/CameraNewPage'), import('../startup/cameraNewRoads')]).then(([{ CameraNewPage: Page }, { cameraNewRoads }]) => function CameraNewRoute() {
+    return createElement(Page, { roads: cameraNewRoads });
+  }),
+);
 const LocalWebViewPage = lazyPage('/web_view', () => import('../page/web_view/LocalWebViewPage').then((m) => m.LocalWebViewPage));
 
 // The banner edit page is given the app-wide banner controller, its live block and the capture modes' selection dialog.
@@ -171,6 +177,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/file_map_grid_page': { page: FileMapGridAppBarPage },
   '/photo_frame_edit': { page: PhotoFrameEditPage },
   '/banner_edit': { page: BannerEditPage },
+  '/camera_new_page': { page: CameraNewPage },
   '/image_edit': { page: ImageEditPage },
   '/group_chat_page': { page: GroupChatPage },
   '/send_red_packet_page': { page: SendRedPacketPage },

@@ -13,6 +13,6 @@ describe('route names', () => {
   });
 
   it('turns the back gesture off only on the logo settings', () => {
-    expect(BACK_GESTURE_OFF).toEqual(['/logoMarkPage']);
+    expect(BACK_GESTURE_OFF).toEqual(['/logoMarkPage', '/camera_new_page']);
   });
 });

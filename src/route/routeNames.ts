@@ -63,5 +63,5 @@ export const RouteNames = [
 
 export type RouteName = (typeof RouteNames)[number];
 
-/** Pages the system back gesture does not leave: the logo settings, until saved or left by their own controls. */
-export const BACK_GESTURE_OFF: readonly RouteName[] = ['/logoMarkPage'];
+/** Pages the system back gesture does not leave: the logo settings, until saved or left by their own controls; the second camera, whose back only signs the statistics off. */
+export const BACK_GESTURE_OFF: readonly RouteName[] = ['/logoMarkPage', '/camera_new_page'];

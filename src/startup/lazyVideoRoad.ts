@@ -12,7 +12,7 @@ export function lazyVideoRoad(load: () => Promise<VideoExporterPort>): VideoExpo
       throw e;
     }));
   return {
-    exportVideo: async (video, start, milliseconds) => (await road()).exportVideo(video, start, milliseconds),
+    exportVideo: async (video, start, milliseconds, stopQuarterTurns) => (await road()).exportVideo(video, start, milliseconds, stopQuarterTurns),
     // A failed load is tried again, and reported, by the export.
     preload: () => road().then(
       () => undefined,

@@ -2,7 +2,6 @@ import { reaction, runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { OrientationHelper } from '../../base/orientation/OrientationHelper';
-import { CameraBox } from '../../floatbox/CameraBox';
 import { WaterMarkBox } from '../../floatbox/WaterMarkBox';
 import { WaterMarkBoxKey } from '../../floatbox/WaterMarkBoxKey';
 import { toQuarterTurns } from '../../floatbox/waterMarkBoxGeometry';
@@ -19,7 +18,7 @@ import { BannerBlock } from './banner/BannerBlock';
 import { GroupCameraProvider } from './group/GroupCameraProvider';
 import { CameraProvider } from './CameraProvider';
 import { quarterTurnsOf } from './deviceQuarterTurns';
-import { LocationBar, PreviewOptionLayers } from './dialogs/CapturePromptViews';
+import { LocationBar } from './dialogs/CapturePromptViews';
 import { AccountPrompt } from './layout/AccountPrompt';
 import { ControlRow } from './layout/ControlRow';
 import { HomeActions } from './layout/homeActions';
@@ -32,11 +31,10 @@ import { ModeTabs } from './layout/ModeTabs';
 import { LogoOverlay, ShotRegion, VideoWatermarkOverlay } from './layout/Overlays';
 import { recordingStepsOf } from './layout/recordingSteps';
 import { ShutterFlash } from './layout/ShutterFlash';
-import { MonthReportEntry, RedPacketEntry } from './layout/SideEntries';
+import { PreviewEntries } from './layout/PreviewEntries';
 import { TopBar } from './layout/TopBar';
 import { warmShotLibraries } from './photo/warmShotLibraries';
 import { CameraPreview } from './preview/CameraPreview';
-import { FlashButton } from './preview/FlashButton';
 import { QuarterTurnBox } from './QuarterTurnBox';
 import './CameraPage.css';
 import './layout/cameraLayout.css';
@@ -249,14 +247,7 @@ export const CameraPage = observer(function CameraPage() {
               keepClear={controlButtons}
             />
           )}
-          {services.settings.showQuick && (
-            <CameraBox areaKey={previewStackKey} screenWidth={screenWidth} onTap={() => actions.floatingShutter()}>
-              <div className="camera-box-face" />
-            </CameraBox>
-          )}
-          <MonthReportEntry camera={camera} account={services.account} actions={actions} />
-          <RedPacketEntry notices={services.notices} actions={actions} />
-          <PreviewOptionLayers camera={camera} flash={<FlashButton session={session} quarterTurns={turns} />} />
+          <PreviewEntries camera={camera} session={session} services={services} actions={actions} areaKey={previewStackKey} screenWidth={screenWidth} />
         </div>
         <div className="location-bar-layer">
           <LocationBar camera={camera} />

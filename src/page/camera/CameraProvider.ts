@@ -80,7 +80,7 @@ export interface CameraCollaborators {
 }
 
 /** What the controller is given from the app always: the navigation, the REST clients, the overlay and the panel. */
-type GivenDeps = Pick<CameraCollaborators, 'api' | 'push' | 'overlay' | 'panel'>;
+export type GivenDeps = Pick<CameraCollaborators, 'api' | 'push' | 'overlay' | 'panel'>;
 
 /** The services the controller uses; the browser's unless a test gives its own (the given ones always). */
 export interface CameraProviderDeps extends GivenDeps {
@@ -95,7 +95,8 @@ export interface CameraProviderDeps extends GivenDeps {
   readonly captureView: RecordingViewShot;
 }
 
-function browserDeps(given: Partial<CameraProviderDeps> & GivenDeps, ports: CameraCollaborators['ports']): CameraProviderDeps {
+/** The controller's services over the ports, the given ones first (the second camera's controller builds them the same way). */
+export function cameraProviderDeps(given: Partial<CameraProviderDeps> & GivenDeps, ports: CameraCollaborators['ports']): CameraProviderDeps {
   return {
     ...cameraDialogDeps(given, ports),
     deviceInfo: given.deviceInfo ?? ports.deviceInfo,
@@ -213,7 +214,7 @@ export class CameraProvider extends ToastMixin(SharePreferenceMixin(DataBaseMixi
     this.frames = ports.frames;
     this.watermarkShotController = new ViewShotController(ports.viewCapture);
     this.logoShotController = new ViewShotController(ports.viewCapture);
-    this.deps = browserDeps(deps, ports);
+    this.deps = cameraProviderDeps(deps, ports);
     this.permissionPanel = this.deps.panel;
     this.deviceInfoReader = this.deps.deviceInfo;
     this.permissionDialogs = new PermissionDialogs(this, this.deps);

@@ -16,7 +16,7 @@ export const ControlRow = observer(function ControlRow({
   actions,
   rowKey,
 }: {
-  camera: CameraProvider;
+  camera: Pick<CameraProvider, 'shootMode' | 'isRecording' | 'isPaused' | 'recordTimeText' | 'recordMilliseconds' | 'thumbnailFirstShow' | 'shotProgress'>;
   session: RingSession;
   captures: Pick<LocalCaptures, 'latestFile' | 'hasNewFile'>;
   actions: HomeActions;

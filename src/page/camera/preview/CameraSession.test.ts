@@ -626,3 +626,75 @@ describe('what the preview shows', () => {
     expect(session.previewFrame()).toBeNull();
   });
 });
+
+describe("the second camera's opening", () => {
+  function openingSession(): CameraSession {
+    return new CameraSession(host, parts, {
+      devices,
+      permissions,
+      isLocationServiceEnabled: async () => locationService,
+      lifecycle,
+      orientation,
+      panel: { show: (tag, text) => panels.push(`show ${tag} ${text}`), close: (tag) => panels.push(`close ${tag}`) },
+      dismissPermission: () => (dismissals += 1),
+      saveBool: (key, value) => saved.set(key, value),
+      afterFirstFrame: (callback) => setTimeout(callback, 16),
+      opening: { videoQuality: 'high' },
+    });
+  }
+
+  async function openOnce(): Promise<CameraSession> {
+    const session = openingSession();
+    session.attach();
+    await vi.advanceTimersByTimeAsync(16);
+    return session;
+  }
+
+  it('opens a camera never asked for: the flag is stored, the panel explains while the platform asks, and goes once it runs', async () => {
+    permissions.statuses.camera = 'denied';
+    await openOnce();
+    expect(saved.get('isFirstCameraPermission')).toBe(false);
+    expect(parts.texts.isFirstCameraPermission).toBe(false);
+    expect(panels).toEqual([`show ${PERMISSION_TAG} 相机权限使用说明:\n用于拍照和录制视频等场景`]);
+    expect(last().value.isInitialized).toBe(true);
+    expect(host).toMatchObject({ hasCameraPermission: true, isControllerDisposed: false });
+    expect(dismissals).toBe(1);
+    expect(permissions.requests).toEqual([]);
+  });
+
+  it('opens nothing for a camera refused before, and sets up again at each resume while no camera runs', async () => {
+    permissions.statuses.camera = 'denied';
+    parts.texts.isFirstCameraPermission = false;
+    await openOnce();
+    expect(devices.last).toBeUndefined();
+    expect(host.hasCameraPermission).toBe(false);
+    expect(panels).toEqual([]);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(devices.last).toBeUndefined();
+    permissions.statuses.camera = 'granted';
+    lifecycle.emit('resumed');
+    await settle();
+    expect(last().value.isInitialized).toBe(true);
+    expect(host.hasCameraPermission).toBe(true);
+  });
+
+  it('records video at its own quality, always with sound; the microphone panel shows while it is not granted', async () => {
+    host = makeHost(ShootMode.video);
+    permissions.statuses.microphone = 'denied';
+    await openOnce();
+    expect(last().options).toEqual({ quality: 'high', enableAudio: true });
+    expect(panels).toEqual([`show ${PERMISSION_TAG} ${MICROPHONE_PANEL_TEXT}`]);
+    expect(permissions.requests).toEqual([]);
+    expect(dismissals).toBe(1);
+  });
+
+  it('a refusal as the camera starts stores the flag and leaves no camera', async () => {
+    permissions.statuses.camera = 'denied';
+    devices.config = { ...devices.config, initError: new CameraException(CameraErrorCode.permission, 'refused') };
+    await openOnce();
+    expect(host).toMatchObject({ isControllerDisposed: true, hasCameraPermission: false });
+    expect(saved.get('isFirstCameraPermission')).toBe(false);
+    expect(dismissals).toBe(1);
+  });
+});

@@ -2,12 +2,13 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Logger } from '../../../base/log/Logger';
 import { ShootMode } from '../../../const/ShootMode';
 import type { AppLifecycleState } from '../../../platform/camera/AppLifecycle';
-import { CameraErrorCode, CameraException, type CameraController, type CameraValue, type FlashMode } from '../../../platform/camera/CameraDevice';
+import { CameraErrorCode, CameraException, type CameraController, type CameraValue, type CaptureQuality, type FlashMode } from '../../../platform/camera/CameraDevice';
 import type { CameraDescription } from '../../../platform/camera/CameraList';
 import { quarterTurnsOf } from '../deviceQuarterTurns';
 import type { PreviewFrame } from '../photo/previewCrop';
 import type { Bitmap, FramePart } from '../../../platform/image/ImageOps';
 import type { CameraHost, CameraSessionDeps, CameraSessionParts } from './cameraHost';
+import { PermissionPanelTexts } from '../dialogs/texts';
 import { PreviewControls, type PreviewControlsHost } from './PreviewControls';
 
 /** The tag of the explanation panel and of every entry that goes with it. */
@@ -49,6 +50,8 @@ export class CameraSession implements PreviewControlsHost {
   private scannerTimer: ReturnType<typeof setTimeout> | undefined;
   /** Reads what the preview view shows; the view sets it while it is shown. */
   private previewReader: (() => PreviewFrame | null) | null = null;
+  /** A camera never asked for is being opened: the platform asks as it starts (`CameraOpening`). */
+  private openingUnasked = false;
 
   constructor(
     readonly host: CameraHost,
@@ -170,14 +173,29 @@ export class CameraSession implements PreviewControlsHost {
       });
       if (!host.isFirstLocation) this.whenShown(() => host.showLocationPermissionDialog());
     }
-    if (camera !== 'granted') {
+    if (camera !== 'granted' && !this.opensUnasked()) {
       runInAction(() => (host.hasCameraPermission = false));
       return;
     }
-    runInAction(() => (host.hasCameraPermission = true));
+    if (camera === 'granted') runInAction(() => (host.hasCameraPermission = true));
     description ??= this.firstListedCamera(listed);
     if (!description) {
       Logger.write('No camera to open');
+      return;
+    }
+    const opening = this.deps.opening;
+    if (opening) {
+      this.openingUnasked = camera !== 'granted';
+      try {
+        if (isVideo(host.shootMode)) {
+          if (!host.hasMicrophonePermission) this.deps.panel.show(PERMISSION_TAG, MICROPHONE_PANEL_TEXT);
+          await this.initialise(await this.replaceController(description, { quality: opening.videoQuality, enableAudio: true }));
+        } else {
+          await this.onNewCameraPictureSelected(description);
+        }
+      } finally {
+        this.openingUnasked = false;
+      }
       return;
     }
     if (isVideo(host.shootMode)) {
@@ -197,7 +215,7 @@ export class CameraSession implements PreviewControlsHost {
       this.replaceController(description, { quality: 'max', enableAudio: false }),
       this.deps.permissions.status('camera'),
     ]);
-    if (camera !== 'granted') return;
+    if (camera !== 'granted' && !this.openingUnasked) return;
     await this.initialise(controller);
   }
 
@@ -322,6 +340,18 @@ export class CameraSession implements PreviewControlsHost {
     return this.controls.switchFlashesMode();
   }
 
+  /**
+   * With the second camera's opening, a camera never asked for opens anyway: the flag is
+   * cleared and the panel explains while the platform asks.
+   */
+  private opensUnasked(): boolean {
+    if (!this.deps.opening || !this.parts.texts.isFirstCameraPermission) return false;
+    this.deps.saveBool('isFirstCameraPermission', false);
+    runInAction(() => (this.parts.texts.isFirstCameraPermission = false));
+    this.deps.panel.show(PERMISSION_TAG, PermissionPanelTexts.camera);
+    return true;
+  }
+
   /** Runs `callback` once the page can be seen. */
   private whenShown(callback: () => void): void {
     if (this.deps.whenShown) this.deps.whenShown(callback);
@@ -347,7 +377,7 @@ export class CameraSession implements PreviewControlsHost {
   }
 
   /** Releases the camera in use, then makes (without starting) the next and stores it at once. */
-  private async replaceController(description: CameraDescription, options: { quality: 'max' | 'veryHigh'; enableAudio: boolean }): Promise<CameraController> {
+  private async replaceController(description: CameraDescription, options: { quality: CaptureQuality; enableAudio: boolean }): Promise<CameraController> {
     const old = this.host.cameraController;
     if (old) {
       this.stopControllerListener?.();
@@ -386,7 +416,12 @@ export class CameraSession implements PreviewControlsHost {
     if (this.host.cameraController !== controller) return;
     // Yielded while it opened: it goes again at once.
     if (this.yielded) return this.releaseCamera();
-    runInAction(() => (this.host.isControllerDisposed = false));
+    runInAction(() => {
+      this.host.isControllerDisposed = false;
+      // The platform's own prompt was answered: the camera runs, so it was granted.
+      if (this.deps.opening) this.host.hasCameraPermission = true;
+    });
+    if (this.deps.opening) this.deps.dismissPermission();
     const [minOffset, maxOffset, maxZoom, minZoom] = await Promise.all([
       controller.getMinExposureOffset(),
       controller.getMaxExposureOffset(),

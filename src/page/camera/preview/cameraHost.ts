@@ -3,7 +3,7 @@ import type { Stream } from '../../../base/event/Stream';
 import type { DeviceOrientation } from '../../../const/DeviceOrientation';
 import type { ShootMode } from '../../../const/ShootMode';
 import type { AppLifecycle } from '../../../platform/camera/AppLifecycle';
-import type { CameraController, CameraDevices, FlashMode } from '../../../platform/camera/CameraDevice';
+import type { CameraController, CameraDevices, CaptureQuality, FlashMode } from '../../../platform/camera/CameraDevice';
 import type { CameraDescription } from '../../../platform/camera/CameraList';
 import type { DeviceTexts } from '../../../provider/user/DeviceTexts';
 import type { LocationService } from '../../../provider/user/LocationService';
@@ -81,4 +81,16 @@ export interface CameraSessionDeps {
   readonly groupCamera?: { isGroupCameraUsed: boolean };
   /** Grabs the frame the preview video shows, kept from a press until the camera's still comes. */
   readonly grabFrame?: (video: HTMLVideoElement, part?: FramePart) => Promise<Bitmap>;
+  /** How the camera opens when not the home camera's way; absent: the home camera's. */
+  readonly opening?: CameraOpening;
+}
+
+/**
+ * The second home camera's way of opening its camera: a camera never asked for is opened all
+ * the same (the panel explains while the platform asks as it starts; a camera refused before
+ * is not, and the prompt shows), video at its own quality and always with sound (the
+ * microphone's panel shows while it is not granted), the panel dismissed once the camera runs.
+ */
+export interface CameraOpening {
+  readonly videoQuality: CaptureQuality;
 }

@@ -13,9 +13,10 @@ import { completeExport } from '../export/exportCompletion';
 import { passesFraction, timeFraction } from '../progress/saveFraction';
 import type { SaveProgressSink } from '../progress/ShotProgress';
 import type { ShotJournal } from '../journal/ShotJournal';
-import { commandText, overlayJob, turnJob, type LogoPicture, type OverlayPicture, type VideoJob } from './videoCommands';
+import { commandText, type LogoPicture, type OverlayPicture, type VideoJob } from './videoCommands';
+import { homeVideoRecipe, type VideoExportRecipe } from './videoExportRecipe';
 import { overlayBurnJob, turnBurnJob } from './videoBurnJobs';
-import { videoMarkSizes, type PixelSize } from './videoMarkSizes';
+import type { PixelSize } from './videoMarkSizes';
 import type { RecordingStart, VideoExporterPort } from './videoRoad';
 import { isMp4Recording, VIDEO_SAVE_FAILED_TOAST, type RecordingFile, type VideoSaving } from './VideoSaving';
 
@@ -46,6 +47,8 @@ export interface VideoExportDeps {
   pause?: (ms: number) => Promise<void>;
   /** Told how far each recording's saving has come. */
   progress?: SaveProgressSink;
+  /** The camera's mark sizes and FFmpeg jobs; the home camera's unless given. */
+  recipe?: VideoExportRecipe;
 }
 
 /** The picture size assumed when FFprobe finds no media information. */
@@ -97,6 +100,7 @@ export class VideoExport implements VideoExporterPort {
   private readonly now: () => number;
   private readonly pause: (ms: number) => Promise<void>;
   private readonly running = new Set<Promise<void>>();
+  private readonly recipe: VideoExportRecipe;
 
   constructor(
     private readonly services: Pick<BaseServices, 'toasts'>,
@@ -104,6 +108,7 @@ export class VideoExport implements VideoExporterPort {
   ) {
     this.now = deps.now ?? Date.now;
     this.pause = deps.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.recipe = deps.recipe ?? homeVideoRecipe;
   }
 
   async exportVideo(video: CameraVideo, start: RecordingStart, milliseconds: number): Promise<void> {
@@ -249,7 +254,7 @@ export class VideoExport implements VideoExporterPort {
     if (!overlays || (q !== 0 && !turned)) return this.keepWithoutWatermark(plan, { turned, videoTime, watermarkFailed: true });
     if (turned) await this.pause(TURN_TO_OVERLAY_MS);
     const input = turned ? plan.sourcePath : plan.recording.path;
-    if (!(await this.runJob(overlayJob({ inputPath: input, ...overlays, outputPath: plan.outputPath }), plan, passes))) {
+    if (!(await this.runJob(this.recipe.overlayJob({ inputPath: input, ...overlays, outputPath: plan.outputPath }), plan, passes))) {
       return this.keepWithoutWatermark(plan, { turned, videoTime, watermarkFailed: true });
     }
     // The source copy is whole before the output stage is recorded: a start-up then trusts both.
@@ -262,7 +267,7 @@ export class VideoExport implements VideoExporterPort {
   private async turn(plan: ExportPlan, passes: Passes): Promise<boolean> {
     const q = plan.start.quarterTurns;
     if (q === 0) return false;
-    const ok = await this.runJob(turnJob({ inputPath: plan.recording.path, quarterTurns: q, outputPath: plan.sourcePath }), plan, passes);
+    const ok = await this.runJob(this.recipe.turnJob({ inputPath: plan.recording.path, quarterTurns: q, outputPath: plan.sourcePath }), plan, passes);
     if (ok) await this.deps.journal.stage(plan.uploadKey, 'turned');
     return ok;
   }
@@ -304,13 +309,15 @@ export class VideoExport implements VideoExporterPort {
     }
     const open: Bitmap[] = [];
     try {
-      const mark = await images.decode(await this.upright(start.markPath, start.quarterTurns));
+      const markTurns = start.markQuarterTurns ?? start.quarterTurns;
+      const mark = await images.decode(await this.upright(start.markPath, markTurns));
       open.push(mark);
       const logo = start.logoPath && start.logoAlignment !== 0 ? await this.logoBitmap(start.logoPath, start.quarterTurns) : null;
       if (logo) open.push(logo);
-      const sizes = videoMarkSizes({
+      const sizes = this.recipe.markSizes({
         video,
         quarterTurns: start.quarterTurns,
+        markQuarterTurns: markTurns,
         box: start.box,
         mark: { width: mark.width, height: mark.height },
         pixelRatio: screen.pixelRatio(),

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { Logger } from '../../../base/log/Logger';
+import { toQuarterTurns } from '../../../floatbox/waterMarkBoxGeometry';
 import type { CameraController } from '../../../platform/camera/CameraDevice';
 import type { DeviceInfo } from '../../../platform/device/deviceInfo';
 import type { RecordTimers, TimerHandle } from '../RecordTimers';
@@ -40,6 +41,10 @@ export interface VideoRecorderDeps {
   readonly discardStart: (start: RecordingStart) => Promise<void>;
   readonly exporter: VideoExporterPort;
   readonly requestStoragePermission: () => Promise<boolean>;
+  /** Between a record press and the start; the home camera's 10 ms unless given. */
+  readonly startDelayMs?: number;
+  /** A press first checks the camera and microphone permissions and shows their dialogs; true unless given. */
+  readonly checksPermissions?: boolean;
 }
 
 export const RecordingTexts = {
@@ -84,10 +89,10 @@ export class VideoRecorder {
     return this.recordTicker !== null;
   }
 
-  /** A record press while not recording: starts after 10 ms when the camera and microphone are granted. */
+  /** A record press while not recording: starts after the delay (10 ms) when the camera and microphone are granted, or at once when the press checks nothing. */
   recordDetection(): void {
     const host = this.host;
-    if (host.hasMicrophonePermission && host.hasCameraPermission) {
+    if (this.deps.checksPermissions === false || (host.hasMicrophonePermission && host.hasCameraPermission)) {
       this.cancelStartTimer();
       const timer = this.deps.timers.setTimeout(() => {
         runInAction(() => {
@@ -95,7 +100,7 @@ export class VideoRecorder {
         });
         this.startRecordingVideo().catch(log('Starting the recording failed'));
         runInAction(() => (host.isPaused = false));
-      }, RECORD_START_DELAY_MS);
+      }, this.deps.startDelayMs ?? RECORD_START_DELAY_MS);
       runInAction(() => {
         host.recordStartTimer = timer;
         host.isRecording = true;
@@ -214,6 +219,8 @@ export class VideoRecorder {
     // A recording the start did not freeze (a failed start that kept recording) is kept without overlays.
     const start = this.started ?? this.deps.plainStart(host.recordQuarterTurns);
     this.started = null;
+    // The turns as the stop is asked for: the export may turn the watermark by them.
+    const stopQuarterTurns = toQuarterTurns(host.quarterTurns);
     try {
       const video = await controller.stopVideoRecording();
       const milliseconds = host.recordStopwatch.elapsedMilliseconds;
@@ -224,7 +231,7 @@ export class VideoRecorder {
         host.showToast(RecordingTexts.storageRefused);
         return;
       }
-      await this.deps.exporter.exportVideo(video, start, milliseconds);
+      await this.deps.exporter.exportVideo(video, start, milliseconds, stopQuarterTurns);
     } catch (e) {
       // The clock must not run on for a recording that is gone.
       this.stopWatch();

@@ -18,6 +18,8 @@ export interface MarkSizeInput {
   /** The recording's size as probed (before any turn). */
   video: PixelSize;
   quarterTurns: 0 | 1 | 3;
+  /** The turns the watermark was captured at (its picture is turned upright by them); `quarterTurns` unless given. */
+  markQuarterTurns?: 0 | 1 | 3;
   /** The video watermark box as saved over the preview, upright, logical pixels (-1 when unset). */
   box: VideoBoxGeometry;
   /** The watermark picture's own pixel size, turned upright. */

@@ -32,13 +32,15 @@ export interface RecordingStart {
   readonly rowValues: RowValues;
   /** Milliseconds since the epoch. */
   readonly startedAt: number;
+  /** The turns the watermark was captured at, when not those of the start (a capture made at the stop). */
+  readonly markQuarterTurns?: QuarterTurns;
 }
 
-/** The export of the home camera's recordings. */
+/** The export of a camera's recordings; `stopQuarterTurns` are the turns as the stop was asked for. */
 export interface VideoExporterPort {
   /**
    * Takes a stopped recording over. Resolves once the recording is on disk and in the journal
    * (a page closed from then on loses nothing); the export runs on after that.
    */
-  exportVideo(video: CameraVideo, start: RecordingStart, milliseconds: number): Promise<void>;
+  exportVideo(video: CameraVideo, start: RecordingStart, milliseconds: number, stopQuarterTurns?: QuarterTurns): Promise<void>;
 }
