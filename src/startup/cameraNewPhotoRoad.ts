@@ -1,20 +1,29 @@
 import type { PhotoPipelinePort } from '../page/camera/cameraCollaborators';
 import type { PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
 import type { CameraNewPhotoHost } from '../page/camera_new/photo/cameraNewPhotoHost';
-import type { PhotoRoadServices } from './photoRoad';
+import { cameraNewPlacement } from '../page/camera_new/photo/cameraNewPlacement';
+import { CAMERA_NEW_QUALITIES, CAMERA_NEW_SOURCE_COPY_QUALITY } from '../page/camera_new/photo/cameraNewQualities';
+import { assemblePhotoRoad, type PhotoRoadOptions, type PhotoRoadServices } from './photoRoad';
 
-/** The second camera's photo road over its controller of the visit. */
+/** Where the second camera's photos differ from the home camera's: the mark's placement and the re-encode qualities. */
+export function cameraNewRoadOptions(host: Pick<CameraNewPhotoHost, 'waterMarkProvider'>): PhotoRoadOptions {
+  return {
+    placement: cameraNewPlacement(() => host.waterMarkProvider.watermarkWidth),
+    qualities: CAMERA_NEW_QUALITIES,
+    sourceCopyQuality: CAMERA_NEW_SOURCE_COPY_QUALITY,
+  };
+}
+
+/**
+ * The second camera's photo road over its controller of the visit: the home camera's pipeline,
+ * journal, composite export, saving and viewer, with the page's own placement and qualities. Its
+ * captures are uploaded like the home camera's; none goes to a group chat.
+ */
 export function buildCameraNewPhotoRoad(
   services: PhotoRoadServices,
   host: CameraNewPhotoHost,
   photoFrame: () => PhotoFrameEditProvider,
 ): PhotoPipelinePort {
-  void services;
-  void host;
-  void photoFrame;
-  return {
-    takePicture: () => Promise.resolve(),
-    checkPicture: () => Promise.resolve(),
-    registerViews: () => () => {},
-  };
+  const camera = { host, parts: host.parts, waterMark: host.waterMarkProvider, progress: host.shotProgress };
+  return assemblePhotoRoad(services, camera, photoFrame, cameraNewRoadOptions(host)).pipeline;
 }
