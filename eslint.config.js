@@ -147,9 +147,11 @@ export default tseslint.config(
   {
     // A page folder imports no other page folder (its tests and test support included); what
     // pages share lives in src/page_shared/ or src/widget/, and the route table composes pages.
+    // The second home camera page is built of the home camera's classes, with its differences
+    // as their options: it alone may import src/page/camera/.
     files: ['src/page/**/*.{ts,tsx}'],
     plugins: { layers },
-    rules: { 'layers/no-cross-page-import': 'error' },
+    rules: { 'layers/no-cross-page-import': ['error', { allow: { camera_new: ['camera'] } }] },
   },
   {
     // Shoot modes and orientations stand alone: src/const imports nothing but src/const.

@@ -73,15 +73,23 @@ const noCrossPageImport = {
     messages: {
       page: 'src/page/{{from}}/ imports "{{specifier}}" of src/page/{{to}}/: move what both use to src/page_shared/ (or src/widget/ for a view), or pass it in from the route table.',
     },
-    schema: [],
+    // `allow`: page folder → the page folders it builds on (a page made of another page's classes).
+    schema: [
+      {
+        type: 'object',
+        properties: { allow: { type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } } },
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
     const from = pageFolderOf(fromRoot(context.filename));
     if (!from) return {};
+    const allowed = new Set(context.options[0]?.allow?.[from] ?? []);
     return eachImport((specifier, node) => {
       const file = target(context, specifier);
       const to = file && pageFolderOf(file);
-      if (to && to !== from) context.report({ node, messageId: 'page', data: { from, to, specifier } });
+      if (to && to !== from && !allowed.has(to)) context.report({ node, messageId: 'page', data: { from, to, specifier } });
     });
   },
 };

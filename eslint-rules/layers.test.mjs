@@ -20,6 +20,8 @@ const cases = [
   ['portInPage.tsx', 'src/page/camera/lintFixture.tsx', null],
   ['pageImportsPage.ts', 'src/page/register/lintFixture.ts', 'layers/no-cross-page-import'],
   ['pageImportsShared.ts', 'src/page/register/lintFixture.ts', null],
+  ['pageImportsCamera.ts', 'src/page/camera_new/lintFixture.ts', null],
+  ['pageImportsCamera.ts', 'src/page/register/lintFixture.ts', 'layers/no-cross-page-import'],
   ['constImportsBase.ts', 'src/const/lintFixture.ts', 'layers/const-imports-const'],
   ['constImportsConst.ts', 'src/const/lintFixture.ts', null],
   ['platformImportsBase.ts', 'src/platform/power/browserLintFixture.ts', 'layers/platform-imports-below'],
