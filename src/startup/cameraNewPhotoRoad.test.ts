@@ -145,17 +145,17 @@ describe('a shot of the second camera', () => {
     const s = await setUp();
     await s.shoot(mode, turns);
 
-    const [request] = s.platform.composer.requests;
+    const request = s.platform.composer.requests[0]!;
     expect(request.crop).toEqual(crop);
     expect(request.layers.map((l) => l.box)).toEqual([box]);
     expect(request.quality).toBe(0.94);
     const rows = await s.rows();
     expect(rows.map((r) => [r.type, r.fileType, r.cloudFoldId])).toEqual([[type, 'image', 5]]);
-    expect(s.uploaded.map((r) => r.filePath)).toEqual([rows[0].filePath]);
-    const output = await s.readImage(rows[0].filePath);
+    expect(s.uploaded.map((r) => r.filePath)).toEqual([rows[0]!.filePath]);
+    const output = await s.readImage(rows[0]!.filePath);
     expect([output.width, output.height]).toEqual(turns === 0 ? [90, 160] : [160, 90]);
     // Still, mark and working copies are gone; the photo alone stays.
-    expect(s.files()).toEqual([rows[0].filePath]);
+    expect(s.files()).toEqual([rows[0]!.filePath]);
   });
 
   it('keeps the row type of the mode at the shutter when the tab changes before the shot ends', async () => {
@@ -174,9 +174,9 @@ describe('a shot of the second camera', () => {
     const s = await setUp();
     s.settings.saveOriginalImage = true;
     await s.shoot(ShootMode.picture);
-    const [request] = s.platform.composer.requests;
+    const request = s.platform.composer.requests[0]!;
     expect(request.sourceCopy?.quality).toBe(0.95);
-    const [row] = await s.rows();
+    const row = (await s.rows())[0]!;
     expect(row.srcId).toBe(request.sourceCopy?.path);
     expect(s.files()).toEqual([row.filePath, row.srcId].sort());
   });
@@ -192,11 +192,11 @@ describe('a shot of the second camera that cannot be marked', () => {
     await s.shoot(ShootMode.picture);
     const rows = await s.rows();
     expect(rows.map((r) => r.type)).toEqual(['PICTURE']);
-    const output = await s.readImage(rows[0].filePath);
+    const output = await s.readImage(rows[0]!.filePath);
     expect([output.width, output.height, ...output.pixel(45, 150)]).toEqual([90, 160, ...PHOTO]);
     expect(s.services.toasts.toast?.message).toBe(PhotoTexts.watermarkFailed);
     expect(s.uploaded).toHaveLength(1);
-    expect(s.files()).toEqual([rows[0].filePath]);
+    expect(s.files()).toEqual([rows[0]!.filePath]);
   });
 });
 
@@ -213,14 +213,14 @@ describe('a shot of the second camera before its box was measured', () => {
     });
     await s.shoot(ShootMode.banner);
     expect(s.measured).toEqual(['box']);
-    expect(s.platform.composer.requests[0].layers[0].box).toEqual({ width: 36, height: 18, x: 27, y: 15 });
+    expect(s.platform.composer.requests[0]!.layers[0]!.box).toEqual({ width: 36, height: 18, x: 27, y: 15 });
   });
 
   it.each([ShootMode.banner, ShootMode.picture])('in %s mode never draws the mark wider than the photo or at a negative place when nothing was saved', async (mode) => {
     const s = await setUp({ geometry: {} });
     await s.shoot(mode);
     expect(s.measured).toEqual(['box']);
-    const { box } = s.platform.composer.requests[0].layers[0];
+    const { box } = s.platform.composer.requests[0]!.layers[0]!;
     expect(box.width).toBeGreaterThan(0);
     expect(box.width).toBeLessThanOrEqual(90);
     expect(box.height).toBeGreaterThan(0);
