@@ -13,6 +13,7 @@ import type { CameraNewPhotoHost } from '../page/camera_new/photo/cameraNewPhoto
 import type { FileItem } from '../dataBase/model/FileItem';
 import type { Navigator } from '../route/Navigator';
 import type { WaterMarkProvider } from '../provider/WaterMarkProvider';
+import type { CameraPickerViewerArgs } from '../page/camera/widget/viewerTypes';
 import { buildCameraNewPhotoRoad } from './cameraNewPhotoRoad';
 
 // The watermark's capture embeds the page's fonts; here it is the view capture's picture alone.
@@ -90,7 +91,12 @@ async function setUp({ geometry = MEASURED as Record<string, number> } = {}) {
   );
   await camera.initialize();
   const host = new FakeCameraNewHost(camera, parts, waterMark as unknown as WaterMarkProvider);
-  const services = { ...base, platform, navigator: {} as Navigator };
+  const viewers: { args: CameraPickerViewerArgs; close: () => void }[] = [];
+  // The viewer's page, as the navigator is asked to push it; the test closes it.
+  const navigator = {
+    pushPage: (_page: unknown, props: { args: CameraPickerViewerArgs }) => new Promise<void>((close) => void viewers.push({ args: props.args, close })),
+  } as unknown as Navigator;
+  const services = { ...base, platform, navigator };
   const road = buildCameraNewPhotoRoad(services, host, () => {
     throw new Error('No frame is drawn here');
   });
@@ -112,7 +118,7 @@ async function setUp({ geometry = MEASURED as Record<string, number> } = {}) {
   const rows = () => db.fileItemDao.getAllFileItemList();
   const files = () => [...platform.storage.files.keys()].map((key) => `/${key}`).sort();
   const readImage = async (path: string | null) => decodeFake(await platform.storage.read(path!));
-  return { platform, services, road, host, settings, marks, measured, uploaded, shoot, rows, files, readImage };
+  return { platform, services, road, host, settings, marks, measured, uploaded, viewers, shoot, rows, files, readImage };
 }
 
 describe('a shot of the second camera', () => {
@@ -179,6 +185,25 @@ describe('a shot of the second camera', () => {
     const row = (await s.rows())[0]!;
     expect(row.srcId).toBe(request.sourceCopy?.path);
     expect(s.files()).toEqual([row.filePath, row.srcId].sort());
+  });
+});
+
+describe('a shot of the second camera with "show_preview" on', () => {
+  it('hands the viewer the photo upright at 95 and the mark as scaled from the box, at the place of the set width', async () => {
+    const s = await setUp();
+    s.settings.showPreview = true;
+    s.host.shootMode = ShootMode.picture;
+    await s.road.takePicture();
+    await vi.waitFor(() => expect(s.viewers).toHaveLength(1));
+    const { args } = s.viewers[0]!;
+    const upright = s.platform.image.calls.filter((c) => c.op === 'reEncode').map((c) => c.detail as { quality: number; format: string });
+    expect(upright).toEqual([expect.objectContaining({ quality: 95, format: 'jpeg' })]);
+    expect(args.shootType).toBe(ShootMode.picture);
+    const mark = args.markImage!;
+    expect([mark.image.width, mark.image.height, mark.x, mark.y]).toEqual([45, 22, 3, 83]);
+    expect(s.platform.composer.requests.filter((r) => !r.alongside)).toEqual([]);
+    s.viewers[0]!.close();
+    await (s.road as PhotoPipeline).whenIdle();
   });
 });
 
