@@ -8,7 +8,9 @@
 // mark laid over, JPEG 4:2:0 at the same quality, written; scripts/bench/nativeComposite.c, built
 // with gcc) and against Debian's ffmpeg running the overlay argument list, and the renderer
 // process's memory (proportional set size, not only the JS heap) after the first and the last
-// shot. Then start-up to preview with 0 and 10,000 stored captures.
+// shot. Then the second camera page's shutter to saved photo ("show_preview" off) on the same
+// build and frames, with its ratio to the home camera's. Then start-up to preview with 0 and
+// 10,000 stored captures.
 // Run with: node_modules/.bin/tsx scripts/bench-photo.ts [--runs N] [--shots N]
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -73,7 +75,8 @@ const native = buildNative();
 
 const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}/`;
-execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit' });
+// The build opens routes by the route hook (the second camera page has no control that opens it).
+execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_BENCH_ROUTE_HOOK: 'true' } });
 const preview = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
   stdio: 'ignore',
 });
@@ -211,6 +214,22 @@ function wholeFrames() {
   };
 }
 
+/** The home page's preview playing and its watermark box measured, in a new browser on the frame's camera. */
+async function openHome(frame: Frame): Promise<{ browser: Browser; page: Page; log: string[] }> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs({ videoFile: frame.y4m }) });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, permissions: ['camera', 'microphone'] });
+  await context.addInitScript(() => localStorage.setItem('tamvik.pref.uapp_flog', JSON.stringify({ kind: 'bool', value: true })));
+  await context.addInitScript(wholeFrames);
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.goto(baseUrl);
+  await page.getByTestId('shutter').waitFor();
+  await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
+  await page.waitForFunction(() => localStorage.getItem('tamvik.pref.waterSizeW') !== null);
+  return { browser, page, log };
+}
+
 interface FrameResult {
   frame: Frame;
   stillBytes: number;
@@ -226,18 +245,8 @@ interface FrameResult {
 }
 
 async function shootFrame(frame: Frame): Promise<FrameResult> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs({ videoFile: frame.y4m }) });
+  const { browser, page, log } = await openHome(frame);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, permissions: ['camera', 'microphone'] });
-    await context.addInitScript(() => localStorage.setItem('tamvik.pref.uapp_flog', JSON.stringify({ kind: 'bool', value: true })));
-    await context.addInitScript(wholeFrames);
-    const page = await context.newPage();
-    const log: string[] = [];
-    page.on('console', (message) => log.push(message.text()));
-    await page.goto(baseUrl);
-    await page.getByTestId('shutter').waitFor();
-    await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
-    await page.waitForFunction(() => localStorage.getItem('tamvik.pref.waterSizeW') !== null);
 
     // The first shot comes as soon as the preview plays; each next one once the one before has
     // its row (it logs its times then), so that no shot's saving overlaps the next one's still.
@@ -265,6 +274,49 @@ async function shootFrame(frame: Frame): Promise<FrameResult> {
   } finally {
     await browser.close();
   }
+}
+
+/** The second camera page's shots on a frame: shutter to saved photo as the road logs it; null while the build has no such page. */
+interface CameraNewResult {
+  first: number;
+  warm: number[];
+}
+
+async function shootCameraNew(frame: Frame): Promise<CameraNewResult | null> {
+  const { browser, page, log } = await openHome(frame);
+  try {
+    await page.evaluate(() => (window as Window & { __tamvikRoutes?: { push(name: string): void } }).__tamvikRoutes!.push('/camera_new_page'));
+    const route = page.locator('.route-page[data-route="/camera_new_page"]');
+    const shutter = route.getByTestId('shutter');
+    await shutter.or(route.getByText('功能建设中')).waitFor();
+    if (!(await shutter.isVisible())) return null;
+    await page.waitForFunction(
+      () => ((document.querySelector('.route-page[data-route="/camera_new_page"] [data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2,
+    );
+    const before = parseShots(log).length;
+    for (let i = 0; i < shots; i++) {
+      const saved = await savedCount(page);
+      await shutter.click();
+      while ((await savedCount(page)) === saved) await page.waitForTimeout(10);
+      for (let t = 0; t < 1000 && parseShots(log).length < before + i + 1; t++) await page.waitForTimeout(10);
+    }
+    const [first, ...warm] = parseShots(log).slice(before).map((s) => s.saved);
+    if (first === undefined || warm.length !== shots - 1) throw new Error(`${warm.length + (first === undefined ? 0 : 1)} shot timings logged for ${shots} shots of the second camera`);
+    return { first, warm };
+  } finally {
+    await browser.close();
+  }
+}
+
+function reportCameraNew(home: FrameResult, r: CameraNewResult | null): void {
+  if (!r) {
+    console.log(`  second camera page ("/camera_new_page"): not in this build, no figure`);
+    return;
+  }
+  const homeMedian = median(home.warm.map((s) => s.saved));
+  console.log(
+    `  second camera page, shutter to saved photo ("show_preview" off), median (range) of ${r.warm.length} warm shots: ${range(r.warm)}; first shot ${ms(r.first)}; ratio to the home camera ${(median(r.warm) / homeMedian).toFixed(2)}`,
+  );
 }
 
 /** Start-up to preview with 0 and 10,000 stored captures, on the build made above. */
@@ -316,8 +368,13 @@ try {
   }
   const results: FrameResult[] = [];
   for (const frame of frames) results.push(await shootFrame(frame));
+  const cameraNew: (CameraNewResult | null)[] = [];
+  for (const frame of frames) cameraNew.push(await shootCameraNew(frame));
   const startup = await startupLines();
-  results.forEach(report);
+  results.forEach((r, i) => {
+    report(r);
+    reportCameraNew(r, cameraNew[i] ?? null);
+  });
   for (const line of startup) console.log(line);
 } finally {
   preview.kill('SIGTERM');

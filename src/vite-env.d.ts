@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_BENCH_ALBUM_HOOK?: string;
   /** "true": the page offers the end-to-end tests' stage holds (`window.__tamvikStages`, src/startup/stageHolds.ts); never in production. */
   readonly VITE_TEST_HOOKS?: string;
+  /** "true" in the photo benchmark's build: the route hook alone, to open the pages no control opens. */
+  readonly VITE_BENCH_ROUTE_HOOK?: string;
   /** Weather services: root URL (ending in "/") and API key of each; defaults in src/http/config.ts. */
   readonly VITE_SENIVERSE_BASE_URL?: string;
   readonly VITE_SENIVERSE_KEY?: string;

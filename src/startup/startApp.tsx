@@ -91,8 +91,8 @@ export function startApp(root: Root): AppStartup {
     pageUrl: location.href,
     screenWidth: () => platform.viewport.size().width,
   });
-  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-    // Test builds only: the tests open the routes that no page of the app opens.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true' || import.meta.env.VITE_BENCH_ROUTE_HOOK === 'true') {
+    // Test and benchmark builds only: they open the routes that no page of the app opens.
     installRouteHook(window as never, () => startup.services.navigator);
   }
   if (import.meta.env.VITE_BENCH_VIDEO_HOOK === 'true') {
