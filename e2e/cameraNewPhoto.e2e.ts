@@ -1,58 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
-import { home } from './support/app';
+import { expect, test } from '@playwright/test';
 import { readDeviceState } from './support/captures';
 import { listFolder } from './support/opfs';
-import { seedPreferences, signedIn, storedNumber } from './support/preferences';
-import { registerUser, standInApi as api } from './support/standIn';
+import { route, signedInPage } from './support/groupSteps';
+import { storedNumber } from './support/preferences';
+import { registerWithDefaultAlbum, standInApi as api } from './support/standIn';
+import { compareStored } from './support/storedImages';
 
 type RouteWindow = Window & { __tamvikRoutes?: { push(name: string): void } };
 
-/** Sizes of two stored images and the share of their pixels that differ clearly. */
-function compareStored(page: Page, a: string, b: string) {
-  return page.evaluate(
-    async ([first, second]) => {
-      const open = async (path: string) => {
-        let dir = await navigator.storage.getDirectory();
-        const parts = path.split('/').filter(Boolean);
-        const name = parts.pop()!;
-        for (const part of parts) dir = await dir.getDirectoryHandle(part);
-        return createImageBitmap(await (await dir.getFileHandle(name)).getFile());
-      };
-      const [x, y] = await Promise.all([open(first!), open(second!)]);
-      const pixels = (bitmap: ImageBitmap) => {
-        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-        ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const p = pixels(x);
-      const q = pixels(y);
-      let differing = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        if (Math.abs(p[i]! - q[i]!) + Math.abs(p[i + 1]! - q[i + 1]!) + Math.abs(p[i + 2]! - q[i + 2]!) > 90) differing++;
-      }
-      return { size: [x.width, x.height, y.width, y.height], differing: differing / (p.length / 4) };
-    },
-    [a, b],
-  );
-}
-
 test.describe('the second camera page', () => {
   test('its shutter saves the photo with the mark at the crop\'s size, a "PICTURE" row and the upload', async ({ browser, baseURL }) => {
-    const { token } = await registerUser('二号相机');
-    const fold = (await api('/userflod/insert', token, { form: `foldName=${encodeURIComponent('二号楼')}` })).data!;
-    expect((await api('/user/update', token, { json: { defaultFoldId: fold.id, defaultTeamId: null } })).success).toBe(true);
+    const { token, fold } = await registerWithDefaultAlbum('二号相机', '二号楼');
 
-    const context = await browser.newContext({
-      permissions: ['camera', 'microphone', 'geolocation'],
-      geolocation: { latitude: 30.5728, longitude: 114.279 },
-    });
-    const page = await context.newPage();
-    await seedPreferences(page, { ...signedIn(token), save_original_image: { kind: 'bool', value: true } });
-    await page.goto(baseURL!);
-    await expect(home(page)).toBeVisible();
+    const page = await signedInPage(browser, baseURL!, token, { save_original_image: { kind: 'bool', value: true } }, { latitude: 30.5728, longitude: 114.279 });
+    const context = page.context();
     // No control opens the page: it is pushed.
     await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/camera_new_page'));
-    const cameraNew = page.locator('.route-page[data-route="/camera_new_page"]');
+    const cameraNew = route(page, '/camera_new_page');
     const shutter = cameraNew.getByTestId('shutter');
     await expect(shutter.or(cameraNew.getByText('功能建设中'))).toBeVisible();
     test.skip(!(await shutter.isVisible()), 'the second camera page is not in this build yet');
