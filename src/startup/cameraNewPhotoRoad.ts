@@ -1,4 +1,5 @@
 import type { PhotoPipelinePort } from '../page/camera/cameraCollaborators';
+import type { PhotoPipeline } from '../page/camera/photo/PhotoPipeline';
 import type { PhotoFrameEditProvider } from '../page/camera/photo_frame/PhotoFrameEditProvider';
 import type { CameraNewPhotoHost } from '../page/camera_new/photo/cameraNewPhotoHost';
 import { cameraNewPlacement } from '../page/camera_new/photo/cameraNewPlacement';
@@ -19,11 +20,16 @@ export function cameraNewRoadOptions(host: Pick<CameraNewPhotoHost, 'waterMarkPr
  * journal, composite export, saving and viewer, with the page's own placement and qualities. Its
  * captures are uploaded like the home camera's; none goes to a group chat.
  */
+export function cameraNewPhotoPipeline(services: PhotoRoadServices, host: CameraNewPhotoHost, photoFrame: () => PhotoFrameEditProvider): PhotoPipeline {
+  const camera = { host, parts: host.parts, waterMark: host.waterMarkProvider, progress: host.shotProgress };
+  return assemblePhotoRoad(services, camera, photoFrame, cameraNewRoadOptions(host)).pipeline;
+}
+
+/** The second camera's photo road, as its controller takes it. */
 export function buildCameraNewPhotoRoad(
   services: PhotoRoadServices,
   host: CameraNewPhotoHost,
   photoFrame: () => PhotoFrameEditProvider,
 ): PhotoPipelinePort {
-  const camera = { host, parts: host.parts, waterMark: host.waterMarkProvider, progress: host.shotProgress };
-  return assemblePhotoRoad(services, camera, photoFrame, cameraNewRoadOptions(host)).pipeline;
+  return cameraNewPhotoPipeline(services, host, photoFrame);
 }
