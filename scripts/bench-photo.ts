@@ -276,46 +276,58 @@ async function shootFrame(frame: Frame): Promise<FrameResult> {
   }
 }
 
-/** The second camera page's shots on a frame: shutter to saved photo as the road logs it; null while the build has no such page. */
+/** The second camera's shots on a frame: shutter to saved photo as the road logs it. */
 interface CameraNewResult {
   first: number;
   warm: number[];
+  /** Through its page's shutter, or through its road over the home camera while the build has no such page. */
+  via: 'page' | 'road';
 }
 
-async function shootCameraNew(frame: Frame): Promise<CameraNewResult | null> {
-  const { browser, page, log } = await openHome(frame);
+type BenchWindow = Window & { __tamvikRoutes?: { push(name: string): void }; __tamvikCameraNewPhoto?: { shoot(): Promise<void> } };
+
+/** Takes `shots` pictures with `press`, each once the one before has its row, and returns the road's logged times. */
+async function timedShots(page: Page, log: string[], press: () => Promise<void>): Promise<{ first: number; warm: number[] }> {
+  const before = parseShots(log).length;
+  for (let i = 0; i < shots; i++) {
+    const saved = await savedCount(page);
+    await press();
+    while ((await savedCount(page)) === saved) await page.waitForTimeout(10);
+    for (let t = 0; t < 1000 && parseShots(log).length < before + i + 1; t++) await page.waitForTimeout(10);
+  }
+  const [first, ...warm] = parseShots(log).slice(before).map((s) => s.saved);
+  if (first === undefined || warm.length !== shots - 1) throw new Error(`${warm.length + (first === undefined ? 0 : 1)} shot timings logged for ${shots} shots of the second camera`);
+  return { first, warm };
+}
+
+async function shootCameraNew(frame: Frame): Promise<CameraNewResult> {
+  let { browser, page, log } = await openHome(frame);
   try {
-    await page.evaluate(() => (window as Window & { __tamvikRoutes?: { push(name: string): void } }).__tamvikRoutes!.push('/camera_new_page'));
+    await page.evaluate(() => (window as BenchWindow).__tamvikRoutes!.push('/camera_new_page'));
     const route = page.locator('.route-page[data-route="/camera_new_page"]');
     const shutter = route.getByTestId('shutter');
     await shutter.or(route.getByText('功能建设中')).waitFor();
-    if (!(await shutter.isVisible())) return null;
-    await page.waitForFunction(
-      () => ((document.querySelector('.route-page[data-route="/camera_new_page"] [data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2,
-    );
-    const before = parseShots(log).length;
-    for (let i = 0; i < shots; i++) {
-      const saved = await savedCount(page);
-      await shutter.click();
-      while ((await savedCount(page)) === saved) await page.waitForTimeout(10);
-      for (let t = 0; t < 1000 && parseShots(log).length < before + i + 1; t++) await page.waitForTimeout(10);
+    if (await shutter.isVisible()) {
+      await page.waitForFunction(
+        () => ((document.querySelector('.route-page[data-route="/camera_new_page"] [data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2,
+      );
+      return { ...(await timedShots(page, log, () => shutter.click())), via: 'page' };
     }
-    const [first, ...warm] = parseShots(log).slice(before).map((s) => s.saved);
-    if (first === undefined || warm.length !== shots - 1) throw new Error(`${warm.length + (first === undefined ? 0 : 1)} shot timings logged for ${shots} shots of the second camera`);
-    return { first, warm };
+    // No page yet: its road, over the home camera and its watermark, on a fresh start.
+    await browser.close();
+    ({ browser, page, log } = await openHome(frame));
+    const shoot = () => page.evaluate(() => void (window as BenchWindow).__tamvikCameraNewPhoto!.shoot());
+    return { ...(await timedShots(page, log, shoot)), via: 'road' };
   } finally {
     await browser.close();
   }
 }
 
-function reportCameraNew(home: FrameResult, r: CameraNewResult | null): void {
-  if (!r) {
-    console.log(`  second camera page ("/camera_new_page"): not in this build, no figure`);
-    return;
-  }
+function reportCameraNew(home: FrameResult, r: CameraNewResult): void {
   const homeMedian = median(home.warm.map((s) => s.saved));
+  const via = r.via === 'page' ? 'its page\'s shutter' : 'its road over the home camera (no "/camera_new_page" in this build)';
   console.log(
-    `  second camera page, shutter to saved photo ("show_preview" off), median (range) of ${r.warm.length} warm shots: ${range(r.warm)}; first shot ${ms(r.first)}; ratio to the home camera ${(median(r.warm) / homeMedian).toFixed(2)}`,
+    `  second camera, shutter to saved photo ("show_preview" off, ${via}), median (range) of ${r.warm.length} warm shots: ${range(r.warm)}; first shot ${ms(r.first)}; ratio to the home camera ${(median(r.warm) / homeMedian).toFixed(2)}`,
   );
 }
 
@@ -368,12 +380,12 @@ try {
   }
   const results: FrameResult[] = [];
   for (const frame of frames) results.push(await shootFrame(frame));
-  const cameraNew: (CameraNewResult | null)[] = [];
+  const cameraNew: CameraNewResult[] = [];
   for (const frame of frames) cameraNew.push(await shootCameraNew(frame));
   const startup = await startupLines();
   results.forEach((r, i) => {
     report(r);
-    reportCameraNew(r, cameraNew[i] ?? null);
+    reportCameraNew(r, cameraNew[i]!);
   });
   for (const line of startup) console.log(line);
 } finally {
