@@ -205,6 +205,19 @@ describe('a shot of the second camera with "show_preview" on', () => {
     s.viewers[0]!.close();
     await (s.road as PhotoPipeline).whenIdle();
   });
+
+  it('hands the viewer a frame shot re-encoded at 95, at its own size', async () => {
+    const s = await setUp();
+    s.settings.showPreview = true;
+    s.host.shootMode = ShootMode.photoFrame;
+    await s.road.takePicture();
+    await vi.waitFor(() => expect(s.viewers).toHaveLength(1));
+    const reEncodes = s.platform.image.calls.filter((c) => c.op === 'reEncode').map((c) => c.detail);
+    expect(reEncodes).toEqual([expect.objectContaining({ quality: 95, rotate: 0, minWidth: 90, minHeight: 160, format: 'jpeg' })]);
+    expect(s.viewers[0]!.args.shootType).toBe(ShootMode.photoFrame);
+    s.viewers[0]!.close();
+    await (s.road as PhotoPipeline).whenIdle();
+  });
 });
 
 describe('a shot of the second camera that cannot be marked', () => {
