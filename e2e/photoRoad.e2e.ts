@@ -1,46 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { home } from './support/app';
 import { listFolder } from './support/opfs';
 import { CONSENT_GIVEN, seedPreferences, signedIn, storedNumber } from './support/preferences';
-import { registerUser, standInApi as api } from './support/standIn';
-
-
-/** Size of two stored images and the share of pixels that differ clearly between them. */
-function compareStored(page: Page, a: string, b: string) {
-  return page.evaluate(
-    async ([first, second]) => {
-      const open = async (path: string) => {
-        let dir = await navigator.storage.getDirectory();
-        const parts = path.split('/').filter(Boolean);
-        const name = parts.pop()!;
-        for (const part of parts) dir = await dir.getDirectoryHandle(part);
-        const file = await (await dir.getFileHandle(name)).getFile();
-        return { type: file.type || (await file.slice(0, 3).arrayBuffer()), bitmap: await createImageBitmap(file) };
-      };
-      const [x, y] = await Promise.all([open(first!), open(second!)]);
-      const pixels = (bitmap: ImageBitmap) => {
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const ctx = canvas.getContext('2d')!;
-        ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const p = pixels(x.bitmap);
-      const q = pixels(y.bitmap);
-      let differing = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        if (Math.abs(p[i]! - q[i]!) + Math.abs(p[i + 1]! - q[i + 1]!) + Math.abs(p[i + 2]! - q[i + 2]!) > 90) differing++;
-      }
-      return { size: [x.bitmap.width, x.bitmap.height, y.bitmap.width, y.bitmap.height], differing: differing / (p.length / 4) };
-    },
-    [a, b],
-  );
-}
+import { registerWithDefaultAlbum, standInApi as api } from './support/standIn';
+import { compareStored } from './support/storedImages';
 
 test.describe('the photo road', () => {
   test('the shutter saves a watermarked photo, its row and its upload to the default album', async ({ browser, baseURL }) => {
-    const { token } = await registerUser('拍照用户');
-    const fold = (await api('/userflod/insert', token, { form: `foldName=${encodeURIComponent('一号楼')}` })).data!;
-    expect((await api('/user/update', token, { json: { defaultFoldId: fold.id, defaultTeamId: null } })).success).toBe(true);
+    const { token, fold } = await registerWithDefaultAlbum('拍照用户', '一号楼');
 
     const context = await browser.newContext({
       permissions: ['camera', 'microphone', 'geolocation'],

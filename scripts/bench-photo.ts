@@ -8,7 +8,9 @@
 // mark laid over, JPEG 4:2:0 at the same quality, written; scripts/bench/nativeComposite.c, built
 // with gcc) and against Debian's ffmpeg running the overlay argument list, and the renderer
 // process's memory (proportional set size, not only the JS heap) after the first and the last
-// shot. Then start-up to preview with 0 and 10,000 stored captures.
+// shot. Then the second camera page's shutter to saved photo ("show_preview" off) on the same
+// build and frames, with its ratio to the home camera's. Then start-up to preview with 0 and
+// 10,000 stored captures.
 // Run with: node_modules/.bin/tsx scripts/bench-photo.ts [--runs N] [--shots N]
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -74,7 +76,7 @@ const native = buildNative();
 
 const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}/`;
-// The route hook opens the group camera's page, which no control of the home page opens.
+// The route hook opens the group camera's and the second camera's pages, which no control of the home page opens.
 execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_TEST_HOOKS: 'true' } });
 const preview = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
   stdio: 'ignore',
@@ -213,6 +215,22 @@ function wholeFrames() {
   };
 }
 
+/** The home page's preview playing and its watermark box measured, in a new browser on the frame's camera. */
+async function openHome(frame: Frame): Promise<{ browser: Browser; page: Page; log: string[] }> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs({ videoFile: frame.y4m }) });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, permissions: ['camera', 'microphone'] });
+  await context.addInitScript(() => localStorage.setItem('tamvik.pref.uapp_flog', JSON.stringify({ kind: 'bool', value: true })));
+  await context.addInitScript(wholeFrames);
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.goto(baseUrl);
+  await page.getByTestId('shutter').waitFor();
+  await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
+  await page.waitForFunction(() => localStorage.getItem('tamvik.pref.waterSizeW') !== null);
+  return { browser, page, log };
+}
+
 interface FrameResult {
   frame: Frame;
   stillBytes: number;
@@ -230,18 +248,8 @@ interface FrameResult {
 }
 
 async function shootFrame(frame: Frame, withGroup: boolean): Promise<FrameResult> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs({ videoFile: frame.y4m }) });
+  const { browser, page, log } = await openHome(frame);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, permissions: ['camera', 'microphone'] });
-    await context.addInitScript(() => localStorage.setItem('tamvik.pref.uapp_flog', JSON.stringify({ kind: 'bool', value: true })));
-    await context.addInitScript(wholeFrames);
-    const page = await context.newPage();
-    const log: string[] = [];
-    page.on('console', (message) => log.push(message.text()));
-    await page.goto(baseUrl);
-    await page.getByTestId('shutter').waitFor();
-    await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
-    await page.waitForFunction(() => localStorage.getItem('tamvik.pref.waterSizeW') !== null);
 
     // The first shot comes as soon as the preview plays; each next one once the one before has
     // its row (it logs its times then), so that no shot's saving overlaps the next one's still.
@@ -271,6 +279,61 @@ async function shootFrame(frame: Frame, withGroup: boolean): Promise<FrameResult
   } finally {
     await browser.close();
   }
+}
+
+/** The second camera's shots on a frame: shutter to saved photo as the road logs it. */
+interface CameraNewResult {
+  first: number;
+  warm: number[];
+  /** Through its page's shutter, or through its road over the home camera while the build has no such page. */
+  via: 'page' | 'road';
+}
+
+type BenchWindow = Window & { __tamvikRoutes?: { push(name: string): void }; __tamvikCameraNewPhoto?: { shoot(): Promise<void> } };
+
+/** Takes `shots` pictures with `press`, each once the one before has its row, and returns the road's logged times. */
+async function timedShots(page: Page, log: string[], press: () => Promise<void>): Promise<{ first: number; warm: number[] }> {
+  const before = parseShots(log).length;
+  for (let i = 0; i < shots; i++) {
+    const saved = await savedCount(page);
+    await press();
+    while ((await savedCount(page)) === saved) await page.waitForTimeout(10);
+    for (let t = 0; t < 1000 && parseShots(log).length < before + i + 1; t++) await page.waitForTimeout(10);
+  }
+  const [first, ...warm] = parseShots(log).slice(before).map((s) => s.saved);
+  if (first === undefined || warm.length !== shots - 1) throw new Error(`${warm.length + (first === undefined ? 0 : 1)} shot timings logged for ${shots} shots of the second camera`);
+  return { first, warm };
+}
+
+async function shootCameraNew(frame: Frame): Promise<CameraNewResult> {
+  let { browser, page, log } = await openHome(frame);
+  try {
+    await page.evaluate(() => (window as BenchWindow).__tamvikRoutes!.push('/camera_new_page'));
+    const route = page.locator('.route-page[data-route="/camera_new_page"]');
+    const shutter = route.getByTestId('shutter');
+    await shutter.or(route.getByText('功能建设中')).waitFor();
+    if (await shutter.isVisible()) {
+      await page.waitForFunction(
+        () => ((document.querySelector('.route-page[data-route="/camera_new_page"] [data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2,
+      );
+      return { ...(await timedShots(page, log, () => shutter.click())), via: 'page' };
+    }
+    // No page yet: its road, over the home camera and its watermark, on a fresh start.
+    await browser.close();
+    ({ browser, page, log } = await openHome(frame));
+    const shoot = () => page.evaluate(() => void (window as BenchWindow).__tamvikCameraNewPhoto!.shoot());
+    return { ...(await timedShots(page, log, shoot)), via: 'road' };
+  } finally {
+    await browser.close();
+  }
+}
+
+function reportCameraNew(home: FrameResult, r: CameraNewResult): void {
+  const homeMedian = median(home.warm.map((s) => s.saved));
+  const via = r.via === 'page' ? 'its page\'s shutter' : 'its road over the home camera (no "/camera_new_page" in this build)';
+  console.log(
+    `  second camera, shutter to saved photo ("show_preview" off, ${via}), median (range) of ${r.warm.length} warm shots: ${range(r.warm)}; first shot ${ms(r.first)}; ratio to the home camera ${(median(r.warm) / homeMedian).toFixed(2)}`,
+  );
 }
 
 /** Start-up to preview with 0 and 10,000 stored captures, on the build made above. */
@@ -330,8 +393,13 @@ try {
   }
   const results: FrameResult[] = [];
   for (const [i, frame] of frames.entries()) results.push(await shootFrame(frame, i === 0));
+  const cameraNew: CameraNewResult[] = [];
+  for (const frame of frames) cameraNew.push(await shootCameraNew(frame));
   const startup = await startupLines();
-  results.forEach(report);
+  results.forEach((r, i) => {
+    report(r);
+    reportCameraNew(r, cameraNew[i]!);
+  });
   for (const line of startup) console.log(line);
 } finally {
   preview.kill('SIGTERM');

@@ -11,6 +11,8 @@ export interface StoredRow {
   srcId: string | null;
   status: boolean;
   uploadKey: string | null;
+  /** The capture's kind ("PICTURE", "BANNER", "PHOTO_FRAME", "VIDEO", "EDIT"). */
+  type: string | null;
 }
 
 /** What a closed page left on the device: the database's rows and the capture folders' files. */
@@ -38,11 +40,12 @@ export async function readDeviceState(context: BrowserContext, baseURL: string):
   let journal = 0;
   if (image) {
     const db = await openNodeDriver({ image });
-    rows = (await db.select('SELECT filePath, srcId, status, uploadKey FROM FileItem')).map((r) => ({
+    rows = (await db.select('SELECT filePath, srcId, status, uploadKey, type FROM FileItem')).map((r) => ({
       filePath: String(r['filePath']),
       srcId: r['srcId'] === null ? null : String(r['srcId']),
       status: Number(r['status']) === 1,
       uploadKey: r['uploadKey'] === null ? null : String(r['uploadKey']),
+      type: r['type'] === null ? null : String(r['type']),
     }));
     const tables = await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ShotJournal'");
     if (tables.length > 0) journal = Number((await db.select('SELECT count(*) AS n FROM ShotJournal'))[0]?.['n']);

@@ -93,3 +93,12 @@ export async function setWallet(phone: string, balanceFen: number, redPacketFen 
   });
   if (!res.ok) throw new Error(`wallet not set: ${res.status}`);
 }
+
+/** A new user with a personal album of that name as the default upload target. */
+export async function registerWithDefaultAlbum(nickname: string, foldName: string): Promise<{ phone: string; token: string; fold: { id: number } }> {
+  const user = await registerUser(nickname);
+  const fold = (await standInApi('/userflod/insert', user.token, { form: `foldName=${encodeURIComponent(foldName)}` })).data as { id: number };
+  const updated = await standInApi('/user/update', user.token, { json: { defaultFoldId: fold.id, defaultTeamId: null } });
+  if (!updated.success) throw new Error(`The default album of ${nickname} was not set`);
+  return { ...user, fold };
+}

@@ -33,6 +33,8 @@ export interface PhotoRoadSpec {
   readonly road?: PhotoRoadOptions;
   /** Where the pipeline hands its overlay exports (the saving's composite export when absent). */
   readonly exporter?: ImageExporter;
+  /** The source copy's JPEG quality (0 to 1) where the composite writes it (the home camera's when absent). */
+  readonly sourceCopyQuality?: number;
 }
 
 /** The frame renderer over the frame controller: the frame is drawn as PNG, its size read back for the saving step. */
@@ -65,6 +67,7 @@ export function buildCameraPhotoRoad(services: PhotoRoadServices, spec: PhotoRoa
     gallery: platform.gallery,
     composer: platform.composer,
     images: platform.image,
+    sourceCopyQuality: spec.sourceCopyQuality,
   });
   const viewerRoad = new ViewerConfirmRoad(services, {
     saving,

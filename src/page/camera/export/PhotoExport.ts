@@ -12,6 +12,8 @@ export interface PhotoExportDeps {
   composer: PhotoComposer;
   /** The "compress" capture setting, read when the export starts. */
   compress: () => boolean;
+  /** The source copy's JPEG quality (0 to 1); the home camera's when absent. */
+  sourceCopyQuality?: number;
 }
 
 /** The JPEG quality of the saved photo: the match of the overlay command's `-q:v 2`, or `-q:v 10` with the compress setting. */
@@ -20,7 +22,7 @@ export function compositeQuality(compress: boolean): number {
 }
 
 /** The composite of a request; a logo picture without all four logo values is refused. */
-export function compositeRequestOf(request: ImageExportRequest, compress: boolean): CompositeRequest {
+export function compositeRequestOf(request: ImageExportRequest, compress: boolean, sourceCopyQuality = SOURCE_COPY_QUALITY): CompositeRequest {
   const layers: CompositeLayer[] = [
     { image: request.markPng, rotate: request.rotate, box: { width: request.markWidth, height: request.markHeight, x: request.markX, y: request.markY } },
   ];
@@ -36,7 +38,7 @@ export function compositeRequestOf(request: ImageExportRequest, compress: boolea
     layers,
     quality: compositeQuality(compress),
     outputPath: request.outputPath,
-    sourceCopy: request.sourceCopyPath ? { path: request.sourceCopyPath, quality: SOURCE_COPY_QUALITY } : null,
+    sourceCopy: request.sourceCopyPath ? { path: request.sourceCopyPath, quality: sourceCopyQuality } : null,
   };
 }
 
@@ -51,7 +53,7 @@ export class PhotoExport {
   async exportImage(request: ImageExportRequest): Promise<void> {
     let composite: CompositeRequest;
     try {
-      composite = compositeRequestOf(request, this.deps.compress());
+      composite = compositeRequestOf(request, this.deps.compress(), this.deps.sourceCopyQuality);
     } catch (e) {
       void this.complete(request, null, String(e));
       return;

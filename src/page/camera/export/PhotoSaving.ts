@@ -72,6 +72,8 @@ export interface PhotoSavingDeps {
   images: Pick<ImageOps, 'reEncode'>;
   /** The shots in flight: a capture's row goes in with the end of its entry. */
   journal: ShotJournal;
+  /** The source copy's JPEG quality (0 to 1) where the composite writes it; the home camera's when absent. */
+  sourceCopyQuality?: number;
   now?: () => number;
 }
 
@@ -94,7 +96,11 @@ export class PhotoSaving {
     private readonly deps: PhotoSavingDeps,
   ) {
     this.now = deps.now ?? Date.now;
-    this.photoExport = new PhotoExport({ composer: deps.composer, compress: () => deps.parts.settings.compress });
+    this.photoExport = new PhotoExport({
+      composer: deps.composer,
+      compress: () => deps.parts.settings.compress,
+      sourceCopyQuality: deps.sourceCopyQuality,
+    });
   }
 
   /**

@@ -12,7 +12,6 @@ export const GROUP_LOGO_STYLES: readonly number[] = [2, 3];
 export const GROUP_PHOTO_ROAD: PhotoRoadOptions = {
   toGroupViewer: true,
   logoStyles: GROUP_LOGO_STYLES,
-  uprightQuality: 95,
-  framePreviewQuality: 95,
+  qualities: { upright: 95, framePreview: 95 },
   keepFallbackLocal: true,
 };

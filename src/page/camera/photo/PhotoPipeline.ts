@@ -32,25 +32,19 @@ import type { CameraPickerViewerArgs } from '../widget/viewerTypes';
 import { openViewerWith, placedImage, viewerArgsOf, type PlacedView, type ViewerImages } from './viewerHandOver';
 import { captureViewsAtPress, needsViews, shotTimingText, type PressViews, type ShotTimes } from './pressViews';
 import {
-  bannerMarkPosition,
-  bannerMarkSize,
   completeGeometry,
   cropRect,
-  defaultMarkPosition,
+  FRAME_PREVIEW_QUALITY,
   frameReEncode,
-  isBoxMeasured,
-  isPositionSaved,
   logoMargin,
   logoPosition,
   logoScaledSize,
-  pictureMarkPosition,
-  pictureMarkSize,
   uprightRotation,
   type BoxGeometry,
   type BoxPosition,
-  type Point,
   type Size,
 } from './photoGeometry';
+import { homeMarkPlacement, type MarkPlacement, type ScreenMetrics } from './markPlacement';
 
 /** The session's parts a shot reads: its file names, what its row copies, and the capture settings. */
 export interface PhotoParts extends RowSource {
@@ -67,10 +61,14 @@ export type PhotoWaterMarkSource = Pick<
 /** A PNG of a view as the screen shows it, at `scale` image pixels per logical pixel. */
 export type ViewShot = (element: HTMLElement, fontFamily: string, scale: number) => Promise<Blob>;
 
-/** Logical screen width and device pixel ratio. */
-export interface ScreenMetrics {
-  width: number;
-  pixelRatio: number;
+export type { ScreenMetrics } from './markPlacement';
+
+/** The JPEG qualities of a page's shots where they are re-encoded on the page (0 to 100). */
+export interface ShotQualities {
+  /** The upright photo the preview viewer shows (and keeps as the source copy). */
+  upright: number;
+  /** A photo-frame shot's re-encode for the viewer. */
+  framePreview: number;
 }
 
 export interface PhotoPipelineDeps {
@@ -114,10 +112,10 @@ export interface PhotoRoadOptions {
   readonly toGroupViewer?: boolean;
   /** The styles whose logo is captured on its own (the home camera's when absent). */
   readonly logoStyles?: readonly number[];
-  /** The JPEG quality of the upright photo handed to the viewer (85 when absent). */
-  readonly uprightQuality?: number;
-  /** The frame's re-encode quality with "show_preview" on (85 when absent). */
-  readonly framePreviewQuality?: number;
+  /** Where the mark goes on the photo (the home camera's rule when absent). */
+  readonly placement?: MarkPlacement;
+  /** The re-encode qualities (the home camera's when absent). */
+  readonly qualities?: ShotQualities;
   /** After a picture with the watermark off was saved and handed over. */
   readonly afterPlainSaved?: () => void;
   /**
@@ -136,14 +134,17 @@ export const PhotoTexts = {
 } as const;
 
 const CROP_QUALITY = 95;
-/** The upright photo the viewer shows and keeps as the source copy. */
-const UPRIGHT_QUALITY = 85;
+/** The home camera's re-encodes: the upright photo the viewer shows and keeps as the source copy, and the frame's. */
+const HOME_QUALITIES: ShotQualities = { upright: 85, framePreview: FRAME_PREVIEW_QUALITY };
 
 const noViews: PhotoViews = { watermarkShotController: () => null, logoShotController: () => null };
 
 /** The viewport's width and pixel ratio, as the overlay geometry takes them. */
 export function screenMetricsOf(viewport: Viewport): () => ScreenMetrics {
-  return () => ({ width: viewport.size().width, pixelRatio: viewport.pixelRatio() });
+  return () => {
+    const { width, height } = viewport.size();
+    return { width, height, pixelRatio: viewport.pixelRatio() };
+  };
 }
 
 /** How long the views of a press wait at most for its frame to be kept before they are captured. */
@@ -185,6 +186,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
   private readonly storage: StorageRoot;
   private readonly captureView: ViewShot;
   private readonly screen: () => ScreenMetrics;
+  private readonly qualities: ShotQualities;
   private views: PhotoViews = noViews;
   /** Shots between their start and their end. */
   private readonly active = new Set<PhotoCapture>();
@@ -197,6 +199,7 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     this.captureView = deps.captureView;
     this.screen = deps.screen;
     this.images = new ImageOperations(deps.imageOps, this.storage);
+    this.qualities = deps.road?.qualities ?? HOME_QUALITIES;
   }
 
   /** The page's views; the returned function takes them back when the page goes. */
@@ -540,17 +543,19 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
   private async photoFrame(capture: PhotoCapture): Promise<boolean> {
     const screen = this.screen();
     const showPreview = this.previewOn;
-    const options = frameReEncode({
-      turns: capture.quarterTurns,
-      // The sizes and quality follow the setting even where every frame goes to the viewer.
-      showPreview: !!this.deps.parts.settings.showPreview && !!this.deps.openViewer,
-      previewQuality: this.deps.road?.framePreviewQuality,
-      screenWidth: screen.width,
-      pixelRatio: screen.pixelRatio,
-      shootScale: this.deps.parts.settings.shootScale,
-      width: capture.width,
-      height: capture.height,
-    });
+    const options = frameReEncode(
+      {
+        turns: capture.quarterTurns,
+        // The sizes and quality follow the setting even where every frame goes to the viewer.
+        showPreview: !!this.deps.parts.settings.showPreview && !!this.deps.openViewer,
+        screenWidth: screen.width,
+        pixelRatio: screen.pixelRatio,
+        shootScale: this.deps.parts.settings.shootScale,
+        width: capture.width,
+        height: capture.height,
+      },
+      this.qualities.framePreview,
+    );
     await this.turnUpright(capture, options);
     if (showPreview) {
       this.handToViewer(capture, {}, []);
@@ -585,12 +590,13 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
       capture.pendingCrop = null;
       capture.plainPhotoBytes = capture.photoBytes;
     }
-    await this.turnUpright(capture, { rotate, quality: this.deps.road?.uprightQuality ?? UPRIGHT_QUALITY });
+    await this.turnUpright(capture, { rotate, quality: this.qualities.upright });
     const bitmaps: Bitmap[] = [];
     try {
       const sourceImage = await this.images._convertImage(capture.photoBytes);
       bitmaps.push(sourceImage);
-      const markImage = await placedImage(this.deps.imageOps, mark, rotate, bitmaps);
+      const shownMark = mark.shownSize ? { ...mark, size: mark.shownSize } : mark;
+      const markImage = await placedImage(this.deps.imageOps, shownMark, rotate, bitmaps);
       const logoImage = logo ? await placedImage(this.deps.imageOps, logo, rotate, bitmaps) : null;
       this.handToViewer(capture, { sourceImage, markImage, logoImage }, bitmaps);
     } catch (error) {
@@ -639,30 +645,21 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     // Captured as the screen showed them; turned with the photo, their sides swap.
     const markSize = upright(await this.blobSize(markPng), turns);
 
+    const placement = this.deps.road?.placement ?? homeMarkPlacement;
     let box = this.readBox();
-    if (!isBanner && !this.isPlaced(box, turns)) {
+    const atOf = (saved: typeof box): BoxPosition =>
+      turns === 0 ? { ...this.readPosition(0), maxOffsetX: saved.maxOffsetX, maxOffsetY: saved.maxOffsetY } : this.readPosition(turns);
+    let at = atOf(box);
+    if (!placement.isPlaced(isBanner, { turns, box, at })) {
       await this.views.measureWatermarkBox?.();
       box = this.readBox();
+      at = atOf(box);
     }
-    const at: BoxPosition =
-      turns === 0 ? { ...this.readPosition(0), maxOffsetX: box.maxOffsetX, maxOffsetY: box.maxOffsetY } : this.readPosition(turns);
-
+    const input = { turns, photo, mark: markSize, box, at, screen };
+    const placed = isBanner ? placement.banner(input) : placement.picture(input);
     const geometry = completeGeometry(box, screen.width, markSize, screen.pixelRatio);
-    let size: Size;
-    let position: Point;
-    if (isBanner) {
-      size = bannerMarkSize(turns, photo, markSize, box);
-      position = bannerMarkPosition(photo, size);
-    } else {
-      size = pictureMarkSize(turns, photo, geometry);
-      // A box that never saved where it stands puts the mark in the bottom-left corner, not above the photo.
-      position =
-        isBoxMeasured(box) && isPositionSaved(at)
-          ? pictureMarkPosition(turns, photo, size, box, at)
-          : defaultMarkPosition(turns, photo, size, geometry.screenW);
-    }
     const logo = logoPng ? await this.placeLogo(logoPng, turns, photo, geometry.screenW) : null;
-    return { mark: { size, position, png: markPng }, logo };
+    return { mark: { ...placed, png: markPng }, logo };
   }
 
   private async blobSize(png: Blob): Promise<Size> {
@@ -841,7 +838,4 @@ export class PhotoPipeline extends ToastMixin(SharePreferenceMixin(PipelineBase)
     };
   }
 
-  private isPlaced(box: BoxGeometry, turns: QuarterTurns): boolean {
-    return isBoxMeasured(box) && isPositionSaved(this.readPosition(turns));
-  }
 }

@@ -71,8 +71,6 @@ export function uprightRotation(turns: QuarterTurns): Rotation {
 export interface FrameReEncodeInput {
   turns: QuarterTurns;
   showPreview: boolean;
-  /** The JPEG quality with "show_preview" on (85 unless the camera says otherwise). */
-  previewQuality?: number;
   /** Logical screen width and device pixel ratio. */
   screenWidth: number;
   pixelRatio: number;
@@ -82,8 +80,14 @@ export interface FrameReEncodeInput {
   height: number;
 }
 
-/** The re-encode of a photo-frame shot: rotation, minimum size and quality. */
-export function frameReEncode({ turns, showPreview, previewQuality = 85, screenWidth, pixelRatio, shootScale, width, height }: FrameReEncodeInput): {
+/** The frame re-encode's quality for the viewer (with "show_preview" on); it is 100 when the frame is drawn at once. */
+export const FRAME_PREVIEW_QUALITY = 85;
+
+/** The re-encode of a photo-frame shot: rotation, minimum size and quality (`previewQuality` with "show_preview" on). */
+export function frameReEncode(
+  { turns, showPreview, screenWidth, pixelRatio, shootScale, width, height }: FrameReEncodeInput,
+  previewQuality = FRAME_PREVIEW_QUALITY,
+): {
   rotate: Rotation;
   minWidth: number;
   minHeight: number;
@@ -120,10 +124,13 @@ export interface BoxPosition {
   maxOffsetY: number;
 }
 
-/** A banner mark spans the photo's full width, keeping its own ratio. */
-export function bannerMarkSize(turns: QuarterTurns, photo: Size, mark: Size, box: Pick<BoxGeometry, 'screenW' | 'screenH'>): Size {
+/**
+ * A banner mark spans the photo's width, keeping its own ratio; with `inset` it spans the
+ * preview's side less `inset` logical pixels, scaled onto the photo's width.
+ */
+export function bannerMarkSize(turns: QuarterTurns, photo: Size, mark: Size, box: Pick<BoxGeometry, 'screenW' | 'screenH'>, inset = 0): Size {
   const side = turns === 0 ? box.screenW : box.screenH;
-  const width = truncDiv(side * photo.width, side);
+  const width = truncDiv((side - inset) * photo.width, side);
   return { width, height: truncDiv(mark.height * width, mark.width) };
 }
 
@@ -139,35 +146,37 @@ export function pictureMarkSize(turns: QuarterTurns, photo: Size, box: BoxGeomet
   return { width: truncDiv(bw * height, bh), height };
 }
 
-/** The banner stands centred at the top edge. */
-export function bannerMarkPosition(photo: Size, mark: Size): Point {
-  return { x: (photo.width - mark.width) / 2, y: 0 };
+/** The banner stands centred, `top` photo pixels below the top edge. */
+export function bannerMarkPosition(photo: Size, mark: Size, top = 0): Point {
+  return { x: (photo.width - mark.width) / 2, y: top };
 }
 
 /**
- * The box's position scaled from 0 … max offset + 5 onto the photo's free room. Upright there is
- * no upper limit; turned, the screen's axes map onto the photo (1: from the top edge gives x and
- * from the right edge y; 3: from the bottom edge gives x and from the left edge y), each held
- * to at most the free room.
+ * The box's position scaled from 0 … max offset + `margin` onto the photo's free room. Upright
+ * there is no upper limit; turned, the screen's axes map onto the photo (1: from the top edge
+ * gives x and from the right edge y; 3: from the bottom edge gives x and from the left edge y),
+ * each held to at most the free room. A share whose largest offset leaves nothing to divide by
+ * (0 upright, 0 + `margin` turned) is 0.
  */
-export function pictureMarkPosition(turns: QuarterTurns, photo: Size, mark: Size, box: BoxGeometry, at: BoxPosition): Point {
+export function pictureMarkPosition(turns: QuarterTurns, photo: Size, mark: Size, box: BoxGeometry, at: BoxPosition, margin = BOX_MARGIN): Point {
   const freeW = photo.width - mark.width;
   const freeH = photo.height - mark.height;
+  const share = (offset: number, free: number, max: number) => {
+    const range = max + margin;
+    return (turns === 0 ? max === 0.0 : range === 0) ? 0 : (offset * free) / range;
+  };
   switch (turns) {
     case 0:
-      return {
-        x: at.maxOffsetX === 0.0 ? 0 : (at.x * freeW) / (at.maxOffsetX + BOX_MARGIN),
-        y: at.maxOffsetY === 0.0 ? 0 : (at.y * freeH) / (at.maxOffsetY + BOX_MARGIN),
-      };
+      return { x: share(at.x, freeW, at.maxOffsetX), y: share(at.y, freeH, at.maxOffsetY) };
     case 1:
       return {
-        x: Math.min((at.y * freeW) / (at.maxOffsetY + BOX_MARGIN), freeW),
-        y: Math.min(((box.screenW - (at.x + box.waterSizeH)) * freeH) / (at.maxOffsetX + BOX_MARGIN), freeH),
+        x: Math.min(share(at.y, freeW, at.maxOffsetY), freeW),
+        y: Math.min(share(box.screenW - (at.x + box.waterSizeH), freeH, at.maxOffsetX), freeH),
       };
     case 3:
       return {
-        x: Math.min(((box.screenH - (box.waterSizeW + at.y)) * freeW) / (at.maxOffsetY + BOX_MARGIN), freeW),
-        y: Math.min((at.x * freeH) / (at.maxOffsetX + BOX_MARGIN), freeH),
+        x: Math.min(share(box.screenH - (box.waterSizeW + at.y), freeW, at.maxOffsetY), freeW),
+        y: Math.min(share(at.x, freeH, at.maxOffsetX), freeH),
       };
   }
 }

@@ -10,6 +10,8 @@ import type { Point, Size } from './photoGeometry';
 export interface PlacedView {
   size: Size;
   position: Point;
+  /** The size the viewer shows it at, where that differs from the export's. */
+  shownSize?: Size;
   png: Blob;
 }
 

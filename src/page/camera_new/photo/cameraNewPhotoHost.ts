@@ -1,4 +1,5 @@
 import type { CameraParts } from '../../camera/CameraProvider';
+import type { ShotWatch } from '../../camera/journal/ShotJournal';
 import type { ShutterHost } from '../../camera/photo/photoHandOver';
 import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 
@@ -6,4 +7,6 @@ import type { WaterMarkProvider } from '../../../provider/WaterMarkProvider';
 export interface CameraNewPhotoHost extends ShutterHost {
   readonly parts: CameraParts;
   readonly waterMarkProvider: WaterMarkProvider;
+  /** What the page shows of the shots in flight (the flash, the album thumbnail), as the shot journal reports them. */
+  readonly shotProgress?: ShotWatch;
 }
