@@ -33,6 +33,8 @@ if (!process.env.TAMVIK_SERVER_URL) {
   });
   viteEnv.TAMVIK_SERVER_URL = `http://127.0.0.1:${port}`;
   viteEnv.TAMVIK_UPDATE_SERVER_URL ??= `http://127.0.0.1:${updatePort}`;
+  // Against the stand-in, the payment apps are its stand-ins too (a cashier sheet of our own).
+  viteEnv.VITE_STAND_IN_PAY ??= 'true';
 }
 children.push({ name: 'app', cmd: 'node_modules/.bin/vite', args: ['--host', '0.0.0.0', '--port', appPort], env: viteEnv });
 

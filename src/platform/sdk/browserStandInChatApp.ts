@@ -1,13 +1,19 @@
-import type { ChatAppListener, ChatAppResponse, ChatAppSdk } from './ShareSdks';
+import { browserPostJson, standInCashierSheet } from './browserStandInCashier';
+import { CHAT_APP_CANCELLED, CHAT_APP_PAID, type ChatAppListener, type ChatAppResponse, type ChatAppSdk } from './ShareSdks';
+import { payAtStandInProvider } from './standInPayProvider';
 
 /** The cancelled and refused answers, as the chat app reports them. */
-const USER_CANCEL = -2;
+const USER_CANCEL = CHAT_APP_CANCELLED;
+/** The chat app's code of a payment that failed. */
+const PAY_FAILED = -1;
 
 /**
  * A stand-in of the chat app for local runs and the end-to-end tests (the build setting
  * `VITE_STAND_IN_WECHAT`, off in production): it reports the app installed and answers an
  * authorisation through an approval sheet; an approval asks the stand-in server's fake
  * authority for a code for the identity typed in the sheet. Shares succeed without sending.
+ * A payment shows our cashier sheet and pays at the stand-in's payment provider; the chat app's
+ * request names its order by the prepay id, which the stand-in's provider knows the order by.
  */
 export function createStandInChatAppSdk(serverBaseUrl: string): ChatAppSdk {
   const listeners = new Set<ChatAppListener>();
@@ -44,6 +50,17 @@ export function createStandInChatAppSdk(serverBaseUrl: string): ChatAppSdk {
     },
     async shareFile() {
       answer({ kind: 'share', errCode: 0 });
+      return true;
+    },
+    async pay({ prepayId, sign }) {
+      void (async () => {
+        if (!(await standInCashierSheet({ app: '微信支付（模拟）', amount: '' }))) {
+          answer({ kind: 'pay', errCode: USER_CANCEL });
+          return;
+        }
+        const paid = await payAtStandInProvider(serverBaseUrl, { tradeNo: prepayId, channel: 'wx', sign }, browserPostJson);
+        answer({ kind: 'pay', errCode: paid ? CHAT_APP_PAID : PAY_FAILED });
+      })();
       return true;
     },
   };
