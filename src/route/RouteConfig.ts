@@ -116,6 +116,9 @@ const GroupChatPage = lazyPage('/group_chat_page', () =>
     };
   }),
 );
+const WalletInfoPage = lazyPage('/wallet_info_page', () => import('../page/wallet_info/WalletInfoPage').then((m) => m.WalletInfoPage));
+const RechargePage = lazyPage('/recharge_page', () => import('../page/recharge/RechargePage').then((m) => m.RechargePage));
+const BuyDataPage = lazyPage('/buy_data_page', () => import('../page/buy_data/BuyDataPage').then((m) => m.BuyDataPage));
 const GroupMsgPage = lazyPage('/group_msg_page', () => import('../page/group_msg/GroupMsgPage').then((m) => m.GroupMsgPage));
 
 /** The pages built so far; every other route shows the placeholder under its title. */
@@ -168,6 +171,9 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/image_edit': { page: ImageEditPage },
   '/group_chat_page': { page: GroupChatPage },
   '/group_msg_page': { page: GroupMsgPage },
+  '/wallet_info_page': { page: WalletInfoPage },
+  '/recharge_page': { page: RechargePage },
+  '/buy_data_page': { page: BuyDataPage },
 };
 
 /** The development harnesses, reached only by their address. */

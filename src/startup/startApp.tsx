@@ -5,6 +5,7 @@ import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { overlay } from '../base/toast/Overlay';
 import { DatabaseManger } from '../dataBase/DatabaseManger';
 import { MyApp } from '../MyApp';
+import { RechargeProvider } from '../page/recharge/RechargeProvider';
 import { SplashStartupContext } from '../page/splash/SplashStartup';
 import { StartupErrorPage } from '../page/startup_error/StartupErrorPage';
 import { startupErrorText } from '../page/startup_error/startupErrorText';
@@ -61,9 +62,9 @@ function showApp(root: Root, startup: AppStartup): void {
 
 /** Starts the app in the browser, into `root`; the start-up is returned for the entry's deferred work. */
 export function startApp(root: Root): AppStartup {
-  // The soft keyboards, once, before the application view. No recharge page exists yet, so
-  // the confirm key finds no controller and does nothing.
-  registerKeyboards(customKeyboards, () => undefined);
+  // The soft keyboards, once, before the application view. The recharge keyboard's confirm key
+  // reaches the open recharge page's controller, and does nothing while none is open.
+  registerKeyboards(customKeyboards, () => (registry.isRegistered(RechargeProvider) ? registry.find(RechargeProvider) : undefined));
   const platform: Platform = createBrowserPlatform({ log: (text, options) => Logger.write(text, options) });
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     // Test builds only: the end-to-end tests hold a shot at a stage of its road (the setting is
