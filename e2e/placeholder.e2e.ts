@@ -9,11 +9,11 @@ test.describe('a page not built yet', () => {
     await seedPreferences(page, CONSENT_GIVEN);
     await page.goto('/');
     await expect(home(page)).toBeVisible();
-    await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/wallet_info_page'));
-    const placeholder = page.locator('.route-page[data-route="/wallet_info_page"]');
-    await expect(placeholder.locator('.adm-nav-bar-title')).toHaveText('钱包');
+    await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/rush_red_packet_page'));
+    const placeholder = page.locator('.route-page[data-route="/rush_red_packet_page"]');
+    await expect(placeholder.locator('.adm-nav-bar-title')).toHaveText('抢红包');
     await expect(placeholder).toContainText('功能建设中');
-    await expect(placeholder).not.toContainText('/wallet_info_page');
+    await expect(placeholder).not.toContainText('/rush_red_packet_page');
 
     const back = placeholder.locator('.adm-nav-bar-back');
     const box = (await back.boundingBox())!;

@@ -5,7 +5,6 @@ import { PreferenceUtils } from '../base/preference/PreferenceUtils';
 import { overlay } from '../base/toast/Overlay';
 import { DatabaseManger } from '../dataBase/DatabaseManger';
 import { MyApp } from '../MyApp';
-import { RechargeProvider } from '../page/recharge/RechargeProvider';
 import { SplashStartupContext } from '../page/splash/SplashStartup';
 import { StartupErrorPage } from '../page/startup_error/StartupErrorPage';
 import { startupErrorText } from '../page/startup_error/startupErrorText';
@@ -20,6 +19,7 @@ import { registerKeyboards } from '../widget/keyboard/registerKeyboards';
 import { WatermarkSourcesContext, type WatermarkSources } from '../widget/watermark/sources';
 import type { Platform } from '../platform/Platform';
 import { AppStartup, type StartupFailure } from './AppStartup';
+import { rechargeOf } from './rechargeKey';
 import { installRouteHook } from './routeHook';
 import { installStageHolds } from './stageHolds';
 import { installToastLog } from './toastLog';
@@ -64,7 +64,7 @@ function showApp(root: Root, startup: AppStartup): void {
 export function startApp(root: Root): AppStartup {
   // The soft keyboards, once, before the application view. The recharge keyboard's confirm key
   // reaches the open recharge page's controller, and does nothing while none is open.
-  registerKeyboards(customKeyboards, () => (registry.isRegistered(RechargeProvider) ? registry.find(RechargeProvider) : undefined));
+  registerKeyboards(customKeyboards, rechargeOf(registry));
   const platform: Platform = createBrowserPlatform({ log: (text, options) => Logger.write(text, options) });
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     // Test builds only: the end-to-end tests hold a shot at a stage of its road (the setting is

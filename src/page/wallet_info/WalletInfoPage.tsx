@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { yuanText } from '../../page_shared/payment/money';
 import { usePageController } from '../../provider/pageController';
 import { useNavigator } from '../../route/NavigatorContext';
+import { asset } from '../../widget/common/AssetImage';
 import { WalletInfoProvider } from './WalletInfoProvider';
 import './WalletInfoPage.css';
 
@@ -26,12 +27,12 @@ export const WalletInfoPage = observer(function WalletInfoPage() {
         钱包
       </NavBar>
       <div className="wallet-body">
-        <img className="wallet-icon" src="assets/images/wallet.png" alt="" />
+        <img className="wallet-icon" src={asset('wallet.png')} alt="" />
         <div className="wallet-label">我的零钱</div>
         <div className="wallet-amount" data-testid="wallet-balance">
           {`¥ ${yuanText(wallet.balance)}`}
         </div>
-        <img className="wallet-icon" src="assets/images/redpacket.png" alt="" />
+        <img className="wallet-icon" src={asset('redpacket.png')} alt="" />
         <div className="wallet-label">我的红包</div>
         <div className="wallet-amount" data-testid="wallet-red-packet">
           {`¥  ${yuanText(wallet.redPacket)}`}
