@@ -3,7 +3,7 @@ import { home } from './support/app';
 import { seedPreferences, signedIn } from './support/preferences';
 import { registerUser, sentCode } from './support/standIn';
 import { expectToast } from './support/toasts';
-import { fundWallet, rechargeOnKeyboard } from './support/wallet';
+import { rechargeOnKeyboard, setWallet } from './support/wallet';
 
 const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
 
@@ -53,7 +53,7 @@ test.describe('wallet', () => {
 
   test('buy the 9.99 package from the wallet with the SMS code', async ({ page }) => {
     const me = await registerUser('钱工');
-    await fundWallet(me.token, '20.00');
+    await setWallet(me.phone, 2000, 0);
     await openCentre(page, me.token);
     await route(page, '/user_info_page').getByText('云相册容量包', { exact: true }).click();
     const buy = route(page, '/buy_data_page');

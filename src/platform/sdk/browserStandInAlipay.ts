@@ -1,6 +1,6 @@
 import { browserPostJson, standInCashierSheet } from './browserStandInCashier';
 import { ALIPAY_CANCELLED, ALIPAY_FAILED, ALIPAY_PAID, type AlipaySdk } from './ShareSdks';
-import { alipayOrderFacts, payAtStandInProvider } from './standInPayProvider';
+import { payAtStandInProvider, standInOrderAmount } from './standInPayProvider';
 
 /**
  * A stand-in of the Alipay app for local runs and the end-to-end tests (the build setting
@@ -11,10 +11,12 @@ export function createStandInAlipaySdk(serverBaseUrl: string): AlipaySdk {
   return {
     isInstalled: async () => true,
     async pay(orderText) {
-      const order = alipayOrderFacts(orderText);
-      if (order === null) return { resultStatus: ALIPAY_FAILED };
-      if (!(await standInCashierSheet({ app: '支付宝（模拟）', amount: order.amount }))) return { resultStatus: ALIPAY_CANCELLED };
-      const paid = await payAtStandInProvider(serverBaseUrl, { tradeNo: order.tradeNo, channel: 'alipay', sign: order.sign }, browserPostJson);
+      const request = { provider: 'aliPay', orderText } as const;
+      const amount = await standInOrderAmount(serverBaseUrl, request, browserPostJson);
+      // An order text the provider does not know fails as the app would, without a sheet.
+      if (amount === null) return { resultStatus: ALIPAY_FAILED };
+      if (!(await standInCashierSheet({ app: '支付宝（模拟）', amount }))) return { resultStatus: ALIPAY_CANCELLED };
+      const paid = await payAtStandInProvider(serverBaseUrl, request, browserPostJson);
       return { resultStatus: paid ? ALIPAY_PAID : ALIPAY_FAILED };
     },
   };

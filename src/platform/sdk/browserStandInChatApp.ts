@@ -1,6 +1,6 @@
 import { browserPostJson, standInCashierSheet } from './browserStandInCashier';
 import { CHAT_APP_CANCELLED, CHAT_APP_PAID, type ChatAppListener, type ChatAppResponse, type ChatAppSdk } from './ShareSdks';
-import { payAtStandInProvider } from './standInPayProvider';
+import { payAtStandInProvider, standInOrderAmount } from './standInPayProvider';
 
 /** The cancelled and refused answers, as the chat app reports them. */
 const USER_CANCEL = CHAT_APP_CANCELLED;
@@ -12,8 +12,8 @@ const PAY_FAILED = -1;
  * `VITE_STAND_IN_WECHAT`, off in production): it reports the app installed and answers an
  * authorisation through an approval sheet; an approval asks the stand-in server's fake
  * authority for a code for the identity typed in the sheet. Shares succeed without sending.
- * A payment shows our cashier sheet and pays at the stand-in's payment provider; the chat app's
- * request names its order by the prepay id, which the stand-in's provider knows the order by.
+ * A payment shows our cashier sheet with the amount of the order the request names, and pays at
+ * the stand-in's payment provider; the answer comes through the listeners.
  */
 export function createStandInChatAppSdk(serverBaseUrl: string): ChatAppSdk {
   const listeners = new Set<ChatAppListener>();
@@ -52,13 +52,19 @@ export function createStandInChatAppSdk(serverBaseUrl: string): ChatAppSdk {
       answer({ kind: 'share', errCode: 0 });
       return true;
     },
-    async pay({ prepayId, sign }) {
+    async pay(payment) {
+      const request = { provider: 'wxPay', ...payment } as const;
       void (async () => {
-        if (!(await standInCashierSheet({ app: '微信支付（模拟）', amount: '' }))) {
+        const amount = await standInOrderAmount(serverBaseUrl, request, browserPostJson);
+        if (amount === null) {
+          answer({ kind: 'pay', errCode: PAY_FAILED });
+          return;
+        }
+        if (!(await standInCashierSheet({ app: '微信支付（模拟）', amount }))) {
           answer({ kind: 'pay', errCode: USER_CANCEL });
           return;
         }
-        const paid = await payAtStandInProvider(serverBaseUrl, { tradeNo: prepayId, channel: 'wx', sign }, browserPostJson);
+        const paid = await payAtStandInProvider(serverBaseUrl, request, browserPostJson);
         answer({ kind: 'pay', errCode: paid ? CHAT_APP_PAID : PAY_FAILED });
       })();
       return true;

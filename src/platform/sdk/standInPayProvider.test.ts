@@ -1,34 +1,52 @@
 import { describe, expect, it } from 'vitest';
-import { alipayOrderFacts, payAtStandInProvider, type PostJson } from './standInPayProvider';
+import { payAtStandInProvider, standInOrderAmount, type PostJson, type StandInPayRequest } from './standInPayProvider';
 
-describe('alipayOrderFacts', () => {
-  const biz = encodeURIComponent(JSON.stringify({ out_trade_no: 'R123', total_amount: '12.00', subject: '充值' }));
-  it.each([
-    ['facts in biz_content', `app_id=1&biz_content=${biz}&sign=abc%2B%3D`, { tradeNo: 'R123', amount: '12.00', sign: 'abc+=' }],
-    ['facts as pairs', 'out_trade_no=R9&total_amount=0.50&sign=s', { tradeNo: 'R9', amount: '0.50', sign: 's' }],
-    ['a tradeNo pair, no amount or sign', 'tradeNo=T1', { tradeNo: 'T1', amount: '', sign: '' }],
-    ['no order named', `biz_content=${encodeURIComponent('{"subject":"x"}')}&sign=s`, null],
-    ['biz_content that is no JSON', 'biz_content=%7Bbroken&sign=s', null],
-  ])('%s', (_name, text, facts) => {
-    expect(alipayOrderFacts(text)).toEqual(facts);
-  });
-});
+type Answer = Awaited<ReturnType<PostJson>> | Error;
+const envelope = (success: boolean, data: unknown): Answer => ({ ok: true, json: async () => ({ code: success ? 200 : 400, success, data, msg: '' }) });
 
-describe('payAtStandInProvider', () => {
-  const payment = { tradeNo: 'T1', channel: 'alipay' as const, sign: 'sig' };
-  it.each<[string, Awaited<ReturnType<PostJson>> | Error, boolean]>([
-    ['success', { ok: true, json: async () => ({ code: 200, success: true, data: null, msg: '' }) }, true],
-    ['refused', { ok: true, json: async () => ({ code: 400, success: false, data: null, msg: '签名错误' }) }, false],
+function recordingPost(answer: Answer) {
+  const posts: Array<[string, unknown]> = [];
+  const post: PostJson = async (url, body) => {
+    posts.push([url, body]);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  return { posts, post };
+}
+
+const alipay: StandInPayRequest = { provider: 'aliPay', orderText: 'biz_content=x&sign=s' };
+const chatApp: StandInPayRequest = {
+  provider: 'wxPay',
+  appId: 'a',
+  partnerId: 'p',
+  prepayId: 'wx1',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n',
+  timeStamp: 17,
+  sign: 'S',
+};
+
+describe('the stand-in payment provider', () => {
+  it.each<[string, Answer, boolean]>([
+    ['success', envelope(true, { tradeNo: 'T1', amount: '12.00' }), true],
+    ['a refusal (bad signature, paid before)', envelope(false, null), false],
     ['an HTTP error', { ok: false, json: async () => ({ success: true }) }, false],
-    ['unreachable', new Error('offline'), false],
-  ])('%s', async (_name, answer, paid) => {
-    const posts: Array<[string, unknown]> = [];
-    const post: PostJson = async (url, body) => {
-      posts.push([url, body]);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    };
-    expect(await payAtStandInProvider('/client', payment, post)).toBe(paid);
-    expect(posts).toEqual([['/client/standIn/payProvider/pay', { tradeNo: 'T1', channel: 'alipay', sign: 'sig' }]]);
+    ['no answer', new Error('offline'), false],
+  ])('pays: %s', async (_name, answer, paid) => {
+    for (const request of [alipay, chatApp]) {
+      const { posts, post } = recordingPost(answer);
+      expect(await payAtStandInProvider('/client', request, post)).toBe(paid);
+      expect(posts).toEqual([['/client/standIn/payProvider/pay', request]]);
+    }
+  });
+
+  it.each<[string, Answer, string | null]>([
+    ['the order\'s amount', envelope(true, { tradeNo: 'T1', amount: '9.99', paid: false }), '9.99'],
+    ['an order without one', envelope(true, null), ''],
+    ['no such order', envelope(false, null), null],
+  ])('quotes %s', async (_name, answer, amount) => {
+    const { posts, post } = recordingPost(answer);
+    expect(await standInOrderAmount('/client', alipay, post)).toBe(amount);
+    expect(posts).toEqual([['/client/standIn/payProvider/order', alipay]]);
   });
 });
