@@ -44,7 +44,10 @@ test.describe('wallet', () => {
     await rechargeOnKeyboard(page, '5');
     await page.getByTestId('stand-in-cashier').getByRole('button', { name: '取消' }).click();
     await expectToast(page, '充值失败');
-    await expect(route(page, '/recharge_page')).toBeVisible();
+    const recharge = route(page, '/recharge_page');
+    await expect(recharge).toBeVisible();
+    // The cashier took the focus: a tap on the field brings its keyboard back, the amount kept.
+    await recharge.getByTestId('recharge-amount').click();
     await page.getByTestId('soft-keyboard').getByRole('button', { name: '充值', exact: true }).click();
     await page.getByTestId('stand-in-cashier').getByRole('button', { name: '确认付款' }).click();
     await expectToast(page, '充值成功');
@@ -81,5 +84,21 @@ test.describe('wallet', () => {
     await page.getByRole('button', { name: '钱包支付' }).click();
     await page.getByTestId('wallet-pay-sheet').getByRole('button', { name: '确认支付' }).click();
     await expectToast(page, '钱包余额不足，请先到钱包充值');
+  });
+
+  test('buy the yearly package through the chat app\'s cashier: confirmed by the reloaded user', async ({ page }) => {
+    const me = await registerUser('孙工');
+    await openCentre(page, me.token);
+    await route(page, '/user_info_page').getByText('云相册容量包', { exact: true }).click();
+    const buy = route(page, '/buy_data_page');
+    const yearly = buy.getByTestId('data-package').filter({ hasText: '/年' });
+    await expect(yearly).toContainText('¥100.0');
+    await yearly.getByRole('button', { name: '购买' }).click();
+    await page.getByRole('button', { name: '微信支付' }).click();
+    const cashier = page.getByTestId('stand-in-cashier');
+    await expect(cashier.getByTestId('stand-in-cashier-amount')).toHaveText('¥ 100.00');
+    await cashier.getByRole('button', { name: '确认付款' }).click();
+    await expectToast(page, '支付成功');
+    await expect(buy.getByTestId('held-package')).toHaveCount(1);
   });
 });
