@@ -69,8 +69,10 @@ export function createBrowserPlatform({ log }: { log: LogWrite }) {
     thumbnailer: createBrowserThumbnailer(),
     statistics: createBrowserStatistics(log),
     appIcon: browserAppIcon,
-    // The stand-in chat app and payment apps are build settings for local runs and tests, never in production.
-    chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' || standInPay ? createStandInChatAppSdk(serverBaseUrl) : createBrowserChatAppSdk(),
+    // The stand-in chat app and payment apps are build settings for local runs and tests, never in
+    // production. The chat app's payments need the chat app itself, whose sign-in needs the
+    // stand-in's test routes: a start without them has Alipay's stand-in alone.
+    chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(serverBaseUrl, { pay: standInPay }) : createBrowserChatAppSdk(),
     qq: createBrowserQqSdk(),
     alipay: standInPay ? createStandInAlipaySdk(serverBaseUrl) : createBrowserAlipaySdk(),
     cameras: createBrowserCameraList(),

@@ -12,10 +12,11 @@ const PAY_FAILED = -1;
  * `VITE_STAND_IN_WECHAT`, off in production): it reports the app installed and answers an
  * authorisation through an approval sheet; an approval asks the stand-in server's fake
  * authority for a code for the identity typed in the sheet. Shares succeed without sending.
- * A payment shows our cashier sheet with the amount of the order the request names, and pays at
- * the stand-in's payment provider; the answer comes through the listeners.
+ * With `pay` (the build setting `VITE_STAND_IN_PAY`) a payment shows our cashier sheet with the
+ * amount of the order the request names and pays at the stand-in's payment provider, the answer
+ * coming through the listeners; without it no payment starts.
  */
-export function createStandInChatAppSdk(serverBaseUrl: string): ChatAppSdk {
+export function createStandInChatAppSdk(serverBaseUrl: string, { pay = false }: { pay?: boolean } = {}): ChatAppSdk {
   const listeners = new Set<ChatAppListener>();
   const answer = (response: ChatAppResponse) => {
     for (const listener of [...listeners]) listener(response);
@@ -53,6 +54,7 @@ export function createStandInChatAppSdk(serverBaseUrl: string): ChatAppSdk {
       return true;
     },
     async pay(payment) {
+      if (!pay) return false;
       const request = { provider: 'wxPay', ...payment } as const;
       void (async () => {
         const amount = await standInOrderAmount(serverBaseUrl, request, browserPostJson);
