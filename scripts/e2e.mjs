@@ -34,7 +34,7 @@ try {
     // The tests sign in through the stand-in chat app, and hold shots at their stages (the test hooks).
     // The app and the watermark harness page build side by side (separate output folders).
     await Promise.all([
-      run('node_modules/.bin/vite', ['build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { env: { ...process.env, VITE_STAND_IN_WECHAT: 'true', VITE_TEST_HOOKS: 'true' } }),
+      run('node_modules/.bin/vite', ['build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { env: { ...process.env, VITE_STAND_IN_WECHAT: 'true', VITE_STAND_IN_PAY: 'true', VITE_TEST_HOOKS: 'true' } }),
       run('node_modules/.bin/vite', ['build', '--config', 'scripts/watermark-harness/vite.config.ts', '--logLevel', 'error']),
     ]);
   }

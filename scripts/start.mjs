@@ -33,6 +33,10 @@ if (!process.env.TAMVIK_SERVER_URL) {
   });
   viteEnv.TAMVIK_SERVER_URL = `http://127.0.0.1:${port}`;
   viteEnv.TAMVIK_UPDATE_SERVER_URL ??= `http://127.0.0.1:${updatePort}`;
+  // Against the stand-in, Alipay is its stand-in too (a cashier sheet of our own); the chat app's
+  // payments come with the stand-in chat app (`VITE_STAND_IN_WECHAT`), whose sign-in needs the
+  // stand-in's test routes.
+  viteEnv.VITE_STAND_IN_PAY ??= 'true';
 }
 children.push({ name: 'app', cmd: 'node_modules/.bin/vite', args: ['--host', '0.0.0.0', '--port', appPort], env: viteEnv });
 

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL?: string;
   /** "true": the stand-in chat app (an approval sheet, codes from the stand-in server) instead of "not installed". */
   readonly VITE_STAND_IN_WECHAT?: string;
+  /** "true": the stand-in payment apps pay through a cashier sheet at the stand-in's payment provider: Alipay (installed), and the stand-in chat app where `VITE_STAND_IN_WECHAT` puts it. */
+  readonly VITE_STAND_IN_PAY?: string;
   /** "true": the page offers the video benchmark's hook (`window.__tamvikVideoBench`, src/startup/videoBenchHook.ts); never in production. */
   readonly VITE_BENCH_VIDEO_HOOK?: string;
   /** "true": the page offers the album benchmark's hook (`window.__tamvikAlbumBench`, src/startup/albumBenchHook.ts); never in production. */

@@ -26,6 +26,7 @@ import { createLocalStorageStore } from './preferences/browserKeyValueStore';
 import { createOpfsStorage } from './storage/browserStorage';
 import { createBrowserSystemUi } from './systemUi/browserSystemUi';
 import { createBrowserSystemTheme } from './theme/browserSystemTheme';
+import { createStandInAlipaySdk } from './sdk/browserStandInAlipay';
 import { createStandInChatAppSdk } from './sdk/browserStandInChatApp';
 import { createBrowserAlipaySdk, createBrowserChatAppSdk, createBrowserQqSdk } from './sdk/browserShareSdks';
 import { createBrowserStatistics } from './sdk/browserStatistics';
@@ -52,6 +53,8 @@ export function createBrowserPlatform({ log }: { log: LogWrite }) {
   // FFmpeg, the video players and the gallery index work on the same files as everything else.
   const storage = createOpfsStorage();
   const cameraDevices = createBrowserCameraDevices();
+  const serverBaseUrl = import.meta.env.VITE_SERVER_BASE_URL || '/client';
+  const standInPay = import.meta.env.VITE_STAND_IN_PAY === 'true';
   return {
     preferences: createLocalStorageStore(),
     orientation: createBrowserOrientationSensor(),
@@ -66,10 +69,12 @@ export function createBrowserPlatform({ log }: { log: LogWrite }) {
     thumbnailer: createBrowserThumbnailer(),
     statistics: createBrowserStatistics(log),
     appIcon: browserAppIcon,
-    // The stand-in chat app is a build setting for local runs and tests, never in production.
-    chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(import.meta.env.VITE_SERVER_BASE_URL || '/client') : createBrowserChatAppSdk(),
+    // The stand-in chat app and payment apps are build settings for local runs and tests, never in
+    // production. The chat app's payments need the chat app itself, whose sign-in needs the
+    // stand-in's test routes: a start without them has Alipay's stand-in alone.
+    chatApp: import.meta.env.VITE_STAND_IN_WECHAT === 'true' ? createStandInChatAppSdk(serverBaseUrl, { pay: standInPay }) : createBrowserChatAppSdk(),
     qq: createBrowserQqSdk(),
-    alipay: createBrowserAlipaySdk(),
+    alipay: standInPay ? createStandInAlipaySdk(serverBaseUrl) : createBrowserAlipaySdk(),
     cameras: createBrowserCameraList(),
     sockets: createBrowserWebSocketPort(),
     reloader: createBrowserAppReloader(),

@@ -14,7 +14,6 @@ import { ROUTE_TITLES } from './routeTitles';
 import { useFind } from './usePageController';
 
 // The splash and the home camera are the first frames; every other page loads on demand.
-const RoutePlaceholderPage = lazyPage('placeholder', () => import('../page/route_placeholder/RoutePlaceholderPage').then((m) => m.RoutePlaceholderPage));
 const WaterMarkPage = lazyPage('/water_mark', () => import('../page/water_mark/WaterMarkPage').then((m) => m.WaterMarkPage));
 const WaterMarkLogoPage = lazyPage('/logoMarkPage', () => import('../page/water_mark_logo/WaterMarkLogoPage').then((m) => m.WaterMarkLogoPage));
 const LogoListPage = lazyPage('/logoListPage', () => import('../page/logo_list/LogoListPage').then((m) => m.LogoListPage));
@@ -126,12 +125,15 @@ const FlutterMapRedpacketPage = lazyPage('/map_red_packet_page', () =>
   import('../page/map_redpacket/FlutterMapRedpacketPage').then((m) => m.FlutterMapRedpacketPage),
 );
 const GroupCameraPage = lazyPage('/group_camera_page', () => import('../page/camera/group/GroupCameraPage').then((m) => m.GroupCameraPage));
+const WalletInfoPage = lazyPage('/wallet_info_page', () => import('../page/wallet_info/WalletInfoPage').then((m) => m.WalletInfoPage));
+const RechargePage = lazyPage('/recharge_page', () => import('../page/recharge/RechargePage').then((m) => m.RechargePage));
+const BuyDataPage = lazyPage('/buy_data_page', () => import('../page/buy_data/BuyDataPage').then((m) => m.BuyDataPage));
 const GroupMsgPage = lazyPage('/group_msg_page', () => import('../page/group_msg/GroupMsgPage').then((m) => m.GroupMsgPage));
 const SendRedPacketPage = lazyPage('/send_red_packet_page', () => import('../page/send_red_packet/SendRedPacketPage').then((m) => m.SendRedPacketPage));
 const RushRedPacketPage = lazyPage('/rush_red_packet_page', () => import('../page/rush_red_packet/RushRedPacketPage').then((m) => m.RushRedPacketPage));
 
-/** The pages built so far; every other route shows the placeholder under its title. */
-const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
+/** The page of every route of the table (shown under the route's title). */
+const built: Record<RouteName, Omit<RouteDefinition, 'name'>> = {
   '/': { page: SplashPage },
   '/web_view': { page: LocalWebViewPage },
   '/home': { page: CameraPage },
@@ -185,6 +187,9 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, 'name'>>> = {
   '/group_msg_page': { page: GroupMsgPage },
   '/map_red_packet_page': { page: FlutterMapRedpacketPage },
   '/group_camera_page': { page: GroupCameraPage },
+  '/wallet_info_page': { page: WalletInfoPage },
+  '/recharge_page': { page: RechargePage },
+  '/buy_data_page': { page: BuyDataPage },
 };
 
 /** The development harnesses, reached only by their address. */
@@ -203,7 +208,6 @@ export const RouteConfig = {
   getPages(): RouteDefinition[] {
     const table = RouteNames.map((name) => ({
       name,
-      page: RoutePlaceholderPage,
       title: ROUTE_TITLES[name],
       ...built[name],
       ...(BACK_GESTURE_OFF.includes(name) ? { popGesture: false } : {}),

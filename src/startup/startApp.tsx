@@ -19,6 +19,7 @@ import { registerKeyboards } from '../widget/keyboard/registerKeyboards';
 import { WatermarkSourcesContext, type WatermarkSources } from '../widget/watermark/sources';
 import type { Platform } from '../platform/Platform';
 import { AppStartup, type StartupFailure } from './AppStartup';
+import { rechargeOf } from './rechargeKey';
 import { installRouteHook } from './routeHook';
 import { installStageHolds } from './stageHolds';
 import { installToastLog } from './toastLog';
@@ -61,9 +62,9 @@ function showApp(root: Root, startup: AppStartup): void {
 
 /** Starts the app in the browser, into `root`; the start-up is returned for the entry's deferred work. */
 export function startApp(root: Root): AppStartup {
-  // The soft keyboards, once, before the application view. No recharge page exists yet, so
-  // the confirm key finds no controller and does nothing.
-  registerKeyboards(customKeyboards, () => undefined);
+  // The soft keyboards, once, before the application view. The recharge keyboard's confirm key
+  // reaches the open recharge page's controller, and does nothing while none is open.
+  registerKeyboards(customKeyboards, rechargeOf(registry));
   const platform: Platform = createBrowserPlatform({ log: (text, options) => Logger.write(text, options) });
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     // Test builds only: the end-to-end tests hold a shot at a stage of its road (the setting is

@@ -1,6 +1,9 @@
 import {
+  ALIPAY_PAID,
   shareSourceText,
+  type AlipayResult,
   type AlipaySdk,
+  type ChatAppPayRequest,
   type ChatAppListener,
   type ChatAppResponse,
   type ChatAppSdk,
@@ -76,6 +79,12 @@ export class FakeChatAppSdk implements ChatAppSdk {
     this.shares.push({ kind: 'file', scene, target: shareSourceText(source), file });
     return this.installed;
   }
+  /** Payment requests, in order; the outcome is delivered with `respond`. */
+  payments: ChatAppPayRequest[] = [];
+  async pay(request: ChatAppPayRequest) {
+    this.payments.push(request);
+    return this.installed;
+  }
 }
 
 export class FakeQqSdk implements QqSdk {
@@ -119,7 +128,15 @@ export class FakeQqSdk implements QqSdk {
 
 export class FakeAlipaySdk implements AlipaySdk {
   constructor(public installed = false) {}
+  /** Order texts paid, in order. */
+  payments: string[] = [];
+  /** The app's answer to a payment; paid unless a test says otherwise (it may hold the answer back). */
+  answer: (orderText: string) => Promise<AlipayResult> = async () => ({ resultStatus: ALIPAY_PAID });
   async isInstalled() {
     return this.installed;
+  }
+  async pay(orderText: string) {
+    this.payments.push(orderText);
+    return this.answer(orderText);
   }
 }

@@ -31,7 +31,29 @@ export interface ChatAppSdk {
   shareImage(image: ChatImageShare): Promise<boolean>;
   /** A file (a video) from storage or the network, with its suffix ("mp4") and an optional JPEG thumbnail. */
   shareFile(file: ChatFileShare): Promise<boolean>;
+  /**
+   * Hands a payment to the app; false when it could not be started. The outcome arrives through
+   * the response listeners as a `pay` response, error code `CHAT_APP_PAID` when paid.
+   */
+  pay(request: ChatAppPayRequest): Promise<boolean>;
 }
+
+/** The payment request the chat app takes: the server's signed parameters, the time stamp as a whole number. */
+export interface ChatAppPayRequest {
+  readonly appId: string;
+  readonly partnerId: string;
+  readonly prepayId: string;
+  readonly packageValue: string;
+  readonly nonceStr: string;
+  readonly timeStamp: number;
+  /** Made by the server; never logged. */
+  readonly sign: string;
+}
+
+/** The error code of a `pay` response that reports the payment made. */
+export const CHAT_APP_PAID = 0;
+/** The error code the chat app reports when the user cancelled. */
+export const CHAT_APP_CANCELLED = -2;
 
 /** Where a shared file comes from: a file in the app's storage, or an address on the network. */
 export type ShareSource = { readonly path: string } | { readonly url: string };
@@ -86,4 +108,16 @@ export function fileUriOf(path: string): string {
 /** The Alipay SDK. */
 export interface AlipaySdk {
   isInstalled(): Promise<boolean>;
+  /** Pays the server's signed order text; answers the app's result map ("resultStatus" among its keys). */
+  pay(orderText: string): Promise<AlipayResult>;
 }
+
+/** The result map of an Alipay payment. */
+export type AlipayResult = Readonly<Record<string, string>>;
+
+/** The "resultStatus" of a payment made; any other status (or none) is no payment. */
+export const ALIPAY_PAID = '9000';
+/** The "resultStatus" Alipay reports when the user cancelled. */
+export const ALIPAY_CANCELLED = '6001';
+/** The "resultStatus" of a payment that failed. */
+export const ALIPAY_FAILED = '4000';

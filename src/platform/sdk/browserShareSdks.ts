@@ -13,6 +13,7 @@ export function createBrowserChatAppSdk(): ChatAppSdk {
     shareWebPage: async () => false,
     shareImage: async () => false,
     shareFile: async () => false,
+    pay: async () => false,
   };
 }
 
@@ -30,5 +31,6 @@ export function createBrowserQqSdk(): QqSdk {
 }
 
 export function createBrowserAlipaySdk(): AlipaySdk {
-  return { isInstalled: async () => false };
+  // Never reached: the pages refuse to pay while the app is not installed.
+  return { isInstalled: async () => false, pay: async () => ({}) };
 }

@@ -1,15 +1,22 @@
-import type { ChatAppListener, ChatAppResponse, ChatAppSdk } from './ShareSdks';
+import { browserPostJson, standInCashierSheet } from './browserStandInCashier';
+import { CHAT_APP_CANCELLED, CHAT_APP_PAID, type ChatAppListener, type ChatAppResponse, type ChatAppSdk } from './ShareSdks';
+import { payAtStandInProvider, standInOrderAmount } from './standInPayProvider';
 
 /** The cancelled and refused answers, as the chat app reports them. */
-const USER_CANCEL = -2;
+const USER_CANCEL = CHAT_APP_CANCELLED;
+/** The chat app's code of a payment that failed. */
+const PAY_FAILED = -1;
 
 /**
  * A stand-in of the chat app for local runs and the end-to-end tests (the build setting
  * `VITE_STAND_IN_WECHAT`, off in production): it reports the app installed and answers an
  * authorisation through an approval sheet; an approval asks the stand-in server's fake
  * authority for a code for the identity typed in the sheet. Shares succeed without sending.
+ * With `pay` (the build setting `VITE_STAND_IN_PAY`) a payment shows our cashier sheet with the
+ * amount of the order the request names and pays at the stand-in's payment provider, the answer
+ * coming through the listeners; without it no payment starts.
  */
-export function createStandInChatAppSdk(serverBaseUrl: string): ChatAppSdk {
+export function createStandInChatAppSdk(serverBaseUrl: string, { pay = false }: { pay?: boolean } = {}): ChatAppSdk {
   const listeners = new Set<ChatAppListener>();
   const answer = (response: ChatAppResponse) => {
     for (const listener of [...listeners]) listener(response);
@@ -44,6 +51,24 @@ export function createStandInChatAppSdk(serverBaseUrl: string): ChatAppSdk {
     },
     async shareFile() {
       answer({ kind: 'share', errCode: 0 });
+      return true;
+    },
+    async pay(payment) {
+      if (!pay) return false;
+      const request = { provider: 'wxPay', ...payment } as const;
+      void (async () => {
+        const amount = await standInOrderAmount(serverBaseUrl, request, browserPostJson);
+        if (amount === null) {
+          answer({ kind: 'pay', errCode: PAY_FAILED });
+          return;
+        }
+        if (!(await standInCashierSheet({ app: '微信支付（模拟）', amount }))) {
+          answer({ kind: 'pay', errCode: USER_CANCEL });
+          return;
+        }
+        const paid = await payAtStandInProvider(serverBaseUrl, request, browserPostJson);
+        answer({ kind: 'pay', errCode: paid ? CHAT_APP_PAID : PAY_FAILED });
+      })();
       return true;
     },
   };

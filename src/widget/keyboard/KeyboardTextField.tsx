@@ -13,13 +13,18 @@ export interface KeyboardTextFieldProps {
   readonly hint?: string;
   readonly className?: string;
   readonly testId?: string;
+  /** Takes the focus when first shown, so that its keyboard shows at once. */
+  readonly autoFocus?: boolean;
 }
 
 /** A field typed on one of the app's soft keyboards: the system keyboard stays closed (inputmode "none"). */
-export const KeyboardTextField = observer(function KeyboardTextField({ controller, inputType, formatter, hint, className, testId }: KeyboardTextFieldProps) {
+export const KeyboardTextField = observer(function KeyboardTextField({ controller, inputType, formatter, hint, className, testId, autoFocus }: KeyboardTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const [keys] = useState(() => new KeyboardController(controller, () => input.current?.blur(), formatter));
   useEffect(() => () => keyboardHost.hide(keys), [keys]);
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
   // The caret follows the keyboard's edits.
   useEffect(() => {
     const el = input.current;

@@ -4,24 +4,22 @@ import { CONSENT_GIVEN, seedPreferences } from './support/preferences';
 
 type RouteWindow = Window & { __tamvikRoutes?: { push(name: string): void } };
 
-test.describe('a page not built yet', () => {
-  test('shows its title and "功能建设中"; the bar\'s back answers on at least 44 × 44 px and leads back', async ({ page }) => {
+test.describe('a pushed page', () => {
+  test('shows its title; the bar\'s back answers on at least 44 × 44 px and leads back', async ({ page }) => {
     await seedPreferences(page, CONSENT_GIVEN);
     await page.goto('/');
     await expect(home(page)).toBeVisible();
-    await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/wallet_info_page'));
-    const placeholder = page.locator('.route-page[data-route="/wallet_info_page"]');
-    await expect(placeholder.locator('.adm-nav-bar-title')).toHaveText('钱包');
-    await expect(placeholder).toContainText('功能建设中');
-    await expect(placeholder).not.toContainText('/wallet_info_page');
+    await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/contact_us_page'));
+    const pushed = page.locator('.route-page[data-route="/contact_us_page"]');
+    await expect(pushed.locator('.adm-nav-bar-title')).toHaveText('联系我们');
 
-    const back = placeholder.locator('.adm-nav-bar-back');
+    const back = pushed.locator('.adm-nav-bar-back');
     const box = (await back.boundingBox())!;
     expect(box.width).toBeGreaterThanOrEqual(44);
     expect(box.height).toBeGreaterThanOrEqual(44);
     // A tap near the bar's left edge, well outside the arrow, still goes back.
     await page.touchscreen.tap(box.x + 3, box.y + box.height - 3);
     await expect(home(page)).toBeVisible();
-    await expect(placeholder).toHaveCount(0);
+    await expect(pushed).toHaveCount(0);
   });
 });
