@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { home } from './support/app';
 import { seedPreferences, signedIn } from './support/preferences';
-import { registerUser, sentCode } from './support/standIn';
+import { registerUser, sentCode, setWallet } from './support/standIn';
 import { expectToast } from './support/toasts';
-import { rechargeOnKeyboard, setWallet } from './support/wallet';
+import { rechargeOnKeyboard } from './support/wallet';
 
 const route = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`);
 
