@@ -1,0 +1,16 @@
+import { chromium, expect } from '@playwright/test';
+import { chromiumArgs } from '/work/main/scripts/lib/chromium.mjs';
+import { seedPreferences, CONSENT_GIVEN } from '/work/main/e2e/support/preferences';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: chromiumArgs() });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, permissions: ['camera', 'microphone'] });
+await seedPreferences(context, { ...CONSENT_GIVEN, show_preview: { kind: 'bool', value: true } });
+const page = await context.newPage();
+await page.goto(process.env.WALK_URL!);
+const home = page.locator('.route-page[data-route="/home"]');
+await expect(home).toBeVisible({ timeout: 60000 });
+await page.waitForTimeout(3000);
+await home.getByTestId('shutter').click();
+await expect(page.getByTestId('viewer-confirm')).toBeVisible({ timeout: 60000 });
+await page.waitForTimeout(1500);
+await page.screenshot({ path: '/tmp/walk26/home-viewer.png' });
+await browser.close();
