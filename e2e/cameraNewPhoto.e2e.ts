@@ -6,10 +6,7 @@ import { storedNumber } from './support/preferences';
 import { registerWithDefaultAlbum, standInApi as api } from './support/standIn';
 import { compareStored } from './support/storedImages';
 
-type HookWindow = Window & {
-  __tamvikRoutes?: { push(name: string): void };
-  __tamvikCameraNewPhoto?: { shoot(): Promise<void> };
-};
+type HookWindow = Window & { __tamvikRoutes?: { push(name: string): void } };
 
 /** A signed-in page whose default album is set, keeping source copies, with its preview playing and its box measured. */
 async function cameraReady(browser: Parameters<typeof signedInPage>[0], baseURL: string) {
@@ -26,8 +23,8 @@ async function previewPlays(page: Page, scope: ReturnType<typeof route>): Promis
   await expect.poll(() => storedNumber(page, 'waterSizeW')).toBeDefined();
 }
 
-/** One marked photo at the 3:4 crop's size beside its source copy, no working file, a "PICTURE" row, one upload. */
-async function expectOnePictureSaved(page: Page, baseURL: string, token: string, foldId: number): Promise<void> {
+/** One marked photo at the 3:4 crop's size beside its source copy, no working file, its row of `type`, one upload. */
+async function expectOnePictureSaved(page: Page, baseURL: string, token: string, foldId: number, type: 'PICTURE' | 'BANNER'): Promise<void> {
   await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 60_000 }).toHaveLength(1);
   const [saved] = await listFolder(page, 'storage/WatermarkFiles');
   // The source copy beside it, once the shot has ended and its working files have gone.
@@ -42,7 +39,7 @@ async function expectOnePictureSaved(page: Page, baseURL: string, token: string,
   expect(differing).toBeGreaterThan(0.002);
   expect(differing).toBeLessThan(0.5);
 
-  await expect.poll(async () => (await readDeviceState(page.context(), baseURL)).rows.map((r) => [r.type, r.filePath.split('/').pop()])).toEqual([['PICTURE', saved]]);
+  await expect.poll(async () => (await readDeviceState(page.context(), baseURL)).rows.map((r) => [r.type, r.filePath.split('/').pop()])).toEqual([[type, saved]]);
   await expect
     .poll(async () => (await api(`/userFile/pageFile?page=0&size=20&userFoldId=${foldId}&teamId=&flag=false`, token, { method: 'GET' })).data?.content?.length, {
       timeout: 60_000,
@@ -50,26 +47,24 @@ async function expectOnePictureSaved(page: Page, baseURL: string, token: string,
     .toBe(1);
 }
 
-test.describe('the second camera', () => {
-  test('its road, over the home camera and its watermark, saves the marked crop with its row and upload', async ({ browser, baseURL }) => {
-    const { page, token, fold } = await cameraReady(browser, baseURL!);
-    await previewPlays(page, route(page, '/home'));
-    await page.evaluate(() => (window as HookWindow).__tamvikCameraNewPhoto!.shoot());
-    await expectOnePictureSaved(page, baseURL!, token, fold.id);
-    await page.context().close();
-  });
-
-  test('its page\'s shutter saves the marked crop with its row and upload', async ({ browser, baseURL }) => {
-    const { page, token, fold } = await cameraReady(browser, baseURL!);
-    // No control opens the page: it is pushed.
-    await page.evaluate(() => (window as HookWindow).__tamvikRoutes!.push('/camera_new_page'));
-    const cameraNew = route(page, '/camera_new_page');
-    const shutter = cameraNew.getByTestId('shutter');
-    await expect(shutter.or(cameraNew.getByText('功能建设中'))).toBeVisible();
-    test.skip(!(await shutter.isVisible()), 'the second camera page is not in this build yet');
-    await previewPlays(page, cameraNew);
-    await shutter.click();
-    await expectOnePictureSaved(page, baseURL!, token, fold.id);
-    await page.context().close();
-  });
+test.describe('the second camera page', () => {
+  for (const { mode, tab, type } of [
+    { mode: 'a picture', tab: null, type: 'PICTURE' },
+    { mode: 'a banner shot', tab: 'banner', type: 'BANNER' },
+  ] as const) {
+    test(`its shutter saves ${mode} as the marked crop with its row and upload`, async ({ browser, baseURL }) => {
+      const { page, token, fold } = await cameraReady(browser, baseURL!);
+      // No control opens the page: it is pushed.
+      await page.evaluate(() => (window as HookWindow).__tamvikRoutes!.push('/camera_new_page'));
+      const cameraNew = route(page, '/camera_new_page');
+      await previewPlays(page, cameraNew);
+      if (tab) {
+        await cameraNew.getByTestId(`mode-tab-${tab}`).click();
+        await expect(cameraNew.getByTestId('banner-block')).toBeVisible();
+      }
+      await cameraNew.getByTestId('shutter').click();
+      await expectOnePictureSaved(page, baseURL!, token, fold.id, type);
+      await page.context().close();
+    });
+  }
 });

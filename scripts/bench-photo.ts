@@ -281,18 +281,18 @@ async function shootFrame(frame: Frame, withGroup: boolean): Promise<FrameResult
   }
 }
 
-/** The second camera's shots on a frame: shutter to saved photo as the road logs it. */
+/** The second camera's shots on a frame, through its page's shutter: shutter to saved photo as the road logs it. */
 interface CameraNewResult {
   first: number;
   warm: number[];
-  /** Through its page's shutter, or through its road over the home camera while the build has no such page. */
-  via: 'page' | 'road';
 }
 
-type BenchWindow = Window & { __tamvikRoutes?: { push(name: string): void }; __tamvikCameraNewPhoto?: { shoot(): Promise<void> } };
+type BenchWindow = Window & { __tamvikRoutes?: { push(name: string): void } };
+
+const CAMERA_NEW_PAGE = '.route-page[data-route="/camera_new_page"]';
 
 /** Takes `shots` pictures with `press`, each once the one before has its row, and returns the road's logged times. */
-async function timedShots(page: Page, log: string[], press: () => Promise<void>): Promise<{ first: number; warm: number[] }> {
+async function timedShots(page: Page, log: string[], press: () => Promise<void>): Promise<CameraNewResult> {
   const before = parseShots(log).length;
   for (let i = 0; i < shots; i++) {
     const saved = await savedCount(page);
@@ -305,24 +305,18 @@ async function timedShots(page: Page, log: string[], press: () => Promise<void>)
   return { first, warm };
 }
 
+/** "/camera_new_page" pushed over the home camera ("show_preview" off, as it starts), its preview playing, then its own shutter pressed. */
 async function shootCameraNew(frame: Frame): Promise<CameraNewResult> {
-  let { browser, page, log } = await openHome(frame);
+  const { browser, page, log } = await openHome(frame);
   try {
     await page.evaluate(() => (window as BenchWindow).__tamvikRoutes!.push('/camera_new_page'));
-    const route = page.locator('.route-page[data-route="/camera_new_page"]');
-    const shutter = route.getByTestId('shutter');
-    await shutter.or(route.getByText('功能建设中')).waitFor();
-    if (await shutter.isVisible()) {
-      await page.waitForFunction(
-        () => ((document.querySelector('.route-page[data-route="/camera_new_page"] [data-testid="camera-video"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2,
-      );
-      return { ...(await timedShots(page, log, () => shutter.click())), via: 'page' };
-    }
-    // No page yet: its road, over the home camera and its watermark, on a fresh start.
-    await browser.close();
-    ({ browser, page, log } = await openHome(frame));
-    const shoot = () => page.evaluate(() => void (window as BenchWindow).__tamvikCameraNewPhoto!.shoot());
-    return { ...(await timedShots(page, log, shoot)), via: 'road' };
+    const shutter = page.locator(CAMERA_NEW_PAGE).getByTestId('shutter');
+    await shutter.waitFor();
+    await page.waitForFunction(
+      (selector) => ((document.querySelector(selector) as HTMLVideoElement | null)?.readyState ?? 0) >= 2,
+      `${CAMERA_NEW_PAGE} [data-testid="camera-video"]`,
+    );
+    return await timedShots(page, log, () => shutter.click());
   } finally {
     await browser.close();
   }
@@ -330,9 +324,8 @@ async function shootCameraNew(frame: Frame): Promise<CameraNewResult> {
 
 function reportCameraNew(home: FrameResult, r: CameraNewResult): void {
   const homeMedian = median(home.warm.map((s) => s.saved));
-  const via = r.via === 'page' ? 'its page\'s shutter' : 'its road over the home camera (no "/camera_new_page" in this build)';
   console.log(
-    `  second camera, shutter to saved photo ("show_preview" off, ${via}), median (range) of ${r.warm.length} warm shots: ${range(r.warm)}; first shot ${ms(r.first)}; ratio to the home camera ${(median(r.warm) / homeMedian).toFixed(2)}`,
+    `  second camera, shutter to saved photo ("show_preview" off, its page's shutter), median (range) of ${r.warm.length} warm shots: ${range(r.warm)}; first shot ${ms(r.first)}; ratio to the home camera ${(median(r.warm) / homeMedian).toFixed(2)}`,
   );
 }
 

@@ -48,6 +48,16 @@ class FakeCameraNewHost implements CameraNewPhotoHost {
 }
 
 /**
+ * The parts as the page hands them: the app's services, whose members are getters of their
+ * class, so that the object has no own property a spread could copy.
+ */
+function asAppServices<T extends object>(parts: T): T {
+  const getters = {};
+  for (const key of Object.keys(parts)) Object.defineProperty(getters, key, { get: () => parts[key as keyof T] });
+  return Object.create(getters) as T;
+}
+
+/**
  * The second camera's road as start-up builds it, over the fake platform, a real database and a
  * fake host: a 120 × 160 portrait camera picture, 16:9 shots (cropped to 90 × 160), a 60 px wide
  * screen at a pixel ratio of 2, the watermark's set width 40.
@@ -74,14 +84,14 @@ async function setUp({ geometry = MEASURED as Record<string, number> } = {}) {
     items,
   });
   // The road reads these of the session's parts; the rest belongs to the page.
-  const parts = {
+  const parts = asAppServices({
     account: { defaultId: 5, defaultName: '一号楼', defaultType: 0 },
     texts: { lng: '114.279', lat: '30.5728' },
     items,
     fileNames,
     settings,
     uploads: { uploadFile: async (item: FileItem) => void uploaded.push(item) },
-  } as unknown as CameraParts;
+  }) as unknown as CameraParts;
   const waterMark = { noWatermark: false, watermarkBgIndex: 0, logoAlignment: 0, logoEnabled: false, logoSize: 10, fontFamily: 'simhei', watermarkWidth: 40 };
   const picture = RawImage.filled(120, 160, PHOTO);
   const camera = new FakeCameraController(

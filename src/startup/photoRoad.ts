@@ -1,5 +1,5 @@
 import type { CameraProvider, CameraParts, PhotoRoad } from '../page/camera/CameraProvider';
-import { PhotoSaving } from '../page/camera/export/PhotoSaving';
+import { PhotoSaving, type SavingParts } from '../page/camera/export/PhotoSaving';
 import type { RowSource } from '../page/camera/export/photoFileItem';
 import { ShotJournal, type ShotWatch } from '../page/camera/journal/ShotJournal';
 import type { FramePicture, FrameRenderer, ImageExporter, ShutterHost } from '../page/camera/photo/photoHandOver';
@@ -52,6 +52,29 @@ function frameRendererOf(services: PhotoRoadServices, photoFrame: () => PhotoFra
 }
 
 /**
+ * The saving's parts: the session's, read when used, with the road's upload. A page may hand its
+ * parts as the app's services, whose members are getters of the class: a spread copies none of
+ * them, so each is read through the given object.
+ */
+function savingPartsOf(parts: PhotoRoadParts, uploads: PhotoRoadSpec['uploads']): SavingParts {
+  return {
+    get account() {
+      return parts.account;
+    },
+    get texts() {
+      return parts.texts;
+    },
+    get items() {
+      return parts.items;
+    },
+    get settings() {
+      return parts.settings;
+    },
+    uploads,
+  };
+}
+
+/**
  * A camera's photo road: the saving steps and the one-pass composite export over the session's
  * parts, the pipeline (crop, upright, overlays) over the camera's shutter, and the preview
  * viewer it hands shots to.
@@ -61,7 +84,7 @@ export function buildCameraPhotoRoad(services: PhotoRoadServices, spec: PhotoRoa
   const { parts, uploads } = spec;
   const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages, spec.watch);
   const saving = new PhotoSaving(services, {
-    parts: { ...parts, uploads },
+    parts: savingPartsOf(parts, uploads),
     journal,
     storage: platform.storage,
     gallery: platform.gallery,

@@ -93,10 +93,8 @@ export function startApp(root: Root): AppStartup {
     screenWidth: () => platform.viewport.size().width,
   });
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-    // Test and benchmark builds only: they open the routes that no page of the app opens, and
-    // shoot through the second camera's photo road.
+    // Test and benchmark builds only: they open the routes that no page of the app opens.
     installRouteHook(window as never, () => startup.services.navigator);
-    void import('./cameraNewPhotoHook').then((m) => m.installCameraNewPhotoHook(window as never, () => startup));
   }
   if (import.meta.env.VITE_BENCH_VIDEO_HOOK === 'true') {
     // Benchmark builds only: the setting is replaced at build time, so production drops this.
