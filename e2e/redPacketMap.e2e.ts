@@ -28,10 +28,14 @@ async function typeKeys(page: Page, keys: string) {
 }
 
 test.describe('the red-packet map against the stand-in', () => {
-  test('a long press places 0.29 in 2 shares; a second user double-taps the marker: one dialog, one share', async ({ browser, baseURL }) => {
+  test('a long press places 0.29 in 2 shares, one over the change is refused; a second user double-taps the marker: one dialog, one share', async ({ browser, baseURL }) => {
     const sender = await registerUser('红包甲');
     const grabber = await registerUser('红包乙');
     await setWallet(sender.phone, 1000);
+    const senderId = ((await standInApi('/user/detail', sender.token)).data as unknown as { id: number }).id;
+    // The sender's packets on the map (other tests place theirs on the same map).
+    const placedBySender = async () => (await get<Packet[]>('/redPacket/getAllCanRush', grabber.token)).data!.filter((p) => p.uid === senderId);
+    const balance = async () => ((await standInApi('/userWallet/walletInfo', sender.token)).data as unknown as { balance: number }).balance;
 
     const a = await signedInPage(browser, baseURL!, sender.token, {}, WHERE);
     await openMap(a);
@@ -51,17 +55,25 @@ test.describe('the red-packet map against the stand-in', () => {
     await expect(sheet.getByTestId('red-packet-amount-text')).toHaveText('¥ 0.29');
     await send.click();
     await expect(sheet).toHaveCount(0);
-    // The marker shows once the server has answered.
-    await expect(map(a).locator('.red-packet-marker')).toHaveCount(1);
 
     // The server holds whole fen (29, not 28.999…) in 2 shares, paid from the sender's change.
-    const listed = await get<Packet[]>('/redPacket/getAllCanRush', grabber.token);
-    const placed = listed.data!.filter((p) => p.nickName === '红包甲');
-    expect(placed.map((p) => [p.amount, p.num, p.remark])).toEqual([[29, 2, '恭喜发财，大吉大利']]);
-    const packet = placed[0]!;
+    await expect.poll(async () => (await placedBySender()).map((p) => [p.amount, p.num, p.remark])).toEqual([[29, 2, '恭喜发财，大吉大利']]);
+    const packet = (await placedBySender())[0]!;
+    // The marker shows once the server has answered.
     await expect(map(a).getByTestId(`red-packet-marker-${packet.id}`)).toBeVisible();
-    const wallet = await standInApi('/userWallet/walletInfo', sender.token);
-    expect((wallet.data as unknown as { balance: number }).balance).toBeCloseTo(9.71, 2);
+    expect(await balance()).toBeCloseTo(9.71, 2);
+
+    // A packet over the change: the server refuses with its word, and nothing more is placed.
+    await map(a).getByTestId('red-packet-map').click({ button: 'right', position: { x: 150, y: 400 } });
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId('red-packet-count').click();
+    await typeKeys(a, '1');
+    await sheet.getByTestId('red-packet-amount').click();
+    await typeKeys(a, '20');
+    await send.click();
+    await expectToast(a, '零钱余额不足，请先充值');
+    expect((await placedBySender()).map((p) => p.id)).toEqual([packet.id]);
+    expect(await balance()).toBeCloseTo(9.71, 2);
 
     const b = await signedInPage(browser, baseURL!, grabber.token, {}, WHERE);
     await openMap(b);
