@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { provinceData } from '../src/const/divisionTable';
 import { signedInPage } from './support/groupSteps';
 import { registerUser, setWallet, standInApi, standInBase } from './support/standIn';
 import { expectToast } from './support/toasts';
@@ -16,11 +17,45 @@ async function get<T>(path: string, token: string): Promise<Envelope<T>> {
   return (await res.json()) as Envelope<T>;
 }
 
-/** The red-packet map as the wallet opens it (argument true). */
+/** The red-packet map as the wallet opens it (argument true), once its packets have loaded. */
 async function openMap(page: Page) {
+  const loaded = page.waitForResponse((r) => r.url().includes('/redPacket/getAllCanRush'));
   await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/map_red_packet_page', true));
   await expect(map(page).locator('.adm-nav-bar-title')).toHaveText('地图红包');
   await expectToast(page, '长按地图添加红包');
+  await loaded;
+}
+
+/** Waits until the map's camera rests: its pane no longer moves between two looks. */
+async function cameraAtRest(page: Page) {
+  const pane = map(page).locator('.leaflet-map-pane');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await pane.evaluate((e) => `${(e as HTMLElement).style.transform}|${e.parentElement!.querySelector('.leaflet-tile-container')?.getAttribute('style') ?? ''}`);
+      const rests = now === last;
+      last = now;
+      return rests;
+    })
+    .toBe(true);
+}
+
+/**
+ * A city of this test's own: every test of a run shares the one map and its packets, and the
+ * camera opens on the newest of them. The worker's index and the repeat pick the city.
+ */
+const CITIES = provinceData.flatMap((r) => (r.districts ?? []).map((d) => [r.name, d.name] as const));
+function ownCity(): readonly [string, string] {
+  const info = test.info();
+  return CITIES[(info.workerIndex * 29 + info.repeatEachIndex * 7) % CITIES.length]!;
+}
+
+/** Moves the camera to `city` through the region and city dropdowns, and waits for it to rest. */
+async function goToCity(page: Page, [region, city]: readonly [string, string]) {
+  await cameraAtRest(page);
+  await map(page).getByRole('combobox', { name: '省份' }).selectOption({ label: region });
+  await map(page).getByRole('combobox', { name: '城市' }).selectOption({ label: city });
+  await cameraAtRest(page);
 }
 
 async function typeKeys(page: Page, keys: string) {
@@ -38,7 +73,9 @@ test.describe('the red-packet map against the stand-in', () => {
     const balance = async () => ((await standInApi('/userWallet/walletInfo', sender.token)).data as unknown as { balance: number }).balance;
 
     const a = await signedInPage(browser, baseURL!, sender.token, {}, WHERE);
+    const city = ownCity();
     await openMap(a);
+    await goToCity(a, city);
     // A long press on the map: the context menu event, as Chrome for Android sends it.
     await map(a).getByTestId('red-packet-map').click({ button: 'right', position: { x: 200, y: 300 } });
     const sheet = a.getByTestId('send-red-packet-sheet');
@@ -77,6 +114,7 @@ test.describe('the red-packet map against the stand-in', () => {
 
     const b = await signedInPage(browser, baseURL!, grabber.token, {}, WHERE);
     await openMap(b);
+    await goToCity(b, city);
     const marker = map(b).getByTestId(`red-packet-marker-${packet.id}`);
     await expect(marker).toBeVisible();
     await marker.dblclick();
