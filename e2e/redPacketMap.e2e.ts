@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { provinceData } from '../src/const/divisionTable';
 import { signedInPage } from './support/groupSteps';
 import { registerUser, setWallet, standInApi, standInBase } from './support/standIn';
 import { expectToast } from './support/toasts';
@@ -16,11 +17,45 @@ async function get<T>(path: string, token: string): Promise<Envelope<T>> {
   return (await res.json()) as Envelope<T>;
 }
 
-/** The red-packet map as the wallet opens it (argument true). */
+/** The red-packet map as the wallet opens it (argument true), once its packets have loaded. */
 async function openMap(page: Page) {
+  const loaded = page.waitForResponse((r) => r.url().includes('/redPacket/getAllCanRush'));
   await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/map_red_packet_page', true));
   await expect(map(page).locator('.adm-nav-bar-title')).toHaveText('地图红包');
   await expectToast(page, '长按地图添加红包');
+  await loaded;
+}
+
+/** Waits until the map's camera rests: its pane no longer moves between two looks. */
+async function cameraAtRest(page: Page) {
+  const pane = map(page).locator('.leaflet-map-pane');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await pane.evaluate((e) => `${(e as HTMLElement).style.transform}|${e.parentElement!.querySelector('.leaflet-tile-container')?.getAttribute('style') ?? ''}`);
+      const rests = now === last;
+      last = now;
+      return rests;
+    })
+    .toBe(true);
+}
+
+/**
+ * A city of this test's own: every test of a run shares the one map and its packets, and the
+ * camera opens on the newest of them. The worker's index and the repeat pick the city.
+ */
+const CITIES = provinceData.flatMap((r) => (r.districts ?? []).map((d) => [r.name, d.name] as const));
+function ownCity(): readonly [string, string] {
+  const info = test.info();
+  return CITIES[(info.workerIndex * 29 + info.repeatEachIndex * 7) % CITIES.length]!;
+}
+
+/** Moves the camera to `city` through the region and city dropdowns, and waits for it to rest. */
+async function goToCity(page: Page, [region, city]: readonly [string, string]) {
+  await cameraAtRest(page);
+  await map(page).getByRole('combobox', { name: '省份' }).selectOption({ label: region });
+  await map(page).getByRole('combobox', { name: '城市' }).selectOption({ label: city });
+  await cameraAtRest(page);
 }
 
 async function typeKeys(page: Page, keys: string) {
@@ -28,13 +63,19 @@ async function typeKeys(page: Page, keys: string) {
 }
 
 test.describe('the red-packet map against the stand-in', () => {
-  test('a long press places 0.29 in 2 shares; a second user double-taps the marker: one dialog, one share', async ({ browser, baseURL }) => {
+  test('a long press places 0.29 in 2 shares, one over the change is refused; a second user double-taps the marker: one dialog, one share', async ({ browser, baseURL }) => {
     const sender = await registerUser('红包甲');
     const grabber = await registerUser('红包乙');
     await setWallet(sender.phone, 1000);
+    const senderId = ((await standInApi('/user/detail', sender.token)).data as unknown as { id: number }).id;
+    // The sender's packets on the map (other tests place theirs on the same map).
+    const placedBySender = async () => (await get<Packet[]>('/redPacket/getAllCanRush', grabber.token)).data!.filter((p) => p.uid === senderId);
+    const balance = async () => ((await standInApi('/userWallet/walletInfo', sender.token)).data as unknown as { balance: number }).balance;
 
     const a = await signedInPage(browser, baseURL!, sender.token, {}, WHERE);
+    const city = ownCity();
     await openMap(a);
+    await goToCity(a, city);
     // A long press on the map: the context menu event, as Chrome for Android sends it.
     await map(a).getByTestId('red-packet-map').click({ button: 'right', position: { x: 200, y: 300 } });
     const sheet = a.getByTestId('send-red-packet-sheet');
@@ -51,20 +92,29 @@ test.describe('the red-packet map against the stand-in', () => {
     await expect(sheet.getByTestId('red-packet-amount-text')).toHaveText('¥ 0.29');
     await send.click();
     await expect(sheet).toHaveCount(0);
-    // The marker shows once the server has answered.
-    await expect(map(a).locator('.red-packet-marker')).toHaveCount(1);
 
     // The server holds whole fen (29, not 28.999…) in 2 shares, paid from the sender's change.
-    const listed = await get<Packet[]>('/redPacket/getAllCanRush', grabber.token);
-    const placed = listed.data!.filter((p) => p.nickName === '红包甲');
-    expect(placed.map((p) => [p.amount, p.num, p.remark])).toEqual([[29, 2, '恭喜发财，大吉大利']]);
-    const packet = placed[0]!;
+    await expect.poll(async () => (await placedBySender()).map((p) => [p.amount, p.num, p.remark])).toEqual([[29, 2, '恭喜发财，大吉大利']]);
+    const packet = (await placedBySender())[0]!;
+    // The marker shows once the server has answered.
     await expect(map(a).getByTestId(`red-packet-marker-${packet.id}`)).toBeVisible();
-    const wallet = await standInApi('/userWallet/walletInfo', sender.token);
-    expect((wallet.data as unknown as { balance: number }).balance).toBeCloseTo(9.71, 2);
+    expect(await balance()).toBeCloseTo(9.71, 2);
+
+    // A packet over the change: the server refuses with its word, and nothing more is placed.
+    await map(a).getByTestId('red-packet-map').click({ button: 'right', position: { x: 150, y: 400 } });
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId('red-packet-count').click();
+    await typeKeys(a, '1');
+    await sheet.getByTestId('red-packet-amount').click();
+    await typeKeys(a, '20');
+    await send.click();
+    await expectToast(a, '零钱余额不足，请先充值');
+    expect((await placedBySender()).map((p) => p.id)).toEqual([packet.id]);
+    expect(await balance()).toBeCloseTo(9.71, 2);
 
     const b = await signedInPage(browser, baseURL!, grabber.token, {}, WHERE);
     await openMap(b);
+    await goToCity(b, city);
     const marker = map(b).getByTestId(`red-packet-marker-${packet.id}`);
     await expect(marker).toBeVisible();
     await marker.dblclick();

@@ -68,3 +68,16 @@ it('recharges through both payment apps, buys the month package from the wallet 
   expect((await succeeds(api.getRedPacketRecordList(packet!.id!))).data!.map((r) => r.uid)).toEqual([a.id]);
   expect((await succeeds(api.getWalletInfo())).data!.redPacket).toBe(0.29);
 });
+
+it("places a map packet through the app's operation: the reply parses with its place; one over the change is refused with the server's word", async () => {
+  const api = client(b.token);
+  s.app.standIn.setWallet(b.id, 50, 0);
+  const placed = (await succeeds(api.sendMapRedPacket({ lng: 114.279, lat: 30.5728, fen: 29, num: '2', remark: '' }))).data!;
+  expect([placed.amount, placed.num, placed.lng, placed.lat, placed.uid]).toEqual([29, 2, 114.279, 30.5728, b.id]);
+  // 29 of the 50 fen are gone: 22 fen more is over the change, and nothing is taken.
+  const refused = await api.sendMapRedPacket({ lng: 114.0, lat: 30.0, fen: 22, num: '1', remark: '' });
+  expect([refused.success, refused.msg, refused.data]).toEqual([false, '零钱余额不足，请先充值', null]);
+  expect((await succeeds(api.getWalletInfo())).data!.balance).toBe(0.21);
+  const listed = (await succeeds(client(a.token).getAllMapRedPacket())).data!;
+  expect(listed.map((p) => [p.id, p.lng, p.lat])).toEqual([[placed.id, 114.279, 30.5728]]);
+});
