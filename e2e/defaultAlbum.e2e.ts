@@ -26,6 +26,10 @@ test.describe('the default album of a new account', () => {
     const panel = page.getByTestId('default-album-panel');
     await expect(panel.getByTestId('album-strip')).toHaveText('暂无个人云相册，点击上方加号新建');
     await expect(panel.getByTestId('group-strip')).toHaveText('暂无项目云相册，点击上方加号新建');
+    // A tap on the dimmed area beside the panel closes it.
+    await page.mouse.click(5, 5);
+    await expect(panel).toBeHidden();
+    await page.getByTestId('default-album-row').click();
 
     await panel.getByTestId('add-album').click();
     const dialog = page.getByRole('dialog').filter({ hasText: '新建个人云相册' });

@@ -36,9 +36,15 @@ test('"编辑": a picked JPEG with its EXIF time, a tag and a frame, saved at on
   await expect(mark).toBeVisible();
   await expect(mark).toContainText(/2023\D07\D15/);
 
-  // A tag, placed over the photo.
+  // A tap beside the tag box closes it; a tag picked there is placed over the photo. The box and
+  // its buttons are reached by role, as assistive technology reaches them.
   await editor(page).getByTestId('edit-tag').click();
-  await page.getByTestId('tag-option-2').click();
+  await expect(page.getByTestId('tag-dialog')).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(page.getByTestId('tag-dialog')).toBeHidden();
+  await expect(editor(page).getByTestId('image-edit-tag')).toHaveCount(0);
+  await editor(page).getByTestId('edit-tag').click();
+  await page.getByRole('dialog', { name: '选择标签' }).getByRole('button', { name: '标签3' }).click();
   await expect(page.getByTestId('tag-dialog')).toBeHidden();
   await expect(editor(page).getByTestId('image-edit-tag')).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { Button, Dialog, Input, Mask, Popup, SpinLoading, type InputRef } from 'antd-mobile';
+import { Button, Dialog, Input, Popup, SpinLoading, type InputRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Fold } from '../../../model/Fold';
@@ -13,6 +13,7 @@ import type {
   WaterSheetModel,
 } from './dialogViewTypes';
 import { asset, AssetImage } from '../../../widget/common/AssetImage';
+import { MaskedDialog } from '../../../widget/dialog/MaskedDialog';
 import { mountView, type MountedViewProps } from './mountView';
 import { AddIcon, FoldIcon, GroupIcon } from '../layout/icons';
 import { CANCEL, CONFIRM, DefaultAlbumTexts, GO_ENABLE, LOCATION_PANEL, SiteSettingsTexts, WATER_SHEET_TITLE } from './texts';
@@ -196,48 +197,46 @@ const DefaultPanel = observer(function DefaultPanel({ model, visible, close, aft
   const folds = user.folds ?? [];
   const groups = user.teamVOList ?? [];
   return (
-    <Mask visible={visible} onMaskClick={close} afterClose={afterClose}>
-      <div className="default-panel" data-testid="default-album-panel" role="dialog">
-        <PanelSection
-          icon={<FoldIcon size={18} />}
-          title={DefaultAlbumTexts.albums}
-          addLabel="新建个人云相册"
-          addTestId="add-album"
-          onAdd={model.onAddAlbum}
-          stripTestId="album-strip"
-          empty={folds.length === 0 ? DefaultAlbumTexts.noAlbums : null}
-        >
-          {folds.map((f) => (
-            <Tile
-              key={f.id}
-              name={f.foldName ?? ''}
-              cover={foldCover(f)}
-              current={defaultType === 0 && defaultId === f.id}
-              onTap={() => model.onAlbum(f)}
-            />
-          ))}
-        </PanelSection>
-        <PanelSection
-          icon={<GroupIcon size={18} />}
-          title={DefaultAlbumTexts.groups}
-          addLabel="新建项目云相册"
-          addTestId="add-group"
-          onAdd={model.onAddGroup}
-          stripTestId="group-strip"
-          empty={groups.length === 0 ? DefaultAlbumTexts.noGroups : null}
-        >
-          {groups.map((g) => (
-            <Tile
-              key={g.id}
-              name={g.teamName ?? ''}
-              cover={groupCover(g)}
-              current={defaultType === 1 && defaultId === g.id}
-              onTap={() => model.onGroup(g)}
-            />
-          ))}
-        </PanelSection>
-      </div>
-    </Mask>
+    <MaskedDialog visible={visible} onMaskClick={close} afterClose={afterClose} label={DefaultAlbumTexts.panel} className="default-panel" testId="default-album-panel">
+      <PanelSection
+        icon={<FoldIcon size={18} />}
+        title={DefaultAlbumTexts.albums}
+        addLabel="新建个人云相册"
+        addTestId="add-album"
+        onAdd={model.onAddAlbum}
+        stripTestId="album-strip"
+        empty={folds.length === 0 ? DefaultAlbumTexts.noAlbums : null}
+      >
+        {folds.map((f) => (
+          <Tile
+            key={f.id}
+            name={f.foldName ?? ''}
+            cover={foldCover(f)}
+            current={defaultType === 0 && defaultId === f.id}
+            onTap={() => model.onAlbum(f)}
+          />
+        ))}
+      </PanelSection>
+      <PanelSection
+        icon={<GroupIcon size={18} />}
+        title={DefaultAlbumTexts.groups}
+        addLabel="新建项目云相册"
+        addTestId="add-group"
+        onAdd={model.onAddGroup}
+        stripTestId="group-strip"
+        empty={groups.length === 0 ? DefaultAlbumTexts.noGroups : null}
+      >
+        {groups.map((g) => (
+          <Tile
+            key={g.id}
+            name={g.teamName ?? ''}
+            cover={groupCover(g)}
+            current={defaultType === 1 && defaultId === g.id}
+            onTap={() => model.onGroup(g)}
+          />
+        ))}
+      </PanelSection>
+    </MaskedDialog>
   );
 });
 

@@ -56,6 +56,8 @@ export const ASPECT_LABEL = '画面比例';
 export const WATER_SHEET_TITLE = '我的水印';
 
 export const DefaultAlbumTexts = {
+  /** The panel's name, as assistive technology reads it out. */
+  panel: '默认上传目录',
   albums: '个人云相册',
   groups: '项目云相册',
   settingAlbum: '正在设置默认个人云相册',

@@ -1,6 +1,6 @@
-import { Mask } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { cssColor } from '../../../base/res/colors';
+import { MaskedDialog } from '../../dialog/MaskedDialog';
 import type { LabelEntry } from '../LabelEntry';
 
 export interface TextDialogProps {
@@ -14,17 +14,14 @@ export interface TextDialogProps {
  */
 export const TextDialog = observer(function TextDialog({ entry }: TextDialogProps) {
   return (
-    <Mask visible={entry.open} onMaskClick={() => entry.dismiss()} destroyOnClose>
-      <div
-        className="annotation-label-dialog"
-        data-testid="painter-label-dialog"
-        // A tap beside the field and the button closes as the dimmed area does.
-        onClick={(e) => e.target === e.currentTarget && entry.dismiss()}
-      >
+    <MaskedDialog visible={entry.open} onMaskClick={() => entry.dismiss()} label="标注" className="annotation-label-dialog" testId="painter-label-dialog">
+      {/* The dialog fills the screen: a tap beside the field and the button closes as the dimmed area does. */}
+      <div className="annotation-label-dialog__area" onClick={(e) => e.target === e.currentTarget && entry.dismiss()}>
         <input
           className="annotation-label-dialog__input"
           data-testid="painter-label-input"
           type="text"
+          aria-label="标注"
           autoFocus
           value={entry.draft}
           onChange={(e) => entry.type(e.target.value)}
@@ -34,6 +31,6 @@ export const TextDialog = observer(function TextDialog({ entry }: TextDialogProp
           确定
         </button>
       </div>
-    </Mask>
+    </MaskedDialog>
   );
 });
