@@ -19,7 +19,7 @@ export type PhotoRoadServices = Pick<AppServices, 'platform' | 'navigator' | 'pr
 export type PhotoRoadParts = Omit<CameraParts, 'account'> & RowSource;
 
 /** The camera a photo road runs over. */
-export interface PhotoRoadSpec {
+export interface PhotoRoadCamera {
   readonly host: ShutterHost;
   readonly parts: PhotoRoadParts;
   readonly waterMark: PhotoWaterMarkSource;
@@ -56,7 +56,7 @@ function frameRendererOf(services: PhotoRoadServices, photoFrame: () => PhotoFra
  * parts as the app's services, whose members are getters of the class: a spread copies none of
  * them, so each is read through the given object.
  */
-function savingPartsOf(parts: PhotoRoadParts, uploads: PhotoRoadSpec['uploads']): SavingParts {
+function savingPartsOf(parts: PhotoRoadParts, uploads: PhotoRoadCamera['uploads']): SavingParts {
   return {
     get account() {
       return parts.account;
@@ -79,10 +79,10 @@ function savingPartsOf(parts: PhotoRoadParts, uploads: PhotoRoadSpec['uploads'])
  * parts, the pipeline (crop, upright, overlays) over the camera's shutter, and the preview
  * viewer it hands shots to.
  */
-export function buildCameraPhotoRoad(services: PhotoRoadServices, spec: PhotoRoadSpec): { pipeline: PhotoPipeline; saving: PhotoSaving } {
+export function buildCameraPhotoRoad(services: PhotoRoadServices, camera: PhotoRoadCamera): { pipeline: PhotoPipeline; saving: PhotoSaving } {
   const { platform, navigator, database } = services;
-  const { parts, uploads } = spec;
-  const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages, spec.watch);
+  const { parts, uploads } = camera;
+  const journal = new ShotJournal(() => database()?.shotJournalDao, platform.shotStages, camera.watch);
   const saving = new PhotoSaving(services, {
     parts: savingPartsOf(parts, uploads),
     journal,
@@ -90,7 +90,7 @@ export function buildCameraPhotoRoad(services: PhotoRoadServices, spec: PhotoRoa
     gallery: platform.gallery,
     composer: platform.composer,
     images: platform.image,
-    sourceCopyQuality: spec.sourceCopyQuality,
+    sourceCopyQuality: camera.sourceCopyQuality,
   });
   const viewerRoad = new ViewerConfirmRoad(services, {
     saving,
@@ -98,14 +98,14 @@ export function buildCameraPhotoRoad(services: PhotoRoadServices, spec: PhotoRoa
     storage: platform.storage,
     filePaths: () => database()?.filePathDao,
     uploads,
-    groupSender: spec.groupSender,
+    groupSender: camera.groupSender,
   });
   const pipeline = new PhotoPipeline(services, {
-    host: spec.host,
+    host: camera.host,
     parts,
-    waterMark: spec.waterMark,
+    waterMark: camera.waterMark,
     saving,
-    exporter: spec.exporter ?? saving.photoExport,
+    exporter: camera.exporter ?? saving.photoExport,
     imageOps: platform.image,
     storage: platform.storage,
     journal,
@@ -116,8 +116,8 @@ export function buildCameraPhotoRoad(services: PhotoRoadServices, spec: PhotoRoa
     prepareExport: () => platform.composer.prepare(),
     // The viewer's views load at the first shot that opens it, not with the road.
     openViewer: (args) => import('../page/camera/widget/pushToViewer').then((m) => m.pushToViewer(navigator, args, viewerRoad)),
-    frameRenderer: frameRendererOf(services, spec.photoFrame),
-    road: spec.road,
+    frameRenderer: frameRendererOf(services, camera.photoFrame),
+    road: camera.road,
   });
   return { pipeline, saving };
 }
