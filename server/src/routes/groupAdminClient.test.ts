@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Logger } from '../../../src/base/log/Logger';
-import { ApiClient } from '../../../src/http/ApiClient';
-import { BaseDio } from '../../../src/http/BaseDio';
 import { Member } from '../../../src/model/Member';
 import { asObject } from '../../../src/model/json/json';
 import { Message } from '../../../src/model/Message';
 import { ProjectGroup } from '../../../src/model/UserAndProjectGroup';
+import { appClient, succeeds } from '../testing/appClient';
 import { TestServer } from '../testing/inProcessServer';
 
 // The group administration as the app's own REST client sends it (verbs, bodies, key order)
@@ -22,22 +21,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.dispose());
 
-const client = (token: string) => {
-  const base = `${s.base}/client`;
-  return ApiClient.create({
-    baseUrl: base,
-    dio: BaseDio.getInstance().getDio({
-      session: { session: { token }, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' },
-      headers: { serverBaseUrl: base },
-      log: { enabled: false },
-    }),
-  });
-};
-const succeeds = async <T extends { success: boolean | null; msg: string | null }>(reply: Promise<T>) => {
-  const r = await reply;
-  expect(r, r.msg ?? '').toMatchObject({ success: true });
-  return r;
-};
+const client = (token: string) => appClient(s, token);
 
 it('administers a group from creation to deletion through the app\'s own requests', async () => {
   const [owner, other] = [client(a.token), client(b.token)];

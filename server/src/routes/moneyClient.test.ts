@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Logger } from '../../../src/base/log/Logger';
-import { ApiClient } from '../../../src/http/ApiClient';
-import { BaseDio } from '../../../src/http/BaseDio';
 import { CodeType } from '../codes';
+import { appClient, succeeds } from '../testing/appClient';
 import { TestServer } from '../testing/inProcessServer';
 
 // The money road as the app's own REST client sends it (verbs, bodies, keys) and parses the
@@ -19,22 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.dispose());
 
-const client = (token: string) => {
-  const base = `${s.base}/client`;
-  return ApiClient.create({
-    baseUrl: base,
-    dio: BaseDio.getInstance().getDio({
-      session: { session: { token }, onSessionRestoreFailed: () => {}, pageUrl: 'http://localhost/' },
-      headers: { serverBaseUrl: base },
-      log: { enabled: false },
-    }),
-  });
-};
-const succeeds = async <T extends { success: boolean | null; msg: string | null }>(reply: Promise<T>) => {
-  const r = await reply;
-  expect(r, r.msg ?? '').toMatchObject({ success: true });
-  return r;
-};
+const client = (token: string) => appClient(s, token);
 const cashierPays = async (body: unknown) => (await s.post('/standIn/payProvider/pay', null, { json: body })).body;
 
 it('recharges through both payment apps, buys the month package from the wallet and grabs a map packet', async () => {
