@@ -1,7 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { home } from './support/app';
 import { openNodeDriver } from '../src/dataBase/sql/nodeDriver';
@@ -9,6 +5,7 @@ import { readDeviceState, serverCopies } from './support/captures';
 import { listFolder, readPooledDatabase, readStoredFile } from './support/opfs';
 import { CONSENT_GIVEN, seedPreferences, signedIn } from './support/preferences';
 import { registerUser, standInApi as api } from './support/standIn';
+import { probe } from './support/videoProbe';
 
 type RouteWindow = Window & { __tamvikRoutes?: { push(name: string): void } };
 
@@ -18,41 +15,6 @@ const cameraNew = (page: Page) => page.locator('.route-page[data-route="/camera_
 async function openCameraNew(page: Page): Promise<void> {
   await page.evaluate(() => (window as RouteWindow).__tamvikRoutes!.push('/camera_new_page'));
   await expect(cameraNew(page).getByTestId('camera-new-page')).toBeVisible({ timeout: 60_000 });
-}
-
-/** White-ish pixels (the watermark's text over the fake camera's greens) in the bottom-left quarter of the frame at 1 s, and elsewhere. */
-function whitePixels(bytes: Buffer): { bottomLeft: number; others: number; durationMs: number; codec: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'tamvik-new-camera-'));
-  try {
-    const file = join(dir, 'video.mp4');
-    writeFileSync(file, bytes);
-    const info = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-print_format', 'json', '-show_streams', '-show_format', file], { encoding: 'utf8' })) as {
-      streams: { codec_type: string; codec_name: string; width?: number; height?: number }[];
-      format: { duration: string };
-    };
-    const v = info.streams.find((s) => s.codec_type === 'video')!;
-    const width = v.width!;
-    const height = v.height!;
-    const rgb = execFileSync('ffmpeg', ['-v', 'error', '-ss', '1', '-i', file, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'], { maxBuffer: 64 << 20 });
-    const whiteIn = (left: number, top: number) => {
-      let n = 0;
-      for (let y = top; y < top + height / 2; y++) {
-        for (let x = left; x < left + width / 2; x++) {
-          const i = (y * width + x) * 3;
-          if (rgb[i]! > 160 && rgb[i + 2]! > 160) n++;
-        }
-      }
-      return n;
-    };
-    return {
-      bottomLeft: whiteIn(0, height / 2),
-      others: whiteIn(0, 0) + whiteIn(width / 2, 0) + whiteIn(width / 2, height / 2),
-      durationMs: Number(info.format.duration) * 1000,
-      codec: v.codec_name,
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 /** The capture rows' kind and file type, and the `FilePath` rows, in the app's database. */
@@ -103,13 +65,13 @@ test.describe('the second camera page', () => {
     await expect.poll(() => listFolder(page, 'storage/WatermarkFiles'), { timeout: 120_000 }).toHaveLength(1);
     const [name] = await listFolder(page, 'storage/WatermarkFiles');
     expect(name).toMatch(/^\d+(_\d+)?\.mp4$/);
-    const video = whitePixels((await readStoredFile(page, `storage/WatermarkFiles/${name}`))!);
-    expect(video.codec).toBe('h264');
+    const video = probe((await readStoredFile(page, `storage/WatermarkFiles/${name}`))!);
+    expect(video.video.codec).toBe('h264');
     expect(video.durationMs).toBeGreaterThan(1500);
     expect(video.durationMs).toBeLessThan(atMostMs + 500);
     // The watermark lies in the bottom-left corner and nowhere else.
-    expect(video.bottomLeft).toBeGreaterThan(200);
-    expect(video.others).toBe(0);
+    expect(video.white.bottomLeft).toBeGreaterThan(200);
+    expect(video.white.others).toBe(0);
 
     await expect.poll(async () => (await videoRows(context, baseURL!)).rows, { timeout: 60_000 }).toEqual([{ filePath: expect.stringMatching(new RegExp(`/${name}$`)), type: 'VIDEO', fileType: 'video' }]);
     expect((await videoRows(context, baseURL!)).filePaths).toEqual([expect.stringMatching(new RegExp(`/${name}$`))]);
