@@ -36,6 +36,7 @@ import { TopBar } from './layout/TopBar';
 import { warmShotLibraries } from './photo/warmShotLibraries';
 import { CameraPreview } from './preview/CameraPreview';
 import { QuarterTurnBox } from './QuarterTurnBox';
+import { usePreviewStack } from './layout/usePreviewStack';
 import './CameraPage.css';
 import './layout/cameraLayout.css';
 
@@ -192,20 +193,10 @@ export const CameraPage = observer(function CameraPage() {
   );
 
   const turns = camera.quarterTurns;
-  const bannerShot = useCallback(
-    (el: HTMLDivElement | null) => {
-      camera.watermarkShotController.current = el;
-    },
-    [camera],
-  );
-  // A new list on every turn makes the watermark rebuild, and its rebuild re-measures the box
-  // under the keys of the new orientation.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const boxes = useMemo(() => [waterMarkBoxKey], [waterMarkBoxKey, turns]);
+  const { bannerShot, boxes, screenWidth } = usePreviewStack(camera.watermarkShotController, waterMarkBoxKey, turns, previewStackKey, platform.viewport);
 
   const mode = camera.shootMode;
   const overlays = overlaysOf(mode, waterMark.noWatermark);
-  const screenWidth = useCallback(() => previewStackKey.current?.clientWidth || platform.viewport.size().width, [platform]);
 
   return (
     <div className="camera-page">

@@ -39,6 +39,7 @@ import { cameraNewSessionSteps } from './cameraNewActions';
 import { CameraNewProvider } from './CameraNewProvider';
 import { createCameraNewSession } from './cameraNewSession';
 import { installCameraNewBackAction } from './cameraNewBackAction';
+import { usePreviewStack } from '../camera/layout/usePreviewStack';
 import '../camera/CameraPage.css';
 import '../camera/layout/cameraLayout.css';
 import './CameraNewPage.css';
@@ -149,17 +150,9 @@ export const CameraNewPage = observer(function CameraNewPage({ roads }: { roads:
   );
 
   const turns = camera.quarterTurns;
-  const bannerShot = useCallback(
-    (el: HTMLDivElement | null) => {
-      camera.watermarkScreenshotController.current = el;
-    },
-    [camera],
-  );
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const boxes = useMemo(() => [waterMarkBoxKey], [waterMarkBoxKey, turns]);
+  const { bannerShot, boxes, screenWidth } = usePreviewStack(camera.watermarkScreenshotController, waterMarkBoxKey, turns, previewStackKey, platform.viewport);
   const mode = camera.shootMode;
   const overlays = overlaysOf(mode, waterMark.noWatermark);
-  const screenWidth = useCallback(() => previewStackKey.current?.clientWidth || platform.viewport.size().width, [platform]);
 
   return (
     <div className="camera-page camera-new-page" data-testid="camera-new-page">

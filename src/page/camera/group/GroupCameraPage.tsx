@@ -1,6 +1,6 @@
 import { runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Logger } from '../../../base/log/Logger';
 import { CameraBox } from '../../../floatbox/CameraBox';
 import { WaterMarkBox } from '../../../floatbox/WaterMarkBox';
@@ -27,6 +27,7 @@ import { QuarterTurnBox } from '../QuarterTurnBox';
 import { GroupCameraActions, GROUP_MODE_TABS } from './GroupCameraActions';
 import { GroupCameraProvider } from './GroupCameraProvider';
 import { GROUP_LOGO_STYLES } from './groupPhotoRoadOptions';
+import { usePreviewStack } from '../layout/usePreviewStack';
 import '../CameraPage.css';
 import '../layout/cameraLayout.css';
 import './GroupCameraPage.css';
@@ -99,19 +100,10 @@ export const GroupCameraPage = observer(function GroupCameraPage() {
   }, [group, session]);
 
   const turns = group.quarterTurns;
-  const bannerShot = useCallback(
-    (el: HTMLDivElement | null) => {
-      group.watermarkScreenshotController.current = el;
-    },
-    [group],
-  );
-  // A new list on every turn makes the watermark rebuild and re-measure under the keys of the new orientation.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const boxes = useMemo(() => [waterMarkBoxKey], [waterMarkBoxKey, turns]);
+  const { bannerShot, boxes, screenWidth } = usePreviewStack(group.watermarkScreenshotController, waterMarkBoxKey, turns, previewKey, platform.viewport);
   const mode = group.shootMode;
   const overlays = overlaysOf(mode, waterMark.noWatermark);
   const logoTurns = { quarterTurns: turns, recordQuarterTurns: 0, useRecordQuarterTurns: false, logoShotController: group.logoScreenshotController };
-  const screenWidth = useCallback(() => previewKey.current?.clientWidth || platform.viewport.size().width, [platform]);
 
   return (
     <div className="camera-page group-camera-page" data-testid="group-camera-page">
