@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { okEnvelope, recordingApiClient } from '../http/testing/recordingApiClient';
 import { RechargeProvider } from '../page/recharge/RechargeProvider';
 import { FakeAlipaySdk, FakeChatAppSdk } from '../platform/fakes/FakeSdks';
@@ -10,7 +10,6 @@ describe('the recharge keyboard\'s confirm key', () => {
   it('reaches the registered recharge controller\'s submit, and nothing once it is gone', async () => {
     const registry = new Registry(() => {});
     const find = rechargeOf(registry);
-    expect(find()).toBeUndefined();
     const services = await testServices();
     const rec = recordingApiClient(() => okEnvelope());
     const provider = registry.put(
@@ -24,9 +23,13 @@ describe('the recharge keyboard\'s confirm key', () => {
       }),
     );
     provider.moneyController.setText('8');
-    await find()?.submit();
-    expect(rec.calls.map((c) => c.name)).toEqual(['getWalletInfo']);
+    find()?.submit();
+    await vi.waitFor(() => expect(rec.calls.map((c) => c.name)).toEqual(['getWalletInfo']));
     registry.delete(RechargeProvider);
-    expect(find()).toBeUndefined();
+    find()?.submit();
+    // The press has looked the controller's module up (loaded already) and found no page.
+    await import('../page/recharge/RechargeProvider');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(rec.calls.map((c) => c.name)).toEqual(['getWalletInfo']);
   });
 });
